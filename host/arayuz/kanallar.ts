@@ -1,0 +1,218 @@
+// The channel table: the single source of truth for the host interface. The bridge builds
+// `orvanTelefon` from it, the host registers and validates handlers from it. A channel that is
+// not listed here does not exist.
+
+/** How a channel travels: one-way notice, request with one reply, host event, or bridge-local. */
+export type KanalTuru = "gonder" | "istek" | "abone" | "kopru";
+
+/**
+ * How one request field is normalised, on the page before sending and again on the host
+ * before a handler runs (the host never trusts the page's normalisation).
+ */
+export type AlanTuru =
+  /** text; empty when missing, empty, 0 or false */
+  | "metin"
+  /** text; "dosya" when missing or empty */
+  | "adDosya"
+  /** text; empty when missing */
+  | "adBos"
+  /** text; empty only when missing, so 0 becomes "0" */
+  | "metinKopya"
+  /** number; 0 when not a number */
+  | "sayi"
+  /** list of text; a non-list becomes an empty list */
+  | "metinListe"
+  /** list of text; a non-list becomes nothing (meaning all) */
+  | "altlar"
+  /** true or false by the value's truth */
+  | "bayrak"
+  /** a record, unchanged; an empty record when missing */
+  | "kayit"
+  /** bytes, or nothing */
+  | "bayt"
+  /** any value, unchanged */
+  | "ham";
+
+/** What a request answers when its handler fails unexpectedly. */
+export type HataBicimi =
+  /** {ok: false, hata: the failure's message} */
+  | "mesaj"
+  /** {ok: false} alone */
+  | "yalnizOk"
+  /** {ok: false, hata: "okunamadi"} */
+  | "okunamadi"
+  /** nothing (null) */
+  | "bos"
+  /** false */
+  | "yanlis";
+
+/** One function of `orvanTelefon`. */
+export interface IslevTanimi {
+  readonly islev: string;
+  readonly tur: KanalTuru;
+  /** channel name, "orvan:" plus kebab-case words; null for the bridge-local function */
+  readonly kanal: string | null;
+  /** positional arguments, each the name of a request field; "*" means the argument is the record */
+  readonly argumanlar: readonly string[];
+  /** request fields as the host receives them */
+  readonly alanlar: Readonly<Record<string, AlanTuru>>;
+  /** failure reply of a request */
+  readonly hata?: HataBicimi;
+}
+
+const r = (
+  islev: string,
+  kanal: string,
+  alanlar: Record<string, AlanTuru> = {},
+  hata: HataBicimi = "mesaj",
+  argumanlar: readonly string[] = Object.keys(alanlar),
+): IslevTanimi => ({ islev, tur: "istek", kanal, argumanlar, alanlar, hata });
+
+const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {}, argumanlar?: string[]) => ({
+  islev,
+  tur: "gonder" as const,
+  kanal,
+  argumanlar: argumanlar ?? Object.keys(alanlar),
+  alanlar,
+});
+
+/** The 40 functions of `orvanTelefon`, in the order in which the object defines them. */
+export const ISLEVLER: readonly IslevTanimi[] = [
+  s("cagriBasladi", "orvan:cagri-basladi", { "*": "kayit" }),
+  s("cagriBitti", "orvan:cagri-bitti"),
+  s("durumBildir", "orvan:durum", { "*": "kayit" }),
+  s("menuMetinleri", "orvan:menu-metinleri", { "*": "kayit" }),
+  r("surumDenetle", "orvan:surum-denetle", {}, "yalnizOk"),
+  r("guncelleKur", "orvan:guncelle-kur", {}, "okunamadi"),
+  s("gorevRozeti", "orvan:gorev-rozeti", { sayi: "sayi", png: "metin", aciklama: "metin" }),
+  r("dosyaAc", "orvan:dosya-ac", { ad: "adDosya", veri: "bayt" }),
+  r("baglantiKarti", "orvan:baglanti-karti", { url: "metin" }, "bos"),
+  r("resimKopyala", "orvan:resim-kopyala", { veri: "bayt" }, "yanlis"),
+  r("yaziKopyala", "orvan:yazi-kopyala", { metin: "metinKopya" }, "yanlis"),
+  r("dosyaSakla", "orvan:dosya-sakla", { teklif: "metin", ad: "adDosya", veri: "bayt" }),
+  r("dosyaOku", "orvan:dosya-oku", { yol: "metin" }),
+  r("dosyaAcYol", "orvan:dosya-ac-yol", { yol: "metin" }),
+  r("depoBilgi", "orvan:depo-bilgi"),
+  r("depoSil", "orvan:depo-sil", { altlar: "altlar", gun: "sayi" }),
+  r("depoKlasorAc", "orvan:depo-klasor-ac"),
+  r("depoKlasorSec", "orvan:depo-klasor-sec"),
+  r("yedekYer", "orvan:yedek-yer"),
+  r("yedekYerSec", "orvan:yedek-yer-sec"),
+  r("yedekYaz", "orvan:yedek-yaz", { ext: "metin", veri: "bayt", bilgi: "kayit" }),
+  r("yedekBilgi", "orvan:yedek-bilgi", { ext: "metin" }),
+  r("yedekOku", "orvan:yedek-oku", { ext: "metin" }),
+  r("yedekSil", "orvan:yedek-sil", { ext: "metin" }),
+  r("yedekParolaYaz", "orvan:yedek-parola-yaz", { parola: "metin" }),
+  r("yedekParolaOku", "orvan:yedek-parola-oku"),
+  r("misafirAcik", "orvan:misafir-acik", { yeniden: "bayrak" }),
+  { islev: "dosyaYolu", tur: "kopru", kanal: null, argumanlar: ["dosya"], alanlar: {} },
+  // `dosya` is a file object: the bridge turns it into its path `yol` and sends `veri` only
+  // when there is no path, so the page never names a path on disk itself.
+  r(
+    "misafirSifrele",
+    "orvan:misafir-sifrele",
+    { teklif: "metin", yol: "metin", veri: "bayt", cihazlar: "ham", ben: "metin" },
+    "mesaj",
+    ["teklif", "dosya", "veri", "cihazlar", "ben"],
+  ),
+  r("misafirPut", "orvan:misafir-put", { teklif: "metin", adres: "metin" }),
+  r("misafirIndir", "orvan:misafir-indir", {
+    teklif: "metin",
+    adres: "metin",
+    zarf: "metin",
+    boyut: "sayi",
+    ad: "adDosya",
+    sha: "metin",
+  }),
+  r("guvenlikAliciKabul", "orvan:guvenlik-alici-kabul", {
+    ben: "metin",
+    karsi: "metin",
+    aciklar: "metinListe",
+  }),
+  r("guvenlikKodu", "orvan:guvenlik-kodu", {
+    ben: "metin",
+    benAciklar: "ham",
+    karsi: "metin",
+    karsiAciklar: "ham",
+    kabulEdilen: "metinListe",
+  }),
+  r("misafirVazgec", "orvan:misafir-vazgec", { teklif: "metin" }),
+  { islev: "onMisafirIlerleme", tur: "abone", kanal: "orvan:misafir-ilerleme", argumanlar: [], alanlar: {} },
+  { islev: "onArkaTazele", tur: "abone", kanal: "orvan:arka-tazele", argumanlar: [], alanlar: {} },
+  r("yedekMedyaListe", "orvan:yedek-medya-liste", { ext: "metin" }),
+  r("yedekMedyaYaz", "orvan:yedek-medya-yaz", {
+    ext: "metin",
+    ad: "adBos",
+    yol: "metin",
+    parola: "metin",
+    tuz: "metin",
+  }),
+  r("yedekMedyaOku", "orvan:yedek-medya-oku", {
+    ext: "metin",
+    ad: "adBos",
+    goreli: "metin",
+    dosyaAd: "metin",
+    gizli: "bayrak",
+    parola: "metin",
+  }),
+  r("yedekMedyaSil", "orvan:yedek-medya-sil", { ext: "metin", adlar: "metinListe" }),
+];
+
+/** Order in which the host registers its page-to-host handlers in the ready step. */
+export const KAYIT_SIRASI: readonly string[] = [
+  "orvan:cagri-basladi",
+  "orvan:cagri-bitti",
+  "orvan:surum-denetle",
+  "orvan:guncelle-kur",
+  "orvan:baglanti-karti",
+  "orvan:resim-kopyala",
+  "orvan:yazi-kopyala",
+  "orvan:dosya-sakla",
+  "orvan:dosya-oku",
+  "orvan:dosya-ac-yol",
+  "orvan:dosya-ac",
+  "orvan:yedek-yer",
+  "orvan:yedek-yer-sec",
+  "orvan:yedek-yaz",
+  "orvan:yedek-bilgi",
+  "orvan:yedek-oku",
+  "orvan:yedek-sil",
+  "orvan:yedek-medya-liste",
+  "orvan:yedek-medya-yaz",
+  "orvan:yedek-medya-oku",
+  "orvan:yedek-medya-sil",
+  // the removal of left-over transfer temporary folders runs here, between the two groups
+  "orvan:misafir-acik",
+  "orvan:misafir-sifrele",
+  "orvan:misafir-put",
+  "orvan:misafir-indir",
+  "orvan:guvenlik-alici-kabul",
+  "orvan:guvenlik-kodu",
+  "orvan:misafir-vazgec",
+  "orvan:yedek-parola-yaz",
+  "orvan:yedek-parola-oku",
+  "orvan:depo-bilgi",
+  "orvan:depo-sil",
+  "orvan:depo-klasor-ac",
+  "orvan:depo-klasor-sec",
+  "orvan:gorev-rozeti",
+  "orvan:durum",
+];
+
+/** Channel registered by the context-menu hook before the platform is ready. */
+export const MENU_KANALI = "orvan:menu-metinleri";
+
+/** Index of the point in `KAYIT_SIRASI` before which the temporary-folder sweep runs. */
+export const SUPURME_NOKTASI = KAYIT_SIRASI.indexOf("orvan:misafir-acik");
+
+const KANAL_TANIMLARI = new Map<string, IslevTanimi>(
+  ISLEVLER.filter((t) => t.kanal !== null && t.tur !== "abone").map((t) => [t.kanal as string, t]),
+);
+
+/** The page-to-host function bound to a channel, or nothing for a channel outside the table. */
+export function kanalTanimi(kanal: string): IslevTanimi | undefined {
+  return KANAL_TANIMLARI.get(kanal);
+}
+
+/** Channel names of the host-to-page events. */
+export const OLAY_KANALLARI = ISLEVLER.filter((t) => t.tur === "abone").map((t) => t.kanal as string);
