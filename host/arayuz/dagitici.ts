@@ -18,7 +18,7 @@ export interface MesajKaynagi {
 export type Isleyici<K extends KanalAdi> = (
   istek: IstekTipi<K>,
   kaynak: MesajKaynagi,
-) => CevapTipi<K> | Promise<CevapTipi<K>>;
+) => CevapTipi<K> extends undefined ? void : CevapTipi<K> | Promise<CevapTipi<K>>;
 
 type HerIsleyici = (istek: unknown, kaynak: MesajKaynagi) => unknown;
 
@@ -45,7 +45,7 @@ export function hataCevabi(bicim: HataBicimi, hata: string): unknown {
 /** Handler of a channel whose feature has not landed yet: answers the channel's failure form. */
 export function desteklenmiyor<K extends KanalAdi>(kanal: K): Isleyici<K> {
   const bicim = kanalTanimi(kanal)?.hata ?? "mesaj";
-  return () => hataCevabi(bicim, "desteklenmiyor") as CevapTipi<K>;
+  return (() => hataCevabi(bicim, "desteklenmiyor")) as unknown as Isleyici<K>;
 }
 
 function hataMetni(e: unknown): string {

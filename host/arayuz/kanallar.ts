@@ -200,7 +200,7 @@ export const KAYIT_SIRASI: readonly string[] = [
 ];
 
 /** Channel registered by the context-menu hook before the platform is ready. */
-export const MENU_KANALI = "orvan:menu-metinleri";
+export const MENU_KANALI = "orvan:menu-metinleri" as const;
 
 /** Index of the point in `KAYIT_SIRASI` before which the temporary-folder sweep runs. */
 export const SUPURME_NOKTASI = KAYIT_SIRASI.indexOf("orvan:misafir-acik");

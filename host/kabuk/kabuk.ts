@@ -127,6 +127,8 @@ export interface Kabuk extends Olaylar<KabukOlaylari> {
   /** operating-system name as Node reports it */
   readonly platform: NodeJS.Platform;
   readonly klasorler: Klasorler;
+  /** the platform's own labels of the four standard edit actions */
+  readonly duzenEtiketleri: Readonly<Record<DuzenEylemi, string>>;
   /** the single-instance lock; false means another instance runs and has been told */
   tekOrnekKilidi(): Promise<boolean>;
   /** resolves when windows can be made */

@@ -1,0 +1,194 @@
+import { describe, expect, test, vi } from "vitest";
+import { desteklenmiyor, KanalDagitici, type MesajKaynagi } from "./dagitici.ts";
+import type { KanalAdi } from "./istekler.ts";
+import { type AlanTuru, ISLEVLER, kanalTanimi } from "./kanallar.ts";
+import { coz, kodla } from "./kodlama.ts";
+
+const KAYNAK: MesajKaynagi = { sayfa: "p1", adres: "file:///uygulama/index.html" };
+
+const istekKanallari = ISLEVLER.filter((t) => t.tur === "istek").map((t) => t.kanal as KanalAdi);
+const gonderKanallari = ISLEVLER.filter((t) => t.tur === "gonder").map((t) => t.kanal as KanalAdi);
+
+/** Every table channel registered with a handler that records what it was given. */
+function kayitliDagitici() {
+  const gelen: Array<{ kanal: string; istek: unknown }> = [];
+  const d = new KanalDagitici();
+  for (const k of [...gonderKanallari, ...istekKanallari]) {
+    d.kaydet(k, ((istek: unknown) => {
+      gelen.push({ kanal: k, istek });
+      return { ok: true };
+    }) as never);
+  }
+  return { d, gelen };
+}
+
+async function gonder(d: KanalDagitici, mesaj: unknown, kaynak = KAYNAK) {
+  const cevaplar: unknown[] = [];
+  await d.isle(typeof mesaj === "string" ? mesaj : kodla(mesaj), kaynak, (m) => cevaplar.push(coz(m)));
+  return cevaplar;
+}
+
+const turKontrol: Record<AlanTuru, (v: unknown) => boolean> = {
+  metin: (v) => typeof v === "string",
+  adDosya: (v) => typeof v === "string" && v !== "",
+  adBos: (v) => typeof v === "string",
+  metinKopya: (v) => typeof v === "string",
+  sayi: (v) => typeof v === "number" && Number.isFinite(v),
+  metinListe: (v) => Array.isArray(v) && v.every((x) => typeof x === "string"),
+  altlar: (v) => v === null || (Array.isArray(v) && v.every((x) => typeof x === "string")),
+  bayrak: (v) => typeof v === "boolean",
+  kayit: (v) => v !== null && typeof v === "object" && !Array.isArray(v),
+  bayt: (v) => v === null || v instanceof Uint8Array,
+  ham: () => true,
+};
+
+const BOZUK_YUKLER: Array<[string, unknown]> = [
+  ["nothing", undefined],
+  ["null", null],
+  ["a number", 42],
+  ["a string", "orvan"],
+  ["a list", [1, 2, 3]],
+  ["bytes", new Uint8Array([1, 2])],
+  [
+    "wrong field types",
+    { ad: 5, veri: "metin", yol: { a: 1 }, gun: "7", altlar: "hepsi", yeniden: "hayir", metin: 0 },
+  ],
+  [
+    "nested junk",
+    { teklif: { $bayt: 12 }, adlar: [{}, null, 3], aciklar: "x", kabulEdilen: 9, boyut: Number.NaN },
+  ],
+  ["prototype keys", JSON.parse('{"__proto__": {"ok": false}, "constructor": 1, "ext": "1001"}')],
+  ["huge numbers", { sayi: Number.MAX_VALUE * 10, gun: -Number.MAX_VALUE * 10, boyut: "9".repeat(400) }],
+];
+
+describe("every request is checked against the table before a handler runs", () => {
+  test.each(BOZUK_YUKLER)(
+    "a payload of %s reaches each handler with the stated field types",
+    async (_ad, yuk) => {
+      const { d, gelen } = kayitliDagitici();
+      for (const k of [...gonderKanallari, ...istekKanallari]) {
+        const tanim = kanalTanimi(k);
+        const mesaj = tanim?.tur === "istek" ? { t: "i", n: 1, k, v: yuk } : { t: "g", k, v: yuk };
+        const cevap = await gonder(d, mesaj);
+        if (tanim?.tur === "istek") expect(cevap).toEqual([{ t: "c", n: 1, v: { ok: true } }]);
+      }
+      expect(gelen).toHaveLength(gonderKanallari.length + istekKanallari.length);
+      for (const { kanal, istek } of gelen) {
+        const tanim = kanalTanimi(kanal);
+        if (!tanim) throw new Error(kanal);
+        const butun = tanim.alanlar["*"];
+        if (butun) {
+          expect(turKontrol[butun](istek), `${kanal}`).toBe(true);
+          continue;
+        }
+        const kayit = istek as Record<string, unknown>;
+        expect(Object.keys(kayit).sort(), kanal).toEqual(Object.keys(tanim.alanlar).sort());
+        for (const [alan, tur] of Object.entries(tanim.alanlar)) {
+          expect(turKontrol[tur](kayit[alan]), `${kanal}.${alan} = ${String(kayit[alan])}`).toBe(true);
+        }
+      }
+    },
+  );
+
+  test.each([
+    ["text that is not JSON", "{nope"],
+    ["JSON that is not an object", "17"],
+    ["an unknown kind", kodla({ t: "x", k: "orvan:durum", v: {} })],
+    ["a request without a number", kodla({ t: "i", k: "orvan:dosya-oku", v: {} })],
+    ["a request with a fractional number", kodla({ t: "i", n: 1.5, k: "orvan:dosya-oku", v: {} })],
+    ["a channel that is not text", kodla({ t: "g", k: 5, v: {} })],
+    ["something other than text", 12 as unknown as string],
+  ])("%s is dropped without a reply", async (_ad, metin) => {
+    const { d, gelen } = kayitliDagitici();
+    const cevap: string[] = [];
+    await d.isle(metin as string, KAYNAK, (m) => cevap.push(m));
+    expect(cevap).toEqual([]);
+    expect(gelen).toEqual([]);
+  });
+
+  test.each([
+    ["a channel outside the table", { t: "i", n: 3, k: "orvan:kabuk-calistir", v: {} }, "bilinmeyen_kanal"],
+    ["a notice sent as a request", { t: "i", n: 3, k: "orvan:durum", v: {} }, "tur_uyusmuyor"],
+    [
+      "an event channel sent as a request",
+      { t: "i", n: 3, k: "orvan:arka-tazele", v: {} },
+      "bilinmeyen_kanal",
+    ],
+  ])("%s is refused", async (_ad, mesaj, neden) => {
+    const reddedildi = vi.fn();
+    const d = new KanalDagitici({ reddedildi });
+    expect(await gonder(d, mesaj)).toEqual([{ t: "r", n: 3, e: neden }]);
+    expect(reddedildi).toHaveBeenCalledWith(neden, KAYNAK);
+  });
+
+  test("a request on a table channel without a handler fails the page's pending result", async () => {
+    expect(await gonder(new KanalDagitici(), { t: "i", n: 9, k: "orvan:dosya-oku", v: {} })).toEqual([
+      { t: "r", n: 9, e: "isleyici_yok" },
+    ]);
+  });
+
+  test("messages from a page that is not accepted reach no handler", async () => {
+    const isleyici = vi.fn();
+    const d = new KanalDagitici({ kabul: (k) => k.sayfa === "p1" });
+    d.kaydet("orvan:durum", isleyici);
+    await gonder(d, { t: "g", k: "orvan:durum", v: {} }, { sayfa: "odeme", adres: "https://x/" });
+    expect(isleyici).not.toHaveBeenCalled();
+  });
+
+  test("registering a channel outside the table or twice is a programming error", () => {
+    const d = new KanalDagitici();
+    expect(() => d.kaydet("orvan:yok" as KanalAdi, () => undefined as never)).toThrow();
+    d.kaydet("orvan:durum", () => undefined);
+    expect(() => d.kaydet("orvan:durum", () => undefined)).toThrow();
+  });
+});
+
+describe("a failing handler answers the channel's failure form", () => {
+  test.each([
+    ["orvan:dosya-oku", { ok: false, hata: "patladi" }],
+    ["orvan:surum-denetle", { ok: false }],
+    ["orvan:guncelle-kur", { ok: false, hata: "okunamadi" }],
+    ["orvan:baglanti-karti", null],
+    ["orvan:yazi-kopyala", false],
+    ["orvan:resim-kopyala", false],
+  ] as Array<[KanalAdi, unknown]>)("%s", async (kanal, beklenen) => {
+    const d = new KanalDagitici();
+    d.kaydet(kanal, (async () => {
+      throw new Error("patladi");
+    }) as never);
+    expect(await gonder(d, { t: "i", n: 1, k: kanal, v: {} })).toEqual([{ t: "c", n: 1, v: beklenen }]);
+  });
+
+  test("a notice handler that throws is ignored", async () => {
+    const d = new KanalDagitici();
+    d.kaydet("orvan:durum", () => {
+      throw new Error("x");
+    });
+    expect(await gonder(d, { t: "g", k: "orvan:durum", v: {} })).toEqual([]);
+  });
+
+  test("a channel still to come answers desteklenmiyor in its failure form", async () => {
+    const d = new KanalDagitici();
+    d.kaydet("orvan:yedek-oku", desteklenmiyor("orvan:yedek-oku"));
+    d.kaydet("orvan:baglanti-karti", desteklenmiyor("orvan:baglanti-karti"));
+    expect(await gonder(d, { t: "i", n: 1, k: "orvan:yedek-oku", v: {} })).toEqual([
+      { t: "c", n: 1, v: { ok: false, hata: "desteklenmiyor" } },
+    ]);
+    expect(await gonder(d, { t: "i", n: 2, k: "orvan:baglanti-karti", v: {} })).toEqual([
+      { t: "c", n: 2, v: null },
+    ]);
+  });
+});
+
+test("bytes survive the wire both ways", async () => {
+  const d = new KanalDagitici();
+  d.kaydet("orvan:dosya-oku", () => ({ ok: true, veri: new Uint8Array([0, 255, 7]) }));
+  d.kaydet("orvan:dosya-sakla", ({ veri }) => ({ ok: true, yol: String(veri?.length) }));
+  expect(await gonder(d, { t: "i", n: 1, k: "orvan:dosya-oku", v: { yol: "/x" } })).toEqual([
+    { t: "c", n: 1, v: { ok: true, veri: new Uint8Array([0, 255, 7]) } },
+  ]);
+  const buyuk = new Uint8Array(200_000).fill(9);
+  expect(await gonder(d, { t: "i", n: 2, k: "orvan:dosya-sakla", v: { veri: buyuk } })).toEqual([
+    { t: "c", n: 2, v: { ok: true, yol: "200000" } },
+  ]);
+});

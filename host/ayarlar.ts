@@ -1,0 +1,51 @@
+// Settings of the host, from the environment with defaults that point at the local service.
+import path from "node:path";
+
+/** The host's settings. */
+export interface HostAyarlari {
+  /** base address of the operator's public site */
+  siteAdresi: string;
+  /** SIP domain of every call target */
+  sipAlani: string;
+  /** the card payment provider's two domains, whose pages open inside the application */
+  odemeAlanlari: readonly string[];
+  /** the application user-model ID */
+  uygulamaKimligi: string;
+  /** the built client page (index.html) */
+  sayfa: string;
+}
+
+/** Port of the local service when no operator address is configured. */
+export const YEREL_SERVIS_PORTU = 8790;
+
+/** Reverse-domain form of the site's host followed by ".telefon". */
+export function varsayilanKimlik(siteAdresi: string): string {
+  let host = "";
+  try {
+    host = new URL(siteAdresi).hostname;
+  } catch {
+    host = "";
+  }
+  const parcalar = host.split(".").filter(Boolean).reverse();
+  return `${parcalar.length ? parcalar.join(".") : "nuvik"}.telefon`;
+}
+
+/** Reads the settings from an environment (process.env by default). */
+export function ayarlariOku(
+  ortam: Record<string, string | undefined>,
+  uygulamaKlasoru: string,
+): HostAyarlari {
+  const yerelPort = Number(ortam.NUVIK_SERVIS_PORT) || YEREL_SERVIS_PORTU;
+  const siteAdresi = (ortam.NUVIK_SITE_ADRESI || `http://127.0.0.1:${yerelPort}`).replace(/\/+$/, "");
+  const odeme = (ortam.NUVIK_ODEME_ALANLARI ?? "iyzico.com,iyzipay.com")
+    .split(",")
+    .map((a) => a.trim().toLowerCase())
+    .filter(Boolean);
+  return {
+    siteAdresi,
+    sipAlani: ortam.NUVIK_SIP_ALANI || "nuvik.yerel",
+    odemeAlanlari: odeme,
+    uygulamaKimligi: ortam.NUVIK_UYGULAMA_KIMLIGI || varsayilanKimlik(siteAdresi),
+    sayfa: path.join(uygulamaKlasoru, "index.html"),
+  };
+}

@@ -1,0 +1,47 @@
+// The client's one-way notices of calls, registration and the taskbar badge.
+
+import type { Isleyici } from "./arayuz/dagitici.ts";
+import type { HostBaglami } from "./baglam.ts";
+import { pencereVar } from "./durum.ts";
+import { sessizce } from "./guvenli.ts";
+import { ROZET_ACIKLAMA_SINIRI, TEPSI_IPUCU } from "./metinler.ts";
+import { pencereyiGoster } from "./pencere.ts";
+import { cagriIpucu, ipucuYaz, kayitIpucu } from "./tepsi.ts";
+
+const PNG_ONEKI = "data:image/png;base64,";
+
+/** `orvan:cagri-basladi`: bring the window forward and name the call in the tooltip. */
+export function cagriBasladi(b: HostBaglami): Isleyici<"orvan:cagri-basladi"> {
+  return (bilgi) => {
+    pencereyiGoster(b);
+    ipucuYaz(b, cagriIpucu(bilgi));
+  };
+}
+
+/** `orvan:cagri-bitti`: tooltip back to the name; the taskbar button stops flashing. */
+export function cagriBitti(b: HostBaglami): Isleyici<"orvan:cagri-bitti"> {
+  return () => {
+    ipucuYaz(b, TEPSI_IPUCU);
+    const p = b.durum.pencere;
+    if (pencereVar(p)) sessizce(() => p.yanipSon(false));
+  };
+}
+
+/** `orvan:durum`: the registration state in the tooltip. */
+export function kayitDurumu(b: HostBaglami): Isleyici<"orvan:durum"> {
+  return (d) => ipucuYaz(b, kayitIpucu(d));
+}
+
+/** `orvan:gorev-rozeti`: the unread count as the taskbar overlay, on Windows only. */
+export function gorevRozeti(b: HostBaglami): Isleyici<"orvan:gorev-rozeti"> {
+  return ({ sayi, png, aciklama }) => {
+    const p = b.durum.pencere;
+    if (b.kabuk.platform !== "win32" || !pencereVar(p)) return;
+    if (sayi > 0 && png.startsWith(PNG_ONEKI)) {
+      const resim = Buffer.from(png.slice(PNG_ONEKI.length), "base64");
+      sessizce(() => b.kabuk.gorevRozeti(p, resim, aciklama.slice(0, ROZET_ACIKLAMA_SINIRI)));
+    } else {
+      sessizce(() => b.kabuk.gorevRozeti(p, null, ""));
+    }
+  };
+}

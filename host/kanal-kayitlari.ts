@@ -1,0 +1,31 @@
+// Registers every page-to-host handler in the fixed order, so the page cannot send a request
+// before its handler exists.
+import { desteklenmiyor, type Isleyici } from "./arayuz/dagitici.ts";
+import type { KanalAdi } from "./arayuz/istekler.ts";
+import { KAYIT_SIRASI, SUPURME_NOKTASI } from "./arayuz/kanallar.ts";
+import type { HostBaglami } from "./baglam.ts";
+import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu } from "./bildirimler.ts";
+import { misafirKlasorleriniSupur } from "./misafir-supurme.ts";
+
+/** A handler table by channel; channels missing from it are not yet supported. */
+export type IsleyiciTablosu = { [K in KanalAdi]?: Isleyici<K> };
+
+/** The handlers this host has. Channels of features still to come answer "desteklenmiyor". */
+export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
+  return {
+    "orvan:cagri-basladi": cagriBasladi(b),
+    "orvan:cagri-bitti": cagriBitti(b),
+    "orvan:gorev-rozeti": gorevRozeti(b),
+    "orvan:durum": kayitDurumu(b),
+  };
+}
+
+/** Registers the table's channels in order, with the temporary-folder sweep between the groups. */
+export function kanallariKaydet(b: HostBaglami, tablo: IsleyiciTablosu = isleyiciler(b)): void {
+  KAYIT_SIRASI.forEach((kanal, i) => {
+    if (i === SUPURME_NOKTASI) misafirKlasorleriniSupur(b.kabuk.klasorler.gecici);
+    const k = kanal as KanalAdi;
+    const isleyici = (tablo[k] ?? desteklenmiyor(k)) as Isleyici<typeof k>;
+    b.dagitici.kaydet(k, isleyici);
+  });
+}

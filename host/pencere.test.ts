@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { hostKur } from "../test/host-kur.ts";
+import { pencereyiGoster } from "./pencere.ts";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("main window", () => {
+  test("is made with the fixed size, title and the bridge, loading the client's page with its settings", async () => {
+    const { pencere } = await hostKur();
+    expect(pencere().secenek).toMatchObject({
+      genislik: 420,
+      yukseklik: 780,
+      enAzGenislik: 380,
+      enAzYukseklik: 640,
+      baslik: "NUVIK",
+      kopru: true,
+    });
+    const url = new URL(pencere().secenek.adres);
+    expect(url.pathname).toBe("/sinama/uygulama/index.html");
+    expect(url.searchParams.get("site")).toBe("https://www.orvan.example");
+    expect(url.searchParams.get("sip")).toBe("nuvik.yerel");
+  });
+
+  test("closing twice hides it and shows the close balloon twice", async () => {
+    const { kabuk, pencere, host } = await hostKur();
+    expect(pencere().kapatmayiDene()).toBe(true);
+    pencereyiGoster(host.baglam);
+    expect(pencere().kapatmayiDene()).toBe(true);
+    expect(pencere().gorunurMu()).toBe(false);
+    expect(kabuk.tepsi?.balonlar).toEqual(
+      Array(2).fill({ baslik: "NUVIK", metin: "Uygulama tepside calisiyor — cagrilar gelmeye devam eder." }),
+    );
+  });
+
+  test("minimising twice hides it, leaves the taskbar and shows the minimise balloon once", async () => {
+    const { kabuk, pencere, host } = await hostKur();
+    expect(pencere().kucultmeyiDene()).toBe(true);
+    expect(pencere().gorevCubugundaMi).toBe(false);
+    pencereyiGoster(host.baglam);
+    expect(pencere().gorevCubugundaMi).toBe(true);
+    pencere().kucultmeyiDene();
+    expect(pencere().gorunurMu()).toBe(false);
+    expect(kabuk.tepsi?.balonlar).toEqual([
+      { baslik: "NUVIK", metin: "Kucultuldu — uygulama tepside calisiyor." },
+    ]);
+  });
+
+  test("bringing it forward restores a minimised window and pulses always-on-top for 900 ms with flashing", async () => {
+    const { pencere, host } = await hostKur();
+    pencere().kucultulmus = true;
+    pencereyiGoster(host.baglam);
+    expect(pencere()).toMatchObject({ kucultulmus: false, gorunur: true, ustte: true, yanipSonuyor: true });
+    vi.advanceTimersByTime(899);
+    expect(pencere().ustte).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(pencere().ustte).toBe(false);
+  });
+
+  test("a destroyed window is made anew on the next showing, and a failed making does nothing", async () => {
+    const { kabuk, pencere, host, durum } = await hostKur();
+    pencere().yokEt();
+    expect(durum.pencere).toBeNull();
+    kabuk.pencereHatasi = true;
+    expect(() => pencereyiGoster(host.baglam)).not.toThrow();
+    expect(durum.pencere).toBeNull();
+    kabuk.pencereHatasi = false;
+    pencereyiGoster(host.baglam);
+    expect(kabuk.pencereler).toHaveLength(2);
+    expect(durum.pencere).toBe(kabuk.pencereler[1]);
+  });
+});
+
+describe("links the page opens in a new window", () => {
+  test.each([
+    ["a payment page on a provider subdomain", "https://sandbox-api.iyzipay.com/odeme/3ds", "odeme"],
+    ["a provider domain itself, in capitals", "HTTPS://IYZICO.COM/pay", "odeme"],
+    ["the operator's own site", "https://www.orvan.example/magaza/odeme", "odeme"],
+    ["a subdomain of the operator's site", "https://panel.www.orvan.example/", "harici"],
+    ["a host that merely ends with the provider's name", "https://eviliyzico.com/pay", "harici"],
+    ["an explicit port", "https://iyzico.com:443/pay", "harici"],
+    ["user information before the host", "https://a@iyzico.com/pay", "harici"],
+    ["plain HTTP", "http://iyzico.com/pay", "harici"],
+    ["no path after the host", "https://iyzico.com", "harici"],
+    ["a mail link", "mailto:destek@orvan.example", "harici"],
+  ])("%s goes to the %s", async (_ad, adres, yer) => {
+    const { kabuk, pencere } = await hostKur();
+    expect(pencere().yeniPencereIste(adres)).toBe(true);
+    if (yer === "odeme") {
+      expect(kabuk.pencereler[1]?.secenek).toMatchObject({
+        genislik: 460,
+        yukseklik: 720,
+        baslik: "Guvenli Odeme",
+        adres,
+        kopru: false,
+        ebeveyn: pencere(),
+      });
+      expect(kabuk.haricidenAcilan).toEqual([]);
+    } else {
+      expect(kabuk.pencereler).toHaveLength(1);
+      expect(kabuk.haricidenAcilan).toEqual([adres]);
+    }
+  });
+});

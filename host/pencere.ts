@@ -1,0 +1,102 @@
+// The main window: how it is made, its close and minimise rules, its new-window rule, and how it
+// is brought to the front.
+import { pathToFileURL } from "node:url";
+import type { HostBaglami } from "./baglam.ts";
+import { pencereVar } from "./durum.ts";
+import { sessizce } from "./guvenli.ts";
+import { icPencere, siteHostu } from "./ic-pencere.ts";
+import type { KabukPencere } from "./kabuk/kabuk.ts";
+import {
+  ANA_PENCERE,
+  KAPATMA_BALONU,
+  KUCULTME_BALONU,
+  ODEME_BASLIGI,
+  ODEME_PENCERESI,
+  PENCERE_BASLIGI,
+  USTTE_SURESI,
+} from "./metinler.ts";
+
+/** The client's page address; the host hands the page its settings in the query. */
+export function sayfaAdresi(b: HostBaglami): string {
+  const url = pathToFileURL(b.ayarlar.sayfa);
+  url.searchParams.set("site", b.ayarlar.siteAdresi);
+  url.searchParams.set("sip", b.ayarlar.sipAlani);
+  return url.href;
+}
+
+/** Opens a link that matched the in-app rule in a payment window over the main window. */
+function odemePenceresiAc(b: HostBaglami, ebeveyn: KabukPencere, adres: string): void {
+  sessizce(() =>
+    b.kabuk.pencereAc({
+      ...ODEME_PENCERESI,
+      baslik: ODEME_BASLIGI,
+      adres,
+      kopru: false,
+      ebeveyn,
+    }),
+  );
+}
+
+/** Makes the main window with its rules, stores it in the state and returns it. */
+export function pencereKur(b: HostBaglami): KabukPencere {
+  const { kabuk, durum, dagitici } = b;
+  const p = kabuk.pencereAc({ ...ANA_PENCERE, baslik: PENCERE_BASLIGI, adres: sayfaAdresi(b), kopru: true });
+
+  p.on("kapatma", (olay) => {
+    if (durum.gercektenCik) return;
+    olay.engelle();
+    p.gizle();
+    sessizce(() => durum.tepsi?.balon(KAPATMA_BALONU.baslik, KAPATMA_BALONU.metin));
+  });
+  p.on("kucultme", (olay) => {
+    olay.engelle();
+    p.gizle();
+    sessizce(() => p.gorevCubugunda(false));
+    if (!durum.kucultmeBalonu) {
+      durum.kucultmeBalonu = true;
+      sessizce(() => durum.tepsi?.balon(KUCULTME_BALONU.baslik, KUCULTME_BALONU.metin));
+    }
+  });
+  p.on("yokEdildi", () => {
+    if (durum.pencere === p) durum.pencere = null;
+  });
+  p.on("yeniPencere", (olay) => {
+    // the client's page always stays where it is
+    olay.engelle();
+    if (icPencere(olay.adres, siteHostu(b.ayarlar.siteAdresi), b.ayarlar.odemeAlanlari)) {
+      odemePenceresiAc(b, p, olay.adres);
+    } else {
+      sessizce(() => kabuk.haricidenAc(olay.adres));
+    }
+  });
+  p.on("mesaj", (metin, adres) => {
+    void dagitici.isle(metin, { sayfa: p.kimlik, adres }, (cevap) => p.sayfayaGonder(cevap));
+  });
+
+  durum.pencere = p;
+  return p;
+}
+
+/** Shows the main window and brings it to the front, making it anew when it is gone. */
+export function pencereyiGoster(b: HostBaglami): void {
+  let p = b.durum.pencere;
+  if (!pencereVar(p)) {
+    try {
+      p = pencereKur(b);
+    } catch {
+      return;
+    }
+  }
+  const w = p;
+  // a quit that was begun and then called off must not leave the close button quitting
+  b.durum.gercektenCik = false;
+  sessizce(() => w.gorevCubugunda(true));
+  if (!w.gorunurMu()) w.goster();
+  if (w.kucultulmusMu()) w.geriYukle();
+  sessizce(() => w.ustteTut(true));
+  sessizce(() => w.odakla());
+  setTimeout(() => {
+    if (pencereVar(w)) sessizce(() => w.ustteTut(false));
+  }, USTTE_SURESI);
+  sessizce(() => w.yanipSon(true));
+}
