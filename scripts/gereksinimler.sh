@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Installs what the build and the tests need: the npm packages, and, when run as root on Debian,
+# the system packages (the browser for the window, the SIP and TURN servers, X tools for tests).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xdg-utils libsecret-tools)
+
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
+  eksik=()
+  for p in "${DEBIAN_PAKETLERI[@]}"; do
+    dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q "install ok installed" || eksik+=("$p")
+  done
+  if [ "${#eksik[@]}" -gt 0 ]; then
+    echo "Debian paketleri kuruluyor: ${eksik[*]}"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${eksik[@]}" >/dev/null
+  fi
+fi
+
+# npm ci only when the lock file changed since the last install
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
