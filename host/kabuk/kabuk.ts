@@ -1,5 +1,6 @@
 // The desktop shell layer: what the host's features need of the platform, and nothing more.
 // Implementations: the Chromium shell (`chromium/`) and the recording double (`sinama-kabugu.ts`).
+import type { Masaustu } from "./masaustu.ts";
 
 /** A typed event source, so listeners are checked by the compiler. */
 export interface Olaylar<M extends Record<string, unknown[]>> {
@@ -124,6 +125,8 @@ export type KabukOlaylari = {
 
 /** What the host asks of the desktop platform. */
 export interface Kabuk extends Olaylar<KabukOlaylari> {
+  /** clipboard, opening with the default handler, folder picker */
+  readonly masaustu: Masaustu;
   /** operating-system name as Node reports it */
   readonly platform: NodeJS.Platform;
   readonly klasorler: Klasorler;

@@ -15,6 +15,7 @@ import type {
   SagTikVerisi,
   TepsiGirdisi,
 } from "./kabuk.ts";
+import type { Masaustu } from "./masaustu.ts";
 
 /** One recorded call: who was called, what, with which arguments. */
 export interface Kayit {
@@ -184,6 +185,32 @@ export class SinamaTepsisi implements KabukTepsi {
   }
 }
 
+/** Recording desktop services; tests set the failures they need. */
+export class SinamaMasaustu implements Masaustu {
+  readonly pano: Array<{ tur: "yazi" | "resim"; veri: string | Uint8Array }> = [];
+  readonly acilan: string[] = [];
+  panoHatasi = false;
+  acmaHatasi = "";
+  secilecekKlasor: string | null = null;
+  readonly secimBaslangici: string[] = [];
+  async panoyaYazi(metin: string) {
+    if (this.panoHatasi) throw new Error("pano kapali");
+    this.pano.push({ tur: "yazi", veri: metin });
+  }
+  async panoyaResim(png: Uint8Array) {
+    if (this.panoHatasi) throw new Error("pano kapali");
+    this.pano.push({ tur: "resim", veri: png });
+  }
+  async sistemdeAc(yol: string) {
+    this.acilan.push(yol);
+    return this.acmaHatasi;
+  }
+  async klasorSec(baslangic: string) {
+    this.secimBaslangici.push(baslangic);
+    return this.secilecekKlasor;
+  }
+}
+
 /** Options of the double. */
 export interface SinamaSecenekleri {
   platform?: NodeJS.Platform;
@@ -196,6 +223,7 @@ export interface SinamaSecenekleri {
 export class SinamaKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   readonly platform: NodeJS.Platform;
   readonly klasorler: Klasorler;
+  readonly masaustu = new SinamaMasaustu();
   readonly duzenEtiketleri: Record<DuzenEylemi, string> = {
     kes: "Cut",
     kopyala: "Copy",

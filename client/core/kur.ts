@@ -1,0 +1,22 @@
+// The composition root: every feature of the state object, in one list, installed in one place.
+import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
+import type { Ortam } from "../platform/ortam.ts";
+import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
+import { ekranOzelligi } from "./ekran.ts";
+import { hesapOzelligi } from "./hesap.ts";
+import { kabukOzelligi } from "./kabuk.ts";
+
+/** Every feature of the client, in install order. */
+export const OZELLIKLER = [ekranOzelligi, hesapOzelligi, sipKaydiOzelligi, kabukOzelligi] as const;
+
+type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
+type Kurulan = Birlesim<Katki<(typeof OZELLIKLER)[number]>> & Pick<OrvanTelefon, "ortam">;
+
+// Fails to compile when a feature declares members on OrvanTelefon but is missing from the list.
+const eksiksiz = (k: Kurulan): OrvanTelefon => k;
+void eksiksiz;
+
+/** Creates the client's state object over the given environment. */
+export function istemciKur(ortam: Ortam): OrvanTelefon {
+  return durumOlustur(ortam, OZELLIKLER);
+}

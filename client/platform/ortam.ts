@@ -1,0 +1,118 @@
+// The environment: everything the client reaches outside the JavaScript engine, injected into
+// the state object. The page's entry builds it from the browser (tarayici.ts), tests from fakes.
+import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+
+/** Why the small string store failed. */
+export type DepoHatasi =
+  /** no store in this page (blocked or missing) */
+  | "depo_yok"
+  /** the store is full */
+  | "dolu"
+  /** any other failure of the store */
+  | "erisilemedi";
+
+/** Result of reading one key of the small string store; `deger` is null for a missing key. */
+export type DepoOkuma = { ok: true; deger: string | null } | { ok: false; hata: DepoHatasi };
+
+/** Result of writing or removing one key of the small string store. */
+export type DepoYazma = { ok: true } | { ok: false; hata: DepoHatasi };
+
+/** The small string store (local keys `ov_…`); failures come back as values. */
+export interface DizeDepo {
+  oku(anahtar: string): DepoOkuma;
+  yaz(anahtar: string, deger: string): DepoYazma;
+  sil(anahtar: string): DepoYazma;
+}
+
+/** Settings of this installation, passed by the host in the page address. */
+export interface Ayarlar {
+  /** base address of the operator's public site, without a trailing "/"; its API is this + "/api" */
+  readonly SITE_ADRESI: string;
+  /** SIP domain of every call target */
+  readonly SIP_ALANI: string;
+}
+
+/** The clock, where a test needs to set the time. */
+export interface Saat {
+  simdi(): number;
+}
+
+declare const tutamakMarkasi: unique symbol;
+/** Handle of a started timer; only `durdur` reads it. */
+export type ZamanTutamagi = { readonly [tutamakMarkasi]: true };
+
+/** Timers, where a test needs its own; otherwise fake timers drive the real ones. */
+export interface Zamanlayici {
+  /** runs `is` once after `ms` */
+  sonra(is: () => void, ms: number): ZamanTutamagi;
+  /** runs `is` every `ms` */
+  aralik(is: () => void, ms: number): ZamanTutamagi;
+  /** stops either kind; nothing for null */
+  durdur(tutamak: ZamanTutamagi | null): void;
+}
+
+/** The platform seams of the client. */
+export interface Ortam {
+  /** HTTP requests (fetch) */
+  readonly http: typeof fetch;
+  /** the small string store (localStorage) */
+  readonly dizeDepo: DizeDepo;
+  /** the host interface when the page runs inside the host, else null */
+  readonly kabuk: OrvanTelefonArayuzu | null;
+  /** installation settings */
+  readonly ayarlar: Ayarlar;
+  readonly saat: Saat;
+  readonly zamanlayici: Zamanlayici;
+  // Seams still to come, each added with the feature that first needs it:
+  //   yerelVeri     the local database `nuvik_yerel` (IndexedDB; fake-indexeddb in tests)
+  //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
+  //   medya         media devices (camera, microphone, device list)
+  //   bildirim      system notifications
+  //   ses           audio playback (ringtones, message sounds)
+  //   konum         position
+  //   resim         image codec (decode, scale, encode)
+  //   qr            QR code drawing
+  //   pencere       window and document events (focus, blur, online, drag and drop, activity)
+}
+
+/** The local service that a development run talks to when the host passes no site. */
+export const VARSAYILAN_SITE_ADRESI = "http://127.0.0.1:8790";
+/** SIP domain used when the host passes none. */
+export const VARSAYILAN_SIP_ALANI = "nuvik.yerel";
+
+const ALAN_ADI =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function siteAdresi(ham: string | null): string {
+  if (!ham) return VARSAYILAN_SITE_ADRESI;
+  let url: URL;
+  try {
+    url = new URL(ham);
+  } catch {
+    return VARSAYILAN_SITE_ADRESI;
+  }
+  // Requests go to this base plus a path: only a plain http(s) base with no credentials,
+  // query or fragment can be joined that way.
+  if (url.protocol !== "https:" && url.protocol !== "http:") return VARSAYILAN_SITE_ADRESI;
+  if (url.username || url.password || url.search || url.hash) return VARSAYILAN_SITE_ADRESI;
+  return (url.origin + url.pathname).replace(/\/+$/, "");
+}
+
+function sipAlani(ham: string | null): string {
+  const alan = ham?.trim() ?? "";
+  return ALAN_ADI.test(alan) ? alan.toLowerCase() : VARSAYILAN_SIP_ALANI;
+}
+
+/**
+ * Reads the settings from the page address (`?site=…&sip=…`); a missing or unusable value
+ * gives the default.
+ */
+export function ayarlarOku(sayfaAdresi: string): Ayarlar {
+  let sorgu: URLSearchParams;
+  try {
+    sorgu = new URL(sayfaAdresi).searchParams;
+  } catch {
+    sorgu = new URLSearchParams();
+  }
+  return Object.freeze({ SITE_ADRESI: siteAdresi(sorgu.get("site")), SIP_ALANI: sipAlani(sorgu.get("sip")) });
+}

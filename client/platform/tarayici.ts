@@ -1,0 +1,78 @@
+// The real environment of the page, built from the browser. Thin on purpose: every decision
+// lives in the features, where tests reach it.
+import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { ayarlarOku, type DepoHatasi, type DizeDepo, type Ortam, type ZamanTutamagi } from "./ortam.ts";
+
+function depoHatasi(e: unknown): DepoHatasi {
+  if (e instanceof DOMException && (e.name === "QuotaExceededError" || e.code === 22)) return "dolu";
+  return "erisilemedi";
+}
+
+/** The small string store over the page's localStorage; a blocked store reads as `depo_yok`. */
+export function tarayiciDepo(pencere: Window): DizeDepo {
+  const depo = (): Storage | null => {
+    try {
+      return pencere.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    oku(anahtar) {
+      const d = depo();
+      if (!d) return { ok: false, hata: "depo_yok" };
+      try {
+        return { ok: true, deger: d.getItem(anahtar) };
+      } catch (e) {
+        return { ok: false, hata: depoHatasi(e) };
+      }
+    },
+    yaz(anahtar, deger) {
+      const d = depo();
+      if (!d) return { ok: false, hata: "depo_yok" };
+      try {
+        d.setItem(anahtar, deger);
+        return { ok: true };
+      } catch (e) {
+        return { ok: false, hata: depoHatasi(e) };
+      }
+    },
+    sil(anahtar) {
+      const d = depo();
+      if (!d) return { ok: false, hata: "depo_yok" };
+      try {
+        d.removeItem(anahtar);
+        return { ok: true };
+      } catch (e) {
+        return { ok: false, hata: depoHatasi(e) };
+      }
+    },
+  };
+}
+
+/** The host interface the bridge placed on the page, or null in a plain browser. */
+export function tarayiciKabugu(pencere: Window): OrvanTelefonArayuzu | null {
+  const nesne: unknown = (pencere as Window & { orvanTelefon?: unknown }).orvanTelefon;
+  return typeof nesne === "object" && nesne !== null ? (nesne as OrvanTelefonArayuzu) : null;
+}
+
+/** Builds the environment from the page's window. */
+export function tarayiciOrtami(pencere: Window = window): Ortam {
+  const ortam: Ortam = {
+    // fetch must be called on the window, not as a method of the environment
+    http: pencere.fetch.bind(pencere),
+    dizeDepo: tarayiciDepo(pencere),
+    kabuk: tarayiciKabugu(pencere),
+    ayarlar: ayarlarOku(pencere.location.href),
+    saat: { simdi: () => Date.now() },
+    zamanlayici: {
+      sonra: (is, ms) => pencere.setTimeout(is, ms) as unknown as ZamanTutamagi,
+      aralik: (is, ms) => pencere.setInterval(is, ms) as unknown as ZamanTutamagi,
+      durdur: (t) => {
+        // timeouts and intervals share one id pool, so one clear serves both
+        if (t !== null) pencere.clearTimeout(t as unknown as number);
+      },
+    },
+  };
+  return Object.freeze(ortam);
+}

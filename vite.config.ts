@@ -1,0 +1,19 @@
+import { readFileSync } from "node:fs";
+import vue from "@vitejs/plugin-vue";
+import { defineConfig } from "vite";
+
+const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+// The client page, built to dist/istemci and loaded by the host from file://, hence relative paths.
+export default defineConfig({
+  root: "client",
+  base: "./",
+  plugins: [vue()],
+  define: { __SURUM__: JSON.stringify(paket.version) },
+  build: {
+    outDir: "../dist/istemci",
+    emptyOutDir: true,
+  },
+});
