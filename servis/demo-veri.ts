@@ -1,0 +1,38 @@
+// Fixed demo data of the local service: one company with four extensions and a connection code.
+// Everything here is DEMO DATA, public on purpose; no real secret belongs in this file.
+
+/** One extension of the demo company. */
+export interface DemoDahili {
+  ext: string;
+  ad: string;
+  bulutNo?: string;
+}
+
+/** The demo company's tenant id. */
+export const DEMO_KIRACI = "demo";
+
+/** The demo company's display name. */
+export const DEMO_SIRKET_ADI = "Demo Şirketi";
+
+/** SIP domain of the demo extensions' URIs. */
+export const DEMO_SIP_ALANI = "demo.nuvik.yerel";
+
+/** The demo extensions, in directory order. */
+export const DEMO_DAHILILER: readonly DemoDahili[] = [
+  { ext: "1001", ad: "Ayşe Yılmaz", bulutNo: "908505550001" },
+  { ext: "1002", ad: "Mehmet Demir" },
+  { ext: "1003", ad: "Zeynep Kaya" },
+  { ext: "1004", ad: "Can Öztürk" },
+];
+
+/** DEMO connection code, redeemed for the first demo extension. */
+export const DEMO_BAGLANTI_KODU = "48151623";
+
+/** Extension the demo connection code signs in as. */
+export const DEMO_BAGLANTI_DAHILISI = "1001";
+
+/** Published client version of the demo update manifest. */
+export const DEMO_SURUM = "0.1.0";
+
+/** Installer file name of the demo update manifest. */
+export const DEMO_KURULUM_DOSYASI = "NUVIK-Kurulum-0.1.0.exe";

@@ -1,0 +1,108 @@
+// The service's in-memory state: the company, its extensions, sessions, connection codes and
+// the published update.
+import { randomBytes } from "node:crypto";
+import {
+  DEMO_BAGLANTI_DAHILISI,
+  DEMO_BAGLANTI_KODU,
+  DEMO_DAHILILER,
+  DEMO_KIRACI,
+  DEMO_KURULUM_DOSYASI,
+  DEMO_SIP_ALANI,
+  DEMO_SIRKET_ADI,
+  DEMO_SURUM,
+} from "./demo-veri.ts";
+
+/** One extension of the company. */
+export interface Dahili {
+  ext: string;
+  ad: string;
+  /** SIP authorization user. */
+  sipKullanici: string;
+  /** SIP password; random per start unless given. */
+  sipParola: string;
+  bulutNo?: string;
+  /** Own application endpoint id. */
+  endpointId: string;
+}
+
+/** The company (tenant) the service serves. */
+export interface Sirket {
+  tenantId: string;
+  ad: string;
+  sipAlani: string;
+  dahililer: Map<string, Dahili>;
+}
+
+/** One signed-in session, keyed in `Durum.oturumlar` by the hex SHA-256 of its token. */
+export interface Oturum {
+  ext: string;
+  tenantId: string;
+  /** SHA-256 of the token; compared in constant time. */
+  jetonOzeti: Buffer;
+  /** Expiry in milliseconds since 1970. */
+  bitis: number;
+  /** Dropped by the service (for instance signed in elsewhere): answers `oturum_dusuruldu`. */
+  dusuruldu: boolean;
+}
+
+/** The published client update and the installer files under `/indir/`. */
+export interface Yayin {
+  surum: string;
+  dosya: string;
+  dosyalar: Map<string, Uint8Array>;
+}
+
+/** The whole state of one running service. */
+export interface Durum {
+  sirket: Sirket;
+  oturumlar: Map<string, Oturum>;
+  /** Connection code to extension. */
+  baglantiKodlari: Map<string, string>;
+  yayin: Yayin;
+  /** Lifetime of a new token, in milliseconds. */
+  jetonOmru: number;
+  /** Key that signs the tokens; random per state. */
+  jetonAnahtari: Buffer;
+  /** Clock in milliseconds; tests may replace it. */
+  saat: () => number;
+}
+
+/** Settings of a new state; every field has a demo default. */
+export interface DurumAyari {
+  /** SIP passwords by extension; a missing one is drawn at random. */
+  sipParolalari?: Record<string, string>;
+  jetonOmru?: number;
+  saat?: () => number;
+  /** Installer bytes under the manifest's file name; none by default. */
+  kurulum?: Uint8Array;
+}
+
+/** Default token lifetime: 30 days. */
+export const VARSAYILAN_JETON_OMRU = 30 * 86_400_000;
+
+/** Builds a fresh state holding the demo company. */
+export function durumOlustur(ayar: DurumAyari = {}): Durum {
+  const dahililer = new Map<string, Dahili>();
+  for (const d of DEMO_DAHILILER) {
+    dahililer.set(d.ext, {
+      ext: d.ext,
+      ad: d.ad,
+      sipKullanici: d.ext,
+      sipParola: ayar.sipParolalari?.[d.ext] ?? randomBytes(18).toString("base64url"),
+      ...(d.bulutNo ? { bulutNo: d.bulutNo } : {}),
+      endpointId: `${DEMO_KIRACI}-${d.ext}`,
+    });
+  }
+  const dosya = DEMO_KURULUM_DOSYASI;
+  const dosyalar = new Map<string, Uint8Array>();
+  if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);
+  return {
+    sirket: { tenantId: DEMO_KIRACI, ad: DEMO_SIRKET_ADI, sipAlani: DEMO_SIP_ALANI, dahililer },
+    oturumlar: new Map(),
+    baglantiKodlari: new Map([[DEMO_BAGLANTI_KODU, DEMO_BAGLANTI_DAHILISI]]),
+    yayin: { surum: DEMO_SURUM, dosya, dosyalar },
+    jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
+    jetonAnahtari: randomBytes(32),
+    saat: ayar.saat ?? Date.now,
+  };
+}

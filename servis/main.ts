@@ -1,0 +1,31 @@
+// `npm start`'s local service: the demo company on 127.0.0.1, port from NUVIK_SERVIS_PORT (default 8790).
+import { DEMO_BAGLANTI_KODU } from "./demo-veri.ts";
+import { servisBaslat } from "./sunucu.ts";
+
+const VARSAYILAN_PORT = 8790;
+
+function portOku(deger: string | undefined): number | undefined {
+  if (deger === undefined || deger === "") return VARSAYILAN_PORT;
+  if (!/^\d{1,5}$/.test(deger)) return undefined;
+  const port = Number(deger);
+  return port <= 65_535 ? port : undefined;
+}
+
+const port = portOku(process.env.NUVIK_SERVIS_PORT);
+if (port === undefined) {
+  console.error(`NUVIK_SERVIS_PORT geçersiz: ${process.env.NUVIK_SERVIS_PORT}`);
+  process.exit(2);
+}
+
+try {
+  const servis = await servisBaslat({ port, host: "127.0.0.1", gunluk: (satir) => console.error(satir) });
+  console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${DEMO_BAGLANTI_KODU}`);
+  const durdur = () => {
+    void servis.kapat().then(() => process.exit(0));
+  };
+  process.once("SIGINT", durdur);
+  process.once("SIGTERM", durdur);
+} catch (e) {
+  console.error(`NUVIK yerel servis başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}

@@ -1,0 +1,8 @@
+// Every route family of the service, in one list: a new family is one file under uclar/ and one line here.
+import type { UcAilesi } from "../yonlendirici.ts";
+import { INDIR } from "./indir.ts";
+import { SAGLIK } from "./saglik.ts";
+import { TEL_GORUSME } from "./tel-gorusme.ts";
+
+/** The registered route families. */
+export const UC_AILELERI: readonly UcAilesi[] = [SAGLIK, TEL_GORUSME, INDIR];

@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { oturumAc } from "../oturum.ts";
+import { type Servis, servisBaslat } from "../sunucu.ts";
+
+let servis: Servis;
+beforeEach(async () => {
+  servis = await servisBaslat({ port: 0 });
+});
+afterEach(() => servis.kapat());
+
+function istek(yol: string, jeton: string, secenek: RequestInit = {}) {
+  return fetch(`${servis.adres}/api/tel/gorusme${yol}?tenant_id=demo`, {
+    ...secenek,
+    headers: { Authorization: `Bearer ${jeton}`, "Content-Type": "application/json", "X-Dil": "en" },
+  });
+}
+
+function yukOku(jeton: string): { sub: string; exp: number } {
+  return JSON.parse(Buffer.from(jeton.split(".")[1] ?? "", "base64url").toString("utf8"));
+}
+
+describe("/tel/gorusme/ben", () => {
+  test("tells the caller's extension, tenant and language", async () => {
+    const yanit = await istek("/ben", oturumAc(servis.durum, "1003"));
+    expect(await yanit.json()).toEqual({ ok: true, ext: "1003", tenant_id: "demo", dil: "en", platform: "" });
+  });
+});
+
+describe("/tel/gorusme/jeton-yenile", () => {
+  test("gives a new token for the same extension and retires the old one", async () => {
+    const eski = oturumAc(servis.durum, "1002");
+    const yanit = await istek("/jeton-yenile", eski, { method: "POST", body: "{}" });
+    const govde = (await yanit.json()) as { ok: boolean; token: string };
+    expect(govde.ok).toBe(true);
+    expect(govde.token).not.toBe(eski);
+
+    expect(await (await istek("/ben", govde.token)).json()).toMatchObject({ ok: true, ext: "1002" });
+    const eskiyle = await istek("/ben", eski);
+    expect(eskiyle.status).toBe(401);
+    expect(await eskiyle.json()).toEqual({ ok: false, error: "token_gecersiz" });
+  });
+
+  test("issues a JWT whose exp lies a token lifetime ahead", async () => {
+    const once = Date.now();
+    const yanit = await istek("/jeton-yenile", oturumAc(servis.durum, "1001"), {
+      method: "POST",
+      body: "{}",
+    });
+    const { token } = (await yanit.json()) as { token: string };
+    const yuk = yukOku(token);
+    expect(yuk.sub).toBe("1001");
+    expect(yuk.exp * 1000).toBeGreaterThanOrEqual(Math.floor((once + servis.durum.jetonOmru) / 1000) * 1000);
+    expect(yuk.exp * 1000).toBeLessThanOrEqual(Date.now() + servis.durum.jetonOmru);
+  });
+
+  test("renews nothing for a token it does not know", async () => {
+    const yanit = await istek("/jeton-yenile", "bilinmeyen.jeton.degeri", { method: "POST", body: "{}" });
+    expect(yanit.status).toBe(401);
+    expect(servis.durum.oturumlar.size).toBe(0);
+  });
+});
