@@ -15,7 +15,7 @@ export const DEMO_KIRACI = "demo";
 export const DEMO_SIRKET_ADI = "Demo Şirketi";
 
 /** SIP domain of the demo extensions' URIs. */
-export const DEMO_SIP_ALANI = "demo.nuvik.yerel";
+export const DEMO_SIP_ALANI = "nuvik.yerel";
 
 /** The demo extensions, in directory order. */
 export const DEMO_DAHILILER: readonly DemoDahili[] = [

@@ -12,7 +12,7 @@ test("an account code decodes to a record that signs the extension in", async ()
   const kayit = hesapKaydiUret(servis.durum, "1001", { api: `${servis.adres}/api`, wss: "ws://127.0.0.1:1" });
   const cozulen = JSON.parse(Buffer.from(hesapKodu(kayit), "base64").toString("utf8"));
   expect(cozulen).toMatchObject({
-    uri: "sip:1001@demo.nuvik.yerel",
+    uri: "sip:1001@nuvik.yerel",
     extension: "1001",
     tenant_id: "demo",
     bulut_no: "908505550001",
