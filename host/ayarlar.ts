@@ -1,4 +1,5 @@
 // Settings of the host, from the environment with defaults that point at the local service.
+import { readFileSync } from "node:fs";
 import path from "node:path";
 
 /** The host's settings. */
@@ -13,6 +14,32 @@ export interface HostAyarlari {
   uygulamaKimligi: string;
   /** the built client page (index.html) */
   sayfa: string;
+  /** the publisher's Ed25519 public key (PEM) that update installers must be signed with; empty: none verifies */
+  guncellemeAnahtari: string;
+  /** longest time an installer download may take, in milliseconds */
+  indirmeToplamSuresi: number;
+  /** longest time an installer download may go without a byte, in milliseconds */
+  indirmeDurmaSuresi: number;
+}
+
+/** Default limits of the installer download. */
+export const INDIRME_SURELERI = { toplam: 30 * 60_000, durma: 60_000 } as const;
+
+function sure(deger: string | undefined, varsayilan: number): number {
+  const n = Number(deger);
+  return Number.isFinite(n) && n > 0 ? n : varsayilan;
+}
+
+/** The update key: PEM text from the environment, else from the file it names; empty when neither. */
+function guncellemeAnahtari(ortam: Record<string, string | undefined>): string {
+  if (ortam.NUVIK_GUNCELLEME_ANAHTARI) return ortam.NUVIK_GUNCELLEME_ANAHTARI;
+  const dosya = ortam.NUVIK_GUNCELLEME_ANAHTARI_DOSYASI;
+  if (!dosya) return "";
+  try {
+    return readFileSync(dosya, "utf8");
+  } catch {
+    return "";
+  }
 }
 
 /** Port of the local service when no operator address is configured. */
@@ -47,5 +74,8 @@ export function ayarlariOku(
     odemeAlanlari: odeme,
     uygulamaKimligi: ortam.NUVIK_UYGULAMA_KIMLIGI || varsayilanKimlik(siteAdresi),
     sayfa: path.join(uygulamaKlasoru, "index.html"),
+    guncellemeAnahtari: guncellemeAnahtari(ortam),
+    indirmeToplamSuresi: sure(ortam.NUVIK_INDIRME_SURESI_MS, INDIRME_SURELERI.toplam),
+    indirmeDurmaSuresi: sure(ortam.NUVIK_INDIRME_DURMA_MS, INDIRME_SURELERI.durma),
   };
 }

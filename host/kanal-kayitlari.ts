@@ -4,8 +4,12 @@ import { desteklenmiyor, type Isleyici } from "./arayuz/dagitici.ts";
 import type { KanalAdi } from "./arayuz/istekler.ts";
 import { KAYIT_SIRASI, SUPURME_NOKTASI } from "./arayuz/kanallar.ts";
 import type { HostBaglami } from "./baglam.ts";
+import { baglantiKartiIsleyici } from "./baglanti-karti/baglanti-karti.ts";
 import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu } from "./bildirimler.ts";
+import { dosyaAc, dosyaAcYol, dosyaOku, dosyaSakla } from "./dosyalar.ts";
+import { guncelleKur, surumDenetle } from "./guncelleme.ts";
 import { misafirKlasorleriniSupur } from "./misafir-supurme.ts";
+import { resimKopyala, yaziKopyala } from "./pano.ts";
 
 /** A handler table by channel; channels missing from it are not yet supported. */
 export type IsleyiciTablosu = { [K in KanalAdi]?: Isleyici<K> };
@@ -15,6 +19,15 @@ export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
   return {
     "orvan:cagri-basladi": cagriBasladi(b),
     "orvan:cagri-bitti": cagriBitti(b),
+    "orvan:surum-denetle": surumDenetle(b),
+    "orvan:guncelle-kur": guncelleKur(b),
+    "orvan:baglanti-karti": baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi }),
+    "orvan:resim-kopyala": resimKopyala(b),
+    "orvan:yazi-kopyala": yaziKopyala(b),
+    "orvan:dosya-sakla": dosyaSakla(b),
+    "orvan:dosya-oku": dosyaOku(b),
+    "orvan:dosya-ac-yol": dosyaAcYol(b),
+    "orvan:dosya-ac": dosyaAc(b),
     "orvan:gorev-rozeti": gorevRozeti(b),
     "orvan:durum": kayitDurumu(b),
   };

@@ -160,10 +160,4 @@ describe("tray and about box", () => {
       },
     });
   });
-
-  test("the update entry says the check is unavailable", async () => {
-    const { kabuk } = await hostKur();
-    kabuk.tepsi?.sec("Guncellemeleri denetle");
-    expect(kabuk.kutular.at(-1)?.kutu.mesaj).toBe("Guncelleme denetimi su anda kullanilamiyor.");
-  });
 });

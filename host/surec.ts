@@ -1,6 +1,6 @@
 // Process start of the host, in the fixed order; the entry file only hands it a shell.
 import path from "node:path";
-import { KanalDagitici } from "./arayuz/dagitici.ts";
+import { KanalDagitici, type MesajKaynagi, type Ret } from "./arayuz/dagitici.ts";
 import { arkaTikBaslat } from "./arka-tik.ts";
 import type { HostAyarlari } from "./ayarlar.ts";
 import type { HostBaglami } from "./baglam.ts";
@@ -25,7 +25,11 @@ export interface CalisanHost {
  * Starts the host. Resolves with nothing in a second start, which has only told the first
  * process to show itself and quit.
  */
-export async function hostBaslat(kabuk: Kabuk, ayarlar: HostAyarlari): Promise<CalisanHost | null> {
+export async function hostBaslat(
+  kabuk: Kabuk,
+  ayarlar: HostAyarlari,
+  secenek: { reddedildi?: (neden: Ret, kaynak: MesajKaynagi) => void } = {},
+): Promise<CalisanHost | null> {
   // 1. without the single-instance lock nothing below happens
   if (!(await kabuk.tekOrnekKilidi())) {
     kabuk.cik();
@@ -37,6 +41,7 @@ export async function hostBaslat(kabuk: Kabuk, ayarlar: HostAyarlari): Promise<C
   const dagitici = new KanalDagitici({
     // channel messages count only from the client's own page
     kabul: (kaynak) => istemciSayfasiMi(kaynak.adres, ayarlar.sayfa),
+    ...secenek,
   });
   const b: HostBaglami = { kabuk, durum, ayarlar, dagitici };
   // 3.

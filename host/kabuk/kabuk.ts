@@ -38,7 +38,11 @@ export type PencereOlaylari = {
   kucultme: [EngellenebilirOlay];
   /** the window is gone */
   yokEdildi: [];
-  /** the page asks to open an address in a new window */
+  /**
+   * the page asks to open an address in a new window. Refused, the new page is closed before it
+   * runs; a listener that wants the address in a window of its own refuses and calls `pencereAc`.
+   * Not refused, the page opens in a plain window of the shell (no bridge, no fixed title).
+   */
   yeniPencere: [{ adres: string } & EngellenebilirOlay];
   /** a wire message of the host interface from the page's bridge */
   mesaj: [metin: string, adres: string];

@@ -217,6 +217,8 @@ export interface SinamaSecenekleri {
   kilit?: boolean;
   tepsiOlmasin?: boolean;
   klasorler?: Partial<Klasorler>;
+  /** the application's version that `surumler` reports */
+  surum?: string;
 }
 
 /** The recording shell. */
@@ -241,6 +243,8 @@ export class SinamaKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   readonly kutular: Array<{ pencere: KabukPencere | null; kutu: MesajKutusu }> = [];
   readonly rozetler: Array<{ png: Uint8Array | null; aciklama: string }> = [];
   readonly haricidenAcilan: string[] = [];
+  /** answers each message box with a button index (the first button unless a test sets it) */
+  kutuCevabi: (kutu: MesajKutusu) => number | Promise<number> = () => 0;
   private hazirCoz: () => void = () => undefined;
   private readonly hazirSoz = new Promise<void>((c) => {
     this.hazirCoz = c;
@@ -307,14 +311,14 @@ export class SinamaKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   async mesajKutusu(pencere: KabukPencere | null, kutu: MesajKutusu) {
     this.yaz("mesajKutusu", kutu);
     this.kutular.push({ pencere, kutu });
-    return 0;
+    return this.kutuCevabi(kutu);
   }
   async haricidenAc(adres: string) {
     this.yaz("haricidenAc", adres);
     this.haricidenAcilan.push(adres);
   }
   surumler() {
-    return { uygulama: "0.1.0", kabuk: "Sınama kabuğu 1", motor: "Motor 1" };
+    return { uygulama: this.secenek.surum ?? "0.1.0", kabuk: "Sınama kabuğu 1", motor: "Motor 1" };
   }
   cik() {
     this.yaz("cik");

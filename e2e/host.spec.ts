@@ -1,0 +1,104 @@
+// The real host with the Chromium shell and the built client: the window shows the client, the
+// page sees exactly the host interface, requests round-trip, and a second start hands over.
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Ret } from "../host/arayuz/dagitici.ts";
+import { ISLEVLER } from "../host/arayuz/kanallar.ts";
+import { kodla } from "../host/arayuz/kodlama.ts";
+import { ayarlariOku } from "../host/ayarlar.ts";
+import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { type CalisanHost, hostBaslat } from "../host/surec.ts";
+
+const kok = path.resolve(import.meta.dirname, "..");
+
+async function bekleKadar<T>(f: () => T | Promise<T>, ne: string, sure = 15_000): Promise<NonNullable<T>> {
+  const son = Date.now() + sure;
+  for (;;) {
+    try {
+      const v = await f();
+      if (v) return v as NonNullable<T>;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > son) throw new Error(`beklenen olmadı: ${ne}`);
+    await new Promise((c) => setTimeout(c, 50));
+  }
+}
+
+let veri: string;
+let ortam: NodeJS.ProcessEnv;
+let kabuk: ChromiumKabugu;
+let host: CalisanHost;
+const retler: Ret[] = [];
+const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
+
+beforeAll(async () => {
+  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-host-"));
+  ortam = { ...process.env, NUVIK_VERI_KLASORU: veri, NUVIK_SITE_ADRESI: "http://127.0.0.1:9" };
+  kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => undefined });
+  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama), {
+    reddedildi: (n) => retler.push(n),
+  });
+  if (!h) throw new Error("ilk başlatma kilidi alamadı");
+  host = h;
+});
+
+afterAll(async () => {
+  clearInterval(host?.tik);
+  kabuk?.cik();
+  await new Promise((c) => setTimeout(c, 300));
+  rmSync(veri, { recursive: true, force: true });
+});
+
+test("the window shows the client's first screen under the fixed title", async () => {
+  const ekran = await bekleKadar(
+    () => ana().degerlendir("document.querySelector('[data-ekran]')?.getAttribute('data-ekran')"),
+    "istemci ekranı",
+  );
+  expect(ekran).toBe("kurulum");
+  expect(await ana().degerlendir("document.title")).toBe("NUVIK");
+});
+
+test("the page sees exactly the 40 functions of orvanTelefon, in order", async () => {
+  const adlar = await ana().degerlendir("Object.keys(window.orvanTelefon)");
+  expect(adlar).toEqual(ISLEVLER.map((t) => t.islev));
+  const turler = await ana().degerlendir("Object.values(window.orvanTelefon).map((f) => typeof f)");
+  expect(turler).toEqual(Array(40).fill("function"));
+  // no channel machinery leaks into the page's globals
+  const sizinti = await ana().degerlendir(
+    "Object.getOwnPropertyNames(window).filter((a) => /orvan|kopru|nuvik|kanal/i.test(a) && a !== 'orvanTelefon')",
+  );
+  expect(sizinti).toEqual([]);
+});
+
+test("a request round-trips between the page and the host", async () => {
+  expect(await ana().degerlendir("window.orvanTelefon.depoBilgi()")).toEqual({
+    ok: false,
+    hata: "desteklenmiyor",
+  });
+  expect(await ana().degerlendir("window.orvanTelefon.yaziKopyala('merhaba').then((x) => typeof x)")).toBe(
+    "boolean",
+  );
+});
+
+test("a channel outside the table is refused by the host", async () => {
+  ana().hamMesaj(kodla({ t: "i", n: 77, k: "orvan:kabuk-calistir", v: { komut: "rm -rf /" } }));
+  await bekleKadar(() => retler.includes("bilinmeyen_kanal"), "ret");
+});
+
+test("a second host start quits at once and brings the first window forward", async () => {
+  ana().gizle();
+  expect(ana().gorunurMu()).toBe(false);
+  const ikinci = spawn(process.execPath, ["--import", "tsx", path.join(kok, "host", "main.ts")], {
+    env: ortam,
+    cwd: kok,
+    stdio: "ignore",
+  });
+  const kod = await new Promise<number | null>((c) => ikinci.on("exit", c));
+  expect(kod).toBe(0);
+  await bekleKadar(() => ana().gorunurMu(), "pencere öne geldi");
+});

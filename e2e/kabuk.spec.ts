@@ -1,0 +1,313 @@
+// The Chromium shell against the real browser: bridge, title, windows, menus, boxes and closing.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { KanalDagitici, olayMetni, type Ret } from "../host/arayuz/dagitici.ts";
+import { ISLEVLER } from "../host/arayuz/kanallar.ts";
+import { kodla } from "../host/arayuz/kodlama.ts";
+import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
+
+const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
+const PENCERE = { genislik: 420, yukseklik: 780, enAzGenislik: 380, enAzYukseklik: 640 };
+
+async function bekleKadar<T>(f: () => T | Promise<T>, ne: string, sure = 10_000): Promise<NonNullable<T>> {
+  const son = Date.now() + sure;
+  for (;;) {
+    try {
+      const v = await f();
+      if (v) return v as NonNullable<T>;
+    } catch {
+      // not yet
+    }
+    if (Date.now() > son) throw new Error(`beklenen olmadı: ${ne}`);
+    await new Promise((c) => setTimeout(c, 50));
+  }
+}
+
+let veri: string;
+let kabuk: ChromiumKabugu;
+let ana: ChromiumPenceresi;
+const retler: Ret[] = [];
+const dagitici = new KanalDagitici({ reddedildi: (n) => retler.push(n) });
+const gelenler: Array<{ metin: string; adres: string }> = [];
+const sagTiklar: Array<[KabukPencere, SagTikVerisi]> = [];
+let kapatmaIzni = false;
+let kapatmalar = 0;
+
+const yuklendi = (p: ChromiumPenceresi) =>
+  bekleKadar(
+    () => p.degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
+    "sayfa yüklendi",
+  );
+
+beforeAll(async () => {
+  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-kabuk-"));
+  kabuk = new ChromiumKabugu({
+    ortam: { ...process.env, NUVIK_VERI_KLASORU: veri },
+    sinyaller: false,
+    cikis: () => undefined,
+  });
+  kabuk.izinKurali((izin, adres) => izin === "media" && adres.startsWith("file://"));
+  kabuk.on("sagTik", (p, v) => sagTiklar.push([p, v]));
+  dagitici.kaydet("orvan:yazi-kopyala", ({ metin }, kaynak) => {
+    gelenler.push({ metin, adres: kaynak.adres });
+    return true;
+  });
+  ana = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: `${SAYFA}?site=x`, kopru: true });
+  ana.on("kapatma", (o) => {
+    kapatmalar++;
+    if (!kapatmaIzni) o.engelle();
+  });
+  ana.on("mesaj", (metin, adres) => {
+    void dagitici.isle(metin, { sayfa: ana.kimlik, adres }, (c) => ana.sayfayaGonder(c));
+  });
+  await yuklendi(ana);
+});
+
+afterAll(async () => {
+  await kabuk?.kapat();
+  rmSync(veri, { recursive: true, force: true });
+});
+
+describe("the client's window", () => {
+  test("the bridge is in place before the page's first script, with the 40 functions in table order", async () => {
+    const ilk = (await ana.degerlendir("window.ilkBakis")) as { arayuz: string; anahtarlar: string[] };
+    expect(ilk.arayuz).toBe("object");
+    expect(ilk.anahtarlar).toEqual(ISLEVLER.map((t) => t.islev));
+  });
+
+  test("the page cannot change the window title", async () => {
+    expect(await ana.degerlendir("document.title")).toBe("NUVIK");
+    // the document's real title, as the window shows it, seen from the shell's own world
+    expect(await ana.yalitikDegerlendir("function(){return document.title}")).toBe("NUVIK");
+    await ana.degerlendir("document.querySelector('title').textContent = 'başka'; 0");
+    await bekleKadar(
+      async () => (await ana.yalitikDegerlendir("function(){return document.title}")) === "NUVIK",
+      "başlık geri döndü",
+    );
+  });
+
+  test("a request round-trips through the dispatcher and names the sender's address", async () => {
+    expect(await ana.degerlendir("orvanTelefon.yaziKopyala(0)")).toBe(true);
+    expect(gelenler.at(-1)).toEqual({ metin: "0", adres: `${SAYFA}?site=x` });
+    expect(ana.adres()).toBe(`${SAYFA}?site=x`);
+  });
+
+  test("host events reach the page's subscribers", async () => {
+    await ana.degerlendir("window.tik = 0; orvanTelefon.onArkaTazele(() => window.tik++); 0");
+    ana.sayfayaGonder(olayMetni("orvan:arka-tazele"));
+    ana.sayfayaGonder(olayMetni("orvan:arka-tazele"));
+    await bekleKadar(() => ana.degerlendir("window.tik === 2"), "iki olay");
+  });
+
+  test("raw wire text on a channel outside the table is refused", async () => {
+    retler.length = 0;
+    ana.hamMesaj(kodla({ t: "i", n: 99, k: "orvan:kabuk-komutu", v: { komut: "rm" } }));
+    await bekleKadar(() => retler.includes("bilinmeyen_kanal"), "ret");
+  });
+
+  test("the page cannot navigate its window away", async () => {
+    const once = kapatmalar;
+    await ana.degerlendir("location.href = 'http://127.0.0.1:9/baska'; 0");
+    await new Promise((c) => setTimeout(c, 500));
+    expect(await ana.degerlendir("location.href")).toBe(`${SAYFA}?site=x`);
+    expect(kapatmalar).toBe(once);
+  });
+});
+
+describe("other windows", () => {
+  test("a window without the bridge has no interface and no other new global", async () => {
+    const odeme = kabuk.pencereAc({
+      genislik: 460,
+      yukseklik: 720,
+      baslik: "Guvenli Odeme",
+      adres: SAYFA,
+      kopru: false,
+    });
+    await yuklendi(odeme);
+    const bos = (await odeme.degerlendir("window.ilkBakis")) as { arayuz: string; globaller: string[] };
+    const kopru = (await ana.degerlendir("window.ilkBakis")) as { globaller: string[] };
+    expect(bos.arayuz).toBe("undefined");
+    expect(await odeme.degerlendir("document.title")).toBe("Guvenli Odeme");
+    const fazla = kopru.globaller.filter((g) => !bos.globaller.includes(g));
+    const eksik = bos.globaller.filter((g) => !kopru.globaller.includes(g));
+    expect({ fazla, eksik }).toEqual({ fazla: ["orvanTelefon"], eksik: [] });
+    odeme.kapat();
+    await bekleKadar(() => odeme.yokEdildiMi(), "ödeme penceresi kapandı");
+  });
+
+  test("a refused new-window request closes the new page before it runs", async () => {
+    const istekler: string[] = [];
+    const dinle = (o: { adres: string; engelle(): void }) => {
+      istekler.push(o.adres);
+      o.engelle();
+    };
+    ana.on("yeniPencere", dinle);
+    const once = kabuk.tumPencereler().length;
+    await ana.degerlendir(
+      "document.getElementById('baglanti').href = 'http://127.0.0.1:9/odeme'; document.getElementById('baglanti').click(); 0",
+    );
+    await bekleKadar(() => istekler.length === 1, "yeni pencere isteği");
+    expect(istekler).toEqual(["http://127.0.0.1:9/odeme"]);
+    await new Promise((c) => setTimeout(c, 300));
+    expect(kabuk.tumPencereler().length).toBe(once);
+  });
+});
+
+describe("context menu", () => {
+  test("a right click in a field reports it, and a chosen entry runs the platform's action", async () => {
+    const yer = (await ana.degerlendir(
+      "(() => { const r = document.getElementById('alan').getBoundingClientRect(); return [r.x + 10, r.y + 5]; })()",
+    )) as [number, number];
+    const pencereTiklari: SagTikVerisi[] = [];
+    ana.on("sagTik", (v) => pencereTiklari.push(v));
+    await ana.tikla(yer[0], yer[1], "left");
+    await ana.tikla(yer[0], yer[1], "right");
+    const veri = await bekleKadar(() => pencereTiklari[0], "sağ tık");
+    expect(veri).toMatchObject({ duzenlenebilir: true, izinler: { yapistir: true, tumunuSec: true } });
+    expect(sagTiklar.at(-1)?.[0]).toBe(ana);
+
+    const menu = ana.menuGoster(
+      [
+        { tur: "eylem", eylem: "kes", etiket: "Kes", etkin: false },
+        { tur: "ayirici" },
+        { tur: "eylem", eylem: "tumunuSec", etiket: "Tümünü seç", etkin: true },
+      ],
+      veri.x,
+      veri.y,
+    );
+    // a disabled entry does nothing; the enabled one runs and closes the menu
+    await bekleKadar(
+      () => ana.yalitikDegerlendir("function(){return __nuvik.dugmeyeBas('Tümünü seç')}"),
+      "menü",
+    );
+    await menu;
+    expect(
+      await ana.degerlendir("[document.activeElement.id, alan.selectionStart, alan.selectionEnd]"),
+    ).toEqual(["alan", 0, "merhaba dünya".length]);
+  });
+
+  test("copy and paste go through the system clipboard", async () => {
+    await ana.degerlendir("alan.focus(); alan.select(); 0");
+    await ana.duzenle("kopyala");
+    await ana.degerlendir("metin.focus(); 0");
+    await ana.duzenle("yapistir");
+    expect(await ana.degerlendir("metin.value")).toBe("merhaba dünya");
+  });
+});
+
+describe("message boxes", () => {
+  test("resolve with the pressed button, and Escape means the last one", async () => {
+    const kutu = {
+      tur: "soru" as const,
+      baslik: "Soru",
+      mesaj: "Emin misiniz?",
+      ayrinti: "bir\niki",
+      dugmeler: ["Evet", "Hayır", "Vazgeç"],
+    };
+    const a = kabuk.mesajKutusu(null, kutu);
+    await bekleKadar(() => ana.yalitikDegerlendir("function(){return __nuvik.dugmeyeBas('Hayır')}"), "kutu");
+    expect(await a).toBe(1);
+    const b = kabuk.mesajKutusu(ana, kutu);
+    await new Promise((c) => setTimeout(c, 200));
+    await ana.degerlendir(
+      "document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', bubbles: true})); 0",
+    );
+    expect(await b).toBe(-1 + 3);
+  });
+
+  test("without any window the answer is -1", async () => {
+    const bos = new ChromiumKabugu({ ortam: { ...process.env, NUVIK_VERI_KLASORU: veri }, sinyaller: false });
+    expect(await bos.mesajKutusu(null, { tur: "bilgi", baslik: "", mesaj: "", dugmeler: ["Tamam"] })).toBe(
+      -1,
+    );
+  });
+});
+
+const xVar = Boolean(process.env.DISPLAY) && process.env.NUVIK_BASLIKSIZ !== "1";
+const gorunenler = () => {
+  try {
+    return execFileSync("xdotool", ["search", "--onlyvisible", "--name", "^NUVIK$"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    return "";
+  }
+};
+
+describe.runIf(xVar)("the X window", () => {
+  test("hiding unmaps the window while its page keeps running; showing maps it again", async () => {
+    expect(gorunenler()).not.toBe("");
+    ana.gizle();
+    expect(ana.gorunurMu()).toBe(false);
+    await bekleKadar(() => gorunenler() === "", "pencere gizlendi");
+    expect(await ana.degerlendir("document.visibilityState")).toBe("visible");
+    ana.goster();
+    expect(ana.gorunurMu()).toBe(true);
+    await bekleKadar(() => gorunenler() !== "", "pencere göründü");
+  });
+
+  test("flashing sets the urgency hint", async () => {
+    await ana.yanipSon(true);
+    const id = gorunenler().split("\n")[0] ?? "";
+    expect(execFileSync("xprop", ["-id", id, "WM_HINTS"], { encoding: "utf8" })).toContain(
+      "urgency hint bit is set",
+    );
+    await ana.yanipSon(false);
+  });
+
+  test("a window made smaller than its minimum is put back to the minimum", async () => {
+    const boyut = async () => (await ana.degerlendir("[outerWidth, outerHeight]")) as [number, number];
+    await ana.boyutla(500, 700);
+    await bekleKadar(async () => (await boyut())[0] === 500, "boyut değişti");
+    await ana.boyutla(200, 300);
+    await bekleKadar(async () => {
+      const [g, y] = await boyut();
+      return g === 380 && y === 640;
+    }, "en az boyut");
+  });
+
+  test("the close keystroke asks the host, and a refused close keeps the window", async () => {
+    const once = kapatmalar;
+    ana.odakla();
+    const id = gorunenler().split("\n")[0] ?? "";
+    execFileSync("xdotool", ["key", "--window", id, "ctrl+w"]);
+    await bekleKadar(() => kapatmalar === once + 1, "kapatma olayı");
+    await new Promise((c) => setTimeout(c, 300));
+    expect(ana.yokEdildiMi()).toBe(false);
+    expect(await ana.degerlendir("1 + 1")).toBe(2);
+  });
+});
+
+describe("closing", () => {
+  test("a refused close keeps the window; an allowed one destroys it", async () => {
+    const once = kapatmalar;
+    await ana.kullaniciKapatir();
+    await bekleKadar(() => kapatmalar === once + 1, "kapatma olayı");
+    await new Promise((c) => setTimeout(c, 300));
+    expect(ana.yokEdildiMi()).toBe(false);
+    expect(await ana.degerlendir("1 + 1")).toBe(2);
+
+    ana.kapat();
+    expect(kapatmalar).toBe(once + 2);
+    expect(ana.yokEdildiMi()).toBe(false);
+
+    kapatmaIzni = true;
+    const gitti = new Promise<void>((c) => ana.on("yokEdildi", () => c()));
+    await ana.kullaniciKapatir();
+    await gitti;
+    expect(ana.yokEdildiMi()).toBe(true);
+  });
+
+  test("after the browser has gone, the next window starts it again", async () => {
+    const yeni = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: SAYFA, kopru: true });
+    await yuklendi(yeni);
+    expect(await yeni.degerlendir("typeof orvanTelefon")).toBe("object");
+    expect(kabuk.surumler().motor).toMatch(/^Chromium \d+\./);
+  });
+});

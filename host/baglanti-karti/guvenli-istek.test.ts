@@ -1,0 +1,269 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import zlib from "node:zlib";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import {
+  type AgSecenegi,
+  dogrudanBaglayici,
+  guvenliAdres,
+  guvenliOku,
+  sistemCozumleyici,
+  tekIstek,
+} from "./guvenli-istek.ts";
+import { GENEL_ADRES, type SahteAg, sahteAgKur, sayfa, yonlendir } from "./sahte-ag.ts";
+
+let a: SahteAg;
+beforeAll(async () => {
+  a = await sahteAgKur();
+});
+afterAll(() => a.kapat());
+afterEach(() => {
+  a.yollar.clear();
+  a.gelenler.length = 0;
+  vi.useRealTimers();
+  expect(a.ozelBaglantilar()).toBe(0);
+});
+
+const sinir = (s: Partial<Parameters<typeof tekIstek>[2]> = {}) => ({
+  sinir: 512 * 1024,
+  kalanMs: 3000,
+  basliga: false,
+  ...s,
+});
+const okuma = { sinir: 512 * 1024, sureMs: 3000, basliga: false };
+
+describe("guvenliAdres", () => {
+  test.each([
+    ["a private IPv4 literal", "http://10.0.0.5/", null],
+    ["a loopback IPv6 literal", "http://[::1]/", null],
+    ["an IPv4-mapped loopback literal", "http://[::ffff:127.0.0.1]/", null],
+    ["a decimal loopback literal", "http://2130706433/", null],
+    ["a name with a private address", "http://ic.test/", null],
+    ["a name with one public and one private address", "http://karisik.test/", null],
+    ["a name with one public and one private IPv6 address", "http://karisik6.test/", null],
+    ["a name that does not resolve", "http://yok.test/", null],
+    ["another scheme", "ftp://ornek.test/", null],
+    ["a public name", "http://ornek.test/", GENEL_ADRES],
+    ["a public literal", "https://93.184.216.34/", GENEL_ADRES],
+  ])("%s gives %s", async (_ad, adres, beklenen) => {
+    expect(await guvenliAdres(new URL(adres), a.ag.cozumle)).toBe(beklenen);
+  });
+
+  test("an address literal is not looked up", async () => {
+    const cozumle = vi.fn(async () => ["10.0.0.1"]);
+    expect(await guvenliAdres(new URL("http://[2606:2800:220:1::1946]/"), cozumle)).toBe(
+      "2606:2800:220:1::1946",
+    );
+    expect(cozumle).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["no address", []],
+    ["something that is not an address", ["ornek"]],
+  ])("a lookup answering %s is refused", async (_ad, cevap) => {
+    expect(await guvenliAdres(new URL("http://ornek.test/"), async () => cevap)).toBeNull();
+  });
+
+  test("the system resolver's answer for localhost is refused", async () => {
+    expect(await guvenliAdres(new URL("http://localhost/"), sistemCozumleyici)).toBeNull();
+  });
+});
+
+describe("tekIstek", () => {
+  test("connects to the verified address whatever the name, with the link's host in the request", async () => {
+    const sunucu = http.createServer((i, c) => c.end(JSON.stringify(i.headers)));
+    await new Promise<void>((t) => sunucu.listen(0, "127.0.0.1", t));
+    const port = (sunucu.address() as AddressInfo).port;
+    const ag: AgSecenegi = { ...a.ag, baglan: dogrudanBaglayici };
+    const r = await tekIstek(new URL(`http://baska.test:${port}/yol?q=1`), "127.0.0.1", sinir(), ag);
+    sunucu.close();
+    expect(r?.durum).toBe(200);
+    const basliklar = JSON.parse(new TextDecoder().decode(r?.govde));
+    expect(basliklar).toMatchObject({
+      host: `baska.test:${port}`,
+      "user-agent": "Mozilla/5.0 (compatible; NUVIK/1.0; +https://www.orvan.example)",
+      "accept-language": "tr",
+    });
+  });
+
+  test("with no time left nothing is sent", async () => {
+    a.yollar.set("/", sayfa("<title>x</title>"));
+    expect(
+      await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir({ kalanMs: 0 }), a.ag),
+    ).toBeNull();
+    expect(a.gelenler).toHaveLength(0);
+  });
+
+  test.each([
+    ["a redirect with its target", yonlendir("/sonra", 301), { durum: 301, yer: "/sonra" }],
+    [
+      "a redirect without target",
+      (_i: http.IncomingMessage, c: http.ServerResponse) => c.writeHead(307).end(),
+      { durum: 307 },
+    ],
+    ["a 204", (_i: http.IncomingMessage, c: http.ServerResponse) => c.writeHead(204).end(), { durum: 204 }],
+    [
+      "a 404 with a body",
+      (_i: http.IncomingMessage, c: http.ServerResponse) => c.writeHead(404).end("yok"),
+      { durum: 404 },
+    ],
+  ])("answers %s by its status alone", async (_ad, yol, beklenen) => {
+    a.yollar.set("/", yol);
+    expect(await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir(), a.ag)).toEqual(beklenen);
+  });
+
+  test("in head-only mode stops at the piece that holds the end of the head", async () => {
+    a.yollar.set("/", (_i, c) => {
+      c.writeHead(200, { "content-type": "text/html" });
+      c.write("<html><HEAD><title>t</title></HEAD>");
+      // the rest never comes; the read must not wait for it
+    });
+    const r = await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir({ basliga: true }), a.ag);
+    expect(new TextDecoder().decode(r?.govde)).toBe("<html><HEAD><title>t</title></HEAD>");
+    expect(r?.tur).toBe("text/html");
+  });
+
+  test("an endless body stops within one piece after the size limit", async () => {
+    a.yollar.set("/", (_i, c) => {
+      c.writeHead(200, { "content-type": "text/html" });
+      const parca = Buffer.alloc(16 * 1024, "a");
+      const yaz = () => {
+        while (c.write(parca));
+        c.once("drain", yaz);
+      };
+      yaz();
+    });
+    const r = await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir({ sinir: 100_000 }), a.ag);
+    expect(r?.govde?.length).toBeGreaterThanOrEqual(100_000);
+    expect(r?.govde?.length).toBeLessThan(100_000 + 65_536);
+  });
+
+  test.each([
+    ["gzip", zlib.gzipSync],
+    ["deflate", zlib.deflateSync],
+    [
+      "br",
+      (b: Buffer) => zlib.brotliCompressSync(b, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } }),
+    ],
+  ])("a %s body is decompressed, and a bomb stops at the limit", async (kodlama, sikistir) => {
+    const bomba = sikistir(Buffer.alloc(64 * 1024 * 1024));
+    a.yollar.set("/kucuk", (_i, c) =>
+      c.writeHead(200, { "content-encoding": kodlama }).end(sikistir(Buffer.from("merhaba"))),
+    );
+    a.yollar.set("/bomba", (_i, c) => c.writeHead(200, { "content-encoding": kodlama }).end(bomba));
+    const kucuk = await tekIstek(new URL("http://ornek.test/kucuk"), GENEL_ADRES, sinir(), a.ag);
+    expect(new TextDecoder().decode(kucuk?.govde)).toBe("merhaba");
+    const r = await tekIstek(
+      new URL("http://ornek.test/bomba"),
+      GENEL_ADRES,
+      sinir({ sinir: 200_000 }),
+      a.ag,
+    );
+    expect(r?.govde?.length).toBeGreaterThanOrEqual(200_000);
+    expect(r?.govde?.length).toBeLessThan(200_000 + 65_536);
+  });
+
+  test("an unknown content encoding is refused", async () => {
+    a.yollar.set("/", (_i, c) => c.writeHead(200, { "content-encoding": "zstd" }).end("x"));
+    expect(await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir(), a.ag)).toBeNull();
+  });
+
+  test("a refused media type ends the request before its body", async () => {
+    a.yollar.set("/", sayfa("%PDF", "Application/PDF; x=1"));
+    const turUygun = vi.fn((t: string) => t.includes("html"));
+    expect(await tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir({ turUygun }), a.ag)).toBeNull();
+    expect(turUygun).toHaveBeenCalledWith("application/pdf");
+  });
+
+  test("a server that stalls is dropped when the time runs out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let geldi: () => void = () => {};
+    const istekGeldi = new Promise<void>((t) => {
+      geldi = t;
+    });
+    a.yollar.set("/", (_i, c) => {
+      c.writeHead(200, { "content-type": "text/html" });
+      c.write("<html>");
+      geldi();
+    });
+    const r = tekIstek(new URL("http://ornek.test/"), GENEL_ADRES, sinir({ kalanMs: 3000 }), a.ag);
+    await istekGeldi;
+    vi.advanceTimersByTime(3000);
+    expect(await r).toBeNull();
+  });
+});
+
+describe("guvenliOku", () => {
+  const zincir = (n: number) => {
+    for (let i = 0; i < n; i++) a.yollar.set(`/z${i}`, yonlendir(`/z${i + 1}`));
+    a.yollar.set(`/z${n}`, sayfa("<title>son</title>", "Text/HTML; charset=utf-8"));
+  };
+
+  test("follows four redirects to a page and gives its final address and media type", async () => {
+    zincir(4);
+    const r = await guvenliOku("http://ornek.test/z0", okuma, a.ag);
+    expect(r).toMatchObject({ adres: "http://ornek.test/z4", tur: "text/html" });
+    expect(new TextDecoder().decode(r?.govde)).toBe("<title>son</title>");
+  });
+
+  test("a fifth redirect gives nothing, after five requests", async () => {
+    zincir(5);
+    expect(await guvenliOku("http://ornek.test/z0", okuma, a.ag)).toBeNull();
+    expect(a.gelenler.map((g) => g.yol)).toEqual(["/z0", "/z1", "/z2", "/z3", "/z4"]);
+  });
+
+  test("a redirect loop gives nothing", async () => {
+    a.yollar.set("/a", yonlendir("/b"));
+    a.yollar.set("/b", yonlendir("http://ornek.test/a"));
+    expect(await guvenliOku("http://ornek.test/a", okuma, a.ag)).toBeNull();
+    expect(a.gelenler).toHaveLength(5);
+  });
+
+  test("a redirect to HTTPS is followed with the certificate checked against the host", async () => {
+    a.yollar.set("/", yonlendir("https://ornek.test/guvenli"));
+    a.yollar.set("/guvenli", sayfa("<title>tls</title>"));
+    expect((await guvenliOku("http://ornek.test/", okuma, a.ag))?.adres).toBe("https://ornek.test/guvenli");
+    a.yollar.set("/", yonlendir("https://yanlis.test/guvenli"));
+    expect(await guvenliOku("http://ornek.test/", okuma, a.ag)).toBeNull();
+  });
+
+  test.each([
+    ["the loopback address", "http://127.0.0.1/"],
+    ["the IPv6 loopback address", "http://[::1]/"],
+    ["an IPv4-mapped loopback address", "http://[::ffff:7f00:1]/"],
+    ["a name with a private address", "http://ic.test/"],
+    ["a file address", "file:///etc/passwd"],
+    ["a malformed target", "http://[zz/"],
+  ])("a redirect to %s gives nothing", async (_ad, yer) => {
+    a.yollar.set("/", yonlendir(yer));
+    expect(await guvenliOku("http://ornek.test/", okuma, a.ag)).toBeNull();
+  });
+
+  test.each([
+    ["a malformed address", "bir adres degil"],
+    ["a status other than 200", "http://ornek.test/yok"],
+  ])("%s gives nothing", async (_ad, adres) => {
+    expect(await guvenliOku(adres, okuma, a.ag)).toBeNull();
+  });
+
+  test("one deadline covers every hop", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let ikinci: () => void = () => {};
+    const ikinciGeldi = new Promise<void>((t) => {
+      ikinci = t;
+    });
+    a.yollar.set("/", (_i, c) => {
+      vi.advanceTimersByTime(2000);
+      c.writeHead(302, { location: "/yavas" }).end();
+    });
+    a.yollar.set("/yavas", (_i, c) => {
+      c.writeHead(200);
+      c.write("<html>");
+      ikinci();
+    });
+    const r = guvenliOku("http://ornek.test/", okuma, a.ag);
+    await ikinciGeldi;
+    vi.advanceTimersByTime(1000);
+    expect(await r).toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+// File channels: keeping a file in the save layout, reading a kept file back, and opening a kept
+// or an in-memory file with the system's default application.
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Isleyici } from "./arayuz/dagitici.ts";
+import type { HostBaglami } from "./baglam.ts";
+import { pencereVar } from "./durum.ts";
+import {
+  dosyaKlasoru,
+  guvenliAd,
+  guvenliYol,
+  kayitAdi,
+  kayitKlasoru,
+  serbestAdlaYaz,
+} from "./kayit-duzeni.ts";
+
+/** Extensions (lower case) of files that the system may run rather than show; opening one asks first. */
+export const PROGRAM_UZANTILARI: ReadonlySet<string> = new Set([
+  "exe",
+  "bat",
+  "cmd",
+  "com",
+  "scr",
+  "msi",
+  "lnk",
+  "hta",
+  "js",
+  "vbs",
+  "ps1",
+  "sh",
+  "desktop",
+  "appimage",
+  "jar",
+  "msc",
+  "pif",
+  "reg",
+  "wsf",
+  "cpl",
+  "url",
+  "run",
+  "py",
+]);
+
+/** The question asked before a file of a program type is opened; "Ac" is the first button. */
+export const PROGRAM_SORUSU = {
+  baslik: "NUVIK",
+  mesaj: "Bu dosya bir program olabilir. Acilsin mi?",
+  dugmeler: ["Ac", "Vazgec"],
+} as const;
+
+/** Answer code when the user declines to open a program file. */
+export const IPTAL = "iptal";
+
+const VERI_YOK = "veri yok";
+
+function hataMetni(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+/** Whether a file name has an extension of `PROGRAM_UZANTILARI`, in any case. */
+export function programMi(ad: string): boolean {
+  const i = ad.lastIndexOf(".");
+  return i >= 0 && PROGRAM_UZANTILARI.has(ad.slice(i + 1).toLowerCase());
+}
+
+/** Asks the user whether a program file may be opened; a box that fails counts as no. */
+async function acilsinMi(b: HostBaglami, ad: string): Promise<boolean> {
+  const p = b.durum.pencere;
+  try {
+    const secim = await b.kabuk.mesajKutusu(pencereVar(p) ? p : null, {
+      tur: "soru",
+      baslik: PROGRAM_SORUSU.baslik,
+      mesaj: PROGRAM_SORUSU.mesaj,
+      ayrinti: ad,
+      dugmeler: [...PROGRAM_SORUSU.dugmeler],
+    });
+    return secim === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** `orvan:dosya-sakla`: keeps a file under a generated name in its kind folder, never over another. */
+export function dosyaSakla(b: HostBaglami): Isleyici<"orvan:dosya-sakla"> {
+  return async ({ teklif, ad, veri }) => {
+    if (!veri) return { ok: false, hata: VERI_YOK };
+    const k = b.kabuk.klasorler;
+    try {
+      const t = await kayitKlasoru(k, ad);
+      let yol: string;
+      if (t.ok) yol = path.join(t.tur.klasor, kayitAdi(t.tur.onek, t.tur.uz));
+      else {
+        // the save root or the kind folder cannot be made: keep it in the private file folder
+        const on = teklif.replace(/[^\p{L}\p{N}-]/gu, "").slice(0, 8) || String(Date.now());
+        yol = path.join(await dosyaKlasoru(k), `${on}-${guvenliAd(ad)}`);
+      }
+      return { ok: true, yol: await serbestAdlaYaz(yol, veri) };
+    } catch (e) {
+      return { ok: false, hata: hataMetni(e) };
+    }
+  };
+}
+
+/** `orvan:dosya-oku`: the bytes of a kept file; `dosya_yok` outside the allowed folders. */
+export function dosyaOku(b: HostBaglami): Isleyici<"orvan:dosya-oku"> {
+  return async ({ yol }) => {
+    const gercek = await guvenliYol(b.kabuk.klasorler, yol);
+    if (!gercek) return { ok: false, hata: "dosya_yok" };
+    try {
+      const v = await readFile(gercek);
+      return { ok: true, veri: new Uint8Array(v.buffer, v.byteOffset, v.byteLength) };
+    } catch (e) {
+      return { ok: false, hata: hataMetni(e) };
+    }
+  };
+}
+
+/** `orvan:dosya-ac-yol`: opens a kept file with its default application. */
+export function dosyaAcYol(b: HostBaglami): Isleyici<"orvan:dosya-ac-yol"> {
+  return async ({ yol }) => {
+    const gercek = await guvenliYol(b.kabuk.klasorler, yol);
+    if (!gercek) return { ok: false, hata: "dosya_yok" };
+    const ad = path.basename(gercek);
+    if (programMi(ad) && !(await acilsinMi(b, ad))) return { ok: false, hata: IPTAL };
+    try {
+      const hata = await b.kabuk.masaustu.sistemdeAc(gercek);
+      return { ok: hata === "", hata };
+    } catch (e) {
+      return { ok: false, hata: hataMetni(e) };
+    }
+  };
+}
+
+/** `orvan:dosya-ac`: writes an in-memory file to the private file folder and opens it. */
+export function dosyaAc(b: HostBaglami): Isleyici<"orvan:dosya-ac"> {
+  return async ({ ad, veri }) => {
+    if (!veri) return { ok: false, hata: VERI_YOK };
+    const guvenli = guvenliAd(ad);
+    // asked before anything is written, so a declined program leaves no copy behind
+    if (programMi(guvenli) && !(await acilsinMi(b, guvenli))) return { ok: false, hata: IPTAL };
+    const k = b.kabuk.klasorler;
+    let yol: string;
+    try {
+      yol = await serbestAdlaYaz(path.join(await dosyaKlasoru(k), guvenli), veri);
+    } catch (e) {
+      return { ok: false, hata: hataMetni(e) };
+    }
+    try {
+      const hata = await b.kabuk.masaustu.sistemdeAc(yol);
+      return { ok: hata === "", yol, hata };
+    } catch (e) {
+      return { ok: false, yol, hata: hataMetni(e) };
+    }
+  };
+}

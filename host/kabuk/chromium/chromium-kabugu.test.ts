@@ -1,0 +1,57 @@
+import { describe, expect, test } from "vitest";
+import { betikSar, haricidenAcilabilir } from "./chromium-kabugu.ts";
+import { ayniSayfa } from "./chromium-penceresi.ts";
+
+describe("haricidenAcilabilir", () => {
+  test.each([
+    ["an https link", "https://site.example/a?b=1", "https://site.example/a?b=1"],
+    ["an http link", "http://site.example", "http://site.example/"],
+    ["a mail address", "mailto:destek@site.example", "mailto:destek@site.example"],
+    ["a file", "file:///etc/passwd", null],
+    ["a script address", "javascript:alert(1)", null],
+    ["an option-like text", "--help", null],
+    ["a custom scheme", "ms-settings:privacy", null],
+    ["an http address without a host", "http:", null],
+  ])("%s", (_ad, adres, beklenen) => {
+    expect(haricidenAcilabilir(adres)).toBe(beklenen);
+  });
+});
+
+test("a wrapped page script reads its settings from a local constant only", () => {
+  const g = globalThis as { __sinama?: unknown; NUVIK_AYAR?: unknown };
+  new Function(betikSar("globalThis.__sinama = NUVIK_AYAR.baslik;", { baslik: 'NU"VIK</script>' }))();
+  expect(g.__sinama).toBe('NU"VIK</script>');
+  expect(g.NUVIK_AYAR).toBeUndefined();
+  delete g.__sinama;
+});
+
+describe("ayniSayfa", () => {
+  test.each([
+    ["the same page with another query", "file:///a/index.html?x=1", "file:///a/index.html?y=2#z", true],
+    ["another file in the same folder", "file:///a/index.html", "file:///a/baska.html", false],
+    ["the same path on a web host", "https://h/a/index.html", "file:///a/index.html", false],
+    ["an address that does not parse", "::", "file:///a", false],
+  ])("%s", (_ad, a, b, beklenen) => {
+    expect(ayniSayfa(a, b)).toBe(beklenen);
+  });
+});
+
+test("a second shell on the same user data stands down and the first hears of it", async () => {
+  const { mkdtempSync, rmSync } = await import("node:fs");
+  const os = await import("node:os");
+  const path = await import("node:path");
+  const { ChromiumKabugu } = await import("./chromium-kabugu.ts");
+  const veri = path.join(mkdtempSync(path.join(os.tmpdir(), "kabuk-")), "henuz-yok");
+  const ortam = { ...process.env, NUVIK_VERI_KLASORU: veri };
+  const ilk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => undefined });
+  const ikinci = new ChromiumKabugu({ ortam, sinyaller: false });
+  const haber = new Promise<void>((c) => ilk.on("ikinciOrnek", () => c()));
+  expect(await ilk.tekOrnekKilidi()).toBe(true);
+  expect(await ikinci.tekOrnekKilidi()).toBe(false);
+  await haber;
+  expect(ilk.klasorler.kullaniciVerisi).toBe(veri);
+  const cikis = new Promise<void>((c) => ilk.on("cikisBasliyor", () => c()));
+  ilk.cik();
+  await cikis;
+  rmSync(path.dirname(veri), { recursive: true, force: true });
+});

@@ -1,0 +1,467 @@
+// The desktop shell on the system's Chromium: one browser process in app mode serves every
+// window, driven over the DevTools pipe. It is started by the first window and again after it died.
+import { execFileSync, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import type {
+  DuzenEylemi,
+  Kabuk,
+  KabukOlaylari,
+  KabukPencere,
+  KabukTepsi,
+  Klasorler,
+  MesajKutusu,
+  PencereSecenekleri,
+} from "../kabuk.ts";
+import { linuxMasaustu } from "../linux-masaustu.ts";
+import type { Masaustu } from "../masaustu.ts";
+import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
+import { argumanlar, chromiumBul, PENCERE_SINIFI, tarayiciBaslat } from "./baslatici.ts";
+import { CdpBoru } from "./cdp-boru.ts";
+import { CdpBaglanti, type CdpOturum } from "./cdp-oturum.ts";
+import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
+import { hepsiniReddet } from "./izinler.ts";
+import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
+import { XDenetimi } from "./x11.ts";
+import { engellenebilir, Yayici } from "./yayici.ts";
+
+/** The shell's own name and version, as the about box shows it. */
+export const KABUK_ADI = "NUVIK Chromium kabuğu 1";
+
+/** The page the browser starts on; every window is set up before it loads its own address. */
+const BOS_SAYFA = "data:text/html,";
+
+/** Options of the Chromium shell. */
+export interface ChromiumSecenekleri {
+  ortam?: NodeJS.ProcessEnv;
+  klasorler?: Partial<Klasorler>;
+  /** listen for the system's quit signals (off in tests) */
+  sinyaller?: boolean;
+  /** ends the process; tests replace it */
+  cikis?: (kod: number) => void;
+}
+
+interface Calisan {
+  surec: ReturnType<typeof tarayiciBaslat>["surec"];
+  baglanti: CdpBaglanti;
+  tarayici: CdpOturum;
+  hazir: Promise<void>;
+  /** the window that takes the page the browser started with */
+  ilkSahip: ChromiumPenceresi | null;
+  /** windows whose new target is on its way */
+  bekleyen: Map<string, ChromiumPenceresi>;
+  /** attached pages nobody has claimed yet */
+  sahipsiz: Map<string, string>;
+}
+
+/** Wraps a built page script with its settings so it reads them from a local constant. */
+export function betikSar(kod: string, ayar: Record<string, unknown>): string {
+  return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
+}
+
+/** Only these kinds of address may go to the system's handler. */
+export function haricidenAcilabilir(adres: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(adres);
+  } catch {
+    return null;
+  }
+  if (!["http:", "https:", "mailto:"].includes(url.protocol)) return null;
+  if (url.protocol !== "mailto:" && !url.hostname) return null;
+  return url.href;
+}
+
+/** The Chromium shell. */
+export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
+  readonly masaustu: Masaustu = linuxMasaustu();
+  readonly platform: NodeJS.Platform = process.platform;
+  readonly klasorler: Klasorler;
+  readonly duzenEtiketleri: Readonly<Record<DuzenEylemi, string>> = {
+    kes: "Cut",
+    kopyala: "Copy",
+    yapistir: "Paste",
+    tumunuSec: "Select all",
+  };
+  private readonly ortam: NodeJS.ProcessEnv;
+  private readonly kok: string;
+  private readonly cikis: (kod: number) => void;
+  private readonly x: XDenetimi;
+  private calisan: Calisan | null = null;
+  private readonly pencereler: ChromiumPenceresi[] = [];
+  private sayac = 0;
+  private karar: ((izin: string, adres: string) => boolean) | null = null;
+  private kaynaklar: { ana: string; yalitik: string } | null = null;
+  private motor: string | null = null;
+  private kilit: TekOrnek | null = null;
+  private cikiliyor = false;
+  private kimlik = "";
+
+  constructor(secenek: ChromiumSecenekleri = {}) {
+    super();
+    this.ortam = secenek.ortam ?? process.env;
+    this.kok = uygulamaKoku();
+    this.klasorler = { ...klasorleriBul(this.ortam, this.kok), ...secenek.klasorler };
+    this.cikis = secenek.cikis ?? ((k) => process.exit(k));
+    this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
+    if (secenek.sinyaller !== false) {
+      for (const s of ["SIGTERM", "SIGHUP", "SIGINT"] as const) process.on(s, () => this.cik());
+    }
+  }
+
+  private basliksiz(): boolean {
+    return this.ortam.NUVIK_BASLIKSIZ === "1";
+  }
+
+  async tekOrnekKilidi(): Promise<boolean> {
+    if (this.kilit) return true;
+    try {
+      await mkdir(this.klasorler.kullaniciVerisi, { recursive: true });
+      this.kilit = await tekOrnekAl(kilitAdresi(this.klasorler.kullaniciVerisi, this.platform), () =>
+        this.yay("ikinciOrnek"),
+      );
+    } catch {
+      // the lock cannot be had at all (for example the folder is missing): run alone rather than not at all
+      return true;
+    }
+    return this.kilit !== null;
+  }
+
+  async hazir(): Promise<void> {}
+
+  uygulamaKimligi(kimlik: string): void {
+    this.kimlik = kimlik;
+  }
+
+  /** The identifier set by the host; this desktop has no use for it. */
+  uygulamaKimligiNe(): string {
+    return this.kimlik;
+  }
+
+  izinKurali(karar: (izin: string, adres: string) => boolean): void {
+    this.karar = karar;
+    const c = this.calisan;
+    if (!c) return;
+    void c.hazir
+      .then(() => hepsiniReddet(c.tarayici))
+      .then(() => Promise.all(this.canliPencereler().map((p) => p.izinleriYenile())));
+  }
+
+  /** The page scripts as built; a missing build is a programming error. */
+  private betikler(): { ana: string; yalitik: string } {
+    if (!this.kaynaklar) {
+      const k = path.join(this.kok, "dist", "kopru");
+      try {
+        this.kaynaklar = {
+          ana: readFileSync(path.join(k, "ana-dunya.js"), "utf8"),
+          yalitik: readFileSync(path.join(k, "yalitik-dunya.js"), "utf8"),
+        };
+      } catch {
+        throw new Error("sayfa betikleri derlenmemiş (vite build -c vite.kopru.config.ts)");
+      }
+    }
+    return this.kaynaklar;
+  }
+
+  private pencereOrtami(c: Calisan): PencereOrtami {
+    const kaynak = this.betikler();
+    return {
+      tarayici: c.tarayici,
+      x: this.x,
+      sinif: PENCERE_SINIFI,
+      betikler: (a) => ({
+        ana: betikSar(kaynak.ana, {
+          baslik: a.baslik,
+          kopru: a.kopru,
+          baglanti: a.anaBaglanti,
+          jeton: a.jeton,
+        }),
+        yalitik: betikSar(kaynak.yalitik, {
+          baslik: a.baslik,
+          baglanti: a.yalitikBaglanti,
+          kapatmaSor: a.kopru,
+        }),
+      }),
+      karar: () => this.karar,
+      sagTik: (p, veri) => this.yay("sagTik", p, veri),
+      yokEdildi: (p) => {
+        const i = this.pencereler.indexOf(p);
+        if (i !== -1) this.pencereler.splice(i, 1);
+      },
+    };
+  }
+
+  private olmayanOrtam(): PencereOrtami {
+    const bosBaglanti = new CdpBaglanti({
+      gonder: () => false,
+      mesajda: () => undefined,
+      kapaninca: () => undefined,
+    });
+    return {
+      ...this.pencereOrtami({ tarayici: bosBaglanti.tarayici } as Calisan),
+      yokEdildi: () => undefined,
+    };
+  }
+
+  private canliPencereler(): ChromiumPenceresi[] {
+    return this.pencereler.filter((p) => !p.yokEdildiMi());
+  }
+
+  /** All live windows, the ones opened by pages included; for tests. */
+  tumPencereler(): readonly ChromiumPenceresi[] {
+    return this.canliPencereler();
+  }
+
+  pencereAc(secenek: PencereSecenekleri): ChromiumPenceresi {
+    if (this.cikiliyor) throw new Error("çıkılıyor");
+    this.betikler();
+    let c = this.calisan;
+    let yeni = false;
+    if (!c || c.baglanti.kapaliMi()) {
+      c = this.baslat(secenek);
+      yeni = true;
+    }
+    if (!c) {
+      // no browser to start: the window exists and is destroyed at once, as a dead browser's would be
+      const p = new ChromiumPenceresi(`p${++this.sayac}`, secenek, this.olmayanOrtam());
+      setTimeout(() => p.yokEt(), 0);
+      return p;
+    }
+    const p = new ChromiumPenceresi(`p${++this.sayac}`, secenek, this.pencereOrtami(c));
+    this.pencereler.push(p);
+    if (yeni) {
+      c.ilkSahip = p;
+      const ilk = [...c.sahipsiz][0];
+      if (ilk) this.sahiplen(c, p, ilk[0], ilk[1], true);
+    } else {
+      this.hedefYap(c, p);
+    }
+    return p;
+  }
+
+  private async hedefYap(c: Calisan, p: ChromiumPenceresi): Promise<void> {
+    try {
+      await c.hazir;
+      const { targetId } = await c.tarayici.gonder("Target.createTarget", {
+        url: "about:blank",
+        newWindow: true,
+        width: p.secenek.genislik,
+        height: p.secenek.yukseklik,
+      });
+      const oturum = c.sahipsiz.get(targetId);
+      if (oturum) this.sahiplen(c, p, targetId, oturum, true);
+      else c.bekleyen.set(targetId, p);
+    } catch {
+      p.yokEt();
+    }
+  }
+
+  private sahiplen(c: Calisan, p: ChromiumPenceresi, hedef: string, oturum: string, git: boolean): void {
+    c.sahipsiz.delete(hedef);
+    c.bekleyen.delete(hedef);
+    if (c.ilkSahip === p) c.ilkSahip = null;
+    void c.hazir.then(() => p.bagla(c.baglanti.oturum(oturum), hedef, git));
+  }
+
+  private baslat(secenek: PencereSecenekleri): Calisan | null {
+    const program = chromiumBul(this.ortam);
+    if (!program) return null;
+    const profil = path.join(this.klasorler.kullaniciVerisi, "tarayici");
+    let t: ReturnType<typeof tarayiciBaslat>;
+    try {
+      t = tarayiciBaslat(
+        program,
+        argumanlar({
+          profil,
+          adres: BOS_SAYFA,
+          genislik: secenek.genislik,
+          yukseklik: secenek.yukseklik,
+          basliksiz: this.basliksiz(),
+          kok: process.getuid?.() === 0,
+        }),
+      );
+    } catch {
+      return null;
+    }
+    const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
+    const tarayici = baglanti.tarayici;
+    const c: Calisan = {
+      surec: t.surec,
+      baglanti,
+      tarayici,
+      hazir: Promise.resolve(),
+      ilkSahip: null,
+      bekleyen: new Map(),
+      sahipsiz: new Map(),
+    };
+    tarayici.on("Target.attachedToTarget", (e) => this.eklendi(c, e));
+    tarayici.on("Target.detachedFromTarget", (e) => this.hedefGitti(e.targetId));
+    tarayici.on("Target.targetDestroyed", (e) => this.hedefGitti(e.targetId));
+    const bitti = () => this.oldu(c);
+    baglanti.kapaninca(bitti);
+    t.surec.on("exit", bitti);
+    t.surec.on("error", bitti);
+    c.hazir = (async () => {
+      try {
+        await tarayici.gonder("Target.setAutoAttach", {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+        });
+        await hepsiniReddet(tarayici);
+        const s = await tarayici.gonder("Browser.getVersion", {});
+        this.motor = s.product.replace(/^(Headless)?Chrome\//, "Chromium ");
+      } catch {
+        // a browser that cannot answer is reported by its pipe closing
+      }
+    })();
+    this.calisan = c;
+    return c;
+  }
+
+  private eklendi(c: Calisan, e: CdpOlaylari["Target.attachedToTarget"]): void {
+    const { targetInfo: h, sessionId } = e;
+    const oturum = c.baglanti.oturum(sessionId);
+    if (h.type !== "page") {
+      oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
+      return;
+    }
+    const bekleyen = c.bekleyen.get(h.targetId);
+    if (bekleyen) {
+      this.sahiplen(c, bekleyen, h.targetId, sessionId, true);
+      return;
+    }
+    const acan = h.openerId ? this.canliPencereler().find((p) => p.hedefKimligi() === h.openerId) : undefined;
+    if (acan) {
+      this.yeniPencereIstegi(c, acan, h.targetId, sessionId, h.url);
+      return;
+    }
+    if (c.ilkSahip && !h.openerId) {
+      this.sahiplen(c, c.ilkSahip, h.targetId, sessionId, true);
+      return;
+    }
+    c.sahipsiz.set(h.targetId, sessionId);
+    // a page the shell did not make (a new tab or window the user opened) is closed again
+    setTimeout(() => {
+      if (c.sahipsiz.get(h.targetId) !== sessionId || c.ilkSahip) return;
+      c.sahipsiz.delete(h.targetId);
+      c.tarayici.gonder("Target.closeTarget", { targetId: h.targetId }).catch(() => undefined);
+    }, 2000);
+  }
+
+  private yeniPencereIstegi(
+    c: Calisan,
+    acan: ChromiumPenceresi,
+    hedef: string,
+    oturum: string,
+    url: string,
+  ): void {
+    const adres = acan.acilanAdres() ?? url;
+    const { olay, engellendi } = engellenebilir();
+    acan.yay("yeniPencere", { adres, engelle: olay.engelle });
+    if (engellendi()) {
+      // the new page is still paused: it closes before it has run or shown anything
+      c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
+      return;
+    }
+    const p = new ChromiumPenceresi(
+      `p${++this.sayac}`,
+      { genislik: 0, yukseklik: 0, baslik: "", adres, kopru: false, ebeveyn: acan },
+      this.pencereOrtami(c),
+    );
+    this.pencereler.push(p);
+    this.sahiplen(c, p, hedef, oturum, false);
+  }
+
+  private hedefGitti(hedef: string | undefined): void {
+    if (!hedef) return;
+    for (const p of this.canliPencereler()) if (p.hedefKimligi() === hedef) p.yokEt();
+  }
+
+  private oldu(c: Calisan): void {
+    if (this.calisan === c) this.calisan = null;
+    if (c.surec.exitCode === null && c.surec.signalCode === null) c.surec.kill("SIGKILL");
+    for (const p of [...this.pencereler]) p.yokEt();
+  }
+
+  tepsiOlustur(): KabukTepsi {
+    throw new Error("tepsi_yok");
+  }
+
+  gorevRozeti(_pencere: KabukPencere, _png: Uint8Array | null, _aciklama: string): void {
+    throw new Error("gorev_rozeti_yok");
+  }
+
+  async mesajKutusu(pencere: KabukPencere | null, kutu: MesajKutusu): Promise<number> {
+    const canli = this.canliPencereler();
+    const hedef =
+      (pencere instanceof ChromiumPenceresi && !pencere.yokEdildiMi() ? pencere : null) ??
+      canli.find((p) => p.secenek.kopru) ??
+      canli[0];
+    if (!hedef) return -1;
+    return hedef.kutuGoster(kutu);
+  }
+
+  async haricidenAc(adres: string): Promise<void> {
+    const temiz = haricidenAcilabilir(adres);
+    if (!temiz) return;
+    await new Promise<void>((coz) => {
+      try {
+        const s = spawn("xdg-open", [temiz], { stdio: "ignore", detached: true });
+        s.on("error", () => coz());
+        s.on("spawn", () => coz());
+        s.unref();
+      } catch {
+        coz();
+      }
+    });
+  }
+
+  surumler(): { uygulama: string; kabuk: string; motor: string } {
+    let uygulama = "";
+    try {
+      uygulama = String(JSON.parse(readFileSync(path.join(this.kok, "package.json"), "utf8")).version ?? "");
+    } catch {
+      uygulama = "";
+    }
+    if (!this.motor) {
+      const program = chromiumBul(this.ortam);
+      try {
+        const c = program ? execFileSync(program, ["--version"], { encoding: "utf8", timeout: 5000 }) : "";
+        const m = /(\d+\.\d+\.\d+\.\d+)/.exec(c);
+        if (m) this.motor = `Chromium ${m[1]}`;
+      } catch {
+        // unknown until the browser runs
+      }
+    }
+    return { uygulama, kabuk: KABUK_ADI, motor: this.motor ?? "Chromium" };
+  }
+
+  /** Closes the browser; resolves once it has gone (or was killed after a grace time). */
+  async kapat(): Promise<void> {
+    const c = this.calisan;
+    if (!c) return;
+    const gitti = new Promise<void>((coz) => {
+      if (c.surec.exitCode !== null || c.surec.signalCode !== null) coz();
+      c.surec.once("exit", () => coz());
+    });
+    c.tarayici.gonder("Browser.close", {}).catch(() => undefined);
+    const zaman = setTimeout(() => c.surec.kill("SIGKILL"), 3000);
+    await gitti;
+    clearTimeout(zaman);
+    this.oldu(c);
+  }
+
+  cik(): void {
+    if (this.cikiliyor) return;
+    this.cikiliyor = true;
+    this.yay("cikisBasliyor");
+    void (async () => {
+      await this.kapat();
+      await this.kilit?.birak().catch(() => undefined);
+      this.cikis(0);
+    })();
+  }
+}

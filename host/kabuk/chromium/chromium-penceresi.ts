@@ -1,0 +1,517 @@
+// One window of the Chromium shell: a page target driven over its own flattened session.
+import { randomBytes } from "node:crypto";
+import type {
+  DuzenEylemi,
+  KabukPencere,
+  MenuGirdisi,
+  MesajKutusu,
+  PencereOlaylari,
+  PencereSecenekleri,
+  SagTikVerisi,
+} from "../kabuk.ts";
+import type { CdpOturum } from "./cdp-oturum.ts";
+import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { sayfaIzinleri } from "./izinler.ts";
+import { sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
+import type { XDenetimi } from "./x11.ts";
+import { engellenebilir, Yayici } from "./yayici.ts";
+
+/** Name of the shell's isolated world in every page. */
+export const DUNYA = "nuvik-kabuk";
+
+/** The browser commands behind the four edit actions. */
+const KOMUTLAR: Record<DuzenEylemi, string> = {
+  kes: "cut",
+  kopyala: "copy",
+  yapistir: "paste",
+  tumunuSec: "selectAll",
+};
+
+/** What a window needs of its shell. */
+export interface PencereOrtami {
+  tarayici: CdpOturum;
+  x: XDenetimi;
+  sinif: string;
+  /** the page scripts, wrapped with their settings */
+  betikler(ayar: {
+    baslik: string;
+    kopru: boolean;
+    anaBaglanti: string;
+    yalitikBaglanti: string;
+    jeton: string;
+  }): {
+    ana: string;
+    yalitik: string;
+  };
+  karar(): ((izin: string, adres: string) => boolean) | null;
+  sagTik(p: ChromiumPenceresi, veri: SagTikVerisi): void;
+  yokEdildi(p: ChromiumPenceresi): void;
+}
+
+const rastgele = () => randomBytes(12).toString("hex");
+const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
+
+/** Same document address: scheme, host and path equal (query and fragment may differ). */
+export function ayniSayfa(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.protocol === y.protocol && x.host === y.host && x.pathname === y.pathname;
+  } catch {
+    return false;
+  }
+}
+
+/** A window of the Chromium shell. Operations before the page is attached wait or fail quietly. */
+export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukPencere {
+  private oturum: CdpOturum | null = null;
+  private hedef: string | null = null;
+  private yok = false;
+  private gorunur = true;
+  private kucultulmus = false;
+  private kapaniyor = false;
+  private simdikiAdres: string;
+  private anaBaglam: number | null = null;
+  private yalitikBaglam: number | null = null;
+  private alici: string | null = null;
+  private aliciBaglami: number | null = null;
+  private kuyruk: string[] = [];
+  private readonly acilanlar: string[] = [];
+  private xKimligi: Promise<string | null> | null = null;
+  private readonly anaBaglanti = `b${rastgele()}`;
+  private readonly yalitikBaglanti = `y${rastgele()}`;
+  private readonly jeton = `j${rastgele()}`;
+  private baglandiCoz: () => void = () => undefined;
+  /** resolves once the page target is attached and set up */
+  readonly baglandi = new Promise<void>((c) => {
+    this.baglandiCoz = c;
+  });
+
+  constructor(
+    readonly kimlik: string,
+    readonly secenek: PencereSecenekleri,
+    private readonly ortam: PencereOrtami,
+  ) {
+    super();
+    this.simdikiAdres = secenek.adres;
+  }
+
+  /** The target id once attached. */
+  hedefKimligi(): string | null {
+    return this.hedef;
+  }
+
+  /** Takes over an attached, paused page target; `git` loads the window's address afterwards. */
+  async bagla(oturum: CdpOturum, hedef: string, git: boolean): Promise<void> {
+    if (this.yok) return;
+    this.oturum = oturum;
+    this.hedef = hedef;
+    this.dinle(oturum);
+    const { baslik, kopru } = this.secenek;
+    const b = this.ortam.betikler({
+      baslik,
+      kopru,
+      anaBaglanti: this.anaBaglanti,
+      yalitikBaglanti: this.yalitikBaglanti,
+      jeton: this.jeton,
+    });
+    try {
+      await Promise.all([oturum.gonder("Page.enable", {}), oturum.gonder("Runtime.enable", {})]);
+      if (kopru) await oturum.gonder("Runtime.addBinding", { name: this.anaBaglanti });
+      await oturum.gonder("Runtime.addBinding", { name: this.yalitikBaglanti, executionContextName: DUNYA });
+      await oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana });
+      await oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA });
+      if (kopru) {
+        await oturum.gonder("Fetch.enable", {
+          patterns: [{ resourceType: "Document", requestStage: "Request" }],
+        });
+      }
+      await this.izinleriUygula(this.secenek.adres);
+      await oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
+      if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+    } catch {
+      // the target went away while being set up; its destruction is reported separately
+    }
+    this.baglandiCoz();
+  }
+
+  private dinle(o: CdpOturum): void {
+    o.on("Runtime.executionContextCreated", ({ context: c }) => {
+      if (c.auxData?.frameId !== this.hedef) return;
+      if (c.auxData?.isDefault) this.anaBaglam = c.id;
+      else if (c.name === DUNYA) this.yalitikBaglam = c.id;
+    });
+    o.on("Runtime.executionContextDestroyed", ({ executionContextId: id }) => this.baglamBitti(id));
+    o.on("Runtime.executionContextsCleared", () => {
+      if (this.anaBaglam !== null) this.baglamBitti(this.anaBaglam);
+      this.yalitikBaglam = null;
+    });
+    o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
+    o.on("Runtime.consoleAPICalled", (e) => {
+      if (e.type !== "debug" || e.executionContextId !== this.anaBaglam || this.alici !== null) return;
+      const [j, f] = e.args;
+      if (j?.value !== this.jeton || f?.type !== "function" || !f.objectId) return;
+      this.alici = f.objectId;
+      this.aliciBaglami = e.executionContextId;
+      const bekleyen = this.kuyruk;
+      this.kuyruk = [];
+      for (const m of bekleyen) this.sayfayaGonder(m);
+    });
+    o.on("Page.frameNavigated", ({ frame }) => {
+      if (frame.parentId || frame.id !== this.hedef) return;
+      this.simdikiAdres = frame.url + (frame.urlFragment ?? "");
+      void this.izinleriUygula(this.simdikiAdres);
+    });
+    o.on("Page.navigatedWithinDocument", ({ frameId, url }) => {
+      if (frameId === this.hedef) this.simdikiAdres = url;
+    });
+    o.on("Page.loadEventFired", () => {
+      // a close prompt needs sticky user activation; the user has not touched a fresh page yet
+      if (this.secenek.kopru && this.yalitikBaglam !== null) {
+        o.gonder("Runtime.evaluate", {
+          expression: "0",
+          contextId: this.yalitikBaglam,
+          userGesture: true,
+        }).catch(() => undefined);
+      }
+    });
+    o.on("Page.windowOpen", ({ url }) => {
+      this.acilanlar.push(url);
+    });
+    o.on("Page.javascriptDialogOpening", (e) => this.diyalog(e));
+    o.on("Fetch.requestPaused", (e) => this.istekDuraklatildi(o, e));
+  }
+
+  private baglamBitti(id: number): void {
+    if (id === this.anaBaglam) this.anaBaglam = null;
+    if (id === this.yalitikBaglam) this.yalitikBaglam = null;
+    if (id === this.aliciBaglami) {
+      // replies for a document that is gone mean nothing to the next one
+      this.alici = null;
+      this.aliciBaglami = null;
+      this.kuyruk = [];
+    }
+  }
+
+  private baglantiCagrildi(e: CdpOlaylari["Runtime.bindingCalled"]): void {
+    if (e.name === this.anaBaglanti) {
+      if (this.secenek.kopru && e.executionContextId === this.anaBaglam && this.anaBaglam !== null) {
+        this.yay("mesaj", e.payload, this.simdikiAdres);
+      }
+      return;
+    }
+    if (e.name !== this.yalitikBaglanti || e.executionContextId !== this.yalitikBaglam) return;
+    const m = sayfaMesaji(e.payload);
+    if (!m) return;
+    if (m.t === "sagTik") {
+      const veri = sagTikVerisi(m.v);
+      if (!veri) return;
+      this.yay("sagTik", veri);
+      this.ortam.sagTik(this, veri);
+    } else if (m.t === "gorunurluk") {
+      void this.durumuDenetle();
+    } else if (m.t === "boyut") {
+      void this.enAzBoyut(m.g, m.y);
+    }
+  }
+
+  private diyalog(e: CdpOlaylari["Page.javascriptDialogOpening"]): void {
+    const o = this.oturum;
+    if (!o || e.type !== "beforeunload") return;
+    let kabul = true;
+    if (!this.kapaniyor) {
+      const { olay, engellendi } = engellenebilir();
+      this.yay("kapatma", olay);
+      kabul = !engellendi();
+      if (kabul) this.kapaniyor = true;
+    }
+    o.gonder("Page.handleJavaScriptDialog", { accept: kabul }).catch(() => undefined);
+    if (!kabul) {
+      // a refused prompt uses up the activation; give it back for the next close
+      o.gonder("Runtime.evaluate", {
+        expression: "0",
+        contextId: this.yalitikBaglam ?? undefined,
+        userGesture: true,
+      }).catch(() => undefined);
+    }
+  }
+
+  private istekDuraklatildi(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): void {
+    // the client's window loads its own page only; frames below it load what they like
+    const ust = e.frameId === this.hedef && e.resourceType === "Document";
+    if (ust && !ayniSayfa(e.request.url, this.secenek.adres)) {
+      o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" }).catch(
+        () => undefined,
+      );
+    } else {
+      o.gonder("Fetch.continueRequest", { requestId: e.requestId }).catch(() => undefined);
+    }
+  }
+
+  /** Asks the permission rule again for the page's current address. */
+  izinleriYenile(): Promise<void> {
+    return this.izinleriUygula(this.simdikiAdres);
+  }
+
+  private async izinleriUygula(adres: string): Promise<void> {
+    const karar = this.ortam.karar();
+    if (karar) await sayfaIzinleri(this.ortam.tarayici, adres, karar);
+  }
+
+  /** The next address the page asked to open in a new window, if it announced one. */
+  acilanAdres(): string | undefined {
+    return this.acilanlar.shift();
+  }
+
+  /** Marks the window destroyed; the shell calls this when its target is gone. */
+  yokEt(): void {
+    if (this.yok) return;
+    this.yok = true;
+    this.gorunur = false;
+    this.baglandiCoz();
+    this.yay("yokEdildi");
+    this.ortam.yokEdildi(this);
+  }
+
+  private async pencereNo(): Promise<number | null> {
+    if (!this.hedef || this.yok) return null;
+    try {
+      return (await this.ortam.tarayici.gonder("Browser.getWindowForTarget", { targetId: this.hedef }))
+        .windowId;
+    } catch {
+      return null;
+    }
+  }
+
+  private async durumuDenetle(): Promise<void> {
+    if (!this.hedef || this.yok) return;
+    let durum: string | undefined;
+    try {
+      const r = await this.ortam.tarayici.gonder("Browser.getWindowForTarget", { targetId: this.hedef });
+      durum = r.bounds.windowState;
+    } catch {
+      return;
+    }
+    if (durum !== "minimized") {
+      this.kucultulmus = false;
+      return;
+    }
+    if (this.kucultulmus) return;
+    this.kucultulmus = true;
+    const { olay, engellendi } = engellenebilir();
+    this.yay("kucultme", olay);
+    if (engellendi()) this.geriYukle();
+  }
+
+  private async enAzBoyut(g: number, y: number): Promise<void> {
+    const eg = this.secenek.enAzGenislik ?? 0;
+    const ey = this.secenek.enAzYukseklik ?? 0;
+    if (g >= eg && y >= ey) return;
+    const no = await this.pencereNo();
+    if (no === null) return;
+    await this.ortam.tarayici
+      .gonder("Browser.setWindowBounds", {
+        windowId: no,
+        bounds: { width: Math.max(g, eg), height: Math.max(y, ey) },
+      })
+      .catch(() => undefined);
+  }
+
+  /** The X window of this target, found once by a temporary title mark. */
+  private xPencere(): Promise<string | null> {
+    if (!this.ortam.x.varMi()) return Promise.resolve(null);
+    if (!this.xKimligi) {
+      this.xKimligi = this.xAra().then((id) => {
+        if (!id) this.xKimligi = null;
+        return id;
+      });
+    }
+    return this.xKimligi;
+  }
+
+  private async xAra(): Promise<string | null> {
+    await this.baglandi;
+    const isaret = `nuvik${rastgele()}`;
+    try {
+      if (!(await this.yalitik("function(m){globalThis.__nuvik.baslikKoy(m)}", [isaret]))) return null;
+      for (let i = 0; i < 30 && !this.yok; i++) {
+        const [id] = await this.ortam.x.bul(this.ortam.sinif, isaret);
+        if (id) return id;
+        await bekle(100);
+      }
+      return null;
+    } finally {
+      await this.yalitik("function(){globalThis.__nuvik.baslikKoy(null)}", []);
+    }
+  }
+
+  /** Calls a function in the shell's isolated world of the top frame; nothing when that fails. */
+  private async yalitik(islev: string, argumanlar: unknown[]): Promise<{ deger: unknown } | null> {
+    for (let i = 0; i < 50 && this.yalitikBaglam === null && !this.yok; i++) await bekle(50);
+    const o = this.oturum;
+    if (!o || this.yalitikBaglam === null) return null;
+    try {
+      const r = await o.gonder("Runtime.callFunctionOn", {
+        functionDeclaration: islev,
+        executionContextId: this.yalitikBaglam,
+        arguments: argumanlar.map((value) => ({ value })),
+        returnByValue: true,
+        awaitPromise: true,
+      });
+      return r.exceptionDetails ? null : { deger: r.result.value };
+    } catch {
+      return null;
+    }
+  }
+
+  yokEdildiMi(): boolean {
+    return this.yok;
+  }
+  gorunurMu(): boolean {
+    return !this.yok && this.gorunur;
+  }
+  kucultulmusMu(): boolean {
+    return !this.yok && this.kucultulmus;
+  }
+  goster(): void {
+    if (this.yok) return;
+    this.gorunur = true;
+    void this.xPencere().then((id) => (id ? this.ortam.x.goster(id) : false));
+  }
+  gizle(): void {
+    if (this.yok) return;
+    this.gorunur = false;
+    void this.xPencere().then((id) => (id ? this.ortam.x.gizle(id) : false));
+  }
+  geriYukle(): void {
+    if (this.yok) return;
+    this.kucultulmus = false;
+    void this.pencereNo().then((no) => {
+      if (no !== null) {
+        this.ortam.tarayici
+          .gonder("Browser.setWindowBounds", { windowId: no, bounds: { windowState: "normal" } })
+          .catch(() => undefined);
+      }
+    });
+  }
+  odakla(): void {
+    if (this.yok) return;
+    this.oturum?.gonder("Page.bringToFront", {}).catch(() => undefined);
+    void this.xPencere().then((id) => (id ? this.ortam.x.odakla(id) : false));
+  }
+  async ustteTut(evet: boolean): Promise<void> {
+    const id = await this.xPencere();
+    if (id) await this.ortam.x.durum(id, evet, "above");
+  }
+  gorevCubugunda(evet: boolean): void {
+    void this.xPencere().then((id) => (id ? this.ortam.x.durum(id, !evet, "skip_taskbar") : false));
+  }
+  async yanipSon(evet: boolean): Promise<void> {
+    const id = await this.xPencere();
+    if (id) await this.ortam.x.aciliyet(id, evet);
+  }
+  kapat(): void {
+    if (this.yok) return;
+    if (!this.kapaniyor) {
+      const { olay, engellendi } = engellenebilir();
+      this.yay("kapatma", olay);
+      if (engellendi()) return;
+      this.kapaniyor = true;
+    }
+    if (!this.hedef) {
+      this.yokEt();
+      return;
+    }
+    this.ortam.tarayici.gonder("Target.closeTarget", { targetId: this.hedef }).catch(() => undefined);
+  }
+  adres(): string {
+    return this.simdikiAdres;
+  }
+  sayfayaGonder(metin: string): void {
+    if (this.yok || !this.secenek.kopru) return;
+    const o = this.oturum;
+    if (!o || this.alici === null) {
+      this.kuyruk.push(metin);
+      return;
+    }
+    o.gonder("Runtime.callFunctionOn", {
+      functionDeclaration: "function(m){this(m)}",
+      objectId: this.alici,
+      arguments: [{ value: metin }],
+    }).catch(() => undefined);
+  }
+  async menuGoster(girdiler: MenuGirdisi[], x: number, y: number): Promise<void> {
+    const r = await this.yalitik("function(g,x,y){return globalThis.__nuvik.menu(g,x,y)}", [girdiler, x, y]);
+    const eylem = r?.deger;
+    if (typeof eylem === "string" && eylem in KOMUTLAR) await this.duzenle(eylem as DuzenEylemi);
+  }
+
+  /** Runs one of the platform's edit actions on the focused element. */
+  async duzenle(eylem: DuzenEylemi): Promise<void> {
+    const o = this.oturum;
+    if (!o) return;
+    const komut = KOMUTLAR[eylem];
+    await o
+      .gonder("Input.dispatchKeyEvent", { type: "rawKeyDown", commands: [komut] })
+      .catch(() => undefined);
+    await o.gonder("Input.dispatchKeyEvent", { type: "keyUp" }).catch(() => undefined);
+  }
+
+  /** Draws a modal box in the page; the index of the pressed button, or -1 when it cannot. */
+  async kutuGoster(kutu: MesajKutusu): Promise<number> {
+    const r = await this.yalitik("function(k){return globalThis.__nuvik.kutu(k)}", [kutu]);
+    return typeof r?.deger === "number" ? r.deger : -1;
+  }
+
+  /** For tests only: evaluates an expression in the page's own world. */
+  async degerlendir(ifade: string): Promise<unknown> {
+    await this.baglandi;
+    const o = this.oturum;
+    if (!o) throw new Error("pencere bağlı değil");
+    const r = await o.gonder("Runtime.evaluate", {
+      expression: ifade,
+      returnByValue: true,
+      awaitPromise: true,
+      userGesture: true,
+      ...(this.anaBaglam !== null ? { contextId: this.anaBaglam } : {}),
+    });
+    if (r.exceptionDetails)
+      throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  }
+
+  /** For tests only: evaluates an expression in the shell's isolated world. */
+  async yalitikDegerlendir(islev: string, ...argumanlar: unknown[]): Promise<unknown> {
+    return (await this.yalitik(islev, argumanlar))?.deger;
+  }
+
+  /** For tests only: a real mouse click at a page position. */
+  async tikla(x: number, y: number, dugme: "left" | "right"): Promise<void> {
+    const o = this.oturum;
+    if (!o) return;
+    await o.gonder("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
+    await o.gonder("Input.dispatchMouseEvent", { type: "mousePressed", x, y, button: dugme, clickCount: 1 });
+    await o.gonder("Input.dispatchMouseEvent", { type: "mouseReleased", x, y, button: dugme, clickCount: 1 });
+  }
+
+  /** For tests only: sets the window's outer size as a user's resize would. */
+  async boyutla(genislik: number, yukseklik: number): Promise<void> {
+    const no = await this.pencereNo();
+    if (no === null) return;
+    await this.ortam.tarayici.gonder("Browser.setWindowBounds", {
+      windowId: no,
+      bounds: { width: genislik, height: yukseklik },
+    });
+  }
+
+  /** For tests only: closes the page the way the window's close button does, prompt included. */
+  async kullaniciKapatir(): Promise<void> {
+    await this.oturum?.gonder("Page.close", {});
+  }
+
+  /** For tests only: feeds raw wire text into the private bridge entry, as the page's bridge would. */
+  hamMesaj(metin: string): void {
+    if (this.anaBaglam === null) return;
+    this.baglantiCagrildi({ name: this.anaBaglanti, payload: metin, executionContextId: this.anaBaglam });
+  }
+}

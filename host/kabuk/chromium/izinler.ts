@@ -1,0 +1,91 @@
+// Permissions: everything refused for every origin, then each page's own origin gets what the
+// host's rule grants it. All file pages share the one origin "file://" in this browser, so a
+// verdict for a file page applies to every file page; the rule is asked again on every load.
+import type { CdpOturum } from "./cdp-oturum.ts";
+
+/** Browser permission names refused by default. */
+export const REDDEDILENLER = [
+  "camera",
+  "microphone",
+  "geolocation",
+  "notifications",
+  "clipboard-read",
+  "clipboard-write",
+  "midi",
+  "display-capture",
+  "idle-detection",
+  "window-management",
+  "local-fonts",
+  "storage-access",
+  "speaker-selection",
+] as const;
+
+/** The host's permission names and the browser permissions each stands for. */
+export const SORULANLAR: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ["media", ["camera", "microphone"]],
+  ["geolocation", ["geolocation"]],
+  ["notifications", ["notifications"]],
+];
+
+/** The origin the browser keys permissions by, or nothing for pages that have none. */
+export function izinKokeni(adres: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(adres);
+  } catch {
+    return null;
+  }
+  if (url.protocol === "file:") return "file://";
+  if (url.protocol === "http:" || url.protocol === "https:") return url.origin;
+  return null;
+}
+
+/** The browser settings a page's address gets from the rule. */
+export function izinAyarlari(
+  adres: string,
+  karar: (izin: string, adres: string) => boolean,
+): Array<{ ad: string; izinli: boolean }> {
+  const cikti: Array<{ ad: string; izinli: boolean }> = [];
+  for (const [izin, adlar] of SORULANLAR) {
+    let evet = false;
+    try {
+      evet = karar(izin, adres) === true;
+    } catch {
+      evet = false;
+    }
+    for (const ad of adlar) cikti.push({ ad, izinli: evet });
+  }
+  return cikti;
+}
+
+/** Refuses every permission for every origin. */
+export async function hepsiniReddet(tarayici: CdpOturum): Promise<void> {
+  await Promise.all(
+    REDDEDILENLER.map((ad) =>
+      tarayici
+        .gonder("Browser.setPermission", { permission: { name: ad }, setting: "denied" })
+        .catch(() => undefined),
+    ),
+  );
+}
+
+/** Applies the rule's verdicts for one page address. */
+export async function sayfaIzinleri(
+  tarayici: CdpOturum,
+  adres: string,
+  karar: (izin: string, adres: string) => boolean,
+): Promise<void> {
+  const koken = izinKokeni(adres);
+  if (!koken) return;
+  await Promise.all(
+    izinAyarlari(adres, karar).map(({ ad, izinli }) =>
+      tarayici
+        .gonder("Browser.setPermission", {
+          permission: { name: ad },
+          setting: izinli ? "granted" : "denied",
+          origin: koken,
+        })
+        .catch(() => undefined),
+    ),
+  );
+}

@@ -1,0 +1,68 @@
+// Window control through the X tools, always run with an argument list, never through a shell.
+// Without a display or the tools every call reports false and nothing else happens.
+import { execFile } from "node:child_process";
+
+/** Runs one program; resolves with its output, or nothing when it failed or is missing. */
+export type Calistirici = (program: string, argumanlar: string[]) => Promise<string | null>;
+
+/** The real runner: execFile with a short time limit. */
+export const execCalistirici: Calistirici = (program, argumanlar) =>
+  new Promise((coz) => {
+    execFile(program, argumanlar, { timeout: 3000, encoding: "utf8" }, (hata, cikti) => {
+      coz(hata ? null : cikti);
+    });
+  });
+
+/** X window control of the shell's windows. */
+export class XDenetimi {
+  constructor(
+    private readonly ekran: string | undefined,
+    private readonly calistir: Calistirici = execCalistirici,
+  ) {}
+
+  /** True when there is a display to talk to. */
+  varMi(): boolean {
+    return Boolean(this.ekran);
+  }
+
+  private async x(program: string, a: string[]): Promise<string | null> {
+    if (!this.ekran) return null;
+    return this.calistir(program, a);
+  }
+
+  /** Ids of the windows of a class whose title contains the mark (letters and digits only). */
+  async bul(sinif: string, isaret: string): Promise<string[]> {
+    if (!/^[A-Za-z0-9]+$/.test(isaret)) throw new Error("işaret yalnız harf ve rakam olur");
+    const satirlar = (c: string | null) => (c ?? "").split("\n").filter((s) => /^\d+$/.test(s));
+    const adla = satirlar(await this.x("xdotool", ["search", "--name", isaret]));
+    if (!adla.length) return [];
+    const sinifla = new Set(satirlar(await this.x("xdotool", ["search", "--class", sinif])));
+    return adla.filter((id) => sinifla.has(id));
+  }
+
+  /** Hides the window (unmaps it); the page keeps running. */
+  async gizle(id: string): Promise<boolean> {
+    return (await this.x("xdotool", ["windowunmap", id])) !== null;
+  }
+
+  /** Shows a hidden window again. */
+  async goster(id: string): Promise<boolean> {
+    return (await this.x("xdotool", ["windowmap", id])) !== null;
+  }
+
+  /** Raises and focuses the window; without a window manager the plain X focus is used. */
+  async odakla(id: string): Promise<boolean> {
+    if ((await this.x("xdotool", ["windowactivate", id])) !== null) return true;
+    return (await this.x("xdotool", ["windowfocus", id])) !== null;
+  }
+
+  /** Sets or clears a window-manager state such as above or skip_taskbar. */
+  async durum(id: string, evet: boolean, ad: "above" | "skip_taskbar"): Promise<boolean> {
+    return (await this.x("wmctrl", ["-i", "-r", id, "-b", `${evet ? "add" : "remove"},${ad}`])) !== null;
+  }
+
+  /** Sets or clears the urgency hint, which makes the taskbar button flash. */
+  async aciliyet(id: string, evet: boolean): Promise<boolean> {
+    return (await this.x("xdotool", ["set_window", "--urgency", evet ? "1" : "0", id])) !== null;
+  }
+}

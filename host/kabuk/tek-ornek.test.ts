@@ -1,0 +1,78 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { kilitAdresi, type TekOrnek, tekOrnekAl } from "./tek-ornek.ts";
+
+let klasor = "";
+const kilitler: TekOrnek[] = [];
+let cocuk: ChildProcess | null = null;
+
+afterEach(async () => {
+  cocuk?.kill("SIGKILL");
+  cocuk = null;
+  for (const k of kilitler.splice(0)) await k.birak();
+  rmSync(klasor, { recursive: true, force: true });
+});
+
+const adres = () => {
+  klasor = mkdtempSync(path.join(os.tmpdir(), "tek-"));
+  return kilitAdresi(klasor, "linux");
+};
+
+/** A real second process takes the lock, proves it holds it, and is killed without cleaning up. */
+async function oluSoketBirak(a: string): Promise<void> {
+  const betik = `import { tekOrnekAl } from ${JSON.stringify(path.resolve("host/kabuk/tek-ornek.ts"))};
+    await tekOrnekAl(${JSON.stringify(a)}, () => {}); console.log("hazir");`;
+  const c = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", betik], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  cocuk = c;
+  await new Promise<void>((coz) =>
+    c.stdout?.on("data", (d: Buffer) => d.toString().includes("hazir") && coz()),
+  );
+  // while it lives, it holds the lock for real
+  expect(await tekOrnekAl(a, () => undefined)).toBeNull();
+  const bitti = new Promise((coz) => c.once("exit", coz));
+  c.kill("SIGKILL");
+  await bitti;
+}
+
+async function al(a: string, ikinci: () => void = () => undefined) {
+  const k = await tekOrnekAl(a, ikinci);
+  if (k) kilitler.push(k);
+  return k;
+}
+
+describe("tekOrnekAl", () => {
+  test("the first start takes the lock; a second start stands down and the first is told", async () => {
+    const a = adres();
+    let haber = 0;
+    const ilk = await al(a, () => haber++);
+    expect(ilk).not.toBeNull();
+    expect(await al(a)).toBeNull();
+    expect(await al(a)).toBeNull();
+    await new Promise((c) => setTimeout(c, 50));
+    expect(haber).toBe(2);
+  });
+
+  test("a socket left by a killed process is taken over", async () => {
+    const a = adres();
+    await oluSoketBirak(a);
+    expect(existsSync(a)).toBe(true);
+    expect(await al(a)).not.toBeNull();
+  });
+
+  test("of several simultaneous first starts over a dead socket exactly one gets the lock", async () => {
+    const a = adres();
+    await oluSoketBirak(a);
+    const sonuclar = await Promise.all([al(a), al(a), al(a), al(a)]);
+    expect(sonuclar.filter((k) => k !== null)).toHaveLength(1);
+  });
+});
+
+test("the Windows form is a named pipe and the others a socket in the user-data folder", () => {
+  expect(kilitAdresi("/ev/.config/nuvik", "linux")).toBe("/ev/.config/nuvik/nuvik.sock");
+  expect(kilitAdresi("C:\\Kullanici\\nuvik", "win32")).toMatch(/^\\\\\.\\pipe\\nuvik-/);
+});

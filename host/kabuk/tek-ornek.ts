@@ -1,0 +1,104 @@
+// The single-instance lock: the first process listens on a local socket; a later start connects,
+// says "goster" and stands down. A socket file left by a crashed run is taken over.
+import { mkdir, rmdir, stat, unlink } from "node:fs/promises";
+import net from "node:net";
+import path from "node:path";
+
+/** The message a second start sends. */
+export const GOSTER = "goster";
+
+/** The socket address under the user-data folder (a named pipe on Windows). */
+export function kilitAdresi(kullaniciVerisi: string, platform: NodeJS.Platform = process.platform): string {
+  if (platform === "win32") return `\\\\.\\pipe\\nuvik-${kullaniciVerisi.replace(/[\\/:]/g, "_")}`;
+  return path.join(kullaniciVerisi, "nuvik.sock");
+}
+
+/** An obtained lock; `birak` closes the socket. */
+export interface TekOrnek {
+  birak(): Promise<void>;
+}
+
+function dinle(adres: string, ikinci: () => void): Promise<net.Server | NodeJS.ErrnoException> {
+  return new Promise((coz) => {
+    const sunucu = net.createServer((soket) => {
+      let gelen = "";
+      soket.setEncoding("utf8");
+      soket.on("data", (p: string) => {
+        gelen += p;
+        if (gelen.length > 64) soket.destroy();
+      });
+      soket.on("end", () => {
+        if (gelen.trim() === GOSTER) ikinci();
+        soket.end();
+      });
+      soket.on("error", () => undefined);
+    });
+    sunucu.once("error", (e: NodeJS.ErrnoException) => coz(e));
+    sunucu.listen(adres, () => coz(sunucu));
+  });
+}
+
+function haberVer(adres: string, metin = GOSTER): Promise<"haber" | "olu" | "yok"> {
+  return new Promise((coz) => {
+    const s = net.connect(adres);
+    s.once("connect", () => {
+      s.end(metin);
+    });
+    s.once("close", (hatali) => {
+      if (!hatali) coz("haber");
+    });
+    s.once("error", (e: NodeJS.ErrnoException) => {
+      coz(e.code === "ECONNREFUSED" ? "olu" : "yok");
+    });
+    s.setTimeout(2000, () => {
+      s.destroy();
+      coz("yok");
+    });
+  });
+}
+
+/**
+ * Removes a socket file nobody listens on. Two starts may find the same dead file at once: only
+ * the one that makes the takeover folder (an atomic step) removes it, after asking once more, so
+ * the other cannot remove the socket the first has just made.
+ */
+async function eskiyiDevral(adres: string): Promise<void> {
+  const devir = `${adres}.devir`;
+  try {
+    await mkdir(devir);
+  } catch {
+    // another start is taking over; a folder left by a crash in between is cleared after a while
+    const s = await stat(devir).catch(() => null);
+    if (s && Date.now() - s.mtimeMs > 5000) await rmdir(devir).catch(() => undefined);
+    await new Promise((c) => setTimeout(c, 30));
+    return;
+  }
+  try {
+    if ((await haberVer(adres, "")) === "olu") await unlink(adres).catch(() => undefined);
+  } finally {
+    await rmdir(devir).catch(() => undefined);
+  }
+}
+
+/**
+ * Tries to take the lock. Resolves with the lock, or with nothing when another instance holds it
+ * (that instance has then been told to show itself). `ikinci` runs for every later start.
+ */
+export async function tekOrnekAl(adres: string, ikinci: () => void): Promise<TekOrnek | null> {
+  for (let deneme = 0; deneme < 5; deneme++) {
+    const r = await dinle(adres, ikinci);
+    if (r instanceof net.Server) {
+      return { birak: () => new Promise<void>((c) => r.close(() => c())) };
+    }
+    if (r.code !== "EADDRINUSE") throw r;
+    const sonuc = await haberVer(adres);
+    if (sonuc === "haber") return null;
+    if (sonuc === "olu") {
+      await eskiyiDevral(adres);
+      continue;
+    }
+    // the socket exists but did not answer yet: its owner is starting; ask again shortly
+    await new Promise((c) => setTimeout(c, 50));
+  }
+  throw new Error("tek örnek kilidi alınamadı");
+}

@@ -1,0 +1,218 @@
+// The save layout: where kept files go (the save root and its kind folders), how they are named,
+// the private file folder, safe names from outside and the path guard.
+import { constants } from "node:fs";
+import { type FileHandle, mkdir, open, readFile, realpath, rm, stat } from "node:fs/promises";
+import path from "node:path";
+import type { Klasorler } from "./kabuk/kabuk.ts";
+
+/** Where a file of a given name is stored. */
+export interface KayitTuru {
+  /** the kind folder under the save root */
+  klasor: string;
+  /** the name prefix */
+  onek: string;
+  /** the lower-case extension of the given name, "bin" without one */
+  uz: string;
+}
+
+/** Outcome of `kayitKlasoru`. */
+export type KayitTuruSonucu = { ok: true; tur: KayitTuru } | { ok: false; hata: string };
+
+/** The kind folders in the order of the storage report. */
+export const DEPO_TURLER = [
+  "NUVIK Images",
+  "NUVIK Video",
+  "NUVIK Voice Notes",
+  "NUVIK Audio",
+  "NUVIK Documents",
+  "NUVIK Animated Gifs",
+] as const;
+
+/** Name of the save-root file in the user-data folder. */
+export const KAYIT_YERI_DOSYASI = "kayit-yeri.json";
+
+const RESIM = new Set(["jpg", "jpeg", "png", "webp", "heic", "heif", "bmp"]);
+const VIDEO = new Set(["mp4", "mov", "m4v", "3gp", "webm", "mkv"]);
+const SES = new Set(["m4a", "mp3", "ogg", "opus", "wav", "aac", "amr"]);
+
+/** The last component of a name, after the last "/" or "\". */
+function sonParca(ad: string): string {
+  return ad.slice(Math.max(ad.lastIndexOf("/"), ad.lastIndexOf("\\")) + 1);
+}
+
+/** The part after the last "." of a name; none when the only "." is the first character. */
+function uzantisi(ad: string): string {
+  const i = ad.lastIndexOf(".");
+  return i > 0 ? ad.slice(i + 1) : "";
+}
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+const DENETIM = /[\u0000-\u001f\u007f-\u009f]/g;
+/** Device names that Windows reserves whatever the extension. */
+const AYRILMIS = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+
+/**
+ * A safe file name from a name from outside: its last component, every run of : * ? " < > |
+ * turned into one "_", control characters into "_", trailing dots and spaces dropped, a Windows
+ * device name prefixed with "_", and "dosya" for a name that is empty or only dots.
+ */
+export function guvenliAd(ad: string | null | undefined): string {
+  let s = sonParca(ad ?? "dosya")
+    .replace(/[:*?"<>|]+/g, "_")
+    .replace(DENETIM, "_")
+    .replace(/[. ]+$/, "");
+  if (s === "" || /^\.+$/.test(s)) return "dosya";
+  const govde = s.split(".")[0]?.trimEnd() ?? "";
+  if (AYRILMIS.test(govde)) s = `_${s}`;
+  return s;
+}
+
+/** The extension of a kept file: lower case, letters and digits only, "bin" when none is left. */
+function kayitUzantisi(ad: string): string {
+  return (
+    uzantisi(sonParca(ad).replace(/[. ]+$/, ""))
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]/gu, "") || "bin"
+  );
+}
+
+function turBul(ad: string): { alt: (typeof DEPO_TURLER)[number]; onek: string; uz: string } {
+  const uz = kayitUzantisi(ad);
+  if (uz === "gif") return { alt: "NUVIK Animated Gifs", onek: "GIF", uz };
+  if (RESIM.has(uz)) return { alt: "NUVIK Images", onek: "IMG", uz };
+  if (VIDEO.has(uz)) return { alt: "NUVIK Video", onek: "VID", uz };
+  if (SES.has(uz))
+    return sonParca(ad).startsWith("ses-")
+      ? { alt: "NUVIK Voice Notes", onek: "PTT", uz }
+      : { alt: "NUVIK Audio", onek: "AUD", uz };
+  return { alt: "NUVIK Documents", onek: "DOC", uz };
+}
+
+async function klasorMu(yol: string): Promise<boolean> {
+  try {
+    return (await stat(yol)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** The save root: the chosen folder when it still exists, else "NUVIK" in Downloads. Not made here. */
+export async function nuvikKok(k: Klasorler): Promise<string> {
+  try {
+    const secim: unknown = JSON.parse(
+      await readFile(path.join(k.kullaniciVerisi, KAYIT_YERI_DOSYASI), "utf8"),
+    );
+    const kok = (secim as { kok?: unknown } | null)?.kok;
+    if (typeof kok === "string" && path.isAbsolute(kok) && (await klasorMu(kok))) return kok;
+  } catch {
+    // missing, unreadable or not JSON: no choice
+  }
+  return path.join(k.indirilenler, "NUVIK");
+}
+
+/** The private file folder, made with its parents on every call. */
+export async function dosyaKlasoru(k: Klasorler): Promise<string> {
+  const yol = path.join(k.kullaniciVerisi, "dosyalar");
+  await mkdir(yol, { recursive: true });
+  return yol;
+}
+
+function icinde(yol: string, kok: string): boolean {
+  return yol.startsWith(kok.endsWith(path.sep) ? kok : kok + path.sep);
+}
+
+/**
+ * Where a file named `ad` is kept; makes the kind folder with its parents. Fails when the folder
+ * cannot be made, or when it leads out of the save root (a link put in its place).
+ */
+export async function kayitKlasoru(k: Klasorler, ad: string): Promise<KayitTuruSonucu> {
+  const t = turBul(ad);
+  try {
+    const kok = await nuvikKok(k);
+    const klasor = path.join(kok, t.alt);
+    await mkdir(klasor, { recursive: true });
+    if (!icinde(await realpath(klasor), await realpath(kok)))
+      return { ok: false, hata: "kayit klasoru disarida" };
+    return { ok: true, tur: { klasor, onek: t.onek, uz: t.uz } };
+  } catch (e) {
+    return { ok: false, hata: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+const iki = (n: number) => String(n).padStart(2, "0");
+
+/** A kept file's name: prefix, local date, "-NV", milliseconds modulo 10,000, extension. */
+export function kayitAdi(onek: string, uz: string, simdi: Date = new Date()): string {
+  const tarih = `${simdi.getFullYear()}${iki(simdi.getMonth() + 1)}${iki(simdi.getDate())}`;
+  return `${onek}-${tarih}-NV${String(simdi.getTime() % 10_000).padStart(4, "0")}.${uz}`;
+}
+
+/** The `n`th free-name candidate of a path: " (n)" before its extension. */
+export function adAday(yol: string, n: number): string {
+  if (n === 0) return yol;
+  const klasor = path.dirname(yol);
+  const ad = path.basename(yol);
+  const i = ad.lastIndexOf(".");
+  const [govde, uz] = i > 0 ? [ad.slice(0, i), ad.slice(i)] : [ad, ""];
+  return path.join(klasor, `${govde} (${n})${uz}`);
+}
+
+const EN_COK_ADAY = 100_000;
+
+/**
+ * Creates the file at `yol` or, when that name is taken, at the first free " (n)" candidate, with
+ * an exclusive create: two keeps at once never pick the same name and nothing is written over.
+ */
+export async function serbestAdlaAc(yol: string): Promise<{ yol: string; dosya: FileHandle }> {
+  for (let n = 0; n < EN_COK_ADAY; n++) {
+    const aday = adAday(yol, n);
+    try {
+      return {
+        yol: aday,
+        dosya: await open(aday, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, 0o666),
+      };
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    }
+  }
+  throw new Error("bos ad bulunamadi");
+}
+
+/** Writes `veri` as a new file under the first free name of `yol`; resolves with the path written. */
+export async function serbestAdlaYaz(yol: string, veri: Uint8Array): Promise<string> {
+  const { yol: hedef, dosya } = await serbestAdlaAc(yol);
+  try {
+    await dosya.writeFile(veri);
+    await dosya.close();
+    return hedef;
+  } catch (e) {
+    await dosya.close().catch(() => undefined);
+    // no half-written file is left behind as if kept
+    await rm(hedef, { force: true }).catch(() => undefined);
+    throw e;
+  }
+}
+
+/**
+ * The real path (links resolved) of an existing file that lies inside the private file folder or
+ * the current save root; nothing otherwise. Callers read and open this path, not the one given.
+ */
+export async function guvenliYol(k: Klasorler, yol: string): Promise<string | null> {
+  if (!yol) return null;
+  try {
+    const gercek = await realpath(path.resolve(yol));
+    if (!(await stat(gercek)).isFile()) return null;
+    for (const kok of [path.join(k.kullaniciVerisi, "dosyalar"), await nuvikKok(k)]) {
+      const g = await realpath(kok).catch(() => null);
+      if (g && icinde(gercek, g)) return gercek;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** The path guard: the file exists and its real path lies inside the private file folder or the save root. */
+export async function klasorde(k: Klasorler, yol: string): Promise<boolean> {
+  return (await guvenliYol(k, yol)) !== null;
+}
