@@ -10,6 +10,8 @@ const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url)
 export default defineConfig({
   root: "client",
   base: "./",
+  // sounds, flags, animations and the tray image are copied beside the page
+  publicDir: "../assets",
   plugins: [vue()],
   define: { __SURUM__: JSON.stringify(paket.version) },
   build: {
