@@ -61,6 +61,19 @@ test.each([
     'import type { X } from "../host/arayuz/tipler.ts";',
     true,
   ],
+  [
+    "host code importing the service",
+    "host/a.ts",
+    'import { servisBaslat } from "../servis/sunucu.ts";',
+    true,
+  ],
+  [
+    "a host test using the service as its peer",
+    "host/a.test.ts",
+    'import { servisBaslat } from "../servis/sunucu.ts";',
+    false,
+  ],
+  ["a host test importing the client", "host/a.test.ts", 'import { x } from "../client/core/kur.ts";', true],
   ["the service importing node", "servis/a.ts", 'import http from "node:http";', false],
 ])("%s is caught: %s", (_ad, dosya, metin, ihlal) => {
   expect(sinirIhlalleri(new Map([[dosya, metin]])).length > 0).toBe(ihlal);

@@ -59,6 +59,8 @@ export function sinirIhlalleri(dosyalar: Map<string, string>): Ihlal[] {
   const ihlaller: Ihlal[] = [];
   for (const [dosya, metin] of dosyalar) {
     const bolum = dosya.split("/")[0];
+    // tests may use the local service as the far side of the wire
+    const sinama = dosya.endsWith(".test.ts");
     for (const { hedef, yalnizTip } of iceler(dosya, metin)) {
       const yerel = hedef.startsWith(".")
         ? path.posix.normalize(path.posix.join(path.posix.dirname(dosya), hedef))
@@ -67,7 +69,7 @@ export function sinirIhlalleri(dosyalar: Map<string, string>): Ihlal[] {
       if (bolum === "client") {
         if (yerel.startsWith("host/") && !(yerel.startsWith("host/arayuz/") && yalnizTip))
           ekle("client imports only the host interface's types");
-        if (yerel.startsWith("servis/")) ekle("client does not import the local service");
+        if (yerel.startsWith("servis/") && !sinama) ekle("client does not import the local service");
         const durumNesnesi =
           !dosya.startsWith("client/screens/") && dosya !== "client/main.ts" && !dosya.endsWith(".test.ts");
         if (durumNesnesi && EKRAN_ARACLARI.test(hedef))

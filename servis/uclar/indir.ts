@@ -11,12 +11,22 @@ export function guvenliIndirmeAdi(ad: string): boolean {
   return GUVENLI_AD.test(ad) && !ad.includes("..");
 }
 
-/** Publishes a version: the manifest names `dosya`, and `veri`, when given, is served under that name. */
-export function surumYayinla(durum: Durum, surum: string, dosya: string, veri?: Uint8Array): void {
+/**
+ * Publishes a version: the manifest names `dosya`; `veri`, when given, is served under that name
+ * and its detached signature `imza` under the name plus ".sig".
+ */
+export function surumYayinla(
+  durum: Durum,
+  surum: string,
+  dosya: string,
+  veri?: Uint8Array,
+  imza?: Uint8Array,
+): void {
   if (dosya !== "" && !guvenliIndirmeAdi(dosya)) throw new Error(`güvensiz dosya adı: ${dosya}`);
   durum.yayin.surum = surum;
   durum.yayin.dosya = dosya;
   if (veri) durum.yayin.dosyalar.set(dosya, veri);
+  if (imza) durum.yayin.dosyalar.set(`${dosya}.sig`, imza);
 }
 
 function manifest(istek: Istek): Cevap {
