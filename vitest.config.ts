@@ -12,7 +12,13 @@ export default defineConfig({
   // the same build-time names as vite.config.ts
   define: { __SURUM__: JSON.stringify(paket.version) },
   test: {
-    include: ["host/**/*.test.ts", "client/**/*.test.ts", "servis/**/*.test.ts", "scripts/**/*.test.ts", "test/**/*.test.ts"],
+    include: [
+      "host/**/*.test.ts",
+      "client/**/*.test.ts",
+      "servis/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "test/**/*.test.ts",
+    ],
     environment: "node",
     setupFiles: ["./test/kurulum.ts"],
     restoreMocks: true,

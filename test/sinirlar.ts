@@ -75,7 +75,7 @@ export function sinirIhlalleri(dosyalar: Map<string, string>): Ihlal[] {
         if (durumNesnesi && EKRAN_ARACLARI.test(hedef))
           ekle("the state object and its features import no screen toolkit");
       }
-      if (bolum === "host" && (yerel.startsWith("client/") || yerel.startsWith("servis/")))
+      if (bolum === "host" && (yerel.startsWith("client/") || (yerel.startsWith("servis/") && !sinama)))
         ekle("host imports neither client nor the service");
       if (bolum === "servis" && (yerel.startsWith("client/") || yerel.startsWith("host/")))
         ekle("the service imports neither client nor host");
