@@ -12,22 +12,9 @@ import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
+import { bekleKadar } from "./bekle.ts";
 
 const kok = path.resolve(import.meta.dirname, "..");
-
-async function bekleKadar<T>(f: () => T | Promise<T>, ne: string, sure = 15_000): Promise<NonNullable<T>> {
-  const son = Date.now() + sure;
-  for (;;) {
-    try {
-      const v = await f();
-      if (v) return v as NonNullable<T>;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > son) throw new Error(`beklenen olmadı: ${ne}`);
-    await new Promise((c) => setTimeout(c, 50));
-  }
-}
 
 let veri: string;
 let ortam: NodeJS.ProcessEnv;

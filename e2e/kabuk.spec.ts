@@ -11,23 +11,10 @@ import { kodla } from "../host/arayuz/kodlama.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
+import { bekleKadar } from "./bekle.ts";
 
 const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
 const PENCERE = { genislik: 420, yukseklik: 780, enAzGenislik: 380, enAzYukseklik: 640 };
-
-async function bekleKadar<T>(f: () => T | Promise<T>, ne: string, sure = 10_000): Promise<NonNullable<T>> {
-  const son = Date.now() + sure;
-  for (;;) {
-    try {
-      const v = await f();
-      if (v) return v as NonNullable<T>;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > son) throw new Error(`beklenen olmadı: ${ne}`);
-    await new Promise((c) => setTimeout(c, 50));
-  }
-}
 
 let veri: string;
 let kabuk: ChromiumKabugu;

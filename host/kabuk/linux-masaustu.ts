@@ -1,11 +1,24 @@
 // Desktop services on Linux through the freedesktop tools, each run with an argument list and
 // never through a shell.
 import { execFile, spawn } from "node:child_process";
+import path from "node:path";
 import type { Masaustu } from "./masaustu.ts";
 
-function calistir(komut: string, argumanlar: string[], girdi?: Uint8Array | string): Promise<string> {
+/** Longest wait for a clipboard or picker tool that does not answer. */
+const ARAC_SURESI = { pano: 5_000, secici: 10 * 60_000 };
+
+function calistir(
+  komut: string,
+  argumanlar: string[],
+  girdi?: Uint8Array | string,
+  sure = ARAC_SURESI.pano,
+): Promise<string> {
   return new Promise((coz, reddet) => {
-    const c = spawn(komut, argumanlar, { stdio: ["pipe", "pipe", "pipe"] });
+    const c = spawn(komut, argumanlar, {
+      stdio: ["pipe", "pipe", "pipe"],
+      timeout: sure,
+      killSignal: "SIGKILL",
+    });
     let cikti = "";
     let hata = "";
     c.stdout.on("data", (d: Buffer) => {
@@ -15,7 +28,10 @@ function calistir(komut: string, argumanlar: string[], girdi?: Uint8Array | stri
       hata += d.toString();
     });
     c.on("error", reddet);
-    c.on("close", (kod) => (kod === 0 ? coz(cikti) : reddet(new Error(hata.trim() || `${komut}: ${kod}`))));
+    // "exit", not "close": xclip leaves a child behind that serves the selection and keeps the pipes open
+    c.on("exit", (kod, sinyal) =>
+      kod === 0 ? coz(cikti) : reddet(new Error(hata.trim() || `${komut}: ${sinyal ?? kod}`)),
+    );
     c.stdin.end(girdi);
   });
 }
@@ -30,18 +46,24 @@ export function linuxMasaustu(): Masaustu {
       await calistir("xclip", ["-selection", "clipboard", "-target", "image/png", "-in"], png);
     },
     sistemdeAc(yol) {
-      // "--" keeps a name that begins with "-" from being read as an option
+      // xdg-open knows no "--"; an absolute path can never be read as an option
+      const mutlak = path.resolve(yol);
       return new Promise((coz) => {
-        execFile("xdg-open", ["--", yol], (e) => coz(e ? e.message : ""));
+        execFile("xdg-open", [mutlak], { timeout: ARAC_SURESI.pano }, (e) => coz(e ? e.message : ""));
       });
     },
     async klasorSec(baslangic) {
       try {
-        const secilen = await calistir("zenity", [
-          "--file-selection",
-          "--directory",
-          `--filename=${baslangic.endsWith("/") ? baslangic : `${baslangic}/`}`,
-        ]);
+        const secilen = await calistir(
+          "zenity",
+          [
+            "--file-selection",
+            "--directory",
+            `--filename=${baslangic.endsWith("/") ? baslangic : `${baslangic}/`}`,
+          ],
+          undefined,
+          ARAC_SURESI.secici,
+        );
         return secilen.trim() || null;
       } catch {
         return null;
