@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
-import { argumanlar, chromiumBul, PENCERE_SINIFI } from "./baslatici.ts";
+import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla } from "./baslatici.ts";
 
 const temel = { profil: "/veri/tarayici", adres: "data:text/html,", genislik: 420, yukseklik: 780 };
 
@@ -61,5 +61,33 @@ describe("chromiumBul", () => {
     const yol = [path.join(kok, "a"), path.join(kok, "b"), path.join(kok, "c")].join(path.delimiter);
     expect(chromiumBul({ PATH: yol })).toBe(b);
     expect(chromiumBul({ PATH: "" })).toBeNull();
+  });
+});
+
+describe("profilHazirla", () => {
+  const oku = (k: string) => JSON.parse(readFileSync(path.join(k, "Default", "Preferences"), "utf8"));
+  test.each([
+    ["a new profile", undefined, { translate: { enabled: false } }],
+    [
+      "a profile with other preferences keeps them",
+      '{"browser":{"x":1},"translate":{"y":2}}',
+      {
+        browser: { x: 1 },
+        translate: { y: 2, enabled: false },
+      },
+    ],
+    ["an unreadable file starts anew", "{bozuk", { translate: { enabled: false } }],
+  ])("%s has the translation offer turned off", (_ad, onceki, beklenen) => {
+    const k = mkdtempSync(path.join(os.tmpdir(), "nuvik-profil-"));
+    try {
+      if (onceki !== undefined) {
+        mkdirSync(path.join(k, "Default"), { recursive: true });
+        writeFileSync(path.join(k, "Default", "Preferences"), onceki);
+      }
+      profilHazirla(k);
+      expect(oku(k)).toEqual(beklenen);
+    } finally {
+      rmSync(k, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 // Finding and starting the system's Chromium with the DevTools pipe on descriptors 3 and 4.
 import { type ChildProcess, spawn } from "node:child_process";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 
@@ -17,6 +17,32 @@ export interface BaslatmaSecenekleri {
   kok: boolean;
 }
 
+/**
+ * Turns the browser's translation offer off in the profile: the app window shows Turkish (or the
+ * user's) texts on purpose, and no command-line switch reliably silences the offer. Other
+ * preferences of an existing profile are kept.
+ */
+export function profilHazirla(profil: string): void {
+  const dosya = path.join(profil, "Default", "Preferences");
+  let tercih: Record<string, unknown> = {};
+  try {
+    const okunan: unknown = JSON.parse(readFileSync(dosya, "utf8"));
+    if (okunan && typeof okunan === "object" && !Array.isArray(okunan))
+      tercih = okunan as Record<string, unknown>;
+  } catch {
+    // a new or unreadable profile starts from nothing
+  }
+  const ceviri = (tercih.translate ?? {}) as Record<string, unknown>;
+  if (ceviri.enabled === false) return;
+  tercih.translate = { ...ceviri, enabled: false };
+  try {
+    mkdirSync(path.dirname(dosya), { recursive: true });
+    writeFileSync(dosya, JSON.stringify(tercih));
+  } catch {
+    // the offer is a nuisance, not a failure
+  }
+}
+
 /** The browser's command line, in order. Never a TCP debugging port. */
 export function argumanlar(s: BaslatmaSecenekleri): string[] {
   const a = [
@@ -31,6 +57,9 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     "--allow-file-access-from-files",
     "--disable-quic",
     "--allow-loopback-in-peer-connection",
+    // the browser's own media offers (casting) have no place in the app window
+    "--disable-features=MediaRouter,GlobalMediaControls",
+    "--password-store=basic",
     `--class=${PENCERE_SINIFI}`,
     `--window-size=${Math.round(s.genislik)},${Math.round(s.yukseklik)}`,
   ];

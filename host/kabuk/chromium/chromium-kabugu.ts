@@ -17,7 +17,7 @@ import type {
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import type { Masaustu } from "../masaustu.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
-import { argumanlar, chromiumBul, PENCERE_SINIFI, tarayiciBaslat } from "./baslatici.ts";
+import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
 import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti, type CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
@@ -269,6 +269,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
     const profil = path.join(this.klasorler.kullaniciVerisi, "tarayici");
+    profilHazirla(profil);
     let t: ReturnType<typeof tarayiciBaslat>;
     try {
       t = tarayiciBaslat(
