@@ -4,7 +4,6 @@ import { desteklenmiyor, type Isleyici } from "./arayuz/dagitici.ts";
 import type { KanalAdi } from "./arayuz/istekler.ts";
 import { KAYIT_SIRASI, SUPURME_NOKTASI } from "./arayuz/kanallar.ts";
 import type { HostBaglami } from "./baglam.ts";
-import { baglantiKartiIsleyici } from "./baglanti-karti/baglanti-karti.ts";
 import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu } from "./bildirimler.ts";
 import { dosyaAc, dosyaAcYol, dosyaOku, dosyaSakla } from "./dosyalar.ts";
 import { guncelleKur, surumDenetle } from "./guncelleme.ts";
@@ -14,6 +13,18 @@ import { resimKopyala, yaziKopyala } from "./pano.ts";
 /** A handler table by channel; channels missing from it are not yet supported. */
 export type IsleyiciTablosu = { [K in KanalAdi]?: Isleyici<K> };
 
+// The link-card fetcher brings DNS, TLS, HTTP and zlib with it; it is loaded at the first card,
+// not before the window opens.
+function baglantiKarti(b: HostBaglami): Isleyici<"orvan:baglanti-karti"> {
+  let isleyici: Promise<Isleyici<"orvan:baglanti-karti">> | null = null;
+  return async (istek, kaynak) => {
+    isleyici ??= import("./baglanti-karti/baglanti-karti.ts").then((m) =>
+      m.baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi }),
+    );
+    return (await isleyici)(istek, kaynak);
+  };
+}
+
 /** The handlers this host has. Channels of features still to come answer "desteklenmiyor". */
 export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
   return {
@@ -21,7 +32,7 @@ export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
     "orvan:cagri-bitti": cagriBitti(b),
     "orvan:surum-denetle": surumDenetle(b),
     "orvan:guncelle-kur": guncelleKur(b),
-    "orvan:baglanti-karti": baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi }),
+    "orvan:baglanti-karti": baglantiKarti(b),
     "orvan:resim-kopyala": resimKopyala(b),
     "orvan:yazi-kopyala": yaziKopyala(b),
     "orvan:dosya-sakla": dosyaSakla(b),

@@ -1,6 +1,5 @@
 // Clipboard channels: the client's page may not touch the clipboard itself, so text and images
 // reach it through the host.
-import sharp from "sharp";
 import type { Isleyici } from "./arayuz/dagitici.ts";
 import type { HostBaglami } from "./baglam.ts";
 
@@ -26,6 +25,8 @@ export function resimKopyala(b: HostBaglami): Isleyici<"orvan:resim-kopyala"> {
   return async ({ veri }) => {
     if (!veri || veri.length === 0) return false;
     try {
+      // loaded on first use: the image library alone costs the host's start about 120 ms
+      const { default: sharp } = await import("sharp");
       const png = await sharp(veri, { limitInputPixels: PANO_PIKSEL_SINIRI }).png().toBuffer();
       if (png.length === 0) return false;
       await b.kabuk.masaustu.panoyaResim(new Uint8Array(png.buffer, png.byteOffset, png.byteLength));

@@ -1,7 +1,6 @@
 // Turns a picture into a small JPEG thumbnail. All decoding and encoding runs on the image
 // library's worker threads; the pixel limit stops a small file that unpacks to a huge bitmap
 // before it is decoded.
-import sharp from "sharp";
 
 /** The largest JPEG, in bytes, that keeps its base64 text within the service's 20 KB. */
 export const EN_BUYUK_JPEG = 14_900;
@@ -31,6 +30,8 @@ export function olcekle(en: number, boy: number, kenar: number): { en: number; b
 export async function resimKucult(veri: Uint8Array): Promise<string | null> {
   if (veri.length === 0) return null;
   try {
+    // loaded on first use: the image library alone costs the host's start about 120 ms
+    const { default: sharp } = await import("sharp");
     const kaynak = () => sharp(veri, { limitInputPixels: EN_COK_PIKSEL, failOn: "error" });
     const { width, height } = await kaynak().metadata();
     if (!width || !height) return null;

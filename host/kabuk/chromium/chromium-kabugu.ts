@@ -103,7 +103,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     super();
     this.ortam = secenek.ortam ?? process.env;
     this.kok = uygulamaKoku();
-    this.klasorler = { ...klasorleriBul(this.ortam, this.kok), ...secenek.klasorler };
+    this.klasorler = klasorleriBul(this.ortam, this.kok, secenek.klasorler);
     this.cikis = secenek.cikis ?? ((k) => process.exit(k));
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     if (secenek.sinyaller !== false) {
@@ -177,6 +177,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           kopru: a.kopru,
           baglanti: a.anaBaglanti,
           jeton: a.jeton,
+          sayfa: a.adres,
         }),
         yalitik: betikSar(kaynak.yalitik, {
           baslik: a.baslik,
@@ -311,13 +312,20 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           waitForDebuggerOnStart: true,
           flatten: true,
         });
-        await hepsiniReddet(tarayici);
-        const s = await tarayici.gonder("Browser.getVersion", {});
-        this.motor = s.product.replace(/^(Headless)?Chrome\//, "Chromium ");
+        // sent now and not awaited: the browser session answers in order, so these refusals
+        // land before any page's own grants, and the first window need not wait for them
+        void hepsiniReddet(tarayici);
       } catch {
         // a browser that cannot answer is reported by its pipe closing
       }
     })();
+    // only the about box needs the version, so the first window does not wait for it
+    tarayici
+      .gonder("Browser.getVersion", {})
+      .then((s) => {
+        this.motor = s.product.replace(/^(Headless)?Chrome\//, "Chromium ");
+      })
+      .catch(() => undefined);
     this.calisan = c;
     return c;
   }

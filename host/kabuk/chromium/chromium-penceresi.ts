@@ -35,6 +35,8 @@ export interface PencereOrtami {
   /** the page scripts, wrapped with their settings */
   betikler(ayar: {
     baslik: string;
+    /** the window's own page */
+    adres: string;
     kopru: boolean;
     anaBaglanti: string;
     yalitikBaglanti: string;
@@ -110,23 +112,34 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     const { baslik, kopru } = this.secenek;
     const b = this.ortam.betikler({
       baslik,
+      adres: this.secenek.adres,
       kopru,
       anaBaglanti: this.anaBaglanti,
       yalitikBaglanti: this.yalitikBaglanti,
       jeton: this.jeton,
     });
     try {
-      await Promise.all([oturum.gonder("Page.enable", {}), oturum.gonder("Runtime.enable", {})]);
-      if (kopru) await oturum.gonder("Runtime.addBinding", { name: this.anaBaglanti });
-      await oturum.gonder("Runtime.addBinding", { name: this.yalitikBaglanti, executionContextName: DUNYA });
-      await oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana });
-      await oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA });
+      // one session handles its commands in order, so the set-up goes out as one batch; the page
+      // scripts stay inert in the blank start page, whenever they land
+      const kurulum: Promise<unknown>[] = [
+        oturum.gonder("Page.enable", {}),
+        oturum.gonder("Runtime.enable", {}),
+      ];
+      if (kopru) kurulum.push(oturum.gonder("Runtime.addBinding", { name: this.anaBaglanti }));
+      kurulum.push(
+        oturum.gonder("Runtime.addBinding", { name: this.yalitikBaglanti, executionContextName: DUNYA }),
+        oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana }),
+        oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA }),
+      );
       if (kopru) {
-        await oturum.gonder("Fetch.enable", {
-          patterns: [{ resourceType: "Document", requestStage: "Request" }],
-        });
+        kurulum.push(
+          oturum.gonder("Fetch.enable", {
+            patterns: [{ resourceType: "Document", requestStage: "Request" }],
+          }),
+        );
       }
-      await this.izinleriUygula(this.secenek.adres);
+      kurulum.push(this.izinleriUygula(this.secenek.adres));
+      await Promise.all(kurulum);
       await oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
       if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
     } catch {

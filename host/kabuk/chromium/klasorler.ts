@@ -28,18 +28,31 @@ function xdgKlasoru(ad: "DOWNLOAD" | "DOCUMENTS", ev: string, yedek: string): st
   return path.join(ev, yedek);
 }
 
-/** The folders, from the settings and the desktop's own configuration. */
-export function klasorleriBul(ortam: NodeJS.ProcessEnv, kok: string): Klasorler {
+/** The folders, from the settings and the desktop's own configuration; `verilen` wins over both. */
+export function klasorleriBul(
+  ortam: NodeJS.ProcessEnv,
+  kok: string,
+  verilen: Partial<Klasorler> = {},
+): Klasorler {
   const ev = ortam.HOME || os.homedir();
   const ayar =
     ortam.XDG_CONFIG_HOME && path.isAbsolute(ortam.XDG_CONFIG_HOME)
       ? ortam.XDG_CONFIG_HOME
       : path.join(ev, ".config");
+  // each desktop folder costs a child process, so it is asked on first use, not before the window opens
+  let indirilenler = verilen.indirilenler;
+  let belgeler = verilen.belgeler;
   return {
-    kullaniciVerisi: ortam.NUVIK_VERI_KLASORU || path.join(ayar, "nuvik"),
-    indirilenler: xdgKlasoru("DOWNLOAD", ev, "Downloads"),
-    belgeler: xdgKlasoru("DOCUMENTS", ev, "Documents"),
-    gecici: os.tmpdir(),
-    uygulama: path.join(kok, "dist", "istemci"),
+    kullaniciVerisi: verilen.kullaniciVerisi ?? (ortam.NUVIK_VERI_KLASORU || path.join(ayar, "nuvik")),
+    get indirilenler() {
+      indirilenler ??= xdgKlasoru("DOWNLOAD", ev, "Downloads");
+      return indirilenler;
+    },
+    get belgeler() {
+      belgeler ??= xdgKlasoru("DOCUMENTS", ev, "Documents");
+      return belgeler;
+    },
+    gecici: verilen.gecici ?? os.tmpdir(),
+    uygulama: verilen.uygulama ?? path.join(kok, "dist", "istemci"),
   };
 }

@@ -4,10 +4,21 @@ import type { Kopru } from "../../../arayuz/kopru.ts";
 import { kopruKur } from "../../../arayuz/kopru.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
-declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; jeton: string };
+declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; jeton: string; sayfa: string };
+
+/** The same document address, whatever its query and fragment. */
+function ayniBelge(a: string, b: string): boolean {
+  try {
+    const x = new URL(a);
+    const y = new URL(b);
+    return x.protocol === y.protocol && x.host === y.host && x.pathname === y.pathname;
+  } catch {
+    return false;
+  }
+}
 
 (() => {
-  const { baslik, kopru, baglanti, jeton } = NUVIK_AYAR;
+  const { baslik, kopru, baglanti, jeton, sayfa } = NUVIK_AYAR;
   // the page's title writes go nowhere; the window keeps the fixed title
   Object.defineProperty(Document.prototype, "title", {
     configurable: false,
@@ -20,8 +31,9 @@ declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; je
   const kuresel = globalThis as unknown as Record<string, unknown>;
   const ham = kuresel[baglanti];
   delete kuresel[baglanti];
-  // frames below the top one get nothing; the host drops their messages anyway
-  if (window !== window.top || typeof ham !== "function") return;
+  // frames below the top one get nothing (the host drops their messages anyway), and neither
+  // does any document but the window's own page, such as the blank page it starts on
+  if (window !== window.top || typeof ham !== "function" || !ayniBelge(location.href, sayfa)) return;
 
   // captured now, before a page script could replace them
   const uygula = Reflect.apply;

@@ -28,6 +28,8 @@ interface Kutu {
   const kuresel = globalThis as unknown as Record<string, unknown>;
   const ham = kuresel[baglanti] as ((m: string) => void) | undefined;
   delete kuresel[baglanti];
+  // the blank page every window starts on gets nothing: its unload must not ask to close
+  if (location.protocol === "data:") return;
   const ust = window === window.top;
   const bildir = (m: unknown) => {
     if (ham && ust) ham(JSON.stringify(m));

@@ -1,0 +1,134 @@
+// `npm run bench`: cold start of the host to the client's first paint, against the same browser
+// opening an empty page with the same command line, alternating in fresh processes and profiles.
+import { execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
+
+/** Samples of each side. */
+const TUR = 11;
+/** The goal: host start at most this many times the bare browser's. */
+const HEDEF = 1.3;
+/** Longest one sample may take before its process group is killed. */
+const ORNEK_SURESI = 30_000;
+
+const burasi = path.dirname(fileURLToPath(import.meta.url));
+// the sample runs from the host's bundle, as the host itself starts from it
+const cocuk = path.join(burasi, "..", "..", "host", "soguk-baslangic.js");
+const basliksiz = process.env.NUVIK_BASLIKSIZ === "1" || !process.env.DISPLAY;
+const ortam: NodeJS.ProcessEnv = {
+  ...process.env,
+  // a closed loopback port: the first screen needs no service, and nothing leaves the machine
+  NUVIK_SITE_ADRESI: "http://127.0.0.1:9",
+  ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
+};
+
+/** One sample: from the child's own start, and from just before it was spawned, in ms. */
+interface Ornek {
+  surecten: number;
+  cagridan: number;
+}
+
+async function ornekAl(taraf: Taraf): Promise<Ornek | { hata: string }> {
+  const klasor = mkdtempSync(path.join(os.tmpdir(), "nuvik-bench-"));
+  const cagri = performance.timeOrigin + performance.now();
+  // its own process group, so a stuck sample is ended with the browser it started
+  const s = spawn(process.execPath, [cocuk, taraf, klasor], {
+    env: ortam,
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+  });
+  let cikti = "";
+  let hata = "";
+  s.stdout.on("data", (d: Buffer) => {
+    cikti += d.toString("utf8");
+  });
+  s.stderr.on("data", (d: Buffer) => {
+    hata += d.toString("utf8");
+  });
+  const zaman = setTimeout(() => {
+    if (s.pid) process.kill(-s.pid, "SIGKILL");
+  }, ORNEK_SURESI);
+  const kod = await new Promise<number | null>((c) => {
+    s.on("exit", (k) => c(k));
+    s.on("error", () => c(null));
+  });
+  clearTimeout(zaman);
+  rmSync(klasor, { recursive: true, force: true });
+  if (kod !== 0) return { hata: hata.trim() || `çıkış kodu ${kod}` };
+  const satir = cikti.trim().split("\n").at(-1) ?? "";
+  try {
+    const o = JSON.parse(satir) as Olcum;
+    return { surecten: o.boyama - o.baslangic, cagridan: o.boyama - cagri };
+  } catch {
+    return { hata: `okunamayan çıktı: ${satir}` };
+  }
+}
+
+function ortanca(l: number[]): number {
+  const s = [...l].sort((a, b) => a - b);
+  const o = Math.floor(s.length / 2);
+  return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+function ozet(l: number[]): string {
+  return `ortanca ${ms(ortanca(l))} (en az ${ms(Math.min(...l))}, en çok ${ms(Math.max(...l))}, n=${l.length})`;
+}
+
+function makine(): string {
+  const islemci = os.cpus();
+  let motor = "chromium ?";
+  const program = chromiumBul(process.env);
+  try {
+    if (program)
+      motor = execFileSync(program, ["--version"], {
+        encoding: "utf8",
+        timeout: 5000,
+        stdio: ["ignore", "pipe", "ignore"],
+      }).trim();
+  } catch {
+    // only for the label
+  }
+  return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
+}
+
+const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
+const basla = Date.now();
+console.log(
+  `Soğuk başlangıç: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
+);
+console.log(`Makine: ${makine()}`);
+
+// one unrecorded pair first, so both sides find the files in the page cache
+for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
+for (let i = 0; i < TUR; i++) {
+  // A B, B A, ...: neither side always runs right after the other's teardown
+  const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
+  for (const taraf of sira) {
+    const o = await ornekAl(taraf);
+    if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
+    else sonuc[taraf].push(o);
+  }
+}
+
+const bos = sonuc.bos.map((o) => o.surecten);
+const host = sonuc.host.map((o) => o.surecten);
+if (!bos.length || !host.length) {
+  console.log("Yeterli örnek yok; oran hesaplanamadı.");
+} else {
+  const oran = ortanca(host) / ortanca(bos);
+  const cagriOrani = ortanca(sonuc.host.map((o) => o.cagridan)) / ortanca(sonuc.bos.map((o) => o.cagridan));
+  console.log("Node sürecinin başlangıcından sayfanın ilk boyamasına (first-contentful-paint):");
+  console.log(`  boş sayfa (aynı Chromium, aynı bayraklar): ${ozet(bos)}`);
+  console.log(`  host, istemcinin ilk ekranı:                ${ozet(host)}`);
+  console.log(`  çağrıdan (Node açılışı dahil) oran: ${cagriOrani.toFixed(2)}`);
+  console.log(
+    `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+}
+console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
