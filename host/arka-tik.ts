@@ -9,7 +9,9 @@ import { ARKA_TIK_SURESI } from "./metinler.ts";
 /** Starts the tick; it is never stopped while the process lives. */
 export function arkaTikBaslat(durum: HostDurumu): ReturnType<typeof setInterval> {
   return setInterval(() => {
-    const p = durum.pencere;
-    if (pencereVar(p) && !p.gorunurMu()) sessizce(() => p.sayfayaGonder(olayMetni("orvan:arka-tazele")));
+    sessizce(() => {
+      const p = durum.pencere;
+      if (pencereVar(p) && !p.gorunurMu()) p.sayfayaGonder(olayMetni("orvan:arka-tazele"));
+    });
   }, ARKA_TIK_SURESI);
 }

@@ -25,9 +25,12 @@ export interface HostAyarlari {
 /** Default limits of the installer download. */
 export const INDIRME_SURELERI = { toplam: 30 * 60_000, durma: 60_000 } as const;
 
+/** Longest delay a timer can hold; a longer one would fire at once. */
+const EN_UZUN_SURE = 2_147_483_647;
+
 function sure(deger: string | undefined, varsayilan: number): number {
   const n = Number(deger);
-  return Number.isFinite(n) && n > 0 ? n : varsayilan;
+  return Number.isFinite(n) && n > 0 ? Math.min(n, EN_UZUN_SURE) : varsayilan;
 }
 
 /** The update key: PEM text from the environment, else from the file it names; empty when neither. */

@@ -24,6 +24,12 @@ describe("tooltip from the client's notices", () => {
     ["a call without a payload", "orvan:cagri-basladi", undefined, "NUVIK — Arama"],
     ["registered as 1001", "orvan:durum", { kayitli: true, extension: "1001" }, "NUVIK — bagli (1001)"],
     ["registered without an extension", "orvan:durum", { kayitli: true }, "NUVIK — bagli ()"],
+    [
+      "registered with an extension sent as a number",
+      "orvan:durum",
+      { kayitli: true, extension: 1002 },
+      "NUVIK — bagli (1002)",
+    ],
     ["not registered", "orvan:durum", { kayitli: false, extension: "1001" }, "NUVIK — baglaniyor..."],
     ["a registration notice without a payload", "orvan:durum", undefined, "NUVIK — baglaniyor..."],
   ])("%s", async (_ad, kanal, yuk, ipucu) => {

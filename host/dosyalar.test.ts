@@ -218,27 +218,36 @@ describe("orvan:dosya-ac", () => {
 });
 
 describe("files of a program type ask before opening", () => {
-  test.each(["kur.EXE", "x.AppImage", "baslat.desktop", "s.sh", "p.py", "kisayol.lnk", "b.Bat", "k.exe."])(
-    "%s: declining answers iptal and nothing is written or opened",
-    async (ad) => {
-      g.kabuk.kutuCevabi = () => 1;
-      expect(await ac(ad)).toEqual({ ok: false, hata: "iptal" });
-      expect(g.kabuk.kutular).toEqual([
-        {
-          pencere: g.pencere,
-          kutu: {
-            tur: "soru",
-            baslik: "NUVIK",
-            mesaj: "Bu dosya bir program olabilir. Acilsin mi?",
-            ayrinti: ad.replace(/\.$/, ""),
-            dugmeler: ["Ac", "Vazgec"],
-          },
+  test.each([
+    "kur.EXE",
+    "x.AppImage",
+    "baslat.desktop",
+    "s.sh",
+    "p.py",
+    "kisayol.lnk",
+    "b.Bat",
+    "k.exe.",
+    "y.vbe",
+    "d.iso",
+    "m.msp",
+  ])("%s: declining answers iptal and nothing is written or opened", async (ad) => {
+    g.kabuk.kutuCevabi = () => 1;
+    expect(await ac(ad)).toEqual({ ok: false, hata: "iptal" });
+    expect(g.kabuk.kutular).toEqual([
+      {
+        pencere: g.pencere,
+        kutu: {
+          tur: "soru",
+          baslik: "NUVIK",
+          mesaj: "Bu dosya bir program olabilir. Acilsin mi?",
+          ayrinti: ad.replace(/\.$/, ""),
+          dugmeler: ["Ac", "Vazgec"],
         },
-      ]);
-      expect(g.kabuk.masaustu.acilan).toEqual([]);
-      expect(await readdir(ozel).catch(() => [])).toEqual([]);
-    },
-  );
+      },
+    ]);
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
+    expect(await readdir(ozel).catch(() => [])).toEqual([]);
+  });
 
   test("agreeing opens it", async () => {
     const r = await ac("kur.exe");

@@ -36,15 +36,20 @@ function anahtar(pem: string): KeyObject | null {
   }
 }
 
-/** Whether `imza` is the publisher's Ed25519 signature of `veri`; false without a usable key. */
-export function imzaGecerli(veri: Uint8Array, imza: Uint8Array, anahtarPem: string): boolean {
+/**
+ * Whether `imza` is the publisher's Ed25519 signature of `veri`; false without a usable key.
+ * Runs on the thread pool: an installer of many megabytes must not stall the host's loop.
+ */
+export function imzaGecerli(veri: Uint8Array, imza: Uint8Array, anahtarPem: string): Promise<boolean> {
   const k = anahtar(anahtarPem);
-  if (!k || imza.length !== IMZA_BOYU) return false;
-  try {
-    return verify(null, veri, k, imza);
-  } catch {
-    return false;
-  }
+  if (!k || imza.length !== IMZA_BOYU) return Promise.resolve(false);
+  return new Promise((coz) => {
+    try {
+      verify(null, veri, k, imza, (e, sonuc) => coz(!e && sonuc));
+    } catch {
+      coz(false);
+    }
+  });
 }
 
 /**
@@ -62,7 +67,7 @@ export async function kurucuImzaliMi(
   const imza = imzaCoz(r.govde);
   if (!imza) return false;
   try {
-    return imzaGecerli(await readFile(yol), imza, anahtarPem);
+    return await imzaGecerli(await readFile(yol), imza, anahtarPem);
   } catch {
     return false;
   }

@@ -21,7 +21,13 @@ function baglantiKarti(b: HostBaglami): Isleyici<"orvan:baglanti-karti"> {
     isleyici ??= import("./baglanti-karti/baglanti-karti.ts").then((m) =>
       m.baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi }),
     );
-    return (await isleyici)(istek, kaynak);
+    try {
+      return (await isleyici)(istek, kaynak);
+    } catch {
+      // a load that failed is tried again at the next card
+      isleyici = null;
+      return null;
+    }
   };
 }
 

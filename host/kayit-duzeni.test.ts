@@ -44,6 +44,8 @@ describe("guvenliAd", () => {
     ["COM10.txt", "COM10.txt"],
     ["console.txt", "console.txt"],
     ["rapor.pdf", "rapor.pdf"],
+    ["fatura\u202Efdp.exe", "fatura_fdp.exe"],
+    ["a\u200Bb\uFEFF.txt", "a_b_.txt"],
   ])("%j becomes %j", (ad, beklenen) => {
     expect(guvenliAd(ad)).toBe(beklenen);
   });

@@ -46,8 +46,10 @@ function uzantisi(ad: string): string {
   return i > 0 ? ad.slice(i + 1) : "";
 }
 
+// control characters, and invisible format characters such as the right-to-left override that
+// would make "fatura\u202Efdp.exe" read as "faturaexe.pdf"
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-const DENETIM = /[\u0000-\u001f\u007f-\u009f]/g;
+const DENETIM = /[\u0000-\u001f\u007f-\u009f\p{Cf}]/gu;
 /** Device names that Windows reserves whatever the extension. */
 const AYRILMIS = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
 

@@ -61,6 +61,17 @@ describe("main window", () => {
     expect(pencere().ustte).toBe(false);
   });
 
+  test("a second showing within the pulse starts it anew rather than being cut short", async () => {
+    const { pencere, host } = await hostKur();
+    pencereyiGoster(host.baglam);
+    vi.advanceTimersByTime(600);
+    pencereyiGoster(host.baglam);
+    vi.advanceTimersByTime(600);
+    expect(pencere().ustte).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(pencere().ustte).toBe(false);
+  });
+
   test("a destroyed window is made anew on the next showing, and a failed making does nothing", async () => {
     const { kabuk, pencere, host, durum } = await hostKur();
     pencere().yokEt();

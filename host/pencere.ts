@@ -70,12 +70,18 @@ export function pencereKur(b: HostBaglami): KabukPencere {
     }
   });
   p.on("mesaj", (metin, adres) => {
-    void dagitici.isle(metin, { sayfa: p.kimlik, adres }, (cevap) => p.sayfayaGonder(cevap));
+    dagitici
+      .isle(metin, { sayfa: p.kimlik, adres }, (cevap) => p.sayfayaGonder(cevap))
+      .catch(() => undefined);
   });
 
   durum.pencere = p;
   return p;
 }
+
+// One always-on-top reset per window: a second showing within 900 ms starts the pulse anew
+// instead of being cut short by the first one's reset.
+const usteSifirla = new WeakMap<KabukPencere, ReturnType<typeof setTimeout>>();
 
 /** Shows the main window and brings it to the front, making it anew when it is gone. */
 export function pencereyiGoster(b: HostBaglami): void {
@@ -95,8 +101,13 @@ export function pencereyiGoster(b: HostBaglami): void {
   if (w.kucultulmusMu()) w.geriYukle();
   sessizce(() => w.ustteTut(true));
   sessizce(() => w.odakla());
-  setTimeout(() => {
-    if (pencereVar(w)) sessizce(() => w.ustteTut(false));
-  }, USTTE_SURESI);
+  clearTimeout(usteSifirla.get(w));
+  usteSifirla.set(
+    w,
+    setTimeout(() => {
+      usteSifirla.delete(w);
+      if (pencereVar(w)) sessizce(() => w.ustteTut(false));
+    }, USTTE_SURESI),
+  );
   sessizce(() => w.yanipSon(true));
 }

@@ -11,6 +11,7 @@ import { hakkimizdaGoster } from "./hakkimizda.ts";
 import { istemciSayfasiMi, izinKarari } from "./izin.ts";
 import type { Kabuk } from "./kabuk/kabuk.ts";
 import { kanallariKaydet } from "./kanal-kayitlari.ts";
+import { bostaYukle } from "./on-yukleme.ts";
 import { pencereKur, pencereyiGoster } from "./pencere.ts";
 import { sagTikKur } from "./sag-tik.ts";
 import { tepsiKur } from "./tepsi.ts";
@@ -75,5 +76,6 @@ export async function hostBaslat(
     cik,
   });
   kanallariKaydet(b);
+  bostaYukle();
   return { baglam: b, tik };
 }

@@ -20,6 +20,8 @@ export type SurumSonucu = { ok: true; durum: SurumDurumu } | { ok: false; hata: 
 
 /** Time limit of the manifest request. */
 export const MANIFEST_SURESI = 10_000;
+/** Largest manifest read. */
+const MANIFEST_EN_FAZLA = 64 * 1024;
 
 function parcalar(surum: string | undefined): number[] {
   return (surum ?? "").split(".").map((p) => {
@@ -66,6 +68,8 @@ export async function surumBilgisi(b: HostBaglami): Promise<SurumSonucu> {
   url.searchParams.set("t", String(Date.now()));
   const r = await bellegeAl(url.href, {
     sure: MANIFEST_SURESI,
+    // a version manifest is a few dozen bytes; anything far larger is not one
+    enFazla: MANIFEST_EN_FAZLA,
     basliklar: { "Cache-Control": "no-cache", Pragma: "no-cache" },
   });
   if (!r.ok) return r;

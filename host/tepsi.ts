@@ -62,7 +62,8 @@ export function cagriIpucu(bilgi: CagriBilgisi): string {
 
 /** Tooltip of a registration notice. */
 export function kayitIpucu(d: KayitDurumu): string {
-  if (d.kayitli === true) return `NUVIK — bagli (${typeof d.extension === "string" ? d.extension : ""})`;
+  const ext = typeof d.extension === "string" || typeof d.extension === "number" ? String(d.extension) : "";
+  if (d.kayitli === true) return `NUVIK — bagli (${ext})`;
   return "NUVIK — baglaniyor...";
 }
 

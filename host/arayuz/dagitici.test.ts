@@ -57,6 +57,15 @@ const BOZUK_YUKLER: Array<[string, unknown]> = [
     "nested junk",
     { teklif: { $bayt: 12 }, adlar: [{}, null, 3], aciklar: "x", kabulEdilen: 9, boyut: Number.NaN },
   ],
+  [
+    "objects whose text form throws",
+    {
+      yol: { toString: 1 },
+      ad: { toString: 1 },
+      aciklar: [{ toString: 1 }],
+      metin: { valueOf: 1, toString: 1 },
+    },
+  ],
   ["prototype keys", JSON.parse('{"__proto__": {"ok": false}, "constructor": 1, "ext": "1001"}')],
   ["huge numbers", { sayi: Number.MAX_VALUE * 10, gun: -Number.MAX_VALUE * 10, boyut: "9".repeat(400) }],
 ];

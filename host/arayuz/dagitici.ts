@@ -108,7 +108,12 @@ export class KanalDagitici {
     const isleyici = this.isleyiciler.get(k);
     if (!isleyici) return ret("isleyici_yok", no);
 
-    const kayit = istekNormallestir(tanim, v);
+    let kayit: unknown;
+    try {
+      kayit = istekNormallestir(tanim, v);
+    } catch {
+      return ret("bicimsiz", no);
+    }
     if (!istek) {
       try {
         const sonuc = isleyici(kayit, kaynak);

@@ -2,8 +2,18 @@
 // sending and the host applies them again on what arrives.
 import type { AlanTuru, IslevTanimi } from "./kanallar.ts";
 
-const metin = (v: unknown): string =>
-  v === undefined || v === null || v === "" || v === 0 || v === false ? "" : String(v);
+// The text form of a value. An object's own toString can fail ({"toString": 1} from a page): its
+// text is then empty, and the normaliser never throws.
+function yazi(v: unknown): string {
+  if (v === undefined || v === null) return "";
+  try {
+    return String(v);
+  } catch {
+    return "";
+  }
+}
+
+const metin = (v: unknown): string => (v === "" || v === 0 || v === false ? "" : yazi(v));
 
 function baytMi(v: unknown): v is Uint8Array {
   return v instanceof Uint8Array;
@@ -17,17 +27,17 @@ export function alanNormallestir(tur: AlanTuru, v: unknown): unknown {
     case "adDosya":
       return metin(v) || "dosya";
     case "adBos":
-      return v === undefined || v === null ? "" : String(v);
+      return yazi(v);
     case "metinKopya":
-      return v === undefined || v === null ? "" : String(v);
+      return yazi(v);
     case "sayi": {
       const n = typeof v === "number" ? v : Number.NaN;
       return Number.isFinite(n) ? n : 0;
     }
     case "metinListe":
-      return Array.isArray(v) ? v.map((x) => String(x)) : [];
+      return Array.isArray(v) ? v.map(yazi) : [];
     case "altlar":
-      return Array.isArray(v) ? v.map((x) => String(x)) : null;
+      return Array.isArray(v) ? v.map(yazi) : null;
     case "bayrak":
       return Boolean(v);
     case "kayit":

@@ -32,6 +32,7 @@ describe("ozelAdres", () => {
     ["IPv4-mapped private", "::ffff:10.0.0.1"],
     ["IPv4-compatible loopback", "::127.0.0.1"],
     ["IPv4-compatible private, hexadecimal", "::a00:1"],
+    ["IPv4-compatible public address, never a real destination", "::8.8.8.8"],
     ["unique local fc00::/7", "fc00::1"],
     ["unique local fd", "fd12:3456::1"],
     ["link-local fe80::/10", "fe80::1"],

@@ -102,9 +102,10 @@ export function ozelAdres(adres: string): boolean {
 
 function ozelBaytlar(b: Uint8Array): boolean {
   if (b.length === 4) return OZEL_IPV4.some((a) => icinde(b, a));
-  // IPv4-mapped and IPv4-compatible forms are judged as the IPv4 address they carry; :: and ::1
-  // fall into 0.0.0.0/8 that way.
-  if (icinde(b, ESLENMIS_IPV4) || icinde(b, UYUMLU_IPV4)) return ozelBaytlar(b.slice(12));
+  // the IPv4-mapped form is judged as the IPv4 address it carries; the deprecated IPv4-compatible
+  // form (:: and ::1 among it) is never a real destination and is refused whole
+  if (icinde(b, ESLENMIS_IPV4)) return ozelBaytlar(b.slice(12));
+  if (icinde(b, UYUMLU_IPV4)) return true;
   if (!icinde(b, GENEL_IPV6)) return true;
   return OZEL_IPV6.some((a) => icinde(b, a));
 }

@@ -39,6 +39,9 @@ export async function resimKucult(veri: Uint8Array): Promise<string | null> {
       const o = olcekle(width, height, kenar);
       // scale once per side, then encode the same pixels at each quality
       const { data, info } = await kaynak()
+        // upright by its EXIF orientation, and transparent parts on white rather than black
+        .rotate()
+        .flatten({ background: "#ffffff" })
         .resize(o.en, o.boy, { fit: "fill" })
         .toColourspace("srgb")
         .raw()

@@ -1,6 +1,6 @@
 // Desktop services on Linux through the freedesktop tools, each run with an argument list and
 // never through a shell.
-import { execFile, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import path from "node:path";
 import type { Masaustu } from "./masaustu.ts";
 
@@ -32,7 +32,36 @@ function calistir(
     c.on("exit", (kod, sinyal) =>
       kod === 0 ? coz(cikti) : reddet(new Error(hata.trim() || `${komut}: ${sinyal ?? kod}`)),
     );
+    // a tool that dies before reading all of its input breaks the pipe: that is its failure, not the host's
+    c.stdin.on("error", () => undefined);
     c.stdin.end(girdi);
+  });
+}
+
+/** How long an opener may take to fail before it counts as started. */
+const ACMA_BEKLEMESI = 1_500;
+
+// xdg-open may run the application itself in the foreground, so it is never awaited to the end:
+// it is started detached, and only an exit with an error in the first moments is a failure.
+function ac(hedef: string): Promise<string> {
+  return new Promise((coz) => {
+    let hata = "";
+    let bitti = false;
+    const bitir = (metin: string) => {
+      if (bitti) return;
+      bitti = true;
+      clearTimeout(bekleme);
+      c.stderr?.destroy();
+      c.unref();
+      coz(metin);
+    };
+    const c = spawn("xdg-open", [hedef], { stdio: ["ignore", "ignore", "pipe"], detached: true });
+    const bekleme = setTimeout(() => bitir(""), ACMA_BEKLEMESI);
+    c.stderr?.on("data", (d: Buffer) => {
+      hata += d.toString();
+    });
+    c.on("error", (e) => bitir(e.message || "acilamadi"));
+    c.on("exit", (kod) => bitir(kod === 0 ? "" : hata.trim() || `xdg-open: ${kod}`));
   });
 }
 
@@ -47,10 +76,7 @@ export function linuxMasaustu(): Masaustu {
     },
     sistemdeAc(yol) {
       // xdg-open knows no "--"; an absolute path can never be read as an option
-      const mutlak = path.resolve(yol);
-      return new Promise((coz) => {
-        execFile("xdg-open", [mutlak], { timeout: ARAC_SURESI.pano }, (e) => coz(e ? e.message : ""));
-      });
+      return ac(path.resolve(yol));
     },
     async klasorSec(baslangic) {
       try {
