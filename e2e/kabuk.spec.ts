@@ -14,6 +14,29 @@ import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
 import { bekleKadar } from "./bekle.ts";
 
 const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
+/** A sample of the names the browser's permission API knows; the rule grants media to file pages only. */
+const SORULAN_IZINLER = [
+  "camera",
+  "microphone",
+  "geolocation",
+  "notifications",
+  "background-sync",
+  "background-fetch",
+  "periodic-background-sync",
+  "screen-wake-lock",
+  "accelerometer",
+  "gyroscope",
+  "magnetometer",
+  "payment-handler",
+  "persistent-storage",
+  "pointer-lock",
+  "keyboard-lock",
+  "captured-surface-control",
+  "local-network-access",
+  "midi",
+  "clipboard-read",
+  "window-management",
+];
 const PENCERE = { genislik: 420, yukseklik: 780, enAzGenislik: 380, enAzYukseklik: 640 };
 
 let veri: string;
@@ -104,6 +127,38 @@ describe("the client's window", () => {
     await new Promise((c) => setTimeout(c, 500));
     expect(await ana.degerlendir("location.href")).toBe(`${SAYFA}?site=x`);
     expect(kapatmalar).toBe(once);
+  });
+
+  test.each([
+    ["history.back()", "history.back()"],
+    ["history.go(-1)", "history.go(-1)"],
+  ])("%s leaves the window on the client's page with its bridge, and asks nothing", async (_ad, ifade) => {
+    const once = kapatmalar;
+    // even a host that would let the window close must not see a history step as a close
+    kapatmaIzni = true;
+    try {
+      await ana.degerlendir(`${ifade}; 0`);
+      await new Promise((c) => setTimeout(c, 500));
+      await yuklendi(ana);
+    } finally {
+      kapatmaIzni = false;
+    }
+    expect(await ana.degerlendir("[location.href, typeof orvanTelefon]")).toEqual([
+      `${SAYFA}?site=x`,
+      "object",
+    ]);
+    expect(await ana.degerlendir("orvanTelefon.yaziKopyala('geri')")).toBe(true);
+    expect(kapatmalar).toBe(once);
+  });
+
+  test("the client's page has camera and microphone, and every other permission is denied", async () => {
+    const durumlar = await ana.degerlendir(`Promise.all(${JSON.stringify(SORULAN_IZINLER)}.map((name) =>
+      navigator.permissions.query({ name }).then((d) => [name, d.state], () => [name, "bilinmiyor"])))`);
+    const beklenen = SORULAN_IZINLER.map((ad) => [
+      ad,
+      ad === "camera" || ad === "microphone" ? "granted" : "denied",
+    ]);
+    expect(durumlar).toEqual(beklenen);
   });
 });
 

@@ -39,8 +39,24 @@ async function oluSoketBirak(a: string): Promise<void> {
   await bitti;
 }
 
-async function al(a: string, ikinci: () => void = () => undefined) {
-  const k = await tekOrnekAl(a, ikinci);
+/** A real first process that holds the lock and then keeps its event loop busy for a while. */
+async function mesgulIlk(a: string, ms: number): Promise<ChildProcess> {
+  const betik = `import { tekOrnekAl } from ${JSON.stringify(path.resolve("host/kabuk/tek-ornek.ts"))};
+    await tekOrnekAl(${JSON.stringify(a)}, () => console.log("haber"));
+    console.log("hazir");
+    setTimeout(() => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${ms}), 0);`;
+  const c = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", betik], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  cocuk = c;
+  await new Promise<void>((coz) =>
+    c.stdout?.on("data", (d: Buffer) => d.toString().includes("hazir") && coz()),
+  );
+  return c;
+}
+
+async function al(a: string, ikinci: () => void = () => undefined, sure?: number) {
+  const k = await tekOrnekAl(a, ikinci, sure);
   if (k) kilitler.push(k);
   return k;
 }
@@ -62,6 +78,27 @@ describe("tekOrnekAl", () => {
     await oluSoketBirak(a);
     expect(existsSync(a)).toBe(true);
     expect(await al(a)).not.toBeNull();
+  });
+
+  test("a first process too busy to answer in time still makes a later start stand down, and hears of it later", async () => {
+    const a = adres();
+    const ilk = await mesgulIlk(a, 2500);
+    const haber = new Promise<void>((coz) =>
+      ilk.stdout?.on("data", (d: Buffer) => d.toString().includes("haber") && coz()),
+    );
+    let duydu = false;
+    void haber.then(() => {
+      duydu = true;
+    });
+    expect(await al(a, undefined, 300)).toBeNull();
+    // it stood down while the first was still busy, not after waiting it out
+    expect(duydu).toBe(false);
+    await haber;
+  });
+
+  test("a lock that cannot be made at all is an error, not a second start", async () => {
+    const a = path.join(adres(), "yok", "nuvik.sock");
+    await expect(tekOrnekAl(a, () => undefined)).rejects.toThrow();
   });
 
   test("of several simultaneous first starts over a dead socket exactly one gets the lock", async () => {

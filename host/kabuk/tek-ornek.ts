@@ -1,5 +1,6 @@
 // The single-instance lock: the first process listens on a local socket; a later start connects,
-// says "goster" and stands down. A socket file left by a crashed run is taken over.
+// says "goster" and stands down. A socket file left by a crashed run is taken over; a first process
+// that accepts the connection but is too busy to answer still counts as running.
 import { mkdir, rmdir, stat, unlink } from "node:fs/promises";
 import net from "node:net";
 import path from "node:path";
@@ -38,21 +39,33 @@ function dinle(adres: string, ikinci: () => void): Promise<net.Server | NodeJS.E
   });
 }
 
-function haberVer(adres: string, metin = GOSTER): Promise<"haber" | "olu" | "yok"> {
+/** How long a second start waits for the first process to answer. */
+const CEVAP_SURESI = 2000;
+
+/**
+ * Tells the holder of the socket. "haber": it answered; "mesgul": it took the connection (or its
+ * queue is full) but did not answer in time, so it lives; "olu": nobody listens on the file;
+ * "yok": the socket cannot be reached at all.
+ */
+function haberVer(adres: string, metin: string, sure: number): Promise<"haber" | "mesgul" | "olu" | "yok"> {
   return new Promise((coz) => {
     const s = net.connect(adres);
+    let baglandi = false;
     s.once("connect", () => {
+      baglandi = true;
+      // the text waits in the socket even while its owner is busy, so it is told once it is free
       s.end(metin);
     });
     s.once("close", (hatali) => {
       if (!hatali) coz("haber");
     });
     s.once("error", (e: NodeJS.ErrnoException) => {
-      coz(e.code === "ECONNREFUSED" ? "olu" : "yok");
+      if (e.code === "ECONNREFUSED") coz("olu");
+      else coz(e.code === "EAGAIN" || baglandi ? "mesgul" : "yok");
     });
-    s.setTimeout(2000, () => {
+    s.setTimeout(sure, () => {
       s.destroy();
-      coz("yok");
+      coz(baglandi ? "mesgul" : "yok");
     });
   });
 }
@@ -74,7 +87,7 @@ async function eskiyiDevral(adres: string): Promise<void> {
     return;
   }
   try {
-    if ((await haberVer(adres, "")) === "olu") await unlink(adres).catch(() => undefined);
+    if ((await haberVer(adres, "", CEVAP_SURESI)) === "olu") await unlink(adres).catch(() => undefined);
   } finally {
     await rmdir(devir).catch(() => undefined);
   }
@@ -82,22 +95,27 @@ async function eskiyiDevral(adres: string): Promise<void> {
 
 /**
  * Tries to take the lock. Resolves with the lock, or with nothing when another instance holds it
- * (that instance has then been told to show itself). `ikinci` runs for every later start.
+ * (that instance has then been told to show itself, or will be once it is free). `ikinci` runs for
+ * every later start. Throws only when the lock cannot be made at all (no folder, no permission).
  */
-export async function tekOrnekAl(adres: string, ikinci: () => void): Promise<TekOrnek | null> {
+export async function tekOrnekAl(
+  adres: string,
+  ikinci: () => void,
+  cevapSuresi = CEVAP_SURESI,
+): Promise<TekOrnek | null> {
   for (let deneme = 0; deneme < 5; deneme++) {
     const r = await dinle(adres, ikinci);
     if (r instanceof net.Server) {
       return { birak: () => new Promise<void>((c) => r.close(() => c())) };
     }
     if (r.code !== "EADDRINUSE") throw r;
-    const sonuc = await haberVer(adres);
-    if (sonuc === "haber") return null;
+    const sonuc = await haberVer(adres, GOSTER, cevapSuresi);
+    if (sonuc === "haber" || sonuc === "mesgul") return null;
     if (sonuc === "olu") {
       await eskiyiDevral(adres);
       continue;
     }
-    // the socket exists but did not answer yet: its owner is starting; ask again shortly
+    // the socket exists but cannot be reached now; ask again shortly
     await new Promise((c) => setTimeout(c, 50));
   }
   throw new Error("tek örnek kilidi alınamadı");

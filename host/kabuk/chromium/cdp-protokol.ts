@@ -32,6 +32,15 @@ export interface PencereSinirlari {
 /** The permission names of the browser that the shell sets. */
 export type IzinAdi = "videoCapture" | "audioCapture" | "geolocation" | "notifications" | string;
 
+/** A permission as the browser's permission API describes it, with the flags some names take. */
+export interface IzinTanimi {
+  name: IzinAdi;
+  sysex?: boolean;
+  userVisibleOnly?: boolean;
+  panTiltZoom?: boolean;
+  allowWithoutGesture?: boolean;
+}
+
 type Bos = Record<string, never>;
 
 /** Methods: parameters and result of each. */
@@ -44,7 +53,7 @@ export interface CdpYontemleri {
   };
   "Browser.setWindowBounds": { p: { windowId: number; bounds: PencereSinirlari }; s: Bos };
   "Browser.setPermission": {
-    p: { permission: { name: IzinAdi }; setting: "granted" | "denied" | "prompt"; origin?: string };
+    p: { permission: IzinTanimi; setting: "granted" | "denied" | "prompt"; origin?: string };
     s: Bos;
   };
   "Browser.resetPermissions": { p: Bos; s: Bos };
@@ -67,6 +76,7 @@ export interface CdpYontemleri {
   };
   "Page.navigate": { p: { url: string }; s: { frameId: string; errorText?: string } };
   "Page.bringToFront": { p: Bos; s: Bos };
+  "Page.resetNavigationHistory": { p: Bos; s: Bos };
   "Page.close": { p: Bos; s: Bos };
   "Page.handleJavaScriptDialog": { p: { accept: boolean; promptText?: string }; s: Bos };
   "Page.createIsolatedWorld": {

@@ -55,3 +55,40 @@ test("a second shell on the same user data stands down and the first hears of it
   await cikis;
   rmSync(path.dirname(veri), { recursive: true, force: true });
 });
+
+describe("the shell's start paths never wait on a child process", () => {
+  test("the engine's version comes from a background question, not a blocking one", async () => {
+    const { chmodSync, mkdtempSync, rmSync, writeFileSync } = await import("node:fs");
+    const os = await import("node:os");
+    const path = await import("node:path");
+    const { ChromiumKabugu } = await import("./chromium-kabugu.ts");
+    const klasor = mkdtempSync(path.join(os.tmpdir(), "surum-"));
+    const program = path.join(klasor, "chromium");
+    writeFileSync(program, "#!/bin/sh\nsleep 0.2\necho 'Chromium 156.0.1.2 built here'\n");
+    chmodSync(program, 0o755);
+    const kabuk = new ChromiumKabugu({
+      ortam: { ...process.env, NUVIK_CHROMIUM: program },
+      sinyaller: false,
+    });
+    expect(kabuk.surumler().motor).toBe("Chromium");
+    await kabuk.motorBekle();
+    expect(kabuk.surumler()).toMatchObject({ kabuk: "NUVIK Chromium kabuğu 1", motor: "Chromium 156.0.1.2" });
+    rmSync(klasor, { recursive: true, force: true });
+  });
+
+  test("a lock that cannot be made at all lets the shell run alone", async () => {
+    const { mkdtempSync, rmSync, writeFileSync } = await import("node:fs");
+    const os = await import("node:os");
+    const path = await import("node:path");
+    const { ChromiumKabugu } = await import("./chromium-kabugu.ts");
+    const klasor = mkdtempSync(path.join(os.tmpdir(), "kilit-"));
+    writeFileSync(path.join(klasor, "dosya"), "");
+    const veri = path.join(klasor, "dosya", "nuvik");
+    const kabuk = new ChromiumKabugu({
+      ortam: { ...process.env, NUVIK_VERI_KLASORU: veri },
+      sinyaller: false,
+    });
+    expect(await kabuk.tekOrnekKilidi()).toBe(true);
+    rmSync(klasor, { recursive: true, force: true });
+  });
+});

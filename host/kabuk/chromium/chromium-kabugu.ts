@@ -1,6 +1,6 @@
 // The desktop shell on the system's Chromium: one browser process in app mode serves every
 // window, driven over the DevTools pipe. It is started by the first window and again after it died.
-import { execFileSync, spawn } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
@@ -13,8 +13,10 @@ import type {
   Klasorler,
   MesajKutusu,
   PencereSecenekleri,
+  TepsiGirdisi,
 } from "../kabuk.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
+import { LinuxTepsiSaglayici } from "../linux-tepsi/linux-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
@@ -76,6 +78,7 @@ export function haricidenAcilabilir(adres: string): string | null {
 
 /** The Chromium shell. */
 export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
+  private readonly tepsiSaglayici = new LinuxTepsiSaglayici();
   readonly masaustu: Masaustu = linuxMasaustu();
   readonly platform: NodeJS.Platform = process.platform;
   readonly klasorler: Klasorler;
@@ -95,6 +98,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private karar: ((izin: string, adres: string) => boolean) | null = null;
   private kaynaklar: { ana: string; yalitik: string } | null = null;
   private motor: string | null = null;
+  private motorSorusu: Promise<void> | null = null;
+  private uygulamaSurumu: string | null = null;
   private kilit: TekOrnek | null = null;
   private cikiliyor = false;
   private kimlik = "";
@@ -123,13 +128,17 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
         this.yay("ikinciOrnek"),
       );
     } catch {
-      // the lock cannot be had at all (for example the folder is missing): run alone rather than not at all
+      // the lock cannot be made at all (no folder, no permission): run alone rather than not at all.
+      // A first process that is merely busy is not this case: the lock then answers "another runs".
       return true;
     }
     return this.kilit !== null;
   }
 
-  async hazir(): Promise<void> {}
+  /** Ready once it is known whether the desktop offers a tray (a few milliseconds at most). */
+  async hazir(): Promise<void> {
+    await this.tepsiSaglayici.hazirla(this.ortam);
+  }
 
   uygulamaKimligi(kimlik: string): void {
     this.kimlik = kimlik;
@@ -395,8 +404,9 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     for (const p of [...this.pencereler]) p.yokEt();
   }
 
-  tepsiOlustur(): KabukTepsi {
-    throw new Error("tepsi_yok");
+  /** The tray of a desktop that offers one over the session bus; throws "tepsi_yok" elsewhere. */
+  tepsiOlustur(png: Uint8Array, ipucu: string, menu: TepsiGirdisi[], tik: () => void): KabukTepsi {
+    return this.tepsiSaglayici.olustur(png, ipucu, menu, tik);
   }
 
   gorevRozeti(_pencere: KabukPencere, _png: Uint8Array | null, _aciklama: string): void {
@@ -429,23 +439,42 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   }
 
   surumler(): { uygulama: string; kabuk: string; motor: string } {
-    let uygulama = "";
-    try {
-      uygulama = String(JSON.parse(readFileSync(path.join(this.kok, "package.json"), "utf8")).version ?? "");
-    } catch {
-      uygulama = "";
-    }
-    if (!this.motor) {
-      const program = chromiumBul(this.ortam);
+    if (this.uygulamaSurumu === null) {
       try {
-        const c = program ? execFileSync(program, ["--version"], { encoding: "utf8", timeout: 5000 }) : "";
-        const m = /(\d+\.\d+\.\d+\.\d+)/.exec(c);
-        if (m) this.motor = `Chromium ${m[1]}`;
+        this.uygulamaSurumu = String(
+          JSON.parse(readFileSync(path.join(this.kok, "package.json"), "utf8")).version ?? "",
+        );
       } catch {
-        // unknown until the browser runs
+        this.uygulamaSurumu = "";
       }
     }
-    return { uygulama, kabuk: KABUK_ADI, motor: this.motor ?? "Chromium" };
+    if (!this.motor) void this.motoruSor();
+    return { uygulama: this.uygulamaSurumu, kabuk: KABUK_ADI, motor: this.motor ?? "Chromium" };
+  }
+
+  /**
+   * Asks the browser program for its version in the background, for an about box opened before
+   * the browser ran; the browser's own answer, once it runs, wins. Never blocks the host.
+   */
+  private motoruSor(): Promise<void> {
+    this.motorSorusu ??= new Promise<void>((coz) => {
+      const program = chromiumBul(this.ortam);
+      if (!program) {
+        coz();
+        return;
+      }
+      execFile(program, ["--version"], { encoding: "utf8", timeout: 5000 }, (hata, cikti) => {
+        const m = hata ? null : /(\d+\.\d+\.\d+\.\d+)/.exec(cikti);
+        if (m && !this.motor) this.motor = `Chromium ${m[1]}`;
+        coz();
+      });
+    });
+    return this.motorSorusu;
+  }
+
+  /** Resolves once the background version question has been answered; for tests. */
+  motorBekle(): Promise<void> {
+    return this.motoruSor();
   }
 
   /** Closes the browser; resolves once it has gone (or was killed after a grace time). */
@@ -467,6 +496,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (this.cikiliyor) return;
     this.cikiliyor = true;
     this.yay("cikisBasliyor");
+    this.tepsiSaglayici.kapat();
     void (async () => {
       await this.kapat();
       await this.kilit?.birak().catch(() => undefined);

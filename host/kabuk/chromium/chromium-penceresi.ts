@@ -50,6 +50,12 @@ export interface PencereOrtami {
   yokEdildi(p: ChromiumPenceresi): void;
 }
 
+/** Messages kept for a page that has no receiver yet; older ones are dropped beyond this. */
+export const KUYRUK_SINIRI = 100;
+
+/** Returns to the own page tried in a row before the window is left where it is. */
+const DONUS_SINIRI = 3;
+
 const rastgele = () => randomBytes(12).toString("hex");
 const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
 
@@ -80,6 +86,17 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private kuyruk: string[] = [];
   private readonly acilanlar: string[] = [];
   private xKimligi: Promise<string | null> | null = null;
+  /** the window's X commands, one after another in the order they were called */
+  private xSirasi: Promise<unknown> = Promise.resolve();
+  private yanipSonuyor = false;
+  /** a refused minimise met a hidden window: restore it when it is shown */
+  private gosterinceGeriYukle = false;
+  /** the window's own page has committed at least once */
+  private kendiSayfasiGeldi = false;
+  /** a return to the own page is on its way */
+  private geriDonuluyor = false;
+  /** returns tried since the own page last committed */
+  private donusler = 0;
   private readonly anaBaglanti = `b${rastgele()}`;
   private readonly yalitikBaglanti = `y${rastgele()}`;
   private readonly jeton = `j${rastgele()}`;
@@ -174,11 +191,16 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       if (frame.parentId || frame.id !== this.hedef) return;
       this.simdikiAdres = frame.url + (frame.urlFragment ?? "");
       void this.izinleriUygula(this.simdikiAdres);
+      if (this.secenek.kopru) this.kendiSayfasinaDon(o, frame.url);
     });
     o.on("Page.navigatedWithinDocument", ({ frameId, url }) => {
       if (frameId === this.hedef) this.simdikiAdres = url;
     });
     o.on("Page.loadEventFired", () => {
+      // no way back to the blank start page, or to anything else, through the history
+      if (this.secenek.kopru && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
+        o.gonder("Page.resetNavigationHistory", {}).catch(() => undefined);
+      }
       // a close prompt needs sticky user activation; the user has not touched a fresh page yet
       if (this.secenek.kopru && this.yalitikBaglam !== null) {
         o.gonder("Runtime.evaluate", {
@@ -193,6 +215,34 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     });
     o.on("Page.javascriptDialogOpening", (e) => this.diyalog(e));
     o.on("Fetch.requestPaused", (e) => this.istekDuraklatildi(o, e));
+  }
+
+  /**
+   * The client's window shows its own page only. Whatever else its top frame commits (a history
+   * step back to the start page slips past the request filter) is sent back to the own page: one
+   * return at a time and a few in a row at most, so a page that cannot load makes no loop.
+   */
+  private kendiSayfasinaDon(o: CdpOturum, url: string): void {
+    if (ayniSayfa(url, this.secenek.adres)) {
+      this.kendiSayfasiGeldi = true;
+      this.geriDonuluyor = false;
+      this.donusler = 0;
+      return;
+    }
+    // before the first load the window is still being set up on its start page
+    if (!this.kendiSayfasiGeldi || this.geriDonuluyor || this.donusler >= DONUS_SINIRI) return;
+    this.geriDonuluyor = true;
+    this.donusler++;
+    const olmadi = () => {
+      this.geriDonuluyor = false;
+      // the rest of a history step can cut a return short; try again once it is through
+      setTimeout(() => {
+        if (!this.yok) this.kendiSayfasinaDon(o, this.simdikiAdres);
+      }, 100);
+    };
+    o.gonder("Page.navigate", { url: this.secenek.adres }).then((r) => {
+      if (r.errorText) olmadi();
+    }, olmadi);
   }
 
   private baglamBitti(id: number): void {
@@ -225,6 +275,9 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       void this.durumuDenetle();
     } else if (m.t === "boyut") {
       void this.enAzBoyut(m.g, m.y);
+    } else if (m.t === "odak") {
+      // the user is at the window: stop flashing, as the platform's own flashing does
+      if (this.yanipSonuyor) void this.yanipSon(false);
     }
   }
 
@@ -313,7 +366,14 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     this.kucultulmus = true;
     const { olay, engellendi } = engellenebilir();
     this.yay("kucultme", olay);
-    if (engellendi()) this.geriYukle();
+    if (!engellendi()) return;
+    if (this.gorunur) {
+      this.geriYukle();
+    } else {
+      // the listener hid the window; restoring now would bring it back on screen
+      this.kucultulmus = false;
+      this.gosterinceGeriYukle = true;
+    }
   }
 
   private async enAzBoyut(g: number, y: number): Promise<void> {
@@ -328,6 +388,16 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         bounds: { width: Math.max(g, eg), height: Math.max(y, ey) },
       })
       .catch(() => undefined);
+  }
+
+  /** Queues an X command of this window behind the ones called before it. */
+  private xIs(is: (id: string) => Promise<unknown>): Promise<void> {
+    const sonraki = this.xSirasi.then(async () => {
+      const id = await this.xPencere();
+      if (id && !this.yok) await is(id);
+    });
+    this.xSirasi = sonraki.catch(() => undefined);
+    return this.xSirasi.then(() => undefined);
   }
 
   /** The X window of this target, found once by a temporary title mark. */
@@ -389,39 +459,45 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   goster(): void {
     if (this.yok) return;
     this.gorunur = true;
-    void this.xPencere().then((id) => (id ? this.ortam.x.goster(id) : false));
+    void this.xIs((id) => this.ortam.x.goster(id));
+    if (this.gosterinceGeriYukle) {
+      this.gosterinceGeriYukle = false;
+      this.geriYukle();
+    }
   }
   gizle(): void {
     if (this.yok) return;
     this.gorunur = false;
-    void this.xPencere().then((id) => (id ? this.ortam.x.gizle(id) : false));
+    void this.xIs((id) => this.ortam.x.gizle(id));
   }
   geriYukle(): void {
     if (this.yok) return;
     this.kucultulmus = false;
-    void this.pencereNo().then((no) => {
-      if (no !== null) {
-        this.ortam.tarayici
-          .gonder("Browser.setWindowBounds", { windowId: no, bounds: { windowState: "normal" } })
-          .catch(() => undefined);
-      }
-    });
+    // in the same queue as hiding and showing, so a restore cannot overtake a later hide
+    const yukle = async () => {
+      const no = await this.pencereNo();
+      if (no === null) return;
+      await this.ortam.tarayici
+        .gonder("Browser.setWindowBounds", { windowId: no, bounds: { windowState: "normal" } })
+        .catch(() => undefined);
+    };
+    if (this.ortam.x.varMi()) void this.xIs(yukle);
+    else void yukle();
   }
   odakla(): void {
     if (this.yok) return;
     this.oturum?.gonder("Page.bringToFront", {}).catch(() => undefined);
-    void this.xPencere().then((id) => (id ? this.ortam.x.odakla(id) : false));
+    void this.xIs((id) => this.ortam.x.odakla(id));
   }
-  async ustteTut(evet: boolean): Promise<void> {
-    const id = await this.xPencere();
-    if (id) await this.ortam.x.durum(id, evet, "above");
+  ustteTut(evet: boolean): Promise<void> {
+    return this.xIs((id) => this.ortam.x.durum(id, evet, "above"));
   }
   gorevCubugunda(evet: boolean): void {
-    void this.xPencere().then((id) => (id ? this.ortam.x.durum(id, !evet, "skip_taskbar") : false));
+    void this.xIs((id) => this.ortam.x.durum(id, !evet, "skip_taskbar"));
   }
-  async yanipSon(evet: boolean): Promise<void> {
-    const id = await this.xPencere();
-    if (id) await this.ortam.x.aciliyet(id, evet);
+  yanipSon(evet: boolean): Promise<void> {
+    this.yanipSonuyor = evet;
+    return this.xIs((id) => this.ortam.x.aciliyet(id, evet));
   }
   kapat(): void {
     if (this.yok) return;
@@ -444,7 +520,9 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     if (this.yok || !this.secenek.kopru) return;
     const o = this.oturum;
     if (!o || this.alici === null) {
+      // between documents nobody reads; keep only the newest few
       this.kuyruk.push(metin);
+      if (this.kuyruk.length > KUYRUK_SINIRI) this.kuyruk.splice(0, this.kuyruk.length - KUYRUK_SINIRI);
       return;
     }
     o.gonder("Runtime.callFunctionOn", {

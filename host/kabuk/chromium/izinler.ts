@@ -2,23 +2,55 @@
 // host's rule grants it. All file pages share the one origin "file://" in this browser, so a
 // verdict for a file page applies to every file page; the rule is asked again on every load.
 import type { CdpOturum } from "./cdp-oturum.ts";
+import type { IzinTanimi } from "./cdp-protokol.ts";
 
-/** Browser permission names refused by default. */
-export const REDDEDILENLER = [
-  "camera",
-  "microphone",
-  "geolocation",
-  "notifications",
-  "clipboard-read",
-  "clipboard-write",
-  "midi",
-  "display-capture",
-  "idle-detection",
-  "window-management",
-  "local-fonts",
-  "storage-access",
-  "speaker-selection",
-] as const;
+/**
+ * Every permission this browser lets the protocol set, refused by default; the four the host's
+ * rule decides are granted per origin afterwards. Names an older browser does not know are refused
+ * by it and skipped. Some names are only accepted with their flag (push, the system-exclusive MIDI,
+ * pan-tilt-zoom, fullscreen without a gesture).
+ */
+export const REDDEDILENLER: readonly IzinTanimi[] = [
+  ...[
+    "camera",
+    "microphone",
+    "geolocation",
+    "notifications",
+    "clipboard-read",
+    "clipboard-write",
+    "midi",
+    "display-capture",
+    "idle-detection",
+    "window-management",
+    "local-fonts",
+    "storage-access",
+    "top-level-storage-access",
+    "speaker-selection",
+    "accelerometer",
+    "gyroscope",
+    "magnetometer",
+    "ambient-light-sensor",
+    "background-sync",
+    "background-fetch",
+    "periodic-background-sync",
+    "screen-wake-lock",
+    "system-wake-lock",
+    "payment-handler",
+    "pointer-lock",
+    "keyboard-lock",
+    "nfc",
+    "persistent-storage",
+    "captured-surface-control",
+    "web-app-installation",
+    "local-network-access",
+    "local-network",
+    "loopback-network",
+  ].map((name) => ({ name })),
+  { name: "push", userVisibleOnly: true },
+  { name: "midi", sysex: true },
+  { name: "camera", panTiltZoom: true },
+  { name: "fullscreen", allowWithoutGesture: true },
+];
 
 /** The host's permission names and the browser permissions each stands for. */
 export const SORULANLAR: ReadonlyArray<readonly [string, readonly string[]]> = [
@@ -61,10 +93,8 @@ export function izinAyarlari(
 /** Refuses every permission for every origin. */
 export async function hepsiniReddet(tarayici: CdpOturum): Promise<void> {
   await Promise.all(
-    REDDEDILENLER.map((ad) =>
-      tarayici
-        .gonder("Browser.setPermission", { permission: { name: ad }, setting: "denied" })
-        .catch(() => undefined),
+    REDDEDILENLER.map((permission) =>
+      tarayici.gonder("Browser.setPermission", { permission, setting: "denied" }).catch(() => undefined),
     ),
   );
 }

@@ -1,6 +1,5 @@
 // The user's folders on this desktop, and the application's own folders.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,15 +16,28 @@ export function uygulamaKoku(): string {
   return k;
 }
 
-function xdgKlasoru(ad: "DOWNLOAD" | "DOCUMENTS", ev: string, yedek: string): string {
-  try {
-    const c = execFileSync("xdg-user-dir", [ad], { encoding: "utf8", timeout: 2000 }).trim();
-    // the tool answers the home folder itself when the folder is not configured
-    if (c && path.isAbsolute(c) && path.resolve(c) !== path.resolve(ev)) return c;
-  } catch {
-    // no tool: the usual name
+/**
+ * A desktop folder from the user's `user-dirs.dirs` (lines like `XDG_DOWNLOAD_DIR="$HOME/İndirilenler"`),
+ * read directly rather than through a child process, so the host never waits on one. A folder that is
+ * missing, relative or the home folder itself means the usual name.
+ */
+export function xdgKlasoru(metin: string, ad: "DOWNLOAD" | "DOCUMENTS", ev: string, yedek: string): string {
+  for (const satir of metin.split("\n")) {
+    const m = new RegExp(`^\\s*XDG_${ad}_DIR="((?:[^"\\\\]|\\\\.)*)"\\s*$`).exec(satir);
+    if (!m?.[1]) continue;
+    const deger = m[1].replace(/\\(.)/g, "$1");
+    const yol = deger.startsWith("$HOME") ? path.join(ev, deger.slice(5)) : deger;
+    if (path.isAbsolute(yol) && path.resolve(yol) !== path.resolve(ev)) return yol;
   }
   return path.join(ev, yedek);
+}
+
+function kullaniciKlasorleri(ayar: string): string {
+  try {
+    return readFileSync(path.join(ayar, "user-dirs.dirs"), "utf8");
+  } catch {
+    return "";
+  }
 }
 
 /** The folders, from the settings and the desktop's own configuration; `verilen` wins over both. */
@@ -39,17 +51,17 @@ export function klasorleriBul(
     ortam.XDG_CONFIG_HOME && path.isAbsolute(ortam.XDG_CONFIG_HOME)
       ? ortam.XDG_CONFIG_HOME
       : path.join(ev, ".config");
-  // each desktop folder costs a child process, so it is asked on first use, not before the window opens
+  // read on first use, not before the window opens
   let indirilenler = verilen.indirilenler;
   let belgeler = verilen.belgeler;
   return {
     kullaniciVerisi: verilen.kullaniciVerisi ?? (ortam.NUVIK_VERI_KLASORU || path.join(ayar, "nuvik")),
     get indirilenler() {
-      indirilenler ??= xdgKlasoru("DOWNLOAD", ev, "Downloads");
+      indirilenler ??= xdgKlasoru(kullaniciKlasorleri(ayar), "DOWNLOAD", ev, "Downloads");
       return indirilenler;
     },
     get belgeler() {
-      belgeler ??= xdgKlasoru("DOCUMENTS", ev, "Documents");
+      belgeler ??= xdgKlasoru(kullaniciKlasorleri(ayar), "DOCUMENTS", ev, "Documents");
       return belgeler;
     },
     gecici: verilen.gecici ?? os.tmpdir(),

@@ -13,6 +13,7 @@ describe("sayfaMesaji", () => {
   test.each([
     ["visibility", '{"t":"gorunurluk","v":"hidden"}', { t: "gorunurluk", v: "hidden" }],
     ["size", '{"t":"boyut","g":400,"y":700}', { t: "boyut", g: 400, y: 700 }],
+    ["focus, extra fields dropped", '{"t":"odak","v":"x"}', { t: "odak" }],
     ["right click", JSON.stringify({ t: "sagTik", v: veri }), { t: "sagTik", v: veri }],
     ["an unknown kind", '{"t":"komut","v":"rm"}', null],
     ["a visibility outside the two states", '{"t":"gorunurluk","v":"prerender"}', null],

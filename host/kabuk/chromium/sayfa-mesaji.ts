@@ -5,7 +5,8 @@ import type { SagTikVerisi } from "../kabuk.ts";
 export type YalitikMesaj =
   | { t: "sagTik"; v: unknown }
   | { t: "gorunurluk"; v: "visible" | "hidden" }
-  | { t: "boyut"; g: number; y: number };
+  | { t: "boyut"; g: number; y: number }
+  | { t: "odak" };
 
 const sayi = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
@@ -26,6 +27,8 @@ export function sayfaMesaji(metin: string): YalitikMesaj | null {
       return o.v === "visible" || o.v === "hidden" ? { t: "gorunurluk", v: o.v } : null;
     case "boyut":
       return sayi(o.g) && sayi(o.y) ? { t: "boyut", g: o.g, y: o.y } : null;
+    case "odak":
+      return { t: "odak" };
     default:
       return null;
   }

@@ -1,5 +1,5 @@
 // Runs in the shell's own isolated world of every page: keeps the window title fixed, reports
-// right clicks, visibility and size to the host, and draws the context menu and message boxes
+// right clicks, focus, visibility and size to the host, and draws the context menu and message boxes
 // inside closed shadow roots. The page's scripts cannot reach anything here.
 
 // a module, so its declarations stay local; the built script has no import or export
@@ -53,6 +53,11 @@ interface Kutu {
   }
 
   if (!ust) return;
+
+  // --- focus: the host stops a window's flashing once the user is at it ---
+  window.addEventListener("focus", (e) => {
+    if (e.isTrusted && e.target === window) bildir({ t: "odak" });
+  });
 
   // --- visibility and size ---
   document.addEventListener("visibilitychange", () =>

@@ -1,0 +1,266 @@
+import { describe, expect, test } from "vitest";
+import type { EngellenebilirOlay, PencereSecenekleri } from "../kabuk.ts";
+import { CdpBaglanti } from "./cdp-oturum.ts";
+import { ChromiumPenceresi, DUNYA, KUYRUK_SINIRI, type PencereOrtami } from "./chromium-penceresi.ts";
+import { XDenetimi } from "./x11.ts";
+
+const ADRES = "file:///uygulama/index.html";
+
+interface Giden {
+  id: number;
+  method: string;
+  params: Record<string, unknown>;
+  sessionId?: string;
+}
+
+/**
+ * A browser whose far side the test plays, and an X runner that records every program it runs.
+ * Each window's X id is found by the title mark it sets, so every session gets its own id.
+ */
+function sahne(durum: () => string = () => "normal") {
+  const giden: Giden[] = [];
+  const isaretler = new Map<string, string>();
+  const xIdleri = new Map<string, string>();
+  let alici: (m: string) => void = () => undefined;
+  const cevap = (j: Giden): unknown => {
+    if (j.method === "Browser.getWindowForTarget") return { windowId: 1, bounds: { windowState: durum() } };
+    if (j.method === "Runtime.callFunctionOn") {
+      const deger = (j.params.arguments as Array<{ value?: unknown }> | undefined)?.[0]?.value;
+      if (typeof deger === "string" && deger.startsWith("nuvik") && j.sessionId)
+        isaretler.set(deger, xIdleri.get(j.sessionId) ?? "");
+      return { result: { type: "undefined" } };
+    }
+    if (j.method === "Page.navigate") return { frameId: "H" };
+    return {};
+  };
+  const b = new CdpBaglanti({
+    gonder: (m) => {
+      const j = JSON.parse(m) as Giden;
+      giden.push(j);
+      queueMicrotask(() => alici(JSON.stringify({ id: j.id, result: cevap(j) })));
+      return true;
+    },
+    mesajda: (f) => {
+      alici = f;
+    },
+    kapaninca: () => undefined,
+  });
+
+  const xCalisanlar: string[] = [];
+  const xBitenler: string[] = [];
+  const kapilar = new Map<string, Promise<void>>();
+  const x = new XDenetimi(":9", async (program, a) => {
+    const ad = [program, ...a].join(" ");
+    if (a[0] === "search") {
+      if (a[1] === "--name") return `${isaretler.get(a[2] ?? "") ?? ""}\n`;
+      return [...xIdleri.values()].join("\n");
+    }
+    xCalisanlar.push(ad);
+    await kapilar.get(ad);
+    xBitenler.push(ad);
+    return "";
+  });
+
+  const olay = (oturum: string, method: string, params: unknown) =>
+    alici(JSON.stringify({ method, params, sessionId: oturum }));
+
+  /** Makes a window on its own session and target, attached and with both worlds in place. */
+  async function pencere(secenek: Partial<PencereSecenekleri> = {}, oturum = "S", hedef = "H") {
+    xIdleri.set(oturum, String(40 + xIdleri.size));
+    let ayar = { yalitikBaglanti: "", jeton: "" };
+    const ortam: PencereOrtami = {
+      tarayici: b.tarayici,
+      x,
+      sinif: "nuvik",
+      betikler: (a) => {
+        ayar = a;
+        return { ana: "", yalitik: "" };
+      },
+      karar: () => null,
+      sagTik: () => undefined,
+      yokEdildi: () => undefined,
+    };
+    const p = new ChromiumPenceresi(
+      `p-${oturum}`,
+      { genislik: 400, yukseklik: 700, baslik: "NUVIK", adres: ADRES, kopru: true, ...secenek },
+      ortam,
+    );
+    await p.bagla(b.oturum(oturum), hedef, true);
+    olay(oturum, "Runtime.executionContextCreated", {
+      context: { id: 1, origin: "", name: "", auxData: { frameId: hedef, isDefault: true } },
+    });
+    olay(oturum, "Runtime.executionContextCreated", {
+      context: { id: 2, origin: "", name: DUNYA, auxData: { frameId: hedef, isDefault: false } },
+    });
+    const yalitikten = (m: unknown) =>
+      olay(oturum, "Runtime.bindingCalled", {
+        name: ayar.yalitikBaglanti,
+        payload: JSON.stringify(m),
+        executionContextId: 2,
+      });
+    const aliciVer = () =>
+      olay(oturum, "Runtime.consoleAPICalled", {
+        type: "debug",
+        args: [
+          { type: "string", value: ayar.jeton },
+          { type: "function", objectId: "alici-1" },
+        ],
+        executionContextId: 1,
+      });
+    const gezindi = (url: string, ust = true) =>
+      olay(oturum, "Page.frameNavigated", {
+        frame: { id: ust ? hedef : "alt", parentId: ust ? undefined : hedef, url },
+      });
+    return {
+      p,
+      yalitikten,
+      aliciVer,
+      gezindi,
+      yuklendi: () => olay(oturum, "Page.loadEventFired", { timestamp: 1 }),
+    };
+  }
+
+  const bosalt = async () => {
+    for (let i = 0; i < 50; i++) await new Promise((c) => setImmediate(c));
+  };
+  const yontemler = (ad: string) => giden.filter((g) => g.method === ad);
+  return { giden, yontemler, xCalisanlar, xBitenler, kapilar, pencere, bosalt };
+}
+
+function kapi() {
+  let ac: () => void = () => undefined;
+  const bekle = new Promise<void>((c) => {
+    ac = c;
+  });
+  return { bekle, ac };
+}
+
+describe("the window's X commands", () => {
+  test("run one after another in the order they were called, so a later 'off' stays off", async () => {
+    const s = sahne();
+    const { p } = await s.pencere();
+    const ilk = kapi();
+    s.kapilar.set("wmctrl -i -r 40 -b add,above", ilk.bekle);
+    const acik = p.ustteTut(true);
+    const kapali = p.ustteTut(false);
+    p.gorevCubugunda(false);
+    await s.bosalt();
+    // the slow "on" has not finished, so nothing after it may have started
+    expect(s.xCalisanlar).toEqual(["wmctrl -i -r 40 -b add,above"]);
+    ilk.ac();
+    await Promise.all([acik, kapali]);
+    await s.bosalt();
+    expect(s.xBitenler).toEqual([
+      "wmctrl -i -r 40 -b add,above",
+      "wmctrl -i -r 40 -b remove,above",
+      "wmctrl -i -r 40 -b add,skip_taskbar",
+    ]);
+  });
+
+  test("a refused minimise of a window the listener hides leaves it hidden until it is shown", async () => {
+    const s = sahne(() => "minimized");
+    const { p, yalitikten } = await s.pencere();
+    p.on("kucultme", (o: EngellenebilirOlay) => {
+      o.engelle();
+      p.gizle();
+    });
+    yalitikten({ t: "gorunurluk", v: "hidden" });
+    await s.bosalt();
+    expect(s.xBitenler).toEqual(["xdotool windowunmap 40"]);
+    expect(s.yontemler("Browser.setWindowBounds")).toEqual([]);
+    expect(p.kucultulmusMu()).toBe(false);
+
+    p.goster();
+    await s.bosalt();
+    expect(s.xBitenler).toEqual(["xdotool windowunmap 40", "xdotool windowmap 40"]);
+    expect(s.yontemler("Browser.setWindowBounds").map((g) => g.params.bounds)).toEqual([
+      { windowState: "normal" },
+    ]);
+  });
+
+  test("a refused minimise of a window that stays visible restores it", async () => {
+    const s = sahne(() => "minimized");
+    const { p, yalitikten } = await s.pencere();
+    p.on("kucultme", (o: EngellenebilirOlay) => o.engelle());
+    yalitikten({ t: "gorunurluk", v: "hidden" });
+    await s.bosalt();
+    expect(s.yontemler("Browser.setWindowBounds").map((g) => g.params.bounds)).toEqual([
+      { windowState: "normal" },
+    ]);
+  });
+
+  test("focus in the page clears the urgency hint of a flashing window, and only of one", async () => {
+    const s = sahne();
+    const { p, yalitikten } = await s.pencere();
+    yalitikten({ t: "odak" });
+    await s.bosalt();
+    expect(s.xBitenler).toEqual([]);
+    await p.yanipSon(true);
+    yalitikten({ t: "odak" });
+    yalitikten({ t: "odak" });
+    await s.bosalt();
+    expect(s.xBitenler).toEqual(["xdotool set_window --urgency 1 40", "xdotool set_window --urgency 0 40"]);
+  });
+});
+
+describe("the client's window keeps its own page", () => {
+  const donusler = (s: ReturnType<typeof sahne>) => s.yontemler("Page.navigate").map((g) => g.params.url);
+
+  test("once its page has loaded, the history is cleared", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.gezindi(`${ADRES}?site=x`);
+    w.yuklendi();
+    await s.bosalt();
+    expect(s.yontemler("Page.resetNavigationHistory")).toHaveLength(1);
+  });
+
+  test.each([
+    ["the blank start page", "data:text/html,"],
+    ["another file", "file:///uygulama/baska.html"],
+    ["a web page", "https://site.example/"],
+  ])("a top frame that commits %s is sent back to the own page", async (_ad, url) => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.gezindi(`${ADRES}?site=x#giris`);
+    w.gezindi(url);
+    await s.bosalt();
+    expect(donusler(s)).toEqual([ADRES, ADRES]);
+  });
+
+  test("the start page before the first load, a frame below, and the own page with another query stay", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.gezindi("data:text/html,");
+    w.gezindi(`${ADRES}?site=y`);
+    w.gezindi("https://harita.example/", false);
+    await s.bosalt();
+    expect(donusler(s)).toEqual([ADRES]);
+  });
+
+  test("a window without the bridge may go where its page goes", async () => {
+    const s = sahne();
+    const w = await s.pencere({ kopru: false });
+    w.gezindi(ADRES);
+    w.gezindi("https://odeme.example/");
+    w.yuklendi();
+    await s.bosalt();
+    expect(donusler(s)).toEqual([ADRES]);
+    expect(s.yontemler("Page.resetNavigationHistory")).toEqual([]);
+  });
+});
+
+test("messages for a page without a receiver keep only the newest few", async () => {
+  const s = sahne();
+  const w = await s.pencere();
+  for (let i = 0; i < KUYRUK_SINIRI + 50; i++) w.p.sayfayaGonder(`m${i}`);
+  w.aliciVer();
+  await s.bosalt();
+  const verilen = s
+    .yontemler("Runtime.callFunctionOn")
+    .filter((g) => g.params.objectId === "alici-1")
+    .map((g) => (g.params.arguments as Array<{ value: string }>)[0]?.value);
+  expect(verilen).toHaveLength(KUYRUK_SINIRI);
+  expect(verilen[0]).toBe("m50");
+  expect(verilen.at(-1)).toBe(`m${KUYRUK_SINIRI + 49}`);
+});
