@@ -16,7 +16,7 @@ import type {
   TepsiGirdisi,
 } from "../kabuk.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
-import { LinuxTepsiSaglayici } from "../linux-tepsi/linux-tepsi.ts";
+import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
@@ -78,7 +78,7 @@ export function haricidenAcilabilir(adres: string): string | null {
 
 /** The Chromium shell. */
 export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
-  private readonly tepsiSaglayici = new LinuxTepsiSaglayici();
+  private tepsi: GecikmeliTepsi | null = null;
   readonly masaustu: Masaustu = linuxMasaustu();
   readonly platform: NodeJS.Platform = process.platform;
   readonly klasorler: Klasorler;
@@ -135,10 +135,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return this.kilit !== null;
   }
 
-  /** Ready once it is known whether the desktop offers a tray (a few milliseconds at most). */
-  async hazir(): Promise<void> {
-    await this.tepsiSaglayici.hazirla(this.ortam);
-  }
+  async hazir(): Promise<void> {}
 
   uygulamaKimligi(kimlik: string): void {
     this.kimlik = kimlik;
@@ -404,9 +401,11 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     for (const p of [...this.pencereler]) p.yokEt();
   }
 
-  /** The tray of a desktop that offers one over the session bus; throws "tepsi_yok" elsewhere. */
+  /** The tray of a desktop that offers one over the session bus; throws "tepsi_yok" without a bus. */
   tepsiOlustur(png: Uint8Array, ipucu: string, menu: TepsiGirdisi[], tik: () => void): KabukTepsi {
-    return this.tepsiSaglayici.olustur(png, ipucu, menu, tik);
+    this.tepsi?.kapat();
+    this.tepsi = gecikmeliTepsi(this.ortam, png, ipucu, menu, tik);
+    return this.tepsi;
   }
 
   gorevRozeti(_pencere: KabukPencere, _png: Uint8Array | null, _aciklama: string): void {
@@ -496,7 +495,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (this.cikiliyor) return;
     this.cikiliyor = true;
     this.yay("cikisBasliyor");
-    this.tepsiSaglayici.kapat();
+    this.tepsi?.kapat();
     void (async () => {
       await this.kapat();
       await this.kilit?.birak().catch(() => undefined);
