@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
 import { betikSar, haricidenAcilabilir } from "./chromium-kabugu.ts";
-import { ayniSayfa } from "./chromium-penceresi.ts";
 
 describe("haricidenAcilabilir", () => {
   test.each([
@@ -23,17 +22,6 @@ test("a wrapped page script reads its settings from a local constant only", () =
   expect(g.__sinama).toBe('NU"VIK</script>');
   expect(g.NUVIK_AYAR).toBeUndefined();
   delete g.__sinama;
-});
-
-describe("ayniSayfa", () => {
-  test.each([
-    ["the same page with another query", "file:///a/index.html?x=1", "file:///a/index.html?y=2#z", true],
-    ["another file in the same folder", "file:///a/index.html", "file:///a/baska.html", false],
-    ["the same path on a web host", "https://h/a/index.html", "file:///a/index.html", false],
-    ["an address that does not parse", "::", "file:///a", false],
-  ])("%s", (_ad, a, b, beklenen) => {
-    expect(ayniSayfa(a, b)).toBe(beklenen);
-  });
 });
 
 test("a second shell on the same user data stands down and the first hears of it", async () => {

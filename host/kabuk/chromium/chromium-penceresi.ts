@@ -9,6 +9,7 @@ import type {
   PencereSecenekleri,
   SagTikVerisi,
 } from "../kabuk.ts";
+import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
 import { sayfaIzinleri } from "./izinler.ts";
@@ -58,17 +59,6 @@ const DONUS_SINIRI = 3;
 
 const rastgele = () => randomBytes(12).toString("hex");
 const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
-
-/** Same document address: scheme, host and path equal (query and fragment may differ). */
-export function ayniSayfa(a: string, b: string): boolean {
-  try {
-    const x = new URL(a);
-    const y = new URL(b);
-    return x.protocol === y.protocol && x.host === y.host && x.pathname === y.pathname;
-  } catch {
-    return false;
-  }
-}
 
 /** A window of the Chromium shell. Operations before the page is attached wait or fail quietly. */
 export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukPencere {

@@ -2,20 +2,10 @@
 // window, builds `orvanTelefon` over a private binding that the page never sees.
 import type { Kopru } from "../../../arayuz/kopru.ts";
 import { kopruKur } from "../../../arayuz/kopru.ts";
+import { ayniSayfa } from "../ayni-sayfa.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
 declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; jeton: string; sayfa: string };
-
-/** The same document address, whatever its query and fragment. */
-function ayniBelge(a: string, b: string): boolean {
-  try {
-    const x = new URL(a);
-    const y = new URL(b);
-    return x.protocol === y.protocol && x.host === y.host && x.pathname === y.pathname;
-  } catch {
-    return false;
-  }
-}
 
 (() => {
   const { baslik, kopru, baglanti, jeton, sayfa } = NUVIK_AYAR;
@@ -33,7 +23,7 @@ function ayniBelge(a: string, b: string): boolean {
   delete kuresel[baglanti];
   // frames below the top one get nothing (the host drops their messages anyway), and neither
   // does any document but the window's own page, such as the blank page it starts on
-  if (window !== window.top || typeof ham !== "function" || !ayniBelge(location.href, sayfa)) return;
+  if (window !== window.top || typeof ham !== "function" || !ayniSayfa(location.href, sayfa)) return;
 
   // captured now, before a page script could replace them
   const uygula = Reflect.apply;
