@@ -1,6 +1,6 @@
 // The Chromium shell against the real browser: bridge, title, windows, menus, boxes and closing.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -45,6 +45,7 @@ let ana: ChromiumPenceresi;
 const retler: Ret[] = [];
 const dagitici = new KanalDagitici({ reddedildi: (n) => retler.push(n) });
 const gelenler: Array<{ metin: string; adres: string }> = [];
+const sifrelemeler: Array<{ yol: string; veri: Uint8Array | null }> = [];
 const sagTiklar: Array<[KabukPencere, SagTikVerisi]> = [];
 let kapatmaIzni = false;
 let kapatmalar = 0;
@@ -67,6 +68,10 @@ beforeAll(async () => {
   dagitici.kaydet("orvan:yazi-kopyala", ({ metin }, kaynak) => {
     gelenler.push({ metin, adres: kaynak.adres });
     return true;
+  });
+  dagitici.kaydet("orvan:misafir-sifrele", ({ yol, veri }) => {
+    sifrelemeler.push({ yol, veri });
+    return { ok: false, hata: "kaynak_yok" };
   });
   ana = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: `${SAYFA}?site=x`, kopru: true });
   ana.on("kapatma", (o) => {
@@ -159,6 +164,81 @@ describe("the client's window", () => {
       ad === "camera" || ad === "microphone" ? "granted" : "denied",
     ]);
     expect(durumlar).toEqual(beklenen);
+  });
+});
+
+describe("files the user chooses", () => {
+  // a name with a space and a non-ASCII letter, as users' files have
+  const dosya = () => path.join(veri, "seçilen dosya.txt");
+  const yolu = (ifade: string) => ana.degerlendir(`orvanTelefon.dosyaYolu(${ifade})`);
+  const sifrele = (ifade: string) =>
+    ana.degerlendir(`orvanTelefon.misafirSifrele("t1", ${ifade}, new Uint8Array([1, 2, 3]), [], "ben")`);
+
+  beforeAll(() => writeFileSync(dosya(), "merhaba"));
+
+  test("a file chosen in a file input answers its path on disk; a file the page made answers nothing", async () => {
+    await ana.dosyaSec("dosya", [dosya()]);
+    await bekleKadar(async () => (await yolu("dosya.files[0]")) === dosya(), "seçilen dosyanın yolu");
+    expect(await yolu("new File(['x'], 'a.txt')")).toBe("");
+    expect(await yolu("dosya.files[0].slice(0, 2)")).toBe("");
+    expect(await yolu("'/etc/passwd'")).toBe("");
+  });
+
+  test("choosing the same file again gives new file objects, and they answer the path too", async () => {
+    await ana.degerlendir("window.eskiDosya = dosya.files[0]; 0");
+    await ana.dosyaSec("dosya", [dosya()]);
+    await bekleKadar(() => ana.degerlendir("dosya.files[0] !== eskiDosya"), "yeni dosya nesnesi");
+    await bekleKadar(async () => (await yolu("dosya.files[0]")) === dosya(), "yeniden seçilen dosyanın yolu");
+  });
+
+  test("a file chosen in an input inside an open shadow root answers its path", async () => {
+    await ana.degerlendir(`(() => {
+      const kap = document.createElement("div");
+      kap.id = "golge";
+      kap.attachShadow({ mode: "open" }).innerHTML = '<input type="file">';
+      document.body.append(kap);
+      return 0;
+    })()`);
+    const girdi = "golge.shadowRoot.querySelector('input')";
+    await ana.dosyaSec(girdi, [dosya()]);
+    await bekleKadar(async () => (await yolu(`${girdi}.files[0]`)) === dosya(), "gölgedeki dosyanın yolu");
+  });
+
+  test("misafirSifrele sends the chosen file's path without bytes, and a page-made file's bytes", async () => {
+    await bekleKadar(async () => (await yolu("dosya.files[0]")) === dosya(), "seçilen dosyanın yolu");
+    sifrelemeler.length = 0;
+    expect(await sifrele("dosya.files[0]")).toEqual({ ok: false, hata: "kaynak_yok" });
+    expect(await sifrele("new File(['x'], 'a.txt')")).toEqual({ ok: false, hata: "kaynak_yok" });
+    expect(sifrelemeler).toEqual([
+      { yol: dosya(), veri: null },
+      { yol: "", veri: new Uint8Array([1, 2, 3]) },
+    ]);
+  });
+
+  test("a file dropped into the page answers its path on disk", async () => {
+    const [x, y] = (await ana.degerlendir(
+      "(() => { birakma.scrollIntoView(); const r = birakma.getBoundingClientRect(); return [r.x + 20, r.y + 20]; })()",
+    )) as [number, number];
+    await ana.dosyaBirak(x, y, [dosya()]);
+    await bekleKadar(() => ana.degerlendir("!!window.birakilan"), "bırakılan dosya");
+    await bekleKadar(async () => (await yolu("window.birakilan")) === dosya(), "bırakılan dosyanın yolu");
+  });
+
+  test("a page-made file put in a file input by the page's own change event stays without a path", async () => {
+    await ana.degerlendir(`(() => {
+      const d = new DataTransfer();
+      d.items.add(new File(["x"], "sahte.txt"));
+      const girdi = document.createElement("input");
+      girdi.type = "file";
+      girdi.files = d.files;
+      document.body.append(girdi);
+      girdi.dispatchEvent(new Event("change", { bubbles: true }));
+      window.sahte = girdi.files[0];
+      return 0;
+    })()`);
+    // a round trip of the bridge, so an answer sent for it would have arrived
+    expect(await ana.degerlendir("orvanTelefon.yaziKopyala('tur')")).toBe(true);
+    expect(await yolu("window.sahte")).toBe("");
   });
 });
 

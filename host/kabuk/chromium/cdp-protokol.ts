@@ -109,6 +109,21 @@ export interface CdpYontemleri {
     s: { result: UzakNesne; exceptionDetails?: { text: string } };
   };
   "Runtime.releaseObject": { p: { objectId: string }; s: Bos };
+  "DOM.getFileInfo": { p: { objectId: string }; s: { path: string } };
+  "DOM.setFileInputFiles": { p: { files: string[]; objectId: string }; s: Bos };
+  "Input.dispatchDragEvent": {
+    p: {
+      type: "dragEnter" | "dragOver" | "drop" | "dragCancel";
+      x: number;
+      y: number;
+      data: {
+        items: Array<{ mimeType: string; data: string }>;
+        files?: string[];
+        dragOperationsMask: number;
+      };
+    };
+    s: Bos;
+  };
   "Input.dispatchKeyEvent": {
     p: {
       type: "keyDown" | "keyUp" | "rawKeyDown" | "char";

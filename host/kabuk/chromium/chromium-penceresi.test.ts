@@ -6,6 +6,13 @@ import { XDenetimi } from "./x11.ts";
 
 const ADRES = "file:///uygulama/index.html";
 
+/** What the fake browser knows of the page's file objects; any other object is not a file. */
+const DOSYALAR: Record<string, { path: string }> = {
+  secilen: { path: "/ev/seçilen dosya.txt" },
+  sayfanin: { path: "" },
+};
+const HATA = Symbol("hata");
+
 interface Giden {
   id: number;
   method: string;
@@ -31,13 +38,17 @@ function sahne(durum: () => string = () => "normal") {
       return { result: { type: "undefined" } };
     }
     if (j.method === "Page.navigate") return { frameId: "H" };
+    if (j.method === "DOM.getFileInfo") return DOSYALAR[j.params.objectId as string] ?? HATA;
     return {};
   };
   const b = new CdpBaglanti({
     gonder: (m) => {
       const j = JSON.parse(m) as Giden;
       giden.push(j);
-      queueMicrotask(() => alici(JSON.stringify({ id: j.id, result: cevap(j) })));
+      queueMicrotask(() => {
+        const c = cevap(j);
+        alici(JSON.stringify(c === HATA ? { id: j.id, error: { message: "yok" } } : { id: j.id, result: c }));
+      });
       return true;
     },
     mesajda: (f) => {
@@ -107,6 +118,20 @@ function sahne(durum: () => string = () => "normal") {
         ],
         executionContextId: 1,
       });
+    /** the bridge hands a file object over, as it does for the user's choice */
+    const dosyaVer = (no: number, nesne: string, baglam = 1, jeton = ayar.jeton) =>
+      olay(oturum, "Runtime.consoleAPICalled", {
+        type: "debug",
+        args: [
+          { type: "string", value: jeton },
+          { type: "string", value: "dosya" },
+          { type: "number", value: no },
+          { type: "object", className: "File", objectId: nesne },
+        ],
+        executionContextId: baglam,
+      });
+    const baglamBitti = (id: number) =>
+      olay(oturum, "Runtime.executionContextDestroyed", { executionContextId: id });
     const gezindi = (url: string, ust = true) =>
       olay(oturum, "Page.frameNavigated", {
         frame: { id: ust ? hedef : "alt", parentId: ust ? undefined : hedef, url },
@@ -115,6 +140,8 @@ function sahne(durum: () => string = () => "normal") {
       p,
       yalitikten,
       aliciVer,
+      dosyaVer,
+      baglamBitti,
       gezindi,
       yuklendi: () => olay(oturum, "Page.loadEventFired", { timestamp: 1 }),
     };
@@ -126,6 +153,8 @@ function sahne(durum: () => string = () => "normal") {
   const yontemler = (ad: string) => giden.filter((g) => g.method === ad);
   return { giden, yontemler, xCalisanlar, xBitenler, kapilar, pencere, bosalt };
 }
+
+type Pencere = Awaited<ReturnType<ReturnType<typeof sahne>["pencere"]>>;
 
 function kapi() {
   let ac: () => void = () => undefined;
@@ -263,4 +292,70 @@ test("messages for a page without a receiver keep only the newest few", async ()
   expect(verilen).toHaveLength(KUYRUK_SINIRI);
   expect(verilen[0]).toBe("m50");
   expect(verilen.at(-1)).toBe(`m${KUYRUK_SINIRI + 49}`);
+});
+
+describe("paths of the files the user chose", () => {
+  const yanitlar = (s: ReturnType<typeof sahne>) =>
+    s
+      .yontemler("Runtime.callFunctionOn")
+      .filter((g) => g.params.objectId === "alici-1")
+      .map((g) => (g.params.arguments as Array<{ value: unknown }>).map((a) => a.value));
+
+  test("each handed-over file is looked up, released, and answered to the bridge by its number", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.aliciVer();
+    w.dosyaVer(1, "secilen");
+    w.dosyaVer(2, "sayfanin");
+    w.dosyaVer(3, "bozuk");
+    await s.bosalt();
+    expect(s.yontemler("DOM.getFileInfo").map((g) => g.params.objectId)).toEqual([
+      "secilen",
+      "sayfanin",
+      "bozuk",
+    ]);
+    expect(s.yontemler("Runtime.releaseObject").map((g) => g.params.objectId)).toEqual([
+      "secilen",
+      "sayfanin",
+      "bozuk",
+    ]);
+    expect(yanitlar(s)).toEqual([
+      [1, "/ev/seçilen dosya.txt"],
+      [2, ""],
+      [3, ""],
+    ]);
+  });
+
+  test.each([
+    ["the wrong token", (w: Pencere) => w.dosyaVer(1, "secilen", 1, "tahmin")],
+    ["a frame below or another world", (w: Pencere) => w.dosyaVer(1, "secilen", 2)],
+  ])("a console call with %s is not looked up", async (_ad, ver) => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.aliciVer();
+    ver(w);
+    await s.bosalt();
+    expect(s.yontemler("DOM.getFileInfo")).toEqual([]);
+    expect(yanitlar(s)).toEqual([]);
+  });
+
+  test("a path found after its document is gone is not given to the next one", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.aliciVer();
+    w.dosyaVer(1, "secilen");
+    w.baglamBitti(1);
+    await s.bosalt();
+    expect(s.yontemler("Runtime.releaseObject").map((g) => g.params.objectId)).toEqual(["secilen"]);
+    expect(yanitlar(s)).toEqual([]);
+  });
+
+  test("a window without the bridge looks nothing up", async () => {
+    const s = sahne();
+    const w = await s.pencere({ kopru: false });
+    w.aliciVer();
+    w.dosyaVer(1, "secilen");
+    await s.bosalt();
+    expect(s.yontemler("DOM.getFileInfo")).toEqual([]);
+  });
 });

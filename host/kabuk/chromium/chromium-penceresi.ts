@@ -13,7 +13,7 @@ import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
 import { sayfaIzinleri } from "./izinler.ts";
-import { sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
+import { konsolMesaji, sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
 import type { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
 
@@ -168,14 +168,18 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     });
     o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
     o.on("Runtime.consoleAPICalled", (e) => {
-      if (e.type !== "debug" || e.executionContextId !== this.anaBaglam || this.alici !== null) return;
-      const [j, f] = e.args;
-      if (j?.value !== this.jeton || f?.type !== "function" || !f.objectId) return;
-      this.alici = f.objectId;
+      if (e.type !== "debug" || !this.secenek.kopru || e.executionContextId !== this.anaBaglam) return;
+      const m = konsolMesaji(e.args, this.jeton);
+      if (m?.t === "dosya") {
+        void this.dosyaYoluVer(o, e.executionContextId, m.no, m.nesne);
+        return;
+      }
+      if (!m || this.alici !== null) return;
+      this.alici = m.nesne;
       this.aliciBaglami = e.executionContextId;
       const bekleyen = this.kuyruk;
       this.kuyruk = [];
-      for (const m of bekleyen) this.sayfayaGonder(m);
+      for (const metin of bekleyen) this.sayfayaGonder(metin);
     });
     o.on("Page.frameNavigated", ({ frame }) => {
       if (frame.parentId || frame.id !== this.hedef) return;
@@ -233,6 +237,27 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     o.gonder("Page.navigate", { url: this.secenek.adres }).then((r) => {
       if (r.errorText) olmadi();
     }, olmadi);
+  }
+
+  /**
+   * Tells the bridge the on-disk path of a file the user chose, as the browser knows it: empty for a
+   * file the page made itself. Only to the document that handed the file over.
+   */
+  private async dosyaYoluVer(o: CdpOturum, baglam: number, no: number, nesne: string): Promise<void> {
+    let yol = "";
+    try {
+      const r = await o.gonder("DOM.getFileInfo", { objectId: nesne });
+      if (typeof r.path === "string") yol = r.path;
+    } catch {
+      // not a file, or its document is gone
+    }
+    o.gonder("Runtime.releaseObject", { objectId: nesne }).catch(() => undefined);
+    if (this.yok || this.alici === null || this.aliciBaglami !== baglam) return;
+    o.gonder("Runtime.callFunctionOn", {
+      functionDeclaration: "function(n,y){this(n,y)}",
+      objectId: this.alici,
+      arguments: [{ value: no }, { value: yol }],
+    }).catch(() => undefined);
   }
 
   private baglamBitti(id: number): void {
@@ -573,6 +598,32 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     await o.gonder("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
     await o.gonder("Input.dispatchMouseEvent", { type: "mousePressed", x, y, button: dugme, clickCount: 1 });
     await o.gonder("Input.dispatchMouseEvent", { type: "mouseReleased", x, y, button: dugme, clickCount: 1 });
+  }
+
+  /** For tests only: puts files on the page's file input that `ifade` names, as the user's choice would. */
+  async dosyaSec(ifade: string, yollar: string[]): Promise<void> {
+    const o = this.oturum;
+    if (!o) throw new Error("pencere bağlı değil");
+    const { result: girdi } = await o.gonder("Runtime.evaluate", {
+      expression: ifade,
+      ...(this.anaBaglam !== null ? { contextId: this.anaBaglam } : {}),
+    });
+    if (!girdi.objectId) throw new Error(`öğe yok: ${ifade}`);
+    try {
+      await o.gonder("DOM.setFileInputFiles", { files: yollar, objectId: girdi.objectId });
+    } finally {
+      await o.gonder("Runtime.releaseObject", { objectId: girdi.objectId }).catch(() => undefined);
+    }
+  }
+
+  /** For tests only: drags files from outside the window and drops them at a page position. */
+  async dosyaBirak(x: number, y: number, yollar: string[]): Promise<void> {
+    const o = this.oturum;
+    if (!o) throw new Error("pencere bağlı değil");
+    const data = { items: [], files: yollar, dragOperationsMask: 1 };
+    for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+      await o.gonder("Input.dispatchDragEvent", { type, x, y, data });
+    }
   }
 
   /** For tests only: sets the window's outer size as a user's resize would. */

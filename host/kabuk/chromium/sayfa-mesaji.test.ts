@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
+import { konsolMesaji, sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
 
 const veri = {
   duzenlenebilir: true,
@@ -39,5 +39,28 @@ describe("sagTikVerisi", () => {
     ["nothing", null],
   ])("refuses %s", (_ad, v) => {
     expect(sagTikVerisi(v)).toBeNull();
+  });
+});
+
+describe("konsolMesaji", () => {
+  const j = { type: "string", value: "j1" };
+  const islev = { type: "function", objectId: "f1" };
+  const dosya = { type: "object", className: "File", objectId: "d1" };
+  const metin = (value: unknown) => ({ type: typeof value, value });
+  test.each([
+    ["the receiver", [j, islev], { t: "alici", nesne: "f1" }],
+    ["a file", [j, metin("dosya"), metin(3), dosya], { t: "dosya", no: 3, nesne: "d1" }],
+    ["another token", [metin("j2"), islev], null],
+    ["the token as a non-text value", [{ type: "object", value: "j1" }, islev], null],
+    ["a receiver that is not a function", [j, { type: "object", objectId: "f1" }], null],
+    ["a receiver with more arguments", [j, islev, metin(1)], null],
+    ["an unknown tag", [j, metin("komut"), metin(3), dosya], null],
+    ["a file number that is not a whole number", [j, metin("dosya"), metin(1.5), dosya], null],
+    ["a file number of zero", [j, metin("dosya"), metin(0), dosya], null],
+    ["a file number as text", [j, metin("dosya"), metin("3"), dosya], null],
+    ["a file that is not an object", [j, metin("dosya"), metin(3), metin("/etc/passwd")], null],
+    ["nothing at all", [], null],
+  ])("%s", (_ad, args, beklenen) => {
+    expect(konsolMesaji(args, "j1")).toEqual(beklenen);
   });
 });

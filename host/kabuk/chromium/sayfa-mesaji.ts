@@ -1,5 +1,6 @@
-// Messages of the shell's isolated page script to the host: read strictly, anything else dropped.
+// Messages of the shell's page scripts to the host: read strictly, anything else dropped.
 import type { SagTikVerisi } from "../kabuk.ts";
+import type { UzakNesne } from "./cdp-protokol.ts";
 
 /** One message of the isolated page script. */
 export type YalitikMesaj =
@@ -50,4 +51,19 @@ export function sagTikVerisi(v: unknown): SagTikVerisi | null {
     x: o.x,
     y: o.y,
   };
+}
+
+/** What the bridge hands the host through its console call: its receiver, or a file the user chose. */
+export type KonsolMesaji = { t: "alici"; nesne: string } | { t: "dosya"; no: number; nesne: string };
+
+/** Reads the arguments of a console call; nothing unless they start with the bridge's token. */
+export function konsolMesaji(args: readonly UzakNesne[], jeton: string): KonsolMesaji | null {
+  const [j, a, b, c] = args;
+  if (j?.type !== "string" || j.value !== jeton) return null;
+  if (args.length === 2 && a?.type === "function" && a.objectId) return { t: "alici", nesne: a.objectId };
+  if (args.length !== 4 || a?.value !== "dosya" || !b || !c) return null;
+  const no = b.value;
+  if (typeof no !== "number" || !Number.isSafeInteger(no) || no < 1) return null;
+  if (c.type !== "object" || !c.objectId) return null;
+  return { t: "dosya", no, nesne: c.objectId };
 }

@@ -3,6 +3,7 @@
 import type { Kopru } from "../../../arayuz/kopru.ts";
 import { kopruKur } from "../../../arayuz/kopru.ts";
 import { ayniSayfa } from "../ayni-sayfa.ts";
+import { dosyaYollari } from "./dosya-yollari.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
 declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; jeton: string; sayfa: string };
@@ -29,13 +30,23 @@ declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; je
   const uygula = Reflect.apply;
   const hataAyikla = console.debug;
   const tanimla = Object.defineProperty;
+  const okuyucu = (o: object, ad: string) => Object.getOwnPropertyDescriptor(o, ad)?.get as () => unknown;
+  const yolu = Event.prototype.composedPath;
+  const turu = okuyucu(HTMLInputElement.prototype, "type");
+  const girdiDosyalari = okuyucu(HTMLInputElement.prototype, "files");
+  const aktarimi = okuyucu(DragEvent.prototype, "dataTransfer");
+  const aktarimDosyalari = okuyucu(DataTransfer.prototype, "files");
+  const uzunlugu = okuyucu(FileList.prototype, "length");
+  const ogesi = FileList.prototype.item;
 
+  // the page's script cannot see a chosen file's path, the host can: every file the user chooses
+  // is handed to the host at once, and the path it answers is kept for `dosyaYolu`
+  const yollar = dosyaYollari();
   const k: Kopru = kopruKur({
     gonder: (metin) => {
       uygula(ham as (m: string) => void, undefined, [metin]);
     },
-    // the browser does not reveal a chosen file's path; the bridge sends the bytes instead
-    dosyaYolu: () => "",
+    dosyaYolu: (dosya) => yollar.yol(dosya),
   });
   tanimla(window, "orvanTelefon", {
     value: k.arayuz,
@@ -44,11 +55,50 @@ declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; je
     enumerable: true,
   });
 
-  // the host picks this receiver up from the console event; no global reaches it
-  const al = (metin: unknown) => {
+  // the host picks this receiver up from the console event; no global reaches it. Text is a wire
+  // message; a number with a text is the path of a file handed over below
+  const al = (metin: unknown, yol?: unknown) => {
     if (typeof metin === "string") k.al(metin);
+    else yollar.yanit(metin, yol);
   };
   uygula(hataAyikla, console, [jeton, al]);
+
+  const dosyalariVer = (liste: unknown) => {
+    if (!liste) return;
+    const n = uygula(uzunlugu, liste, []) as number;
+    for (let i = 0; i < n; i++) {
+      const dosya = uygula(ogesi, liste, [i]) as File | null;
+      const no = dosya ? yollar.sor(dosya) : null;
+      if (no !== null) uygula(hataAyikla, console, [jeton, "dosya", no, dosya]);
+    }
+  };
+  // only what the user did counts; a page's own events and files stay without a path
+  const secildi = (e: Event) => {
+    if (!e.isTrusted) return;
+    try {
+      // the input itself, also inside an open shadow root
+      const girdi = (uygula(yolu, e, []) as EventTarget[])[0];
+      if (uygula(turu, girdi, []) === "file") dosyalariVer(uygula(girdiDosyalari, girdi, []));
+    } catch {
+      // not an input element
+    }
+  };
+  // "input" crosses shadow roots, "change" does not; choosing the same files again makes new file
+  // objects and fires "cancel" alone. A file seen twice is handed over once
+  for (const ad of ["input", "change", "cancel"]) window.addEventListener(ad, secildi, true);
+  window.addEventListener(
+    "drop",
+    (e) => {
+      if (!e.isTrusted) return;
+      try {
+        const aktarim = uygula(aktarimi, e, []);
+        if (aktarim) dosyalariVer(uygula(aktarimDosyalari, aktarim, []));
+      } catch {
+        // no data to read
+      }
+    },
+    true,
+  );
 
   // the client's window stays on the client's page
   const gezinme = (globalThis as unknown as { navigation?: EventTarget }).navigation;
