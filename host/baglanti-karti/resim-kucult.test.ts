@@ -13,6 +13,14 @@ function duz(en: number, boy: number): Promise<Buffer> {
     .toBuffer();
 }
 
+// A picture stored sideways, with the EXIF orientation that puts it upright.
+function yonlu(en: number, boy: number, orientation: number): Promise<Buffer> {
+  return sharp({ create: { width: en, height: boy, channels: 3, background: "#3070c0" } })
+    .jpeg()
+    .withMetadata({ orientation })
+    .toBuffer();
+}
+
 async function coz(dataUrl: string | null) {
   expect(dataUrl?.startsWith(ONEK)).toBe(true);
   const jpeg = Buffer.from(dataUrl!.slice(ONEK.length), "base64");
@@ -53,6 +61,21 @@ describe("resimKucult", () => {
     expect(r).toMatchObject({ en: yeniEn, boy: yeniBoy, tur: "jpeg" });
     expect(r.bayt).toBeLessThanOrEqual(14_900);
   });
+
+  test.each([
+    [1, 320, 80],
+    [3, 320, 80],
+    [5, 80, 320],
+    [6, 80, 320],
+    [7, 80, 320],
+    [8, 80, 320],
+  ])(
+    "a 400x100 picture stored with orientation %i keeps its upright shape (%ix%i)",
+    async (yon, yeniEn, yeniBoy) => {
+      const r = await coz(await resimKucult(await yonlu(400, 100, yon)));
+      expect(r).toMatchObject({ en: yeniEn, boy: yeniBoy });
+    },
+  );
 
   test("a picture too detailed for the largest side at any quality steps down to the next side", async () => {
     const gurultu = await sharp(randomBytes(320 * 320 * 3), { raw: { width: 320, height: 320, channels: 3 } })

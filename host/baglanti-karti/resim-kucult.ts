@@ -32,15 +32,16 @@ export async function resimKucult(veri: Uint8Array): Promise<string | null> {
   try {
     // loaded on first use: the image library alone costs the host's start about 120 ms
     const { default: sharp } = await import("sharp");
-    const kaynak = () => sharp(veri, { limitInputPixels: EN_COK_PIKSEL, failOn: "error" });
-    const { width, height } = await kaynak().metadata();
+    // upright by its EXIF orientation before anything is measured or scaled
+    const kaynak = () => sharp(veri, { limitInputPixels: EN_COK_PIKSEL, failOn: "error", autoOrient: true });
+    // the sizes as seen upright: a picture stored sideways has its sides swapped
+    const { width, height } = (await kaynak().metadata()).autoOrient;
     if (!width || !height) return null;
     for (const kenar of KENARLAR) {
       const o = olcekle(width, height, kenar);
       // scale once per side, then encode the same pixels at each quality
       const { data, info } = await kaynak()
-        // upright by its EXIF orientation, and transparent parts on white rather than black
-        .rotate()
+        // transparent parts on white rather than black
         .flatten({ background: "#ffffff" })
         .resize(o.en, o.boy, { fit: "fill" })
         .toColourspace("srgb")
