@@ -1,34 +1,41 @@
-// `npm start`: the local service, unless an operator address is configured, then the host.
+// `npm start`: the local service, unless an operator address is configured or NUVIK already runs,
+// then the host.
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
-import { DEMO_BAGLANTI_KODU } from "../servis/demo-veri.ts";
-import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
+import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
+import type { Servis } from "../servis/sunucu.ts";
+import { baslangicKarari, ONE_GETIRILDI, servisSatiri, yerelServisAc } from "./baslat-karari.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const ortam = { ...process.env };
 let servis: Servis | null = null;
 
-if (!ortam.NUVIK_SITE_ADRESI) {
-  const port = Number(ortam.NUVIK_SERVIS_PORT) || YEREL_SERVIS_PORTU;
-  try {
-    servis = await servisBaslat({ port, host: "127.0.0.1" });
-    console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${DEMO_BAGLANTI_KODU}`);
-  } catch (e) {
-    // another run's service may already listen there; the host then talks to that one
-    console.log(
-      `Yerel servis başlatılamadı (${e instanceof Error ? e.message : String(e)}); var olan kullanılacak.`,
-    );
+// the same lock the host takes, in the same data folder
+const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
+const karar = baslangicKarari(ortam, await ornekCalisiyor(kilitAdresi(veri)));
+
+if (karar.tur === "yerel") {
+  const acilis = await yerelServisAc(karar.port);
+  servis = acilis.servis;
+  const { satir, devam } = servisSatiri(acilis.sonuc);
+  if (!devam) {
+    console.error(satir);
+    process.exit(1);
   }
-  ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${port}`;
+  console.log(satir);
+  ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${karar.port}`;
 }
 
-const host = spawn(process.execPath, [path.join(burasi, "..", "host", "main.js")], {
+// the host as one bundle (dist/host/), which starts faster than the separate modules
+const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "main.js")], {
   stdio: "inherit",
   env: ortam,
 });
 const bitir = async (kod: number) => {
+  // a second start's host has told the first instance and quit
+  if (karar.tur === "one-getir" && kod === 0) console.log(ONE_GETIRILDI);
   await servis?.kapat();
   process.exit(kod);
 };

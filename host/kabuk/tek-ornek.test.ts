@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
-import { kilitAdresi, type TekOrnek, tekOrnekAl } from "./tek-ornek.ts";
+import { kilitAdresi, ornekCalisiyor, type TekOrnek, tekOrnekAl } from "./tek-ornek.ts";
 
 let klasor = "";
 const kilitler: TekOrnek[] = [];
@@ -106,6 +106,34 @@ describe("tekOrnekAl", () => {
     await oluSoketBirak(a);
     const sonuclar = await Promise.all([al(a), al(a), al(a), al(a)]);
     expect(sonuclar.filter((k) => k !== null)).toHaveLength(1);
+  });
+});
+
+describe("ornekCalisiyor", () => {
+  test("sees a holder of the lock without making it show itself", async () => {
+    const a = adres();
+    let haber = 0;
+    await al(a, () => haber++);
+    expect(await ornekCalisiyor(a)).toBe(true);
+    await new Promise((c) => setTimeout(c, 50));
+    expect(haber).toBe(0);
+  });
+
+  test("counts a holder too busy to answer as running", async () => {
+    const a = adres();
+    await mesgulIlk(a, 1500);
+    expect(await ornekCalisiyor(a, 300)).toBe(true);
+  });
+
+  test.each([
+    ["no socket file", async (_a: string) => undefined],
+    ["a socket left by a killed process", oluSoketBirak],
+  ])("finds nothing running with %s, and leaves the file as it was", async (_ad, hazirla) => {
+    const a = adres();
+    await hazirla(a);
+    const vardi = existsSync(a);
+    expect(await ornekCalisiyor(a)).toBe(false);
+    expect(existsSync(a)).toBe(vardi);
   });
 });
 

@@ -94,6 +94,15 @@ async function eskiyiDevral(adres: string): Promise<void> {
 }
 
 /**
+ * Whether a process holds the lock at `adres` now. It is asked nothing: the empty message does not
+ * make it show itself. A busy holder counts as running, as it does for `tekOrnekAl`.
+ */
+export async function ornekCalisiyor(adres: string, cevapSuresi = CEVAP_SURESI): Promise<boolean> {
+  const sonuc = await haberVer(adres, "", cevapSuresi);
+  return sonuc === "haber" || sonuc === "mesgul";
+}
+
+/**
  * Tries to take the lock. Resolves with the lock, or with nothing when another instance holds it
  * (that instance has then been told to show itself, or will be once it is free). `ikinci` runs for
  * every later start. Throws only when the lock cannot be made at all (no folder, no permission).

@@ -1,0 +1,101 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, describe, expect, test } from "vitest";
+import type { Servis } from "../servis/sunucu.ts";
+import { servisBaslat } from "../servis/sunucu.ts";
+import { baslangicKarari, type ServisSonucu, servisSatiri, yerelServisAc } from "./baslat-karari.ts";
+
+describe("baslangicKarari", () => {
+  test.each([
+    [
+      "a running instance starts no service, even with a port set",
+      { NUVIK_SERVIS_PORT: "9000" },
+      true,
+      { tur: "one-getir" },
+    ],
+    [
+      "a running instance starts no service with an operator either",
+      { NUVIK_SITE_ADRESI: "https://x.test" },
+      true,
+      { tur: "one-getir" },
+    ],
+    [
+      "an operator address needs no local service",
+      { NUVIK_SITE_ADRESI: "https://x.test" },
+      false,
+      { tur: "operator" },
+    ],
+    ["the local service goes on the default port", {}, false, { tur: "yerel", port: 8790 }],
+    [
+      "the local service goes on the port set",
+      { NUVIK_SERVIS_PORT: "9000" },
+      false,
+      { tur: "yerel", port: 9000 },
+    ],
+    [
+      "a port that is no number means the default",
+      { NUVIK_SERVIS_PORT: "abc" },
+      false,
+      { tur: "yerel", port: 8790 },
+    ],
+  ])("%s", (_ad, ortam, calisiyor, beklenen) => {
+    expect(baslangicKarari(ortam, calisiyor)).toEqual(beklenen);
+  });
+});
+
+describe("servisSatiri", () => {
+  test.each<[ServisSonucu, boolean, RegExp]>([
+    [
+      { tur: "acildi", adres: "http://127.0.0.1:8790", baglantiKodu: "K1" },
+      true,
+      /^NUVIK yerel servis http:\/\/127\.0\.0\.1:8790 üzerinde; demo bağlantı kodu: K1$/,
+    ],
+    [
+      { tur: "var-olan", port: 8790 },
+      true,
+      /^127\.0\.0\.1:8790 üzerinde çalışan yerel servis kullanılacak\.$/,
+    ],
+    [{ tur: "baska-program", port: 8790 }, false, /portunu başka bir program kullanıyor.*NUVIK_SERVIS_PORT/],
+    [{ tur: "hata", port: 80, neden: "listen EACCES" }, false, /başlatılamadı: listen EACCES$/],
+  ])("%o: goes on %s", (sonuc, devam, satir) => {
+    const s = servisSatiri(sonuc);
+    expect(s.devam).toBe(devam);
+    expect(s.satir).toMatch(satir);
+    expect(s.satir).not.toContain("\n");
+  });
+});
+
+describe("yerelServisAc", () => {
+  const kapanacak: (() => Promise<void>)[] = [];
+  afterEach(async () => {
+    for (const k of kapanacak.splice(0)) await k();
+  });
+  const servisAc = async (): Promise<Servis> => {
+    const s = await servisBaslat({ port: 0 });
+    kapanacak.push(() => s.kapat());
+    return s;
+  };
+  const baskaProgram = async (): Promise<number> => {
+    const s: Server = createServer((_i, c) => c.end("<html>başka</html>"));
+    await new Promise<void>((c) => s.listen(0, "127.0.0.1", c));
+    kapanacak.push(() => new Promise((c) => s.close(() => c())));
+    return (s.address() as AddressInfo).port;
+  };
+
+  test("starts the service on a free port", async () => {
+    const { sonuc, servis } = await yerelServisAc(0);
+    if (servis) kapanacak.push(() => servis.kapat());
+    expect(sonuc.tur).toBe("acildi");
+    expect(servis).not.toBeNull();
+  });
+
+  test("uses a service already on the port", async () => {
+    const { port } = await servisAc();
+    expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "var-olan", port }, servis: null });
+  });
+
+  test("tells another program on the port from the service", async () => {
+    const port = await baskaProgram();
+    expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "baska-program", port }, servis: null });
+  });
+});

@@ -1,0 +1,78 @@
+// What `npm start` does before it runs the host, and the one line it says about the local service.
+import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
+import { DEMO_BAGLANTI_KODU } from "../servis/demo-veri.ts";
+import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+
+/** What to start: nothing but the host (which then only brings the running window forward), the host on the configured operator, or the local service and the host. */
+export type BaslangicKarari = { tur: "one-getir" } | { tur: "operator" } | { tur: "yerel"; port: number };
+
+/** A second start starts no local service: the first instance already talks to its own. */
+export function baslangicKarari(
+  ortam: Record<string, string | undefined>,
+  ornekCalisiyor: boolean,
+): BaslangicKarari {
+  if (ornekCalisiyor) return { tur: "one-getir" };
+  if (ortam.NUVIK_SITE_ADRESI) return { tur: "operator" };
+  return { tur: "yerel", port: Number(ortam.NUVIK_SERVIS_PORT) || YEREL_SERVIS_PORTU };
+}
+
+/** The line said once the host of a second start has told the first instance and quit. */
+export const ONE_GETIRILDI = "NUVIK zaten çalışıyor; penceresi öne getirildi.";
+
+/** How the attempt to start the local service ended. */
+export type ServisSonucu =
+  | { tur: "acildi"; adres: string; baglantiKodu: string }
+  /** the port is taken by a local service that answers as this one does (`npm run servis`, say) */
+  | { tur: "var-olan"; port: number }
+  /** the port is taken by some other program */
+  | { tur: "baska-program"; port: number }
+  | { tur: "hata"; port: number; neden: string };
+
+/**
+ * The line to print and whether the host may start. The host never starts against a program
+ * that is not the service: it would send the user's sign-in there.
+ */
+export function servisSatiri(s: ServisSonucu): { satir: string; devam: boolean } {
+  switch (s.tur) {
+    case "acildi":
+      return {
+        satir: `NUVIK yerel servis ${s.adres} üzerinde; demo bağlantı kodu: ${s.baglantiKodu}`,
+        devam: true,
+      };
+    case "var-olan":
+      return { satir: `127.0.0.1:${s.port} üzerinde çalışan yerel servis kullanılacak.`, devam: true };
+    case "baska-program":
+      return {
+        satir:
+          `Yerel servis başlatılamadı: 127.0.0.1:${s.port} portunu başka bir program kullanıyor. ` +
+          "Başka bir port için NUVIK_SERVIS_PORT ayarlayın.",
+        devam: false,
+      };
+    case "hata":
+      return { satir: `Yerel servis 127.0.0.1:${s.port} üzerinde başlatılamadı: ${s.neden}`, devam: false };
+  }
+}
+
+/** Whatever listens on the port answers the service's liveness check as the service does. */
+async function servisMi(port: number): Promise<boolean> {
+  try {
+    const r = await fetch(`http://127.0.0.1:${port}/api/saglik`, { signal: AbortSignal.timeout(2000) });
+    const govde: unknown = await r.json();
+    return r.ok && typeof govde === "object" && govde !== null && "ok" in govde && govde.ok === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Starts the local service on the port of loopback, or finds out what holds that port. */
+export async function yerelServisAc(port: number): Promise<{ sonuc: ServisSonucu; servis: Servis | null }> {
+  try {
+    const servis = await servisBaslat({ port, host: "127.0.0.1" });
+    return { sonuc: { tur: "acildi", adres: servis.adres, baglantiKodu: DEMO_BAGLANTI_KODU }, servis };
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
+      return { sonuc: { tur: (await servisMi(port)) ? "var-olan" : "baska-program", port }, servis: null };
+    }
+    return { sonuc: { tur: "hata", port, neden: e instanceof Error ? e.message : String(e) }, servis: null };
+  }
+}
