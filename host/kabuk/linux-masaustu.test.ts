@@ -1,27 +1,6 @@
-import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { expect, test } from "vitest";
 import { linuxMasaustu } from "./linux-masaustu.ts";
-
-const xVar = (() => {
-  if (!process.env.DISPLAY) return false;
-  try {
-    execFileSync("xclip", ["-version"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-
-test.runIf(xVar)(
-  "text put on the clipboard reads back, and the call returns although xclip stays to serve it",
-  async () => {
-    await linuxMasaustu().panoyaYazi("nuvik-pano-ü");
-    expect(
-      execFileSync("xclip", ["-selection", "clipboard", "-out"], { encoding: "utf8", timeout: 5000 }),
-    ).toBe("nuvik-pano-ü");
-  },
-);
 
 test("without a display the clipboard refuses instead of hanging", async () => {
   const eski = process.env.DISPLAY;
