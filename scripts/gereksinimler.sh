@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools)
+DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools zenity)
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
   eksik=()
