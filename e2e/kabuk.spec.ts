@@ -12,6 +12,7 @@ import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
 import { bekleKadar } from "./bekle.ts";
+import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
 
 const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
 /** A sample of the names the browser's permission API knows; the rule grants media to file pages only. */
@@ -323,35 +324,77 @@ describe("context menu", () => {
   });
 });
 
-describe("message boxes", () => {
-  test("resolve with the pressed button, and Escape means the last one", async () => {
-    const kutu = {
-      tur: "soru" as const,
-      baslik: "Soru",
-      mesaj: "Emin misiniz?",
-      ayrinti: "bir\niki",
-      dugmeler: ["Evet", "Hayır", "Vazgeç"],
-    };
-    const a = kabuk.mesajKutusu(null, kutu);
-    await bekleKadar(() => ana.yalitikDegerlendir("function(){return __nuvik.dugmeyeBas('Hayır')}"), "kutu");
-    expect(await a).toBe(1);
-    const b = kabuk.mesajKutusu(ana, kutu);
-    await new Promise((c) => setTimeout(c, 200));
-    await ana.degerlendir(
-      "document.body.dispatchEvent(new KeyboardEvent('keydown', {key: 'Escape', bubbles: true})); 0",
+describe.runIf(xVar)("message boxes", () => {
+  const kutu = {
+    tur: "soru" as const,
+    baslik: "Soru kutusu",
+    mesaj: "Emin misiniz?",
+    ayrinti: "bir\niki",
+    dugmeler: ["Evet", "Hayır", "Vazgeç"],
+  };
+
+  test("a box is a window of its own: Enter takes the focused last button, Escape means the last one too", async () => {
+    const a = kabuk.mesajKutusu(ana, kutu);
+    const [id] = await bekleKadar(
+      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
+      "kutu",
     );
-    expect(await b).toBe(-1 + 3);
+    kutudaBas(id as string, "Return");
+    expect(await a).toBe(2);
+    const b = kabuk.mesajKutusu(null, kutu);
+    const [id2] = await bekleKadar(
+      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
+      "kutu",
+    );
+    kutudaBas(id2 as string, "Escape");
+    expect(await b).toBe(2);
   });
 
-  test("without any window the answer is -1", async () => {
-    const bos = new ChromiumKabugu({ ortam: { ...process.env, NUVIK_VERI_KLASORU: veri }, sinyaller: false });
-    expect(await bos.mesajKutusu(null, { tur: "bilgi", baslik: "", mesaj: "", dugmeler: ["Tamam"] })).toBe(
-      -1,
+  test("the buttons are reachable by keyboard", async () => {
+    const a = kabuk.mesajKutusu(null, { ...kutu, dugmeler: ["Evet", "Hayır"] });
+    const [id] = await bekleKadar(
+      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
+      "kutu",
     );
+    // from the focused "Hayır" one step on is "Evet"
+    kutudaBas(id as string, "Tab", "Return");
+    expect(await a).toBe(0);
+  });
+
+  test("a box asked for while another is open waits behind it", async () => {
+    const ilk = kabuk.mesajKutusu(null, { ...kutu, baslik: "Birinci" });
+    const ikinci = kabuk.mesajKutusu(null, { ...kutu, baslik: "Ikinci" });
+    const [id] = await bekleKadar(
+      () => basliktakiler("Birinci").length && basliktakiler("Birinci"),
+      "ilk kutu",
+    );
+    await new Promise((c) => setTimeout(c, 500));
+    expect(basliktakiler("Ikinci")).toEqual([]);
+    kutudaBas(id as string, "Escape");
+    expect(await ilk).toBe(2);
+    const [id2] = await bekleKadar(
+      () => basliktakiler("Ikinci").length && basliktakiler("Ikinci"),
+      "ikinci kutu",
+    );
+    kutudaBas(id2 as string, "Escape");
+    expect(await ikinci).toBe(2);
+  });
+
+  test("without a display no box can show, and the answer is -1", async () => {
+    const { DISPLAY: _yok, ...ekransiz } = process.env;
+    const bos = new ChromiumKabugu({ ortam: { ...ekransiz, NUVIK_VERI_KLASORU: veri }, sinyaller: false });
+    const eski = process.env.DISPLAY;
+    delete process.env.DISPLAY;
+    try {
+      expect(await bos.mesajKutusu(null, { tur: "bilgi", baslik: "", mesaj: "", dugmeler: ["Tamam"] })).toBe(
+        -1,
+      );
+    } finally {
+      process.env.DISPLAY = eski;
+    }
   });
 });
 
-const xVar = Boolean(process.env.DISPLAY) && process.env.NUVIK_BASLIKSIZ !== "1";
 const gorunenler = () => {
   try {
     return execFileSync("xdotool", ["search", "--onlyvisible", "--name", "^NUVIK$"], {

@@ -8,10 +8,11 @@ const temel = { profil: "/veri/tarayici", adres: "data:text/html,", genislik: 42
 
 describe("argumanlar", () => {
   test.each([
-    ["a normal user with a display", false, false, [], ["--no-sandbox", "--headless=new"]],
-    ["root with a display", false, true, ["--no-sandbox"], ["--headless=new"]],
-    ["a normal user headless", true, false, ["--headless=new"], ["--no-sandbox"]],
-    ["root headless", true, true, ["--headless=new", "--no-sandbox"], []],
+    ["a normal user with a display", false, false, [], ["--no-sandbox", "--test-type", "--headless=new"]],
+    // the sandbox switch alone would put a warning bar over the window
+    ["root with a display", false, true, ["--no-sandbox", "--test-type"], ["--headless=new"]],
+    ["a normal user headless", true, false, ["--headless=new"], ["--no-sandbox", "--test-type"]],
+    ["root headless", true, true, ["--headless=new", "--no-sandbox", "--test-type"], []],
   ])("%s", (_ad, basliksiz, kok, var_, yok) => {
     const a = argumanlar({ ...temel, basliksiz, kok });
     for (const x of var_) expect(a).toContain(x);
@@ -27,6 +28,7 @@ describe("argumanlar", () => {
         "--allow-loopback-in-peer-connection",
         "--no-first-run",
         "--disable-background-networking",
+        "--hide-crash-restore-bubble",
       ]),
     );
     expect(a.at(-1)).toBe("--app=data:text/html,");
@@ -66,18 +68,27 @@ describe("chromiumBul", () => {
 
 describe("profilHazirla", () => {
   const oku = (k: string) => JSON.parse(readFileSync(path.join(k, "Default", "Preferences"), "utf8"));
+  const tumu = {
+    translate: { enabled: false },
+    credentials_enable_service: false,
+    autofill: { profile_enabled: false, credit_card_enabled: false },
+    profile: { password_manager_enabled: false, exit_type: "Normal", exited_cleanly: true },
+  };
   test.each([
-    ["a new profile", undefined, { translate: { enabled: false } }],
+    ["a new profile", undefined, tumu],
     [
       "a profile with other preferences keeps them",
       '{"browser":{"x":1},"translate":{"y":2}}',
-      {
-        browser: { x: 1 },
-        translate: { y: 2, enabled: false },
-      },
+      { ...tumu, browser: { x: 1 }, translate: { y: 2, enabled: false } },
     ],
-    ["an unreadable file starts anew", "{bozuk", { translate: { enabled: false } }],
-  ])("%s has the translation offer turned off", (_ad, onceki, beklenen) => {
+    [
+      "a profile left by a killed browser no longer offers a restore",
+      '{"profile":{"exit_type":"Crashed","exited_cleanly":false,"name":"p"}}',
+      { ...tumu, profile: { ...tumu.profile, name: "p" } },
+    ],
+    ["an unreadable file starts anew", "{bozuk", tumu],
+    ["a preference that is not an object is replaced", '{"translate":3,"profile":[1]}', tumu],
+  ])("%s has the browser's own offers turned off", (_ad, onceki, beklenen) => {
     const k = mkdtempSync(path.join(os.tmpdir(), "nuvik-profil-"));
     try {
       if (onceki !== undefined) {

@@ -17,10 +17,37 @@ export interface BaslatmaSecenekleri {
   kok: boolean;
 }
 
+/** Profile preferences that keep browser surfaces out of the app's windows, by dotted path. */
+export const PROFIL_TERCIHLERI: ReadonlyArray<readonly [string, unknown]> = [
+  // the window shows Turkish (or the user's) texts on purpose; no switch reliably silences the offer
+  ["translate.enabled", false],
+  // no save-password or save-card bubbles over the payment pages
+  ["credentials_enable_service", false],
+  ["profile.password_manager_enabled", false],
+  ["autofill.profile_enabled", false],
+  ["autofill.credit_card_enabled", false],
+  // a browser that was killed must not offer to restore its "tabs" at the next start
+  ["profile.exit_type", "Normal"],
+  ["profile.exited_cleanly", true],
+];
+
+function yolaKoy(kok: Record<string, unknown>, yol: string, deger: unknown): boolean {
+  const adlar = yol.split(".");
+  let o = kok;
+  for (const ad of adlar.slice(0, -1)) {
+    const alt = o[ad];
+    if (!alt || typeof alt !== "object" || Array.isArray(alt)) o[ad] = {};
+    o = o[ad] as Record<string, unknown>;
+  }
+  const son = adlar[adlar.length - 1] as string;
+  if (o[son] === deger) return false;
+  o[son] = deger;
+  return true;
+}
+
 /**
- * Turns the browser's translation offer off in the profile: the app window shows Turkish (or the
- * user's) texts on purpose, and no command-line switch reliably silences the offer. Other
- * preferences of an existing profile are kept.
+ * Writes the preferences of `PROFIL_TERCIHLERI` into the profile before the browser starts; the
+ * other preferences of an existing profile are kept.
  */
 export function profilHazirla(profil: string): void {
   const dosya = path.join(profil, "Default", "Preferences");
@@ -32,14 +59,14 @@ export function profilHazirla(profil: string): void {
   } catch {
     // a new or unreadable profile starts from nothing
   }
-  const ceviri = (tercih.translate ?? {}) as Record<string, unknown>;
-  if (ceviri.enabled === false) return;
-  tercih.translate = { ...ceviri, enabled: false };
+  let degisti = false;
+  for (const [yol, deger] of PROFIL_TERCIHLERI) degisti = yolaKoy(tercih, yol, deger) || degisti;
+  if (!degisti) return;
   try {
     mkdirSync(path.dirname(dosya), { recursive: true });
     writeFileSync(dosya, JSON.stringify(tercih));
   } catch {
-    // the offer is a nuisance, not a failure
+    // these are nuisances, not failures
   }
 }
 
@@ -60,12 +87,14 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     // the browser's own media offers (casting) have no place in the app window
     "--disable-features=MediaRouter,GlobalMediaControls",
     "--password-store=basic",
+    "--hide-crash-restore-bubble",
     `--class=${PENCERE_SINIFI}`,
     `--window-size=${Math.round(s.genislik)},${Math.round(s.yukseklik)}`,
   ];
   if (s.basliksiz) a.push("--headless=new");
-  // the sandbox cannot start as root; anyone else keeps it
-  if (s.kok) a.push("--no-sandbox");
+  // the sandbox cannot start as root; anyone else keeps it. The switch would put a warning bar
+  // over the app window on every start, which the test-type switch leaves out
+  if (s.kok) a.push("--no-sandbox", "--test-type");
   a.push(`--app=${s.adres}`);
   return a;
 }

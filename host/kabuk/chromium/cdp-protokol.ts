@@ -105,6 +105,7 @@ export interface CdpYontemleri {
       arguments?: Array<{ value?: unknown; objectId?: string }>;
       returnByValue?: boolean;
       awaitPromise?: boolean;
+      userGesture?: boolean;
     };
     s: { result: UzakNesne; exceptionDetails?: { text: string } };
   };
@@ -177,7 +178,7 @@ export interface CdpOlaylari {
   "Runtime.executionContextDestroyed": { executionContextId: number };
   "Runtime.executionContextsCleared": Bos;
   "Runtime.consoleAPICalled": { type: string; args: UzakNesne[]; executionContextId: number };
-  "Page.javascriptDialogOpening": { url: string; message: string; type: string };
+  "Page.javascriptDialogOpening": { url: string; message: string; type: string; defaultPrompt?: string };
   "Page.frameNavigated": { frame: { id: string; parentId?: string; url: string; urlFragment?: string } };
   "Page.navigatedWithinDocument": { frameId: string; url: string };
   "Page.loadEventFired": { timestamp: number };

@@ -15,6 +15,7 @@ import type {
   PencereSecenekleri,
   TepsiGirdisi,
 } from "../kabuk.ts";
+import { type KutuAraci, linuxKutu } from "../linux-kutu.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
@@ -23,7 +24,8 @@ import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat 
 import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti, type CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
-import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
+import { ChromiumPenceresi, type PencereOrtami, type SayfaDiyalogu } from "./chromium-penceresi.ts";
+import { duzenEtiketleri } from "./duzen-etiketleri.ts";
 import { hepsiniReddet } from "./izinler.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
 import { XDenetimi } from "./x11.ts";
@@ -43,7 +45,12 @@ export interface ChromiumSecenekleri {
   sinyaller?: boolean;
   /** ends the process; tests replace it */
   cikis?: (kod: number) => void;
+  /** draws the message boxes; the desktop's dialog tool by default */
+  kutular?: KutuAraci;
 }
+
+/** The title of the boxes that answer a page's own alert, confirm and prompt. */
+export const SAYFA_KUTUSU_BASLIGI = "NUVIK";
 
 interface Calisan {
   surec: ReturnType<typeof tarayiciBaslat>["surec"];
@@ -54,6 +61,10 @@ interface Calisan {
   ilkSahip: ChromiumPenceresi | null;
   /** windows whose new target is on its way */
   bekleyen: Map<string, ChromiumPenceresi>;
+  /** windows asked of an opener's page, by the opener's target, in the order they were asked */
+  acilirlar: Map<string, ChromiumPenceresi[]>;
+  /** new-target requests still unanswered; a page nobody claims is kept until they are answered */
+  acikIstekler: number;
   /** attached pages nobody has claimed yet */
   sahipsiz: Map<string, string>;
 }
@@ -82,12 +93,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   readonly masaustu: Masaustu = linuxMasaustu();
   readonly platform: NodeJS.Platform = process.platform;
   readonly klasorler: Klasorler;
-  readonly duzenEtiketleri: Readonly<Record<DuzenEylemi, string>> = {
-    kes: "Cut",
-    kopyala: "Copy",
-    yapistir: "Paste",
-    tumunuSec: "Select all",
-  };
+  readonly duzenEtiketleri: Readonly<Record<DuzenEylemi, string>>;
   private readonly ortam: NodeJS.ProcessEnv;
   private readonly kok: string;
   private readonly cikis: (kod: number) => void;
@@ -103,6 +109,9 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private kilit: TekOrnek | null = null;
   private cikiliyor = false;
   private kimlik = "";
+  private readonly kutular: KutuAraci;
+  /** one box at a time: a box asked for while another is open waits behind it */
+  private kutuSirasi: Promise<unknown> = Promise.resolve();
 
   constructor(secenek: ChromiumSecenekleri = {}) {
     super();
@@ -111,6 +120,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.klasorler = klasorleriBul(this.ortam, this.kok, secenek.klasorler);
     this.cikis = secenek.cikis ?? ((k) => process.exit(k));
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
+    this.duzenEtiketleri = duzenEtiketleri(this.ortam);
+    this.kutular = secenek.kutular ?? linuxKutu("zenity", (pid) => void this.kutuyuOneAl(pid));
     if (secenek.sinyaller !== false) {
       for (const s of ["SIGTERM", "SIGHUP", "SIGINT"] as const) process.on(s, () => this.cik());
     }
@@ -118,6 +129,11 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   private basliksiz(): boolean {
     return this.ortam.NUVIK_BASLIKSIZ === "1";
+  }
+
+  /** The developer setting: the browser's developer tools stay reachable. */
+  private gelistirici(): boolean {
+    return this.ortam.NUVIK_GELISTIRICI === "1";
   }
 
   async tekOrnekKilidi(): Promise<boolean> {
@@ -175,6 +191,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     const kaynak = this.betikler();
     return {
       tarayici: c.tarayici,
+      oturum: (k) => c.baglanti.oturum(k),
       x: this.x,
       sinif: PENCERE_SINIFI,
       betikler: (a) => ({
@@ -184,15 +201,20 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           baglanti: a.anaBaglanti,
           jeton: a.jeton,
           sayfa: a.adres,
+          acmaOlayi: a.acmaOlayi,
         }),
         yalitik: betikSar(kaynak.yalitik, {
           baslik: a.baslik,
           baglanti: a.yalitikBaglanti,
           kapatmaSor: a.kopru,
+          gelistirici: this.gelistirici(),
+          acmaOlayi: a.acmaOlayi,
         }),
       }),
       karar: () => this.karar,
       sagTik: (p, veri) => this.yay("sagTik", p, veri),
+      yeniPencere: (p, adres) => this.yeniPencere(p, adres),
+      diyalog: (p, d) => this.diyalog(p, d),
       yokEdildi: (p) => {
         const i = this.pencereler.indexOf(p);
         if (i !== -1) this.pencereler.splice(i, 1);
@@ -214,6 +236,14 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   private canliPencereler(): ChromiumPenceresi[] {
     return this.pencereler.filter((p) => !p.yokEdildiMi());
+  }
+
+  /** The addresses of every page the browser holds, ours or not; for tests. */
+  async sayfaHedefleri(): Promise<string[]> {
+    const c = this.calisan;
+    if (!c) return [];
+    const { targetInfos } = await c.tarayici.gonder("Target.getTargets", {});
+    return targetInfos.filter((h) => h.type === "page").map((h) => h.url);
   }
 
   /** All live windows, the ones opened by pages included; for tests. */
@@ -243,12 +273,37 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       const ilk = [...c.sahipsiz][0];
       if (ilk) this.sahiplen(c, p, ilk[0], ilk[1], true);
     } else {
-      this.hedefYap(c, p);
+      const ebeveyn = secenek.ebeveyn;
+      if (ebeveyn instanceof ChromiumPenceresi && !ebeveyn.yokEdildiMi()) void this.acilirYap(c, ebeveyn, p);
+      else void this.hedefYap(c, p);
     }
     return p;
   }
 
+  /**
+   * A window over another one is opened as that window's popup, so it is an app window too: no
+   * tabs, no address bar, and its browser shortcuts can be kept from it. A parent whose page
+   * cannot open it leaves the plain way.
+   */
+  private async acilirYap(c: Calisan, ebeveyn: ChromiumPenceresi, p: ChromiumPenceresi): Promise<void> {
+    await ebeveyn.baglandi;
+    const acan = ebeveyn.hedefKimligi();
+    if (!acan || ebeveyn.yokEdildiMi()) {
+      await this.hedefYap(c, p);
+      return;
+    }
+    const sira = c.acilirlar.get(acan) ?? [];
+    sira.push(p);
+    c.acilirlar.set(acan, sira);
+    if (await ebeveyn.acilirAc(p.secenek.genislik, p.secenek.yukseklik)) return;
+    const i = sira.indexOf(p);
+    if (i === -1) return;
+    sira.splice(i, 1);
+    await this.hedefYap(c, p);
+  }
+
   private async hedefYap(c: Calisan, p: ChromiumPenceresi): Promise<void> {
+    c.acikIstekler++;
     try {
       await c.hazir;
       const { targetId } = await c.tarayici.gonder("Target.createTarget", {
@@ -262,6 +317,18 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       else c.bekleyen.set(targetId, p);
     } catch {
       p.yokEt();
+    } finally {
+      c.acikIstekler--;
+      if (c.acikIstekler === 0) this.sahipsizleriKapat(c);
+    }
+  }
+
+  /** Closes the pages that no window of ours claimed: tabs or windows the browser opened by itself. */
+  private sahipsizleriKapat(c: Calisan): void {
+    if (c.ilkSahip || c.acikIstekler > 0) return;
+    for (const hedef of [...c.sahipsiz.keys()]) {
+      c.sahipsiz.delete(hedef);
+      c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
     }
   }
 
@@ -270,6 +337,21 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     c.bekleyen.delete(hedef);
     if (c.ilkSahip === p) c.ilkSahip = null;
     void c.hazir.then(() => p.bagla(c.baglanti.oturum(oturum), hedef, git));
+  }
+
+  /** Gives a popup the size it was asked for; the browser's start size would apply otherwise. */
+  private async boyutVer(c: Calisan, p: ChromiumPenceresi, hedef: string): Promise<void> {
+    const { genislik, yukseklik } = p.secenek;
+    if (!genislik || !yukseklik) return;
+    try {
+      const { windowId } = await c.tarayici.gonder("Browser.getWindowForTarget", { targetId: hedef });
+      await c.tarayici.gonder("Browser.setWindowBounds", {
+        windowId,
+        bounds: { width: genislik, height: yukseklik },
+      });
+    } catch {
+      // the window keeps the browser's size
+    }
   }
 
   private baslat(secenek: PencereSecenekleri): Calisan | null {
@@ -302,6 +384,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       hazir: Promise.resolve(),
       ilkSahip: null,
       bekleyen: new Map(),
+      acilirlar: new Map(),
+      acikIstekler: 0,
       sahipsiz: new Map(),
     };
     tarayici.on("Target.attachedToTarget", (e) => this.eklendi(c, e));
@@ -348,6 +432,12 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       this.sahiplen(c, bekleyen, h.targetId, sessionId, true);
       return;
     }
+    const istenen = h.openerId ? c.acilirlar.get(h.openerId)?.shift() : undefined;
+    if (istenen && !istenen.yokEdildiMi()) {
+      this.sahiplen(c, istenen, h.targetId, sessionId, true);
+      void this.boyutVer(c, istenen, h.targetId);
+      return;
+    }
     const acan = h.openerId ? this.canliPencereler().find((p) => p.hedefKimligi() === h.openerId) : undefined;
     if (acan) {
       this.yeniPencereIstegi(c, acan, h.targetId, sessionId, h.url);
@@ -357,37 +447,73 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       this.sahiplen(c, c.ilkSahip, h.targetId, sessionId, true);
       return;
     }
+    // the developer tools, with the developer setting, are the developer's
+    if (this.gelistirici() && h.url.startsWith("devtools://")) {
+      oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
+      return;
+    }
+    // a page the shell did not make is closed at once, still paused, unless a window asked of the
+    // browser is on its way and this may be it
     c.sahipsiz.set(h.targetId, sessionId);
-    // a page the shell did not make (a new tab or window the user opened) is closed again
-    setTimeout(() => {
-      if (c.sahipsiz.get(h.targetId) !== sessionId || c.ilkSahip) return;
-      c.sahipsiz.delete(h.targetId);
-      c.tarayici.gonder("Target.closeTarget", { targetId: h.targetId }).catch(() => undefined);
-    }, 2000);
+    this.sahipsizleriKapat(c);
   }
 
+  /**
+   * A page of ours opened a window past the page scripts (a form posted to a new window, say). It
+   * is still paused; the window's rule decides, as for any new window, and this one is closed.
+   */
   private yeniPencereIstegi(
     c: Calisan,
     acan: ChromiumPenceresi,
     hedef: string,
-    oturum: string,
+    _oturum: string,
     url: string,
   ): void {
     const adres = acan.acilanAdres() ?? url;
+    c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
+    if (adres && adres !== "about:blank") this.yeniPencere(acan, adres);
+  }
+
+  /**
+   * A page asked for a new window. The window's listeners decide (the client's window sends the
+   * address where its rule says); when none refuses, it opens as a plain popup of the window.
+   */
+  private yeniPencere(acan: ChromiumPenceresi, adres: string): void {
+    if (acan.yokEdildiMi() || this.cikiliyor) return;
     const { olay, engellendi } = engellenebilir();
     acan.yay("yeniPencere", { adres, engelle: olay.engelle });
-    if (engellendi()) {
-      // the new page is still paused: it closes before it has run or shown anything
-      c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
-      return;
+    if (engellendi()) return;
+    try {
+      this.pencereAc({ genislik: 460, yukseklik: 720, baslik: "", adres, kopru: false, ebeveyn: acan });
+    } catch {
+      // quitting
     }
-    const p = new ChromiumPenceresi(
-      `p${++this.sayac}`,
-      { genislik: 0, yukseklik: 0, baslik: "", adres, kopru: false, ebeveyn: acan },
-      this.pencereOrtami(c),
+  }
+
+  /** Answers a page's alert, confirm or prompt with the host's own box, titled "NUVIK". */
+  private async diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }> {
+    if (d.tur === "prompt") {
+      const metin = await this.sirayaKoy(async () =>
+        this.kutular.girdi(
+          { baslik: SAYFA_KUTUSU_BASLIGI, mesaj: d.mesaj, varsayilan: d.varsayilan },
+          await this.ebeveynX(p),
+        ),
+      );
+      return metin === null ? { kabul: false } : { kabul: true, metin };
+    }
+    const onay = d.tur === "confirm";
+    const secim = await this.sirayaKoy(async () =>
+      this.kutular.kutu(
+        {
+          tur: onay ? "soru" : "bilgi",
+          baslik: SAYFA_KUTUSU_BASLIGI,
+          mesaj: d.mesaj,
+          dugmeler: onay ? ["Tamam", "Vazgec"] : ["Tamam"],
+        },
+        await this.ebeveynX(p),
+      ),
     );
-    this.pencereler.push(p);
-    this.sahiplen(c, p, hedef, oturum, false);
+    return { kabul: onay ? secim === 0 : true };
   }
 
   private hedefGitti(hedef: string | undefined): void {
@@ -412,14 +538,34 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     throw new Error("gorev_rozeti_yok");
   }
 
+  /** A box of its own (the desktop's dialog tool), over the given window while it is shown. */
   async mesajKutusu(pencere: KabukPencere | null, kutu: MesajKutusu): Promise<number> {
-    const canli = this.canliPencereler();
-    const hedef =
-      (pencere instanceof ChromiumPenceresi && !pencere.yokEdildiMi() ? pencere : null) ??
-      canli.find((p) => p.secenek.kopru) ??
-      canli[0];
-    if (!hedef) return -1;
-    return hedef.kutuGoster(kutu);
+    return this.sirayaKoy(async () => this.kutular.kutu(kutu, await this.ebeveynX(pencere)));
+  }
+
+  private sirayaKoy<T>(is: () => Promise<T>): Promise<T> {
+    const sonuc = this.kutuSirasi.then(is, is);
+    this.kutuSirasi = sonuc.catch(() => undefined);
+    return sonuc;
+  }
+
+  /** The X window a box is laid over: the given one, else the client's, while it is on screen. */
+  private async ebeveynX(pencere: KabukPencere | null): Promise<string | null> {
+    const p =
+      pencere instanceof ChromiumPenceresi && !pencere.yokEdildiMi()
+        ? pencere
+        : this.canliPencereler().find((w) => w.secenek.kopru);
+    if (!p?.gorunurMu()) return null;
+    // a window found late is not worth holding the box for
+    return Promise.race([p.xPenceresi(), new Promise<null>((c) => setTimeout(() => c(null), 1500))]);
+  }
+
+  /** Puts a box's window above the others and gives it the keyboard, also without a window manager. */
+  private async kutuyuOneAl(pid: number): Promise<void> {
+    for (const id of await this.x.surecPencereleri(pid)) {
+      await this.x.durum(id, true, "above");
+      await this.x.odakla(id);
+    }
   }
 
   async haricidenAc(adres: string): Promise<void> {

@@ -24,8 +24,11 @@ interface Giden {
  * A browser whose far side the test plays, and an X runner that records every program it runs.
  * Each window's X id is found by the title mark it sets, so every session gets its own id.
  */
-function sahne(durum: () => string = () => "normal") {
+function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: boolean } = {}) {
   const giden: Giden[] = [];
+  // a page opened by another page answers nothing while it waits for the debugger
+  let duraklatilmis = secenek.duraklatilmis ?? false;
+  const tutulan: Array<() => void> = [];
   const isaretler = new Map<string, string>();
   const xIdleri = new Map<string, string>();
   let alici: (m: string) => void = () => undefined;
@@ -45,10 +48,19 @@ function sahne(durum: () => string = () => "normal") {
     gonder: (m) => {
       const j = JSON.parse(m) as Giden;
       giden.push(j);
-      queueMicrotask(() => {
-        const c = cevap(j);
-        alici(JSON.stringify(c === HATA ? { id: j.id, error: { message: "yok" } } : { id: j.id, result: c }));
-      });
+      const yanitla = () =>
+        queueMicrotask(() => {
+          const c = cevap(j);
+          alici(
+            JSON.stringify(c === HATA ? { id: j.id, error: { message: "yok" } } : { id: j.id, result: c }),
+          );
+        });
+      if (j.method === "Runtime.runIfWaitingForDebugger") {
+        duraklatilmis = false;
+        for (const t of tutulan.splice(0)) t();
+      }
+      if (duraklatilmis && j.sessionId) tutulan.push(yanitla);
+      else yanitla();
       return true;
     },
     mesajda: (f) => {
@@ -81,6 +93,7 @@ function sahne(durum: () => string = () => "normal") {
     let ayar = { yalitikBaglanti: "", jeton: "" };
     const ortam: PencereOrtami = {
       tarayici: b.tarayici,
+      oturum: (k) => b.oturum(k),
       x,
       sinif: "nuvik",
       betikler: (a) => {
@@ -89,6 +102,13 @@ function sahne(durum: () => string = () => "normal") {
       },
       karar: () => null,
       sagTik: () => undefined,
+      yeniPencere: (_p, adres) => {
+        yeniPencereler.push(adres);
+      },
+      diyalog: async (_p, d) => {
+        diyaloglar.push(d);
+        return diyalogCevabi;
+      },
       yokEdildi: () => undefined,
     };
     const p = new ChromiumPenceresi(
@@ -103,12 +123,18 @@ function sahne(durum: () => string = () => "normal") {
     olay(oturum, "Runtime.executionContextCreated", {
       context: { id: 2, origin: "", name: DUNYA, auxData: { frameId: hedef, isDefault: false } },
     });
-    const yalitikten = (m: unknown) =>
+    const yalitikten = (m: unknown, baglam = 2) =>
       olay(oturum, "Runtime.bindingCalled", {
         name: ayar.yalitikBaglanti,
         payload: JSON.stringify(m),
-        executionContextId: 2,
+        executionContextId: baglam,
       });
+    const altCerceve = (id: number) =>
+      olay(oturum, "Runtime.executionContextCreated", {
+        context: { id, origin: "", name: DUNYA, auxData: { frameId: "alt", isDefault: false } },
+      });
+    const diyalogAcildi = (type: string, message: string, defaultPrompt = "") =>
+      olay(oturum, "Page.javascriptDialogOpening", { url: ADRES, message, type, defaultPrompt });
     const aliciVer = () =>
       olay(oturum, "Runtime.consoleAPICalled", {
         type: "debug",
@@ -139,6 +165,8 @@ function sahne(durum: () => string = () => "normal") {
     return {
       p,
       yalitikten,
+      altCerceve,
+      diyalogAcildi,
       aliciVer,
       dosyaVer,
       baglamBitti,
@@ -151,7 +179,24 @@ function sahne(durum: () => string = () => "normal") {
     for (let i = 0; i < 50; i++) await new Promise((c) => setImmediate(c));
   };
   const yontemler = (ad: string) => giden.filter((g) => g.method === ad);
-  return { giden, yontemler, xCalisanlar, xBitenler, kapilar, pencere, bosalt };
+  const yeniPencereler: string[] = [];
+  const diyaloglar: unknown[] = [];
+  let diyalogCevabi: { kabul: boolean; metin?: string } = { kabul: true };
+  const diyalogCevapla = (c: { kabul: boolean; metin?: string }) => {
+    diyalogCevabi = c;
+  };
+  return {
+    giden,
+    yontemler,
+    xCalisanlar,
+    xBitenler,
+    kapilar,
+    pencere,
+    bosalt,
+    yeniPencereler,
+    diyaloglar,
+    diyalogCevapla,
+  };
 }
 
 type Pencere = Awaited<ReturnType<ReturnType<typeof sahne>["pencere"]>>;
@@ -357,5 +402,72 @@ describe("paths of the files the user chose", () => {
     w.dosyaVer(1, "secilen");
     await s.bosalt();
     expect(s.yontemler("DOM.getFileInfo")).toEqual([]);
+  });
+});
+
+describe("pages opened by another page", () => {
+  test("a paused page is let run without waiting for its set-up answers, which it only gives once it runs", async () => {
+    const s = sahne(undefined, { duraklatilmis: true });
+    const w = await s.pencere({ kopru: false });
+    expect(s.yontemler("Runtime.runIfWaitingForDebugger")).toHaveLength(1);
+    expect(s.yontemler("Page.navigate")).toHaveLength(1);
+    // the scripts are in place before the page runs
+    const sira = s.giden.map((g) => g.method);
+    expect(sira.lastIndexOf("Page.addScriptToEvaluateOnNewDocument")).toBeLessThan(
+      sira.indexOf("Runtime.runIfWaitingForDebugger"),
+    );
+    expect(w.p.yokEdildiMi()).toBe(false);
+  });
+});
+
+describe("new windows and dialogs asked for by a page", () => {
+  test("a new window is asked for from the top frame or a frame below, never from another world", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.yalitikten({ t: "ac", adres: "https://odeme.example/a" });
+    w.altCerceve(7);
+    w.yalitikten({ t: "ac", adres: "https://odeme.example/b" }, 7);
+    // the page's own world has no business here
+    w.yalitikten({ t: "ac", adres: "https://odeme.example/c" }, 1);
+    w.yalitikten({ t: "ac", adres: "" });
+    expect(s.yeniPencereler).toEqual(["https://odeme.example/a", "https://odeme.example/b"]);
+  });
+
+  test("right clicks from a frame below are not the window's", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    const tiklar: unknown[] = [];
+    w.p.on("sagTik", (v) => tiklar.push(v));
+    w.altCerceve(7);
+    const veri = {
+      duzenlenebilir: false,
+      secim: "a",
+      izinler: { kes: false, kopyala: true, yapistir: false, tumunuSec: true },
+      x: 1,
+      y: 1,
+    };
+    w.yalitikten({ t: "sagTik", v: veri }, 7);
+    expect(tiklar).toEqual([]);
+    w.yalitikten({ t: "sagTik", v: veri });
+    expect(tiklar).toHaveLength(1);
+  });
+
+  test.each([
+    ["an alert is acknowledged", "alert", { kabul: true }, { accept: true }],
+    ["a confirm the user declined", "confirm", { kabul: false }, { accept: false }],
+    [
+      "a prompt with the text entered",
+      "prompt",
+      { kabul: true, metin: "yanıt" },
+      { accept: true, promptText: "yanıt" },
+    ],
+  ])("%s: every page dialog gets an answer", async (_ad, tur, cevap, beklenen) => {
+    const s = sahne();
+    const w = await s.pencere();
+    s.diyalogCevapla(cevap);
+    w.diyalogAcildi(tur, "Emin misiniz?", "öneri");
+    await s.bosalt();
+    expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }]);
+    expect(s.yontemler("Page.handleJavaScriptDialog").map((g) => g.params)).toEqual([beklenen]);
   });
 });

@@ -4,7 +4,6 @@ import type {
   DuzenEylemi,
   KabukPencere,
   MenuGirdisi,
-  MesajKutusu,
   PencereOlaylari,
   PencereSecenekleri,
   SagTikVerisi,
@@ -20,6 +19,13 @@ import { engellenebilir, Yayici } from "./yayici.ts";
 /** Name of the shell's isolated world in every page. */
 export const DUNYA = "nuvik-kabuk";
 
+/** A page's own dialog, which the shell answers with a box of its own. */
+export interface SayfaDiyalogu {
+  tur: "alert" | "confirm" | "prompt";
+  mesaj: string;
+  varsayilan: string;
+}
+
 /** The browser commands behind the four edit actions. */
 const KOMUTLAR: Record<DuzenEylemi, string> = {
   kes: "cut",
@@ -31,6 +37,8 @@ const KOMUTLAR: Record<DuzenEylemi, string> = {
 /** What a window needs of its shell. */
 export interface PencereOrtami {
   tarayici: CdpOturum;
+  /** the session of an attached target, such as a frame of another site */
+  oturum(kimlik: string): CdpOturum;
   x: XDenetimi;
   sinif: string;
   /** the page scripts, wrapped with their settings */
@@ -42,12 +50,17 @@ export interface PencereOrtami {
     anaBaglanti: string;
     yalitikBaglanti: string;
     jeton: string;
+    acmaOlayi: string;
   }): {
     ana: string;
     yalitik: string;
   };
   karar(): ((izin: string, adres: string) => boolean) | null;
   sagTik(p: ChromiumPenceresi, veri: SagTikVerisi): void;
+  /** the page asked for a new window (a link, `window.open`) without one being made */
+  yeniPencere(p: ChromiumPenceresi, adres: string): void;
+  /** answers a page's alert, confirm or prompt: whether it was accepted, and the prompt's text */
+  diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }>;
   yokEdildi(p: ChromiumPenceresi): void;
 }
 
@@ -71,6 +84,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private simdikiAdres: string;
   private anaBaglam: number | null = null;
   private yalitikBaglam: number | null = null;
+  /** the shell's isolated worlds in every frame of this page */
+  private readonly yalitikBaglamlar = new Set<number>();
   private alici: string | null = null;
   private aliciBaglami: number | null = null;
   private kuyruk: string[] = [];
@@ -90,6 +105,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private readonly anaBaglanti = `b${rastgele()}`;
   private readonly yalitikBaglanti = `y${rastgele()}`;
   private readonly jeton = `j${rastgele()}`;
+  private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -124,10 +140,12 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       anaBaglanti: this.anaBaglanti,
       yalitikBaglanti: this.yalitikBaglanti,
       jeton: this.jeton,
+      acmaOlayi: this.acmaOlayi,
     });
     try {
-      // one session handles its commands in order, so the set-up goes out as one batch; the page
-      // scripts stay inert in the blank start page, whenever they land
+      // one session handles its commands in order, so the set-up goes out as one batch, and the
+      // page is let run right behind it without waiting for the answers: a page opened by another
+      // page answers nothing while it waits, and its opener waits with it
       const kurulum: Promise<unknown>[] = [
         oturum.gonder("Page.enable", {}),
         oturum.gonder("Runtime.enable", {}),
@@ -138,6 +156,14 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana }),
         oturum.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA }),
       );
+      // frames of other sites run in targets of their own, which get the same page scripts
+      kurulum.push(
+        oturum.gonder("Target.setAutoAttach", {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+        }),
+      );
       if (kopru) {
         kurulum.push(
           oturum.gonder("Fetch.enable", {
@@ -146,8 +172,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         );
       }
       kurulum.push(this.izinleriUygula(this.secenek.adres));
+      kurulum.push(oturum.gonder("Runtime.runIfWaitingForDebugger", {}));
       await Promise.all(kurulum);
-      await oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
       if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
     } catch {
       // the target went away while being set up; its destruction is reported separately
@@ -157,6 +183,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
 
   private dinle(o: CdpOturum): void {
     o.on("Runtime.executionContextCreated", ({ context: c }) => {
+      if (c.name === DUNYA) this.yalitikBaglamlar.add(c.id);
       if (c.auxData?.frameId !== this.hedef) return;
       if (c.auxData?.isDefault) this.anaBaglam = c.id;
       else if (c.name === DUNYA) this.yalitikBaglam = c.id;
@@ -165,6 +192,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     o.on("Runtime.executionContextsCleared", () => {
       if (this.anaBaglam !== null) this.baglamBitti(this.anaBaglam);
       this.yalitikBaglam = null;
+      this.yalitikBaglamlar.clear();
     });
     o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
     o.on("Runtime.consoleAPICalled", (e) => {
@@ -208,6 +236,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       this.acilanlar.push(url);
     });
     o.on("Page.javascriptDialogOpening", (e) => this.diyalog(e));
+    o.on("Target.attachedToTarget", (e) => this.cerceveEklendi(e));
     o.on("Fetch.requestPaused", (e) => this.istekDuraklatildi(o, e));
   }
 
@@ -240,6 +269,51 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   }
 
   /**
+   * A frame of another site, or a worker, attached paused. A frame gets the page scripts without the
+   * bridge: its keys, drops and links are kept from the browser as the window's own are, and it may
+   * ask for a new window, which the window's rule decides. Everything else is only let run.
+   */
+  private cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"]): void {
+    const co = this.ortam.oturum(e.sessionId);
+    const calistir = () => co.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
+    if (e.targetInfo.type !== "iframe" || this.yok) {
+      void calistir();
+      return;
+    }
+    const baglamlar = new Set<number>();
+    co.on("Runtime.executionContextCreated", ({ context: c }) => {
+      if (c.name === DUNYA) baglamlar.add(c.id);
+    });
+    co.on("Runtime.executionContextDestroyed", ({ executionContextId: id }) => baglamlar.delete(id));
+    co.on("Runtime.bindingCalled", (b) => {
+      if (b.name !== this.yalitikBaglanti || !baglamlar.has(b.executionContextId)) return;
+      const m = sayfaMesaji(b.payload);
+      if (m?.t === "ac" && !this.yok) this.ortam.yeniPencere(this, m.adres);
+    });
+    co.on("Target.attachedToTarget", (alt) => this.cerceveEklendi(alt));
+    const b = this.ortam.betikler({
+      baslik: this.secenek.baslik,
+      adres: this.secenek.adres,
+      kopru: false,
+      anaBaglanti: this.anaBaglanti,
+      yalitikBaglanti: this.yalitikBaglanti,
+      jeton: this.jeton,
+      acmaOlayi: this.acmaOlayi,
+    });
+    // sent as one batch and let run at once, as the window's own page is
+    for (const komut of [
+      co.gonder("Runtime.enable", {}),
+      co.gonder("Page.enable", {}),
+      co.gonder("Runtime.addBinding", { name: this.yalitikBaglanti, executionContextName: DUNYA }),
+      co.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana }),
+      co.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA }),
+      co.gonder("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+      calistir(),
+    ])
+      komut.catch(() => undefined);
+  }
+
+  /**
    * Tells the bridge the on-disk path of a file the user chose, as the browser knows it: empty for a
    * file the page made itself. Only to the document that handed the file over.
    */
@@ -261,6 +335,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   }
 
   private baglamBitti(id: number): void {
+    this.yalitikBaglamlar.delete(id);
     if (id === this.anaBaglam) this.anaBaglam = null;
     if (id === this.yalitikBaglam) this.yalitikBaglam = null;
     if (id === this.aliciBaglami) {
@@ -278,9 +353,15 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       }
       return;
     }
-    if (e.name !== this.yalitikBaglanti || e.executionContextId !== this.yalitikBaglam) return;
+    if (e.name !== this.yalitikBaglanti || !this.yalitikBaglamlar.has(e.executionContextId)) return;
     const m = sayfaMesaji(e.payload);
     if (!m) return;
+    // a new window may be asked for from any frame; everything else only from the top one
+    if (m.t === "ac") {
+      this.ortam.yeniPencere(this, m.adres);
+      return;
+    }
+    if (e.executionContextId !== this.yalitikBaglam) return;
     if (m.t === "sagTik") {
       const veri = sagTikVerisi(m.v);
       if (!veri) return;
@@ -298,7 +379,22 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
 
   private diyalog(e: CdpOlaylari["Page.javascriptDialogOpening"]): void {
     const o = this.oturum;
-    if (!o || e.type !== "beforeunload") return;
+    if (!o) return;
+    if (e.type !== "beforeunload") {
+      // every dialog is answered: an unanswered one would stop every later script of the page
+      const tur = e.type === "confirm" || e.type === "prompt" ? e.type : "alert";
+      void this.ortam
+        .diyalog(this, { tur, mesaj: e.message ?? "", varsayilan: e.defaultPrompt ?? "" })
+        .catch((): { kabul: boolean; metin?: string } => ({ kabul: false }))
+        .then((c) => {
+          if (this.yok) return;
+          o.gonder("Page.handleJavaScriptDialog", {
+            accept: c.kabul,
+            ...(c.metin !== undefined ? { promptText: c.metin } : {}),
+          }).catch(() => undefined);
+        });
+      return;
+    }
     let kabul = true;
     if (!this.kapaniyor) {
       const { olay, engellendi } = engellenebilir();
@@ -444,7 +540,11 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   }
 
   /** Calls a function in the shell's isolated world of the top frame; nothing when that fails. */
-  private async yalitik(islev: string, argumanlar: unknown[]): Promise<{ deger: unknown } | null> {
+  private async yalitik(
+    islev: string,
+    argumanlar: unknown[],
+    kullaniciEylemi = false,
+  ): Promise<{ deger: unknown } | null> {
     for (let i = 0; i < 50 && this.yalitikBaglam === null && !this.yok; i++) await bekle(50);
     const o = this.oturum;
     if (!o || this.yalitikBaglam === null) return null;
@@ -455,6 +555,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         arguments: argumanlar.map((value) => ({ value })),
         returnByValue: true,
         awaitPromise: true,
+        ...(kullaniciEylemi ? { userGesture: true } : {}),
       });
       return r.exceptionDetails ? null : { deger: r.result.value };
     } catch {
@@ -548,7 +649,9 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   }
   async menuGoster(girdiler: MenuGirdisi[], x: number, y: number): Promise<void> {
     const r = await this.yalitik("function(g,x,y){return globalThis.__nuvik.menu(g,x,y)}", [girdiler, x, y]);
-    const eylem = r?.deger;
+    const secim = r?.deger as { eylem?: unknown; yapildi?: unknown } | null | undefined;
+    if (!secim || secim.yapildi === true) return;
+    const eylem = secim.eylem;
     if (typeof eylem === "string" && eylem in KOMUTLAR) await this.duzenle(eylem as DuzenEylemi);
   }
 
@@ -563,10 +666,22 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     await o.gonder("Input.dispatchKeyEvent", { type: "keyUp" }).catch(() => undefined);
   }
 
-  /** Draws a modal box in the page; the index of the pressed button, or -1 when it cannot. */
-  async kutuGoster(kutu: MesajKutusu): Promise<number> {
-    const r = await this.yalitik("function(k){return globalThis.__nuvik.kutu(k)}", [kutu]);
-    return typeof r?.deger === "number" ? r.deger : -1;
+  /** The X window of this window, when there is a display; for laying boxes over it. */
+  xPenceresi(): Promise<string | null> {
+    return this.yok ? Promise.resolve(null) : this.xPencere();
+  }
+
+  /**
+   * Opens a window as a popup of this one, from the shell's isolated world: on the app window it
+   * becomes an app popup, with no tabs, address bar or browser shortcuts. Without an opener link.
+   */
+  async acilirAc(genislik: number, yukseklik: number): Promise<boolean> {
+    const r = await this.yalitik(
+      "function(g,y){return window.open('about:blank','_blank','popup,noopener,width='+g+',height='+y)===null}",
+      [genislik, yukseklik],
+      true,
+    );
+    return r !== null;
   }
 
   /** For tests only: evaluates an expression in the page's own world. */

@@ -7,7 +7,11 @@ export type YalitikMesaj =
   | { t: "sagTik"; v: unknown }
   | { t: "gorunurluk"; v: "visible" | "hidden" }
   | { t: "boyut"; g: number; y: number }
-  | { t: "odak" };
+  | { t: "odak" }
+  | { t: "ac"; adres: string };
+
+/** Longest address a page may ask to open. */
+export const ACMA_ADRES_SINIRI = 32_768;
 
 const sayi = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
@@ -30,6 +34,10 @@ export function sayfaMesaji(metin: string): YalitikMesaj | null {
       return sayi(o.g) && sayi(o.y) ? { t: "boyut", g: o.g, y: o.y } : null;
     case "odak":
       return { t: "odak" };
+    case "ac":
+      return typeof o.adres === "string" && o.adres.length > 0 && o.adres.length <= ACMA_ADRES_SINIRI
+        ? { t: "ac", adres: o.adres }
+        : null;
     default:
       return null;
   }

@@ -65,4 +65,15 @@ export class XDenetimi {
   async aciliyet(id: string, evet: boolean): Promise<boolean> {
     return (await this.x("xdotool", ["set_window", "--urgency", evet ? "1" : "0", id])) !== null;
   }
+
+  /** Ids of the visible windows of a process, once it has mapped one (a few seconds at most). */
+  async surecPencereleri(pid: number): Promise<string[]> {
+    for (let i = 0; i < 40; i++) {
+      const c = await this.x("xdotool", ["search", "--onlyvisible", "--pid", String(pid)]);
+      const idler = (c ?? "").split("\n").filter((s) => /^\d+$/.test(s));
+      if (idler.length) return idler;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return [];
+  }
 }

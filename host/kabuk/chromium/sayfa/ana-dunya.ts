@@ -1,15 +1,65 @@
-// Runs in the page's own world before any page script: locks the title and, in the client's own
-// window, builds `orvanTelefon` over a private binding that the page never sees.
+// Runs in the page's own world before any page script: locks the title, keeps the page from
+// opening browser surfaces (new windows, printing, file-system pickers, fullscreen, sharing) and,
+// in the client's own window, builds `orvanTelefon` over a private binding that the page never sees.
 import type { Kopru } from "../../../arayuz/kopru.ts";
 import { kopruKur } from "../../../arayuz/kopru.ts";
 import { ayniSayfa } from "../ayni-sayfa.ts";
 import { dosyaYollari } from "./dosya-yollari.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
-declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; jeton: string; sayfa: string };
+declare const NUVIK_AYAR: {
+  baslik: string;
+  kopru: boolean;
+  baglanti: string;
+  jeton: string;
+  sayfa: string;
+  acmaOlayi: string;
+};
+
+/** Replaces an own or inherited method for good, so a page script cannot put the browser's back. */
+function degistir(o: object, ad: string, yeni: (...a: never[]) => unknown): void {
+  try {
+    Object.defineProperty(o, ad, { value: yeni, writable: false, configurable: false, enumerable: true });
+  } catch {
+    // not there in this browser
+  }
+}
+
+/**
+ * The browser's own surfaces are out of the page's reach. A new window goes, as an address, to the
+ * shell's isolated script (through an event whose name the page does not know), and the shell
+ * applies the window rule; the page gets no window object back, as with "noopener".
+ */
+function yuzeyleriKapat(acmaOlayi: string): void {
+  const uygula = Reflect.apply;
+  const gonder = EventTarget.prototype.dispatchEvent;
+  const Olay = CustomEvent;
+  const Adres = URL;
+  const ret = (ad: string) => () => Promise.reject(new DOMException("", ad));
+  degistir(window, "open", (adres?: unknown) => {
+    if (adres === undefined || adres === null || adres === "") return null;
+    try {
+      const tam = new Adres(String(adres), document.baseURI).href;
+      uygula(gonder, window, [new Olay(acmaOlayi, { detail: tam })]);
+    } catch {
+      // not an address
+    }
+    return null;
+  });
+  degistir(window, "print", () => undefined);
+  for (const ad of ["showOpenFilePicker", "showSaveFilePicker", "showDirectoryPicker"])
+    degistir(window, ad, ret("NotAllowedError"));
+  degistir(Element.prototype, "requestFullscreen", () => Promise.reject(new TypeError("")));
+  for (const ad of ["webkitRequestFullscreen", "webkitRequestFullScreen"])
+    degistir(Element.prototype, ad, () => undefined);
+  degistir(Navigator.prototype, "share", ret("NotAllowedError"));
+  degistir(Navigator.prototype, "canShare", () => false);
+}
 
 (() => {
-  const { baslik, kopru, baglanti, jeton, sayfa } = NUVIK_AYAR;
+  const { baslik, kopru, baglanti, jeton, sayfa, acmaOlayi } = NUVIK_AYAR;
+  // the blank page every window starts on is left alone
+  if (location.protocol !== "data:") yuzeyleriKapat(acmaOlayi);
   // the page's title writes go nowhere; the window keeps the fixed title
   Object.defineProperty(Document.prototype, "title", {
     configurable: false,
@@ -107,14 +157,4 @@ declare const NUVIK_AYAR: { baslik: string; kopru: boolean; baglanti: string; je
     if (o.downloadRequest) return;
     if (o.destination && !o.destination.sameDocument && o.cancelable) o.preventDefault();
   });
-  window.addEventListener(
-    "keydown",
-    (e) => {
-      const tus = e.key.toLowerCase();
-      if (tus === "f5" || ((e.ctrlKey || e.metaKey) && tus === "r") || (e.altKey && tus === "arrowleft")) {
-        e.preventDefault();
-      }
-    },
-    true,
-  );
 })();

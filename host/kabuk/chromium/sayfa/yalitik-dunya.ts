@@ -1,12 +1,20 @@
-// Runs in the shell's own isolated world of every page: keeps the window title fixed, reports
-// right clicks, focus, visibility and size to the host, and draws the context menu and message boxes
-// inside closed shadow roots. The page's scripts cannot reach anything here.
-
-// a module, so its declarations stay local; the built script has no import or export
-export {};
+// Runs in the shell's own isolated world of every page and frame: keeps the window title fixed,
+// keeps the browser's shortcuts, drops and new-window links from the browser, reports right clicks,
+// new windows, focus, visibility and size to the host, and draws the context menu inside a closed
+// shadow root. The page's scripts cannot reach anything here.
+import { tarayiciTusuMu } from "./kisayollar.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
-declare const NUVIK_AYAR: { baslik: string; baglanti: string; kapatmaSor: boolean };
+declare const NUVIK_AYAR: {
+  baslik: string;
+  baglanti: string;
+  kapatmaSor: boolean;
+  gelistirici: boolean;
+  acmaOlayi: string;
+};
+
+/** Longest address handed to the host; longer ones are not links a user follows. */
+const ADRES_SINIRI = 32_768;
 
 interface MenuGirdisi {
   tur: "ayirici" | "eylem";
@@ -15,16 +23,8 @@ interface MenuGirdisi {
   etkin?: boolean;
 }
 
-interface Kutu {
-  tur: string;
-  baslik: string;
-  mesaj: string;
-  ayrinti?: string;
-  dugmeler: string[];
-}
-
 (() => {
-  const { baslik, baglanti, kapatmaSor } = NUVIK_AYAR;
+  const { baslik, baglanti, kapatmaSor, gelistirici, acmaOlayi } = NUVIK_AYAR;
   const kuresel = globalThis as unknown as Record<string, unknown>;
   const ham = kuresel[baglanti] as ((m: string) => void) | undefined;
   delete kuresel[baglanti];
@@ -34,6 +34,69 @@ interface Kutu {
   const bildir = (m: unknown) => {
     if (ham && ust) ham(JSON.stringify(m));
   };
+  // a new window is the host's to open, from any frame
+  const ac = (adres: unknown) => {
+    if (ham && typeof adres === "string" && adres.length <= ADRES_SINIRI)
+      ham(JSON.stringify({ t: "ac", adres }));
+  };
+
+  // --- browser shortcuts: the app window is not a browser ---
+  window.addEventListener(
+    "keydown",
+    (e) => {
+      if (tarayiciTusuMu(e, gelistirici)) e.preventDefault();
+    },
+    true,
+  );
+
+  // --- new windows: the page's window.open, links to another window, modified clicks ---
+  window.addEventListener(acmaOlayi, (e) => ac((e as CustomEvent).detail));
+  const baglantisi = (e: MouseEvent): HTMLAnchorElement | HTMLAreaElement | null => {
+    for (const el of e.composedPath()) {
+      if ((el instanceof HTMLAnchorElement || el instanceof HTMLAreaElement) && el.hasAttribute("href"))
+        return el;
+    }
+    return null;
+  };
+  const yeniPencereyeMi = (a: HTMLAnchorElement | HTMLAreaElement, e: MouseEvent) => {
+    if (e.button === 1 || e.ctrlKey || e.shiftKey || e.metaKey) return true;
+    const hedef = (a.target || document.querySelector("base[target]")?.getAttribute("target") || "")
+      .trim()
+      .toLowerCase();
+    return hedef !== "" && hedef !== "_self" && hedef !== "_top" && hedef !== "_parent";
+  };
+  const tiklama = (e: MouseEvent) => {
+    if (e.defaultPrevented || e.button > 1) return;
+    const a = baglantisi(e);
+    if (!a) return;
+    // Alt+click saves a link in the browser; the app has no such thing
+    if (e.altKey) {
+      e.preventDefault();
+      return;
+    }
+    if (!yeniPencereyeMi(a, e)) return;
+    e.preventDefault();
+    if (a.href && !a.href.toLowerCase().startsWith("javascript:")) ac(a.href);
+  };
+  // bubbling to the window, so the page's own handlers decide first
+  window.addEventListener("click", tiklama);
+  window.addEventListener("auxclick", tiklama);
+
+  // --- drops: nothing dropped on a window navigates it; fields and the page's drop zones still work ---
+  const alanMi = (el: EventTarget | null) =>
+    el instanceof HTMLElement && (el.isContentEditable || el.matches("input, textarea"));
+  const dosyaMi = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes("Files");
+  const surukleme = (e: DragEvent) => {
+    if (e.defaultPrevented) return;
+    if (!dosyaMi(e) && alanMi(e.target)) return;
+    e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = "none";
+  };
+  window.addEventListener("dragenter", surukleme);
+  window.addEventListener("dragover", surukleme);
+  window.addEventListener("drop", (e) => {
+    if (!alanMi(e.target) || dosyaMi(e)) e.preventDefault();
+  });
 
   // --- title ---
   let gecici: string | null = null;
@@ -149,7 +212,23 @@ interface Kutu {
     .k{color:#aaa}
     .a{height:1px;background:#ddd;margin:4px 0}`;
 
-  function menu(girdiler: MenuGirdisi[], x: number, y: number): Promise<string | null> {
+  // cut, copy and select all run here, inside the user's click, which lets the browser write the
+  // clipboard; pasting is not a page's to do, so the host runs it through the browser's own command
+  const KOMUTLAR: Record<string, string> = { kes: "cut", kopyala: "copy", tumunuSec: "selectAll" };
+  const calistir = (eylem: string | undefined): boolean => {
+    const komut = eylem ? KOMUTLAR[eylem] : undefined;
+    if (!komut) return false;
+    try {
+      return document.execCommand(komut);
+    } catch {
+      return false;
+    }
+  };
+
+  /** The chosen entry, and whether it already ran here. */
+  type Secim = { eylem: string; yapildi: boolean } | null;
+
+  function menu(girdiler: MenuGirdisi[], x: number, y: number): Promise<Secim> {
     acikMenu?.kapat();
     return new Promise((coz) => {
       const { kap, kok } = katman(MENU_CSS);
@@ -157,7 +236,7 @@ interface Kutu {
       m.className = "m";
       m.setAttribute("role", "menu");
       let bitti = false;
-      const kapat = (sonuc: string | null) => {
+      const kapat = (eylem: string | null, yapildi = false) => {
         if (bitti) return;
         bitti = true;
         kap.remove();
@@ -165,7 +244,7 @@ interface Kutu {
         window.removeEventListener("keydown", tus, true);
         window.removeEventListener("blur", disari);
         if (acikMenu?.kap === kap) acikMenu = null;
-        coz(sonuc);
+        coz(eylem === null ? null : { eylem, yapildi });
       };
       const tus = (e: KeyboardEvent) => {
         if (e.key === "Escape") {
@@ -184,7 +263,7 @@ interface Kutu {
           d.textContent = g.etiket ?? "";
           d.setAttribute("role", "menuitem");
           d.dataset.eylem = g.eylem ?? "";
-          if (g.etkin) d.addEventListener("click", () => kapat(g.eylem ?? null));
+          if (g.etkin) d.addEventListener("click", () => kapat(g.eylem ?? null, calistir(g.eylem)));
         }
         m.append(d);
       }
@@ -204,74 +283,10 @@ interface Kutu {
     });
   }
 
-  const KUTU_CSS = `
-    .o{position:fixed;inset:0;background:rgba(0,0,0,.35);display:flex;align-items:center;justify-content:center}
-    .k{background:#fff;color:#222;border-radius:8px;max-width:90vw;width:340px;padding:18px;
-       box-shadow:0 8px 30px rgba(0,0,0,.3);font:14px system-ui,sans-serif}
-    h2{font-size:16px;margin:0 0 8px}
-    p{margin:0 0 8px;white-space:pre-wrap}
-    .y{color:#555;font-size:12px}
-    .d{display:flex;justify-content:flex-end;gap:8px;margin-top:12px}
-    button{font:inherit;padding:6px 14px}`;
-
-  function kutu(k: Kutu): Promise<number> {
-    return new Promise((coz) => {
-      const { kap, kok } = katman(KUTU_CSS);
-      const ort = document.createElement("div");
-      ort.className = "o";
-      const ic = document.createElement("div");
-      ic.className = "k";
-      ic.setAttribute("role", k.tur === "soru" || k.tur === "uyari" ? "alertdialog" : "dialog");
-      ic.setAttribute("aria-modal", "true");
-      const h = document.createElement("h2");
-      h.textContent = k.baslik;
-      const p = document.createElement("p");
-      p.textContent = k.mesaj;
-      ic.append(h, p);
-      for (const satir of (k.ayrinti ?? "").split("\n").filter(Boolean)) {
-        const y = document.createElement("p");
-        y.className = "y";
-        y.textContent = satir;
-        ic.append(y);
-      }
-      const dugmeler = document.createElement("div");
-      dugmeler.className = "d";
-      const son = Math.max(0, k.dugmeler.length - 1);
-      let bitti = false;
-      const kapat = (i: number) => {
-        if (bitti) return;
-        bitti = true;
-        kap.remove();
-        katmanlar.delete(kap);
-        window.removeEventListener("keydown", tus, true);
-        coz(i);
-      };
-      const tus = (e: KeyboardEvent) => {
-        if (e.key === "Escape") {
-          e.preventDefault();
-          e.stopPropagation();
-          kapat(son);
-        }
-      };
-      k.dugmeler.forEach((ad, i) => {
-        const b = document.createElement("button");
-        b.textContent = ad;
-        b.dataset.no = String(i);
-        b.addEventListener("click", () => kapat(i));
-        dugmeler.append(b);
-      });
-      ic.append(dugmeler);
-      ort.append(ic);
-      kok.append(ort);
-      window.addEventListener("keydown", tus, true);
-      (dugmeler.querySelector("button") as HTMLButtonElement | null)?.focus();
-    });
-  }
-
-  /** Clicks, by its text, an entry of the open menu or a button of an open box; for tests. */
+  /** Clicks, by its text, an entry of the open menu; for tests. */
   function dugmeyeBas(metin: string): boolean {
     for (const kok of Array.from(katmanlar.values())) {
-      for (const el of Array.from(kok.querySelectorAll<HTMLElement>("[role=menuitem], button"))) {
+      for (const el of Array.from(kok.querySelectorAll<HTMLElement>("[role=menuitem]"))) {
         if (el.textContent === metin) {
           el.click();
           return true;
@@ -281,10 +296,22 @@ interface Kutu {
     return false;
   }
 
+  /** Where an entry of the open menu lies on the page, for a real click; for tests. */
+  function girdiYeri(metin: string): [number, number] | null {
+    for (const kok of Array.from(katmanlar.values())) {
+      for (const el of Array.from(kok.querySelectorAll<HTMLElement>("[role=menuitem]"))) {
+        if (el.textContent !== metin) continue;
+        const r = el.getBoundingClientRect();
+        return [r.x + r.width / 2, r.y + r.height / 2];
+      }
+    }
+    return null;
+  }
+
   kuresel.__nuvik = {
     menu,
-    kutu,
     dugmeyeBas,
+    girdiYeri,
     menuKapat: () => acikMenu?.kapat(),
     baslikKoy: (m: string | null) => {
       gecici = m;

@@ -1,0 +1,78 @@
+import { describe, expect, test } from "vitest";
+import type { MesajKutusu } from "./kabuk.ts";
+import { girdiArgumanlari, KUTU_METIN_SINIRI, kutuArgumanlari, kutuCevabi, kutuMetni } from "./linux-kutu.ts";
+
+const soru: MesajKutusu = {
+  tur: "soru",
+  baslik: "NUVIK",
+  mesaj: "Bu dosya bir program olabilir. Acilsin mi?",
+  ayrinti: "kur.sh",
+  dugmeler: ["Ac", "Vazgec"],
+};
+
+describe("kutuArgumanlari", () => {
+  test("a question puts the first button on OK and the last, focused, on Cancel", () => {
+    expect(kutuArgumanlari(soru, "123")).toEqual([
+      "--question",
+      "--icon-name=dialog-question",
+      "--text=Bu dosya bir program olabilir. Acilsin mi?\n\nkur.sh",
+      "--title=NUVIK",
+      "--no-markup",
+      "--modal",
+      "--width=360",
+      "--attach=123",
+      "--ok-label=Ac",
+      "--cancel-label=Vazgec",
+      "--default-cancel",
+    ]);
+  });
+
+  test.each([
+    ["bilgi", "--info"],
+    ["uyari", "--warning"],
+    ["hata", "--error"],
+  ] as const)("one button of a %s box is an %s box", (tur, bicim) => {
+    const a = kutuArgumanlari({ tur, baslik: "B", mesaj: "M", dugmeler: ["Tamam"] }, null);
+    expect(a[0]).toBe(bicim);
+    expect(a).toContain("--ok-label=Tamam");
+    expect(a.some((x) => x.startsWith("--attach"))).toBe(false);
+  });
+
+  test.each([
+    ["markup", "<b>kalın</b> &amp;", "--text=<b>kalın</b> &amp;"],
+    ["a leading option", "--help", "--text=--help"],
+    ["control characters", "a\u0007b\u001bc\nd", "--text=abc\nd"],
+  ])("a text with %s stays plain text in one argument", (_ad, mesaj, beklenen) => {
+    const a = kutuArgumanlari({ ...soru, mesaj, ayrinti: undefined }, null);
+    expect(a).toContain(beklenen);
+    expect(a).toContain("--no-markup");
+  });
+
+  test("an underscore in a label is a letter, not a mnemonic; a parent that is not an X id is dropped", () => {
+    const a = kutuArgumanlari({ ...soru, dugmeler: ["A_c", "Orta", "Vaz_gec"] }, "12; rm -rf ~");
+    expect(a).toEqual(
+      expect.arrayContaining(["--ok-label=A__c", "--extra-button=Orta", "--cancel-label=Vaz__gec"]),
+    );
+    expect(a.some((x) => x.startsWith("--attach"))).toBe(false);
+  });
+
+  test("a text of any size is cut to the box limit", () => {
+    expect(kutuMetni("x".repeat(5_000_000))).toHaveLength(KUTU_METIN_SINIRI);
+    const a = girdiArgumanlari({ baslik: "NUVIK", mesaj: "y".repeat(100_000), varsayilan: "" }, null);
+    expect(a.find((x) => x.startsWith("--text="))).toHaveLength(KUTU_METIN_SINIRI + "--text=".length);
+  });
+});
+
+describe("kutuCevabi", () => {
+  const uclu: MesajKutusu = { ...soru, dugmeler: ["Evet", "Hay_ır", "Vazgeç"] };
+  test.each([
+    ["OK is the first button", 0, "", true, 0],
+    ["an extra button by its label", 1, "Hay__ır\n", true, 1],
+    ["Cancel is the last button", 1, "", true, 2],
+    ["Escape or a closed box is the last button", 255, "", true, 2],
+    ["an unknown label is a dismissal", 1, "başka\n", true, 2],
+    ["a box that never showed is -1", 1, "", false, -1],
+  ])("%s", (_ad, kod, cikti, gosterildi, beklenen) => {
+    expect(kutuCevabi(uclu, kod, cikti, gosterildi)).toBe(beklenen);
+  });
+});

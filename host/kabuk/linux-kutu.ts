@@ -1,0 +1,153 @@
+// The host's message boxes as windows of their own, drawn by the desktop's dialog tool (zenity).
+// A box is another program's window: no page of ours can see, style, cover or press it, and it is
+// seen whether the main window is shown, hidden or gone.
+import { spawn } from "node:child_process";
+import type { MesajKutusu } from "./kabuk.ts";
+
+/** A one-line question with a text field, for a page's `prompt`. */
+export interface GirdiKutusu {
+  baslik: string;
+  mesaj: string;
+  varsayilan: string;
+}
+
+/** Draws the boxes; `ebeveyn` is the X window the box is laid over, when one is shown. */
+export interface KutuAraci {
+  /** the index of the pressed button; the last one when dismissed; -1 when no box could be shown */
+  kutu(k: MesajKutusu, ebeveyn: string | null): Promise<number>;
+  /** the text entered; null when cancelled or when no box could be shown */
+  girdi(g: GirdiKutusu, ebeveyn: string | null): Promise<string | null>;
+}
+
+/** Longest text a box shows; a page's dialog text can be any size. */
+export const KUTU_METIN_SINIRI = 2_000;
+
+const SIMGELER: Record<MesajKutusu["tur"], string> = {
+  bilgi: "dialog-information",
+  uyari: "dialog-warning",
+  hata: "dialog-error",
+  soru: "dialog-question",
+};
+
+/** Cuts a text to the box limit and drops control characters other than line breaks and tabs. */
+export function kutuMetni(metin: string, sinir = KUTU_METIN_SINIRI): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const temiz = metin.replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, "");
+  return temiz.length > sinir ? `${temiz.slice(0, sinir - 1)}…` : temiz;
+}
+
+/** A button label as the toolkit reads it: an underscore marks a mnemonic, so it is doubled. */
+const etiket = (ad: string) => kutuMetni(ad, 60).replaceAll("_", "__");
+
+function ortak(baslik: string, ebeveyn: string | null): string[] {
+  const a = [`--title=${kutuMetni(baslik, 200)}`, "--no-markup", "--modal", "--width=360"];
+  if (ebeveyn && /^\d+$/.test(ebeveyn)) a.push(`--attach=${ebeveyn}`);
+  return a;
+}
+
+/**
+ * The tool's arguments for a box. One button: an information box. More: a question whose first
+ * button is "OK", whose last is "Cancel" (what Escape means) and has the focus, so a hasty Enter
+ * never takes the first choice, and the others in between. Every text is one argument and plain text.
+ */
+export function kutuArgumanlari(k: MesajKutusu, ebeveyn: string | null): string[] {
+  const dugmeler = k.dugmeler.length ? k.dugmeler : ["Tamam"];
+  const metin = kutuMetni(k.ayrinti ? `${k.mesaj}\n\n${k.ayrinti}` : k.mesaj);
+  const a = [
+    `--icon-name=${SIMGELER[k.tur] ?? SIMGELER.bilgi}`,
+    `--text=${metin}`,
+    ...ortak(k.baslik, ebeveyn),
+  ];
+  if (dugmeler.length === 1) {
+    const tur = k.tur === "uyari" ? "--warning" : k.tur === "hata" ? "--error" : "--info";
+    return [tur, ...a, `--ok-label=${etiket(dugmeler[0] as string)}`];
+  }
+  const orta = dugmeler.slice(1, -1).map((d) => `--extra-button=${etiket(d)}`);
+  return [
+    "--question",
+    ...a,
+    `--ok-label=${etiket(dugmeler[0] as string)}`,
+    `--cancel-label=${etiket(dugmeler.at(-1) as string)}`,
+    ...orta,
+    "--default-cancel",
+  ];
+}
+
+/** What the tool's end means: the pressed button's index, the last when dismissed, -1 when it never showed. */
+export function kutuCevabi(k: MesajKutusu, kod: number | null, cikti: string, gosterildi: boolean): number {
+  if (!gosterildi) return -1;
+  const dugmeler = k.dugmeler.length ? k.dugmeler : ["Tamam"];
+  if (kod === 0) return 0;
+  const basilan = cikti.replace(/\r?\n$/, "");
+  if (basilan) {
+    const i = dugmeler.slice(1, -1).findIndex((d) => etiket(d) === basilan);
+    if (i !== -1) return i + 1;
+  }
+  return dugmeler.length - 1;
+}
+
+/** The tool's arguments for a text question. */
+export function girdiArgumanlari(g: GirdiKutusu, ebeveyn: string | null): string[] {
+  return [
+    "--entry",
+    `--text=${kutuMetni(g.mesaj)}`,
+    `--entry-text=${kutuMetni(g.varsayilan, 10_000)}`,
+    ...ortak(g.baslik, ebeveyn),
+    "--ok-label=Tamam",
+    "--cancel-label=Vazgec",
+  ];
+}
+
+interface Bitis {
+  kod: number | null;
+  cikti: string;
+  gosterildi: boolean;
+}
+
+/** Runs the tool; `acildi` gets its process id once it runs. A tool that cannot start never showed. */
+function calistir(program: string, a: string[], acildi: (pid: number) => void): Promise<Bitis> {
+  return new Promise((coz) => {
+    let cikti = "";
+    let hata = "";
+    let c: ReturnType<typeof spawn>;
+    try {
+      c = spawn(program, a, { stdio: ["ignore", "pipe", "pipe"] });
+    } catch {
+      coz({ kod: null, cikti: "", gosterildi: false });
+      return;
+    }
+    c.stdout?.on("data", (d: Buffer) => {
+      if (cikti.length < 100_000) cikti += d.toString();
+    });
+    c.stderr?.on("data", (d: Buffer) => {
+      if (hata.length < 10_000) hata += d.toString();
+    });
+    c.on("spawn", () => {
+      if (c.pid) acildi(c.pid);
+    });
+    c.on("error", () => coz({ kod: null, cikti: "", gosterildi: false }));
+    c.on("exit", (kod) => {
+      // a toolkit without a display exits at once with this warning and never drew anything
+      const gosterildi = !/cannot open display/i.test(hata);
+      coz({ kod, cikti, gosterildi });
+    });
+  });
+}
+
+/** The zenity boxes; `kutuAcildi` gets the tool's process id, so the shell can raise its window. */
+export function linuxKutu(
+  program = "zenity",
+  kutuAcildi: (pid: number) => void = () => undefined,
+): KutuAraci {
+  return {
+    async kutu(k, ebeveyn) {
+      const b = await calistir(program, kutuArgumanlari(k, ebeveyn), kutuAcildi);
+      return kutuCevabi(k, b.kod, b.cikti, b.gosterildi);
+    },
+    async girdi(g, ebeveyn) {
+      const b = await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi);
+      if (!b.gosterildi || b.kod !== 0) return null;
+      return b.cikti.replace(/\r?\n$/, "");
+    },
+  };
+}
