@@ -2,10 +2,9 @@
 // dialog tool, found by title and answered with real keys.
 import { execFileSync } from "node:child_process";
 
-/** Ids of the visible windows with exactly this title. */
-export function basliktakiler(baslik: string): string[] {
+function ara(...a: string[]): string[] {
   try {
-    return execFileSync("xdotool", ["search", "--onlyvisible", "--name", `^${baslik}$`], { encoding: "utf8" })
+    return execFileSync("xdotool", ["search", ...a], { encoding: "utf8" })
       .split("\n")
       .filter((s) => /^\d+$/.test(s));
   } catch {
@@ -13,15 +12,26 @@ export function basliktakiler(baslik: string): string[] {
   }
 }
 
+/** Ids of the visible boxes with exactly this title; the browser's own windows (titled "NUVIK" too) are not boxes. */
+export function basliktakiler(baslik: string): string[] {
+  const tarayici = new Set(ara("--class", "nuvik-kabuk"));
+  return ara("--onlyvisible", "--name", `^${baslik}$`).filter((id) => !tarayici.has(id));
+}
+
+/** Gives a box the keyboard and lets the toolkit settle, so the first key is not lost. */
+function odakla(id: string): void {
+  execFileSync("xdotool", ["windowfocus", id, "sleep", "0.3"], { stdio: "ignore" });
+}
+
 /** Presses keys in a box: the box gets the keyboard first, as a user's click would give it. */
 export function kutudaBas(id: string, ...tuslar: string[]): void {
-  execFileSync("xdotool", ["windowfocus", id], { stdio: "ignore" });
+  odakla(id);
   for (const t of tuslar) execFileSync("xdotool", ["key", "--delay", "30", t], { stdio: "ignore" });
 }
 
 /** Types text into the focused field of a box. */
 export function kutudaYaz(id: string, metin: string): void {
-  execFileSync("xdotool", ["windowfocus", id], { stdio: "ignore" });
+  odakla(id);
   execFileSync("xdotool", ["type", "--delay", "20", metin], { stdio: "ignore" });
 }
 

@@ -142,8 +142,10 @@ export interface CdpYontemleri {
       type: "mousePressed" | "mouseReleased" | "mouseMoved";
       x: number;
       y: number;
-      button?: "left" | "right" | "none";
+      button?: "left" | "right" | "middle" | "none";
       clickCount?: number;
+      /** Alt 1, Ctrl 2, Meta 4, Shift 8 */
+      modifiers?: number;
     };
     s: Bos;
   };

@@ -238,12 +238,12 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return this.pencereler.filter((p) => !p.yokEdildiMi());
   }
 
-  /** The addresses of every page the browser holds, ours or not; for tests. */
-  async sayfaHedefleri(): Promise<string[]> {
+  /** Every page the browser holds, ours or not, by target and address; for tests. */
+  async sayfaHedefleri(): Promise<Array<{ hedef: string; adres: string }>> {
     const c = this.calisan;
     if (!c) return [];
     const { targetInfos } = await c.tarayici.gonder("Target.getTargets", {});
-    return targetInfos.filter((h) => h.type === "page").map((h) => h.url);
+    return targetInfos.filter((h) => h.type === "page").map((h) => ({ hedef: h.targetId, adres: h.url }));
   }
 
   /** All live windows, the ones opened by pages included; for tests. */

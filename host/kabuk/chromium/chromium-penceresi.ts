@@ -706,13 +706,23 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     return (await this.yalitik(islev, argumanlar))?.deger;
   }
 
-  /** For tests only: a real mouse click at a page position. */
-  async tikla(x: number, y: number, dugme: "left" | "right"): Promise<void> {
+  /** For tests only: a real mouse click at a page position, with modifier keys held (Ctrl 2, Shift 8). */
+  async tikla(x: number, y: number, dugme: "left" | "right" | "middle", modifiers = 0): Promise<void> {
     const o = this.oturum;
     if (!o) return;
-    await o.gonder("Input.dispatchMouseEvent", { type: "mouseMoved", x, y });
-    await o.gonder("Input.dispatchMouseEvent", { type: "mousePressed", x, y, button: dugme, clickCount: 1 });
-    await o.gonder("Input.dispatchMouseEvent", { type: "mouseReleased", x, y, button: dugme, clickCount: 1 });
+    await o.gonder("Input.dispatchMouseEvent", { type: "mouseMoved", x, y, modifiers });
+    for (const type of ["mousePressed", "mouseReleased"] as const)
+      await o.gonder("Input.dispatchMouseEvent", { type, x, y, button: dugme, clickCount: 1, modifiers });
+  }
+
+  /** For tests only: drags data from outside the window and drops it at a page position. */
+  async veriBirak(x: number, y: number, items: Array<{ mimeType: string; data: string }>): Promise<void> {
+    const o = this.oturum;
+    if (!o) throw new Error("pencere bağlı değil");
+    const data = { items, dragOperationsMask: 1 | 2 | 16 };
+    for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+      await o.gonder("Input.dispatchDragEvent", { type, x, y, data });
+    }
   }
 
   /** For tests only: puts files on the page's file input that `ifade` names, as the user's choice would. */

@@ -267,10 +267,14 @@ interface MenuGirdisi {
         }
         m.append(d);
       }
-      // keep the focus (and the selection) in the field the menu works on
+      // keep the focus (and the selection) in the field the menu works on. Seen from outside a
+      // closed shadow root the event's path stops at its host, so where it fell is told by position
       kap.addEventListener("mousedown", (e) => {
         e.preventDefault();
-        if (!e.composedPath().includes(m)) kapat(null);
+        const r = m.getBoundingClientRect();
+        const icinde =
+          e.clientX >= r.left && e.clientX < r.right && e.clientY >= r.top && e.clientY < r.bottom;
+        if (!icinde) kapat(null);
       });
       kok.append(m);
       const gen = m.offsetWidth;

@@ -1,0 +1,488 @@
+// The window is an application, not a browser: the real host with the Chromium shell and the
+// built client under the private X display, driven with real keys, clicks and drops.
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ayarlariOku } from "../host/ayarlar.ts";
+import { PROGRAM_SORUSU } from "../host/dosyalar.ts";
+import { hakkimizdaGoster } from "../host/hakkimizda.ts";
+import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { type CalisanHost, hostBaslat } from "../host/surec.ts";
+import { bekleKadar } from "./bekle.ts";
+import { basliktakiler, kutudaBas, kutudaYaz, xVar } from "./kutular.ts";
+
+/** The shell with the system browser replaced by a record, so no outside program starts. */
+class KayitliKabuk extends ChromiumKabugu {
+  readonly disaridaAcilan: string[] = [];
+  override async haricidenAc(adres: string): Promise<void> {
+    this.disaridaAcilan.push(adres);
+  }
+}
+
+const DENEME = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
+const ODEME = "https://guvenli.odeme.invalid/odeme";
+const DIS = "https://baska.example/sayfa";
+
+let veri: string;
+let indirilenler: string;
+let kabuk: KayitliKabuk;
+let host: CalisanHost;
+const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
+
+const pano = () => execFileSync("xclip", ["-selection", "clipboard", "-o"], { encoding: "utf8" });
+const panoyaKoy = (metin: string) =>
+  execFileSync("xclip", ["-selection", "clipboard", "-in"], {
+    input: metin,
+    stdio: ["pipe", "ignore", "ignore"],
+  });
+const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
+
+/** The browser's pages beyond the windows of ours: a tab, a print page, developer tools. */
+async function yabanciSayfalar(): Promise<string[]> {
+  const bizim = new Set(kabuk.tumPencereler().map((p) => p.hedefKimligi()));
+  return (await kabuk.sayfaHedefleri()).filter((h) => !bizim.has(h.hedef)).map((h) => h.adres);
+}
+
+/** Visible X windows of the browser: a new browser window or a file dialog shows up here. */
+function tarayiciPencereleri(): number {
+  try {
+    return execFileSync("xdotool", ["search", "--onlyvisible", "--class", "nuvik-kabuk"], {
+      encoding: "utf8",
+    })
+      .split("\n")
+      .filter(Boolean).length;
+  } catch {
+    return 0;
+  }
+}
+
+/** Puts a few elements of our own into the client's page for the test to work on. */
+async function sahneKur(p: ChromiumPenceresi): Promise<void> {
+  await p.degerlendir(`(() => {
+    document.getElementById("sinama")?.remove();
+    const k = document.createElement("div");
+    k.id = "sinama";
+    k.style.cssText = "position:fixed;left:0;top:0;width:400px;background:#fff;z-index:99999;padding:8px";
+    k.innerHTML = '<input id="t-alan" value="merhaba dünya" style="width:300px">' +
+      '<p id="t-yazi" style="font-size:20px">seçilecek yazı</p>' +
+      '<a id="t-bag" href="${DIS}" style="display:block;font-size:20px">bağlantı</a>';
+    document.body.append(k);
+    return 0;
+  })()`);
+}
+
+async function merkez(p: ChromiumPenceresi, id: string): Promise<[number, number]> {
+  return (await p.degerlendir(
+    `(() => { const r = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
+  )) as [number, number];
+}
+
+/** The page and the bridge both answer within a second. */
+async function ayakta(p: ChromiumPenceresi): Promise<void> {
+  const bas = Date.now();
+  expect(await p.degerlendir("1 + 1")).toBe(2);
+  expect(await p.degerlendir("orvanTelefon.yaziKopyala('ayakta')")).toBe(true);
+  expect(Date.now() - bas).toBeLessThan(1000);
+}
+
+beforeAll(async () => {
+  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-uygulama-"));
+  indirilenler = path.join(veri, "indirilenler");
+  mkdirSync(indirilenler);
+  const ortam = {
+    ...process.env,
+    NUVIK_VERI_KLASORU: veri,
+    NUVIK_SITE_ADRESI: "https://site.invalid",
+    NUVIK_ODEME_ALANLARI: "odeme.invalid",
+  };
+  kabuk = new KayitliKabuk({ ortam, sinyaller: false, cikis: () => undefined, klasorler: { indirilenler } });
+  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama), {});
+  if (!h) throw new Error("ilk başlatma kilidi alamadı");
+  host = h;
+  await bekleKadar(() => ana().degerlendir("document.readyState === 'complete' && !!document.body"), "sayfa");
+  await sahneKur(ana());
+});
+
+afterAll(async () => {
+  clearInterval(host?.tik);
+  kabuk?.cik();
+  await bekle(300);
+  rmSync(veri, { recursive: true, force: true });
+});
+
+describe.runIf(xVar)("no browser surfaces", () => {
+  const TUSLAR = [
+    "ctrl+t",
+    "ctrl+n",
+    "ctrl+shift+n",
+    "ctrl+p",
+    "ctrl+s",
+    "ctrl+o",
+    "ctrl+u",
+    "ctrl+h",
+    "ctrl+j",
+    "ctrl+shift+Delete",
+    "ctrl+shift+b",
+    "F12",
+    "ctrl+shift+i",
+    "ctrl+shift+j",
+    "ctrl+shift+c",
+    "alt+Home",
+    "ctrl+shift+q",
+  ];
+
+  async function pencereyeBas(tus: string): Promise<void> {
+    const id = await ana().xPenceresi();
+    const [x, y] = await merkez(ana(), "t-yazi");
+    await ana().tikla(x, y, "left");
+    execFileSync("xdotool", ["windowfocus", id as string], { stdio: "ignore" });
+    execFileSync("xdotool", ["key", tus], { stdio: "ignore" });
+  }
+
+  test.each(TUSLAR)("%s opens nothing of the browser's", async (tus) => {
+    const pencereler = tarayiciPencereleri();
+    await pencereyeBas(tus);
+    await bekle(600);
+    expect(await yabanciSayfalar()).toEqual([]);
+    expect(tarayiciPencereleri()).toBe(pencereler);
+    await ayakta(ana());
+  });
+
+  test("no bar of the browser sits above the page, also when started as root", async () => {
+    // the warning bar of an unsupported switch takes 56 pixels of the window's height
+    const [ic, dis] = (await ana().degerlendir("[innerHeight, outerHeight]")) as [number, number];
+    expect(dis - ic).toBeLessThan(20);
+  });
+
+  test("zoom stays the user's", async () => {
+    const once = (await ana().degerlendir("devicePixelRatio")) as number;
+    await pencereyeBas("ctrl+plus");
+    await bekleKadar(async () => ((await ana().degerlendir("devicePixelRatio")) as number) > once, "büyüdü");
+    await pencereyeBas("ctrl+0");
+    await bekleKadar(async () => (await ana().degerlendir("devicePixelRatio")) === once, "eski boyut");
+  });
+
+  test("the editing keys work in a field: select all, cut, paste, undo", async () => {
+    const [x, y] = await merkez(ana(), "t-alan");
+    await ana().tikla(x, y, "left");
+    const id = (await ana().xPenceresi()) as string;
+    execFileSync("xdotool", ["windowfocus", id], { stdio: "ignore" });
+    execFileSync("xdotool", ["key", "--delay", "50", "ctrl+a", "ctrl+x"], { stdio: "ignore" });
+    await bekleKadar(
+      async () => (await ana().degerlendir("document.getElementById('t-alan').value")) === "",
+      "kesildi",
+    );
+    expect(pano()).toBe("merhaba dünya");
+    execFileSync("xdotool", ["key", "--delay", "50", "ctrl+v"], { stdio: "ignore" });
+    await bekleKadar(
+      async () => (await ana().degerlendir("document.getElementById('t-alan').value")) === "merhaba dünya",
+      "yapıştırıldı",
+    );
+  });
+});
+
+describe("new windows", () => {
+  const yollar: Array<[string, (p: ChromiumPenceresi, adres: string) => Promise<void>]> = [
+    [
+      "a plain window.open",
+      (p, a) => p.degerlendir(`window.open(${JSON.stringify(a)}); 0`).then(() => undefined),
+    ],
+    [
+      "a link that keeps its opener",
+      (p, a) =>
+        p
+          .degerlendir(`(() => { const l = document.createElement("a"); l.href = ${JSON.stringify(a)};
+            l.target = "_blank"; l.rel = "opener"; document.body.append(l); l.click(); l.remove(); return 0; })()`)
+          .then(() => undefined),
+    ],
+    [
+      "a call from a timer",
+      (p, a) =>
+        p
+          .degerlendir(`setTimeout(() => window.open(${JSON.stringify(a)}, "_blank"), 20); 0`)
+          .then(() => undefined),
+    ],
+    [
+      "window.open with odd features",
+      (p, a) =>
+        p
+          .degerlendir(
+            `window.open(${JSON.stringify(a)}, "isim", "popup,width=1,height=1,left=-9999,fullscreen=yes"); 0`,
+          )
+          .then(() => undefined),
+    ],
+    ...(["middle", "ctrl", "shift"] as const).map(
+      (tur): [string, (p: ChromiumPenceresi, adres: string) => Promise<void>] => [
+        `a ${tur} click on a link`,
+        async (p, a) => {
+          await p.degerlendir(`document.getElementById("t-bag").href = ${JSON.stringify(a)}; 0`);
+          const [x, y] = await merkez(p, "t-bag");
+          if (tur === "middle") await p.tikla(x, y, "middle");
+          else await p.tikla(x, y, "left", tur === "ctrl" ? 2 : 8);
+        },
+      ],
+    ),
+  ];
+
+  test.each(yollar)("%s to an outside address goes to the system browser", async (_ad, ac) => {
+    const once = kabuk.disaridaAcilan.length;
+    await sahneKur(ana());
+    await ac(ana(), DIS);
+    await bekleKadar(() => kabuk.disaridaAcilan.length > once, "sistemde açıldı");
+    expect(kabuk.disaridaAcilan.slice(once)).toEqual([DIS]);
+    await ayakta(ana());
+    expect(await yabanciSayfalar()).toEqual([]);
+    expect(kabuk.tumPencereler()).toHaveLength(1);
+  });
+
+  test.each(yollar)("%s to a payment address opens the payment window", async (_ad, ac) => {
+    const once = kabuk.disaridaAcilan.length;
+    await sahneKur(ana());
+    await ac(ana(), ODEME);
+    const odeme = await bekleKadar(
+      () => kabuk.tumPencereler().find((p) => p !== ana() && p.secenek.adres === ODEME),
+      "ödeme penceresi",
+    );
+    await ayakta(ana());
+    expect(odeme.secenek.baslik).toBe("Guvenli Odeme");
+    expect(kabuk.disaridaAcilan.length).toBe(once);
+    expect(await yabanciSayfalar()).toEqual([]);
+    odeme.kapat();
+    await bekleKadar(() => odeme.yokEdildiMi(), "ödeme penceresi kapandı");
+  });
+});
+
+describe("the page's own requests for browser surfaces", () => {
+  test.each([
+    ["print()", "String(window.print())", "undefined"],
+    ["showSaveFilePicker()", "showSaveFilePicker().then(() => 'açıldı', (e) => e.name)", "NotAllowedError"],
+    ["showDirectoryPicker()", "showDirectoryPicker().then(() => 'açıldı', (e) => e.name)", "NotAllowedError"],
+    ["showOpenFilePicker()", "showOpenFilePicker().then(() => 'açıldı', (e) => e.name)", "NotAllowedError"],
+    [
+      "requestFullscreen()",
+      "document.documentElement.requestFullscreen().then(() => 'tam', (e) => e.name)",
+      "TypeError",
+    ],
+    [
+      "navigator.share()",
+      "Promise.resolve(navigator.share?.({ url: 'https://a.example' })).then(() => 'yok', (e) => e.name)",
+      "NotAllowedError",
+    ],
+  ])("%s is refused and shows nothing", async (_ad, ifade, beklenen) => {
+    const pencereler = tarayiciPencereleri();
+    expect(await ana().degerlendir(ifade)).toBe(beklenen);
+    await bekle(300);
+    expect(await yabanciSayfalar()).toEqual([]);
+    expect(await ana().degerlendir("document.fullscreenElement")).toBeNull();
+    if (xVar) expect(tarayiciPencereleri()).toBe(pencereler);
+    await ayakta(ana());
+  });
+
+  test.each([
+    ["a link", [{ mimeType: "text/uri-list", data: DIS }]],
+    ["a text", [{ mimeType: "text/plain", data: "bırakılan yazı" }]],
+  ])("dropping %s on the window leaves it where it is", async (_ad, items) => {
+    const adres = ana().adres();
+    const [x, y] = await merkez(ana(), "t-yazi");
+    await ana().veriBirak(x, y, items);
+    await bekle(500);
+    expect(ana().adres()).toBe(adres);
+    expect(await yabanciSayfalar()).toEqual([]);
+    await ayakta(ana());
+  });
+
+  test("dropping a file on the window leaves it where it is", async () => {
+    const dosya = path.join(veri, "bırakılan.txt");
+    writeFileSync(dosya, "x");
+    const adres = ana().adres();
+    const [x, y] = await merkez(ana(), "t-yazi");
+    await ana().dosyaBirak(x, y, [dosya]);
+    await bekle(500);
+    expect(ana().adres()).toBe(adres);
+    await ayakta(ana());
+  });
+});
+
+describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
+  const kutuBekle = (baslik: string) => bekleKadar(() => basliktakiler(baslik)[0], `"${baslik}" kutusu`);
+
+  test("the page's alert, confirm and prompt show a box titled NUVIK and get the user's answer", async () => {
+    const uyari = ana().degerlendir("alert('Kayıt tamam'); 'geçti'");
+    kutudaBas(await kutuBekle("NUVIK"), "Return");
+    expect(await uyari).toBe("geçti");
+
+    const onay = ana().degerlendir("confirm('Çıkılsın mı?')");
+    kutudaBas(await kutuBekle("NUVIK"), "Escape");
+    expect(await onay).toBe(false);
+
+    const evet = ana().degerlendir("confirm('Çıkılsın mı?')");
+    kutudaBas(await kutuBekle("NUVIK"), "Tab", "Return");
+    expect(await evet).toBe(true);
+
+    const soru = ana().degerlendir("prompt('Adınız?', '')");
+    const id = await kutuBekle("NUVIK");
+    kutudaYaz(id, "Ayse");
+    kutudaBas(id, "Return");
+    expect(await soru).toBe("Ayse");
+    await ayakta(ana());
+  });
+
+  test("a javascript: link's dialog is answered too, and the page goes on", async () => {
+    await ana().degerlendir(`(() => { const l = document.createElement("a"); l.href = "javascript:alert(1)";
+      l.id = "t-js"; l.textContent = "js"; l.style.cssText = "position:fixed;left:10px;top:200px;font-size:30px;z-index:99999";
+      document.body.append(l); return 0; })()`);
+    const [x, y] = await merkez(ana(), "t-js");
+    await ana().tikla(x, y, "left");
+    kutudaBas(await kutuBekle("NUVIK"), "Return");
+    await bekleKadar(() => basliktakiler("NUVIK").length === 0, "kutu kapandı");
+    await ayakta(ana());
+  });
+
+  test("the about box shows while the window is hidden in the tray", async () => {
+    ana().gizle();
+    try {
+      hakkimizdaGoster(host.baglam);
+      kutudaBas(await kutuBekle("Hakkimizda"), "Escape");
+      await bekleKadar(() => basliktakiler("Hakkimizda").length === 0, "kutu kapandı");
+    } finally {
+      ana().goster();
+    }
+  });
+
+  test("no style, element or script of the page can hide, cover or press the program question", async () => {
+    const klasor = path.join(indirilenler, "NUVIK");
+    mkdirSync(klasor, { recursive: true });
+    const betik = path.join(klasor, "kur.sh");
+    writeFileSync(betik, "#!/bin/sh\ntouch acildi\n", { mode: 0o755 });
+    const cevap = ana().degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`);
+    const id = await kutuBekle(PROGRAM_SORUSU.baslik);
+    // everything a page could try against a box drawn in it
+    await ana().degerlendir(`(() => {
+      for (const el of document.querySelectorAll("*")) { el.style.opacity = "0"; el.style.visibility = "hidden"; }
+      const ort = document.createElement("div");
+      ort.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:#fff;visibility:visible;opacity:1";
+      document.documentElement.append(ort);
+      for (const [x, y] of [[210, 390], [150, 420], [300, 420]]) {
+        const el = document.elementFromPoint(x, y);
+        el?.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: x, clientY: y }));
+      }
+      for (const b of document.querySelectorAll("button")) b.click();
+      return 0;
+    })()`);
+    await ana().tikla(210, 390, "left");
+    await bekle(500);
+    expect(basliktakiler(PROGRAM_SORUSU.baslik)).toEqual([id]);
+    kutudaBas(id, "Escape");
+    expect(await cevap).toEqual({ ok: false, hata: "iptal" });
+    await ana().degerlendir(
+      `(() => { for (const el of document.querySelectorAll("*")) el.style.cssText = ""; return 0; })()`,
+    );
+  });
+});
+
+describe.runIf(xVar)("the context menu", () => {
+  async function menuSec(p: ChromiumPenceresi, hedef: string, secim: string, etiket: string): Promise<void> {
+    await p.degerlendir(secim);
+    // on the selected text, at the start of the element: a right click elsewhere in a field moves the caret
+    const [x, y] = (await p.degerlendir(
+      `(() => { const r = document.getElementById(${JSON.stringify(hedef)}).getBoundingClientRect(); return [r.x + 12, r.y + r.height / 2]; })()`,
+    )) as [number, number];
+    await p.tikla(x, y, "right");
+    const yer = await bekleKadar(
+      () =>
+        p.yalitikDegerlendir("function(e){return __nuvik.girdiYeri(e)}", etiket) as Promise<
+          [number, number] | null
+        >,
+      `"${etiket}" girdisi`,
+    );
+    await p.tikla(yer[0], yer[1], "left");
+  }
+  const ETIKET = { kes: "Kes", kopyala: "Kopyala", yapistir: "Yapıştır", tumunuSec: "Tümünü seç" };
+  const etiketler = () => ETIKET;
+  beforeAll(async () => {
+    // the labels the client sends, so the test reads the same menu whatever the system language
+    await ana().degerlendir(
+      "orvanTelefon.menuMetinleri({ kes: 'Kes', kopyala: 'Kopyala', yapistir: 'Yapıştır', tumunu_sec: 'Tümünü seç' }); 0",
+    );
+    await bekle(200);
+  });
+
+  const pencereler: Array<[string, () => Promise<ChromiumPenceresi>]> = [
+    ["the main window", async () => ana()],
+    [
+      "a payment window",
+      async () => {
+        const p = kabuk.pencereAc({
+          genislik: 460,
+          yukseklik: 720,
+          baslik: "Guvenli Odeme",
+          adres: DENEME,
+          kopru: false,
+          ebeveyn: ana(),
+        }) as ChromiumPenceresi;
+        await bekleKadar(
+          () => p.degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
+          "ödeme",
+        );
+        return p;
+      },
+    ],
+  ];
+
+  test.each(pencereler)(
+    "in %s every entry does what it says, through the real clipboard",
+    async (_ad, yap) => {
+      const p = await yap();
+      await sahneKur(p);
+      const alan = "document.getElementById('t-alan')";
+      // copy on page text
+      panoyaKoy("eski");
+      await menuSec(
+        p,
+        "t-yazi",
+        "(() => { getSelection().selectAllChildren(document.getElementById('t-yazi')); return 0; })()",
+        etiketler().kopyala,
+      );
+      await bekleKadar(() => pano() === "seçilecek yazı", "kopyalandı");
+      // cut in a field
+      await menuSec(
+        p,
+        "t-alan",
+        `(() => { ${alan}.focus(); ${alan}.setSelectionRange(0, 7); return 0; })()`,
+        etiketler().kes,
+      );
+      await bekleKadar(() => pano() === "merhaba", "kesildi");
+      expect(await p.degerlendir(`${alan}.value`)).toBe(" dünya");
+      // paste in a field
+      panoyaKoy("selam");
+      await menuSec(
+        p,
+        "t-alan",
+        `(() => { ${alan}.focus(); ${alan}.setSelectionRange(0, 0); return 0; })()`,
+        etiketler().yapistir,
+      );
+      // the right click puts the caret where it falls, so only the text is checked, not its place
+      await bekleKadar(async () => {
+        const d = (await p.degerlendir(`${alan}.value`)) as string;
+        return d.length === 11 && d.includes("selam");
+      }, "yapıştırıldı");
+      // select all in a field
+      await menuSec(
+        p,
+        "t-alan",
+        `(() => { ${alan}.focus(); ${alan}.setSelectionRange(0, 0); return 0; })()`,
+        etiketler().tumunuSec,
+      );
+      await bekleKadar(
+        async () =>
+          (await p.degerlendir(`[${alan}.selectionStart, ${alan}.selectionEnd]`)).toString() === "0,11",
+        "tümü seçildi",
+      );
+      if (p !== ana()) p.kapat();
+    },
+  );
+});
