@@ -335,48 +335,33 @@ describe.runIf(xVar)("message boxes", () => {
 
   test("a box is a window of its own: Enter takes the focused last button, Escape means the last one too", async () => {
     const a = kabuk.mesajKutusu(ana, kutu);
-    const [id] = await bekleKadar(
-      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
-      "kutu",
-    );
-    kutudaBas(id as string, "Return");
+    const id = await bekleKadar(() => basliktakiler("Soru kutusu")[0], "kutu");
+    kutudaBas(id, "Return");
     expect(await a).toBe(2);
     const b = kabuk.mesajKutusu(null, kutu);
-    const [id2] = await bekleKadar(
-      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
-      "kutu",
-    );
-    kutudaBas(id2 as string, "Escape");
+    const id2 = await bekleKadar(() => basliktakiler("Soru kutusu")[0], "kutu");
+    kutudaBas(id2, "Escape");
     expect(await b).toBe(2);
   });
 
   test("the buttons are reachable by keyboard", async () => {
     const a = kabuk.mesajKutusu(null, { ...kutu, dugmeler: ["Evet", "Hayır"] });
-    const [id] = await bekleKadar(
-      () => basliktakiler("Soru kutusu").length && basliktakiler("Soru kutusu"),
-      "kutu",
-    );
+    const id = await bekleKadar(() => basliktakiler("Soru kutusu")[0], "kutu");
     // from the focused "Hayır" one step on is "Evet"
-    kutudaBas(id as string, "Tab", "Return");
+    kutudaBas(id, "Tab", "Return");
     expect(await a).toBe(0);
   });
 
   test("a box asked for while another is open waits behind it", async () => {
     const ilk = kabuk.mesajKutusu(null, { ...kutu, baslik: "Birinci" });
     const ikinci = kabuk.mesajKutusu(null, { ...kutu, baslik: "Ikinci" });
-    const [id] = await bekleKadar(
-      () => basliktakiler("Birinci").length && basliktakiler("Birinci"),
-      "ilk kutu",
-    );
+    const id = await bekleKadar(() => basliktakiler("Birinci")[0], "ilk kutu");
     await new Promise((c) => setTimeout(c, 500));
     expect(basliktakiler("Ikinci")).toEqual([]);
-    kutudaBas(id as string, "Escape");
+    kutudaBas(id, "Escape");
     expect(await ilk).toBe(2);
-    const [id2] = await bekleKadar(
-      () => basliktakiler("Ikinci").length && basliktakiler("Ikinci"),
-      "ikinci kutu",
-    );
-    kutudaBas(id2 as string, "Escape");
+    const id2 = await bekleKadar(() => basliktakiler("Ikinci")[0], "ikinci kutu");
+    kutudaBas(id2, "Escape");
     expect(await ikinci).toBe(2);
   });
 

@@ -478,8 +478,7 @@ describe.runIf(xVar)("the context menu", () => {
         etiketler().tumunuSec,
       );
       await bekleKadar(
-        async () =>
-          (await p.degerlendir(`[${alan}.selectionStart, ${alan}.selectionEnd]`)).toString() === "0,11",
+        async () => String(await p.degerlendir(`[${alan}.selectionStart, ${alan}.selectionEnd]`)) === "0,11",
         "tümü seçildi",
       );
       if (p !== ana()) p.kapat();
