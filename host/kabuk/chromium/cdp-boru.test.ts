@@ -95,7 +95,7 @@ describe("CerceveOkuyucu with a size limit", () => {
   });
 });
 
-describe("CdpBoru", () => {
+describe("CdpBoru and its receiver", () => {
   test("a receiver that throws does not stop the messages after it", () => {
     const oku = new PassThrough();
     const boru = new CdpBoru(new PassThrough(), oku);
