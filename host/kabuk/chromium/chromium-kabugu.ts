@@ -15,6 +15,7 @@ import type {
   PencereSecenekleri,
   TepsiGirdisi,
 } from "../kabuk.ts";
+import { haricidenAcilabilir } from "../harici-adres.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
@@ -61,19 +62,6 @@ interface Calisan {
 /** Wraps a built page script with its settings so it reads them from a local constant. */
 export function betikSar(kod: string, ayar: Record<string, unknown>): string {
   return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
-}
-
-/** Only these kinds of address may go to the system's handler. */
-export function haricidenAcilabilir(adres: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(adres);
-  } catch {
-    return null;
-  }
-  if (!["http:", "https:", "mailto:"].includes(url.protocol)) return null;
-  if (url.protocol !== "mailto:" && !url.hostname) return null;
-  return url.href;
 }
 
 /** The Chromium shell. */
