@@ -4,6 +4,7 @@ import { execFile, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
+import { haricidenAcilabilir } from "../harici-adres.ts";
 import type {
   DuzenEylemi,
   Kabuk,
@@ -15,7 +16,6 @@ import type {
   PencereSecenekleri,
   TepsiGirdisi,
 } from "../kabuk.ts";
-import { haricidenAcilabilir } from "../harici-adres.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
