@@ -230,6 +230,9 @@ describe("files of a program type ask before opening", () => {
     "y.vbe",
     "d.iso",
     "m.msp",
+    "sayfa.HTML",
+    "oyun.x86_64",
+    "kurulum",
   ])("%s: declining answers iptal and nothing is written or opened", async (ad) => {
     g.kabuk.kutuCevabi = () => 1;
     expect(await ac(ad)).toEqual({ ok: false, hata: "iptal" });
