@@ -2,6 +2,7 @@
 // detached signature come from `/indir/`.
 import { generateKeyPairSync, sign } from "node:crypto";
 import { afterEach, beforeEach, expect, test } from "vitest";
+import { kurucuImzala } from "../servis/kurucu-imzasi.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { surumYayinla } from "../servis/uclar/indir.ts";
 import { type GeciciBaglam, geciciBaglam } from "../test/gecici-baglam.ts";
@@ -29,7 +30,7 @@ afterEach(async () => {
 
 test("a published signed version is seen as newer and its installer is started", async () => {
   const kurucu = Buffer.alloc(KURUCU_EN_AZ + 1, 7);
-  surumYayinla(servis.durum, "9.0.0", AD, kurucu, sign(null, kurucu, anahtar.privateKey));
+  surumYayinla(servis.durum, "9.0.0", AD, kurucu, kurucuImzala(anahtar.privateKey, AD, "9.0.0", kurucu));
   expect(await surumDenetle(g.b)({}, KAYNAK)).toEqual({
     ok: true,
     yeni: true,
@@ -40,6 +41,13 @@ test("a published signed version is seen as newer and its installer is started",
   expect(g.kabuk.masaustu.acilan).toHaveLength(1);
   expect(g.kabuk.masaustu.acilan[0]).toMatch(/NUVIK-Kurulum-9\.0\.0\.exe$/);
   expect(g.b.durum.gercektenCik).toBe(true);
+});
+
+test("an installer signed the old way, over its bytes alone, is never started", async () => {
+  const kurucu = Buffer.alloc(KURUCU_EN_AZ + 1, 7);
+  surumYayinla(servis.durum, "9.0.0", AD, kurucu, sign(null, kurucu, anahtar.privateKey));
+  expect(await guncelleKur(g.b)({}, KAYNAK)).toEqual({ ok: false, hata: "indirilemedi" });
+  expect(g.kabuk.masaustu.acilan).toEqual([]);
 });
 
 test("an installer published without a signature is never started", async () => {

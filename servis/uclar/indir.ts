@@ -13,7 +13,7 @@ export function guvenliIndirmeAdi(ad: string): boolean {
 
 /**
  * Publishes a version: the manifest names `dosya`; `veri`, when given, is served under that name
- * and its detached signature `imza` under the name plus ".sig".
+ * and its detached signature `imza` (see `kurucuImzala`) under the name plus ".sig".
  */
 export function surumYayinla(
   durum: Durum,
