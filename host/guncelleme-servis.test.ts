@@ -2,7 +2,6 @@
 // detached signature come from `/indir/`.
 import { generateKeyPairSync, sign } from "node:crypto";
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { kurucuImzala } from "../servis/kurucu-imzasi.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { surumYayinla } from "../servis/uclar/indir.ts";
 import { type GeciciBaglam, geciciBaglam } from "../test/gecici-baglam.ts";
@@ -30,7 +29,7 @@ afterEach(async () => {
 
 test("a published signed version is seen as newer and its installer is started", async () => {
   const kurucu = Buffer.alloc(KURUCU_EN_AZ + 1, 7);
-  surumYayinla(servis.durum, "9.0.0", AD, kurucu, kurucuImzala(anahtar.privateKey, AD, "9.0.0", kurucu));
+  surumYayinla(servis.durum, "9.0.0", AD, kurucu, anahtar.privateKey);
   expect(await surumDenetle(g.b)({}, KAYNAK)).toEqual({
     ok: true,
     yeni: true,
