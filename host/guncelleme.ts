@@ -95,12 +95,14 @@ async function indirKur(b: HostBaglami, pencere: KabukPencere | null, d: SurumDu
     return false;
   }
   const adres = kurucuAdresi(b.ayarlar.siteAdresi, d.dosya);
-  let klasor: string | null = null;
+  let klasor = "";
+  let hedef = "";
   let r: Awaited<ReturnType<typeof dosyayaIndir>>;
   try {
     // a fresh folder of our own (mode 700): no name in the shared temporary folder is ever reused
     klasor = await mkdtemp(path.join(b.kabuk.klasorler.gecici, KURULUM_KLASORU_ONEKI));
-    r = await dosyayaIndir(adres, path.join(klasor, guvenliAd(d.dosya)), {
+    hedef = path.join(klasor, guvenliAd(d.dosya));
+    r = await dosyayaIndir(adres, hedef, {
       toplamSure: b.ayarlar.indirmeToplamSuresi,
       durmaSuresi: b.ayarlar.indirmeDurmaSuresi,
       enAz: KURUCU_EN_AZ,
@@ -108,7 +110,6 @@ async function indirKur(b: HostBaglami, pencere: KabukPencere | null, d: SurumDu
   } catch (e) {
     r = { ok: false, hata: hataMetni(e) };
   }
-  const hedef = klasor ? path.join(klasor, guvenliAd(d.dosya)) : "";
   const birak = () =>
     klasor ? rm(klasor, { recursive: true, force: true }).catch(() => undefined) : undefined;
   if (!r.ok) {
