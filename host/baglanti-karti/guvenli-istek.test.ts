@@ -5,6 +5,7 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import zlib from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { YASAK_PORTLAR } from "./adres-denetimi.ts";
 import {
   type AgSecenegi,
   agCozumleyicisi,
@@ -13,7 +14,6 @@ import {
   guvenliOku,
   sistemCozumleyici,
   tekIstek,
-  YASAK_PORTLAR,
 } from "./guvenli-istek.ts";
 import { GENEL_ADRES, type SahteAg, sahteAgKur, sayfa, yonlendir } from "./sahte-ag.ts";
 

@@ -1,19 +1,15 @@
 // Fetches an outside address safely: every hop's name is resolved and checked before the
 // connection, the connection goes to the very address that was checked, and the whole read is
 // bounded in requests, time and bytes (decompressed bytes included).
-import { Resolver } from "node:dns/promises";
 import http, { type IncomingMessage } from "node:http";
 import net from "node:net";
 import type { Readable } from "node:stream";
 import tls from "node:tls";
 import zlib from "node:zlib";
-import { ozelAdres } from "./adres-denetimi.ts";
+import { ozelAdres, yasakPort } from "./adres-denetimi.ts";
+import { type Cozumleyici, sureliCozumle } from "./cozumleyici.ts";
 
-/**
- * Resolves a host name to all of its addresses; may throw or reject when the lookup fails. The
- * signal ends a lookup whose time is up.
- */
-export type Cozumleyici = (ad: string, sinyal?: AbortSignal) => Promise<readonly string[]>;
+export { agCozumleyicisi, type Cozumleyici, sistemCozumleyici } from "./cozumleyici.ts";
 
 /** Opens a TCP connection to a verified address and port. */
 export type Baglayici = (dogrulanmisAdres: string, port: number) => net.Socket;
@@ -68,42 +64,6 @@ export function kimlikMetni(siteAdresi: string): string {
   return `Mozilla/5.0 (compatible; NUVIK/1.0; +${siteAdresi})`;
 }
 
-/** Options of the fetcher's resolver. */
-export interface CozumleyiciSecenegi {
-  /** name servers ("address" or "address:port"); the system's by default */
-  sunucular?: readonly string[];
-}
-
-/**
- * Resolution of both families on a resolver of the fetcher's own, which asks the name servers
- * itself instead of taking one of the threads that every other lookup and file operation of the
- * host share: a name server that never answers holds nothing but this lookup, until its signal.
- * IPv4 addresses come first.
- */
-export function agCozumleyicisi(s: CozumleyiciSecenegi = {}): Cozumleyici {
-  return async (ad, sinyal) => {
-    if (sinyal?.aborted) throw new Error("zaman doldu");
-    const r = new Resolver({ timeout: 1000, tries: 2 });
-    if (s.sunucular) r.setServers([...s.sunucular]);
-    const kes = () => r.cancel();
-    sinyal?.addEventListener("abort", kes, { once: true });
-    try {
-      const [dort, alti] = await Promise.allSettled([r.resolve4(ad), r.resolve6(ad)]);
-      const adresler = [
-        ...(dort.status === "fulfilled" ? dort.value : []),
-        ...(alti.status === "fulfilled" ? alti.value : []),
-      ];
-      if (adresler.length === 0) throw dort.status === "rejected" ? dort.reason : new Error("adres yok");
-      return adresler;
-    } finally {
-      sinyal?.removeEventListener("abort", kes);
-    }
-  };
-}
-
-/** The fetcher's resolver over the system's name servers. */
-export const sistemCozumleyici: Cozumleyici = agCozumleyicisi();
-
 /** A plain TCP connection to the address itself: no name is looked up again. */
 export const dogrudanBaglayici: Baglayici = (adres, port) => net.connect({ host: adres, port });
 
@@ -112,40 +72,13 @@ export function medyaTuru(tur: string | undefined): string {
   return (tur ?? "").split(";")[0]!.trim().toLowerCase();
 }
 
-/** The ports that browsers refuse to fetch from (the "bad ports" of the Fetch standard). */
-export const YASAK_PORTLAR: ReadonlySet<number> = new Set([
-  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102, 103, 104,
-  109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465, 512, 513, 514, 515,
-  526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993, 995, 1719, 1720, 1723, 2049,
-  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
-]);
-
-// A lookup within the time left; null when it fails or the time runs out first.
-async function sureliCozumle(host: string, cozumle: Cozumleyici, kalanMs: number | undefined) {
-  if (kalanMs === undefined) return cozumle(host).catch(() => null);
-  if (!(kalanMs > 0)) return null;
-  const denetci = new AbortController();
-  let saat: NodeJS.Timeout | undefined;
-  const sure = new Promise<null>((bitti) => {
-    saat = setTimeout(() => {
-      denetci.abort();
-      bitti(null);
-    }, kalanMs);
-  });
-  try {
-    return await Promise.race([cozumle(host, denetci.signal).catch(() => null), sure]);
-  } finally {
-    clearTimeout(saat);
-  }
-}
-
 /**
  * The name check of one hop: the address to connect to, or null when the hop is refused. With
  * `kalanMs` the lookup ends with the time left, answered or not.
  */
 export async function guvenliAdres(url: URL, cozumle: Cozumleyici, kalanMs?: number): Promise<string | null> {
   if (url.protocol !== "http:" && url.protocol !== "https:") return null;
-  if (url.port && YASAK_PORTLAR.has(Number(url.port))) return null;
+  if (url.port && yasakPort(Number(url.port))) return null;
   const host = ad(url);
   if (!host) return null;
   // names of this computer by definition, whatever a name server would say of them
