@@ -170,3 +170,11 @@ describe("CdpBoru over a real pipe", () => {
     expect(asildi).toEqual([CERCEVE_SINIRI, CERCEVE_SINIRI]);
   }, 60_000);
 });
+
+test("the frame limit holds a file call at its channel's limit and stays far below the longest string", async () => {
+  const { constants } = await import("node:buffer");
+  const { BOYUT_SINIRLARI } = await import("../../arayuz/kanallar.ts");
+  // the browser adds its event's wrapping and escapes the quotes of the call's own JSON
+  expect(CERCEVE_SINIRI).toBeGreaterThan(BOYUT_SINIRLARI.dosya + 1024 * 1024);
+  expect(CERCEVE_SINIRI).toBeLessThan(constants.MAX_STRING_LENGTH / 3);
+});
