@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type GeciciBaglam, geciciBaglam } from "../test/gecici-baglam.ts";
@@ -230,6 +230,9 @@ describe("files of a program type ask before opening", () => {
     "y.vbe",
     "d.iso",
     "m.msp",
+    "sayfa.HTML",
+    "oyun.x86_64",
+    "kurulum",
   ])("%s: declining answers iptal and nothing is written or opened", async (ad) => {
     g.kabuk.kutuCevabi = () => 1;
     expect(await ac(ad)).toEqual({ ok: false, hata: "iptal" });
@@ -267,5 +270,44 @@ describe("files of a program type ask before opening", () => {
     expect(await acYol(yol)).toEqual({ ok: false, hata: "iptal" });
     expect(g.kabuk.kutular).toHaveLength(1);
     expect(g.kabuk.masaustu.acilan).toEqual([]);
+  });
+});
+
+describe("kept files are private", () => {
+  const mod = async (yol: string) => (await stat(yol)).mode & 0o777;
+
+  test("a kept file and the folders made for it are the user's alone", async () => {
+    const yol = (await sakla("rapor.pdf")).yol as string;
+    expect(await mod(yol)).toBe(0o600);
+    expect(await mod(path.dirname(yol))).toBe(0o700);
+    expect(await mod(kok)).toBe(0o700);
+  });
+
+  test("a file opened from memory and the private file folder are the user's alone", async () => {
+    const yol = (await ac("rapor.pdf")).yol as string;
+    expect(await mod(yol)).toBe(0o600);
+    expect(await mod(ozel)).toBe(0o700);
+  });
+
+  test("a private file folder left open by an earlier version is closed", async () => {
+    await mkdir(ozel, { recursive: true, mode: 0o755 });
+    await chmod(ozel, 0o755);
+    await ac("rapor.pdf");
+    expect(await mod(ozel)).toBe(0o700);
+  });
+
+  test("a save folder the user chose keeps its own mode; the kind folder made in it is private", async () => {
+    const secilen = path.join(g.kok, "Belgelerim");
+    await mkdir(secilen);
+    await chmod(secilen, 0o755);
+    await writeFile(
+      path.join(g.klasorler.kullaniciVerisi, KAYIT_YERI_DOSYASI),
+      JSON.stringify({ kok: secilen }),
+    );
+    const yol = (await sakla("rapor.pdf")).yol as string;
+    expect(path.dirname(path.dirname(yol))).toBe(secilen);
+    expect(await mod(secilen)).toBe(0o755);
+    expect(await mod(path.dirname(yol))).toBe(0o700);
+    expect(await mod(yol)).toBe(0o600);
   });
 });

@@ -13,62 +13,7 @@ import {
   kayitKlasoru,
   serbestAdlaYaz,
 } from "./kayit-duzeni.ts";
-
-/** Extensions (lower case) of files that the system may run rather than show; opening one asks first. */
-export const PROGRAM_UZANTILARI: ReadonlySet<string> = new Set([
-  "exe",
-  "bat",
-  "cmd",
-  "com",
-  "scr",
-  "msi",
-  "lnk",
-  "hta",
-  "js",
-  "vbs",
-  "ps1",
-  "sh",
-  "desktop",
-  "appimage",
-  "jar",
-  "msc",
-  "pif",
-  "reg",
-  "wsf",
-  "cpl",
-  "url",
-  "run",
-  "py",
-  "msp",
-  "mst",
-  "vbe",
-  "jse",
-  "wsh",
-  "wsc",
-  "scf",
-  "inf",
-  "chm",
-  "application",
-  "appref-ms",
-  "gadget",
-  "iso",
-  "img",
-  "vhd",
-  "vhdx",
-  "xll",
-  "psm1",
-  "psd1",
-  "settingcontent-ms",
-  "library-ms",
-  "diagcab",
-  "deb",
-  "rpm",
-  "flatpakref",
-  "bash",
-  "pl",
-  "rb",
-  "command",
-]);
+import { programMi } from "./program-turleri.ts";
 
 /** The question asked before a file of a program type is opened; "Ac" is the first button. */
 export const PROGRAM_SORUSU = {
@@ -84,12 +29,6 @@ const VERI_YOK = "veri yok";
 
 function hataMetni(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
-}
-
-/** Whether a file name has an extension of `PROGRAM_UZANTILARI`, in any case. */
-export function programMi(ad: string): boolean {
-  const i = ad.lastIndexOf(".");
-  return i >= 0 && PROGRAM_UZANTILARI.has(ad.slice(i + 1).toLowerCase());
 }
 
 /** Asks the user whether a program file may be opened; a box that fails counts as no. */

@@ -29,7 +29,7 @@ afterEach(async () => {
 
 test("a published signed version is seen as newer and its installer is started", async () => {
   const kurucu = Buffer.alloc(KURUCU_EN_AZ + 1, 7);
-  surumYayinla(servis.durum, "9.0.0", AD, kurucu, sign(null, kurucu, anahtar.privateKey));
+  surumYayinla(servis.durum, "9.0.0", AD, kurucu, anahtar.privateKey);
   expect(await surumDenetle(g.b)({}, KAYNAK)).toEqual({
     ok: true,
     yeni: true,
@@ -40,6 +40,13 @@ test("a published signed version is seen as newer and its installer is started",
   expect(g.kabuk.masaustu.acilan).toHaveLength(1);
   expect(g.kabuk.masaustu.acilan[0]).toMatch(/NUVIK-Kurulum-9\.0\.0\.exe$/);
   expect(g.b.durum.gercektenCik).toBe(true);
+});
+
+test("an installer signed the old way, over its bytes alone, is never started", async () => {
+  const kurucu = Buffer.alloc(KURUCU_EN_AZ + 1, 7);
+  surumYayinla(servis.durum, "9.0.0", AD, kurucu, sign(null, kurucu, anahtar.privateKey));
+  expect(await guncelleKur(g.b)({}, KAYNAK)).toEqual({ ok: false, hata: "indirilemedi" });
+  expect(g.kabuk.masaustu.acilan).toEqual([]);
 });
 
 test("an installer published without a signature is never started", async () => {

@@ -1,5 +1,5 @@
-import { generateKeyPairSync, type KeyObject, sign } from "node:crypto";
-import { readdir, readFile, symlink, writeFile } from "node:fs/promises";
+import { createHash, generateKeyPairSync, type KeyObject, sign } from "node:crypto";
+import { readdir, readFile, stat, symlink, writeFile } from "node:fs/promises";
 import type http from "node:http";
 import path from "node:path";
 import { setImmediate as gercekTur } from "node:timers/promises";
@@ -25,7 +25,11 @@ const KURUCU = Buffer.alloc(KURUCU_EN_AZ + 10, 0x4d);
 const AD = "NUVIK-Setup-2.5.0.exe";
 const KAYNAK = { sayfa: "p1", adres: "file:///index.html" };
 
-const imzala = (veri: Uint8Array, k: KeyObject = anahtarlar.privateKey) => sign(null, veri, k);
+/** The statement the publisher signs: file name, version and the digest of the bytes. */
+const beyan = (veri: Uint8Array, ad: string, surum: string) =>
+  `nuvik-kurulum/1\ndosya=${ad}\nsurum=${surum}\nsha256=${createHash("sha256").update(veri).digest("hex")}\n`;
+const imzala = (veri: Uint8Array, ad = AD, surum = "2.5.0", k: KeyObject = anahtarlar.privateKey) =>
+  sign(null, Buffer.from(beyan(veri, ad, surum)), k);
 
 let site: SinamaSitesi;
 let g: GeciciBaglam;
@@ -35,7 +39,15 @@ let cikis: Mock<() => void>;
 function yayinla(surum = "2.5.0", ad = AD, yolAdi = encodeURIComponent(ad)) {
   site.yol("/indir/surum.json", json({ windows: { surum, dosya: ad } }));
   site.yol(`/indir/${yolAdi}`, govde(KURUCU));
-  site.yol(`/indir/${yolAdi}.sig`, govde(imzala(KURUCU).toString("base64")));
+  site.yol(`/indir/${yolAdi}.sig`, govde(imzala(KURUCU, ad, surum).toString("base64")));
+}
+
+/** The installers handed to the system, and the check that one lies in a folder of its own. */
+const baslatilan = () => g.kabuk.masaustu.acilan;
+function kurulanMi(yol: string | undefined, ad = AD) {
+  expect(path.basename(yol ?? "")).toBe(ad);
+  expect(path.basename(path.dirname(yol ?? ""))).toMatch(/^nuvik-kurulum-/);
+  expect(path.dirname(path.dirname(yol ?? ""))).toBe(g.klasorler.gecici);
 }
 
 const kurucuIstendi = () => site.istekler.some((i) => i.yol === `/indir/${AD}`);
@@ -95,7 +107,11 @@ describe("guncellemeIndirKur: the installer's signature", () => {
     ["no signature file", () => site.yol(`/indir/${AD}.sig`, govde("", 404)), false],
     [
       "a signature by another key",
-      () => site.yol(`/indir/${AD}.sig`, govde(imzala(KURUCU, yabanci.privateKey).toString("base64"))),
+      () =>
+        site.yol(
+          `/indir/${AD}.sig`,
+          govde(imzala(KURUCU, AD, "2.5.0", yabanci.privateKey).toString("base64")),
+        ),
       false,
     ],
     [
@@ -104,16 +120,35 @@ describe("guncellemeIndirKur: the installer's signature", () => {
       false,
     ],
     ["a signature file that is no signature", () => site.yol(`/indir/${AD}.sig`, govde("imza degil")), false],
+    [
+      "a signature of the installer's bytes alone",
+      () => site.yol(`/indir/${AD}.sig`, govde(sign(null, KURUCU, anahtarlar.privateKey).toString("base64"))),
+      false,
+    ],
+    [
+      "the signed bytes offered under another file name",
+      () => site.yol(`/indir/${AD}.sig`, govde(imzala(KURUCU, "NUVIK-Setup-2.4.0.exe").toString("base64"))),
+      false,
+    ],
+    [
+      "the signed bytes offered as another version",
+      () => site.yol(`/indir/${AD}.sig`, govde(imzala(KURUCU, AD, "2.4.0").toString("base64"))),
+      false,
+    ],
   ])("%s: started %s", async (_ad, boz, baslar) => {
     yayinla();
     boz();
     expect(await guncellemeIndirKur(g.b, g.pencere, durum())).toBe(baslar);
-    const hedef = path.join(g.klasorler.gecici, AD);
-    expect(g.kabuk.masaustu.acilan).toEqual(baslar ? [hedef] : []);
+    expect(baslatilan()).toHaveLength(baslar ? 1 : 0);
     expect(g.kabuk.haricidenAcilan).toEqual(baslar ? [] : [sayfa()]);
     expect(g.kabuk.kutular).toEqual([]);
-    // the download stays in the temporary folder either way
-    expect((await readFile(hedef)).equals(KURUCU)).toBe(true);
+    if (baslar) {
+      kurulanMi(baslatilan()[0]);
+      expect((await readFile(baslatilan()[0] as string)).equals(KURUCU)).toBe(true);
+    } else {
+      // bytes nobody vouched for are not left behind under the installer's name
+      expect(await readdir(g.klasorler.gecici)).toEqual([]);
+    }
   });
 
   test.each<[string, string]>([
@@ -190,13 +225,13 @@ describe("guncellemeIndirKur: failures", () => {
     yayinla("2.5.0", ad);
     expect(await guncellemeIndirKur(g.b, g.pencere, durum({ dosya: ad }))).toBe(true);
     expect(site.istekler.map((i) => i.yol)).toContain("/indir/..%2F..%2FStart%20Menu%2FNUVIK%20Setup.exe");
-    expect(g.kabuk.masaustu.acilan).toEqual([path.join(g.klasorler.gecici, "NUVIK Setup.exe")]);
+    kurulanMi(baslatilan()[0], "NUVIK Setup.exe");
   });
 
   test("a reserved device name from the manifest is not used as the file name", async () => {
     yayinla("2.5.0", "CON.exe");
     expect(await guncellemeIndirKur(g.b, g.pencere, durum({ dosya: "CON.exe" }))).toBe(true);
-    expect(g.kabuk.masaustu.acilan).toEqual([path.join(g.klasorler.gecici, "_CON.exe")]);
+    kurulanMi(baslatilan()[0], "_CON.exe");
   });
 
   test("a link planted beside the target in the temporary folder is not written through", async () => {
@@ -265,7 +300,7 @@ describe("the tray check", () => {
     yayinla();
     await guncellemeDenetle(g.b, g.pencere, cikis);
     expect(g.kabuk.kutular).toEqual([{ pencere: g.pencere, kutu: soru }]);
-    expect(g.kabuk.masaustu.acilan).toEqual([path.join(g.klasorler.gecici, AD)]);
+    kurulanMi(baslatilan()[0]);
     expect(cikis).toHaveBeenCalledTimes(1);
   });
 
@@ -354,7 +389,8 @@ describe("the tray check", () => {
       expect(pencere().gorunurMu()).toBe(false);
       kabuk.tepsi?.sec("Guncellemeleri denetle");
       await vi.waitFor(() => expect(kabuk.cikildi).toBe(true));
-      expect(kabuk.masaustu.acilan).toEqual([path.join(g.klasorler.gecici, AD)]);
+      expect(kabuk.masaustu.acilan).toHaveLength(1);
+      expect(path.basename(kabuk.masaustu.acilan[0] ?? "")).toBe(AD);
       expect(pencere().yokEdildiMi()).toBe(true);
     } finally {
       clearInterval(host.tik);
@@ -443,5 +479,71 @@ describe("the client's update channels", () => {
     } finally {
       clearInterval(host.tik);
     }
+  });
+});
+
+describe("the installer started is the installer checked", () => {
+  test("a file of another program under the installer's name in the temporary folder is left alone", async () => {
+    const baskasi = path.join(g.klasorler.gecici, AD);
+    await writeFile(baskasi, "baska programin dosyasi");
+    yayinla();
+    site.yol(`/indir/${AD}.sig`, govde("", 404));
+    expect(await guncellemeIndirKur(g.b, g.pencere, durum())).toBe(false);
+    expect(await readFile(baskasi, "utf8")).toBe("baska programin dosyasi");
+    expect(await readdir(g.klasorler.gecici)).toEqual([AD]);
+  });
+
+  test("each download gets a folder of its own for the user alone, and the installer is read-only when started", async () => {
+    const gorulen: Array<{ klasor: number; dosya: number; veri: boolean }> = [];
+    const asil = g.kabuk.masaustu.sistemdeAc.bind(g.kabuk.masaustu);
+    g.kabuk.masaustu.sistemdeAc = async (yol) => {
+      gorulen.push({
+        klasor: (await stat(path.dirname(yol))).mode & 0o777,
+        dosya: (await stat(yol)).mode & 0o777,
+        veri: (await readFile(yol)).equals(KURUCU),
+      });
+      return asil(yol);
+    };
+    yayinla();
+    expect(await guncellemeIndirKur(g.b, g.pencere, durum())).toBe(true);
+    expect(await guncellemeIndirKur(g.b, g.pencere, durum())).toBe(true);
+    expect(gorulen).toEqual([
+      { klasor: 0o700, dosya: 0o500, veri: true },
+      { klasor: 0o700, dosya: 0o500, veri: true },
+    ]);
+    const [ilk, ikinci] = baslatilan();
+    expect(path.dirname(ilk ?? "")).not.toBe(path.dirname(ikinci ?? ""));
+  });
+
+  test("the client's install and the tray's, asked within a millisecond, download and start one installer", async () => {
+    yayinla();
+    // a second download would get other bytes: only the one that was checked may be started
+    let indirme = 0;
+    site.yol(`/indir/${AD}`, (i, y) =>
+      govde(indirme++ === 0 ? KURUCU : Buffer.alloc(KURUCU.length, 0x58))(i, y),
+    );
+    const [istemci] = await Promise.all([
+      guncelleKur(g.b)({}, KAYNAK),
+      guncellemeDenetle(g.b, g.pencere, cikis),
+    ]);
+    expect(istemci).toEqual({ ok: true });
+    expect(cikis).toHaveBeenCalledTimes(1);
+    expect(indirme).toBe(1);
+    expect(baslatilan()).toHaveLength(1);
+    expect((await readFile(baslatilan()[0] as string)).equals(KURUCU)).toBe(true);
+    await vi.waitFor(() => expect(g.kabuk.cikildi).toBe(true));
+  });
+
+  test("a failed install asked from both sides fails for both, and the next one runs again", async () => {
+    yayinla();
+    site.yol(`/indir/${AD}.sig`, govde("", 404));
+    const [istemci] = await Promise.all([
+      guncelleKur(g.b)({}, KAYNAK),
+      guncellemeDenetle(g.b, g.pencere, cikis),
+    ]);
+    expect(istemci).toEqual({ ok: false, hata: "indirilemedi" });
+    expect(cikis).not.toHaveBeenCalled();
+    yayinla();
+    expect(await guncelleKur(g.b)({}, KAYNAK)).toEqual({ ok: true });
   });
 });

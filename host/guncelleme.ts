@@ -1,5 +1,6 @@
 // Updates: the tray's check with its message boxes, the client's two update channels, and the
 // download and start of a signed installer, after which the host quits.
+import { chmod, mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
 import type { Isleyici } from "./arayuz/dagitici.ts";
 import type { HostBaglami } from "./baglam.ts";
@@ -31,7 +32,14 @@ interface GuncellemeBayraklari {
   denetimSuruyor: boolean;
   /** an install requested by the client is running */
   kurulumSuruyor: boolean;
+  /** the download, check and start under way, from either path; a second one shares its outcome */
+  kurulum: Promise<boolean> | null;
 }
+
+/** Prefix of the folder made for each installer download in the temporary folder. */
+export const KURULUM_KLASORU_ONEKI = "nuvik-kurulum-";
+/** Mode of a checked installer: nobody may write to it, its owner may read and run it. */
+export const KURUCU_MODU = 0o500;
 
 // kept beside the host state, one pair per host
 const bayraklar = new WeakMap<HostDurumu, GuncellemeBayraklari>();
@@ -39,7 +47,7 @@ const bayraklar = new WeakMap<HostDurumu, GuncellemeBayraklari>();
 function bayrak(b: HostBaglami): GuncellemeBayraklari {
   let f = bayraklar.get(b.durum);
   if (!f) {
-    f = { denetimSuruyor: false, kurulumSuruyor: false };
+    f = { denetimSuruyor: false, kurulumSuruyor: false, kurulum: null };
     bayraklar.set(b.durum, f);
   }
   return f;
@@ -62,27 +70,50 @@ async function sayfayiAc(b: HostBaglami): Promise<void> {
 }
 
 /**
- * Downloads the installer that `d` names into the temporary folder, checks its signature and
- * starts it with the system's handler; true when it started. Every failure ends with the download
- * page open.
+ * Downloads the installer that `d` names into a folder made for it alone, checks the publisher's
+ * signature of its name, version and bytes, and starts it with the system's handler; true when it
+ * started. Every failure ends with the download page open. One install runs at a time: a call
+ * while one runs (the client's and the tray's at once) gets that one's outcome.
  */
-export async function guncellemeIndirKur(
+export function guncellemeIndirKur(
   b: HostBaglami,
   pencere: KabukPencere | null,
   d: SurumDurumu,
 ): Promise<boolean> {
+  const f = bayrak(b);
+  if (f.kurulum) return f.kurulum;
+  const k = indirKur(b, pencere, d).finally(() => {
+    f.kurulum = null;
+  });
+  f.kurulum = k;
+  return k;
+}
+
+async function indirKur(b: HostBaglami, pencere: KabukPencere | null, d: SurumDurumu): Promise<boolean> {
   if (!d.dosya) {
     await sayfayiAc(b);
     return false;
   }
   const adres = kurucuAdresi(b.ayarlar.siteAdresi, d.dosya);
-  const hedef = path.join(b.kabuk.klasorler.gecici, guvenliAd(d.dosya));
-  const r = await dosyayaIndir(adres, hedef, {
-    toplamSure: b.ayarlar.indirmeToplamSuresi,
-    durmaSuresi: b.ayarlar.indirmeDurmaSuresi,
-    enAz: KURUCU_EN_AZ,
-  });
+  let klasor = "";
+  let hedef = "";
+  let r: Awaited<ReturnType<typeof dosyayaIndir>>;
+  try {
+    // a fresh folder of our own (mode 700): no name in the shared temporary folder is ever reused
+    klasor = await mkdtemp(path.join(b.kabuk.klasorler.gecici, KURULUM_KLASORU_ONEKI));
+    hedef = path.join(klasor, guvenliAd(d.dosya));
+    r = await dosyayaIndir(adres, hedef, {
+      toplamSure: b.ayarlar.indirmeToplamSuresi,
+      durmaSuresi: b.ayarlar.indirmeDurmaSuresi,
+      enAz: KURUCU_EN_AZ,
+    });
+  } catch (e) {
+    r = { ok: false, hata: hataMetni(e) };
+  }
+  const birak = () =>
+    klasor ? rm(klasor, { recursive: true, force: true }).catch(() => undefined) : undefined;
   if (!r.ok) {
+    await birak();
     await kutu(b, pencere, {
       tur: "uyari",
       baslik: "Guncelleme",
@@ -93,13 +124,17 @@ export async function guncellemeIndirKur(
     await sayfayiAc(b);
     return false;
   }
-  // an installer without the publisher's valid signature is never started
-  if (!(await kurucuImzaliMi(hedef, adres, b.ayarlar.guncellemeAnahtari))) {
+  // an installer without the publisher's valid signature of this name, version and these bytes
+  // is never started, and its bytes are not left behind under the installer's name
+  const beyan = { dosya: d.dosya, surum: d.surum, sha256: r.sha256 };
+  if (!(await kurucuImzaliMi(beyan, adres, b.ayarlar.guncellemeAnahtari))) {
+    await birak();
     await sayfayiAc(b);
     return false;
   }
   let hata: string;
   try {
+    await chmod(hedef, KURUCU_MODU);
     hata = await b.kabuk.masaustu.sistemdeAc(hedef);
   } catch (e) {
     hata = hataMetni(e) || "baslatilamadi";

@@ -1,15 +1,16 @@
 // Plain GET requests of the host with their own time limits: small bodies into memory, large ones
 // streamed into a file. The limits run on the host's timers so that a stalled peer cannot hold a
 // request forever. Redirects are not followed: a 3xx counts as a status outside 2xx.
-import { open, rename, rm } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { open, rm } from "node:fs/promises";
 import http from "node:http";
 import https from "node:https";
 
 /** Outcome of a GET into memory. */
 export type AlmaSonucu = { ok: true; govde: Buffer } | { ok: false; hata: string };
 
-/** Outcome of a GET into a file. */
-export type IndirmeSonucu = { ok: true; boyut: number } | { ok: false; hata: string };
+/** Outcome of a GET into a file; `sha256` is the digest of the bytes written, in hexadecimal. */
+export type IndirmeSonucu = { ok: true; boyut: number; sha256: string } | { ok: false; hata: string };
 
 /** Limits of a GET into memory. */
 export interface AlmaSecenekleri {
@@ -100,16 +101,16 @@ export async function bellegeAl(adres: string, s: AlmaSecenekleri): Promise<Alma
 }
 
 /**
- * GETs a body into `hedef`, replacing a file of that name only once the whole body has arrived.
- * The body goes first to `hedef` + ".yeni", made afresh with an exclusive create so that a link
- * planted under that name in a shared temporary folder is never written through.
+ * GETs a body into the new file `hedef`, made with an exclusive create for the user alone: a name
+ * that exists, or a link planted under it, is never written through. The digest is taken of the
+ * bytes as they are written, so a check of it speaks for exactly what is in the file. A failure
+ * removes the file it made.
  */
 export async function dosyayaIndir(
   adres: string,
   hedef: string,
   s: IndirmeSecenekleri,
 ): Promise<IndirmeSonucu> {
-  const gecici = `${hedef}.yeni`;
   const denetci = new AbortController();
   let neden = "";
   const kes = (metin: string) => {
@@ -124,35 +125,38 @@ export async function dosyayaIndir(
     durma = setTimeout(() => kes(INDIRME_DURDU), s.durmaSuresi);
   };
   let dosya: Awaited<ReturnType<typeof open>> | null = null;
+  let yapildi = false;
   let tamam = false;
   try {
-    await rm(gecici, { force: true });
-    dosya = await open(gecici, "wx");
+    dosya = await open(hedef, "wx", 0o600);
+    yapildi = true;
     const yanit = await istekGonder(adres, {}, denetci.signal);
     durmayiKur();
     if (!basarili(yanit.statusCode)) {
       yanit.destroy();
       return { ok: false, hata: `HTTP ${yanit.statusCode}` };
     }
+    const ozet = createHash("sha256");
     let boyut = 0;
     for await (const parca of yanit as AsyncIterable<Buffer>) {
       durmayiKur();
       boyut += parca.length;
-      await dosya.write(parca);
+      for (let yazilan = 0; yazilan < parca.length; )
+        yazilan += (await dosya.write(parca, yazilan, parca.length - yazilan)).bytesWritten;
+      ozet.update(parca);
     }
     if (neden) return { ok: false, hata: neden };
     if (boyut < s.enAz) return { ok: false, hata: `dosya kucuk: ${boyut}` };
     await dosya.close();
     dosya = null;
-    await rename(gecici, hedef);
     tamam = true;
-    return { ok: true, boyut };
+    return { ok: true, boyut, sha256: ozet.digest("hex") };
   } catch (e) {
     return { ok: false, hata: neden || hataMetni(e) };
   } finally {
     clearTimeout(toplam);
     clearTimeout(durma);
     if (dosya) await dosya.close().catch(() => undefined);
-    if (!tamam) await rm(gecici, { force: true }).catch(() => undefined);
+    if (yapildi && !tamam) await rm(hedef, { force: true }).catch(() => undefined);
   }
 }

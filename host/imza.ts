@@ -1,7 +1,8 @@
-// Signature check of update installers: a detached Ed25519 signature of the installer's bytes,
-// published beside it, verified against the publisher's public key from the settings.
+// Signature check of update installers: a detached Ed25519 signature, published beside the
+// installer, of a short statement that names the installer's file name, its version and the
+// SHA-256 of its bytes, verified against the publisher's public key from the settings. Signed
+// bytes offered under another name or version, or other bytes under the signed name, fail.
 import { createPublicKey, type KeyObject, verify } from "node:crypto";
-import { readFile } from "node:fs/promises";
 import { bellegeAl } from "./http-al.ts";
 
 /** Length of an Ed25519 signature in bytes. */
@@ -26,6 +27,32 @@ export function imzaCoz(govde: Uint8Array): Uint8Array | null {
   return govde.length === IMZA_BOYU ? govde : null;
 }
 
+/** First line of the signed statement; names its form, so that a later form cannot be mistaken for it. */
+export const BEYAN_BASLIGI = "nuvik-kurulum/1";
+
+/** What a signature vouches for: the manifest's file name and version, and the bytes' digest. */
+export interface KurucuBeyani {
+  /** the installer's file name, as the manifest gives it */
+  dosya: string;
+  /** the version, as the manifest gives it */
+  surum: string;
+  /** SHA-256 of the installer's bytes, lower-case hexadecimal */
+  sha256: string;
+}
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: a line break would make a second reading of the lines
+const DENETIM = /[\u0000-\u001f\u007f]/;
+
+/**
+ * The statement's text, whose UTF-8 bytes the publisher signs: four lines, each ended by a line
+ * feed. Nothing when a field holds a control character (it could not be read back as one line).
+ */
+export function beyanMetni(b: KurucuBeyani): string | null {
+  if ([b.dosya, b.surum, b.sha256].some((a) => DENETIM.test(a))) return null;
+  if (!/^[0-9a-f]{64}$/.test(b.sha256)) return null;
+  return `${BEYAN_BASLIGI}\ndosya=${b.dosya}\nsurum=${b.surum}\nsha256=${b.sha256}\n`;
+}
+
 function anahtar(pem: string): KeyObject | null {
   if (!pem.trim()) return null;
   try {
@@ -36,10 +63,7 @@ function anahtar(pem: string): KeyObject | null {
   }
 }
 
-/**
- * Whether `imza` is the publisher's Ed25519 signature of `veri`; false without a usable key.
- * Runs on the thread pool: an installer of many megabytes must not stall the host's loop.
- */
+/** Whether `imza` is the publisher's Ed25519 signature of `veri`; false without a usable key. */
 export function imzaGecerli(veri: Uint8Array, imza: Uint8Array, anahtarPem: string): Promise<boolean> {
   const k = anahtar(anahtarPem);
   if (!k || imza.length !== IMZA_BOYU) return Promise.resolve(false);
@@ -52,12 +76,20 @@ export function imzaGecerli(veri: Uint8Array, imza: Uint8Array, anahtarPem: stri
   });
 }
 
+/** Whether `imza` is the publisher's signature of the statement `b`. */
+export function beyanImzaliMi(b: KurucuBeyani, imza: Uint8Array, anahtarPem: string): Promise<boolean> {
+  const metin = beyanMetni(b);
+  if (metin === null) return Promise.resolve(false);
+  return imzaGecerli(Buffer.from(metin, "utf8"), imza, anahtarPem);
+}
+
 /**
- * Fetches the detached signature of the installer at `kurucuAdresi` and checks the file `yol`
- * against it. Any failure (no key, no signature, an unreadable file) counts as not verified.
+ * Fetches the detached signature of the installer at `kurucuAdresi` and checks it against the
+ * statement of what was written. Any failure (no key, no signature, another statement) counts as
+ * not verified.
  */
 export async function kurucuImzaliMi(
-  yol: string,
+  b: KurucuBeyani,
   kurucuAdresi: string,
   anahtarPem: string,
 ): Promise<boolean> {
@@ -66,9 +98,5 @@ export async function kurucuImzaliMi(
   if (!r.ok) return false;
   const imza = imzaCoz(r.govde);
   if (!imza) return false;
-  try {
-    return await imzaGecerli(await readFile(yol), imza, anahtarPem);
-  } catch {
-    return false;
-  }
+  return beyanImzaliMi(b, imza, anahtarPem);
 }

@@ -1,9 +1,13 @@
 // The save layout: where kept files go (the save root and its kind folders), how they are named,
 // the private file folder, safe names from outside and the path guard.
-import { constants } from "node:fs";
-import { type FileHandle, mkdir, open, readFile, realpath, rm, stat } from "node:fs/promises";
+import { chmod, mkdir, readFile, realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Klasorler } from "./kabuk/kabuk.ts";
+
+export { adAday, DOSYA_MODU, serbestAdlaAc, serbestAdlaYaz } from "./serbest-ad.ts";
+
+/** Mode of the folders the host makes: the user's alone. */
+export const KLASOR_MODU = 0o700;
 
 /** Where a file of a given name is stored. */
 export interface KayitTuru {
@@ -112,10 +116,13 @@ export async function nuvikKok(k: Klasorler): Promise<string> {
   return path.join(k.indirilenler, "NUVIK");
 }
 
-/** The private file folder, made with its parents on every call. */
+/** The private file folder, made with its parents on every call; the user's alone. */
 export async function dosyaKlasoru(k: Klasorler): Promise<string> {
   const yol = path.join(k.kullaniciVerisi, "dosyalar");
-  await mkdir(yol, { recursive: true });
+  await mkdir(yol, { recursive: true, mode: KLASOR_MODU });
+  // a folder made open by an earlier version is closed again: it is the host's own
+  const s = await stat(yol);
+  if (s.mode & 0o077) await chmod(yol, KLASOR_MODU);
   return yol;
 }
 
@@ -132,7 +139,8 @@ export async function kayitKlasoru(k: Klasorler, ad: string): Promise<KayitTuruS
   try {
     const kok = await nuvikKok(k);
     const klasor = path.join(kok, t.alt);
-    await mkdir(klasor, { recursive: true });
+    // only the folders made here get the private mode; a save folder the user chose keeps its own
+    await mkdir(klasor, { recursive: true, mode: KLASOR_MODU });
     if (!icinde(await realpath(klasor), await realpath(kok)))
       return { ok: false, hata: "kayit klasoru disarida" };
     return { ok: true, tur: { klasor, onek: t.onek, uz: t.uz } };
@@ -147,52 +155,6 @@ const iki = (n: number) => String(n).padStart(2, "0");
 export function kayitAdi(onek: string, uz: string, simdi: Date = new Date()): string {
   const tarih = `${simdi.getFullYear()}${iki(simdi.getMonth() + 1)}${iki(simdi.getDate())}`;
   return `${onek}-${tarih}-NV${String(simdi.getTime() % 10_000).padStart(4, "0")}.${uz}`;
-}
-
-/** The `n`th free-name candidate of a path: " (n)" before its extension. */
-export function adAday(yol: string, n: number): string {
-  if (n === 0) return yol;
-  const klasor = path.dirname(yol);
-  const ad = path.basename(yol);
-  const i = ad.lastIndexOf(".");
-  const [govde, uz] = i > 0 ? [ad.slice(0, i), ad.slice(i)] : [ad, ""];
-  return path.join(klasor, `${govde} (${n})${uz}`);
-}
-
-const EN_COK_ADAY = 100_000;
-
-/**
- * Creates the file at `yol` or, when that name is taken, at the first free " (n)" candidate, with
- * an exclusive create: two keeps at once never pick the same name and nothing is written over.
- */
-export async function serbestAdlaAc(yol: string): Promise<{ yol: string; dosya: FileHandle }> {
-  for (let n = 0; n < EN_COK_ADAY; n++) {
-    const aday = adAday(yol, n);
-    try {
-      return {
-        yol: aday,
-        dosya: await open(aday, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL, 0o666),
-      };
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-    }
-  }
-  throw new Error("bos ad bulunamadi");
-}
-
-/** Writes `veri` as a new file under the first free name of `yol`; resolves with the path written. */
-export async function serbestAdlaYaz(yol: string, veri: Uint8Array): Promise<string> {
-  const { yol: hedef, dosya } = await serbestAdlaAc(yol);
-  try {
-    await dosya.writeFile(veri);
-    await dosya.close();
-    return hedef;
-  } catch (e) {
-    await dosya.close().catch(() => undefined);
-    // no half-written file is left behind as if kept
-    await rm(hedef, { force: true }).catch(() => undefined);
-    throw e;
-  }
 }
 
 /**

@@ -1,11 +1,13 @@
 // `npm run bench`: cold start of the host to the client's first paint, against the same browser
-// opening an empty page with the same command line, alternating in fresh processes and profiles.
+// opening an empty page with the same command line, alternating in fresh processes and profiles;
+// then the free-name rule under many files of one name.
 import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
 
 /** Samples of each side. */
@@ -131,4 +133,10 @@ if (!bos.length || !host.length) {
     `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
   );
 }
+
+const ad = await serbestAdOlc();
+console.log(`Serbest ad: aynı addan ${SERBEST_AD_ADEDI} dosya ${ms(ad.toplam)}`);
+console.log(
+  `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
+);
 console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { desteklenmiyor, KanalDagitici, type MesajKaynagi } from "./dagitici.ts";
 import type { KanalAdi } from "./istekler.ts";
-import { type AlanTuru, ISLEVLER, kanalTanimi } from "./kanallar.ts";
+import { type AlanTuru, DOSYA_EN_BUYUK, EN_BUYUK_SINIR, ISLEVLER, kanalTanimi } from "./kanallar.ts";
 import { coz, kodla } from "./kodlama.ts";
 
 const KAYNAK: MesajKaynagi = { sayfa: "p1", adres: "file:///uygulama/index.html" };
@@ -200,4 +200,94 @@ test("bytes survive the wire both ways", async () => {
   expect(await gonder(d, { t: "i", n: 2, k: "orvan:dosya-sakla", v: { veri: buyuk } })).toEqual([
     { t: "c", n: 2, v: { ok: true, yol: "200000" } },
   ]);
+});
+
+describe("size limits of the channels", () => {
+  const buyukMetin = (n: number) => "a".repeat(n);
+  test.each<[string, KanalAdi, (n: number) => unknown, unknown]>([
+    ["yaziKopyala answers false", "orvan:yazi-kopyala", (n) => ({ metin: buyukMetin(n) }), false],
+    [
+      "dosyaOku answers its message form",
+      "orvan:dosya-oku",
+      (n) => ({ yol: buyukMetin(n) }),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    ["baglantiKarti answers nothing", "orvan:baglanti-karti", (n) => ({ url: buyukMetin(n) }), null],
+    [
+      "surumDenetle answers ok false alone",
+      "orvan:surum-denetle",
+      (n) => ({ dolgu: buyukMetin(n) }),
+      { ok: false },
+    ],
+    [
+      "guncelleKur answers okunamadi",
+      "orvan:guncelle-kur",
+      (n) => ({ dolgu: buyukMetin(n) }),
+      { ok: false, hata: "okunamadi" },
+    ],
+  ])(
+    "a request one character above its channel's limit is not handled: %s",
+    async (_ad, k, yuk, beklenen) => {
+      const { d, gelen } = kayitliDagitici();
+      const sinir = kanalTanimi(k)?.sinir ?? 0;
+      const bos = kodla({ t: "i", n: 7, k, v: yuk(0) }).length;
+      const ret = vi.fn();
+      const r = new KanalDagitici({ reddedildi: ret });
+      r.kaydet(k, (() => ({ ok: true })) as never);
+      for (const dag of [d, r]) {
+        const cevaplar = await gonder(dag, { t: "i", n: 7, k, v: yuk(sinir - bos + 1) });
+        expect(cevaplar).toEqual([{ t: "c", n: 7, v: beklenen }]);
+      }
+      expect(gelen).toEqual([]);
+      expect(ret).toHaveBeenCalledWith("cok_buyuk", KAYNAK);
+    },
+  );
+
+  test("a request exactly at its channel's limit is handled", async () => {
+    const { d, gelen } = kayitliDagitici();
+    const k = "orvan:dosya-oku" as const;
+    const bos = kodla({ t: "i", n: 7, k, v: { yol: "" } }).length;
+    await gonder(d, { t: "i", n: 7, k, v: { yol: "a".repeat((kanalTanimi(k)?.sinir ?? 0) - bos) } });
+    expect(gelen).toHaveLength(1);
+  });
+
+  test("a notice above its limit is dropped without a reply", async () => {
+    const { d, gelen } = kayitliDagitici();
+    const cevaplar = await gonder(d, {
+      t: "g",
+      k: "orvan:gorev-rozeti",
+      v: { sayi: 1, png: "a".repeat(2_000_000) },
+    });
+    expect(cevaplar).toEqual([]);
+    expect(gelen).toEqual([]);
+  });
+
+  test("a request above its limit written in another field order still gets the failure form", async () => {
+    const { d, gelen } = kayitliDagitici();
+    const metin = JSON.stringify({
+      v: { metin: "a".repeat(9_000_000) },
+      k: "orvan:yazi-kopyala",
+      n: 3,
+      t: "i",
+    });
+    expect(await gonder(d, metin)).toEqual([{ t: "c", n: 3, v: false }]);
+    expect(gelen).toEqual([]);
+  });
+
+  test("a message above every channel's limit is refused unread", async () => {
+    const ret = vi.fn();
+    const d = new KanalDagitici({ reddedildi: ret });
+    const metin = `{"x":"${"a".repeat(EN_BUYUK_SINIR)}"}`;
+    expect(await gonder(d, metin)).toEqual([]);
+    expect(ret).toHaveBeenCalledWith("cok_buyuk", KAYNAK);
+  });
+
+  test("every channel's limit is set, and files of 100 MiB fit the channels that carry bytes", () => {
+    for (const t of ISLEVLER.filter((x) => x.tur === "istek" || x.tur === "gonder")) {
+      expect(t.sinir).toBeGreaterThan(0);
+      if (Object.values(t.alanlar).includes("bayt"))
+        expect(t.sinir).toBeGreaterThan(Math.ceil(DOSYA_EN_BUYUK / 3) * 4 + 1_000_000);
+    }
+    expect(kanalTanimi("orvan:yazi-kopyala")?.sinir).toBeGreaterThanOrEqual(6 * 1_000_001 + 100);
+  });
 });

@@ -1,7 +1,7 @@
 // Host side of the interface: registers handlers in the table's terms and checks every message
 // against the table before a handler runs. Nothing a page sends can make it throw.
 import type { CevapTipi, IstekTipi, KanalAdi } from "./istekler.ts";
-import { type HataBicimi, kanalTanimi } from "./kanallar.ts";
+import { COK_BUYUK, EN_BUYUK_SINIR, hataCevabi, type IslevTanimi, kanalTanimi } from "./kanallar.ts";
 import { coz, kodla } from "./kodlama.ts";
 import type { HostMesaji } from "./mesaj.ts";
 import { istekNormallestir } from "./normallestir.ts";
@@ -24,23 +24,30 @@ type HerIsleyici = (istek: unknown, kaynak: MesajKaynagi) => unknown;
 
 /** Why a message was refused; reported to the optional observer. */
 export type Ret =
-  "cozulemedi" | "bicimsiz" | "bilinmeyen_kanal" | "tur_uyusmuyor" | "isleyici_yok" | "kaynak_reddedildi";
+  | "cozulemedi"
+  | "bicimsiz"
+  | "bilinmeyen_kanal"
+  | "tur_uyusmuyor"
+  | "isleyici_yok"
+  | "kaynak_reddedildi"
+  | "cok_buyuk";
+
+// The head of a message as the bridge writes it: kind, number of a request, channel.
+const BAS = /^\{"t":"([gi])",(?:"n":(\d{1,15}),)?"k":"([a-z:-]{1,80})"/;
+
+/** Kind, number and channel read from the head of a message without parsing it; nothing for another form. */
+function basOku(metin: string): { istek: boolean; n: number | undefined; tanim: IslevTanimi } | null {
+  const m = BAS.exec(metin.slice(0, 128));
+  if (!m) return null;
+  const istek = m[1] === "i";
+  const n = m[2] === undefined ? undefined : Number(m[2]);
+  const tanim = kanalTanimi(m[3] as string);
+  if (!tanim || istek !== (n !== undefined) || (tanim.tur === "istek") !== istek) return null;
+  return { istek, n, tanim };
+}
 
 /** The failure reply of a request whose handler failed. */
-export function hataCevabi(bicim: HataBicimi, hata: string): unknown {
-  switch (bicim) {
-    case "mesaj":
-      return { ok: false, hata };
-    case "yalnizOk":
-      return { ok: false };
-    case "okunamadi":
-      return { ok: false, hata: "okunamadi" };
-    case "bos":
-      return null;
-    case "yanlis":
-      return false;
-  }
-}
+export { hataCevabi };
 
 /** Handler of a channel whose feature has not landed yet: answers the channel's failure form. */
 export function desteklenmiyor<K extends KanalAdi>(kanal: K): Isleyici<K> {
@@ -90,9 +97,14 @@ export class KanalDagitici {
       if (n !== undefined) this.yanitla(cevapla, { t: "r", n, e: neden });
     };
     if (this.secenek.kabul && !this.secenek.kabul(kaynak)) return ret("kaynak_reddedildi");
+    if (typeof metin !== "string") return ret("cozulemedi");
+    // a message above its channel's limit is answered from its head, never parsed
+    const bas = basOku(metin);
+    if (bas && metin.length > bas.tanim.sinir) return this.buyuk(bas.tanim, bas.n, kaynak, cevapla);
+    if (metin.length > EN_BUYUK_SINIR) return ret("cok_buyuk");
     let m: unknown;
     try {
-      m = typeof metin === "string" ? coz(metin) : undefined;
+      m = coz(metin);
     } catch {
       return ret("cozulemedi");
     }
@@ -105,6 +117,7 @@ export class KanalDagitici {
     const tanim = kanalTanimi(k);
     if (!tanim) return ret("bilinmeyen_kanal", no);
     if ((tanim.tur === "istek") !== istek) return ret("tur_uyusmuyor", no);
+    if (metin.length > tanim.sinir) return this.buyuk(tanim, no, kaynak, cevapla);
     const isleyici = this.isleyiciler.get(k);
     if (!isleyici) return ret("isleyici_yok", no);
 
@@ -130,6 +143,18 @@ export class KanalDagitici {
       cevap = hataCevabi(tanim.hata ?? "mesaj", hataMetni(e));
     }
     this.yanitla(cevapla, { t: "c", n: no as number, v: cevap === undefined ? null : cevap });
+  }
+
+  // A call above its channel's size limit: a request gets the channel's failure form, a notice nothing.
+  private buyuk(
+    tanim: IslevTanimi,
+    n: number | undefined,
+    kaynak: MesajKaynagi,
+    cevapla: (metin: string) => void,
+  ): void {
+    this.secenek.reddedildi?.("cok_buyuk", kaynak);
+    if (n === undefined || tanim.tur !== "istek") return;
+    this.yanitla(cevapla, { t: "c", n, v: hataCevabi(tanim.hata ?? "mesaj", COK_BUYUK) });
   }
 
   private yanitla(cevapla: (metin: string) => void, m: HostMesaji): void {

@@ -58,7 +58,48 @@ export interface IslevTanimi {
   readonly alanlar: Readonly<Record<string, AlanTuru>>;
   /** failure reply of a request */
   readonly hata?: HataBicimi;
+  /**
+   * Longest wire text of one message on the channel, in characters. The bridge answers a longer
+   * call with the channel's failure form without sending it; the host does the same.
+   */
+  readonly sinir: number;
 }
+
+/** Largest file the client hands over in one payload (100 MiB). */
+export const DOSYA_EN_BUYUK = 104_857_600;
+
+/** Wire size limits, in characters (UTF-16 code units of the message text). */
+export const BOYUT_SINIRLARI = {
+  /** channels without bytes: texts, records and lists */
+  kucuk: 1024 * 1024,
+  /** `yaziKopyala`: the 1,000,000 characters the host copies, even when each is escaped in six */
+  yazi: 8 * 1024 * 1024,
+  /** channels that carry a file: the base64 text of 100 MiB, with room for their other fields */
+  dosya: 144 * 1024 * 1024,
+} as const;
+
+/** The failure reply of a request whose handler failed, by the channel's failure form. */
+export function hataCevabi(bicim: HataBicimi, hata: string): unknown {
+  switch (bicim) {
+    case "mesaj":
+      return { ok: false, hata };
+    case "yalnizOk":
+      return { ok: false };
+    case "okunamadi":
+      return { ok: false, hata: "okunamadi" };
+    case "bos":
+      return null;
+    case "yanlis":
+      return false;
+  }
+}
+
+/** The failure text of a call above its channel's size limit. */
+export const COK_BUYUK = "cok_buyuk";
+
+// A channel that carries bytes takes the file limit, every other the small one.
+const sinirBul = (alanlar: Record<string, AlanTuru>): number =>
+  Object.values(alanlar).includes("bayt") ? BOYUT_SINIRLARI.dosya : BOYUT_SINIRLARI.kucuk;
 
 const r = (
   islev: string,
@@ -66,7 +107,8 @@ const r = (
   alanlar: Record<string, AlanTuru> = {},
   hata: HataBicimi = "mesaj",
   argumanlar: readonly string[] = Object.keys(alanlar),
-): IslevTanimi => ({ islev, tur: "istek", kanal, argumanlar, alanlar, hata });
+  sinir: number = sinirBul(alanlar),
+): IslevTanimi => ({ islev, tur: "istek", kanal, argumanlar, alanlar, hata, sinir });
 
 const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {}, argumanlar?: string[]) => ({
   islev,
@@ -74,6 +116,7 @@ const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {},
   kanal,
   argumanlar: argumanlar ?? Object.keys(alanlar),
   alanlar,
+  sinir: sinirBul(alanlar),
 });
 
 /** The 40 functions of `orvanTelefon`, in the order in which the object defines them. */
@@ -88,7 +131,7 @@ export const ISLEVLER: readonly IslevTanimi[] = [
   r("dosyaAc", "orvan:dosya-ac", { ad: "adDosya", veri: "bayt" }),
   r("baglantiKarti", "orvan:baglanti-karti", { url: "metin" }, "bos"),
   r("resimKopyala", "orvan:resim-kopyala", { veri: "bayt" }, "yanlis"),
-  r("yaziKopyala", "orvan:yazi-kopyala", { metin: "metinKopya" }, "yanlis"),
+  r("yaziKopyala", "orvan:yazi-kopyala", { metin: "metinKopya" }, "yanlis", ["metin"], BOYUT_SINIRLARI.yazi),
   r("dosyaSakla", "orvan:dosya-sakla", { teklif: "metin", ad: "adDosya", veri: "bayt" }),
   r("dosyaOku", "orvan:dosya-oku", { yol: "metin" }),
   r("dosyaAcYol", "orvan:dosya-ac-yol", { yol: "metin" }),
@@ -105,7 +148,7 @@ export const ISLEVLER: readonly IslevTanimi[] = [
   r("yedekParolaYaz", "orvan:yedek-parola-yaz", { parola: "metin" }),
   r("yedekParolaOku", "orvan:yedek-parola-oku"),
   r("misafirAcik", "orvan:misafir-acik", { yeniden: "bayrak" }),
-  { islev: "dosyaYolu", tur: "kopru", kanal: null, argumanlar: ["dosya"], alanlar: {} },
+  { islev: "dosyaYolu", tur: "kopru", kanal: null, argumanlar: ["dosya"], alanlar: {}, sinir: 0 },
   // `dosya` is a file object: the bridge turns it into its path `yol` and sends `veri` only
   // when there is no path, so the page never names a path on disk itself.
   r(
@@ -137,8 +180,15 @@ export const ISLEVLER: readonly IslevTanimi[] = [
     kabulEdilen: "metinListe",
   }),
   r("misafirVazgec", "orvan:misafir-vazgec", { teklif: "metin" }),
-  { islev: "onMisafirIlerleme", tur: "abone", kanal: "orvan:misafir-ilerleme", argumanlar: [], alanlar: {} },
-  { islev: "onArkaTazele", tur: "abone", kanal: "orvan:arka-tazele", argumanlar: [], alanlar: {} },
+  {
+    islev: "onMisafirIlerleme",
+    tur: "abone",
+    kanal: "orvan:misafir-ilerleme",
+    argumanlar: [],
+    alanlar: {},
+    sinir: 0,
+  },
+  { islev: "onArkaTazele", tur: "abone", kanal: "orvan:arka-tazele", argumanlar: [], alanlar: {}, sinir: 0 },
   r("yedekMedyaListe", "orvan:yedek-medya-liste", { ext: "metin" }),
   r("yedekMedyaYaz", "orvan:yedek-medya-yaz", {
     ext: "metin",
@@ -213,6 +263,9 @@ const KANAL_TANIMLARI = new Map<string, IslevTanimi>(
 export function kanalTanimi(kanal: string): IslevTanimi | undefined {
   return KANAL_TANIMLARI.get(kanal);
 }
+
+/** The longest wire text any channel takes; the host refuses a longer message unread. */
+export const EN_BUYUK_SINIR = Math.max(...ISLEVLER.map((t) => t.sinir));
 
 /** Channel names of the host-to-page events. */
 export const OLAY_KANALLARI = ISLEVLER.filter((t) => t.tur === "abone").map((t) => t.kanal as string);

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { KanalDagitici, olayMetni } from "./dagitici.ts";
 import type { KanalAdi } from "./istekler.ts";
-import { ISLEVLER } from "./kanallar.ts";
+import { DOSYA_EN_BUYUK, ISLEVLER } from "./kanallar.ts";
 import { kopruKur } from "./kopru.ts";
 
 /** A bridge wired to a dispatcher in memory, with every request and notice recorded. */
@@ -176,4 +176,52 @@ test("a reply that is not wire text is ignored", () => {
   const { kopru } = bellekte();
   expect(() => kopru.al("{bozuk")).not.toThrow();
   expect(() => kopru.al('{"t":"c","n":999,"v":1}')).not.toThrow();
+});
+
+describe("a call above its channel's size limit gets the failure form and is not sent", () => {
+  test.each<[string, (a: Bridge) => unknown, unknown]>([
+    ["yaziKopyala of 9 million characters answers false", (a) => a.yaziKopyala("ç".repeat(9_000_000)), false],
+    [
+      "dosyaSakla of 150 MiB answers its message form",
+      (a) => a.dosyaSakla("t", "x.bin", new Uint8Array(150 * 1024 * 1024)),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    [
+      "baglantiKarti of a 2 million character link answers nothing",
+      (a) => a.baglantiKarti("h".repeat(2_000_000)),
+      null,
+    ],
+    [
+      "guvenlikKodu with lists past the limit answers its message form",
+      (a) => a.guvenlikKodu("b", Array(3000).fill("k".repeat(500)), "k", [], []),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+  ])("%s", async (_ad, cagir, beklenen) => {
+    const gonderilen: string[] = [];
+    const { arayuz } = kopruKur({ gonder: (m) => gonderilen.push(m), dosyaYolu: () => "" });
+    await expect(cagir(arayuz as unknown as Bridge)).resolves.toEqual(beklenen);
+    expect(gonderilen).toEqual([]);
+  });
+
+  test("a notice above its limit is not sent", () => {
+    const gonderilen: string[] = [];
+    const { arayuz } = kopruKur({ gonder: (m) => gonderilen.push(m), dosyaYolu: () => "" });
+    arayuz.gorevRozeti(1, "p".repeat(2_000_000), "");
+    arayuz.gorevRozeti(1, "png", "");
+    expect(gonderilen).toHaveLength(1);
+  });
+
+  test("a text of 1,000,001 characters that all need escaping still reaches the host", async () => {
+    const { arayuz, gelen } = bellekte();
+    await expect(arayuz.yaziKopyala("\u0001".repeat(1_000_001))).resolves.toEqual({ ok: true });
+    expect((gelen[0]?.istek as { metin: string } | undefined)?.metin).toHaveLength(1_000_001);
+  });
+
+  test("a file of 100 MiB still reaches the host", async () => {
+    const { arayuz, gelen } = bellekte();
+    await expect(arayuz.dosyaSakla("t", "x.bin", new Uint8Array(DOSYA_EN_BUYUK))).resolves.toEqual({
+      ok: true,
+    });
+    expect((gelen[0]?.istek as { veri: Uint8Array } | undefined)?.veri.byteLength).toBe(DOSYA_EN_BUYUK);
+  }, 30_000);
 });

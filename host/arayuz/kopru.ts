@@ -1,7 +1,7 @@
 // Builds `orvanTelefon` from the channel table over any text transport. The shell's page script
 // wraps it; tests connect it to the host dispatcher in memory.
 import type { OrvanTelefonArayuzu } from "./arayuz.ts";
-import { ISLEVLER, type IslevTanimi } from "./kanallar.ts";
+import { COK_BUYUK, hataCevabi, ISLEVLER, type IslevTanimi } from "./kanallar.ts";
 import { coz, kodla } from "./kodlama.ts";
 import type { HostMesaji, SayfaMesaji } from "./mesaj.ts";
 import { alanNormallestir } from "./normallestir.ts";
@@ -23,13 +23,30 @@ export interface Kopru {
 
 type Islev = (...a: unknown[]) => unknown;
 
+// A lower bound of a value's wire length, so that a payload far above its channel's limit is
+// refused before it is encoded: texts count their length, bytes their base64 length.
+function enAzBoyut(v: unknown, derinlik = 0): number {
+  if (typeof v === "string") return v.length;
+  if (ArrayBuffer.isView(v)) return Math.ceil(v.byteLength / 3) * 4;
+  if (v instanceof ArrayBuffer) return Math.ceil(v.byteLength / 3) * 4;
+  if (v === null || typeof v !== "object" || derinlik > 3) return 0;
+  let n = 0;
+  for (const x of Array.isArray(v) ? v : Object.values(v)) n += enAzBoyut(x, derinlik + 1);
+  return n;
+}
+
 /** Builds the interface object and its message entry. */
 export function kopruKur(tasiyici: KopruTasiyici): Kopru {
   let sonNo = 0;
   const bekleyen = new Map<number, { coz: (v: unknown) => void; reddet: (e: Error) => void }>();
   const aboneler = new Map<string, Array<(v: unknown) => void>>();
 
-  const yolla = (m: SayfaMesaji) => tasiyici.gonder(kodla(m));
+  // Encodes a message within its channel's size limit; nothing when it does not fit.
+  function sigdir(tanim: IslevTanimi, m: SayfaMesaji): string | null {
+    if (enAzBoyut(m.v) > tanim.sinir) return null;
+    const metin = kodla(m);
+    return metin.length > tanim.sinir ? null : metin;
+  }
 
   function istekKaydi(tanim: IslevTanimi, a: unknown[]): unknown {
     if (tanim.alanlar["*"]) return alanNormallestir(tanim.alanlar["*"], a[0]);
@@ -58,15 +75,22 @@ export function kopruKur(tasiyici: KopruTasiyici): Kopru {
     switch (tanim.tur) {
       case "gonder":
         return (...a) => {
-          yolla({ t: "g", k: kanal, v: istekKaydi(tanim, a) });
+          // a notice above the channel's limit is dropped, as the host would drop it
+          const metin = sigdir(tanim, { t: "g", k: kanal, v: istekKaydi(tanim, a) });
+          if (metin !== null) tasiyici.gonder(metin);
         };
       case "istek":
         return (...a) =>
           new Promise((coz, reddet) => {
             const n = ++sonNo;
-            bekleyen.set(n, { coz, reddet });
             try {
-              yolla({ t: "i", n, k: kanal, v: istekKaydi(tanim, a) });
+              const metin = sigdir(tanim, { t: "i", n, k: kanal, v: istekKaydi(tanim, a) });
+              if (metin === null) {
+                coz(hataCevabi(tanim.hata ?? "mesaj", COK_BUYUK));
+                return;
+              }
+              bekleyen.set(n, { coz, reddet });
+              tasiyici.gonder(metin);
             } catch (e) {
               bekleyen.delete(n);
               reddet(e instanceof Error ? e : new Error(String(e)));

@@ -121,6 +121,28 @@ describe("refusals", () => {
     expect(await gozetle(() => kart(link))).toBeNull();
   });
 
+  test.each([
+    ["the page's name", "http://sessiz.test/", null],
+    ["the picture's name", "http://ornek.test/", "http://sessiz.test/r.png"],
+  ])("a lookup of %s that never answers ends within that read's time", async (_ad, link, gorsel) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    if (gorsel) yollar({ "/": sayfa(`<title>Başlık</title><meta property="og:image" content="${gorsel}">`) });
+    const ag = {
+      ...a.ag,
+      cozumle: (ad: string) =>
+        ad === "sessiz.test" ? new Promise<never>(() => undefined) : a.ag.cozumle(ad),
+    };
+    let bitti = false;
+    const r = baglantiKartiOku(link, resimKucult, ag).finally(() => {
+      bitti = true;
+    });
+    for (let i = 0; i < 60 && !bitti; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await new Promise((t) => setImmediate(t));
+    }
+    expect(await r).toEqual(gorsel ? { url: link, baslik: "Başlık" } : null);
+  });
+
   test("a slow page gives no card when its time runs out", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     let geldi: () => void = () => {};

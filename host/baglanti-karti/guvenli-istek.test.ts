@@ -1,9 +1,14 @@
+import dgram from "node:dgram";
+import { lookup } from "node:dns/promises";
+import { readFile } from "node:fs/promises";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import zlib from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { YASAK_PORTLAR } from "./adres-denetimi.ts";
 import {
   type AgSecenegi,
+  agCozumleyicisi,
   dogrudanBaglayici,
   guvenliAdres,
   guvenliOku,
@@ -265,5 +270,81 @@ describe("guvenliOku", () => {
     await ikinciGeldi;
     vi.advanceTimersByTime(1000);
     expect(await r).toBeNull();
+  });
+});
+
+describe("ports that browsers refuse", () => {
+  test.each([...YASAK_PORTLAR].map((p) => [p]))("port %i is refused without a lookup", async (port) => {
+    const cozumle = vi.fn(async () => [GENEL_ADRES]);
+    expect(await guvenliAdres(new URL(`http://ornek.test:${port}/`), cozumle)).toBeNull();
+    expect(await guvenliAdres(new URL(`https://93.184.216.34:${port}/`), cozumle)).toBeNull();
+    expect(cozumle).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["the default port written out", "http://ornek.test:80/"],
+    ["the default HTTPS port written out", "https://ornek.test:443/"],
+    ["a common web port", "http://ornek.test:8080/"],
+    ["another one", "https://ornek.test:8443/"],
+  ])("%s is allowed", async (_ad, adres) => {
+    expect(await guvenliAdres(new URL(adres), a.ag.cozumle)).toBe(GENEL_ADRES);
+  });
+
+  test.each([
+    ["SSH", 22],
+    ["mail", 25],
+  ])("a redirect to the %s port is not followed", async (_ad, port) => {
+    a.yollar.set("/git", yonlendir(`http://ornek.test:${port}/`));
+    expect(await guvenliOku("http://ornek.test/git", okuma, a.ag)).toBeNull();
+  });
+});
+
+describe("a name server that never answers", () => {
+  test.each([
+    ["localhost", "http://localhost/"],
+    ["a name under localhost", "http://a.localhost/"],
+    ["localhost with a final dot", "http://LOCALHOST./"],
+  ])("%s is refused without a lookup", async (_ad, adres) => {
+    const cozumle = vi.fn(async () => [GENEL_ADRES]);
+    expect(await guvenliAdres(new URL(adres), cozumle)).toBeNull();
+    expect(cozumle).not.toHaveBeenCalled();
+  });
+
+  test("a lookup that never ends ends the fetch with nothing within its time, and is told to stop", async () => {
+    let sinyal: AbortSignal | undefined;
+    const ag: AgSecenegi = {
+      ...a.ag,
+      cozumle: (_ad, s) => {
+        sinyal = s;
+        return new Promise(() => undefined);
+      },
+    };
+    expect(await guvenliOku("http://ornek.test/", { ...okuma, sureMs: 100 }, ag)).toBeNull();
+    expect(sinyal?.aborted).toBe(true);
+  });
+
+  test("the fetcher's own resolver gives up with the time, and the host's other lookups go on meanwhile", async () => {
+    const sessiz = dgram.createSocket("udp4");
+    let soru = 0;
+    sessiz.on("message", () => soru++);
+    await new Promise<void>((t) => sessiz.bind(0, "127.0.0.1", t));
+    const cozumle = agCozumleyicisi({ sunucular: [`127.0.0.1:${sessiz.address().port}`] });
+    const ag: AgSecenegi = { ...a.ag, cozumle };
+    const sira: string[] = [];
+    // more cards than the shared thread pool has threads
+    const kartlar = Array.from({ length: 8 }, (_, i) =>
+      guvenliOku(`http://sessiz${i}.test/`, { ...okuma, sureMs: 400 }, ag).then((r) => {
+        sira.push("kart");
+        return r;
+      }),
+    );
+    await lookup("localhost");
+    sira.push("localhost");
+    await readFile(new URL(import.meta.url));
+    sira.push("dosya");
+    expect(await Promise.all(kartlar)).toEqual(Array(8).fill(null));
+    sessiz.close();
+    expect(sira.slice(0, 2)).toEqual(["localhost", "dosya"]);
+    expect(soru).toBeGreaterThanOrEqual(8);
   });
 });

@@ -1,16 +1,15 @@
 // Fetches an outside address safely: every hop's name is resolved and checked before the
 // connection, the connection goes to the very address that was checked, and the whole read is
 // bounded in requests, time and bytes (decompressed bytes included).
-import { lookup } from "node:dns/promises";
 import http, { type IncomingMessage } from "node:http";
 import net from "node:net";
 import type { Readable } from "node:stream";
 import tls from "node:tls";
 import zlib from "node:zlib";
-import { ozelAdres } from "./adres-denetimi.ts";
+import { ozelAdres, yasakPort } from "./adres-denetimi.ts";
+import { type Cozumleyici, sureliCozumle } from "./cozumleyici.ts";
 
-/** Resolves a host name to all of its addresses; may throw or reject when the lookup fails. */
-export type Cozumleyici = (ad: string) => Promise<readonly string[]>;
+export { agCozumleyicisi, type Cozumleyici, sistemCozumleyici } from "./cozumleyici.ts";
 
 /** Opens a TCP connection to a verified address and port. */
 export type Baglayici = (dogrulanmisAdres: string, port: number) => net.Socket;
@@ -65,10 +64,6 @@ export function kimlikMetni(siteAdresi: string): string {
   return `Mozilla/5.0 (compatible; NUVIK/1.0; +${siteAdresi})`;
 }
 
-/** Resolution through the system resolver, every address of both families in its order. */
-export const sistemCozumleyici: Cozumleyici = async (ad) =>
-  (await lookup(ad, { all: true, family: 0, verbatim: true })).map((a) => a.address);
-
 /** A plain TCP connection to the address itself: no name is looked up again. */
 export const dogrudanBaglayici: Baglayici = (adres, port) => net.connect({ host: adres, port });
 
@@ -77,20 +72,22 @@ export function medyaTuru(tur: string | undefined): string {
   return (tur ?? "").split(";")[0]!.trim().toLowerCase();
 }
 
-/** The name check of one hop: the address to connect to, or null when the hop is refused. */
-export async function guvenliAdres(url: URL, cozumle: Cozumleyici): Promise<string | null> {
+/**
+ * The name check of one hop: the address to connect to, or null when the hop is refused. With
+ * `kalanMs` the lookup ends with the time left, answered or not.
+ */
+export async function guvenliAdres(url: URL, cozumle: Cozumleyici, kalanMs?: number): Promise<string | null> {
   if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+  if (url.port && yasakPort(Number(url.port))) return null;
   const host = ad(url);
   if (!host) return null;
-  let adresler: readonly string[];
+  // names of this computer by definition, whatever a name server would say of them
+  const kisa = host.toLowerCase().replace(/\.$/, "");
+  if (kisa === "localhost" || kisa.endsWith(".localhost")) return null;
+  let adresler: readonly string[] | null;
   if (net.isIP(host)) adresler = [host];
-  else {
-    try {
-      adresler = await cozumle(host);
-    } catch {
-      return null;
-    }
-  }
+  else adresler = await sureliCozumle(host, cozumle, kalanMs);
+  if (!adresler || !Array.isArray(adresler)) return null;
   // one private address among public ones refuses the host: a later connection might use it
   if (adresler.length === 0 || adresler.some((a) => typeof a !== "string" || ozelAdres(a))) return null;
   return adresler[0]!;
@@ -238,7 +235,7 @@ export async function guvenliOku(
     return null;
   }
   for (let i = 0; i < EN_COK_ISTEK; i++) {
-    const adres = await guvenliAdres(url, ag.cozumle);
+    const adres = await guvenliAdres(url, ag.cozumle, sonZaman - Date.now());
     if (!adres) return null;
     const r = await tekIstek(
       url,

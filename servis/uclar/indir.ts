@@ -1,6 +1,8 @@
 // `/indir/…`: the update manifest, the download page and the installer files, public and outside `/api`.
+import type { KeyObject } from "node:crypto";
 import { type Cevap, hata } from "../cevap.ts";
 import type { Durum } from "../durum.ts";
+import { kurucuImzala } from "../kurucu-imzasi.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 // One path component, no leading dot, no separators or control characters.
@@ -13,20 +15,22 @@ export function guvenliIndirmeAdi(ad: string): boolean {
 
 /**
  * Publishes a version: the manifest names `dosya`; `veri`, when given, is served under that name
- * and its detached signature `imza` under the name plus ".sig".
+ * and its detached signature under the name plus ".sig": the `.sig` body `imza` as given, or,
+ * given the publisher's private key, the signature of the installer's statement made with it.
  */
 export function surumYayinla(
   durum: Durum,
   surum: string,
   dosya: string,
   veri?: Uint8Array,
-  imza?: Uint8Array,
+  imza?: Uint8Array | KeyObject,
 ): void {
   if (dosya !== "" && !guvenliIndirmeAdi(dosya)) throw new Error(`güvensiz dosya adı: ${dosya}`);
   durum.yayin.surum = surum;
   durum.yayin.dosya = dosya;
   if (veri) durum.yayin.dosyalar.set(dosya, veri);
-  if (imza) durum.yayin.dosyalar.set(`${dosya}.sig`, imza);
+  if (imza instanceof Uint8Array) durum.yayin.dosyalar.set(`${dosya}.sig`, imza);
+  else if (imza && veri) durum.yayin.dosyalar.set(`${dosya}.sig`, kurucuImzala(imza, dosya, surum, veri));
 }
 
 function manifest(istek: Istek): Cevap {

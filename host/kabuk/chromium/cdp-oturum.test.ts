@@ -94,3 +94,50 @@ describe("CdpBaglanti", () => {
     await expect(b.oturum("S9").gonder("Page.enable", {})).rejects.toThrow(CdpHatasi);
   });
 });
+
+describe("CdpBaglanti with messages of any shape", () => {
+  test.each<[string, string]>([
+    ["text that is not JSON", "bozuk {"],
+    ["the JSON null", "null"],
+    ["a number", "5"],
+    ["a string", '"metin"'],
+    ["a list", "[1,2]"],
+    ["a reply to an id never sent", '{"id":999,"result":{}}'],
+    ["an id that is not a number", '{"id":"1","result":{}}'],
+    ["a method that is not text", '{"method":5}'],
+    ["a session id that is not text", '{"method":"Page.loadEventFired","sessionId":{"a":1}}'],
+    ["an unknown session", '{"method":"Page.loadEventFired","sessionId":"__proto__"}'],
+    ["an event whose listener throws", '{"method":"Page.loadEventFired","params":{}}'],
+  ])("%s is dropped without a throw and the next reply still arrives", async (_ad, metin) => {
+    const s = sahteTasiyici();
+    const b = new CdpBaglanti(s.t);
+    b.tarayici.on("Page.loadEventFired", () => {
+      throw new Error("dinleyici");
+    });
+    const a = b.tarayici.gonder("Browser.getVersion", {});
+    expect(() => s.gelsin(metin)).not.toThrow();
+    s.gelsin({ id: s.giden[0]?.id, result: { product: "Chrome/1" } });
+    await expect(a).resolves.toMatchObject({ product: "Chrome/1" });
+  });
+
+  test.each<[string, unknown, string]>([
+    ["an error that is text", "olmadi", "Browser.getVersion: olmadi"],
+    ["an error without a message", { code: 1 }, "Browser.getVersion: hata"],
+    ["an error whose message is no text", { message: { a: 1 } }, "Browser.getVersion: hata"],
+  ])("%s rejects the request with a readable message", async (_ad, error, beklenen) => {
+    const s = sahteTasiyici();
+    const b = new CdpBaglanti(s.t);
+    const a = b.tarayici.gonder("Browser.getVersion", {});
+    s.gelsin({ id: s.giden[0]?.id, error });
+    await expect(a).rejects.toThrow(beklenen);
+  });
+
+  test("a second reply to the same id is dropped", async () => {
+    const s = sahteTasiyici();
+    const b = new CdpBaglanti(s.t);
+    const a = b.tarayici.gonder("Browser.getVersion", {});
+    s.gelsin({ id: s.giden[0]?.id, result: { product: "ilk" } });
+    expect(() => s.gelsin({ id: s.giden[0]?.id, result: { product: "ikinci" } })).not.toThrow();
+    await expect(a).resolves.toMatchObject({ product: "ilk" });
+  });
+});

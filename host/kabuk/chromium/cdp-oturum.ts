@@ -22,6 +22,11 @@ export class CdpHatasi extends Error {
 
 type Dinleyici = (p: never) => void;
 
+function hataMesaji(e: unknown): string {
+  const m = e !== null && typeof e === "object" ? (e as { message?: unknown }).message : e;
+  return typeof m === "string" && m ? m : "hata";
+}
+
 /** One protocol endpoint: the browser itself or one attached target. */
 export class CdpOturum {
   private readonly dinleyiciler = new Map<string, Dinleyici[]>();
@@ -128,30 +133,30 @@ export class CdpBaglanti {
     });
   }
 
+  // Anything the browser sends is checked for shape: a message that is not a JSON object, a
+  // reply to an id that was never sent and an event of an unknown session are dropped.
   private al(metin: string): void {
-    let m: {
-      id?: number;
-      method?: string;
-      params?: unknown;
-      result?: unknown;
-      error?: { message?: string };
-      sessionId?: string;
-    };
+    let ham: unknown;
     try {
-      m = JSON.parse(metin);
+      ham = JSON.parse(metin);
     } catch {
       return;
     }
-    if (typeof m.id === "number") {
+    if (ham === null || typeof ham !== "object" || Array.isArray(ham)) return;
+    const m = ham as Record<string, unknown>;
+    if (m.id !== undefined) {
+      if (typeof m.id !== "number") return;
       const b = this.bekleyen.get(m.id);
       if (!b) return;
       this.bekleyen.delete(m.id);
-      if (m.error) b.reddet(new CdpHatasi(b.yontem, m.error.message ?? "hata"));
+      if (m.error !== undefined && m.error !== null) b.reddet(new CdpHatasi(b.yontem, hataMesaji(m.error)));
       else b.coz(m.result ?? {});
       return;
     }
     if (typeof m.method !== "string") return;
-    const hedef = m.sessionId ? this.oturumlar.get(m.sessionId) : this.tarayici;
+    const oturum = m.sessionId;
+    if (oturum !== undefined && typeof oturum !== "string") return;
+    const hedef = oturum ? this.oturumlar.get(oturum) : this.tarayici;
     hedef?.olay(m.method, m.params ?? {});
   }
 

@@ -1,20 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { betikSar, haricidenAcilabilir } from "./chromium-kabugu.ts";
-
-describe("haricidenAcilabilir", () => {
-  test.each([
-    ["an https link", "https://site.example/a?b=1", "https://site.example/a?b=1"],
-    ["an http link", "http://site.example", "http://site.example/"],
-    ["a mail address", "mailto:destek@site.example", "mailto:destek@site.example"],
-    ["a file", "file:///etc/passwd", null],
-    ["a script address", "javascript:alert(1)", null],
-    ["an option-like text", "--help", null],
-    ["a custom scheme", "ms-settings:privacy", null],
-    ["an http address without a host", "http:", null],
-  ])("%s", (_ad, adres, beklenen) => {
-    expect(haricidenAcilabilir(adres)).toBe(beklenen);
-  });
-});
+import { betikSar } from "./chromium-kabugu.ts";
 
 test("a wrapped page script reads its settings from a local constant only", () => {
   const g = globalThis as { __sinama?: unknown; NUVIK_AYAR?: unknown };

@@ -4,6 +4,7 @@ import { execFile, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
+import { haricidenAcilabilir } from "../harici-adres.ts";
 import type {
   DuzenEylemi,
   Kabuk,
@@ -72,19 +73,6 @@ interface Calisan {
 /** Wraps a built page script with its settings so it reads them from a local constant. */
 export function betikSar(kod: string, ayar: Record<string, unknown>): string {
   return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
-}
-
-/** Only these kinds of address may go to the system's handler. */
-export function haricidenAcilabilir(adres: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(adres);
-  } catch {
-    return null;
-  }
-  if (!["http:", "https:", "mailto:"].includes(url.protocol)) return null;
-  if (url.protocol !== "mailto:" && !url.hostname) return null;
-  return url.href;
 }
 
 /** The Chromium shell. */
