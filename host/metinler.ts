@@ -30,3 +30,12 @@ export const TEPSI_MENUSU = {
   hakkimizda: "Hakkimizda",
   cikis: "Cikis",
 } as const;
+/** Ends of the browser within `TARAYICI_BITIS_SURESI` after which the host gives up. */
+export const TARAYICI_BITIS_SINIRI = 3;
+/** The window in which browser ends are counted. */
+export const TARAYICI_BITIS_SURESI = 60_000;
+/** The notice shown when the browser keeps ending and the host quits. */
+export const TARAYICI_BITTI = {
+  baslik: "NUVIK",
+  metin: "Pencere motoru tekrar tekrar kapandi; NUVIK kapatiliyor. Yeniden baslatmayi deneyin.",
+};

@@ -14,6 +14,7 @@ import { kanallariKaydet } from "./kanal-kayitlari.ts";
 import { bostaYukle } from "./on-yukleme.ts";
 import { pencereKur, pencereyiGoster } from "./pencere.ts";
 import { sagTikKur } from "./sag-tik.ts";
+import { tarayiciBekcisiKur } from "./tarayici-bekcisi.ts";
 import { tepsiKur } from "./tepsi.ts";
 
 /** A running host: its context and the background tick. */
@@ -62,6 +63,8 @@ export async function hostBaslat(
     durum.gercektenCik = true;
     kabuk.cik();
   };
+
+  tarayiciBekcisiKur(b, cik);
 
   await kabuk.hazir();
   // 6. one step without yielding, so the page cannot send a request before its handler exists

@@ -125,6 +125,11 @@ export type KabukOlaylari = {
   cikisBasliyor: [];
   /** a right click in any page of the application (the shell's hook for every window) */
   sagTik: [KabukPencere, SagTikVerisi];
+  /**
+   * the engine behind the windows ended, or could not start, without being asked to: every window
+   * is about to be destroyed. Not raised while quitting.
+   */
+  tarayiciGitti: [sebep: string];
 };
 
 /** What the host asks of the desktop platform. */

@@ -66,6 +66,10 @@ interface Calisan {
   acilirlar: Map<string, ChromiumPenceresi[]>;
   /** new-target requests still unanswered; a page nobody claims is kept until they are answered */
   acikIstekler: number;
+  /** the shell itself closes this browser */
+  kasitli: boolean;
+  /** its end has been handled */
+  bitti: boolean;
   /** attached pages nobody has claimed yet */
   sahipsiz: Map<string, string>;
 }
@@ -226,6 +230,11 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return this.pencereler.filter((p) => !p.yokEdildiMi());
   }
 
+  /** The running browser's process id; for tests. */
+  tarayiciSureci(): number | undefined {
+    return this.calisan?.surec.pid;
+  }
+
   /** Every page the browser holds, ours or not, by target and address; for tests. */
   async sayfaHedefleri(): Promise<Array<{ hedef: string; adres: string }>> {
     const c = this.calisan;
@@ -251,7 +260,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (!c) {
       // no browser to start: the window exists and is destroyed at once, as a dead browser's would be
       const p = new ChromiumPenceresi(`p${++this.sayac}`, secenek, this.olmayanOrtam());
-      setTimeout(() => p.yokEt(), 0);
+      setTimeout(() => {
+        if (!this.cikiliyor) this.yay("tarayiciGitti", "başlatılamadı");
+        p.yokEt();
+      }, 0);
       return p;
     }
     const p = new ChromiumPenceresi(`p${++this.sayac}`, secenek, this.pencereOrtami(c));
@@ -374,6 +386,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       bekleyen: new Map(),
       acilirlar: new Map(),
       acikIstekler: 0,
+      kasitli: false,
+      bitti: false,
       sahipsiz: new Map(),
     };
     tarayici.on("Target.attachedToTarget", (e) => this.eklendi(c, e));
@@ -511,7 +525,17 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   private oldu(c: Calisan): void {
     if (this.calisan === c) this.calisan = null;
+    const sebep =
+      c.surec.signalCode !== null
+        ? `sinyal ${c.surec.signalCode}`
+        : c.surec.exitCode !== null
+          ? `çıkış kodu ${c.surec.exitCode}`
+          : "boru kapandı";
     if (c.surec.exitCode === null && c.surec.signalCode === null) c.surec.kill("SIGKILL");
+    if (c.bitti) return;
+    c.bitti = true;
+    // told before the windows go, so the host still sees which of them was on screen
+    if (!c.kasitli && !this.cikiliyor) this.yay("tarayiciGitti", sebep);
     for (const p of [...this.pencereler]) p.yokEt();
   }
 
@@ -618,6 +642,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       if (c.surec.exitCode !== null || c.surec.signalCode !== null) coz();
       c.surec.once("exit", () => coz());
     });
+    c.kasitli = true;
     c.tarayici.gonder("Browser.close", {}).catch(() => undefined);
     const zaman = setTimeout(() => c.surec.kill("SIGKILL"), 3000);
     await gitti;

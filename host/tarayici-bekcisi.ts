@@ -1,0 +1,56 @@
+// When the browser behind the window ends on its own, the host starts it again with the main
+// window, as it was on screen or in the tray; when it keeps ending, the host says so and quits
+// rather than run on without a window.
+import type { HostBaglami } from "./baglam.ts";
+import { pencereVar } from "./durum.ts";
+import { sessizce } from "./guvenli.ts";
+import { TARAYICI_BITIS_SINIRI, TARAYICI_BITIS_SURESI, TARAYICI_BITTI } from "./metinler.ts";
+import { pencereKur } from "./pencere.ts";
+
+/** Where the host writes why it did what it did. */
+export type Gunluk = (satir: string) => void;
+
+/** Watches for the browser's ends; `cik` is the host's quit action. */
+export function tarayiciBekcisiKur(
+  b: HostBaglami,
+  cik: () => void,
+  gunluk: Gunluk = (s) => console.error(s),
+  simdi: () => number = () => Date.now(),
+): void {
+  const bitisler: number[] = [];
+  b.kabuk.on("tarayiciGitti", (sebep) => {
+    if (b.durum.gercektenCik) return;
+    const p = b.durum.pencere;
+    // a window that was never there (the browser would not start) counts as on screen
+    const gorunurdu = !pencereVar(p) || p.gorunurMu();
+    const t = simdi();
+    bitisler.push(t);
+    while (bitisler.length && (bitisler[0] as number) <= t - TARAYICI_BITIS_SURESI) bitisler.shift();
+    if (bitisler.length >= TARAYICI_BITIS_SINIRI) {
+      gunluk(`NUVIK: pencere motoru bir dakikada ${bitisler.length}. kez kapandı (${sebep}); çıkılıyor.`);
+      sessizce(() => b.durum.tepsi?.balon(TARAYICI_BITTI.baslik, TARAYICI_BITTI.metin));
+      // the box is a program of its own and stays on screen after the host has gone
+      void b.kabuk
+        .mesajKutusu(null, {
+          tur: "hata",
+          baslik: TARAYICI_BITTI.baslik,
+          mesaj: TARAYICI_BITTI.metin,
+          dugmeler: ["Tamam"],
+        })
+        .catch(() => undefined);
+      setTimeout(cik, 300);
+      return;
+    }
+    gunluk(`NUVIK: pencere motoru kapandı (${sebep}); yeniden başlatılıyor.`);
+    // after the shell has destroyed the old windows
+    setImmediate(() => {
+      if (b.durum.gercektenCik) return;
+      try {
+        const yeni = pencereKur(b);
+        if (!gorunurdu) yeni.gizle();
+      } catch {
+        // quitting meanwhile
+      }
+    });
+  });
+}
