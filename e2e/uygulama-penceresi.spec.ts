@@ -485,3 +485,86 @@ describe.runIf(xVar)("the context menu", () => {
     },
   );
 });
+
+describe("the page reads only its own files", () => {
+  let evdeki: string;
+  let yerelSayfa: string;
+  beforeAll(() => {
+    evdeki = path.join(os.homedir(), `.nuvik-sinama-${process.pid}.txt`);
+    writeFileSync(evdeki, "gizli");
+    yerelSayfa = path.join(veri, "yerel.html");
+    writeFileSync(
+      yerelSayfa,
+      "<script>try { parent.sizdi = typeof parent.orvanTelefon; } catch (e) { } fetch('file:///etc/hostname').then((r) => r.text()).then((t) => { try { parent.okunan = t; } catch (e) {} });</script>",
+    );
+  });
+  afterAll(() => rmSync(evdeki, { force: true }));
+
+  const hedefler = () => [
+    "file:///etc/passwd",
+    pathToFileURL(evdeki).href,
+    `${pathToFileURL(os.homedir()).href}/`,
+    `${pathToFileURL(path.join(os.homedir(), ".config")).href}/`,
+    "file:///etc/",
+  ];
+
+  test("fetch and XMLHttpRequest read none of the targets", async () => {
+    for (const hedef of hedefler()) {
+      const h = JSON.stringify(hedef);
+      expect(
+        await ana().degerlendir(
+          `fetch(${h}).then((r) => r.text().then((t) => "okundu " + t.length), (e) => e.name)`,
+        ),
+      ).toBe("TypeError");
+      expect(
+        await ana().degerlendir(`new Promise((c) => { const x = new XMLHttpRequest(); x.open("GET", ${h});
+          x.onload = () => c("okundu " + x.responseText.length); x.onerror = () => c("hata"); x.send(); })`),
+      ).toBe("hata");
+    }
+  });
+
+  test.each([
+    ["img", "img", "src"],
+    ["script", "script", "src"],
+    ["link", "link", "href"],
+  ])("an <%s> of an outside file does not load", async (_ad, etiket, alan) => {
+    for (const hedef of hedefler().slice(0, 2)) {
+      const sonuc = await ana().degerlendir(`new Promise((c) => {
+        const el = document.createElement(${JSON.stringify(etiket)});
+        if (${JSON.stringify(etiket)} === "link") el.rel = "stylesheet";
+        el.onload = () => c("yüklendi"); el.onerror = () => c("hata");
+        el[${JSON.stringify(alan)}] = ${JSON.stringify(hedef)};
+        document.head.append(el);
+      })`);
+      expect(sonuc).toBe("hata");
+    }
+  });
+
+  test("a local page in a frame neither loads nor reaches the bridge, and reads nothing", async () => {
+    await ana().degerlendir("delete window.sizdi; delete window.okunan; 0");
+    const sonuc = await ana().degerlendir(`new Promise((c) => {
+      const f = document.createElement("iframe");
+      f.onload = () => { let erisim; try { erisim = f.contentDocument?.body?.innerHTML ?? null; } catch (e) { erisim = "engel"; } c(erisim); };
+      f.src = ${JSON.stringify(pathToFileURL(path.join(veri, "yerel.html")).href)};
+      document.body.append(f);
+    })`);
+    expect(sonuc === null || sonuc === "engel" || !String(sonuc).includes("sizdi")).toBe(true);
+    await bekle(500);
+    expect(await ana().degerlendir("[typeof window.sizdi, typeof window.okunan]")).toEqual([
+      "undefined",
+      "undefined",
+    ]);
+  });
+
+  test("the page's own files still load", async () => {
+    expect(await ana().degerlendir("fetch(location.href).then((r) => r.ok)")).toBe(true);
+    expect(await ana().degerlendir("[...document.scripts].filter((s) => s.src).length > 0")).toBe(true);
+    await ayakta(ana());
+  });
+
+  test("console output leaves the page cut short", async () => {
+    await ana().degerlendir("console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000)); 0");
+    await ayakta(ana());
+    expect(ana().enUzunKonsolMetni()).toBeLessThanOrEqual(4_097);
+  });
+});

@@ -1,4 +1,8 @@
-import { describe, expect, test } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { afterAll, describe, expect, test } from "vitest";
 import type { EngellenebilirOlay, PencereSecenekleri } from "../kabuk.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, DUNYA, KUYRUK_SINIRI, type PencereOrtami } from "./chromium-penceresi.ts";
@@ -187,6 +191,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
   };
   return {
     giden,
+    olay,
     yontemler,
     xCalisanlar,
     xBitenler,
@@ -469,5 +474,43 @@ describe("new windows and dialogs asked for by a page", () => {
     await s.bosalt();
     expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }]);
     expect(s.yontemler("Page.handleJavaScriptDialog").map((g) => g.params)).toEqual([beklenen]);
+  });
+});
+
+describe("what the client's window may load", () => {
+  const kok = mkdtempSync(path.join(os.tmpdir(), "nuvik-pencere-"));
+  const klasor = path.join(kok, "istemci");
+  mkdirSync(path.join(klasor, "assets"), { recursive: true });
+  writeFileSync(path.join(klasor, "index.html"), "x");
+  writeFileSync(path.join(klasor, "assets", "a.js"), "x");
+  writeFileSync(path.join(kok, "gizli.html"), "x");
+  const sayfa = `${pathToFileURL(path.join(klasor, "index.html")).href}?site=x`;
+  const dosya = (p: string) => pathToFileURL(p).href;
+  afterAll(() => rmSync(kok, { recursive: true, force: true }));
+
+  test.each([
+    ["its own page", sayfa, "Document", "H", "continue"],
+    ["another page in its top frame", "https://baska.example/", "Document", "H", "fail"],
+    ["an asset of its folder", dosya(path.join(klasor, "assets", "a.js")), "Script", "H", "continue"],
+    ["its folder's listing", `${dosya(klasor)}/`, "XHR", "H", "continue"],
+    ["a file outside its folder", "file:///etc/passwd", "Fetch", "H", "fail"],
+    ["an image outside its folder", dosya(path.join(kok, "gizli.html")), "Image", "H", "fail"],
+    ["a local document in a frame, even of its own folder", sayfa, "Document", "alt", "fail"],
+    ["a local document outside in a frame", dosya(path.join(kok, "gizli.html")), "Document", "alt", "fail"],
+    ["a web page in a frame", "https://www.youtube.com/embed/x", "Document", "alt", "continue"],
+  ])("%s: %s", async (_ad, url, resourceType, frameId, beklenen) => {
+    const s = sahne();
+    await s.pencere({ adres: sayfa });
+    const giden = s.giden.length;
+    // the window listens on the session it was attached to; the event reaches it as the browser's would
+    s.olay("S", "Fetch.requestPaused", { requestId: "r1", request: { url }, frameId, resourceType });
+    const cevaplar = () => s.giden.slice(giden).filter((g) => g.method.startsWith("Fetch."));
+    // the folder check reads the disk
+    for (let i = 0; i < 100 && cevaplar().length === 0; i++) await new Promise((c) => setTimeout(c, 5));
+    await s.bosalt();
+    expect(cevaplar().map((g) => g.method)).toEqual([
+      beklenen === "continue" ? "Fetch.continueRequest" : "Fetch.failRequest",
+    ]);
+    expect(cevaplar()[0]?.params.requestId).toBe("r1");
   });
 });

@@ -15,6 +15,7 @@ import { sayfaIzinleri } from "./izinler.ts";
 import { konsolMesaji, sagTikVerisi, sayfaMesaji } from "./sayfa-mesaji.ts";
 import type { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
+import { sayfaKlasoru, YerelDosyaKurali } from "./yerel-dosya-kurali.ts";
 
 /** Name of the shell's isolated world in every page. */
 export const DUNYA = "nuvik-kabuk";
@@ -64,6 +65,15 @@ export interface PencereOrtami {
   yokEdildi(p: ChromiumPenceresi): void;
 }
 
+/**
+ * The requests of the client's window that the shell decides: every document (the window keeps its
+ * own page) and every local file (the page reads only its own folder).
+ */
+const ISTEK_KALIPLARI = [
+  { resourceType: "Document", requestStage: "Request" as const },
+  { urlPattern: "file://*", requestStage: "Request" as const },
+];
+
 /** Messages kept for a page that has no receiver yet; older ones are dropped beyond this. */
 export const KUYRUK_SINIRI = 100;
 
@@ -106,6 +116,9 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private readonly yalitikBaglanti = `y${rastgele()}`;
   private readonly jeton = `j${rastgele()}`;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
+  private enUzunKonsol = 0;
+  /** the local files the client's page may load: those of its own folder */
+  private readonly dosyaKurali: YerelDosyaKurali;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -119,6 +132,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   ) {
     super();
     this.simdikiAdres = secenek.adres;
+    this.dosyaKurali = new YerelDosyaKurali(sayfaKlasoru(secenek.adres) ?? "/yok/nuvik");
   }
 
   /** The target id once attached. */
@@ -165,11 +179,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         }),
       );
       if (kopru) {
-        kurulum.push(
-          oturum.gonder("Fetch.enable", {
-            patterns: [{ resourceType: "Document", requestStage: "Request" }],
-          }),
-        );
+        kurulum.push(oturum.gonder("Fetch.enable", { patterns: ISTEK_KALIPLARI }));
       }
       kurulum.push(this.izinleriUygula(this.secenek.adres));
       kurulum.push(oturum.gonder("Runtime.runIfWaitingForDebugger", {}));
@@ -196,6 +206,9 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     });
     o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
     o.on("Runtime.consoleAPICalled", (e) => {
+      for (const a of e.args)
+        if (typeof a.value === "string" && a.value.length > this.enUzunKonsol)
+          this.enUzunKonsol = a.value.length;
       if (e.type !== "debug" || !this.secenek.kopru || e.executionContextId !== this.anaBaglam) return;
       const m = konsolMesaji(e.args, this.jeton);
       if (m?.t === "dosya") {
@@ -237,7 +250,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     });
     o.on("Page.javascriptDialogOpening", (e) => this.diyalog(e));
     o.on("Target.attachedToTarget", (e) => this.cerceveEklendi(e));
-    o.on("Fetch.requestPaused", (e) => this.istekDuraklatildi(o, e));
+    o.on("Fetch.requestPaused", (e) => void this.istekDuraklatildi(o, e));
   }
 
   /**
@@ -276,7 +289,16 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"]): void {
     const co = this.ortam.oturum(e.sessionId);
     const calistir = () => co.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
-    if (e.targetInfo.type !== "iframe" || this.yok) {
+    if (this.yok) {
+      void calistir();
+      return;
+    }
+    if (e.targetInfo.type !== "iframe") {
+      // a worker of the client's page shares its origin: it reads the page's own files only
+      if (this.secenek.kopru && /worker/.test(e.targetInfo.type)) {
+        co.on("Fetch.requestPaused", (d) => void this.istekDuraklatildi(co, d));
+        co.gonder("Fetch.enable", { patterns: ISTEK_KALIPLARI }).catch(() => undefined);
+      }
       void calistir();
       return;
     }
@@ -413,16 +435,24 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     }
   }
 
-  private istekDuraklatildi(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): void {
-    // the client's window loads its own page only; frames below it load what they like
-    const ust = e.frameId === this.hedef && e.resourceType === "Document";
-    if (ust && !ayniSayfa(e.request.url, this.secenek.adres)) {
-      o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" }).catch(
-        () => undefined,
-      );
-    } else {
-      o.gonder("Fetch.continueRequest", { requestId: e.requestId }).catch(() => undefined);
-    }
+  /**
+   * The client's window loads its own page only. Its page, its workers and its frames read local
+   * files of the page's own folder only, and no frame holds a local document, which would share the
+   * page's origin and reach its bridge. Every other request goes on. Each paused request is answered
+   * exactly once.
+   */
+  private async istekDuraklatildi(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): Promise<void> {
+    const url = e.request.url;
+    const belge = e.resourceType === "Document";
+    const ust = belge && e.frameId === this.hedef;
+    let izin: boolean;
+    if (ust && !ayniSayfa(url, this.secenek.adres)) izin = false;
+    else if (/^file:/i.test(url)) izin = (ust || !belge) && (await this.dosyaKurali.izinliMi(url));
+    else izin = true;
+    const cevap = izin
+      ? o.gonder("Fetch.continueRequest", { requestId: e.requestId })
+      : o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" });
+    await cevap.catch(() => undefined);
   }
 
   /** Asks the permission rule again for the page's current address. */
@@ -682,6 +712,11 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       true,
     );
     return r !== null;
+  }
+
+  /** For tests only: the longest console text that reached the shell from this page. */
+  enUzunKonsolMetni(): number {
+    return this.enUzunKonsol;
   }
 
   /** For tests only: evaluates an expression in the page's own world. */

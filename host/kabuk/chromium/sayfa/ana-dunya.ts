@@ -56,8 +56,54 @@ function yuzeyleriKapat(acmaOlayi: string): void {
   degistir(Navigator.prototype, "canShare", () => false);
 }
 
+/** Longest text of one console argument that leaves the page; the rest is cut. */
+const KONSOL_SINIRI = 4_096;
+
+/**
+ * Console output crosses the shell's pipe whole, so a page's output is cut to a few kilobytes per
+ * text before it leaves. Returns the original `debug`, which the bridge keeps for its own use.
+ */
+function konsoluSinirla(): (...a: unknown[]) => void {
+  const uygula = Reflect.apply;
+  const c = console as unknown as Record<string, (...a: unknown[]) => void>;
+  const ozgunDebug = c.debug as (...a: unknown[]) => void;
+  const kes = (a: unknown) =>
+    typeof a === "string" && a.length > KONSOL_SINIRI ? `${a.slice(0, KONSOL_SINIRI)}…` : a;
+  for (const ad of [
+    "log",
+    "info",
+    "warn",
+    "error",
+    "debug",
+    "trace",
+    "dir",
+    "dirxml",
+    "table",
+    "group",
+    "groupCollapsed",
+    "assert",
+    "timeLog",
+    "count",
+    "countReset",
+    "time",
+    "timeEnd",
+  ]) {
+    const ozgun = c[ad];
+    if (typeof ozgun !== "function") continue;
+    // left writable: libraries that wrap the console for their own ends keep working
+    Object.defineProperty(console, ad, {
+      value: (...a: unknown[]) => uygula(ozgun, console, a.map(kes)),
+      writable: true,
+      configurable: true,
+      enumerable: true,
+    });
+  }
+  return ozgunDebug;
+}
+
 (() => {
   const { baslik, kopru, baglanti, jeton, sayfa, acmaOlayi } = NUVIK_AYAR;
+  const hataAyikla = konsoluSinirla();
   // the blank page every window starts on is left alone
   if (location.protocol !== "data:") yuzeyleriKapat(acmaOlayi);
   // the page's title writes go nowhere; the window keeps the fixed title
@@ -78,7 +124,6 @@ function yuzeyleriKapat(acmaOlayi: string): void {
 
   // captured now, before a page script could replace them
   const uygula = Reflect.apply;
-  const hataAyikla = console.debug;
   const tanimla = Object.defineProperty;
   const okuyucu = (o: object, ad: string) => Object.getOwnPropertyDescriptor(o, ad)?.get as () => unknown;
   const yolu = Event.prototype.composedPath;
