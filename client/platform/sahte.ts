@@ -4,6 +4,10 @@ import {
   type DepoHatasi,
   type DizeDepo,
   type Ortam,
+  type Pencere,
+  type PencereOlayi,
+  type PencereOlayVerisi,
+  type Sayfa,
   VARSAYILAN_SIP_ALANI,
   VARSAYILAN_SITE_ADRESI,
   type ZamanTutamagi,
@@ -38,10 +42,64 @@ export function bellekDepo(ilk: Record<string, string> = {}): BellekDepo {
   return depo;
 }
 
+/** A window whose events a test raises and whose focus it sets. */
+export interface SahtePencere extends Pencere {
+  odak: boolean;
+  yaziAlani: boolean;
+  /** raises the event; resolves to whether some listener prevented the default */
+  tetikle(olay: PencereOlayi, dosyalar?: readonly File[]): boolean;
+}
+
+/** Creates a window without focus and without listeners. */
+export function sahtePencere(): SahtePencere {
+  const dinleyiciler = new Map<PencereOlayi, ((e: PencereOlayVerisi) => void)[]>();
+  const p: SahtePencere = {
+    odak: false,
+    yaziAlani: false,
+    dinle(olay, is) {
+      dinleyiciler.set(olay, [...(dinleyiciler.get(olay) ?? []), is]);
+    },
+    odakta: () => p.odak,
+    yaziAlaninda: () => p.yaziAlani,
+    tetikle(olay, dosyalar = []) {
+      let engellendi = false;
+      const e: PencereOlayVerisi = {
+        preventDefault: () => {
+          engellendi = true;
+        },
+        dosyalar,
+      };
+      for (const is of dinleyiciler.get(olay) ?? []) is(e);
+      return engellendi;
+    },
+  };
+  return p;
+}
+
+/** A page that records what the client did to it. */
+export interface SahteSayfa extends Sayfa {
+  /** attributes of the root element */
+  readonly nitelikler: Map<string, string>;
+  /** addresses opened in new windows, in order */
+  readonly acilanlar: string[];
+}
+
+/** Creates a recording page. */
+export function sahteSayfa(): SahteSayfa {
+  const nitelikler = new Map<string, string>();
+  const acilanlar: string[] = [];
+  return {
+    nitelikler,
+    acilanlar,
+    kokNitelik: (ad, deger) => void nitelikler.set(ad, deger),
+    yeniPencere: (adres) => void acilanlar.push(adres),
+  };
+}
+
 /**
  * A test environment: no host, a fresh in-memory store, the default settings, the global clock
- * and timers (so Vitest's fake timers drive them), and an HTTP seam that refuses every request.
- * Any seam can be replaced.
+ * and timers (so Vitest's fake timers drive them), no local database, a window without focus,
+ * and an HTTP seam that refuses every request. Any seam can be replaced.
  */
 export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
   const ortam: Ortam = {
@@ -57,6 +115,9 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
         if (t !== null) clearTimeout(t as unknown as ReturnType<typeof setTimeout>);
       },
     },
+    yerelVeri: null,
+    pencere: sahtePencere(),
+    sayfa: sahteSayfa(),
     ...degisen,
   };
   return Object.freeze(ortam);
