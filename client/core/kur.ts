@@ -5,9 +5,16 @@ import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
 import { hesapOzelligi } from "./hesap.ts";
 import { kabukOzelligi } from "./kabuk.ts";
+import { metinOzelligi } from "./metin-paketi.ts";
 
 /** Every feature of the client, in install order. */
-export const OZELLIKLER = [ekranOzelligi, hesapOzelligi, sipKaydiOzelligi, kabukOzelligi] as const;
+export const OZELLIKLER = [
+  ekranOzelligi,
+  hesapOzelligi,
+  sipKaydiOzelligi,
+  kabukOzelligi,
+  metinOzelligi,
+] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
 type Kurulan = Birlesim<Katki<(typeof OZELLIKLER)[number]>> & Pick<OrvanTelefon, "ortam">;
