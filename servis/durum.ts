@@ -7,10 +7,13 @@ import {
   DEMO_DAHILILER,
   DEMO_KIRACI,
   DEMO_KURULUM_DOSYASI,
+  DEMO_LOGO,
+  DEMO_MUSTERI_PANELI,
   DEMO_SIP_ALANI,
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
 } from "./demo-veri.ts";
+import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 
 /** One extension of the company. */
 export interface Dahili {
@@ -52,6 +55,14 @@ export interface Yayin {
   dosyalar: Map<string, Uint8Array>;
 }
 
+/** What the public site serves: the operator logo and the site settings. */
+export interface Site {
+  /** the operator logo as an image address; empty serves no logo */
+  logo: string;
+  /** the customer-panel address of the site settings */
+  musteriPaneli: string;
+}
+
 /** The whole state of one running service. */
 export interface Durum {
   sirket: Sirket;
@@ -59,6 +70,10 @@ export interface Durum {
   /** Connection code to extension. */
   baglantiKodlari: Map<string, string>;
   yayin: Yayin;
+  /** The public site's logo and settings. */
+  site: Site;
+  /** UI-text packs by language code; the first one answers an unknown language. */
+  metinPaketleri: Map<string, MetinPaketiKaydi>;
   /** Lifetime of a new token, in milliseconds. */
   jetonOmru: number;
   /** Key that signs the tokens; random per state. */
@@ -101,6 +116,8 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     oturumlar: new Map(),
     baglantiKodlari: new Map([[DEMO_BAGLANTI_KODU, DEMO_BAGLANTI_DAHILISI]]),
     yayin: { surum: DEMO_SURUM, dosya, dosyalar },
+    site: { logo: DEMO_LOGO, musteriPaneli: DEMO_MUSTERI_PANELI },
+    metinPaketleri: new Map(METIN_PAKETLERI.map((p) => [p.dil, p])),
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
     jetonAnahtari: randomBytes(32),
     saat: ayar.saat ?? Date.now,
