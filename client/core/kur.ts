@@ -1,11 +1,19 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
+import { aramaOzelligi } from "../calls/arama.ts";
+import { cevapsizRozetiOzelligi } from "../calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
+import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
+import { ayarOzelligi } from "./ayar.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
 import { hesapOzelligi } from "./hesap.ts";
 import { kabukOzelligi } from "./kabuk.ts";
+import { listeSecimiOzelligi } from "./liste-secimi.ts";
 import { metinOzelligi } from "./metin-paketi.ts";
+import { sekmeKabuguOzelligi } from "./sekme-kabugu.ts";
+import { siteKaynaklariOzelligi } from "./site-kaynaklari.ts";
+import { surumSeridiOzelligi } from "./surum-seridi.ts";
 
 /** Every feature of the client, in install order. */
 export const OZELLIKLER = [
@@ -14,6 +22,14 @@ export const OZELLIKLER = [
   sipKaydiOzelligi,
   kabukOzelligi,
   metinOzelligi,
+  siteKaynaklariOzelligi,
+  ayarOzelligi,
+  listeSecimiOzelligi,
+  sekmeKabuguOzelligi,
+  surumSeridiOzelligi,
+  aramaOzelligi,
+  cevapsizRozetiOzelligi,
+  sohbetListesiOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
