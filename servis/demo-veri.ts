@@ -47,3 +47,9 @@ export const DEMO_LOGO = `data:image/svg+xml;base64,${Buffer.from(
 
 /** The DEMO customer-panel address of the site settings. */
 export const DEMO_MUSTERI_PANELI = "https://panel.nuvik.yerel/giris";
+
+/** The demo company's tenant settings: the message sound rule and peer-to-peer file transfer. */
+export const DEMO_MARKA_AYARLARI = {
+  "gorusme.acikken_mesaj_sesi": "varsayilan",
+  "gorusme.dosya_yolu": "p2p",
+} as const;
