@@ -7,9 +7,11 @@ import {
   type Pencere,
   type PencereOlayi,
   type PencereOlayVerisi,
+  type Saat,
   type Sayfa,
   VARSAYILAN_SIP_ALANI,
   VARSAYILAN_SITE_ADRESI,
+  type Zamanlayici,
   type ZamanTutamagi,
 } from "./ortam.ts";
 
@@ -121,4 +123,60 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     ...degisen,
   };
   return Object.freeze(ortam);
+}
+
+/** A clock and timers a test moves by hand, leaving the real timers (and so the network) alone. */
+export interface SahteZaman {
+  readonly saat: Saat;
+  readonly zamanlayici: Zamanlayici;
+  /** runs every timer that falls due within `ms`, in time order, and moves the clock on */
+  ilerlet(ms: number): void;
+  /** the periods of the running repeating timers, sorted */
+  araliklar(): number[];
+}
+
+/** Creates a clock at `baslangic` with no timers running. */
+export function sahteZaman(baslangic = Date.UTC(2026, 0, 5, 9, 0)): SahteZaman {
+  let simdi = baslangic;
+  let sira = 0;
+  const sayaclar = new Map<number, { zaman: number; ms: number; tekrar: boolean; is: () => void }>();
+  const tutamak = (no: number) => no as unknown as ZamanTutamagi;
+  const kur = (is: () => void, ms: number, tekrar: boolean) => {
+    sira += 1;
+    sayaclar.set(sira, { zaman: simdi + Math.max(1, ms), ms: Math.max(1, ms), tekrar, is });
+    return tutamak(sira);
+  };
+  return {
+    saat: { simdi: () => simdi },
+    zamanlayici: {
+      sonra: (is, ms) => kur(is, ms, false),
+      aralik: (is, ms) => kur(is, ms, true),
+      durdur: (t) => {
+        if (t !== null) sayaclar.delete(t as unknown as number);
+      },
+    },
+    ilerlet(ms) {
+      const hedef = simdi + ms;
+      for (;;) {
+        let siradaki: [number, { zaman: number }] | undefined;
+        for (const kayit of sayaclar) {
+          if (kayit[1].zaman <= hedef && (!siradaki || kayit[1].zaman < siradaki[1].zaman)) siradaki = kayit;
+        }
+        if (!siradaki) break;
+        const [no] = siradaki;
+        const s = sayaclar.get(no);
+        if (!s) break;
+        simdi = s.zaman;
+        if (s.tekrar) s.zaman += s.ms;
+        else sayaclar.delete(no);
+        s.is();
+      }
+      simdi = hedef;
+    },
+    araliklar: () =>
+      [...sayaclar.values()]
+        .filter((s) => s.tekrar)
+        .map((s) => s.ms)
+        .sort((a, b) => a - b),
+  };
 }
