@@ -12,7 +12,7 @@ function kur() {
   ];
   ist.smsSohbetler = [
     { karsi: "+905551112233", okunmamis: 1 },
-    { karsi: "+905554445566", okunmamis: "3" },
+    { karsi: "+905554445566", okunmamis: "3" as never },
   ];
   return ist;
 }
@@ -133,7 +133,7 @@ describe("list selection", () => {
 describe("badges", () => {
   test("count unread chats and SMS, reading numbers given as texts and skipping the rest", () => {
     const ist = kur();
-    ist.sohbetler.push({ karsi: "x", okunmamis: "bozuk" }, { karsi: "y", okunmamis: -4 });
+    ist.sohbetler.push({ karsi: "x", okunmamis: "bozuk" as never }, { karsi: "y", okunmamis: -4 });
     expect(ist.sohbetRozet()).toBe(7);
     expect(ist.okunmamisToplam()).toBe(7);
     expect(ist.smsRozet()).toBe(4);

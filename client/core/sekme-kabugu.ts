@@ -51,6 +51,11 @@ export const sekmeKabuguOzelligi = ozellik({
       // Still to be wired with the call history: on `gecmis` reload it and mark it seen.
     },
 
+    /** Pressing the error band hides it. */
+    hataBandiKapat(): void {
+      this.hataBandi = "";
+    },
+
     /** Unread chat messages: the chats badge. */
     sohbetRozet(): number {
       return okunmamisTopla(this.sohbetler);
