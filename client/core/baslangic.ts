@@ -50,6 +50,8 @@ export interface BaslangicAlanlari {
   _tepkiYokla: ZamanTutamagi | null;
   /** the 60 s voicemail poll */
   _sesliSayac: ZamanTutamagi | null;
+  /** start-up has run: its listeners exist once */
+  _acildi: boolean;
 }
 
 // A step's failure is the step's own: it never stops the next one.
@@ -70,10 +72,13 @@ export const baslangicOzelligi = ozellik({
     _canliKonumSayaci: null,
     _tepkiYokla: null,
     _sesliSayac: null,
+    _acildi: false,
   }),
   islemler: {
     /** Start-up: runs once when the client is created; never fails. */
     async acilis(): Promise<void> {
+      if (this._acildi) return;
+      this._acildi = true;
       const z = this.ortam.zamanlayici;
       adim(() => this.menuMetinleriBildir());
       adim(() => {
@@ -182,7 +187,6 @@ export const baslangicOzelligi = ozellik({
       });
       this.hesap = null;
       this.ekran = "kurulum";
-      this.ayarAcik = "";
       adim(() => this.gkTemizle());
     },
 

@@ -170,6 +170,7 @@ export const istekOzelligi = ozellik({
       try {
         this.hesapUnut();
         this.kayitli = false;
+        this.ayarAcik = "";
         this.hesapIsiniBitir();
         this.ekran = "kurulum";
       } finally {
