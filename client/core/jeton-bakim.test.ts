@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import type { Hesap } from "./hesap.ts";
 import { jetonBitisi } from "./jeton-bakim.ts";
 
 const GUN = 86_400_000;
@@ -37,24 +38,31 @@ describe("jetonBakim", () => {
     expect(kayit.token).toBeUndefined();
   });
 
-  test.each([
-    ["a logout", (x: IstemciDuzenegi) => x.ist.hesapIsiniBitir(), () => null],
+  const arayaGiren: [string, (x: IstemciDuzenegi) => Hesap | null][] = [
+    [
+      "a logout",
+      (x) => {
+        x.ist.hesapIsiniBitir();
+        return null;
+      },
+    ],
     [
       "another account",
-      (x: IstemciDuzenegi) => {
+      (x) => {
         const diger = x.hesapUret("1004");
         x.ist.hesap = diger;
         return diger;
       },
     ],
-  ])("%s while the renewal is out is never undone by it", async (_ad, arada) => {
+  ];
+  test.each(arayaGiren)("%s while the renewal is out is never undone by it", async (_ad, arada) => {
     d.servis.durum.jetonOmru = GUN;
     d.ist.hesap = d.hesapUret("1002");
     const bakim = d.ist.jetonBakim();
     const sonra = arada(d);
     await bakim;
     expect(yenilemeler()).toBe(1);
-    expect(d.ist.hesap).toEqual(typeof sonra === "object" ? sonra : null);
+    expect(d.ist.hesap).toEqual(sonra);
   });
 
   test("a second start during a renewal sends no second request", async () => {
