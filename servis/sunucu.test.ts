@@ -87,6 +87,7 @@ describe("malformed requests", () => {
 describe("cross-origin requests", () => {
   test.each([
     ["a file:// page", "null"],
+    ["a file:// page that may read its folder", "file://"],
     ["a loopback development server", "http://localhost:5173"],
   ])("lets %s call with a token", async (_ad, koken) => {
     const on = await fetch(`${servis.adres}/api/tel/gorusme/ben`, {
