@@ -136,3 +136,21 @@ describe("start and stop", () => {
     await expect(servisBaslat({ port: servis.port })).rejects.toThrow(/EADDRINUSE/);
   });
 });
+
+describe("the request observer", () => {
+  test("tells each request's exact size on the wire, both ways", async () => {
+    await servis.kapat();
+    const gorulen: import("./sunucu.ts").IstekGozlemi[] = [];
+    servis = await servisBaslat({ port: 0, gozlem: (k) => gorulen.push(k) });
+    const istek = "GET /api/saglik?x=1 HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n";
+    const cevap = await hamGonder(istek);
+    expect(gorulen).toEqual([
+      {
+        yontem: "GET",
+        yol: "/api/saglik",
+        istekBayt: istek.length,
+        cevapBayt: Buffer.byteLength(cevap, "latin1"),
+      },
+    ]);
+  });
+});
