@@ -46,9 +46,7 @@ interface AyarlananDurum {
 
 // The state object behind the mounted app, reached the way developer tools reach it.
 async function durumaYaz(sayfa: Page, is: (ist: AyarlananDurum) => void): Promise<void> {
-  await sayfa.evaluate(
-    `(${is.toString()})(document.querySelector("#uygulama")._vnode.component.props.ist)`,
-  );
+  await sayfa.evaluate(`(${is.toString()})(document.querySelector("#uygulama")._vnode.component.props.ist)`);
 }
 
 const ANA: Baslangic = { hesap: true, surum: false };
@@ -116,6 +114,14 @@ const DURUMLAR: readonly Durum[] = [
       await s.click(".ov-menu-satir >> nth=0");
       // the first chat, as its row does when pressed in selection mode
       await durumaYaz(s, (ist) => ist.listeSecimDegistir("1002"));
+    },
+  },
+  {
+    ad: "13-klavye-odagi",
+    baslangic: ANA,
+    // header menu, account button, then the tab bar: the fourth Tab lands on the contacts button
+    hazirla: async (s) => {
+      for (let i = 0; i < 4; i++) await s.keyboard.press("Tab");
     },
   },
 ];
