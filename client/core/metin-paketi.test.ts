@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { oturumAc } from "../../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../../servis/sunucu.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
+import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
 import { istemciKur as kur } from "./kur.ts";
@@ -260,5 +261,29 @@ describe("context-menu labels", () => {
 
   test("are skipped without the host", () => {
     expect(() => kur(sahteOrtam()).menuMetinleriBildir()).not.toThrow();
+  });
+});
+
+describe("at the start of an account's work", () => {
+  test("labels go out in Turkish at once and again in the stored language once its pack is in", async () => {
+    const kabuk = bellekKabuk();
+    const d = await istemciDuzenegi({ kayitliHesap: "1001", kabuk: kabuk.arayuz });
+    try {
+      d.depo.yaz("ov_dil", "en");
+      await d.ist.acilis();
+      await d.sakin();
+      await kabuk.bosalt();
+      const etiketler = kabuk.gelen.filter((g) => g.kanal === "orvan:menu-metinleri").map((g) => g.istek);
+      expect(etiketler).toEqual([
+        { kes: "Kes", kopyala: "Kopyala", yapistir: "Yapıştır", tumunu_sec: "Tümünü seç" },
+        { kes: "Cut", kopyala: "Copy", yapistir: "Paste", tumunu_sec: "Select all" },
+      ]);
+      expect(d.ist.dilKod).toBe("en");
+      expect(d.ist.dilListesi.map((l) => l.kod)).toEqual(["tr", "en"]);
+      expect(d.ist.dilAdiBul("en-US")).toBe("🇬🇧 English");
+    } finally {
+      d.ist.kapanis();
+      await d.kapat();
+    }
   });
 });

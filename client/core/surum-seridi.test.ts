@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { KabukCevabi, SurumDurumu } from "../../host/arayuz/tipler.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
+import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import { istemciKur } from "./kur.ts";
 
@@ -99,5 +100,34 @@ describe("installing", () => {
     await kurulum;
     expect(ist.yeniSurum).toBe("");
     expect(ist.surumSeridiGorunur()).toBe(false);
+  });
+});
+
+describe("the check at start-up and every 6 h", () => {
+  test("a dismissed version offered again stays hidden; a newer one shows the strip again", async () => {
+    let teklif = "0.2.0";
+    const kabuk = bellekKabuk({ "orvan:surum-denetle": () => ({ ok: true, yeni: true, surum: teklif }) });
+    const d = await istemciDuzenegi({ kabuk: kabuk.arayuz });
+    try {
+      await d.ist.acilis();
+      await kabuk.bosalt();
+      expect(d.ist.surumSeridiGorunur()).toBe(true);
+      d.ist.surumSonra();
+      d.zaman.ilerlet(21_600_000);
+      await kabuk.bosalt();
+      expect(d.ist.surumSeridiGorunur()).toBe(false);
+      teklif = "0.3.0";
+      d.zaman.ilerlet(21_599_999);
+      await kabuk.bosalt();
+      expect(d.ist.yeniSurum).toBe("0.2.0");
+      d.zaman.ilerlet(1);
+      await kabuk.bosalt();
+      await new Promise((c) => setTimeout(c, 0));
+      expect(d.ist.yeniSurum).toBe("0.3.0");
+      expect(d.ist.surumSeridiGorunur()).toBe(true);
+      expect(kabuk.gelen.filter((g) => g.kanal === "orvan:surum-denetle")).toHaveLength(3);
+    } finally {
+      await d.kapat();
+    }
   });
 });
