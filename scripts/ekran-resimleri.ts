@@ -124,6 +124,26 @@ const DURUMLAR: readonly Durum[] = [
       for (let i = 0; i < 4; i++) await s.keyboard.press("Tab");
     },
   },
+  {
+    ad: "14-dil-listesi",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="dil"] .ov-ayar-basi');
+    },
+  },
+  {
+    ad: "15-ingilizce",
+    baslangic: ANA,
+    // the language switch: the English pack replaces the built-in texts
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="dil"] .ov-ayar-basi');
+      await s.click('.ov-dil-satir:has-text("English")');
+      await s.waitForSelector('.ov-baslik-ad:text("My account")');
+      await s.click('[data-kart="gorunum"] .ov-ayar-basi');
+    },
+  },
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

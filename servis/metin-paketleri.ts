@@ -42,6 +42,7 @@ const METINLER: Record<string, [string, string]> = {
   sonra: ["Sonra", "Later"],
   guncelle: ["Güncelle", "Update"],
   ayarlar: ["Ayarlar", "Settings"],
+  dil: ["Dil", "Language"],
   gorunum: ["Görünüm", "Appearance"],
   tema: ["Tema", "Theme"],
   tema_karanlik: ["Karanlık", "Dark"],

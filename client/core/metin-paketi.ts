@@ -175,6 +175,17 @@ export const metinOzelligi = ozellik({
       this.metinSurumu += 1;
     },
 
+    /** Opens or closes the language list of the my-account tab. */
+    dilListesiDegistir(): void {
+      this.dilAcik = !this.dilAcik;
+    },
+
+    /** A choice in the language list: the list closes and the language switches. */
+    async dilListesindenSec(kod: string): Promise<void> {
+      this.dilAcik = false;
+      await this.dilSec(kod);
+    },
+
     /** The label of a language code: the flag and name of its base code's entry, else the base code. */
     dilAdiBul(kod: string): string {
       const taban = tabanKod(kod);

@@ -119,4 +119,27 @@ describe("the main shell", () => {
     expect(ist.ayar.tema).toBe("aydinlik");
     expect(sarmal.get('[data-kart="gorunum"] .ov-ayar-ozet').text()).toBe("Tema: Aydınlık");
   });
+
+  test("choosing a language in the list redraws the shell in its texts", async () => {
+    const paket = { ok: true, dil: "en", metin: { istemci: { hesabim: "My account", sms: "Texts" } } };
+    const { ist, sarmal } = await anaEkran({
+      http: () => Promise.resolve(new Response(JSON.stringify(paket))),
+    });
+    ist.hesap = { ...ist.hesap!, api: "http://127.0.0.1:9/api" };
+    ist.dilListesi = [
+      { kod: "tr", ad: "Türkçe", bayrak: "🇹🇷" },
+      { kod: "en", ad: "English", bayrak: "🇬🇧" },
+    ];
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    await sarmal.get('[data-kart="dil"] .ov-ayar-basi').trigger("click");
+    expect(sarmal.findAll(".ov-dil-satir").map((s) => s.text())).toEqual(["🇹🇷 Türkçe", "🇬🇧 English"]);
+    await sarmal.findAll(".ov-dil-satir")[1]?.trigger("click");
+    await new Promise((c) => setTimeout(c, 0));
+    await nextTick();
+    expect(ist.dilAcik).toBe(false);
+    expect(sarmal.get(".ov-baslik-ad").text()).toBe("My account");
+    expect(sarmal.get('[data-sekme="sms"]').text()).toBe("Texts");
+    expect(document.documentElement.lang).toBe("en");
+  });
 });
