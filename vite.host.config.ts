@@ -12,7 +12,11 @@ export default defineConfig({
     minify: false,
     sourcemap: true,
     rollupOptions: {
-      input: { main: "host/main.ts", "soguk-baslangic": "scripts/bench/soguk-baslangic.ts" },
+      input: {
+        main: "host/main.ts",
+        "soguk-baslangic": "scripts/bench/soguk-baslangic.ts",
+        bosta: "scripts/bench/bosta.ts",
+      },
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "parca/[name]-[hash].js" },
     },
   },

@@ -7,6 +7,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
 
@@ -99,44 +100,57 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
+// NUVIK_BENCH picks one benchmark (`soguk`, `serbest` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+const secim = process.env.NUVIK_BENCH ?? "";
+const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
-console.log(
-  `Soğuk başlangıç: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
-);
 console.log(`Makine: ${makine()}`);
+console.log(
+  `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
+);
+if (secim === "" || secim === "soguk") await sogukBaslangic();
+if (secim === "" || secim === "serbest") await serbestAd();
+if (secim === "" || secim === "bosta")
+  await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
+console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
 
-// one unrecorded pair first, so both sides find the files in the page cache
-for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
-for (let i = 0; i < TUR; i++) {
-  // A B, B A, ...: neither side always runs right after the other's teardown
-  const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
-  for (const taraf of sira) {
-    const o = await ornekAl(taraf);
-    if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
-    else sonuc[taraf].push(o);
+async function sogukBaslangic(): Promise<void> {
+  const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
+  console.log("Soğuk başlangıç:");
+
+  // one unrecorded pair first, so both sides find the files in the page cache
+  for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
+  for (let i = 0; i < TUR; i++) {
+    // A B, B A, ...: neither side always runs right after the other's teardown
+    const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
+    for (const taraf of sira) {
+      const o = await ornekAl(taraf);
+      if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
+      else sonuc[taraf].push(o);
+    }
+  }
+
+  const bos = sonuc.bos.map((o) => o.surecten);
+  const host = sonuc.host.map((o) => o.surecten);
+  if (!bos.length || !host.length) {
+    console.log("Yeterli örnek yok; oran hesaplanamadı.");
+  } else {
+    const oran = ortanca(host) / ortanca(bos);
+    const cagriOrani = ortanca(sonuc.host.map((o) => o.cagridan)) / ortanca(sonuc.bos.map((o) => o.cagridan));
+    console.log("Node sürecinin başlangıcından sayfanın ilk boyamasına (first-contentful-paint):");
+    console.log(`  boş sayfa (aynı Chromium, aynı bayraklar): ${ozet(bos)}`);
+    console.log(`  host, istemcinin ilk ekranı:                ${ozet(host)}`);
+    console.log(`  çağrıdan (Node açılışı dahil) oran: ${cagriOrani.toFixed(2)}`);
+    console.log(
+      `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+    );
   }
 }
 
-const bos = sonuc.bos.map((o) => o.surecten);
-const host = sonuc.host.map((o) => o.surecten);
-if (!bos.length || !host.length) {
-  console.log("Yeterli örnek yok; oran hesaplanamadı.");
-} else {
-  const oran = ortanca(host) / ortanca(bos);
-  const cagriOrani = ortanca(sonuc.host.map((o) => o.cagridan)) / ortanca(sonuc.bos.map((o) => o.cagridan));
-  console.log("Node sürecinin başlangıcından sayfanın ilk boyamasına (first-contentful-paint):");
-  console.log(`  boş sayfa (aynı Chromium, aynı bayraklar): ${ozet(bos)}`);
-  console.log(`  host, istemcinin ilk ekranı:                ${ozet(host)}`);
-  console.log(`  çağrıdan (Node açılışı dahil) oran: ${cagriOrani.toFixed(2)}`);
+async function serbestAd(): Promise<void> {
+  const ad = await serbestAdOlc();
+  console.log(`Serbest ad: aynı addan ${SERBEST_AD_ADEDI} dosya ${ms(ad.toplam)}`);
   console.log(
-    `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+    `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
   );
 }
-
-const ad = await serbestAdOlc();
-console.log(`Serbest ad: aynı addan ${SERBEST_AD_ADEDI} dosya ${ms(ad.toplam)}`);
-console.log(
-  `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
-);
-console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);

@@ -1,10 +1,11 @@
 #!/usr/bin/env bash
 # Installs what the build and the tests need: the npm packages, and, when run as root on Debian,
-# the system packages (the browser for the window, the SIP and TURN servers, X tools for tests).
+# the system packages (the browser for the window, the SIP and TURN servers, X tools for tests,
+# the fonts the screen pictures are drawn with).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools zenity)
+DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools fonts-inter fonts-noto-color-emoji zenity)
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
   eksik=()

@@ -1,8 +1,9 @@
-// Cross-origin headers: the client page runs from a file:// address (origin "null") or a
+// Cross-origin headers: the client page runs from a file:// address (origin "null", or "file://"
+// as Chromium sends it when the page may read its own folder) or a
 // loopback development server, and its requests carry a bearer token and custom headers.
 import type { IncomingHttpHeaders } from "node:http";
 
-const IZINLI_KOKEN = /^(null|https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?)$/;
+const IZINLI_KOKEN = /^(null|file:\/\/|https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?)$/;
 
 /** Headers every reply carries for the request's origin; none for a foreign origin. */
 export function kokenBasliklari(basliklar: IncomingHttpHeaders): Record<string, string> {

@@ -36,3 +36,20 @@ export const DEMO_SURUM = "0.1.0";
 
 /** Installer file name of the demo update manifest. */
 export const DEMO_KURULUM_DOSYASI = "NUVIK-Kurulum-0.1.0.exe";
+
+/** The DEMO operator's logo: a small SVG as a data address. */
+export const DEMO_LOGO = `data:image/svg+xml;base64,${Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="40" viewBox="0 0 160 40">' +
+    '<rect width="40" height="40" rx="10" fill="#2f6fed"/>' +
+    '<path d="M12 28V12l16 16V12" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>' +
+    '<text x="50" y="27" font-family="sans-serif" font-size="18" font-weight="700" fill="#2f6fed">Demo</text></svg>',
+).toString("base64")}`;
+
+/** The DEMO customer-panel address of the site settings. */
+export const DEMO_MUSTERI_PANELI = "https://panel.nuvik.yerel/giris";
+
+/** The demo company's tenant settings: the message sound rule and peer-to-peer file transfer. */
+export const DEMO_MARKA_AYARLARI = {
+  "gorusme.acikken_mesaj_sesi": "varsayilan",
+  "gorusme.dosya_yolu": "p2p",
+} as const;

@@ -1,16 +1,21 @@
 // The service's in-memory state: the company, its extensions, sessions, connection codes and
 // the published update.
 import { randomBytes } from "node:crypto";
+import type { JsonDeger } from "./cevap.ts";
 import {
   DEMO_BAGLANTI_DAHILISI,
   DEMO_BAGLANTI_KODU,
   DEMO_DAHILILER,
   DEMO_KIRACI,
   DEMO_KURULUM_DOSYASI,
+  DEMO_LOGO,
+  DEMO_MARKA_AYARLARI,
+  DEMO_MUSTERI_PANELI,
   DEMO_SIP_ALANI,
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
 } from "./demo-veri.ts";
+import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 
 /** One extension of the company. */
 export interface Dahili {
@@ -52,6 +57,32 @@ export interface Yayin {
   dosyalar: Map<string, Uint8Array>;
 }
 
+/** What the public site serves: the operator logo and the site settings. */
+export interface Site {
+  /** the operator logo as an image address; empty serves no logo */
+  logo: string;
+  /** the customer-panel address of the site settings */
+  musteriPaneli: string;
+}
+
+/** Change marks of one extension's feed; every change counts its mark up. */
+export interface DegisimSayaclari {
+  sohbet: number;
+  grup: number;
+  gecmis: number;
+  sinyal: number;
+}
+
+/** One record of the client log. */
+export interface IstemciLogKaydi {
+  surum: string;
+  platform: string;
+  tur: string;
+  hata: string;
+  /** the extension of the token the record came with; empty without one */
+  ext: string;
+}
+
 /** The whole state of one running service. */
 export interface Durum {
   sirket: Sirket;
@@ -59,6 +90,16 @@ export interface Durum {
   /** Connection code to extension. */
   baglantiKodlari: Map<string, string>;
   yayin: Yayin;
+  /** The public site's logo and settings. */
+  site: Site;
+  /** UI-text packs by language code; the first one answers an unknown language. */
+  metinPaketleri: Map<string, MetinPaketiKaydi>;
+  /** Change-feed marks by extension. */
+  degisimler: Map<string, DegisimSayaclari>;
+  /** The company's tenant settings (`gorusme.` keys), served whole. */
+  markaAyarlari: Record<string, JsonDeger>;
+  /** Client-log records, oldest first, the newest kept. */
+  istemciLoglari: IstemciLogKaydi[];
   /** Lifetime of a new token, in milliseconds. */
   jetonOmru: number;
   /** Key that signs the tokens; random per state. */
@@ -101,6 +142,11 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     oturumlar: new Map(),
     baglantiKodlari: new Map([[DEMO_BAGLANTI_KODU, DEMO_BAGLANTI_DAHILISI]]),
     yayin: { surum: DEMO_SURUM, dosya, dosyalar },
+    site: { logo: DEMO_LOGO, musteriPaneli: DEMO_MUSTERI_PANELI },
+    metinPaketleri: new Map(METIN_PAKETLERI.map((p) => [p.dil, p])),
+    degisimler: new Map(),
+    markaAyarlari: { ...DEMO_MARKA_AYARLARI },
+    istemciLoglari: [],
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
     jetonAnahtari: randomBytes(32),
     saat: ayar.saat ?? Date.now,

@@ -1,5 +1,6 @@
 // `npm start`'s local service: the demo company on 127.0.0.1, port from NUVIK_SERVIS_PORT (default 8790).
 import { DEMO_BAGLANTI_KODU } from "./demo-veri.ts";
+import { durumOlustur } from "./durum.ts";
 import { servisBaslat } from "./sunucu.ts";
 
 const VARSAYILAN_PORT = 8790;
@@ -17,8 +18,17 @@ if (port === undefined) {
   process.exit(2);
 }
 
+// A short token lifetime lets the client's token renewal be tried by hand.
+const omur = process.env.NUVIK_SERVIS_JETON_OMRU_MS;
+const jetonOmru = omur && /^\d{1,12}$/.test(omur) ? Number(omur) : undefined;
+
 try {
-  const servis = await servisBaslat({ port, host: "127.0.0.1", gunluk: (satir) => console.error(satir) });
+  const servis = await servisBaslat({
+    port,
+    host: "127.0.0.1",
+    durum: durumOlustur(jetonOmru ? { jetonOmru } : {}),
+    gunluk: (satir) => console.error(satir),
+  });
   console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${DEMO_BAGLANTI_KODU}`);
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));

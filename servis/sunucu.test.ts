@@ -87,6 +87,7 @@ describe("malformed requests", () => {
 describe("cross-origin requests", () => {
   test.each([
     ["a file:// page", "null"],
+    ["a file:// page that may read its folder", "file://"],
     ["a loopback development server", "http://localhost:5173"],
   ])("lets %s call with a token", async (_ad, koken) => {
     const on = await fetch(`${servis.adres}/api/tel/gorusme/ben`, {
@@ -133,5 +134,23 @@ describe("start and stop", () => {
 
   test("fails to start on a port already in use", async () => {
     await expect(servisBaslat({ port: servis.port })).rejects.toThrow(/EADDRINUSE/);
+  });
+});
+
+describe("the request observer", () => {
+  test("tells each request's exact size on the wire, both ways", async () => {
+    await servis.kapat();
+    const gorulen: import("./sunucu.ts").IstekGozlemi[] = [];
+    servis = await servisBaslat({ port: 0, gozlem: (k) => gorulen.push(k) });
+    const istek = "GET /api/saglik?x=1 HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n";
+    const cevap = await hamGonder(istek);
+    expect(gorulen).toEqual([
+      {
+        yontem: "GET",
+        yol: "/api/saglik",
+        istekBayt: istek.length,
+        cevapBayt: Buffer.byteLength(cevap, "latin1"),
+      },
+    ]);
   });
 });

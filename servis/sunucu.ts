@@ -24,6 +24,28 @@ export interface ServisAyari {
   aileler?: readonly UcAilesi[];
   /** Where handler failures are reported (message only); silent by default. */
   gunluk?: (satir: string) => void;
+  /** Told of every answered request with its size on the wire (benchmarks). */
+  gozlem?: (kayit: IstekGozlemi) => void;
+}
+
+/** One answered request as it crossed the wire. */
+export interface IstekGozlemi {
+  yontem: string;
+  /** path without the query */
+  yol: string;
+  /** bytes of the request line, headers and body */
+  istekBayt: number;
+  /** bytes of the response, headers included */
+  cevapBayt: number;
+}
+
+// The request as the client sent it: the request line, the headers as given, the body.
+function istekBoyu(req: IncomingMessage, govdeBayt: number): number {
+  let n = Buffer.byteLength(`${req.method} ${req.url} HTTP/${req.httpVersion}\r\n\r\n`);
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    n += Buffer.byteLength(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}\r\n`);
+  }
+  return n + govdeBayt;
 }
 
 /** A running service. */
@@ -97,6 +119,19 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
 
   const sunucu = createServer(async (req, res) => {
     res.on("error", () => {});
+    const gozlem = ayar.gozlem;
+    if (gozlem) {
+      const once = req.socket.bytesWritten;
+      const govdeBayt = Number(req.headers["content-length"] ?? 0) || 0;
+      res.on("finish", () => {
+        gozlem({
+          yontem: req.method ?? "",
+          yol: (req.url ?? "").split("?")[0] ?? "",
+          istekBayt: istekBoyu(req, govdeBayt),
+          cevapBayt: req.socket.bytesWritten - once,
+        });
+      });
+    }
     const ortak = kokenBasliklari(req.headers);
     try {
       const cevap = await cevapUret(req, res);

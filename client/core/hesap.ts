@@ -34,10 +34,48 @@ export interface HesapAlanlari {
   hesap: Hesap | null;
 }
 
-/** The account feature; its operations (store, load, forget) come with the account record. */
+/** Local key of the stored account record. */
+export const HESAP_ANAHTARI = "ov_hesap";
+
+/** The record when the value has the three required fields as non-empty texts, else null. */
+export function hesapAyikla(deger: unknown): Hesap | null {
+  if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
+  const k = deger as Record<string, unknown>;
+  const dolu = (v: unknown) => typeof v === "string" && v !== "";
+  return dolu(k.uri) && dolu(k.wss) && dolu(k.token) ? (k as Hesap) : null;
+}
+
+/**
+ * The account feature. Its store, load and forget are the plain-record forms: the secrets
+ * `password` and `token` are never written to the string store, so until they are kept in
+ * protected storage a restart finds no usable record.
+ */
 export const hesapOzelligi = ozellik({
   ad: "hesap",
   alanlar: (): HesapAlanlari => ({ hesap: null }),
+  islemler: {
+    /** Reads the stored account record; null when none is stored or it does not parse. */
+    async hesapOku(): Promise<Hesap | null> {
+      const okuma = this.ortam.dizeDepo.oku(HESAP_ANAHTARI);
+      if (!okuma.ok || okuma.deger === null) return null;
+      try {
+        return hesapAyikla(JSON.parse(okuma.deger));
+      } catch {
+        return null;
+      }
+    },
+
+    /** Stores the account record without its secrets; a failing store is ignored. */
+    hesapKaydet(hesap: Hesap): void {
+      const { password: _p, token: _t, ...acik } = hesap;
+      this.ortam.dizeDepo.yaz(HESAP_ANAHTARI, JSON.stringify(acik));
+    },
+
+    /** Forgets the stored account record. */
+    hesapUnut(): void {
+      this.ortam.dizeDepo.sil(HESAP_ANAHTARI);
+    },
+  },
 });
 
 declare module "./durum.ts" {

@@ -1,13 +1,54 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
+import { aramaOzelligi } from "../calls/arama.ts";
+import { cevapsizRozetiOzelligi } from "../calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
+import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
+import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
+import { ayarOzelligi } from "./ayar.ts";
+import { baslangicOzelligi } from "./baslangic.ts";
+import { bicimOzelligi } from "./bicim.ts";
+import { degisimAkisiOzelligi } from "./degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
 import { hesapOzelligi } from "./hesap.ts";
+import { istekOzelligi } from "./istekler.ts";
+import { jetonBakimOzelligi } from "./jeton-bakim.ts";
 import { kabukOzelligi } from "./kabuk.ts";
+import { listeSecimiOzelligi } from "./liste-secimi.ts";
+import { markaAyarOzelligi } from "./marka-ayar.ts";
+import { metinOzelligi } from "./metin-paketi.ts";
+import { sekmeKabuguOzelligi } from "./sekme-kabugu.ts";
+import { siteKaynaklariOzelligi } from "./site-kaynaklari.ts";
+import { surumSeridiOzelligi } from "./surum-seridi.ts";
+import { yenilemeDongusuOzelligi } from "./yenileme-dongusu.ts";
+import { yerelDepoOzelligi } from "./yerel-depo-ozelligi.ts";
 
 /** Every feature of the client, in install order. */
-export const OZELLIKLER = [ekranOzelligi, hesapOzelligi, sipKaydiOzelligi, kabukOzelligi] as const;
+export const OZELLIKLER = [
+  ekranOzelligi,
+  hesapOzelligi,
+  sipKaydiOzelligi,
+  kabukOzelligi,
+  metinOzelligi,
+  siteKaynaklariOzelligi,
+  ayarOzelligi,
+  listeSecimiOzelligi,
+  sekmeKabuguOzelligi,
+  surumSeridiOzelligi,
+  aramaOzelligi,
+  cevapsizRozetiOzelligi,
+  sohbetListesiOzelligi,
+  istekOzelligi,
+  jetonBakimOzelligi,
+  yerelDepoOzelligi,
+  markaAyarOzelligi,
+  bicimOzelligi,
+  nesneDepolamaOzelligi,
+  degisimAkisiOzelligi,
+  yenilemeDongusuOzelligi,
+  baslangicOzelligi,
+] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
 type Kurulan = Birlesim<Katki<(typeof OZELLIKLER)[number]>> & Pick<OrvanTelefon, "ortam">;

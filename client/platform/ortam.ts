@@ -51,6 +51,34 @@ export interface Zamanlayici {
   durdur(tutamak: ZamanTutamagi | null): void;
 }
 
+/** Window events the client listens to. */
+export type PencereOlayi = "focus" | "online" | "dragover" | "drop";
+
+/** What a window-event listener gets: the default can be prevented; a drop carries its files. */
+export interface PencereOlayVerisi {
+  preventDefault(): void;
+  /** the dropped files (drop only; empty for a drop without files) */
+  readonly dosyalar: readonly File[];
+}
+
+/** The page's window: its events, and whether it has the focus. */
+export interface Pencere {
+  /** adds a listener for the life of the page */
+  dinle(olay: PencereOlayi, is: (e: PencereOlayVerisi) => void): void;
+  /** the window has the keyboard focus */
+  odakta(): boolean;
+  /** the focused element is a text field (a text area or an input) */
+  yaziAlaninda(): boolean;
+}
+
+/** The page's document and window, where the client changes them itself. */
+export interface Sayfa {
+  /** sets an attribute of the document's root element (the theme's `data-theme`) */
+  kokNitelik(ad: string, deger: string): void;
+  /** opens an address in a new window, with no reference back to this page */
+  yeniPencere(adres: string): void;
+}
+
 /** The platform seams of the client. */
 export interface Ortam {
   /** HTTP requests (fetch) */
@@ -63,8 +91,13 @@ export interface Ortam {
   readonly ayarlar: Ayarlar;
   readonly saat: Saat;
   readonly zamanlayici: Zamanlayici;
+  /** the page's root element and new windows */
+  readonly sayfa: Sayfa;
+  /** the local database factory (IndexedDB; fake-indexeddb in tests); null when the page has none */
+  readonly yerelVeri: IDBFactory | null;
+  /** the page's window */
+  readonly pencere: Pencere;
   // Seams still to come, each added with the feature that first needs it:
-  //   yerelVeri     the local database `nuvik_yerel` (IndexedDB; fake-indexeddb in tests)
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)
   //   bildirim      system notifications
@@ -72,7 +105,7 @@ export interface Ortam {
   //   konum         position
   //   resim         image codec (decode, scale, encode)
   //   qr            QR code drawing
-  //   pencere       window and document events (focus, blur, online, drag and drop, activity)
+  //   blur, visibility and activity events join `pencere` with the lock and the locked chats
 }
 
 /** The local service that a development run talks to when the host passes no site. */

@@ -4,8 +4,14 @@ import {
   type DepoHatasi,
   type DizeDepo,
   type Ortam,
+  type Pencere,
+  type PencereOlayi,
+  type PencereOlayVerisi,
+  type Saat,
+  type Sayfa,
   VARSAYILAN_SIP_ALANI,
   VARSAYILAN_SITE_ADRESI,
+  type Zamanlayici,
   type ZamanTutamagi,
 } from "./ortam.ts";
 
@@ -38,10 +44,64 @@ export function bellekDepo(ilk: Record<string, string> = {}): BellekDepo {
   return depo;
 }
 
+/** A window whose events a test raises and whose focus it sets. */
+export interface SahtePencere extends Pencere {
+  odak: boolean;
+  yaziAlani: boolean;
+  /** raises the event; resolves to whether some listener prevented the default */
+  tetikle(olay: PencereOlayi, dosyalar?: readonly File[]): boolean;
+}
+
+/** Creates a window without focus and without listeners. */
+export function sahtePencere(): SahtePencere {
+  const dinleyiciler = new Map<PencereOlayi, ((e: PencereOlayVerisi) => void)[]>();
+  const p: SahtePencere = {
+    odak: false,
+    yaziAlani: false,
+    dinle(olay, is) {
+      dinleyiciler.set(olay, [...(dinleyiciler.get(olay) ?? []), is]);
+    },
+    odakta: () => p.odak,
+    yaziAlaninda: () => p.yaziAlani,
+    tetikle(olay, dosyalar = []) {
+      let engellendi = false;
+      const e: PencereOlayVerisi = {
+        preventDefault: () => {
+          engellendi = true;
+        },
+        dosyalar,
+      };
+      for (const is of dinleyiciler.get(olay) ?? []) is(e);
+      return engellendi;
+    },
+  };
+  return p;
+}
+
+/** A page that records what the client did to it. */
+export interface SahteSayfa extends Sayfa {
+  /** attributes of the root element */
+  readonly nitelikler: Map<string, string>;
+  /** addresses opened in new windows, in order */
+  readonly acilanlar: string[];
+}
+
+/** Creates a recording page. */
+export function sahteSayfa(): SahteSayfa {
+  const nitelikler = new Map<string, string>();
+  const acilanlar: string[] = [];
+  return {
+    nitelikler,
+    acilanlar,
+    kokNitelik: (ad, deger) => void nitelikler.set(ad, deger),
+    yeniPencere: (adres) => void acilanlar.push(adres),
+  };
+}
+
 /**
  * A test environment: no host, a fresh in-memory store, the default settings, the global clock
- * and timers (so Vitest's fake timers drive them), and an HTTP seam that refuses every request.
- * Any seam can be replaced.
+ * and timers (so Vitest's fake timers drive them), no local database, a window without focus,
+ * and an HTTP seam that refuses every request. Any seam can be replaced.
  */
 export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
   const ortam: Ortam = {
@@ -57,7 +117,66 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
         if (t !== null) clearTimeout(t as unknown as ReturnType<typeof setTimeout>);
       },
     },
+    yerelVeri: null,
+    pencere: sahtePencere(),
+    sayfa: sahteSayfa(),
     ...degisen,
   };
   return Object.freeze(ortam);
+}
+
+/** A clock and timers a test moves by hand, leaving the real timers (and so the network) alone. */
+export interface SahteZaman {
+  readonly saat: Saat;
+  readonly zamanlayici: Zamanlayici;
+  /** runs every timer that falls due within `ms`, in time order, and moves the clock on */
+  ilerlet(ms: number): void;
+  /** the periods of the running repeating timers, sorted */
+  araliklar(): number[];
+}
+
+/** Creates a clock at `baslangic` with no timers running. */
+export function sahteZaman(baslangic = Date.UTC(2026, 0, 5, 9, 0)): SahteZaman {
+  let simdi = baslangic;
+  let sira = 0;
+  const sayaclar = new Map<number, { zaman: number; ms: number; tekrar: boolean; is: () => void }>();
+  const tutamak = (no: number) => no as unknown as ZamanTutamagi;
+  const kur = (is: () => void, ms: number, tekrar: boolean) => {
+    sira += 1;
+    sayaclar.set(sira, { zaman: simdi + Math.max(1, ms), ms: Math.max(1, ms), tekrar, is });
+    return tutamak(sira);
+  };
+  return {
+    saat: { simdi: () => simdi },
+    zamanlayici: {
+      sonra: (is, ms) => kur(is, ms, false),
+      aralik: (is, ms) => kur(is, ms, true),
+      durdur: (t) => {
+        if (t !== null) sayaclar.delete(t as unknown as number);
+      },
+    },
+    ilerlet(ms) {
+      const hedef = simdi + ms;
+      for (;;) {
+        let siradaki: [number, { zaman: number }] | undefined;
+        for (const kayit of sayaclar) {
+          if (kayit[1].zaman <= hedef && (!siradaki || kayit[1].zaman < siradaki[1].zaman)) siradaki = kayit;
+        }
+        if (!siradaki) break;
+        const [no] = siradaki;
+        const s = sayaclar.get(no);
+        if (!s) break;
+        simdi = s.zaman;
+        if (s.tekrar) s.zaman += s.ms;
+        else sayaclar.delete(no);
+        s.is();
+      }
+      simdi = hedef;
+    },
+    araliklar: () =>
+      [...sayaclar.values()]
+        .filter((s) => s.tekrar)
+        .map((s) => s.ms)
+        .sort((a, b) => a - b),
+  };
 }

@@ -1,7 +1,14 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
-import { ayarlarOku, type DepoHatasi, type DizeDepo, type Ortam, type ZamanTutamagi } from "./ortam.ts";
+import {
+  ayarlarOku,
+  type DepoHatasi,
+  type DizeDepo,
+  type Ortam,
+  type Pencere,
+  type ZamanTutamagi,
+} from "./ortam.ts";
 
 function depoHatasi(e: unknown): DepoHatasi {
   if (e instanceof DOMException && (e.name === "QuotaExceededError" || e.code === 22)) return "dolu";
@@ -56,6 +63,32 @@ export function tarayiciKabugu(pencere: Window): OrvanTelefonArayuzu | null {
   return typeof nesne === "object" && nesne !== null ? (nesne as OrvanTelefonArayuzu) : null;
 }
 
+/** The page's IndexedDB, or null when reaching it throws (some private modes). */
+export function tarayiciYerelVeri(pencere: Window): IDBFactory | null {
+  try {
+    return pencere.indexedDB ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Window events and focus of the page. */
+export function tarayiciPenceresi(pencere: Window): Pencere {
+  return {
+    dinle(olay, is) {
+      pencere.addEventListener(olay, (e) => {
+        const aktarim = (e as DragEvent).dataTransfer;
+        is({ preventDefault: () => e.preventDefault(), dosyalar: aktarim ? Array.from(aktarim.files) : [] });
+      });
+    },
+    odakta: () => pencere.document.hasFocus(),
+    yaziAlaninda: () => {
+      const ad = pencere.document.activeElement?.tagName;
+      return ad === "TEXTAREA" || ad === "INPUT";
+    },
+  };
+}
+
 /** Builds the environment from the page's window. */
 export function tarayiciOrtami(pencere: Window = window): Ortam {
   const ortam: Ortam = {
@@ -72,6 +105,13 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
         // timeouts and intervals share one id pool, so one clear serves both
         if (t !== null) pencere.clearTimeout(t as unknown as number);
       },
+    },
+    yerelVeri: tarayiciYerelVeri(pencere),
+    pencere: tarayiciPenceresi(pencere),
+    sayfa: {
+      kokNitelik: (ad, deger) => pencere.document.documentElement.setAttribute(ad, deger),
+      // noopener: the new window gets no handle on the client's page
+      yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
     },
   };
   return Object.freeze(ortam);

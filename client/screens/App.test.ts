@@ -2,13 +2,24 @@
 import { mount } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
+import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciKur } from "../core/kur.ts";
+import { metinPaketi } from "../core/metin-paketi.ts";
+import type { Ortam } from "../platform/ortam.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import App from "./App.vue";
 
-function ciz() {
-  const ist = reactive(istemciKur(sahteOrtam()));
+function ciz(ortam: Partial<Ortam> = {}) {
+  const ist = reactive(istemciKur(sahteOrtam(ortam)));
   return { ist, sarmal: mount(App, { props: { ist } }) };
+}
+
+async function anaEkran(ortam: Partial<Ortam> = {}) {
+  const c = ciz(ortam);
+  c.ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
+  c.ist.ekran = "ana";
+  await nextTick();
+  return c;
 }
 
 describe("the root screen", () => {
@@ -22,18 +33,113 @@ describe("the root screen", () => {
     expect(sarmal.find(".ov-ana").exists()).toBe(false);
     expect(document.title).toBe("NUVIK");
   });
+});
 
-  test("switching ekran to ana draws the main shell instead, with the error band when set", async () => {
-    const { ist, sarmal } = ciz();
-    ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
-    ist.ekran = "ana";
+describe("the main shell", () => {
+  test("opens on the contacts tab with its empty state and the tab bar in its order", async () => {
+    const { sarmal } = await anaEkran();
+    expect(sarmal.get(".ov-baslik-ad").text()).toBe("Kişiler");
+    expect(sarmal.get(".ov-bos").text()).toContain("Kişi listesi boş");
+    expect(sarmal.findAll(".ov-cubuk-dugme").map((d) => d.text())).toEqual([
+      "Sohbetler",
+      "Kişiler",
+      "Telefon",
+      "Geçmiş",
+      "SMS",
+    ]);
+    expect(sarmal.get('[aria-current="page"]').attributes("data-sekme")).toBe("kisiler");
+  });
+
+  test("badges show the plain number only above zero", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sohbetler = [{ karsi: "1002", okunmamis: 120 }];
+    ist.cevapsizRozet = 0;
     await nextTick();
-    expect(sarmal.get(".ov-uygulama").attributes("data-ekran")).toBe("ana");
-    expect(sarmal.find(".ov-kurulum").exists()).toBe(false);
-    expect(sarmal.get(".ov-ana-ust").text()).toContain("1001");
-    expect(sarmal.find(".ov-hata-bandi").exists()).toBe(false);
-    ist.hataBandi = "Bağlantı yok";
+    const rozetler = sarmal.findAll(".ov-cubuk-rozet");
+    expect(rozetler.map((r) => r.text())).toEqual(["120"]);
+  });
+
+  test("the error band shows its text, stays across tabs and hides when pressed", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.hataBandi = "Bağlantı kurulamadı";
     await nextTick();
-    expect(sarmal.get(".ov-hata-bandi").text()).toBe("Bağlantı yok");
+    await sarmal.get('[data-sekme="sms"]').trigger("click");
+    expect(sarmal.get(".ov-hata-bandi").text()).toBe("Bağlantı kurulamadı");
+    await sarmal.get(".ov-hata-dugme").trigger("click");
+    expect(ist.hataBandi).toBe("");
+  });
+
+  test("texts from the pack are drawn as text, never as markup", async () => {
+    const { ist, sarmal } = await anaEkran();
+    metinPaketi.metin = { istemci: { kisiler: '<img src=x onerror="window.kotu=1">Kişiler' } };
+    ist.metinSurumu++;
+    ist.hataBandi = "<b>kalın</b>";
+    await nextTick();
+    expect(sarmal.get(".ov-baslik-ad").text()).toBe('<img src=x onerror="window.kotu=1">Kişiler');
+    expect(sarmal.find(".ov-baslik-ad img").exists()).toBe(false);
+    expect(sarmal.find(".ov-hata-bandi b").exists()).toBe(false);
+  });
+
+  test("the header menu starts selection; the header then shows the count, Bitti and Tümünü seç", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sohbetler = [{ karsi: "1002" }, { karsi: "1003" }];
+    await sarmal.get('[data-sekme="sohbet"]').trigger("click");
+    await sarmal.get(".ov-baslik .ov-simge-dugme").trigger("click");
+    const satirlar = sarmal.findAll(".ov-menu-satir");
+    expect(satirlar.map((s) => s.text())).toEqual(["☑ Seç", "☑ Tümünü seç"]);
+    await satirlar[1]?.trigger("click");
+    expect(sarmal.get(".ov-baslik-sayi").text()).toBe("2 seçildi");
+    await sarmal.findAll(".ov-baslik button")[0]?.trigger("click");
+    expect(ist.listeSecimModu).toBe(false);
+  });
+
+  test("the update strip offers the host's version and asks the host to install it", async () => {
+    const kabuk = bellekKabuk({
+      "orvan:surum-denetle": () => ({ ok: true, yeni: true, surum: "0.2.0" }),
+      "orvan:guncelle-kur": () => ({ ok: false, hata: "guncel" }),
+    });
+    const { ist, sarmal } = await anaEkran({ kabuk: kabuk.arayuz });
+    await ist.surumDenetle();
+    await nextTick();
+    expect(sarmal.get(".ov-surum-seridi").text()).toContain("Yeni sürüm hazır · 0.2.0");
+    await sarmal.get(".ov-dugme-ana").trigger("click");
+    await kabuk.bosalt();
+    await nextTick();
+    expect(sarmal.find(".ov-surum-seridi").exists()).toBe(false);
+  });
+
+  test("the appearance card opens from its head and switches the theme", async () => {
+    const { ist, sarmal } = await anaEkran();
+    await sarmal.get(".ov-hesap-dugme").trigger("click");
+    expect(ist.sekme).toBe("hesabim");
+    const bas = sarmal.get('[data-kart="gorunum"] .ov-ayar-basi');
+    expect(bas.text()).toContain("Tema: Karanlık");
+    await bas.trigger("click");
+    await sarmal.get('select[name="tema"]').setValue("aydinlik");
+    expect(ist.ayar.tema).toBe("aydinlik");
+    expect(sarmal.get('[data-kart="gorunum"] .ov-ayar-ozet').text()).toBe("Tema: Aydınlık");
+  });
+
+  test("choosing a language in the list redraws the shell in its texts", async () => {
+    const paket = { ok: true, dil: "en", metin: { istemci: { hesabim: "My account", sms: "Texts" } } };
+    const { ist, sarmal } = await anaEkran({
+      http: () => Promise.resolve(new Response(JSON.stringify(paket))),
+    });
+    ist.hesap = { ...ist.hesap!, api: "http://127.0.0.1:9/api" };
+    ist.dilListesi = [
+      { kod: "tr", ad: "Türkçe", bayrak: "🇹🇷" },
+      { kod: "en", ad: "English", bayrak: "🇬🇧" },
+    ];
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    await sarmal.get('[data-kart="dil"] .ov-ayar-basi').trigger("click");
+    expect(sarmal.findAll(".ov-dil-satir").map((s) => s.text())).toEqual(["🇹🇷 Türkçe", "🇬🇧 English"]);
+    await sarmal.findAll(".ov-dil-satir")[1]?.trigger("click");
+    await new Promise((c) => setTimeout(c, 0));
+    await nextTick();
+    expect(ist.dilAcik).toBe(false);
+    expect(sarmal.get(".ov-baslik-ad").text()).toBe("My account");
+    expect(sarmal.get('[data-sekme="sms"]').text()).toBe("Texts");
+    expect(document.documentElement.lang).toBe("en");
   });
 });

@@ -1,8 +1,21 @@
 // Every route family of the service, in one list: a new family is one file under uclar/ and one line here.
 import type { UcAilesi } from "../yonlendirici.ts";
+import { AYARLAR } from "./ayarlar.ts";
+import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
+import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
+import { REKLAM, SITE } from "./site.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 
 /** The registered route families. */
-export const UC_AILELERI: readonly UcAilesi[] = [SAGLIK, TEL_GORUSME, INDIR];
+export const UC_AILELERI: readonly UcAilesi[] = [
+  SAGLIK,
+  TEL_GORUSME,
+  INDIR,
+  CEVIRI,
+  REKLAM,
+  SITE,
+  AYARLAR,
+  ISTEMCI_LOG,
+];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { degisimIsaretle } from "../degisim.ts";
 import { oturumAc } from "../oturum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -57,5 +58,38 @@ describe("/tel/gorusme/jeton-yenile", () => {
     const yanit = await istek("/jeton-yenile", "bilinmeyen.jeton.degeri", { method: "POST", body: "{}" });
     expect(yanit.status).toBe(401);
     expect(servis.durum.oturumlar.size).toBe(0);
+  });
+});
+
+describe("/tel/gorusme/degisim", () => {
+  const degisim = (jeton: string, ext: string) =>
+    fetch(`${servis.adres}/api/tel/gorusme/degisim?ext=${ext}&tenant_id=demo`, {
+      headers: { Authorization: `Bearer ${jeton}` },
+    });
+
+  test("answers the caller's marks, each moving only with its own change", async () => {
+    const jeton = oturumAc(servis.durum, "1001");
+    expect(await (await degisim(jeton, "1001")).json()).toEqual({
+      ok: true,
+      sohbet: 0,
+      grup: 0,
+      gecmis: 0,
+      sinyal: 0,
+    });
+    degisimIsaretle(servis.durum, "1001", "gecmis");
+    degisimIsaretle(servis.durum, "1002", "sohbet");
+    expect(await (await degisim(jeton, "1001")).json()).toEqual({
+      ok: true,
+      sohbet: 0,
+      grup: 0,
+      gecmis: 1,
+      sinyal: 0,
+    });
+  });
+
+  test("refuses another extension's feed", async () => {
+    const yanit = await degisim(oturumAc(servis.durum, "1001"), "1002");
+    expect(yanit.status).toBe(403);
+    expect(await yanit.json()).toEqual({ ok: false, hata: "forbidden" });
   });
 });

@@ -1,5 +1,6 @@
 // `/api/tel/gorusme/…`: the calls-and-chats family. Holds the session routes for now.
-import { tamam } from "../cevap.ts";
+import { hata, tamam } from "../cevap.ts";
+import { degisimSayaclari } from "../degisim.ts";
 import { oturumYenile } from "../oturum.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -18,11 +19,19 @@ function jetonYenile(istek: OturumluIstek) {
   return tamam({ token: oturumYenile(istek.durum, istek.oturum) });
 }
 
+// The change feed of the caller's own extension.
+function degisim(istek: OturumluIstek) {
+  const ext = istek.sorgu.get("ext") ?? "";
+  if (ext !== istek.oturum.ext) return hata(403, "forbidden");
+  return tamam({ ...degisimSayaclari(istek.durum, ext) });
+}
+
 /** The `/api/tel/gorusme` routes. */
 export const TEL_GORUSME: UcAilesi = {
   onEk: "/api/tel/gorusme",
   uclar: [
     oturumlu("GET", "/ben", ben),
+    oturumlu("GET", "/degisim", degisim),
     oturumlu("POST", "/jeton-yenile", jetonYenile, { govdeSiniri: 1024 }),
   ],
 };

@@ -1,0 +1,212 @@
+// The user's settings record: its keys and defaults, the load with its one-time migrations, the
+// save, the theme and the open settings card.
+import { type Katki, ozellik } from "./durum.ts";
+
+/** The two themes. */
+export type Tema = "karanlik" | "aydinlik";
+
+/** The user settings record, kept on this computer; keys the client does not know are kept too. */
+export interface Ayar {
+  bildAcik: boolean;
+  bildSes: string;
+  bildOnizleme: boolean;
+  zilSes: string;
+  zilVideo: string;
+  kilitAcik: boolean;
+  kilitSure: string;
+  kilitGizle: boolean;
+  kilitPin: string;
+  /** `karanlik` or `aydinlik`; anything else reads as `karanlik` */
+  tema: string;
+  otoFoto: string;
+  otoSes: string;
+  otoVideo: string;
+  otoBelge: string;
+  sesArdArda: boolean;
+  sesDinlendi: boolean;
+  kartGonder: boolean;
+  medyaSakla: string;
+  yedekSiklik: string;
+  yedekSon: string;
+  yedekFoto: boolean | null;
+  yedekVideo: boolean | null;
+  yedekSesBelge: boolean | null;
+  yedekGecmis: string;
+  yedekMedyaTuz: string;
+  yedekMedyaSifirla: boolean;
+  tepkiAcik: boolean;
+  tepkiGonder: boolean;
+  elIsaretAcik: boolean;
+  /** background of the conversation view; absent reads as `desen` */
+  sohbetArka?: string;
+  /** the own video preview is mirrored; absent reads as on */
+  aynaAcik?: boolean;
+  /** the lit do-not-disturb button stands in every tab header; absent reads as on */
+  dndHerSayfa?: boolean;
+  /** the sound keys were reset once */
+  orvanSesGecis?: boolean;
+  /** the document download setting was migrated once */
+  belgeGecis?: boolean;
+  [anahtar: string]: unknown;
+}
+
+/** Local key of the settings record. */
+export const AYAR_ANAHTARI = "ov_ayar";
+
+/** A fresh record with every default, in the record's order. */
+export function varsayilanAyar(): Ayar {
+  return {
+    bildAcik: true,
+    bildSes: "orvan",
+    bildOnizleme: true,
+    zilSes: "orvan",
+    zilVideo: "orvan",
+    kilitAcik: false,
+    kilitSure: "1dk",
+    kilitGizle: false,
+    kilitPin: "",
+    tema: "karanlik",
+    otoFoto: "hepsi",
+    otoSes: "hepsi",
+    otoVideo: "hepsi",
+    otoBelge: "hepsi",
+    sesArdArda: true,
+    sesDinlendi: true,
+    kartGonder: true,
+    medyaSakla: "suresiz",
+    yedekSiklik: "gunluk",
+    yedekSon: "",
+    yedekFoto: null,
+    yedekVideo: null,
+    yedekSesBelge: null,
+    yedekGecmis: "",
+    yedekMedyaTuz: "",
+    yedekMedyaSifirla: false,
+    tepkiAcik: true,
+    tepkiGonder: true,
+    elIsaretAcik: true,
+  };
+}
+
+/** The automatic-download keys, whose old value `wifi` now reads `hepsi`. */
+export const OTO_INDIRME_ANAHTARLARI = ["otoFoto", "otoSes", "otoVideo", "otoBelge"] as const;
+
+/** The settings cards of the my-account tab, in their order on screen. */
+export const AYAR_KARTLARI = [
+  "aramalar",
+  "yedek",
+  "depo",
+  "sesdinle",
+  "dnd",
+  "gorunum",
+  "otoindir",
+  "bildirim",
+  "gizlilik",
+] as const;
+
+/** A settings card key. */
+export type AyarKarti = (typeof AYAR_KARTLARI)[number];
+
+// What the stored text holds: a record, nothing, or something that cannot be read as one.
+function kayitliAyar(metin: string | null): Record<string, unknown> | null | "bozuk" {
+  if (metin === null) return null;
+  try {
+    const deger: unknown = JSON.parse(metin);
+    return typeof deger === "object" && deger !== null && !Array.isArray(deger)
+      ? (deger as Record<string, unknown>)
+      : "bozuk";
+  } catch {
+    return "bozuk";
+  }
+}
+
+/** Fields of the settings feature. */
+export interface AyarAlanlari {
+  ayar: Ayar;
+  /** the open settings card; empty when none is open */
+  ayarAcik: AyarKarti | "";
+}
+
+/** The settings feature. */
+export const ayarOzelligi = ozellik({
+  ad: "ayar",
+  alanlar: (): AyarAlanlari => ({ ayar: varsayilanAyar(), ayarAcik: "" }),
+  islemler: {
+    /** Loads the record over its defaults, runs the one-time migrations and applies the theme. */
+    ayarYukle(): void {
+      const okuma = this.ortam.dizeDepo.oku(AYAR_ANAHTARI);
+      const kayitli = kayitliAyar(okuma.ok ? okuma.deger : null);
+      if (kayitli === "bozuk" && okuma.ok && okuma.deger !== null) {
+        // the migrations below save the defaults over the key: keep what was there first
+        this.ortam.dizeDepo.yaz(`${AYAR_ANAHTARI}.bozuk-${this.ortam.saat.simdi()}`, okuma.deger);
+      } else if (kayitli) {
+        for (const [anahtar, deger] of Object.entries(kayitli)) {
+          // a stored "__proto__" is a key like any other, never the record's prototype
+          if (anahtar === "__proto__") continue;
+          this.ayar[anahtar] = deger;
+        }
+      }
+      for (const anahtar of OTO_INDIRME_ANAHTARLARI) {
+        if (this.ayar[anahtar] === "wifi") this.ayar[anahtar] = "hepsi";
+      }
+      if (!this.ayar.orvanSesGecis) {
+        this.ayar.zilSes = "orvan";
+        this.ayar.zilVideo = "orvan";
+        this.ayar.bildSes = "orvan";
+        this.ayar.orvanSesGecis = true;
+        this.ayarKaydet();
+      }
+      if (!this.ayar.belgeGecis) {
+        if (this.ayar.otoBelge === "hic") this.ayar.otoBelge = "hepsi";
+        this.ayar.belgeGecis = true;
+        this.ayarKaydet();
+      }
+      this.temaUygula();
+      // Still to be wired by the features that own them: the instant-video-note support flag
+      // `anlikDestek` (messaging), the kept-file map `ov_dosyalar` into `dosyaDisk` (files),
+      // and the app lock's start: engage, activity listeners and the 2 s check (lock).
+    },
+
+    /** Writes the whole record under its key; a failing store is ignored. */
+    ayarKaydet(): void {
+      try {
+        this.ortam.dizeDepo.yaz(AYAR_ANAHTARI, JSON.stringify(this.ayar));
+      } catch {
+        // the change holds in memory for this run
+      }
+    },
+
+    /** Sets one key, saves the record and, for the theme, applies it. */
+    ayarDegistir<K extends keyof Ayar & string>(anahtar: K, deger: Ayar[K]): void {
+      this.ayar[anahtar] = deger;
+      this.ayarKaydet();
+      if (anahtar === "tema") this.temaUygula();
+    },
+
+    /** Applies the theme as the root element's `data-theme`; an unknown theme becomes dark. */
+    temaUygula(): void {
+      if (this.ayar.tema !== "aydinlik") this.ayar.tema = "karanlik";
+      try {
+        this.ortam.sayfa.kokNitelik("data-theme", this.ayar.tema);
+      } catch {
+        // a page without a root element keeps its look
+      }
+    },
+
+    /** The display name of a theme key. */
+    temaAdi(tema: string): string {
+      return tema === "aydinlik"
+        ? this.t("istemci", "tema_aydinlik", "Aydınlık")
+        : this.t("istemci", "tema_karanlik", "Karanlık");
+    },
+
+    /** Opens a settings card, or closes it when it is the open one. */
+    ayarKartiDegistir(kart: AyarKarti): void {
+      this.ayarAcik = this.ayarAcik === kart ? "" : kart;
+    },
+  },
+});
+
+declare module "./durum.ts" {
+  interface OrvanTelefon extends Katki<typeof ayarOzelligi> {}
+}

@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+
+const GUN = 86_400_000;
+let d: IstemciDuzenegi;
+afterEach(() => d.kapat());
+
+async function baslat(kayitliHesap?: string, kabuk?: BellekKabuk) {
+  d = await istemciDuzenegi({
+    ...(kayitliHesap ? { kayitliHesap } : {}),
+    ...(kabuk ? { kabuk: kabuk.arayuz } : {}),
+  });
+  return d;
+}
+
+const degisimler = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim")).length;
+
+describe("start-up", () => {
+  test("without a stored account: the host is told first, the public resources load, nothing needs an account", async () => {
+    const kabuk = bellekKabuk();
+    await baslat(undefined, kabuk);
+    await d.ist.acilis();
+    await d.sakin();
+    await kabuk.bosalt();
+    expect(kabuk.gelen.map((m) => m.kanal).slice(0, 2)).toEqual([
+      "orvan:menu-metinleri",
+      "orvan:surum-denetle",
+    ]);
+    expect(d.ist.ekran).toBe("kurulum");
+    expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000]);
+  });
+
+  test("with a stored account: the main screen at once, the text pack first, then the account's jobs", async () => {
+    await baslat("1001");
+    await d.ist.acilis();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.ist.hesap?.extension).toBe("1001");
+    await d.sakin();
+    expect(d.satirlar()).toEqual([
+      "GET /ceviri/panel?dil=tr",
+      "GET /reklam/logo",
+      "GET /site/ayarlar",
+      "GET /ayarlar/etkin-toplu",
+      "GET /tel/gorusme/degisim?ext=1001",
+    ]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
+  });
+
+  test("the refresh loop starts only once the text pack has answered, also when it failed", async () => {
+    await baslat();
+    d.depo.yaz("ov_dil", "en");
+    // a tenant the session does not belong to: the service refuses the pack (403)
+    d.depo.yaz("ov_hesap", JSON.stringify({ ...d.hesapUret("1001"), tenant_id: "baska" }));
+    await d.ist.acilis();
+    expect(d.zaman.araliklar()).not.toContain(20_000);
+    await d.sakin();
+    expect(d.ist.dilKod).toBe("en");
+    expect(d.zaman.araliklar()).toContain(20_000);
+  });
+
+  test("a token close to its expiry is renewed before the pack is asked for", async () => {
+    await baslat();
+    d.servis.durum.jetonOmru = 3 * GUN;
+    d.depo.yaz("ov_hesap", JSON.stringify(d.hesapUret("1002")));
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.satirlar().slice(0, 2)).toEqual(["POST /tel/gorusme/jeton-yenile", "GET /ceviri/panel?dil=tr"]);
+  });
+
+  test.each([
+    ["not JSON", "{"],
+    ["without a token", JSON.stringify({ uri: "sip:1@x", wss: "wss://x" })],
+  ])("a stored record that is %s leaves the setup screen and starts nothing", async (_ad, kayit) => {
+    await baslat();
+    d.depo.yaz("ov_hesap", kayit);
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.ist.ekran).toBe("kurulum");
+    expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
+  });
+
+  test("a failing string store skips only its own step", async () => {
+    await baslat("1001");
+    d.depo.bozuk = "erisilemedi";
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.ist.hesap).toBeNull();
+    expect(d.satirlar()).toContain("GET /reklam/logo");
+  });
+});
+
+describe("start and end of an account's work", () => {
+  test("logout and sign-in again run exactly one loop of each kind", async () => {
+    await baslat("1001");
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.hesapIsiniBitir();
+    expect(d.ist.ekran).toBe("kurulum");
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000, 21_600_000]);
+
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
+    await d.sakin();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
+
+    const once = degisimler();
+    for (let i = 0; i < 6; i += 1) {
+      d.zaman.ilerlet(10_000);
+      await d.sakin();
+    }
+    expect(degisimler() - once).toBe(6);
+  });
+
+  test("the end of the account's work empties the security-code state", async () => {
+    await baslat("1001");
+    await d.ist.acilis();
+    d.ist.gkBilgi = { "1002": { kod: "1" } };
+    d.ist.gkBekleyen = ["cihaz"];
+    d.ist.hesapIsiniBitir();
+    expect([d.ist.gkBilgi, d.ist.gkBekleyen, d.ist.gkDegisti, d.ist.gkAliciBekleyen]).toEqual([
+      {},
+      [],
+      {},
+      {},
+    ]);
+  });
+
+  test("the host's background tick polls only while an account is set", async () => {
+    const kabuk = bellekKabuk();
+    await baslat("1001", kabuk);
+    await d.ist.acilis();
+    await d.sakin();
+    kabuk.olay("orvan:arka-tazele");
+    await d.sakin();
+    expect(degisimler()).toBe(2);
+    d.ist.hesapIsiniBitir();
+    kabuk.olay("orvan:arka-tazele");
+    await d.sakin();
+    expect(degisimler()).toBe(2);
+  });
+});
+
+describe("teardown", () => {
+  test("stops the change feed, the 2 s tick, the refresh loop and the key re-registration", async () => {
+    await baslat("1001");
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.kapanis();
+    expect(d.zaman.araliklar()).toEqual([10_000, 60_000, 21_600_000]);
+    const once = d.istekler.length;
+    d.zaman.ilerlet(120_000);
+    await d.sakin();
+    expect(d.istekler.length).toBe(once);
+  });
+});
+
+describe("window listeners", () => {
+  test("a dragged file is never opened by the window, and a drop outside a conversation shows the band", async () => {
+    await baslat();
+    await d.ist.acilis();
+    expect(d.pencere.tetikle("dragover")).toBe(true);
+    expect(d.pencere.tetikle("drop")).toBe(true);
+    expect(d.ist.hataBandi).toBe("");
+    d.ist.sekme = "kisiler";
+    expect(d.pencere.tetikle("drop", [new File(["a"], "a.txt")])).toBe(true);
+    expect(d.ist.hataBandi).toBe("Dosyayı göndermek için önce bir sohbet açın.");
+  });
+
+  test("focus twice within 120 s after the last load loads the logo once", async () => {
+    await baslat();
+    await d.ist.acilis();
+    await d.sakin();
+    d.zaman.ilerlet(130_000);
+    d.pencere.tetikle("focus");
+    d.zaman.ilerlet(10_000);
+    d.pencere.tetikle("focus");
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s === "GET /reklam/logo")).toHaveLength(2);
+  });
+});

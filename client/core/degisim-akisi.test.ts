@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { degisimIsaretle } from "../../servis/degisim.ts";
+import { bellekKabuk } from "../../test/bellek-kabuk.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import {
+  type DegisimGirdisi,
+  degisimYenilemeleri,
+  mesajSesiCalsin,
+  sohbetDuyurusu,
+} from "./degisim-akisi.ts";
+
+const SON = { sohbet: "4", grup: "2", gecmis: "7", sinyal: "1" };
+const ayni = { ok: true, sohbet: 4, grup: 2, gecmis: 7, sinyal: 1 };
+const girdi = (g: Partial<DegisimGirdisi>): DegisimGirdisi => ({
+  cevap: ayni,
+  son: SON,
+  smsTik: 1,
+  sekme: "sohbet",
+  acikSohbet: "",
+  ...g,
+});
+
+describe("which lists a poll reloads", () => {
+  test.each([
+    ["the first poll reloads every list", girdi({ son: {}, smsTik: 0 }), ["sohbetler", "sms", "gecmis"]],
+    ["unchanged marks reload nothing", girdi({}), []],
+    [
+      "a history mark of hata reloads the history alone",
+      girdi({ cevap: { ...ayni, gecmis: "hata" } }),
+      ["gecmis"],
+    ],
+    ["marks compare as text", girdi({ cevap: { ...ayni, sohbet: "4" } }), []],
+    [
+      "a moved group mark merges group chats and reloads an open group conversation",
+      girdi({ cevap: { ...ayni, grup: 3 }, acikSohbet: "grup:9" }),
+      ["grupSohbetler", "mesajlar"],
+    ],
+    [
+      "a moved chat mark reloads the list and an open one-to-one conversation",
+      girdi({ cevap: { ...ayni, sohbet: 5, grup: 3 }, acikSohbet: "1002" }),
+      ["sohbetler", "mesajlar"],
+    ],
+    [
+      "an open conversation on the SMS tab is not reloaded by the poll",
+      girdi({ cevap: { ...ayni, sohbet: 5 }, acikSohbet: "1002", sekme: "sms" }),
+      ["sohbetler"],
+    ],
+    ["every sixth successful poll reloads the SMS list", girdi({ smsTik: 6 }), ["sms"]],
+    [
+      "a failed poll reloads as if everything changed, but no conversation",
+      girdi({ cevap: null, smsTik: 3, acikSohbet: "1002" }),
+      ["sohbetler", "sms", "gecmis"],
+    ],
+    [
+      "an absent mark equals an absent mark",
+      girdi({ cevap: { ...ayni, sinyal: undefined }, son: { ...SON, sinyal: "undefined" } }),
+      [],
+    ],
+  ])("%s", (_ad, g, beklenen) => {
+    expect(degisimYenilemeleri(g)).toEqual(beklenen);
+  });
+});
+
+describe("how grown chats are announced", () => {
+  test.each([
+    ["the window without focus", { odakta: false, yaziAlaninda: true, acikkenSes: "calma" }, true],
+    ["cal while typing", { odakta: true, yaziAlaninda: true, acikkenSes: "cal" }, true],
+    ["calma in the focused window", { odakta: true, yaziAlaninda: false, acikkenSes: "calma" }, false],
+    ["no setting while typing", { odakta: true, yaziAlaninda: true, acikkenSes: undefined }, false],
+    ["another value, not typing", { odakta: true, yaziAlaninda: false, acikkenSes: "varsayilan" }, true],
+  ])("the message sound with %s plays: %s", (_ad, durum, calar) => {
+    expect(mesajSesiCalsin(durum)).toBe(calar);
+  });
+
+  test.each([
+    [
+      "the newest chat in the focused window",
+      { var: true, acikVeGorunur: false, sessiz: false, odakta: true },
+      "serit",
+    ],
+    [
+      "the window without focus",
+      { var: true, acikVeGorunur: false, sessiz: false, odakta: false },
+      "bildirim",
+    ],
+    ["an empty list", { var: false, acikVeGorunur: false, sessiz: false, odakta: true }, "bildirim"],
+    ["a muted chat", { var: true, acikVeGorunur: false, sessiz: true, odakta: true }, null],
+    ["the open chat in view", { var: true, acikVeGorunur: true, sessiz: false, odakta: true }, null],
+  ])("%s gives %s", (_ad, durum, beklenen) => {
+    expect(sohbetDuyurusu(durum)).toBe(beklenen);
+  });
+});
+
+describe("the change-feed poll on the state object", () => {
+  let d: IstemciDuzenegi;
+  beforeEach(async () => {
+    d = await istemciDuzenegi();
+    d.ist.hesap = d.hesapUret("1001");
+  });
+  afterEach(() => d.kapat());
+
+  const yenilemeler = () => {
+    const casus = vi.spyOn(d.ist, "degisimYenile");
+    return () => casus.mock.calls.map((c) => c[0]);
+  };
+
+  test("stores the marks as text and reloads only what the service changed since", async () => {
+    const yapilan = yenilemeler();
+    await d.ist.rozetleriTazele();
+    expect(d.ist.degisimSon).toEqual({ sohbet: "0", grup: "0", gecmis: "0", sinyal: "0" });
+    degisimIsaretle(d.servis.durum, "1001", "gecmis");
+    degisimIsaretle(d.servis.durum, "1001", "sinyal");
+    await d.ist.rozetleriTazele();
+    expect(yapilan()).toEqual(["sohbetler", "sms", "gecmis", "gecmis"]);
+    expect(d.ist.degisimSon).toMatchObject({ gecmis: "1", sinyal: "1" });
+  });
+
+  test("successful polls 1, 7 and 13 reload the SMS list; a failed one between reloads it without counting", async () => {
+    const yapilan = yenilemeler();
+    const hesap = d.ist.hesap;
+    const smsAlan: number[] = [];
+    for (let n = 1; n <= 14; n += 1) {
+      // poll 4 is refused by the service (another extension's feed) and counts as failed
+      d.ist.hesap = n === 4 && hesap ? { ...hesap, extension: "1002" } : hesap;
+      const once = yapilan().length;
+      await d.ist.rozetleriTazele();
+      if (yapilan().slice(once).includes("sms")) smsAlan.push(n);
+    }
+    expect(smsAlan).toEqual([1, 4, 8, 14]);
+    expect(d.ist.smsTik).toBe(13);
+  });
+
+  test("a failed poll stores no marks", async () => {
+    await d.ist.rozetleriTazele();
+    const hesap = d.ist.hesap;
+    if (hesap) d.ist.hesap = { ...hesap, extension: "1002" };
+    degisimIsaretle(d.servis.durum, "1002", "sohbet");
+    await d.ist.rozetleriTazele();
+    expect(d.ist.degisimSon.sohbet).toBe("0");
+  });
+
+  test("a poll while one is under way, by timer or host tick, starts no second one", async () => {
+    const kabuk = bellekKabuk();
+    await d.kapat();
+    d = await istemciDuzenegi({ kayitliHesap: "1001", kabuk: kabuk.arayuz });
+    await d.ist.acilis();
+    // the first poll of the account's work is under way now
+    kabuk.olay("orvan:arka-tazele");
+    void d.ist.rozetleriTazele();
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toHaveLength(1);
+    kabuk.olay("orvan:arka-tazele");
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toHaveLength(2);
+  });
+
+  test("after a poll the previous counts are the lists' counts", async () => {
+    d.ist.sohbetler = [
+      { karsi: "1002", okunmamis: 5 },
+      { karsi: "1003", okunmamis: 7 },
+    ];
+    d.ist.cevapsizRozet = 2;
+    expect(d.ist.oncekiRozet).toEqual({ sohbet: null, sms: null, cevapsiz: null });
+    await d.ist.rozetleriTazele();
+    expect(d.ist.oncekiRozet).toEqual({ sohbet: 12, sms: 0, cevapsiz: 2 });
+  });
+});

@@ -1,0 +1,254 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { oturumDusur } from "../../servis/oturum.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { sahteOrtam } from "../platform/sahte.ts";
+import type { Hesap } from "./hesap.ts";
+import { istemciKur } from "./kur.ts";
+
+const HESAP: Hesap = {
+  uri: "sip:1001@x",
+  wss: "wss://x",
+  token: "jeton",
+  api: "https://ornek.test/api",
+  tenant_id: "demo",
+  extension: "1001",
+};
+
+// A state object whose every request gets the given reply.
+function yanitla(durum: number, govde: string | null) {
+  const http = vi.fn(
+    async (_adres: string | URL | Request, _secim?: RequestInit) => new Response(govde, { status: durum }),
+  );
+  const ist = istemciKur(sahteOrtam({ http: http as unknown as typeof fetch }));
+  ist.hesap = { ...HESAP };
+  ist.ekran = "ana";
+  return { ist, http };
+}
+
+let d: IstemciDuzenegi | undefined;
+afterEach(async () => {
+  await d?.kapat();
+  d = undefined;
+});
+
+describe("the address and headers of a request", () => {
+  test.each([
+    [
+      "a GET keeps its query and adds the tenant after &",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiGet("/tel/gorusme/rehber?limit=50&offset=0"),
+      "https://ornek.test/api/tel/gorusme/rehber?limit=50&offset=0&tenant_id=demo",
+    ],
+    [
+      "a POST adds it after ?",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiPost("/tel/gorusme/mesaj", { metin: "a" }),
+      "https://ornek.test/api/tel/gorusme/mesaj?tenant_id=demo",
+    ],
+    [
+      "a DELETE without a query adds it after ?",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/tel/gorusme/mesaj/5"),
+      "https://ornek.test/api/tel/gorusme/mesaj/5?tenant_id=demo",
+    ],
+  ])("%s", async (_ad, istek, beklenen) => {
+    const { ist, http } = yanitla(200, "{}");
+    await istek(ist);
+    expect(http.mock.calls[0]?.[0]).toBe(beklenen);
+  });
+
+  test.each([
+    ["no tenant sends the parameter empty", undefined, "tenant_id="],
+    ["a tenant with query characters stays one value", "a&ext=1002", "tenant_id=a%26ext%3D1002"],
+  ])("%s", async (_ad, tenant_id, beklenen) => {
+    const { ist, http } = yanitla(200, "{}");
+    const { tenant_id: _t, ...kalan } = HESAP;
+    ist.hesap = tenant_id === undefined ? kalan : { ...kalan, tenant_id };
+    await ist.apiGet("/x");
+    expect(String(http.mock.calls[0]?.[0]).split("?")[1]).toBe(beklenen);
+  });
+
+  test("the service sees the token, the tenant, the UI language and the platform", async () => {
+    d = await istemciDuzenegi();
+    d.ist.hesap = d.hesapUret("1003");
+    d.ist.dilKod = "en";
+    expect(await d.ist.apiGet("/tel/gorusme/ben")).toEqual({
+      ok: true,
+      ext: "1003",
+      tenant_id: "demo",
+      dil: "en",
+      platform: "windows",
+    });
+    await d.ist.apiPost("/istemci-log", { surum: "1", platform: "windows", tur: "x", hata: "" });
+    const [get, post] = d.istekler;
+    expect(get?.basliklar["Content-Type"]).toBeUndefined();
+    expect(post?.basliklar["Content-Type"]).toBe("application/json");
+  });
+
+  test.each([
+    ["no account", null],
+    ["an account whose API base is not http(s)", { ...HESAP, api: "file:///etc" }],
+  ])("with %s every request fails without going out", async (_ad, hesap) => {
+    const { ist, http } = yanitla(200, "{}");
+    ist.hesap = hesap;
+    for (const istek of [
+      ist.api("/x"),
+      ist.apiGet("/x"),
+      ist.apiPost("/x", {}),
+      ist.apiPut("/x", {}),
+      ist.apiSil("/x"),
+    ]) {
+      await expect(istek).rejects.toThrow();
+    }
+    expect(http).not.toHaveBeenCalled();
+  });
+});
+
+describe("reply bodies", () => {
+  test("api gives the body of a 2xx and fails with the status otherwise", async () => {
+    expect(await yanitla(200, '{"ok":true}').ist.api("/x")).toEqual({ ok: true });
+    await expect(yanitla(404, '{"ok":false}').ist.api("/x")).rejects.toThrow("api 404");
+  });
+
+  test.each([
+    [
+      "apiPost of a body that is not JSON gives {}",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiPost("/x", {}),
+      200,
+      "<html>",
+      {},
+    ],
+    [
+      "apiGet gives the body whatever the status",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiGet("/x"),
+      500,
+      '{"hata":"sunucu_hatasi"}',
+      { hata: "sunucu_hatasi" },
+    ],
+    [
+      "apiSil of a 204 without a body is a success",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
+      204,
+      null,
+      { ok: true },
+    ],
+    [
+      "apiSil of a failure that is not JSON names the status",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
+      502,
+      "Bad Gateway",
+      { error: "http_502" },
+    ],
+    [
+      "apiSil of a 2xx whose body is not JSON names the status",
+      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
+      200,
+      "tamam",
+      { error: "http_200" },
+    ],
+  ])("%s", async (_ad, istek, durum, govde, beklenen) => {
+    expect(await istek(yanitla(durum, govde).ist)).toEqual(beklenen);
+  });
+
+  test.each([
+    ["apiGet", (i: ReturnType<typeof yanitla>["ist"]) => i.apiGet("/x")],
+    ["apiPut", (i: ReturnType<typeof yanitla>["ist"]) => i.apiPut("/x", {})],
+  ])("%s of a body that is not JSON fails", async (_ad, istek) => {
+    await expect(istek(yanitla(200, "<html>").ist)).rejects.toThrow();
+  });
+});
+
+describe("a 401 reply", () => {
+  test.each([
+    ["token_gecersiz", true],
+    ["TOKEN_EXPIRED", true],
+    ["Bad Token", true],
+    ["oturum_dusuruldu", true],
+    ["user_not_found", true],
+    ["sifre_yanlis", false],
+    ["", false],
+  ])("with the code %j signs the user out: %s", async (kod, cikar) => {
+    const { ist } = yanitla(401, JSON.stringify({ ok: false, error: kod }));
+    ist.ayarAcik = "gorunum";
+    expect(await ist.apiGet("/x")).toEqual({ ok: false, error: kod });
+    expect(ist.hesap === null).toBe(cikar);
+    expect(ist.ekran).toBe(cikar ? "kurulum" : "ana");
+    expect(ist.ayarAcik).toBe(cikar ? "" : "gorunum");
+  });
+
+  test("reads `error` before `hata`, and a body that is not JSON as {}", async () => {
+    const ikisi = yanitla(401, JSON.stringify({ error: "baska", hata: "token_gecersiz" }));
+    await ikisi.ist.apiGet("/x");
+    expect(ikisi.ist.hesap).not.toBeNull();
+    const bozuk = yanitla(401, "token");
+    expect(await bozuk.ist.apiPost("/x", {})).toEqual({});
+    expect(bozuk.ist.hesap).not.toBeNull();
+  });
+
+  test("user_not_found through api signs out and then fails with api 401", async () => {
+    const { ist } = yanitla(401, '{"error":"user_not_found"}');
+    await expect(ist.api("/x")).rejects.toThrow("api 401");
+    expect(ist.hesap).toBeNull();
+  });
+
+  test("several rejected requests at once sign out once", async () => {
+    const { ist } = yanitla(401, '{"error":"token_gecersiz"}');
+    const bitir = vi.spyOn(ist, "hesapIsiniBitir");
+    await Promise.all([ist.apiGet("/a"), ist.apiGet("/b"), ist.apiPost("/c", {})]);
+    expect(bitir).toHaveBeenCalledTimes(1);
+  });
+
+  test("a session the service dropped forgets the stored account and stops the change feed", async () => {
+    d = await istemciDuzenegi({ kayitliHesap: "1002" });
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.ist.hesap).not.toBeNull();
+    oturumDusur(d.servis.durum, d.ist.hesap?.token ?? "");
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(d.ist.hesap).toBeNull();
+    expect(d.depo.veriler.has("ov_hesap")).toBe(false);
+    const once = d.istekler.length;
+    d.zaman.ilerlet(120_000);
+    await d.sakin();
+    expect(
+      d
+        .satirlar()
+        .slice(once)
+        .filter((s) => s.includes("/degisim")),
+    ).toEqual([]);
+  });
+});
+
+describe("hataMetni", () => {
+  test.each([
+    ["no reply gives the fallback", undefined, "Olmadı"],
+    ["a reply without a code gives the fallback", { ok: false }, "Olmadı"],
+    [
+      "forbidden gives its text",
+      { error: "forbidden" },
+      "Bu işlem için yetkiniz yok; yöneticinize başvurun.",
+    ],
+    ["an unknown code gives the fallback and the code", { error: "http_500" }, "Olmadı (http_500)"],
+    [
+      "both fields are read by hata",
+      { hata: "cok_sik", error: "forbidden" },
+      "Çok sık denedin, biraz sonra tekrar dene.",
+    ],
+    ["a prototype name is an unknown code", { hata: "toString" }, "Olmadı (toString)"],
+  ])("%s", (_ad, cevap, beklenen) => {
+    expect(istemciKur(sahteOrtam()).hataMetni(cevap, "Olmadı")).toBe(beklenen);
+  });
+});
+
+describe("the client log", () => {
+  test("posts one line of at most 300 characters and ignores the outcome", async () => {
+    d = await istemciDuzenegi();
+    d.ist.hesap = d.hesapUret("1004");
+    d.ist.istemciLogYaz("kart_olayi", `ilk satır\nikinci ${"x".repeat(400)}`);
+    await d.sakin();
+    const [kayit] = d.servis.durum.istemciLoglari;
+    expect(kayit).toMatchObject({ platform: "windows", tur: "kart_olayi", ext: "1004", surum: d.ist.SURUM });
+    expect(kayit?.hata).toHaveLength(300);
+    expect(kayit?.hata.startsWith("ilk satır ikinci x")).toBe(true);
+    d.ist.hesap = null;
+    expect(() => d?.ist.istemciLogYaz("x", "y")).not.toThrow();
+  });
+});

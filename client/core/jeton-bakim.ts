@@ -1,0 +1,70 @@
+// Token renewal: a bearer token that expires within ten days is exchanged for a new one at the
+// start of an account's work.
+import { type Katki, ozellik } from "./durum.ts";
+import { kayitMi } from "./istekler.ts";
+
+/** Renewal window: a token with fewer days left than this (and not expired) is renewed. */
+export const YENILEME_GUNU = 10;
+const GUN_MS = 86_400_000;
+
+/** The `exp` of a JWT in seconds, or null when the token cannot be read as one. */
+export function jetonBitisi(jeton: string): number | null {
+  const yuk = jeton.split(".")[1];
+  if (!yuk) return null;
+  try {
+    const b64 = yuk.replace(/-/g, "+").replace(/_/g, "/");
+    const ikili = atob(b64.padEnd(Math.ceil(b64.length / 4) * 4, "="));
+    const baytlar = Uint8Array.from(ikili, (c) => c.charCodeAt(0));
+    const govde: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(baytlar));
+    return kayitMi(govde) && typeof govde.exp === "number" && Number.isFinite(govde.exp) ? govde.exp : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Fields of the token renewal. */
+export interface JetonAlanlari {
+  /** a renewal request is under way */
+  _jetonYenileniyor: boolean;
+}
+
+/** The token-renewal feature. */
+export const jetonBakimOzelligi = ozellik({
+  ad: "jetonBakim",
+  alanlar: (): JetonAlanlari => ({ _jetonYenileniyor: false }),
+  islemler: {
+    /** Renews the token when 0 to 10 days are left; never fails. */
+    async jetonBakim(): Promise<void> {
+      const baslangic = this.hesap;
+      if (!baslangic || typeof baslangic.token !== "string" || !baslangic.token || this._jetonYenileniyor)
+        return;
+      const exp = jetonBitisi(baslangic.token);
+      if (exp === null) return;
+      const kalanGun = (exp * 1000 - this.ortam.saat.simdi()) / GUN_MS;
+      if (!(kalanGun >= 0 && kalanGun < YENILEME_GUNU)) return;
+      this._jetonYenileniyor = true;
+      try {
+        const cevap = await this.apiPost("/tel/gorusme/jeton-yenile", {});
+        const yeni = kayitMi(cevap) ? cevap.token : undefined;
+        // A logout, a token rejection or a repair while the request was out replaced the
+        // record: the new token belongs to a record that is gone and must not bring it back.
+        if (typeof yeni !== "string" || !yeni || yeni === baslangic.token || this.hesap !== baslangic) return;
+        const hesap = { ...baslangic, token: yeni };
+        this.hesap = hesap;
+        try {
+          this.hesapKaydet(hesap);
+        } catch {
+          // the record in memory is what counts for this run
+        }
+      } catch {
+        // the old token stays; the next start of an account's work tries again
+      } finally {
+        this._jetonYenileniyor = false;
+      }
+    },
+  },
+});
+
+declare module "./durum.ts" {
+  interface OrvanTelefon extends Katki<typeof jetonBakimOzelligi> {}
+}

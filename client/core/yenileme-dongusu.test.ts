@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { profilSirasi } from "./yenileme-dongusu.ts";
+
+describe("the profile in the 20 s loop", () => {
+  test.each([
+    [1, "", true],
+    [2, "", true],
+    [1, "908505550001", false],
+    [2, "908505550001", false],
+    [3, "908505550001", true],
+    [6, "908505550001", true],
+  ])("tick %i with the cloud number %j loads it: %s", (tik, bulut, beklenen) => {
+    expect(profilSirasi(tik, bulut)).toBe(beklenen);
+  });
+});
+
+describe("the 20 s loop", () => {
+  let d: IstemciDuzenegi;
+  afterEach(() => d.kapat());
+
+  test("ticks only while an account is set, and counts its ticks across accounts", async () => {
+    d = await istemciDuzenegi();
+    d.ist.hesap = d.hesapUret("1001");
+    d.ist.yenilemeBaslat();
+    d.zaman.ilerlet(40_000);
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(2);
+    d.ist.hesap = null;
+    d.zaman.ilerlet(20_000);
+    expect(d.ist._profilTik).toBe(2);
+    d.ist.yenilemeDurdur();
+    expect(d.zaman.araliklar()).toEqual([21_600_000]);
+  });
+});

@@ -1,0 +1,61 @@
+// The 20 s refresh loop of an account's work: the directory, the profile now and then, and
+// whatever the visible tab shows. No step waits for another.
+import type { ZamanTutamagi } from "../platform/ortam.ts";
+import { type Katki, ozellik } from "./durum.ts";
+
+/** Period of the refresh loop. */
+export const YENILEME_ARALIGI_MS = 20_000;
+/** With a known cloud number the profile loads with every this many ticks. */
+export const PROFIL_HER = 3;
+
+/** Whether a tick of the loop loads the profile: every tick until the own cloud number is known. */
+export function profilSirasi(tik: number, benimBulut: string): boolean {
+  return !benimBulut || tik % PROFIL_HER === 0;
+}
+
+/** Fields of the refresh loop. */
+export interface YenilemeAlanlari {
+  /** the 20 s loop */
+  _zamanlayici: ZamanTutamagi | null;
+  /** ticks of the loop; counts on across account restarts */
+  _profilTik: number;
+}
+
+/** The refresh-loop feature. */
+export const yenilemeDongusuOzelligi = ozellik({
+  ad: "yenilemeDongusu",
+  alanlar: (): YenilemeAlanlari => ({ _zamanlayici: null, _profilTik: 0 }),
+  islemler: {
+    /** Starts the 20 s loop; a loop still running is stopped first. */
+    yenilemeBaslat(): void {
+      this.yenilemeDurdur();
+      this._zamanlayici = this.ortam.zamanlayici.aralik(() => this.yenilemeTiki(), YENILEME_ARALIGI_MS);
+    },
+
+    /** Stops the 20 s loop. */
+    yenilemeDurdur(): void {
+      this.ortam.zamanlayici.durdur(this._zamanlayici);
+      this._zamanlayici = null;
+    },
+
+    /** One tick of the loop; does nothing without an account. */
+    yenilemeTiki(): void {
+      if (!this.hesap) return;
+      this._profilTik += 1;
+      // the own cloud number comes with the profile; until then every tick counts as unknown
+      if (profilSirasi(this._profilTik, "")) void this.profilYukleAdimi();
+    },
+
+    /**
+     * The profile load of start-up and of the loop. Until the own profile is built, only the
+     * tenant settings it reloads are loaded here.
+     */
+    async profilYukleAdimi(): Promise<void> {
+      await this.markaAyarYukle();
+    },
+  },
+});
+
+declare module "./durum.ts" {
+  interface OrvanTelefon extends Katki<typeof yenilemeDongusuOzelligi> {}
+}

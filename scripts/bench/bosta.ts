@@ -1,0 +1,130 @@
+// One side of the idle benchmark, run in a fresh Node process: either the bare browser showing a
+// page that runs the client's timers doing nothing, or the real host with the client signed in
+// against the service named in NUVIK_SITE_ADRESI. Prints one line when ready and stays until its
+// standard input closes.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
+
+/** Which side: the bare timer page or the signed-in client. */
+export type BostaTaraf = "bos" | "host";
+
+/** The periods of the timers an idle signed-in client runs, in ms. */
+export const ISTEMCI_ARALIKLARI = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000] as const;
+
+const BOYUT = { genislik: 420, yukseklik: 780 } as const;
+const SURE = 30_000;
+
+async function bekleKadar(sina: () => Promise<boolean>, ne: string): Promise<void> {
+  const son = Date.now() + SURE;
+  while (Date.now() < son) {
+    try {
+      if (await sina()) return;
+    } catch {
+      // the page is still loading
+    }
+    await new Promise((c) => setTimeout(c, 50));
+  }
+  throw new Error(`${ne} olmadı`);
+}
+
+const basliksiz = () => process.env.NUVIK_BASLIKSIZ === "1";
+
+async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
+  const { argumanlar, chromiumBul, tarayiciBaslat } = await import("../../host/kabuk/chromium/baslatici.ts");
+  const { CdpBoru } = await import("../../host/kabuk/chromium/cdp-boru.ts");
+  const { CdpBaglanti } = await import("../../host/kabuk/chromium/cdp-oturum.ts");
+  const program = chromiumBul(process.env);
+  if (!program) throw new Error("chromium bulunamadı");
+  const sayfa = path.join(klasor, "zamanlayicilar.html");
+  const araliklar = ISTEMCI_ARALIKLARI.map((ms) => `setInterval(() => {}, ${ms});`).join("");
+  writeFileSync(sayfa, `<!doctype html><title>bos</title><p>.</p><script>${araliklar}</script>`);
+  const t = tarayiciBaslat(
+    program,
+    argumanlar({
+      profil: path.join(klasor, "tarayici"),
+      adres: pathToFileURL(sayfa).href,
+      ...BOYUT,
+      basliksiz: basliksiz(),
+      kok: process.getuid?.() === 0,
+    }),
+  );
+  const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
+  const tarayici = baglanti.tarayici;
+  const oturum = new Promise<string>((coz) => {
+    tarayici.on("Target.attachedToTarget", (e) => {
+      if (e.targetInfo.type === "page") coz(e.sessionId);
+    });
+  });
+  await tarayici.gonder("Target.setAutoAttach", {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: true,
+  });
+  const o = baglanti.oturum(await oturum);
+  await bekleKadar(async () => {
+    const r = await o.gonder("Runtime.evaluate", {
+      expression: "location.protocol === 'file:' && document.readyState === 'complete'",
+      returnByValue: true,
+    });
+    return r.result.value === true;
+  }, "boş sayfa");
+  return async () => {
+    const gitti = new Promise((c) => t.surec.once("exit", c));
+    tarayici.gonder("Browser.close", {}).catch(() => undefined);
+    const zaman = setTimeout(() => t.surec.kill("SIGKILL"), 3000);
+    await gitti;
+    clearTimeout(zaman);
+  };
+}
+
+async function hostTaraf(klasor: string): Promise<() => Promise<void>> {
+  const { ayarlariOku } = await import("../../host/ayarlar.ts");
+  const { ChromiumKabugu } = await import("../../host/kabuk/chromium/chromium-kabugu.ts");
+  const { hostBaslat } = await import("../../host/surec.ts");
+  const hesap = process.env.NUVIK_BENCH_HESAP ?? "";
+  JSON.parse(hesap);
+  const ortam = { ...process.env, NUVIK_VERI_KLASORU: klasor };
+  let cikildi: () => void = () => undefined;
+  const cikti = new Promise<void>((c) => {
+    cikildi = c;
+  });
+  const kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => cikildi() });
+  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
+  if (!h) throw new Error("tek örnek kilidi alınamadı");
+  const p = h.baglam.durum.pencere as ChromiumPenceresi | null;
+  if (!p) throw new Error("ana pencere yok");
+  await bekleKadar(
+    async () => !!(await p.degerlendir("!!document.querySelector('[data-ekran]')")),
+    "ilk ekran",
+  );
+  // the common end of every sign-in, as the setup flows call it
+  const ist = `document.querySelector("#uygulama")._vnode.component.props.ist`;
+  await p.degerlendir(`${ist}.hesapIsiniBaslat(${hesap}); 0`);
+  await bekleKadar(async () => (await p.degerlendir(`${ist}.ekran`)) === "ana", "ana ekran");
+  return async () => {
+    clearInterval(h.tik);
+    kabuk.cik();
+    await cikti;
+  };
+}
+
+const [taraf, klasor] = process.argv.slice(2);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  if ((taraf !== "bos" && taraf !== "host") || !klasor) {
+    console.error("kullanım: bosta.js bos|host KLASÖR");
+    process.exit(2);
+  }
+  try {
+    const bitir = taraf === "bos" ? await bosTaraf(klasor) : await hostTaraf(klasor);
+    process.stdout.write(`${JSON.stringify({ hazir: true })}\n`);
+    process.stdin.resume();
+    process.stdin.on("end", () => {
+      void bitir().then(() => process.exit(0));
+    });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,222 @@
+// `npm run resimler`: PNG pictures of the client's main states in both themes, drawn by the
+// system's Chromium from the built client against the local service, into `ekran-resimleri/`
+// (ignored by git). Each screen that lands adds its states to DURUMLAR.
+import { mkdirSync, rmSync } from "node:fs";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { oturumAc } from "../servis/oturum.ts";
+import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+
+// npm runs scripts from the package's folder
+const kok = process.cwd();
+const SAYFA = path.join(kok, "dist", "istemci", "index.html");
+const CIKTI = path.join(kok, "ekran-resimleri");
+const TEMALAR = ["karanlik", "aydinlik"] as const;
+/** The version the stand-in host offers where a state shows the update strip. */
+const YENI_SURUM = "0.2.0";
+
+/** How a state starts: with a stored account or not, and whether the host offers a version. */
+interface Baslangic {
+  hesap: boolean;
+  surum: boolean;
+}
+
+/** One picture: how the page starts and what is done to it before it is taken. */
+interface Durum {
+  ad: string;
+  baslangic: Baslangic;
+  hazirla(sayfa: Page): Promise<void>;
+}
+
+const tikla = (secici: string) => async (sayfa: Page) => {
+  await sayfa.click(secici);
+};
+
+const sekme = (ad: string) => tikla(`.ov-cubuk-dugme[data-sekme="${ad}"]`);
+
+/** The parts of the state object a picture sets where no control of the screen reaches yet. */
+interface AyarlananDurum {
+  sohbetler: { karsi: string; okunmamis: number }[];
+  smsSohbetler: { karsi: string; okunmamis: number }[];
+  cevapsizRozet: number;
+  listeSecimDegistir(anahtar: string): void;
+}
+
+// The state object behind the mounted app, reached the way developer tools reach it.
+async function durumaYaz(sayfa: Page, is: (ist: AyarlananDurum) => void): Promise<void> {
+  await sayfa.evaluate(`(${is.toString()})(document.querySelector("#uygulama")._vnode.component.props.ist)`);
+}
+
+const ANA: Baslangic = { hesap: true, surum: false };
+
+const DURUMLAR: readonly Durum[] = [
+  { ad: "01-hosgeldin", baslangic: { hesap: false, surum: false }, hazirla: async () => {} },
+  { ad: "02-kisiler", baslangic: ANA, hazirla: async () => {} },
+  { ad: "03-sohbetler", baslangic: ANA, hazirla: sekme("sohbet") },
+  { ad: "04-telefon", baslangic: ANA, hazirla: sekme("telefon") },
+  { ad: "05-gecmis", baslangic: ANA, hazirla: sekme("gecmis") },
+  { ad: "06-sms", baslangic: ANA, hazirla: sekme("sms") },
+  { ad: "07-hesabim", baslangic: ANA, hazirla: tikla(".ov-hesap-dugme") },
+  {
+    ad: "08-gorunum-karti",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="gorunum"] .ov-ayar-basi');
+    },
+  },
+  {
+    ad: "09-hata-bandi",
+    baslangic: ANA,
+    // a file dropped with no conversation open: the start-up's drop rule writes the band
+    hazirla: async (s) => {
+      const aktarim = await s.evaluateHandle(() => {
+        const dt = new DataTransfer();
+        dt.items.add(new File(["merhaba"], "not.txt", { type: "text/plain" }));
+        return dt;
+      });
+      await s.dispatchEvent("body", "drop", { dataTransfer: aktarim });
+      await s.waitForSelector(".ov-hata-bandi");
+    },
+  },
+  {
+    ad: "10-surum-seridi",
+    baslangic: { hesap: true, surum: true },
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.waitForSelector(".ov-surum-seridi");
+    },
+  },
+  {
+    ad: "11-liste-menusu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.click(".ov-baslik .ov-simge-dugme");
+    },
+  },
+  {
+    ad: "12-secim-ve-rozetler",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.sohbetler = [
+          { karsi: "1002", okunmamis: 3 },
+          { karsi: "1003", okunmamis: 12 },
+        ];
+        ist.smsSohbetler = [{ karsi: "+905551112233", okunmamis: 1 }];
+        ist.cevapsizRozet = 2;
+      });
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.click(".ov-baslik .ov-simge-dugme");
+      await s.click(".ov-menu-satir >> nth=0");
+      // the first chat, as its row does when pressed in selection mode
+      await durumaYaz(s, (ist) => ist.listeSecimDegistir("1002"));
+    },
+  },
+  {
+    ad: "13-klavye-odagi",
+    baslangic: ANA,
+    // header menu, account button, then the tab bar: the fourth Tab lands on the contacts button
+    hazirla: async (s) => {
+      for (let i = 0; i < 4; i++) await s.keyboard.press("Tab");
+    },
+  },
+  {
+    ad: "14-dil-listesi",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="dil"] .ov-ayar-basi');
+    },
+  },
+  {
+    ad: "15-ingilizce",
+    baslangic: ANA,
+    // the language switch: the English pack replaces the built-in texts
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="dil"] .ov-ayar-basi');
+      await s.click('.ov-dil-satir:has-text("English")');
+      await s.waitForSelector('.ov-baslik-ad:text("My account")');
+      await s.click('[data-kart="gorunum"] .ov-ayar-basi');
+    },
+  },
+];
+
+// The stand-in host: enough of the host interface for the strip and the menu labels.
+function kabukBetigi(surum: boolean): string {
+  return `window.orvanTelefon = Object.freeze({
+    menuMetinleri() {},
+    surumDenetle: async () => (${surum} ? { ok: true, yeni: true, surum: ${JSON.stringify(YENI_SURUM)}, yerel: "0.1.0" } : { ok: true, yeni: false }),
+    guncelleKur: async () => ({ ok: false, hata: "indirilemedi" }),
+    onArkaTazele() {},
+  });`;
+}
+
+async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: Durum): Promise<string> {
+  const baglam = await tarayici.newContext({
+    viewport: { width: 420, height: 780 },
+    deviceScaleFactor: 2,
+    reducedMotion: "reduce",
+    locale: "tr-TR",
+  });
+  try {
+    const hesap = durum.baslangic.hesap
+      ? {
+          uri: "sip:1001@nuvik.yerel",
+          wss: "wss://127.0.0.1:1/ws",
+          token: oturumAc(servis.durum, "1001"),
+          api: `${servis.adres}/api`,
+          tenant_id: "demo",
+          extension: "1001",
+        }
+      : null;
+    await baglam.addInitScript(
+      ({ tema, hesap }) => {
+        localStorage.setItem("ov_ilk_acilis_goruldu", "1");
+        localStorage.setItem("ov_ayar", JSON.stringify({ tema, orvanSesGecis: true, belgeGecis: true }));
+        if (hesap) localStorage.setItem("ov_hesap", JSON.stringify(hesap));
+      },
+      { tema, hesap },
+    );
+    await baglam.addInitScript(kabukBetigi(durum.baslangic.surum));
+    const sayfa = await baglam.newPage();
+    const hatalar: string[] = [];
+    sayfa.on("pageerror", (e) => hatalar.push(e.message));
+    await sayfa.goto(`${pathToFileURL(SAYFA).href}?site=${encodeURIComponent(servis.adres)}`);
+    await sayfa.waitForSelector(durum.baslangic.hesap ? ".ov-ana" : ".ov-kurulum");
+    await sayfa.waitForFunction((t) => document.documentElement.getAttribute("data-theme") === t, tema);
+    await durum.hazirla(sayfa);
+    await sayfa.evaluate(() => document.fonts.ready.then(() => undefined));
+    // let the pack and the logo requests of the start land before the picture
+    await sayfa.waitForLoadState("networkidle");
+    const dosya = path.join(CIKTI, `${durum.ad}.${tema}.png`);
+    await sayfa.screenshot({ path: dosya });
+    if (hatalar.length) throw new Error(`${durum.ad}: sayfa hatası: ${hatalar.join("; ")}`);
+    return dosya;
+  } finally {
+    await baglam.close();
+  }
+}
+
+const program = chromiumBul(process.env);
+if (!program) {
+  console.error("Chromium bulunamadı: NUVIK_CHROMIUM ile yolunu verin.");
+  process.exit(1);
+}
+rmSync(CIKTI, { recursive: true, force: true });
+mkdirSync(CIKTI, { recursive: true });
+const servis = await servisBaslat({ port: 0 });
+const tarayici = await chromium.launch({ executablePath: program, args: ["--allow-file-access-from-files"] });
+try {
+  for (const tema of TEMALAR) {
+    for (const durum of DURUMLAR)
+      console.log(path.relative(kok, await resimCek(tarayici, servis, tema, durum)));
+  }
+} finally {
+  await tarayici.close();
+  await servis.kapat();
+}

@@ -1,0 +1,17 @@
+// The change feed's marks: every family that changes what a client lists counts a mark up here.
+import type { DegisimSayaclari, Durum } from "./durum.ts";
+
+/** The marks of an extension; all 0 until something changed. */
+export function degisimSayaclari(durum: Durum, ext: string): DegisimSayaclari {
+  let s = durum.degisimler.get(ext);
+  if (!s) {
+    s = { sohbet: 0, grup: 0, gecmis: 0, sinyal: 0 };
+    durum.degisimler.set(ext, s);
+  }
+  return s;
+}
+
+/** Counts one mark of an extension up. */
+export function degisimIsaretle(durum: Durum, ext: string, ad: keyof DegisimSayaclari): void {
+  degisimSayaclari(durum, ext)[ad] += 1;
+}

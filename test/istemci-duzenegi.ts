@@ -1,0 +1,123 @@
+// The real state object against the local service over loopback: recorded requests, a clock and
+// timers moved by hand, a fresh local database and a window whose events a test raises.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import type { OrvanTelefon } from "../client/core/durum.ts";
+import type { Hesap } from "../client/core/hesap.ts";
+import { istemciKur } from "../client/core/kur.ts";
+import type { Ortam } from "../client/platform/ortam.ts";
+import {
+  type BellekDepo,
+  bellekDepo,
+  type SahtePencere,
+  type SahteZaman,
+  sahteOrtam,
+  sahtePencere,
+  sahteZaman,
+} from "../client/platform/sahte.ts";
+import type { OrvanTelefonArayuzu } from "../host/arayuz/arayuz.ts";
+import { oturumAc } from "../servis/oturum.ts";
+import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+
+/** One request the client sent: method, path with query, and its headers. */
+export interface GidenIstek {
+  yontem: string;
+  yol: string;
+  basliklar: Record<string, string>;
+  govde: string | null;
+}
+
+/** What a test gets. */
+export interface IstemciDuzenegi {
+  ist: OrvanTelefon;
+  servis: Servis;
+  istekler: GidenIstek[];
+  zaman: SahteZaman;
+  pencere: SahtePencere;
+  depo: BellekDepo;
+  /** resolves once no request of the client is under way and none started for a moment */
+  sakin(): Promise<void>;
+  /** the account record of an extension of the demo company, with a fresh token */
+  hesapUret(ext?: string): Hesap;
+  /** the requests' "METHOD /path" lines, the tenant query left out */
+  satirlar(): string[];
+  kapat(): Promise<void>;
+}
+
+/** Options: a stored account, a host, another environment seam. */
+export interface DuzenekSecenekleri {
+  /** stores this extension's account record before the state object is made */
+  kayitliHesap?: string;
+  kabuk?: OrvanTelefonArayuzu;
+  ortam?: Partial<Ortam>;
+}
+
+/** Starts the service and builds the state object over it. */
+export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise<IstemciDuzenegi> {
+  const zaman = sahteZaman();
+  const servis = await servisBaslat({ port: 0, durum: undefined });
+  // the service's clock follows the client's, so token lifetimes can be moved with it
+  servis.durum.saat = zaman.saat.simdi;
+  const istekler: GidenIstek[] = [];
+  let suren = 0;
+  let sonIstek = 0;
+  const http: typeof fetch = async (girdi, secim) => {
+    const url = new URL(String(girdi));
+    istekler.push({
+      yontem: secim?.method ?? "GET",
+      yol: url.pathname + url.search,
+      basliklar: { ...(secim?.headers as Record<string, string> | undefined) },
+      govde: typeof secim?.body === "string" ? secim.body : null,
+    });
+    suren += 1;
+    sonIstek += 1;
+    try {
+      return await fetch(girdi, secim);
+    } finally {
+      suren -= 1;
+    }
+  };
+  const hesapUret = (ext = "1001"): Hesap => ({
+    uri: `sip:${ext}@nuvik.yerel`,
+    wss: "wss://127.0.0.1:1/ws",
+    token: oturumAc(servis.durum, ext),
+    username: ext,
+    api: `${servis.adres}/api`,
+    tenant_id: servis.durum.sirket.tenantId,
+    extension: ext,
+  });
+  const depo = bellekDepo();
+  if (secenek.kayitliHesap) depo.yaz("ov_hesap", JSON.stringify(hesapUret(secenek.kayitliHesap)));
+  const pencere = sahtePencere();
+  const ortam = sahteOrtam({
+    http,
+    dizeDepo: depo,
+    kabuk: secenek.kabuk ?? null,
+    ayarlar: { SITE_ADRESI: servis.adres, SIP_ALANI: "nuvik.yerel" },
+    saat: zaman.saat,
+    zamanlayici: zaman.zamanlayici,
+    yerelVeri: new IDBFactory(),
+    pencere,
+    ...secenek.ortam,
+  });
+  const ist = istemciKur(ortam);
+  return {
+    ist,
+    servis,
+    istekler,
+    zaman,
+    pencere,
+    depo,
+    hesapUret,
+    async sakin() {
+      for (let sessiz = 0; sessiz < 3; ) {
+        const once = sonIstek;
+        await new Promise((coz) => setTimeout(coz, 5));
+        sessiz = suren === 0 && once === sonIstek ? sessiz + 1 : 0;
+      }
+    },
+    satirlar: () =>
+      istekler.map((i) => `${i.yontem} ${i.yol.replace(/[?&]tenant_id=[^&]*/, "").replace(/^\/api/, "")}`),
+    kapat: () => servis.kapat(),
+  };
+}
