@@ -63,7 +63,7 @@ export function profilHazirla(profil: string): void {
   for (const [yol, deger] of PROFIL_TERCIHLERI) degisti = yolaKoy(tercih, yol, deger) || degisti;
   if (!degisti) return;
   try {
-    mkdirSync(path.dirname(dosya), { recursive: true });
+    mkdirSync(path.dirname(dosya), { recursive: true, mode: 0o700 });
     writeFileSync(dosya, JSON.stringify(tercih));
   } catch {
     // these are nuisances, not failures

@@ -10,7 +10,7 @@ test("a wrapped page script reads its settings from a local constant only", () =
 });
 
 test("a second shell on the same user data stands down and the first hears of it", async () => {
-  const { mkdtempSync, rmSync } = await import("node:fs");
+  const { mkdtempSync, rmSync, statSync } = await import("node:fs");
   const os = await import("node:os");
   const path = await import("node:path");
   const { ChromiumKabugu } = await import("./chromium-kabugu.ts");
@@ -23,6 +23,8 @@ test("a second shell on the same user data stands down and the first hears of it
   expect(await ikinci.tekOrnekKilidi()).toBe(false);
   await haber;
   expect(ilk.klasorler.kullaniciVerisi).toBe(veri);
+  // the data folder holds the lock and the profile: the user's alone
+  expect(statSync(veri).mode & 0o777).toBe(0o700);
   const cikis = new Promise<void>((c) => ilk.on("cikisBasliyor", () => c()));
   ilk.cik();
   await cikis;

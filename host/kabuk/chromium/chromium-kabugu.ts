@@ -131,7 +131,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   async tekOrnekKilidi(): Promise<boolean> {
     if (this.kilit) return true;
     try {
-      await mkdir(this.klasorler.kullaniciVerisi, { recursive: true });
+      await mkdir(this.klasorler.kullaniciVerisi, { recursive: true, mode: 0o700 });
       this.kilit = await tekOrnekAl(kilitAdresi(this.klasorler.kullaniciVerisi, this.platform), () =>
         this.yay("ikinciOrnek"),
       );
