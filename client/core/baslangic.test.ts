@@ -114,6 +114,29 @@ describe("start and end of an account's work", () => {
     expect(degisimler() - once).toBe(6);
   });
 
+  test("a logout while the text pack is loading leaves no refresh loop behind", async () => {
+    await baslat();
+    await d.ist.acilis();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
+    d.ist.hesapIsiniBitir();
+    await d.sakin();
+    expect(d.zaman.araliklar()).not.toContain(20_000);
+    d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
+    await d.sakin();
+    expect(d.zaman.araliklar().filter((ms) => ms === 20_000)).toHaveLength(1);
+  });
+
+  test("a token renewed while the text pack is loading does not stop the start", async () => {
+    await baslat();
+    d.servis.durum.jetonOmru = 2 * GUN;
+    await d.ist.acilis();
+    const hesap = d.hesapUret("1002");
+    d.ist.hesapIsiniBaslat(hesap);
+    await d.sakin();
+    expect(d.ist.hesap?.token).not.toBe(hesap.token);
+    expect(d.zaman.araliklar()).toContain(20_000);
+  });
+
   test("the end of the account's work empties the security-code state", async () => {
     await baslat("1001");
     await d.ist.acilis();

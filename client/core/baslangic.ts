@@ -52,6 +52,10 @@ export interface BaslangicAlanlari {
   _sesliSayac: ZamanTutamagi | null;
   /** start-up has run: its listeners exist once */
   _acildi: boolean;
+  /** teardown has run */
+  _kapandi: boolean;
+  /** counts every start and end of an account's work; a start that was overtaken stops */
+  _hesapIsiNo: number;
 }
 
 // A step's failure is the step's own: it never stops the next one.
@@ -73,6 +77,8 @@ export const baslangicOzelligi = ozellik({
     _tepkiYokla: null,
     _sesliSayac: null,
     _acildi: false,
+    _kapandi: false,
+    _hesapIsiNo: 0,
   }),
   islemler: {
     /** Start-up: runs once when the client is created; never fails. */
@@ -136,6 +142,7 @@ export const baslangicOzelligi = ozellik({
     async baslat(): Promise<void> {
       const hesap = this.hesap;
       if (!hesap) return;
+      const no = ++this._hesapIsiNo;
       adim(() => this.depoSahibiDenetle());
       adim(() => this.jetonBakim());
       adim(() => {
@@ -146,6 +153,9 @@ export const baslangicOzelligi = ozellik({
       } catch {
         // every later step runs whatever the pack's outcome
       }
+      // A logout, a token rejection or a newer start while the pack was loading owns the loops
+      // now: this start must not bring the 20 s loop back for an account that is gone.
+      if (no !== this._hesapIsiNo || !this.hesap) return;
       adim(() => this.menuMetinleriBildir());
       adim(() => {
         this.dilListesi = this.metinPaketiDilleri();
@@ -179,6 +189,7 @@ export const baslangicOzelligi = ozellik({
     /** Ends the account's work: per-account loops stopped, the account and its codes cleared. */
     hesapIsiniBitir(): void {
       const z = this.ortam.zamanlayici;
+      this._hesapIsiNo += 1;
       adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
       adim(() => {
@@ -192,6 +203,8 @@ export const baslangicOzelligi = ozellik({
 
     /** Teardown: runs once when the client is torn down; each step's failure ignored. */
     kapanis(): void {
+      if (this._kapandi) return;
+      this._kapandi = true;
       const z = this.ortam.zamanlayici;
       adim(() => {
         z.durdur(this._misafirSaat);

@@ -3,6 +3,7 @@ import { aramaOzelligi } from "../calls/arama.ts";
 import { cevapsizRozetiOzelligi } from "../calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
 import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
+import { sessizOzelligi } from "../messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
 import { ayarOzelligi } from "./ayar.ts";
@@ -39,6 +40,7 @@ export const OZELLIKLER = [
   aramaOzelligi,
   cevapsizRozetiOzelligi,
   sohbetListesiOzelligi,
+  sessizOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,
   yerelDepoOzelligi,
