@@ -81,12 +81,28 @@ describe("start-up", () => {
     expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
   });
 
+  test.each([
+    ["nothing stored", {}, [true, false, true]],
+    [
+      "both badges off, voicemail counting only new ones",
+      { ay_vm_rozet: "0", ay_vm_rozet_yeni: "1", ay_kq_rozet: "0" },
+      [false, true, false],
+    ],
+    ["other values", { ay_vm_rozet: "1", ay_vm_rozet_yeni: "0", ay_kq_rozet: "" }, [true, false, true]],
+  ])("the header-badge preferences with %s", async (_ad, kayitlar, beklenen) => {
+    await baslat();
+    for (const [anahtar, deger] of Object.entries(kayitlar)) d.depo.yaz(anahtar, deger);
+    await d.ist.acilis();
+    expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual(beklenen);
+  });
+
   test("a failing string store skips only its own step", async () => {
     await baslat("1001");
     d.depo.bozuk = "erisilemedi";
     await d.ist.acilis();
     await d.sakin();
     expect(d.ist.hesap).toBeNull();
+    expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual([true, false, true]);
     expect(d.satirlar()).toContain("GET /reklam/logo");
   });
 });
@@ -135,6 +151,25 @@ describe("start and end of an account's work", () => {
     await d.sakin();
     expect(d.ist.hesap?.token).not.toBe(hesap.token);
     expect(d.zaman.araliklar()).toContain(20_000);
+  });
+
+  test.each([
+    ["start-up with the stored account", "kayitli"],
+    ["sign-in", "giris"],
+  ])("%s of another company's extension clears that extension's cache and queue first", async (_ad, yol) => {
+    await baslat(yol === "kayitli" ? "1001" : undefined);
+    await d.ist.yerelDepo.hepsiniYaz({
+      "kiraci:1001": "acme",
+      "h:1001:sohbetler": [{ karsi: "2001" }],
+      "h:1001:kuyruk": [{ id: "yerel-1" }],
+      "h:1002:sohbetler": [{ karsi: "2002" }],
+    });
+    await d.ist.acilis();
+    if (yol === "giris") d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
+    expect(await d.ist.yerelDepo.oku(d.ist.depoAnahtar("kuyruk"))).toBeUndefined();
+    await d.sakin();
+    expect(await d.ist.yerelDepo.hepsi("h:")).toEqual({ "h:1002:sohbetler": [{ karsi: "2002" }] });
+    expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("demo");
   });
 
   test("the end of the account's work empties the security-code state", async () => {

@@ -128,6 +128,7 @@ export const baslangicOzelligi = ozellik({
       adim(() => {
         this._tepkiYokla ??= z.aralik(() => undefined, TIK_ARALIGI_MS);
       });
+      adim(() => this.baslikRozetleriOku());
       if (this.hesap) adim(() => this.hesapIsleriIki());
     },
 

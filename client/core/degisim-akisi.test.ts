@@ -178,6 +178,17 @@ describe("the change-feed poll on the state object", () => {
     expect(d.ist.degisimSon).toMatchObject({ gecmis: "1", sinyal: "1" });
   });
 
+  test("a history mark the service answers as hata reloads the history with every poll, and nothing else", async () => {
+    const yapilan = yenilemeler();
+    await d.ist.rozetleriTazele();
+    d.servis.durum.degisimHatalari.add("gecmis");
+    const once = yapilan().length;
+    await d.ist.rozetleriTazele();
+    await d.ist.rozetleriTazele();
+    expect(yapilan().slice(once)).toEqual(["gecmis", "gecmis"]);
+    expect(d.ist.degisimSon.gecmis).toBe("hata");
+  });
+
   test("successful polls 1, 7 and 13 reload the SMS list; a failed one between reloads it without counting", async () => {
     const yapilan = yenilemeler();
     const hesap = d.ist.hesap;

@@ -173,6 +173,12 @@ export const istekOzelligi = ozellik({
         this.ayarAcik = "";
         this.hesapIsiniBitir();
         this.ekran = "kurulum";
+        this.kurulumAdim = "hos";
+        this.kurulumHata = this.t(
+          "istemci",
+          "oturum_dusuruldu_mesaj",
+          "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+        );
       } finally {
         this._oturumReddiIslendi = false;
       }

@@ -1,5 +1,6 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
 import { aramaOzelligi } from "../calls/arama.ts";
+import { baslikRozetleriOzelligi } from "../calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "../calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
 import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
@@ -16,9 +17,11 @@ import { hesapOzelligi } from "./hesap.ts";
 import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
 import { kabukOzelligi } from "./kabuk.ts";
+import { kurulumDurumuOzelligi } from "./kurulum-durumu.ts";
 import { listeSecimiOzelligi } from "./liste-secimi.ts";
 import { markaAyarOzelligi } from "./marka-ayar.ts";
 import { metinOzelligi } from "./metin-paketi.ts";
+import { profilOzelligi } from "./profil.ts";
 import { sekmeKabuguOzelligi } from "./sekme-kabugu.ts";
 import { siteKaynaklariOzelligi } from "./site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./surum-seridi.ts";
@@ -29,6 +32,8 @@ import { yerelDepoOzelligi } from "./yerel-depo-ozelligi.ts";
 export const OZELLIKLER = [
   ekranOzelligi,
   hesapOzelligi,
+  kurulumDurumuOzelligi,
+  profilOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
   metinOzelligi,
@@ -39,6 +44,7 @@ export const OZELLIKLER = [
   surumSeridiOzelligi,
   aramaOzelligi,
   cevapsizRozetiOzelligi,
+  baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
   sessizOzelligi,
   istekOzelligi,
