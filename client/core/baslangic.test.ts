@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 
@@ -94,6 +95,34 @@ describe("start-up", () => {
     for (const [anahtar, deger] of Object.entries(kayitlar)) d.depo.yaz(anahtar, deger);
     await d.ist.acilis();
     expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual(beklenen);
+  });
+
+  test.each([
+    ["offers none of the functions start-up uses", {}],
+    [
+      "throws from every one of them",
+      new Proxy(
+        {},
+        {
+          get: () => () => {
+            throw new Error("kabuk");
+          },
+        },
+      ),
+    ],
+  ])("a host that %s skips those steps and nothing else", async (_ad, arayuz) => {
+    d = await istemciDuzenegi({ kayitliHesap: "1001", kabuk: arayuz as OrvanTelefonArayuzu });
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.satirlar()).toEqual([
+      "GET /ceviri/panel?dil=tr",
+      "GET /reklam/logo",
+      "GET /site/ayarlar",
+      "GET /ayarlar/etkin-toplu",
+      "GET /tel/gorusme/degisim?ext=1001",
+    ]);
+    expect(d.zaman.araliklar()).toContain(20_000);
   });
 
   test("a failing string store skips only its own step", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { oturumDusur } from "../../servis/oturum.ts";
+import { oturumBul, oturumDusur, oturumYenile } from "../../servis/oturum.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
@@ -219,6 +219,25 @@ describe("a 401 reply", () => {
     d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
     await d.sakin();
     expect(d.satirlar().slice(once)).toContain("GET /tel/gorusme/degisim?ext=1002");
+  });
+
+  test.each([
+    ["renewed", (_x: IstemciDuzenegi, eski: Hesap, yeni: string): Hesap => ({ ...eski, token: yeni })],
+    ["of an account replaced by another", (x: IstemciDuzenegi): Hesap => x.hesapUret("1003")],
+  ])("a refusal of a token %s while the request was out keeps the account", async (_ad, sonraki) => {
+    d = await istemciDuzenegi();
+    const eski = d.hesapUret("1002");
+    d.ist.hesap = eski;
+    const bulma = oturumBul(d.servis.durum, eski.token);
+    if (!bulma.ok) throw new Error("oturum yok");
+    // the service has already replaced the token the request goes out with
+    const yeni = oturumYenile(d.servis.durum, bulma.oturum);
+    const istek = d.ist.apiGet("/tel/gorusme/ben");
+    const simdiki = sonraki(d, eski, yeni);
+    d.ist.hesap = simdiki;
+    expect(await istek).toEqual({ ok: false, error: "token_gecersiz" });
+    expect(d.ist.hesap).toBe(simdiki);
+    expect(await d.ist.apiGet("/tel/gorusme/ben")).toMatchObject({ ok: true });
   });
 
   test("a removed extension's session is signed out by user_not_found", async () => {
