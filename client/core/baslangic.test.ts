@@ -70,6 +70,17 @@ describe("start-up", () => {
     expect(d.satirlar().slice(0, 2)).toEqual(["POST /tel/gorusme/jeton-yenile", "GET /ceviri/panel?dil=tr"]);
   });
 
+  test("a stored account whose token has run out is not renewed and is signed out by the first refusal", async () => {
+    await baslat();
+    d.servis.durum.jetonOmru = -1000;
+    d.depo.yaz("ov_hesap", JSON.stringify(d.hesapUret("1003")));
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.satirlar()).not.toContain("POST /tel/gorusme/jeton-yenile");
+    expect([d.ist.hesap, d.ist.ekran]).toEqual([null, "kurulum"]);
+    expect(d.zaman.araliklar()).not.toContain(20_000);
+  });
+
   test.each([
     ["not JSON", "{"],
     ["without a token", JSON.stringify({ uri: "sip:1@x", wss: "wss://x" })],
@@ -235,6 +246,7 @@ describe("teardown", () => {
     await baslat("1001");
     await d.ist.acilis();
     await d.sakin();
+    d.ist.kapanis();
     d.ist.kapanis();
     expect(d.zaman.araliklar()).toEqual([10_000, 60_000, 21_600_000]);
     const once = d.istekler.length;
