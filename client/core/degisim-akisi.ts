@@ -204,7 +204,13 @@ export const degisimAkisiOzelligi = ozellik({
         await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
         if (cevap) this.degisimSon = degisimIsaretleri(cevap);
         const simdi = this.rozetSayilari();
-        for (const duyuru of this.degisimDuyurulariHesapla(simdi)) {
+        let duyurular: DegisimDuyurusu[] = [];
+        try {
+          duyurular = this.degisimDuyurulariHesapla(simdi);
+        } catch {
+          // a window that cannot say its focus announces nothing this time
+        }
+        for (const duyuru of duyurular) {
           try {
             this.degisimDuyur(duyuru);
           } catch {
