@@ -11,6 +11,14 @@ export function degisimSayaclari(durum: Durum, ext: string): DegisimSayaclari {
   return s;
 }
 
+/** The feed's reply marks of an extension: a mark the service cannot compute is "hata". */
+export function degisimOzeti(durum: Durum, ext: string): Record<keyof DegisimSayaclari, number | "hata"> {
+  const s = degisimSayaclari(durum, ext);
+  const ozet: Record<keyof DegisimSayaclari, number | "hata"> = { ...s };
+  for (const ad of durum.degisimHatalari) ozet[ad] = "hata";
+  return ozet;
+}
+
 /** Counts one mark of an extension up. */
 export function degisimIsaretle(durum: Durum, ext: string, ad: keyof DegisimSayaclari): void {
   degisimSayaclari(durum, ext)[ad] += 1;

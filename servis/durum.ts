@@ -96,6 +96,8 @@ export interface Durum {
   metinPaketleri: Map<string, MetinPaketiKaydi>;
   /** Change-feed marks by extension. */
   degisimler: Map<string, DegisimSayaclari>;
+  /** Marks the service cannot compute now: the feed answers them as "hata". */
+  degisimHatalari: Set<keyof DegisimSayaclari>;
   /** The company's tenant settings (`gorusme.` keys), served whole. */
   markaAyarlari: Record<string, JsonDeger>;
   /** Client-log records, oldest first, the newest kept. */
@@ -145,6 +147,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     site: { logo: DEMO_LOGO, musteriPaneli: DEMO_MUSTERI_PANELI },
     metinPaketleri: new Map(METIN_PAKETLERI.map((p) => [p.dil, p])),
     degisimler: new Map(),
+    degisimHatalari: new Set(),
     markaAyarlari: { ...DEMO_MARKA_AYARLARI },
     istemciLoglari: [],
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,

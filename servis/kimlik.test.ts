@@ -8,6 +8,7 @@ let gecerli: string;
 let dusurulen: string;
 let suresiDolan: string;
 let baskaServisin: string;
+let silinen: string;
 let saat = Date.UTC(2026, 0, 1);
 
 beforeAll(async () => {
@@ -19,6 +20,8 @@ beforeAll(async () => {
   saat -= 2 * 86_400_000;
   suresiDolan = oturumAc(durum, "1004");
   saat += 2 * 86_400_000;
+  silinen = oturumAc(durum, "1001");
+  durum.sirket.dahililer.delete("1001");
   // Same shape, same extension, issued by another service: must not open this one.
   baskaServisin = oturumAc(durumOlustur(), "1002");
 });
@@ -45,6 +48,7 @@ describe("bearer token", () => {
     ["another service's token", () => `Bearer ${baskaServisin}`, "token_gecersiz"],
     ["a dropped session", () => `Bearer ${dusurulen}`, "oturum_dusuruldu"],
     ["an expired token", () => `Bearer ${suresiDolan}`, "token_suresi_doldu"],
+    ["the session of an extension removed since", () => `Bearer ${silinen}`, "user_not_found"],
   ])("answers 401 for %s", async (_ad, baslik, kod) => {
     expect(await ben(baslik())).toEqual({ durum: 401, govde: { ok: false, error: kod } });
   });

@@ -5,7 +5,7 @@ import type { Durum, Oturum } from "./durum.ts";
 /** Outcome of looking a token up. */
 export type OturumBulma =
   | { ok: true; oturum: Oturum }
-  | { ok: false; hata: "token_gecersiz" | "token_suresi_doldu" | "oturum_dusuruldu" };
+  | { ok: false; hata: "token_gecersiz" | "token_suresi_doldu" | "oturum_dusuruldu" | "user_not_found" };
 
 function ozet(jeton: string): Buffer {
   return createHash("sha256").update(jeton, "utf8").digest();
@@ -55,6 +55,8 @@ export function oturumBul(durum: Durum, jeton: string): OturumBulma {
   if (!oturum || !timingSafeEqual(oturum.jetonOzeti, o)) return { ok: false, hata: "token_gecersiz" };
   if (oturum.dusuruldu) return { ok: false, hata: "oturum_dusuruldu" };
   if (durum.saat() >= oturum.bitis) return { ok: false, hata: "token_suresi_doldu" };
+  // the extension was removed from the company while the session lived
+  if (!durum.sirket.dahililer.has(oturum.ext)) return { ok: false, hata: "user_not_found" };
   return { ok: true, oturum };
 }
 

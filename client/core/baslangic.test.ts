@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 
@@ -69,6 +70,17 @@ describe("start-up", () => {
     expect(d.satirlar().slice(0, 2)).toEqual(["POST /tel/gorusme/jeton-yenile", "GET /ceviri/panel?dil=tr"]);
   });
 
+  test("a stored account whose token has run out is not renewed and is signed out by the first refusal", async () => {
+    await baslat();
+    d.servis.durum.jetonOmru = -1000;
+    d.depo.yaz("ov_hesap", JSON.stringify(d.hesapUret("1003")));
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.satirlar()).not.toContain("POST /tel/gorusme/jeton-yenile");
+    expect([d.ist.hesap, d.ist.ekran]).toEqual([null, "kurulum"]);
+    expect(d.zaman.araliklar()).not.toContain(20_000);
+  });
+
   test.each([
     ["not JSON", "{"],
     ["without a token", JSON.stringify({ uri: "sip:1@x", wss: "wss://x" })],
@@ -81,12 +93,56 @@ describe("start-up", () => {
     expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
   });
 
+  test.each([
+    ["nothing stored", {}, [true, false, true]],
+    [
+      "both badges off, voicemail counting only new ones",
+      { ay_vm_rozet: "0", ay_vm_rozet_yeni: "1", ay_kq_rozet: "0" },
+      [false, true, false],
+    ],
+    ["other values", { ay_vm_rozet: "1", ay_vm_rozet_yeni: "0", ay_kq_rozet: "" }, [true, false, true]],
+  ])("the header-badge preferences with %s", async (_ad, kayitlar, beklenen) => {
+    await baslat();
+    for (const [anahtar, deger] of Object.entries(kayitlar)) d.depo.yaz(anahtar, deger);
+    await d.ist.acilis();
+    expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual(beklenen);
+  });
+
+  test.each([
+    ["offers none of the functions start-up uses", {}],
+    [
+      "throws from every one of them",
+      new Proxy(
+        {},
+        {
+          get: () => () => {
+            throw new Error("kabuk");
+          },
+        },
+      ),
+    ],
+  ])("a host that %s skips those steps and nothing else", async (_ad, arayuz) => {
+    d = await istemciDuzenegi({ kayitliHesap: "1001", kabuk: arayuz as OrvanTelefonArayuzu });
+    await d.ist.acilis();
+    await d.sakin();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.satirlar()).toEqual([
+      "GET /ceviri/panel?dil=tr",
+      "GET /reklam/logo",
+      "GET /site/ayarlar",
+      "GET /ayarlar/etkin-toplu",
+      "GET /tel/gorusme/degisim?ext=1001",
+    ]);
+    expect(d.zaman.araliklar()).toContain(20_000);
+  });
+
   test("a failing string store skips only its own step", async () => {
     await baslat("1001");
     d.depo.bozuk = "erisilemedi";
     await d.ist.acilis();
     await d.sakin();
     expect(d.ist.hesap).toBeNull();
+    expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual([true, false, true]);
     expect(d.satirlar()).toContain("GET /reklam/logo");
   });
 });
@@ -112,6 +168,48 @@ describe("start and end of an account's work", () => {
       await d.sakin();
     }
     expect(degisimler() - once).toBe(6);
+  });
+
+  test("a logout while the text pack is loading leaves no refresh loop behind", async () => {
+    await baslat();
+    await d.ist.acilis();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
+    d.ist.hesapIsiniBitir();
+    await d.sakin();
+    expect(d.zaman.araliklar()).not.toContain(20_000);
+    d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
+    await d.sakin();
+    expect(d.zaman.araliklar().filter((ms) => ms === 20_000)).toHaveLength(1);
+  });
+
+  test("a token renewed while the text pack is loading does not stop the start", async () => {
+    await baslat();
+    d.servis.durum.jetonOmru = 2 * GUN;
+    await d.ist.acilis();
+    const hesap = d.hesapUret("1002");
+    d.ist.hesapIsiniBaslat(hesap);
+    await d.sakin();
+    expect(d.ist.hesap?.token).not.toBe(hesap.token);
+    expect(d.zaman.araliklar()).toContain(20_000);
+  });
+
+  test.each([
+    ["start-up with the stored account", "kayitli"],
+    ["sign-in", "giris"],
+  ])("%s of another company's extension clears that extension's cache and queue first", async (_ad, yol) => {
+    await baslat(yol === "kayitli" ? "1001" : undefined);
+    await d.ist.yerelDepo.hepsiniYaz({
+      "kiraci:1001": "acme",
+      "h:1001:sohbetler": [{ karsi: "2001" }],
+      "h:1001:kuyruk": [{ id: "yerel-1" }],
+      "h:1002:sohbetler": [{ karsi: "2002" }],
+    });
+    await d.ist.acilis();
+    if (yol === "giris") d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
+    expect(await d.ist.yerelDepo.oku(d.ist.depoAnahtar("kuyruk"))).toBeUndefined();
+    await d.sakin();
+    expect(await d.ist.yerelDepo.hepsi("h:")).toEqual({ "h:1002:sohbetler": [{ karsi: "2002" }] });
+    expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("demo");
   });
 
   test("the end of the account's work empties the security-code state", async () => {
@@ -148,6 +246,7 @@ describe("teardown", () => {
     await baslat("1001");
     await d.ist.acilis();
     await d.sakin();
+    d.ist.kapanis();
     d.ist.kapanis();
     expect(d.zaman.araliklar()).toEqual([10_000, 60_000, 21_600_000]);
     const once = d.istekler.length;

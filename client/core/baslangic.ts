@@ -1,31 +1,40 @@
 // Start-up, the start and end of an account's work, and teardown: the fixed orders every loop
 // and listener of the client comes from. Each step runs in its own guard.
 //
-// Steps that belong to features still to be built, wired when those features land:
+// Steps that call features still to be built; each is wired by the feature that brings it:
+//   created    fields read from the string store: ilkAcilisGoruldu, gecmisGorulme, favoriler,
+//              arsivYerel, uy.panel
 //   start-up   6  focus: delta sync and reload of the open conversation (acikSohbetEsitle, mesajlariYukle)
-//              7  customer-panel field: set `uy.panel` again when unchanged during the refresh
+//              7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
 //              9  live-location refresh body (canliDurumlariYenile)
-//              12 files dropped on the open conversation, sent one after another
+//              10 inside ayarYukle: the app lock's state, its listeners (mousemove, keydown, mousedown,
+//                 blur) and 2 s check; the visibility change that closes the locked chats
+//              12 dropped files sent to the open conversation, one after another
 //              13 online: send the offline queue (kuyrukGonder)
-//              14 the full profile load (profilYukle; for now only its tenant-settings load)
+//              14 the full profile load (profilYukle: fills benimBulut; for now only its tenant-settings
+//                 load, here and in the 20 s loop) and the first load's jobs: yerelYukle, media
+//                 retention, backup offer and check
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
-//              17 header-badge preferences vmRozet, vmRozetYalnizYeni, kqRozet
-//              18 voice-translation record, do-not-disturb settings, voicemail poll body
+//              18 voice-translation record, do-not-disturb settings, voicemail poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
 //              7  emergency numbers, company directory (rehberYukle), cloud phonebook (bulutRehberYukle)
-//              9  the SIP user agent
+//              9  the SIP user agent (and with it the 50 min ICE servers)
+//   callers    sign-in (kodKur) ends in hesapIsiniBaslat; account repair (hesapOnar) stops the loop and
+//              the reconnect, replaces `hesap` and calls baslat; logout and deletion end in hesapIsiniBitir
 //   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
-//   token rejection: cancel the SIP reconnect, end the call, stop the agent; kurulumAdim `hos`
-//              and kurulumHata `oturum_dusuruldu_mesaj` of the setup screen
-//   token renewal: the secrets of the stored record (protected storage with the account record)
-//   tenant settings: prepare the device transfer key and load the security codes; the 6 h re-registration
-//   change feed (degisimYenile): the list reloads sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle,
-//              gecmisYukle, mesajlariYukle; after the reloads kuyrukGonder, rehberAvatarlari,
-//              sinyalDongusu, the sound/banner/notification (mesajSesiCalsin, sohbetDuyurusu),
-//              otoIndirTara, gorevRozetiGuncelle, bulutRehberYukle
-//   20 s loop  rehberYukle, profilYukle by profilSirasi with benimBulut, bulutRehberYukle on `rehberim`,
-//              yenidenBaglan, hesabimYukle, mesajlariYukle / sohbetlerYukle
+//   token rejection: cancel the SIP reconnect, end the call, stop and drop the agent
+//   token renewal: the record's secrets kept in protected storage with the account record (hesapKaydet)
+//   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
+//   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
+//              mesajlariYukle; then kuyrukGonder (queue not empty), rehberAvatarlari, sinyalDongusu;
+//              degisimDuyur: mesajSesiCal, ustBildirimGoster, bildir (sohbetAd, bildirimGovdesi,
+//              gondericiLogo or the avatar; titles yeni_mesaj, yeni_sms, cevapsiz_arama); otoIndirTara
+//              (told whether chats grew); gorevRozetiGuncelle (unread chats plus SMS); bulutRehberYukle
+//              when bulutHesap, awaited
+//   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
+//              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
+//              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
 //   formats    tutarYaz with the wallet's `paraKodu`; bakiyeYazi
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
@@ -52,6 +61,10 @@ export interface BaslangicAlanlari {
   _sesliSayac: ZamanTutamagi | null;
   /** start-up has run: its listeners exist once */
   _acildi: boolean;
+  /** teardown has run */
+  _kapandi: boolean;
+  /** counts every start and end of an account's work; a start that was overtaken stops */
+  _hesapIsiNo: number;
 }
 
 // A step's failure is the step's own: it never stops the next one.
@@ -73,6 +86,8 @@ export const baslangicOzelligi = ozellik({
     _tepkiYokla: null,
     _sesliSayac: null,
     _acildi: false,
+    _kapandi: false,
+    _hesapIsiNo: 0,
   }),
   islemler: {
     /** Start-up: runs once when the client is created; never fails. */
@@ -122,6 +137,7 @@ export const baslangicOzelligi = ozellik({
       adim(() => {
         this._tepkiYokla ??= z.aralik(() => undefined, TIK_ARALIGI_MS);
       });
+      adim(() => this.baslikRozetleriOku());
       if (this.hesap) adim(() => this.hesapIsleriIki());
     },
 
@@ -136,6 +152,7 @@ export const baslangicOzelligi = ozellik({
     async baslat(): Promise<void> {
       const hesap = this.hesap;
       if (!hesap) return;
+      const no = ++this._hesapIsiNo;
       adim(() => this.depoSahibiDenetle());
       adim(() => this.jetonBakim());
       adim(() => {
@@ -146,6 +163,9 @@ export const baslangicOzelligi = ozellik({
       } catch {
         // every later step runs whatever the pack's outcome
       }
+      // A logout, a token rejection or a newer start while the pack was loading owns the loops
+      // now: this start must not bring the 20 s loop back for an account that is gone.
+      if (no !== this._hesapIsiNo || !this.hesap) return;
       adim(() => this.menuMetinleriBildir());
       adim(() => {
         this.dilListesi = this.metinPaketiDilleri();
@@ -179,6 +199,7 @@ export const baslangicOzelligi = ozellik({
     /** Ends the account's work: per-account loops stopped, the account and its codes cleared. */
     hesapIsiniBitir(): void {
       const z = this.ortam.zamanlayici;
+      this._hesapIsiNo += 1;
       adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
       adim(() => {
@@ -192,6 +213,8 @@ export const baslangicOzelligi = ozellik({
 
     /** Teardown: runs once when the client is torn down; each step's failure ignored. */
     kapanis(): void {
+      if (this._kapandi) return;
+      this._kapandi = true;
       const z = this.ortam.zamanlayici;
       adim(() => {
         z.durdur(this._misafirSaat);

@@ -4,6 +4,8 @@ import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import {
   type DegisimGirdisi,
+  type DuyuruGirdisi,
+  degisimDuyurulari,
   degisimYenilemeleri,
   mesajSesiCalsin,
   sohbetDuyurusu,
@@ -91,6 +93,67 @@ describe("how grown chats are announced", () => {
   });
 });
 
+describe("what a poll announces", () => {
+  const duyuru = (g: Partial<DuyuruGirdisi>): DuyuruGirdisi => ({
+    onceki: { sohbet: 3, sms: 1, cevapsiz: 0 },
+    simdi: { sohbet: 3, sms: 1, cevapsiz: 0 },
+    ilkSohbet: "1002",
+    acikVeGorunur: false,
+    sessiz: false,
+    ses: { odakta: true, yaziAlaninda: false, acikkenSes: undefined },
+    ...g,
+  });
+  const buyuyen = { sohbet: 4, sms: 1, cevapsiz: 0 };
+
+  test.each([
+    [
+      "the first poll announces nothing, whatever it finds",
+      duyuru({
+        onceki: { sohbet: null, sms: null, cevapsiz: null },
+        simdi: { sohbet: 12, sms: 2, cevapsiz: 1 },
+      }),
+      [],
+    ],
+    [
+      "counts that stayed or fell announce nothing",
+      duyuru({ simdi: { sohbet: 2, sms: 1, cevapsiz: 0 } }),
+      [],
+    ],
+    [
+      "chats 3 to 4 while typing in the focused window: no sound, the banner of the newest chat",
+      duyuru({ simdi: buyuyen, ses: { odakta: true, yaziAlaninda: true, acikkenSes: undefined } }),
+      [{ tur: "serit", karsi: "1002" }],
+    ],
+    [
+      "a muted newest chat: the sound by its rule, neither banner nor notification",
+      duyuru({ simdi: buyuyen, sessiz: true }),
+      [{ tur: "ses" }],
+    ],
+    [
+      "the window without focus: sound and a desktop notification of the chat",
+      duyuru({ simdi: buyuyen, ses: { odakta: false, yaziAlaninda: false, acikkenSes: "calma" } }),
+      [{ tur: "ses" }, { tur: "bildirim", etiket: "mesaj", karsi: "1002" }],
+    ],
+    [
+      "the open chat in view: only the sound",
+      duyuru({ simdi: buyuyen, acikVeGorunur: true }),
+      [{ tur: "ses" }],
+    ],
+    [
+      "an empty chat list: a notification without a chat",
+      duyuru({ simdi: buyuyen, ilkSohbet: null }),
+      [{ tur: "ses" }, { tur: "bildirim", etiket: "mesaj", karsi: null }],
+    ],
+    [
+      "SMS and missed calls grew",
+      duyuru({ simdi: { sohbet: 3, sms: 2, cevapsiz: 1 } }),
+      [{ tur: "ses" }, { tur: "bildirim", etiket: "sms" }, { tur: "bildirim", etiket: "cevapsiz" }],
+    ],
+  ])("%s", (_ad, g, beklenen) => {
+    expect(degisimDuyurulari(g)).toEqual(beklenen);
+  });
+});
+
 describe("the change-feed poll on the state object", () => {
   let d: IstemciDuzenegi;
   beforeEach(async () => {
@@ -113,6 +176,17 @@ describe("the change-feed poll on the state object", () => {
     await d.ist.rozetleriTazele();
     expect(yapilan()).toEqual(["sohbetler", "sms", "gecmis", "gecmis"]);
     expect(d.ist.degisimSon).toMatchObject({ gecmis: "1", sinyal: "1" });
+  });
+
+  test("a history mark the service answers as hata reloads the history with every poll, and nothing else", async () => {
+    const yapilan = yenilemeler();
+    await d.ist.rozetleriTazele();
+    d.servis.durum.degisimHatalari.add("gecmis");
+    const once = yapilan().length;
+    await d.ist.rozetleriTazele();
+    await d.ist.rozetleriTazele();
+    expect(yapilan().slice(once)).toEqual(["gecmis", "gecmis"]);
+    expect(d.ist.degisimSon.gecmis).toBe("hata");
   });
 
   test("successful polls 1, 7 and 13 reload the SMS list; a failed one between reloads it without counting", async () => {
@@ -152,6 +226,53 @@ describe("the change-feed poll on the state object", () => {
     kabuk.olay("orvan:arka-tazele");
     await d.sakin();
     expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toHaveLength(2);
+  });
+
+  test("one growth is announced once, however many ticks come while its poll runs", async () => {
+    const kabuk = bellekKabuk();
+    await d.kapat();
+    d = await istemciDuzenegi({ kayitliHesap: "1001", kabuk: kabuk.arayuz });
+    const okunmamis = { n: 0 };
+    vi.spyOn(d.ist, "degisimYenile").mockImplementation(async (y) => {
+      if (y !== "sohbetler") return;
+      await new Promise((coz) => setTimeout(coz, 20));
+      d.ist.sohbetler = [{ karsi: "1002", okunmamis: okunmamis.n }];
+    });
+    const duyur = vi.spyOn(d.ist, "degisimDuyur");
+    // the reloads outlast the requests: wait for the poll itself
+    const bitene = async () => {
+      await d.sakin();
+      while (d.ist._degisimSuruyor) await new Promise((coz) => setTimeout(coz, 5));
+    };
+    await d.ist.acilis();
+    await bitene();
+    expect(duyur).not.toHaveBeenCalled();
+
+    degisimIsaretle(d.servis.durum, "1001", "sohbet");
+    okunmamis.n = 1;
+    d.zaman.ilerlet(10_000);
+    kabuk.olay("orvan:arka-tazele");
+    void d.ist.rozetleriTazele();
+    await bitene();
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toHaveLength(2);
+    expect(duyur.mock.calls).toEqual([
+      [{ tur: "ses" }],
+      [{ tur: "bildirim", etiket: "mesaj", karsi: "1002" }],
+    ]);
+    expect(d.ist.oncekiRozet.sohbet).toBe(1);
+  });
+
+  test("an account that signs in while the previous one's poll runs gets its own first poll", async () => {
+    await d.kapat();
+    d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    await d.ist.acilis();
+    d.ist.hesapIsiniBitir();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toEqual([
+      "GET /tel/gorusme/degisim?ext=1001",
+      "GET /tel/gorusme/degisim?ext=1003",
+    ]);
   });
 
   test("after a poll the previous counts are the lists' counts", async () => {

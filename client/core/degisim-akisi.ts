@@ -104,6 +104,52 @@ export function sohbetDuyurusu(d: IlkSohbetDurumu): "serit" | "bildirim" | null 
   return d.var && d.odakta ? "serit" : "bildirim";
 }
 
+/** One announcement of a poll, handed to the notifications. */
+export type DegisimDuyurusu =
+  /** the message sound */
+  | { tur: "ses" }
+  /** the in-app banner of a chat */
+  | { tur: "serit"; karsi: string }
+  /** a desktop notification of a chat; `karsi` null when the chat list is empty */
+  | { tur: "bildirim"; etiket: "mesaj"; karsi: string | null }
+  | { tur: "bildirim"; etiket: "sms" }
+  | { tur: "bildirim"; etiket: "cevapsiz" };
+
+/** What decides a poll's announcements. */
+export interface DuyuruGirdisi {
+  onceki: RozetSayilari;
+  simdi: { sohbet: number; sms: number; cevapsiz: number };
+  /** key of the newest chat, null when the list is empty */
+  ilkSohbet: string | null;
+  /** the newest chat is the open conversation on the tab `sohbet` in the focused window */
+  acikVeGorunur: boolean;
+  /** the newest chat is muted */
+  sessiz: boolean;
+  ses: SesDurumu;
+}
+
+// A count grew when the previous poll left one and this one is larger.
+const buyudu = (once: number | null, simdi: number) => once !== null && simdi > once;
+
+/** What a poll announces for the counts that grew since the previous poll. */
+export function degisimDuyurulari(g: DuyuruGirdisi): DegisimDuyurusu[] {
+  const sonuc: DegisimDuyurusu[] = [];
+  if (buyudu(g.onceki.sohbet, g.simdi.sohbet)) {
+    if (mesajSesiCalsin(g.ses)) sonuc.push({ tur: "ses" });
+    const nasil = sohbetDuyurusu({
+      var: g.ilkSohbet !== null,
+      acikVeGorunur: g.acikVeGorunur,
+      sessiz: g.sessiz,
+      odakta: g.ses.odakta,
+    });
+    if (nasil === "serit" && g.ilkSohbet !== null) sonuc.push({ tur: "serit", karsi: g.ilkSohbet });
+    else if (nasil === "bildirim") sonuc.push({ tur: "bildirim", etiket: "mesaj", karsi: g.ilkSohbet });
+  }
+  if (buyudu(g.onceki.sms, g.simdi.sms)) sonuc.push({ tur: "ses" }, { tur: "bildirim", etiket: "sms" });
+  if (buyudu(g.onceki.cevapsiz, g.simdi.cevapsiz)) sonuc.push({ tur: "bildirim", etiket: "cevapsiz" });
+  return sonuc;
+}
+
 /** Fields of the change feed. */
 export interface DegisimAlanlari {
   /** marks of the last successful poll, as text; survive logout within one run */
@@ -115,6 +161,8 @@ export interface DegisimAlanlari {
   _rozetSayaci: ZamanTutamagi | null;
   /** a poll is under way: a tick meanwhile starts no second one */
   _degisimSuruyor: boolean;
+  /** an account's work started during a poll: its own first poll follows that one */
+  _degisimArdindan: boolean;
 }
 
 /** The change-feed feature. */
@@ -126,6 +174,7 @@ export const degisimAkisiOzelligi = ozellik({
     oncekiRozet: { sohbet: null, sms: null, cevapsiz: null },
     _rozetSayaci: null,
     _degisimSuruyor: false,
+    _degisimArdindan: false,
   }),
   islemler: {
     /**
@@ -154,10 +203,51 @@ export const degisimAkisiOzelligi = ozellik({
         if (cevap) this.smsTik += 1;
         await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
         if (cevap) this.degisimSon = degisimIsaretleri(cevap);
-        this.oncekiRozet = this.rozetSayilari();
+        const simdi = this.rozetSayilari();
+        let duyurular: DegisimDuyurusu[] = [];
+        try {
+          duyurular = this.degisimDuyurulariHesapla(simdi);
+        } catch {
+          // a window that cannot say its focus announces nothing this time
+        }
+        for (const duyuru of duyurular) {
+          try {
+            this.degisimDuyur(duyuru);
+          } catch {
+            // one announcement's failure never stops the next or the poll
+          }
+        }
+        this.oncekiRozet = simdi;
       } finally {
         this._degisimSuruyor = false;
       }
+      if (this._degisimArdindan) {
+        this._degisimArdindan = false;
+        await this.rozetleriTazele();
+      }
+    },
+
+    /** The announcements of the counts now against the previous poll's, in the window as it is. */
+    degisimDuyurulariHesapla(simdi: { sohbet: number; sms: number; cevapsiz: number }): DegisimDuyurusu[] {
+      const ilk = this.sohbetler[0]?.karsi ?? null;
+      const odakta = this.ortam.pencere.odakta();
+      return degisimDuyurulari({
+        onceki: this.oncekiRozet,
+        simdi,
+        ilkSohbet: ilk,
+        acikVeGorunur: ilk !== null && ilk === this.acikSohbet && this.sekme === "sohbet" && odakta,
+        sessiz: ilk !== null && this.sessizMi(ilk),
+        ses: {
+          odakta,
+          yaziAlaninda: this.ortam.pencere.yaziAlaninda(),
+          acikkenSes: this.markaAyar["gorusme.acikken_mesaj_sesi"],
+        },
+      });
+    },
+
+    /** Hands one announcement to the notifications (sound, banner, desktop notification). */
+    degisimDuyur(_duyuru: DegisimDuyurusu): void {
+      // raised by the notifications feature: the message sound, the banner, the notification
     },
 
     /** Runs one reload a poll asked for; each list's own load swallows its failures. */
@@ -170,9 +260,13 @@ export const degisimAkisiOzelligi = ozellik({
       return { sohbet: this.sohbetRozet(), sms: this.smsRozet(), cevapsiz: this.cevapsizRozet };
     },
 
-    /** Starts the 10 s poll with one poll at once; a running poll timer is kept, never doubled. */
+    /**
+     * Starts the 10 s poll with one poll at once (right after the one under way, when there is
+     * one); a running poll timer is kept, never doubled.
+     */
     degisimSayaciBaslat(): void {
-      void this.rozetleriTazele();
+      if (this._degisimSuruyor) this._degisimArdindan = true;
+      else void this.rozetleriTazele();
       if (this._rozetSayaci !== null) return;
       this._rozetSayaci = this.ortam.zamanlayici.aralik(() => {
         if (this.hesap) void this.rozetleriTazele();

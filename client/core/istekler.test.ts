@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { oturumDusur } from "../../servis/oturum.ts";
+import { oturumBul, oturumDusur, oturumYenile } from "../../servis/oturum.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
@@ -171,6 +171,7 @@ describe("a 401 reply", () => {
     expect(ist.hesap === null).toBe(cikar);
     expect(ist.ekran).toBe(cikar ? "kurulum" : "ana");
     expect(ist.ayarAcik).toBe(cikar ? "" : "gorunum");
+    expect(ist.kurulumHata).toBe(cikar ? "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın." : "");
   });
 
   test("reads `error` before `hata`, and a body that is not JSON as {}", async () => {
@@ -195,25 +196,57 @@ describe("a 401 reply", () => {
     expect(bitir).toHaveBeenCalledTimes(1);
   });
 
-  test("a session the service dropped forgets the stored account and stops the change feed", async () => {
+  test("a session the service dropped signs out and stops every per-account loop until the next sign-in", async () => {
     d = await istemciDuzenegi({ kayitliHesap: "1002" });
     await d.ist.acilis();
     await d.sakin();
     expect(d.ist.hesap).not.toBeNull();
+    d.ist.kurulumAdim = "kod";
     oturumDusur(d.servis.durum, d.ist.hesap?.token ?? "");
     d.zaman.ilerlet(10_000);
     await d.sakin();
     expect(d.ist.hesap).toBeNull();
+    expect([d.ist.ekran, d.ist.kurulumAdim]).toEqual(["kurulum", "hos"]);
+    expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
     expect(d.depo.veriler.has("ov_hesap")).toBe(false);
+    // left: the 2 s tick, the live-location refresh and the two 6 h timers
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();
-    expect(
-      d
-        .satirlar()
-        .slice(once)
-        .filter((s) => s.includes("/degisim")),
-    ).toEqual([]);
+    expect(d.satirlar().slice(once)).toEqual([]);
+
+    d.ist.hesapIsiniBaslat(d.hesapUret("1002"));
+    await d.sakin();
+    expect(d.satirlar().slice(once)).toContain("GET /tel/gorusme/degisim?ext=1002");
+  });
+
+  test.each([
+    ["renewed", (_x: IstemciDuzenegi, eski: Hesap, yeni: string): Hesap => ({ ...eski, token: yeni })],
+    ["of an account replaced by another", (x: IstemciDuzenegi): Hesap => x.hesapUret("1003")],
+  ])("a refusal of a token %s while the request was out keeps the account", async (_ad, sonraki) => {
+    d = await istemciDuzenegi();
+    const eski = d.hesapUret("1002");
+    d.ist.hesap = eski;
+    const bulma = oturumBul(d.servis.durum, eski.token);
+    if (!bulma.ok) throw new Error("oturum yok");
+    // the service has already replaced the token the request goes out with
+    const yeni = oturumYenile(d.servis.durum, bulma.oturum);
+    const istek = d.ist.apiGet("/tel/gorusme/ben");
+    const simdiki = sonraki(d, eski, yeni);
+    d.ist.hesap = simdiki;
+    expect(await istek).toEqual({ ok: false, error: "token_gecersiz" });
+    expect(d.ist.hesap).toBe(simdiki);
+    expect(await d.ist.apiGet("/tel/gorusme/ben")).toMatchObject({ ok: true });
+  });
+
+  test("a removed extension's session is signed out by user_not_found", async () => {
+    d = await istemciDuzenegi({ kayitliHesap: "1004" });
+    await d.ist.acilis();
+    await d.sakin();
+    d.servis.durum.sirket.dahililer.delete("1004");
+    await expect(d.ist.api("/tel/gorusme/ben")).rejects.toThrow("api 401");
+    expect(d.ist.hesap).toBeNull();
   });
 });
 

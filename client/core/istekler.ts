@@ -44,6 +44,10 @@ function metniCoz(metin: string): { ok: true; deger: unknown } | { ok: false } {
 
 const REDDEDEN_KODLAR = new Set(["oturum_dusuruldu", "user_not_found"]);
 
+// The token each reply was asked with. A renewal or a new sign-in may replace the token while
+// requests are out; their refusal of the old token says nothing about the one in use now.
+const sorulanJeton = new WeakMap<Response, string>();
+
 /** Whether a 401 code says the service no longer accepts the token. */
 export function jetonReddiMi(kod: string): boolean {
   return REDDEDEN_KODLAR.has(kod) || kod.toLowerCase().includes("token");
@@ -105,7 +109,9 @@ export const istekOzelligi = ozellik({
         basliklar["Content-Type"] = "application/json";
         secenek.body = JSON.stringify(govde);
       }
-      return this.ortam.http(hedef, secenek);
+      const yanit = await this.ortam.http(hedef, secenek);
+      sorulanJeton.set(yanit, hesap?.token ?? "");
+      return yanit;
     },
 
     /** GET; the parsed body of a 2xx reply, else rejects with "api " and the status. */
@@ -153,7 +159,8 @@ export const istekOzelligi = ozellik({
 
     /**
      * The one handler of a 401 reply: returns its parsed body ({} when not JSON) and, when the
-     * code says the token is rejected and an account is set, signs the user out.
+     * code says the token is rejected, an account is set and the request went with that
+     * account's token, signs the user out.
      */
     async oturumReddi(yanit: Response): Promise<unknown> {
       let govde: unknown = {};
@@ -166,6 +173,8 @@ export const istekOzelligi = ozellik({
       const alan = kayitMi(govde) ? (govde.error ?? govde.hata) : undefined;
       const kod = alan === undefined || alan === null ? "" : String(alan);
       if (!jetonReddiMi(kod) || !this.hesap || this._oturumReddiIslendi) return govde;
+      const sorulan = sorulanJeton.get(yanit);
+      if (sorulan !== undefined && sorulan !== this.hesap.token) return govde;
       this._oturumReddiIslendi = true;
       try {
         this.hesapUnut();
@@ -173,6 +182,12 @@ export const istekOzelligi = ozellik({
         this.ayarAcik = "";
         this.hesapIsiniBitir();
         this.ekran = "kurulum";
+        this.kurulumAdim = "hos";
+        this.kurulumHata = this.t(
+          "istemci",
+          "oturum_dusuruldu_mesaj",
+          "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+        );
       } finally {
         this._oturumReddiIslendi = false;
       }

@@ -47,6 +47,13 @@ describe("jetonBakim", () => {
       },
     ],
     [
+      "a token rejection of another request",
+      (x) => {
+        void x.ist.oturumReddi(new Response('{"error":"token_gecersiz"}', { status: 401 }));
+        return null;
+      },
+    ],
+    [
       "another account",
       (x) => {
         const diger = x.hesapUret("1004");
@@ -61,8 +68,10 @@ describe("jetonBakim", () => {
     const bakim = d.ist.jetonBakim();
     const sonra = arada(d);
     await bakim;
+    await d.sakin();
     expect(yenilemeler()).toBe(1);
     expect(d.ist.hesap).toEqual(sonra);
+    if (!sonra) expect(d.depo.veriler.has("ov_hesap")).toBe(false);
   });
 
   test("a second start during a renewal sends no second request", async () => {

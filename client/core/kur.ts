@@ -1,8 +1,10 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
 import { aramaOzelligi } from "../calls/arama.ts";
+import { baslikRozetleriOzelligi } from "../calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "../calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
 import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
+import { sessizOzelligi } from "../messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
 import { ayarOzelligi } from "./ayar.ts";
@@ -15,9 +17,11 @@ import { hesapOzelligi } from "./hesap.ts";
 import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
 import { kabukOzelligi } from "./kabuk.ts";
+import { kurulumDurumuOzelligi } from "./kurulum-durumu.ts";
 import { listeSecimiOzelligi } from "./liste-secimi.ts";
 import { markaAyarOzelligi } from "./marka-ayar.ts";
 import { metinOzelligi } from "./metin-paketi.ts";
+import { profilOzelligi } from "./profil.ts";
 import { sekmeKabuguOzelligi } from "./sekme-kabugu.ts";
 import { siteKaynaklariOzelligi } from "./site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./surum-seridi.ts";
@@ -28,6 +32,8 @@ import { yerelDepoOzelligi } from "./yerel-depo-ozelligi.ts";
 export const OZELLIKLER = [
   ekranOzelligi,
   hesapOzelligi,
+  kurulumDurumuOzelligi,
+  profilOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
   metinOzelligi,
@@ -38,7 +44,9 @@ export const OZELLIKLER = [
   surumSeridiOzelligi,
   aramaOzelligi,
   cevapsizRozetiOzelligi,
+  baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
+  sessizOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,
   yerelDepoOzelligi,

@@ -32,4 +32,17 @@ describe("the 20 s loop", () => {
     d.ist.yenilemeDurdur();
     expect(d.zaman.araliklar()).toEqual([21_600_000]);
   });
+
+  test.each([
+    ["no cloud number known: every tick", "", 6],
+    ["a known cloud number: every third tick", "908505550001", 2],
+  ])("with %s the loop loads the profile", async (_ad, bulut, beklenen) => {
+    d = await istemciDuzenegi();
+    d.ist.hesap = d.hesapUret("1001");
+    d.ist.benimBulut = bulut;
+    d.ist.yenilemeBaslat();
+    for (let i = 0; i < 6; i += 1) d.zaman.ilerlet(20_000);
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(beklenen);
+  });
 });

@@ -42,8 +42,7 @@ export const yenilemeDongusuOzelligi = ozellik({
     yenilemeTiki(): void {
       if (!this.hesap) return;
       this._profilTik += 1;
-      // the own cloud number comes with the profile; until then every tick counts as unknown
-      if (profilSirasi(this._profilTik, "")) void this.profilYukleAdimi();
+      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukleAdimi();
     },
 
     /**

@@ -87,6 +87,19 @@ describe("/tel/gorusme/degisim", () => {
     });
   });
 
+  test("answers a mark it cannot compute as hata", async () => {
+    servis.durum.degisimHatalari.add("gecmis");
+    try {
+      expect(await (await degisim(oturumAc(servis.durum, "1003"), "1003")).json()).toMatchObject({
+        ok: true,
+        sohbet: 0,
+        gecmis: "hata",
+      });
+    } finally {
+      servis.durum.degisimHatalari.clear();
+    }
+  });
+
   test("refuses another extension's feed", async () => {
     const yanit = await degisim(oturumAc(servis.durum, "1001"), "1002");
     expect(yanit.status).toBe(403);

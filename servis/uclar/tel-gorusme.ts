@@ -1,6 +1,6 @@
 // `/api/tel/gorusme/…`: the calls-and-chats family. Holds the session routes for now.
 import { hata, tamam } from "../cevap.ts";
-import { degisimSayaclari } from "../degisim.ts";
+import { degisimOzeti } from "../degisim.ts";
 import { oturumYenile } from "../oturum.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -23,7 +23,7 @@ function jetonYenile(istek: OturumluIstek) {
 function degisim(istek: OturumluIstek) {
   const ext = istek.sorgu.get("ext") ?? "";
   if (ext !== istek.oturum.ext) return hata(403, "forbidden");
-  return tamam({ ...degisimSayaclari(istek.durum, ext) });
+  return tamam({ ...degisimOzeti(istek.durum, ext) });
 }
 
 /** The `/api/tel/gorusme` routes. */
