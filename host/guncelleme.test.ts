@@ -80,7 +80,9 @@ async function sonucaKadar<T>(p: Promise<T>, adim = 10_000): Promise<T> {
   p.finally(() => {
     bitti = true;
   });
-  for (let i = 0; i < 200 && !bitti; i++) {
+  // bounded by real time, not by turns: on a busy machine the loopback request may start only
+  // after many turns, and its timers must still be advanced then
+  for (const son = Date.now() + 4_000; !bitti && Date.now() < son; ) {
     await vi.advanceTimersByTimeAsync(adim);
     await gercekTur();
   }
