@@ -30,15 +30,41 @@ describe("markaAyarYukle", () => {
   });
 
   test.each([
-    ["a failed load", "red", { "1002": { kod: "1" } }],
-    ["a load that says object storage is on", "s3", { "1002": { kod: "1" } }],
-    ["a load that says object storage is off", "p2p", {}],
-  ])("the security-code state after %s", async (_ad, yol, beklenen) => {
+    ["a failed load after an off map", "p2p", "red", {}],
+    ["a failed load after an on map", "s3", "red", { "1002": { kod: "1" } }],
+    ["a load that says object storage is on", "p2p", "s3", { "1002": { kod: "1" } }],
+    ["a load that says object storage is off", "s3", "p2p", {}],
+  ])("the security-code state after %s", async (_ad, once, yol, beklenen) => {
+    d.servis.durum.markaAyarlari = { "gorusme.dosya_yolu": once };
+    await d.ist.markaAyarYukle();
     d.ist.gkBilgi = { "1002": { kod: "1" } };
     if (yol === "red") reddettir();
     else d.servis.durum.markaAyarlari = { "gorusme.dosya_yolu": yol };
     await d.ist.markaAyarYukle();
     expect(d.ist.gkBilgi).toEqual(beklenen);
+  });
+
+  test("a reply whose ok is not true keeps the map, yet the clean-up still runs", async () => {
+    const kabuk = bellekKabuk().arayuz;
+    const t = await istemciDuzenegi({
+      kabuk,
+      ortam: {
+        http: async () =>
+          new Response(JSON.stringify({ ok: false, ayarlar: { "gorusme.dosya_yolu": "s3" } }), {
+            headers: { "Content-Type": "application/json" },
+          }),
+      },
+    });
+    try {
+      t.ist.hesap = t.hesapUret("1001");
+      t.ist.markaAyar = { "gorusme.dosya_yolu": "p2p" };
+      t.ist.gkBekleyen = ["cihaz"];
+      await t.ist.markaAyarYukle();
+      expect(t.ist.markaAyar).toEqual({ "gorusme.dosya_yolu": "p2p" });
+      expect(t.ist.gkBekleyen).toEqual([]);
+    } finally {
+      await t.kapat();
+    }
   });
 
   test("object storage needs the host's upload too", async () => {

@@ -24,21 +24,17 @@ export const markaAyarOzelligi = ozellik({
   islemler: {
     /** Loads the tenant settings; a failure keeps the previous map; never fails. */
     async markaAyarYukle(): Promise<void> {
-      let yuklendi = false;
       try {
         const cevap = await this.api("/ayarlar/etkin-toplu");
-        if (kayitMi(cevap) && cevap.ok === true && kayitMi(cevap.ayarlar)) {
-          this.markaAyar = cevap.ayarlar;
-          yuklendi = true;
-        }
+        if (kayitMi(cevap) && cevap.ok === true && kayitMi(cevap.ayarlar)) this.markaAyar = cevap.ayarlar;
       } catch {
         // the previous map stays
       }
+      // whatever the load's outcome, the map in hand decides: a failed load keeps the previous
+      // map, so the answer only changes when the service said something new
       if (this.misafirAcik()) {
         // preparing the device transfer key and loading the security codes come with file transfer
-      } else if (yuklendi && this.hesap) {
-        // Only a map the service actually sent can say object storage is off; a failed load
-        // (or an empty map before the first one) must not throw away the codes.
+      } else if (this.hesap) {
         this.gkTemizle();
       }
       if (this._misafirSaat === null) {
