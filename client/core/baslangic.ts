@@ -26,7 +26,6 @@
 //              otoIndirTara, gorevRozetiGuncelle, bulutRehberYukle
 //   20 s loop  rehberYukle, profilYukle by profilSirasi with benimBulut, bulutRehberYukle on `rehberim`,
 //              yenidenBaglan, hesabimYukle, mesajlariYukle / sohbetlerYukle
-//   formats    tutarYaz with the wallet's `paraKodu`; bakiyeYazi
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";

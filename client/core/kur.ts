@@ -5,6 +5,7 @@ import { sipKaydiOzelligi } from "../calls/sip-kaydi.ts";
 import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
 import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
+import { cuzdanOzelligi } from "../store/cuzdan.ts";
 import { ayarOzelligi } from "./ayar.ts";
 import { baslangicOzelligi } from "./baslangic.ts";
 import { bicimOzelligi } from "./bicim.ts";
@@ -39,6 +40,7 @@ export const OZELLIKLER = [
   aramaOzelligi,
   cevapsizRozetiOzelligi,
   sohbetListesiOzelligi,
+  cuzdanOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,
   yerelDepoOzelligi,
