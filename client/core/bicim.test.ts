@@ -1,27 +1,37 @@
 import { describe, expect, test } from "vitest";
 import { sahteOrtam } from "../platform/sahte.ts";
-import * as bicimler from "./bicimler.ts";
+import {
+  basHarf,
+  basIki,
+  boyutYaz,
+  durumAdi,
+  paraSimge,
+  saatYaz,
+  sureYaz,
+  tarihYaz,
+  telefonBicimle,
+  tutarYaz2,
+} from "./bicimler.ts";
 import { istemciKur } from "./kur.ts";
 
 const yalin = (s: string) => s.replace(/\s/g, "");
 
 describe("the formats on the state object", () => {
   test.each([
-    ["tarihYaz", 1_741_165_620_000],
-    ["saatYaz", 1_741_165_620_000],
-    ["sureYaz", 3725],
-    ["tutarYaz2", 99.5],
-    ["paraSimge", "rub"],
-    ["boyutYaz", 1_572_864],
-    ["telefonBicimle", "905321234567"],
-    ["basHarf", { display_name: "Ayşe Yılmaz" }],
-    ["basIki", "mehmet"],
-    ["durumAdi", "cevrimici"],
-  ] as const)("%s gives what the plain function of that name gives", (ad, girdi) => {
+    ["tarihYaz", tarihYaz, 1_741_165_620_000],
+    ["saatYaz", saatYaz, 1_741_165_620_000],
+    ["sureYaz", sureYaz, 3725],
+    ["tutarYaz2", tutarYaz2, 99.5],
+    ["paraSimge", paraSimge, "rub"],
+    ["boyutYaz", boyutYaz, 1_572_864],
+    ["telefonBicimle", telefonBicimle, "905321234567"],
+    ["basHarf", basHarf, { display_name: "Ayşe Yılmaz" }],
+    ["basIki", basIki, "mehmet"],
+    ["durumAdi", durumAdi, "cevrimici"],
+  ] as const)("%s gives what the plain function of that name gives", (ad, duz, girdi) => {
     const ist = istemciKur(sahteOrtam());
     const islem = ist[ad] as (g: unknown) => string;
-    const duz = bicimler[ad] as (g: unknown) => string;
-    expect(islem.call(ist, girdi)).toBe(duz(girdi));
+    expect(islem.call(ist, girdi)).toBe((duz as (g: unknown) => string)(girdi));
   });
 
   test("money takes the code given, else the wallet's currency, in the UI language", () => {

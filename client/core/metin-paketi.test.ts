@@ -87,6 +87,29 @@ describe("loading the pack", () => {
     expect(metinPaketi.dil).toBe("en");
   });
 
+  test("languages whose code is no language tag are left out of the list; a stored one is not asked for", async () => {
+    const depo = bellekDepo({ ov_dil: "en\nX" });
+    const istenen: string[] = [];
+    const diller = [
+      { kod: "tr", ad: "Türkçe", bayrak: "🇹🇷" },
+      { kod: "en\r\nX-Ek: 1", ad: "Kötü" },
+      { kod: "pt-BR", ad: "Português" },
+      { kod: 7, ad: "Sayı" },
+    ];
+    const ist = kur(
+      sahteOrtam({
+        dizeDepo: depo,
+        http: async (a) => {
+          istenen.push(new URL(String(a)).searchParams.get("dil") ?? "");
+          return new Response(JSON.stringify({ ok: true, metin: {}, diller }));
+        },
+      }),
+    );
+    await ist.metinPaketiYukle(hesap());
+    expect(istenen).toEqual(["tr"]);
+    expect(ist.metinPaketiDilleri().map((d) => d.kod)).toEqual(["tr", "pt-BR"]);
+  });
+
   test("an empty pack text gives the fallback", async () => {
     const ist = kur(sahteOrtam({ http: tekCevap({ ok: true, metin: { istemci: { sonra: "" } } }) }));
     await ist.metinPaketiYukle(hesap(), "tr");
@@ -207,6 +230,7 @@ describe("the language switch", () => {
 
   test.each([
     ["an empty code", "", true],
+    ["a code that is no language tag", "en\r\nX-Ek: 1", true],
     ["an account without an API base", "en", false],
   ])("does nothing for %s", async (_ad, kod, apiVar) => {
     const istekler: string[] = [];
