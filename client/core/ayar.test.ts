@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { bellekDepo, type SahteSayfa, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
-import { ayarBayragi, varsayilanAyar } from "./ayar.ts";
+import { ayarBayragi, kayitliTema, varsayilanAyar } from "./ayar.ts";
 import { istemciKur } from "./kur.ts";
 
 function kur(kayitli?: string) {
@@ -236,5 +236,17 @@ describe("at start-up", () => {
     const { d, yazilanlar } = await acilis(JSON.stringify(kayit));
     expect(yazilanlar).toEqual([]);
     expect(d.ist.ayar).toEqual(kayit);
+  });
+});
+
+describe("the theme before start-up", () => {
+  test.each([
+    ["a light record", JSON.stringify({ tema: "aydinlik" }), "aydinlik"],
+    ["a dark record", JSON.stringify({ tema: "karanlik" }), "karanlik"],
+    ["another theme", JSON.stringify({ tema: "mor" }), "karanlik"],
+    ["an unreadable record", "{x", "karanlik"],
+    ["no record", undefined, "karanlik"],
+  ])("%s gives %s", (_ad, kayitli, tema) => {
+    expect(kayitliTema(bellekDepo(kayitli === undefined ? {} : { ov_ayar: kayitli }))).toBe(tema);
   });
 });

@@ -1,5 +1,6 @@
 // The user's settings record: its keys and defaults, the load with its one-time migrations, the
 // save, the theme and the open settings card.
+import type { DizeDepo } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 
 /** The two themes. */
@@ -147,6 +148,16 @@ function kayitliAyar(metin: string | null): Record<string, unknown> | null | "bo
   } catch {
     return "bozuk";
   }
+}
+
+/**
+ * The theme a stored record names, read before start-up so that the first frame is drawn in it
+ * (the record itself is loaded later in start-up's order); `karanlik` for anything else.
+ */
+export function kayitliTema(depo: DizeDepo): Tema {
+  const okuma = depo.oku(AYAR_ANAHTARI);
+  const kayit = kayitliAyar(okuma.ok ? okuma.deger : null);
+  return kayit !== null && kayit !== "bozuk" && kayit.tema === "aydinlik" ? "aydinlik" : "karanlik";
 }
 
 /** Fields of the settings feature. */
