@@ -217,15 +217,27 @@ describe("the language switch", () => {
     ]);
   });
 
-  test("a failing pack request keeps the old texts but still sets dilKod", async () => {
-    let calisan: typeof fetch = fetch;
-    const ist = kur(sahteOrtam({ http: (a, s) => calisan(a, s) }));
+  test("a failing pack request keeps the old texts but still sets dilKod, which the next requests send", async () => {
+    let paketYok = false;
+    const dilBasliklari: string[] = [];
+    const ist = kur(
+      sahteOrtam({
+        http: (a, s) => {
+          if (String(a).includes("/ceviri/panel") && paketYok) return Promise.reject(new TypeError("ağ yok"));
+          const basliklar = (s?.headers ?? {}) as Record<string, string>;
+          if (basliklar["X-Dil"]) dilBasliklari.push(basliklar["X-Dil"]);
+          return fetch(a, s);
+        },
+      }),
+    );
     ist.hesap = hesap();
     await ist.dilSec("en");
-    calisan = () => Promise.reject(new TypeError("ağ yok"));
+    paketYok = true;
     await ist.dilSec("tr");
     expect(ist.dilKod).toBe("tr");
     expect(ist.t("istemci", "sonra", "Sonra")).toBe("Later");
+    await ist.api("/ayarlar/etkin-toplu");
+    expect(dilBasliklari).toEqual(["tr"]);
   });
 
   test.each([

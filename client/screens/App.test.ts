@@ -93,6 +93,26 @@ describe("the main shell", () => {
     expect(ist.listeSecimModu).toBe(false);
   });
 
+  test("the keyboard reaches the header menu: its first row takes the focus, arrows move, Escape closes", async () => {
+    const { ist, sarmal } = await anaEkran();
+    document.body.append(sarmal.element);
+    await sarmal.get('[data-sekme="sms"]').trigger("click");
+    const tetik = sarmal.get(".ov-baslik .ov-simge-dugme");
+    await tetik.trigger("click");
+    await nextTick();
+    const satirlar = sarmal.findAll(".ov-menu-satir");
+    expect(document.activeElement).toBe(satirlar[0]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "ArrowDown" });
+    expect(document.activeElement).toBe(satirlar[1]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "ArrowDown" });
+    expect(document.activeElement).toBe(satirlar[0]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "Escape" });
+    expect(ist.sekmeMenu).toBe("");
+    expect(sarmal.find(".ov-menu").exists()).toBe(false);
+    expect(document.activeElement).toBe(tetik.element);
+    sarmal.unmount();
+  });
+
   test("the update strip offers the host's version and asks the host to install it", async () => {
     const kabuk = bellekKabuk({
       "orvan:surum-denetle": () => ({ ok: true, yeni: true, surum: "0.2.0" }),
