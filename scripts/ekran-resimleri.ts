@@ -125,7 +125,27 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
-    ad: "14-dil-listesi",
+    ad: "14-menu-klavyeyle",
+    baslangic: ANA,
+    // the header menu opened from the keyboard: its first row has the focus, the arrow moves it
+    hazirla: async (s) => {
+      await s.keyboard.press("Tab");
+      await s.keyboard.press("Enter");
+      await s.keyboard.press("ArrowDown");
+    },
+  },
+  {
+    ad: "14b-kart-klavyeyle",
+    baslangic: ANA,
+    // a settings card opened from the keyboard, the focus on its head
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.focus('[data-kart="gorunum"] .ov-ayar-basi');
+      await s.keyboard.press("Enter");
+    },
+  },
+  {
+    ad: "15-dil-listesi",
     baslangic: ANA,
     hazirla: async (s) => {
       await s.click(".ov-hesap-dugme");
@@ -133,7 +153,7 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
-    ad: "15-ingilizce",
+    ad: "16-ingilizce",
     baslangic: ANA,
     // the language switch: the English pack replaces the built-in texts
     hazirla: async (s) => {
