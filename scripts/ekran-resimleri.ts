@@ -38,6 +38,7 @@ const sekme = (ad: string) => tikla(`.ov-cubuk-dugme[data-sekme="${ad}"]`);
 
 /** The parts of the state object a picture sets where no control of the screen reaches yet. */
 interface AyarlananDurum {
+  hataBandi: string;
   sohbetler: { karsi: string; okunmamis: number }[];
   smsSohbetler: { karsi: string; okunmamis: number }[];
   cevapsizRozet: number;
@@ -78,6 +79,19 @@ const DURUMLAR: readonly Durum[] = [
         return dt;
       });
       await s.dispatchEvent("body", "drop", { dataTransfer: aktarim });
+      await s.waitForSelector(".ov-hata-bandi");
+    },
+  },
+  {
+    ad: "09b-hata-bandi-uzun",
+    baslangic: ANA,
+    // a longer failure text, as the my-account load writes it, over the chats tab
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await durumaYaz(s, (ist) => {
+        ist.hataBandi =
+          "Bakiye alınamadı - hesabında yetki olmayabilir. Daha sonra yeniden dene ya da yöneticine sor.";
+      });
       await s.waitForSelector(".ov-hata-bandi");
     },
   },
