@@ -1,5 +1,5 @@
 // The user's settings record: its keys and defaults, the load with its one-time migrations, the
-// save, the theme and the open settings card.
+// save, the flag rule, the form a backup carries, the theme and the open settings card.
 import type { DizeDepo } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 
