@@ -27,6 +27,8 @@ interface Baslangic {
 interface Durum {
   ad: string;
   baslangic: Baslangic;
+  /** the window's size when not the usual 420 × 780 (the smallest the window gets is 380 × 640) */
+  pencere?: { width: number; height: number };
   hazirla(sayfa: Page): Promise<void>;
 }
 
@@ -100,6 +102,14 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: { hesap: true, surum: true },
     hazirla: async (s) => {
       await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.waitForSelector(".ov-surum-seridi");
+    },
+  },
+  {
+    ad: "10b-surum-seridi-dar",
+    baslangic: { hesap: true, surum: true },
+    pencere: { width: 380, height: 640 },
+    hazirla: async (s) => {
       await s.waitForSelector(".ov-surum-seridi");
     },
   },
@@ -192,7 +202,7 @@ function kabukBetigi(surum: boolean): string {
 
 async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: Durum): Promise<string> {
   const baglam = await tarayici.newContext({
-    viewport: { width: 420, height: 780 },
+    viewport: durum.pencere ?? { width: 420, height: 780 },
     deviceScaleFactor: 2,
     reducedMotion: "reduce",
     locale: "tr-TR",
