@@ -323,3 +323,28 @@ describe("at the start of an account's work", () => {
     }
   });
 });
+
+describe("the pack at start-up, from the service", () => {
+  test("texts of the pack show, missing and empty ones fall back, and its product name fills {urun}", async () => {
+    const d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    try {
+      d.servis.durum.metinPaketleri.set("tr", {
+        dil: "tr",
+        urun: "Acme Ses",
+        metin: { istemci: { sohbetler: "Yazışmalar", sonra: "" } },
+      });
+      await d.ist.acilis();
+      await d.sakin();
+      expect(d.satirlar()).toContain("GET /ceviri/panel?dil=tr");
+      expect(d.ist.t("istemci", "sohbetler", "Sohbetler")).toBe("Yazışmalar");
+      expect(d.ist.t("istemci", "sonra", "Sonra")).toBe("Sonra");
+      expect(d.ist.t("istemci", "guncelle", "Güncelle")).toBe("Güncelle");
+      expect(d.ist.t("istemci", "bilinmeyen")).toBe("bilinmeyen");
+      expect(d.ist.t("istemci", "video_calma_marka", "{urun}")).toBe("Acme Ses");
+      expect(d.depo.veriler.get("ov_urun")).toBe("Acme Ses");
+    } finally {
+      d.ist.kapanis();
+      await d.kapat();
+    }
+  });
+});
