@@ -1,11 +1,15 @@
-// The page's entry: the real environment, the state object wrapped once for the screens, the app,
-// then the client's start-up; the page going away tears the client down.
+// The page's entry: the real environment, the stored theme, the state object wrapped once for the
+// screens, the app, then the client's start-up; the page going away tears the client down.
 import { createApp, reactive } from "vue";
+import { kayitliTema } from "./core/ayar.ts";
 import { istemciKur } from "./core/kur.ts";
 import { tarayiciOrtami } from "./platform/tarayici.ts";
 import App from "./screens/App.vue";
 
-const ist = reactive(istemciKur(tarayiciOrtami()));
+const ortam = tarayiciOrtami();
+// the first frame in the stored theme; start-up loads the whole record in its own order
+ortam.sayfa.kokNitelik("data-theme", kayitliTema(ortam.dizeDepo));
+const ist = reactive(istemciKur(ortam));
 createApp(App, { ist }).mount("#uygulama");
 void ist.acilis();
 window.addEventListener("pagehide", () => ist.kapanis(), { once: true });

@@ -27,6 +27,8 @@ interface Baslangic {
 interface Durum {
   ad: string;
   baslangic: Baslangic;
+  /** the window's size when not the usual 420 × 780 (the smallest the window gets is 380 × 640) */
+  pencere?: { width: number; height: number };
   hazirla(sayfa: Page): Promise<void>;
 }
 
@@ -38,6 +40,7 @@ const sekme = (ad: string) => tikla(`.ov-cubuk-dugme[data-sekme="${ad}"]`);
 
 /** The parts of the state object a picture sets where no control of the screen reaches yet. */
 interface AyarlananDurum {
+  hataBandi: string;
   sohbetler: { karsi: string; okunmamis: number }[];
   smsSohbetler: { karsi: string; okunmamis: number }[];
   cevapsizRozet: number;
@@ -82,10 +85,31 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
+    ad: "09b-hata-bandi-uzun",
+    baslangic: ANA,
+    // a longer failure text, as the my-account load writes it, over the chats tab
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await durumaYaz(s, (ist) => {
+        ist.hataBandi =
+          "Bakiye alınamadı - hesabında yetki olmayabilir. Daha sonra yeniden dene ya da yöneticine sor.";
+      });
+      await s.waitForSelector(".ov-hata-bandi");
+    },
+  },
+  {
     ad: "10-surum-seridi",
     baslangic: { hesap: true, surum: true },
     hazirla: async (s) => {
       await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.waitForSelector(".ov-surum-seridi");
+    },
+  },
+  {
+    ad: "10b-surum-seridi-dar",
+    baslangic: { hesap: true, surum: true },
+    pencere: { width: 380, height: 640 },
+    hazirla: async (s) => {
       await s.waitForSelector(".ov-surum-seridi");
     },
   },
@@ -125,7 +149,27 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
-    ad: "14-dil-listesi",
+    ad: "14-menu-klavyeyle",
+    baslangic: ANA,
+    // the header menu opened from the keyboard: its first row has the focus, the arrow moves it
+    hazirla: async (s) => {
+      await s.keyboard.press("Tab");
+      await s.keyboard.press("Enter");
+      await s.keyboard.press("ArrowDown");
+    },
+  },
+  {
+    ad: "14b-kart-klavyeyle",
+    baslangic: ANA,
+    // a settings card opened from the keyboard, the focus on its head
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.focus('[data-kart="gorunum"] .ov-ayar-basi');
+      await s.keyboard.press("Enter");
+    },
+  },
+  {
+    ad: "15-dil-listesi",
     baslangic: ANA,
     hazirla: async (s) => {
       await s.click(".ov-hesap-dugme");
@@ -133,7 +177,7 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
-    ad: "15-ingilizce",
+    ad: "16-ingilizce",
     baslangic: ANA,
     // the language switch: the English pack replaces the built-in texts
     hazirla: async (s) => {
@@ -158,7 +202,7 @@ function kabukBetigi(surum: boolean): string {
 
 async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: Durum): Promise<string> {
   const baglam = await tarayici.newContext({
-    viewport: { width: 420, height: 780 },
+    viewport: durum.pencere ?? { width: 420, height: 780 },
     deviceScaleFactor: 2,
     reducedMotion: "reduce",
     locale: "tr-TR",

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
+import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { bellekDepo, type SahteSayfa, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
-import { varsayilanAyar } from "./ayar.ts";
+import { ayarBayragi, kayitliTema, varsayilanAyar } from "./ayar.ts";
 import { istemciKur } from "./kur.ts";
 
 function kur(kayitli?: string) {
@@ -132,5 +133,120 @@ describe("the settings cards", () => {
     expect(ist.ayarAcik).toBe("bildirim");
     ist.ayarKartiDegistir("bildirim");
     expect(ist.ayarAcik).toBe("");
+  });
+});
+
+describe("flags and backups", () => {
+  test.each([
+    ["aynaAcik", undefined, true],
+    ["aynaAcik", false, false],
+    ["tepkiAcik", 0, true],
+    ["kartGonder", "hayir", true],
+    ["kilitAcik", true, true],
+    ["kilitAcik", "evet", false],
+    ["kilitGizle", undefined, false],
+  ])("the flag %s stored as %j reads %s", (anahtar, deger, beklenen) => {
+    const ayar = { ...varsayilanAyar(), [anahtar]: deger };
+    if (deger === undefined) delete ayar[anahtar];
+    expect(ayarBayragi(ayar, anahtar)).toBe(beklenen);
+  });
+
+  test("a backup carries the record without the PIN digest, and a restore keeps this computer's", () => {
+    const { ist, kayit, sayfa } = kur();
+    ist.ayarYukle();
+    ist.ayarDegistir("kilitPin", "a".repeat(64));
+    const yedek = ist.ayarYedekKaydi();
+    expect(yedek.kilitPin).toBe("");
+    expect(ist.ayar.kilitPin).toBe("a".repeat(64));
+
+    ist.ayarYedektenAl({ ...yedek, kilitPin: "b".repeat(64), tema: "aydinlik", gelecekAnahtar: 1 });
+    expect(ist.ayar).toMatchObject({ kilitPin: "a".repeat(64), tema: "aydinlik", gelecekAnahtar: 1 });
+    expect(kayit()).toMatchObject({ kilitPin: "a".repeat(64), tema: "aydinlik" });
+    expect(sayfa.nitelikler.get("data-theme")).toBe("aydinlik");
+  });
+
+  test.each([
+    ["a list", [1]],
+    ["a text", "{}"],
+    ["nothing", null],
+  ])("a restored record that is %s changes nothing", (_ad, yedek) => {
+    const { ist, yazilanlar } = kur();
+    ist.ayarYukle();
+    const once = JSON.stringify(ist.ayar);
+    ist.ayarYedektenAl(yedek);
+    expect(JSON.stringify(ist.ayar)).toBe(once);
+    expect(yazilanlar).toHaveLength(2);
+  });
+});
+
+describe("at start-up", () => {
+  // the client as it starts on a computer that holds a record of an older version
+  async function acilis(kayitli: string | null) {
+    const sayfa = sahteSayfa();
+    const d = await istemciDuzenegi({ kayitliHesap: "1001", ortam: { sayfa } });
+    if (kayitli !== null) d.depo.yaz("ov_ayar", kayitli);
+    const yazilanlar: string[] = [];
+    const yaz = d.depo.yaz;
+    d.depo.yaz = (anahtar, deger) => {
+      if (anahtar === "ov_ayar") yazilanlar.push(deger);
+      return yaz(anahtar, deger);
+    };
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.kapanis();
+    await d.kapat();
+    const son = JSON.parse(d.depo.veriler.get("ov_ayar") ?? "null") as Record<string, unknown>;
+    return { d, sayfa, yazilanlar, son };
+  }
+
+  test("an older record is migrated once, written back whole and its theme applied", async () => {
+    const eski = { zilSes: "marimba", otoFoto: "wifi", otoBelge: "hic", tema: "aydinlik", eskiAnahtar: "x" };
+    const { d, sayfa, yazilanlar, son } = await acilis(JSON.stringify(eski));
+    expect(yazilanlar).toHaveLength(2);
+    expect(son).toMatchObject({
+      zilSes: "orvan",
+      zilVideo: "orvan",
+      bildSes: "orvan",
+      otoFoto: "hepsi",
+      otoBelge: "hepsi",
+      tema: "aydinlik",
+      eskiAnahtar: "x",
+      orvanSesGecis: true,
+      belgeGecis: true,
+    });
+    expect(d.ist.ayar).toEqual(son);
+    expect(sayfa.nitelikler.get("data-theme")).toBe("aydinlik");
+  });
+
+  test("a record that cannot be parsed is kept aside under the time of the start", async () => {
+    const { d, yazilanlar, son } = await acilis("{ yarım");
+    expect(d.depo.veriler.get(`ov_ayar.bozuk-${d.zaman.saat.simdi()}`)).toBe("{ yarım");
+    expect(yazilanlar).toHaveLength(2);
+    expect(son).toEqual({ ...varsayilanAyar(), orvanSesGecis: true, belgeGecis: true });
+  });
+
+  test("a record already migrated is read as it is and not written", async () => {
+    const kayit = {
+      ...varsayilanAyar(),
+      zilSes: "marimba",
+      otoBelge: "hic",
+      orvanSesGecis: true,
+      belgeGecis: true,
+    };
+    const { d, yazilanlar } = await acilis(JSON.stringify(kayit));
+    expect(yazilanlar).toEqual([]);
+    expect(d.ist.ayar).toEqual(kayit);
+  });
+});
+
+describe("the theme before start-up", () => {
+  test.each([
+    ["a light record", JSON.stringify({ tema: "aydinlik" }), "aydinlik"],
+    ["a dark record", JSON.stringify({ tema: "karanlik" }), "karanlik"],
+    ["another theme", JSON.stringify({ tema: "mor" }), "karanlik"],
+    ["an unreadable record", "{x", "karanlik"],
+    ["no record", undefined, "karanlik"],
+  ])("%s gives %s", (_ad, kayitli, tema) => {
+    expect(kayitliTema(bellekDepo(kayitli === undefined ? {} : { ov_ayar: kayitli }))).toBe(tema);
   });
 });

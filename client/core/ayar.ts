@@ -1,5 +1,6 @@
 // The user's settings record: its keys and defaults, the load with its one-time migrations, the
-// save, the theme and the open settings card.
+// save, the flag rule, the form a backup carries, the theme and the open settings card.
+import type { DizeDepo } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 
 /** The two themes. */
@@ -91,6 +92,35 @@ export function varsayilanAyar(): Ayar {
 /** The automatic-download keys, whose old value `wifi` now reads `hepsi`. */
 export const OTO_INDIRME_ANAHTARLARI = ["otoFoto", "otoSes", "otoVideo", "otoBelge"] as const;
 
+/** Flags whose default is on: they count as off only when exactly false. */
+export const ACIK_VARSAYILAN_BAYRAKLAR = [
+  "aynaAcik",
+  "dndHerSayfa",
+  "tepkiAcik",
+  "tepkiGonder",
+  "elIsaretAcik",
+  "sesArdArda",
+  "sesDinlendi",
+  "kartGonder",
+] as const;
+
+/** A flag of the record as its readers test it: on by default unless exactly false, else only when true. */
+export function ayarBayragi(ayar: Ayar, anahtar: string): boolean {
+  const deger = ayar[anahtar];
+  return (ACIK_VARSAYILAN_BAYRAKLAR as readonly string[]).includes(anahtar)
+    ? deger !== false
+    : deger === true;
+}
+
+// Copies the keys of a stored record over another; a "__proto__" key is a key like any other,
+// never the record's prototype.
+function uzerineYaz(hedef: Ayar, kaynak: Record<string, unknown>): void {
+  for (const [anahtar, deger] of Object.entries(kaynak)) {
+    if (anahtar === "__proto__") continue;
+    hedef[anahtar] = deger;
+  }
+}
+
 /** The settings cards of the my-account tab, in their order on screen. */
 export const AYAR_KARTLARI = [
   "aramalar",
@@ -120,6 +150,16 @@ function kayitliAyar(metin: string | null): Record<string, unknown> | null | "bo
   }
 }
 
+/**
+ * The theme a stored record names, read before start-up so that the first frame is drawn in it
+ * (the record itself is loaded later in start-up's order); `karanlik` for anything else.
+ */
+export function kayitliTema(depo: DizeDepo): Tema {
+  const okuma = depo.oku(AYAR_ANAHTARI);
+  const kayit = kayitliAyar(okuma.ok ? okuma.deger : null);
+  return kayit !== null && kayit !== "bozuk" && kayit.tema === "aydinlik" ? "aydinlik" : "karanlik";
+}
+
 /** Fields of the settings feature. */
 export interface AyarAlanlari {
   ayar: Ayar;
@@ -136,15 +176,13 @@ export const ayarOzelligi = ozellik({
     ayarYukle(): void {
       const okuma = this.ortam.dizeDepo.oku(AYAR_ANAHTARI);
       const kayitli = kayitliAyar(okuma.ok ? okuma.deger : null);
-      if (kayitli === "bozuk" && okuma.ok && okuma.deger !== null) {
+      if (kayitli === "bozuk") {
         // the migrations below save the defaults over the key: keep what was there first
-        this.ortam.dizeDepo.yaz(`${AYAR_ANAHTARI}.bozuk-${this.ortam.saat.simdi()}`, okuma.deger);
-      } else if (kayitli) {
-        for (const [anahtar, deger] of Object.entries(kayitli)) {
-          // a stored "__proto__" is a key like any other, never the record's prototype
-          if (anahtar === "__proto__") continue;
-          this.ayar[anahtar] = deger;
+        if (okuma.ok && okuma.deger !== null) {
+          this.ortam.dizeDepo.yaz(`${AYAR_ANAHTARI}.bozuk-${this.ortam.saat.simdi()}`, okuma.deger);
         }
+      } else if (kayitli) {
+        uzerineYaz(this.ayar, kayitli);
       }
       for (const anahtar of OTO_INDIRME_ANAHTARLARI) {
         if (this.ayar[anahtar] === "wifi") this.ayar[anahtar] = "hepsi";
@@ -174,6 +212,24 @@ export const ayarOzelligi = ozellik({
       } catch {
         // the change holds in memory for this run
       }
+    },
+
+    /** The record as a backup carries it: the PIN digest never leaves this computer. */
+    ayarYedekKaydi(): Ayar {
+      return { ...this.ayar, kilitPin: "" };
+    },
+
+    /**
+     * A restored backup's record merged over the current one, keeping this computer's PIN
+     * digest; saved, and its theme applied. Anything but a record is ignored.
+     */
+    ayarYedektenAl(kayit: unknown): void {
+      if (typeof kayit !== "object" || kayit === null || Array.isArray(kayit)) return;
+      const pin = this.ayar.kilitPin;
+      uzerineYaz(this.ayar, kayit as Record<string, unknown>);
+      this.ayar.kilitPin = pin;
+      this.ayarKaydet();
+      this.temaUygula();
     },
 
     /** Sets one key, saves the record and, for the theme, applies it. */

@@ -35,7 +35,6 @@
 //   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
-//   formats    tutarYaz with the wallet's `paraKodu`; bakiyeYazi
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";

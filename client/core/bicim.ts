@@ -1,5 +1,5 @@
 // The display formats as operations of the state object, so screens call them on `ist`; the
-// money format takes the UI language from the state.
+// money format takes the UI language and the wallet's currency from the state.
 import * as bicimler from "./bicimler.ts";
 import { type Katki, ozellik } from "./durum.ts";
 
@@ -19,9 +19,13 @@ export const bicimOzelligi = ozellik({
     sureYaz(saniye: unknown): string {
       return bicimler.sureYaz(saniye);
     },
-    /** Money in the UI language's format; the currency is `kod`, else TRY. */
+    /** Money in the UI language's format; the currency is `kod`, else the wallet's, else TRY. */
     tutarYaz(tutar: unknown, kod?: string | null): string {
-      return bicimler.tutarYaz(tutar, kod, this.dilKod);
+      return bicimler.tutarYaz(tutar, kod || this.paraKodu, this.dilKod);
+    },
+    /** The wallet balance as money, or "-" while it is not loaded. */
+    bakiyeYazi(): string {
+      return this.bakiye === null ? "-" : this.tutarYaz(this.bakiye, this.paraKodu);
     },
     /** A price with "." as the decimal sign. */
     tutarYaz2(fiyat: unknown): string {

@@ -7,6 +7,7 @@ import { nesneDepolamaOzelligi } from "../files/nesne-depolama.ts";
 import { sessizOzelligi } from "../messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "../messaging/sohbet-listesi.ts";
 import type { Ortam } from "../platform/ortam.ts";
+import { cuzdanOzelligi } from "../store/cuzdan.ts";
 import { ayarOzelligi } from "./ayar.ts";
 import { baslangicOzelligi } from "./baslangic.ts";
 import { bicimOzelligi } from "./bicim.ts";
@@ -47,6 +48,7 @@ export const OZELLIKLER = [
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
   sessizOzelligi,
+  cuzdanOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,
   yerelDepoOzelligi,

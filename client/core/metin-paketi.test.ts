@@ -87,6 +87,29 @@ describe("loading the pack", () => {
     expect(metinPaketi.dil).toBe("en");
   });
 
+  test("languages whose code is no language tag are left out of the list; a stored one is not asked for", async () => {
+    const depo = bellekDepo({ ov_dil: "en\nX" });
+    const istenen: string[] = [];
+    const diller = [
+      { kod: "tr", ad: "Türkçe", bayrak: "🇹🇷" },
+      { kod: "en\r\nX-Ek: 1", ad: "Kötü" },
+      { kod: "pt-BR", ad: "Português" },
+      { kod: 7, ad: "Sayı" },
+    ];
+    const ist = kur(
+      sahteOrtam({
+        dizeDepo: depo,
+        http: async (a) => {
+          istenen.push(new URL(String(a)).searchParams.get("dil") ?? "");
+          return new Response(JSON.stringify({ ok: true, metin: {}, diller }));
+        },
+      }),
+    );
+    await ist.metinPaketiYukle(hesap());
+    expect(istenen).toEqual(["tr"]);
+    expect(ist.metinPaketiDilleri().map((d) => d.kod)).toEqual(["tr", "pt-BR"]);
+  });
+
   test("an empty pack text gives the fallback", async () => {
     const ist = kur(sahteOrtam({ http: tekCevap({ ok: true, metin: { istemci: { sonra: "" } } }) }));
     await ist.metinPaketiYukle(hesap(), "tr");
@@ -194,19 +217,32 @@ describe("the language switch", () => {
     ]);
   });
 
-  test("a failing pack request keeps the old texts but still sets dilKod", async () => {
-    let calisan: typeof fetch = fetch;
-    const ist = kur(sahteOrtam({ http: (a, s) => calisan(a, s) }));
+  test("a failing pack request keeps the old texts but still sets dilKod, which the next requests send", async () => {
+    let paketYok = false;
+    const dilBasliklari: string[] = [];
+    const ist = kur(
+      sahteOrtam({
+        http: (a, s) => {
+          if (String(a).includes("/ceviri/panel") && paketYok) return Promise.reject(new TypeError("ağ yok"));
+          const basliklar = (s?.headers ?? {}) as Record<string, string>;
+          if (basliklar["X-Dil"]) dilBasliklari.push(basliklar["X-Dil"]);
+          return fetch(a, s);
+        },
+      }),
+    );
     ist.hesap = hesap();
     await ist.dilSec("en");
-    calisan = () => Promise.reject(new TypeError("ağ yok"));
+    paketYok = true;
     await ist.dilSec("tr");
     expect(ist.dilKod).toBe("tr");
     expect(ist.t("istemci", "sonra", "Sonra")).toBe("Later");
+    await ist.api("/ayarlar/etkin-toplu");
+    expect(dilBasliklari).toEqual(["tr"]);
   });
 
   test.each([
     ["an empty code", "", true],
+    ["a code that is no language tag", "en\r\nX-Ek: 1", true],
     ["an account without an API base", "en", false],
   ])("does nothing for %s", async (_ad, kod, apiVar) => {
     const istekler: string[] = [];
@@ -281,6 +317,31 @@ describe("at the start of an account's work", () => {
       expect(d.ist.dilKod).toBe("en");
       expect(d.ist.dilListesi.map((l) => l.kod)).toEqual(["tr", "en"]);
       expect(d.ist.dilAdiBul("en-US")).toBe("🇬🇧 English");
+    } finally {
+      d.ist.kapanis();
+      await d.kapat();
+    }
+  });
+});
+
+describe("the pack at start-up, from the service", () => {
+  test("texts of the pack show, missing and empty ones fall back, and its product name fills {urun}", async () => {
+    const d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    try {
+      d.servis.durum.metinPaketleri.set("tr", {
+        dil: "tr",
+        urun: "Acme Ses",
+        metin: { istemci: { sohbetler: "Yazışmalar", sonra: "" } },
+      });
+      await d.ist.acilis();
+      await d.sakin();
+      expect(d.satirlar()).toContain("GET /ceviri/panel?dil=tr");
+      expect(d.ist.t("istemci", "sohbetler", "Sohbetler")).toBe("Yazışmalar");
+      expect(d.ist.t("istemci", "sonra", "Sonra")).toBe("Sonra");
+      expect(d.ist.t("istemci", "guncelle", "Güncelle")).toBe("Güncelle");
+      expect(d.ist.t("istemci", "bilinmeyen")).toBe("bilinmeyen");
+      expect(d.ist.t("istemci", "video_calma_marka", "{urun}")).toBe("Acme Ses");
+      expect(d.depo.veriler.get("ov_urun")).toBe("Acme Ses");
     } finally {
       d.ist.kapanis();
       await d.kapat();

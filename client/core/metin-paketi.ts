@@ -76,12 +76,20 @@ export function metinHaritasiAyikla(ham: unknown): MetinHaritasi | null {
   return harita;
 }
 
-/** The language list of a reply: entries with a text code, other fields as text. */
+/**
+ * A language code as a language tag ("tr", "en-GB", "zh-Hant-TW"). The code goes out as the
+ * `X-Dil` header of every request, so anything else (a line break) would fail them all.
+ */
+export function dilKoduGecerli(kod: unknown): kod is string {
+  return typeof kod === "string" && /^[A-Za-z]{1,8}(-[A-Za-z0-9]{1,8})*$/.test(kod);
+}
+
+/** The language list of a reply: entries with a language-tag code, other fields as text. */
 export function dillerAyikla(ham: unknown): DilKaydi[] {
   if (!Array.isArray(ham)) return [];
   const yazi = (v: unknown) => (typeof v === "string" ? v : "");
   return ham
-    .filter((d): d is Record<string, unknown> => nesneMi(d) && typeof d.kod === "string" && d.kod !== "")
+    .filter((d): d is Record<string, unknown> => nesneMi(d) && dilKoduGecerli(d.kod))
     .map((d) => ({ kod: d.kod as string, ad: yazi(d.ad), bayrak: yazi(d.bayrak) }));
 }
 
@@ -119,10 +127,10 @@ export const metinOzelligi = ozellik({
       return metinBul(alan, anahtar, yedek);
     },
 
-    /** The stored UI language code, or empty text. */
+    /** The stored UI language code, or empty text (also for a stored value that is no code). */
     kayitliDil(): string {
       const okuma = this.ortam.dizeDepo.oku(DIL_ANAHTARI);
-      return okuma.ok && okuma.deger ? okuma.deger : "";
+      return okuma.ok && dilKoduGecerli(okuma.deger) ? okuma.deger : "";
     },
 
     /** The languages of the loaded pack. */
@@ -165,10 +173,10 @@ export const metinOzelligi = ozellik({
       await this.metinPaketiYukle(hesap, dil);
     },
 
-    /** The language switch of the my-account tab. */
+    /** The language switch of the my-account tab; a code that is no language tag counts as empty. */
     async dilSec(kod: string): Promise<void> {
       const hesap = this.hesap;
-      if (!kod || !hesap?.api) return;
+      if (!dilKoduGecerli(kod) || !hesap?.api) return;
       await this.dilDegistir(hesap, kod);
       this.menuMetinleriBildir();
       this.dilKod = kod;

@@ -85,6 +85,16 @@ describe("the customer panel", () => {
     expect(ist.musteriPaneliAdresi()).toBe(`${SITE}/panel`);
   });
 
+  test("the installation's default panel address is used when set", () => {
+    const ist = istemciKur(
+      sahteOrtam({
+        dizeDepo: bellekDepo({ ov_musteri_paneli: "http://panel.nuvik.example/" }),
+        ayarlar: { SITE_ADRESI: SITE, SIP_ALANI: "nuvik.yerel", VARSAYILAN_PANEL_ADRESI: `${SITE}/musteri` },
+      }),
+    );
+    expect(ist.musteriPaneliAdresi()).toBe(`${SITE}/musteri`);
+  });
+
   test("the site settings' address is stored when it passes and ignored when it does not", async () => {
     const depo = bellekDepo();
     const ist = istemciKur(

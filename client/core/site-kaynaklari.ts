@@ -72,9 +72,9 @@ export const siteKaynaklariOzelligi = ozellik({
       }
     },
 
-    /** The customer panel used when the site names none: the site's own `/panel`. */
+    /** The customer panel used when the site names none: `VARSAYILAN_PANEL_ADRESI`, else the site's `/panel`. */
     varsayilanPanelAdresi(): string {
-      return `${this.ortam.ayarlar.SITE_ADRESI}/panel`;
+      return this.ortam.ayarlar.VARSAYILAN_PANEL_ADRESI || `${this.ortam.ayarlar.SITE_ADRESI}/panel`;
     },
 
     /** True for an https address on the operator's site domain or one of its sub-domains. */

@@ -30,6 +30,8 @@ export interface Ayarlar {
   readonly SITE_ADRESI: string;
   /** SIP domain of every call target */
   readonly SIP_ALANI: string;
+  /** the customer panel opened when the site names none; the site's own `/panel` when not given */
+  readonly VARSAYILAN_PANEL_ADRESI?: string;
 }
 
 /** The clock, where a test needs to set the time. */

@@ -6,7 +6,7 @@ import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciKur } from "../core/kur.ts";
 import { metinPaketi } from "../core/metin-paketi.ts";
 import type { Ortam } from "../platform/ortam.ts";
-import { sahteOrtam } from "../platform/sahte.ts";
+import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
 import App from "./App.vue";
 
 function ciz(ortam: Partial<Ortam> = {}) {
@@ -93,6 +93,26 @@ describe("the main shell", () => {
     expect(ist.listeSecimModu).toBe(false);
   });
 
+  test("the keyboard reaches the header menu: its first row takes the focus, arrows move, Escape closes", async () => {
+    const { ist, sarmal } = await anaEkran();
+    document.body.append(sarmal.element);
+    await sarmal.get('[data-sekme="sms"]').trigger("click");
+    const tetik = sarmal.get(".ov-baslik .ov-simge-dugme");
+    await tetik.trigger("click");
+    await nextTick();
+    const satirlar = sarmal.findAll(".ov-menu-satir");
+    expect(document.activeElement).toBe(satirlar[0]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "ArrowDown" });
+    expect(document.activeElement).toBe(satirlar[1]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "ArrowDown" });
+    expect(document.activeElement).toBe(satirlar[0]?.element);
+    await sarmal.get(".ov-menu").trigger("keydown", { key: "Escape" });
+    expect(ist.sekmeMenu).toBe("");
+    expect(sarmal.find(".ov-menu").exists()).toBe(false);
+    expect(document.activeElement).toBe(tetik.element);
+    sarmal.unmount();
+  });
+
   test("the update strip offers the host's version and asks the host to install it", async () => {
     const kabuk = bellekKabuk({
       "orvan:surum-denetle": () => ({ ok: true, yeni: true, surum: "0.2.0" }),
@@ -118,6 +138,24 @@ describe("the main shell", () => {
     await sarmal.get('select[name="tema"]').setValue("aydinlik");
     expect(ist.ayar.tema).toBe("aydinlik");
     expect(sarmal.get('[data-kart="gorunum"] .ov-ayar-ozet').text()).toBe("Tema: Aydınlık");
+  });
+
+  test("the background and mirror controls of the appearance card write and save the record", async () => {
+    const depo = bellekDepo();
+    const { ist, sarmal } = await anaEkran({ dizeDepo: depo });
+    ist.sekmeGec("hesabim");
+    ist.ayarKartiDegistir("gorunum");
+    await nextTick();
+    expect(sarmal.get<HTMLSelectElement>('select[name="sohbetArka"]').element.value).toBe("desen");
+    const ayna = sarmal.get<HTMLInputElement>('input[name="aynaAcik"]');
+    expect(ayna.element.checked).toBe(true);
+    await sarmal.get('select[name="sohbetArka"]').setValue("koyu");
+    await ayna.setValue(false);
+    expect(ist.ayar).toMatchObject({ sohbetArka: "koyu", aynaAcik: false });
+    expect(JSON.parse(depo.veriler.get("ov_ayar") ?? "{}")).toMatchObject({
+      sohbetArka: "koyu",
+      aynaAcik: false,
+    });
   });
 
   test("choosing a language in the list redraws the shell in its texts", async () => {
