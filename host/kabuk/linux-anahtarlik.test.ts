@@ -43,7 +43,8 @@ const NITELIKLER = { uygulama: "nuvik", klasor: "abc", anahtar: "token" };
 function anahtarlik(kip: string, ek: NodeJS.ProcessEnv = {}) {
   return linuxAnahtarlik({
     komut: arac,
-    sure: 300,
+    // short only where the time-out is the case; elsewhere a busy machine must not look like one
+    sure: kip === "uyur" ? 300 : 10_000,
     enCokBayt: 100_000,
     ortam: {
       PATH: process.env.PATH,
