@@ -11,6 +11,7 @@ import { bicimOzelligi } from "./bicim.ts";
 import { degisimAkisiOzelligi } from "./degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
+import { gizliKasaOzelligi } from "./gizli-kasa.ts";
 import { hesapOzelligi } from "./hesap.ts";
 import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
@@ -30,6 +31,7 @@ export const OZELLIKLER = [
   hesapOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
+  gizliKasaOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,
