@@ -192,6 +192,11 @@ describe("a call above its channel's size limit gets the failure form and is not
       null,
     ],
     [
+      "gizliYaz of a value far past its limit answers its message form",
+      (a) => a.gizliYaz("token", "a".repeat(200_000)),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    [
       "guvenlikKodu with lists past the limit answers its message form",
       (a) => a.guvenlikKodu("b", Array(3000).fill("k".repeat(500)), "k", [], []),
       { ok: false, hata: "cok_buyuk" },
