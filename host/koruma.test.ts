@@ -54,7 +54,7 @@ describe("with a keyring that answers", () => {
     expect((await kur(ortak, "/ev/a").oku("token")).deger).toBe("a-jetonu");
   });
 
-  test("writes to one key keep their order even when the keyring answers the first one last", async () => {
+  test("operations keep their order even when the keyring would answer the first one last", async () => {
     const k = kur();
     let birinci = true;
     let ac: () => void = () => undefined;
@@ -67,9 +67,13 @@ describe("with a keyring that answers", () => {
     };
     const a = k.yaz("token", "eski");
     const b = k.yaz("token", "yeni");
+    const c = k.yaz("password", "p");
     await vi.waitFor(() => expect(k.anahtarlik.cagrilar).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    // the others wait behind the first, so a locked keyring would ask for its password once
+    expect(k.anahtarlik.cagrilar).toHaveLength(1);
     ac();
-    await Promise.all([a, b]);
+    await Promise.all([a, b, c]);
     k.anahtarlik.bekle = null;
     expect((await kur(k.anahtarlik).oku("token")).deger).toBe("yeni");
   });
@@ -143,6 +147,15 @@ describe("without a keyring", () => {
     expect(await k.oku("token")).toEqual({ ok: true, deger: "", kasa: "gecici" });
     k.anahtarlik.hal = "hata";
     expect(await k.sil("password")).toEqual({ ok: false, hata: "anahtarlik_hatasi", kasa: "gecici" });
+  });
+
+  test("a keyring that hung until the time limit is not waited for again in the run", async () => {
+    const k = kur();
+    k.anahtarlik.hal = "askida";
+    expect(await k.oku("token")).toEqual({ ok: true, deger: "", kasa: "gecici" });
+    expect(await k.yaz("token", "j")).toEqual({ ok: true, kasa: "gecici" });
+    expect(await k.sil("token")).toEqual({ ok: true, kasa: "gecici" });
+    expect(k.anahtarlik.cagrilar.map((c) => c.islem)).toEqual(["bul"]);
   });
 });
 

@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Isleyici } from "./arayuz/dagitici.ts";
 import { COK_BUYUK, GIZLI_ANAHTARLAR, GIZLI_DEGER_SINIRI, type GizliAnahtar } from "./arayuz/kanallar.ts";
 import type { GizliCevabi, GizliKasa } from "./arayuz/tipler.ts";
-import type { Nitelikler } from "./kabuk/anahtarlik.ts";
+import { type AnahtarlikSonucu, type Nitelikler, SURE_DOLDU } from "./kabuk/anahtarlik.ts";
 import type { Kabuk } from "./kabuk/kabuk.ts";
 
 /** The application attribute of every entry the host keeps. */
@@ -44,8 +44,10 @@ export function klasorNiteligi(kullaniciVerisi: string): string {
  */
 export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler">): KorumaIsleyicileri {
   let kasa: GizliKasa = "anahtarlik";
+  // a keyring that hung once is not waited for again in this run
+  let askida = false;
   const bellek = new Map<GizliAnahtar, string>();
-  const sira = new Map<GizliAnahtar, Promise<unknown>>();
+  let sira: Promise<unknown> = Promise.resolve();
   let klasor: string | null = null;
 
   const nitelikler = (anahtar: GizliAnahtar): Nitelikler => {
@@ -53,22 +55,27 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
     return { uygulama: UYGULAMA_NITELIGI, klasor, anahtar };
   };
 
-  // Operations on one key run one after another, so a later write is never overtaken by an earlier one.
-  function sirala<T>(anahtar: GizliAnahtar, is: () => Promise<T>): Promise<T> {
-    const sonuc = (sira.get(anahtar) ?? Promise.resolve()).then(is, is);
-    sira.set(
-      anahtar,
-      sonuc.catch(() => undefined),
-    );
+  // One operation at a time: a later write is never overtaken by an earlier one, and a locked
+  // keyring asks the user for its password once, not once per key.
+  function sirala<T>(is: () => Promise<T>): Promise<T> {
+    const sonuc = sira.then(is, is);
+    sira = sonuc.catch(() => undefined);
     return sonuc;
+  }
+
+  // Notes a failed keyring operation: the rest of the run is kept in memory.
+  function dustu(s: AnahtarlikSonucu): void {
+    kasa = "gecici";
+    if (s.tur === "ulasilamadi" && s.neden === SURE_DOLDU) askida = true;
   }
 
   async function sil(anahtar: GizliAnahtar): Promise<GizliCevabi> {
     bellek.delete(anahtar);
-    // tried in either case: a keyring that failed later in the run may still hold an older value
+    // tried in memory mode too: a keyring that failed later in the run may still hold an older value
+    if (askida) return { ok: true, kasa };
     const s = await kabuk.anahtarlik.temizle(nitelikler(anahtar));
     if (s.tur === "tamam") return { ok: true, kasa };
-    kasa = "gecici";
+    dustu(s);
     return s.tur === "ulasilamadi" ? { ok: true, kasa } : { ok: false, hata: "anahtarlik_hatasi", kasa };
   }
 
@@ -77,19 +84,19 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
       if (!gizliAnahtarMi(anahtar)) return { ok: false, hata: "anahtar_gecersiz" };
       if (deger.length > GIZLI_DEGER_SINIRI) return { ok: false, hata: COK_BUYUK };
       if (YALNIZ_VEKIL.test(deger)) return { ok: false, hata: "deger_gecersiz" };
-      return sirala(anahtar, async () => {
+      return sirala(async () => {
         if (deger === "") return sil(anahtar);
         bellek.set(anahtar, deger);
         if (kasa === "anahtarlik") {
           const s = await kabuk.anahtarlik.kaydet(nitelikler(anahtar), `NUVIK ${anahtar}`, deger);
-          if (s.tur !== "tamam") kasa = "gecici";
+          if (s.tur !== "tamam") dustu(s);
         }
         return { ok: true, kasa };
       });
     },
     "orvan:gizli-oku": ({ anahtar }) => {
       if (!gizliAnahtarMi(anahtar)) return { ok: false, hata: "anahtar_gecersiz" };
-      return sirala(anahtar, async () => {
+      return sirala(async () => {
         if (kasa === "anahtarlik") {
           const s = await kabuk.anahtarlik.bul(nitelikler(anahtar));
           if (s.tur === "tamam" && s.deger) {
@@ -100,14 +107,14 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
             bellek.delete(anahtar);
             return { ok: true, deger: "", kasa };
           }
-          kasa = "gecici";
+          dustu(s);
         }
         return { ok: true, deger: bellek.get(anahtar) ?? "", kasa };
       });
     },
     "orvan:gizli-sil": ({ anahtar }) => {
       if (!gizliAnahtarMi(anahtar)) return { ok: false, hata: "anahtar_gecersiz" };
-      return sirala(anahtar, () => sil(anahtar));
+      return sirala(() => sil(anahtar));
     },
   };
 }

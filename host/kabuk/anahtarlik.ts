@@ -4,6 +4,9 @@
 /** Attribute names and values that name one entry. */
 export type Nitelikler = Readonly<Record<string, string>>;
 
+/** The reason of an operation that ran out of time: the keyring may still be there, but hangs. */
+export const SURE_DOLDU = "sure_doldu";
+
 /** How one keyring operation ended. */
 export type AnahtarlikSonucu =
   /** done; a lookup carries the value it found */

@@ -3,7 +3,7 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
-import type { Anahtarlik, AnahtarlikSonucu, Nitelikler } from "./anahtarlik.ts";
+import { type Anahtarlik, type AnahtarlikSonucu, type Nitelikler, SURE_DOLDU } from "./anahtarlik.ts";
 
 /** Options of the keyring layer. */
 export interface LinuxAnahtarlikSecenekleri {
@@ -18,7 +18,7 @@ export interface LinuxAnahtarlikSecenekleri {
 }
 
 /** Longest wait for the keyring: a locked keyring may be asking the user for its password. */
-export const ANAHTARLIK_SURESI = 10_000;
+export const ANAHTARLIK_SURESI = 30_000;
 
 // What libsecret and GDBus print when there is no keyring to talk to, as opposed to a keyring
 // that answered with a refusal.
@@ -131,7 +131,7 @@ export function linuxAnahtarlik(secenek: LinuxAnahtarlikSecenekleri = {}): Anaht
     if (!veriyolu) return { tur: "ulasilamadi", neden: "veriyolu_yok" };
     const s = await calistir(argumanlar, girdi, veriyolu);
     if (s.basarisiz !== undefined) return { tur: "ulasilamadi", neden: `${komut}: ${s.basarisiz}` };
-    if (s.sureDoldu) return { tur: "ulasilamadi", neden: "sure_doldu" };
+    if (s.sureDoldu) return { tur: "ulasilamadi", neden: SURE_DOLDU };
     if (s.tasti) return { tur: "hata", neden: "cikti_cok_buyuk" };
     const hata = s.hata.trim();
     if (s.kod === 0) {

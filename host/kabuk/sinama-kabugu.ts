@@ -1,6 +1,6 @@
 // Recording double of the desktop shell for the host's tests: every call is written to one
 // journal, and tests raise the platform's events themselves.
-import type { Anahtarlik, AnahtarlikSonucu, Nitelikler } from "./anahtarlik.ts";
+import { type Anahtarlik, type AnahtarlikSonucu, type Nitelikler, SURE_DOLDU } from "./anahtarlik.ts";
 import type {
   DuzenEylemi,
   EngellenebilirOlay,
@@ -212,8 +212,8 @@ export class SinamaMasaustu implements Masaustu {
   }
 }
 
-/** How the double's keyring behaves: answering, absent, or answering with refusals. */
-export type SinamaAnahtarlikHali = "calisiyor" | "ulasilamadi" | "hata";
+/** How the double's keyring behaves: answering, absent, hanging until the time limit, or refusing. */
+export type SinamaAnahtarlikHali = "calisiyor" | "ulasilamadi" | "askida" | "hata";
 
 /** A keyring in memory; tests switch it off or make it refuse. Values are never recorded in the journal. */
 export class SinamaAnahtarligi implements Anahtarlik {
@@ -236,6 +236,7 @@ export class SinamaAnahtarligi implements Anahtarlik {
     this.cagrilar.push({ islem, nitelikler: n });
     if (this.bekle) await this.bekle(islem);
     if (this.hal === "ulasilamadi") return { tur: "ulasilamadi", neden: "veriyolu_yok" };
+    if (this.hal === "askida") return { tur: "ulasilamadi", neden: SURE_DOLDU };
     if (this.hal === "hata") return { tur: "hata", neden: "kilitli" };
     return is();
   }
