@@ -3,7 +3,7 @@ import { hostKur } from "../test/host-kur.ts";
 import { GIZLI_DEGER_SINIRI } from "./arayuz/kanallar.ts";
 import { kodla } from "./arayuz/kodlama.ts";
 import { SinamaAnahtarligi, SinamaKabugu } from "./kabuk/sinama-kabugu.ts";
-import { korumaIsleyicileri } from "./koruma.ts";
+import { BEKLEYEN_SINIRI, korumaIsleyicileri } from "./koruma.ts";
 
 const KAYNAK = { sayfa: "ana", adres: "file:///sinama/uygulama/index.html" };
 
@@ -102,6 +102,22 @@ describe("what a page may ask", () => {
   ])("%s", async (_ad, deger, cevap) => {
     expect(await kur().yaz("token", deger)).toEqual(cevap);
   });
+});
+
+test("a page that floods the channels is told to wait instead of growing the host's queue", async () => {
+  const k = kur();
+  let ac: () => void = () => undefined;
+  const kapi = new Promise<void>((c) => {
+    ac = c;
+  });
+  k.anahtarlik.bekle = () => kapi;
+  const cevaplar = Array.from({ length: BEKLEYEN_SINIRI + 2 }, (_, i) => k.yaz("token", `d${i}`));
+  expect(await cevaplar[BEKLEYEN_SINIRI]).toEqual({ ok: false, hata: "mesgul" });
+  ac();
+  expect(await cevaplar[0]).toEqual({ ok: true, kasa: "anahtarlik" });
+  await Promise.all(cevaplar);
+  // the queue has room again
+  expect(await k.oku("token")).toEqual({ ok: true, deger: `d${BEKLEYEN_SINIRI - 1}`, kasa: "anahtarlik" });
 });
 
 describe("without a keyring", () => {

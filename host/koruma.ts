@@ -14,6 +14,9 @@ import type { Kabuk } from "./kabuk/kabuk.ts";
 /** The application attribute of every entry the host keeps. */
 export const UYGULAMA_NITELIGI = "nuvik";
 
+/** Most operations waiting for the keyring; a page that asks for more is told to wait. */
+export const BEKLEYEN_SINIRI = 32;
+
 /** The handlers of the three secret channels, sharing one store. */
 export interface KorumaIsleyicileri {
   "orvan:gizli-yaz": Isleyici<"orvan:gizli-yaz">;
@@ -48,6 +51,7 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
   let askida = false;
   const bellek = new Map<GizliAnahtar, string>();
   let sira: Promise<unknown> = Promise.resolve();
+  let bekleyen = 0;
   let klasor: string | null = null;
 
   const nitelikler = (anahtar: GizliAnahtar): Nitelikler => {
@@ -57,8 +61,13 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
 
   // One operation at a time: a later write is never overtaken by an earlier one, and a locked
   // keyring asks the user for its password once, not once per key.
-  function sirala<T>(is: () => Promise<T>): Promise<T> {
-    const sonuc = sira.then(is, is);
+  // A page flooding the channels gets "mesgul" rather than a queue that grows without end.
+  function sirala<T extends GizliCevabi>(is: () => Promise<T>): Promise<T | GizliCevabi> {
+    if (bekleyen >= BEKLEYEN_SINIRI) return Promise.resolve({ ok: false, hata: "mesgul" });
+    bekleyen++;
+    const sonuc = sira.then(is, is).finally(() => {
+      bekleyen--;
+    });
     sira = sonuc.catch(() => undefined);
     return sonuc;
   }
