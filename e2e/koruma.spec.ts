@@ -4,7 +4,7 @@
 // folder or the logs.
 import { execFile } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -63,6 +63,16 @@ function anahtarliktaBul(anahtar: string): Promise<string | null> {
   );
 }
 
+/** The keyring's files and when each was last written. */
+function anahtarlikDosyalari(): Map<string, number> {
+  const klasor = process.env[ANAHTARLIK_KLASORU] as string;
+  return new Map(
+    readdirSync(klasor)
+      .filter((d) => d.endsWith(".keyring"))
+      .map((d) => [d, statSync(path.join(klasor, d)).mtimeMs]),
+  );
+}
+
 /** Files under a folder whose bytes hold the text, as UTF-8 or UTF-16. */
 function icerenler(klasor: string, metin: string): string[] {
   const aranan = [Buffer.from(metin, "utf8"), Buffer.from(metin, "utf16le")];
@@ -92,6 +102,7 @@ describe("with the desktop keyring", () => {
     const ev = mkdtempSync(path.join(kok, "ev-"));
     const jeton = `eyJ.${randomUUID()}`;
     const parola = `sip-${randomUUID()}`;
+    const onceki = anahtarlikDosyalari();
     const ilk = await hostAc(ev);
     try {
       expect(await ilk.sayfa(`window.orvanTelefon.gizliYaz("token", ${JSON.stringify(jeton)})`)).toEqual({
@@ -136,7 +147,9 @@ describe("with the desktop keyring", () => {
     expect(await anahtarliktaBul("password")).toBe(parola);
 
     const anahtarlikKlasoru = process.env[ANAHTARLIK_KLASORU] as string;
-    expect(readdirSync(anahtarlikKlasoru).some((d) => d.endsWith(".keyring"))).toBe(true);
+    // the keyring's file was written with our entries, and still holds neither secret in the clear
+    const sonraki = anahtarlikDosyalari();
+    expect([...sonraki].some(([d, t]) => t > (onceki.get(d) ?? 0))).toBe(true);
     for (const gizli of [jeton, parola]) {
       expect(icerenler(anahtarlikKlasoru, gizli)).toEqual([]);
       // the home folder holds the user-data folder and the browser's profile
