@@ -157,6 +157,35 @@ describe("with the desktop keyring", () => {
       expect(gunluk.filter((s) => s.includes(gizli))).toEqual([]);
     }
   });
+  test("awkward values come back from the keyring unchanged", async () => {
+    const h = await hostAc(mkdtempSync(path.join(kok, "ev-")));
+    try {
+      for (const deger of [
+        "çğüşıö İ €😀",
+        "satır\nbir\r\n",
+        "a\u0000b",
+        " boşluklu ",
+        "x".repeat(8000),
+        "ş".repeat(4000),
+      ]) {
+        const d = JSON.stringify(deger);
+        expect(await h.sayfa(`window.orvanTelefon.gizliYaz("password", ${d})`)).toEqual({
+          ok: true,
+          kasa: "anahtarlik",
+        });
+        // a read in the keyring's run asks the keyring, not the host's memory
+        expect(await anahtarliktaBul("password")).toBe(deger);
+        expect(await h.sayfa(`window.orvanTelefon.gizliOku("password")`)).toEqual({
+          ok: true,
+          deger,
+          kasa: "anahtarlik",
+        });
+      }
+    } finally {
+      await h.sayfa(`window.orvanTelefon.gizliSil("password")`);
+      await h.kapat();
+    }
+  });
 });
 
 describe("without a keyring", () => {

@@ -94,6 +94,11 @@ describe("what a page may ask", () => {
     ["a value at the limit is kept", "a".repeat(GIZLI_DEGER_SINIRI), { ok: true, kasa: "anahtarlik" }],
     ["a value above it is refused", "a".repeat(GIZLI_DEGER_SINIRI + 1), { ok: false, hata: "cok_buyuk" }],
     [
+      "the limit counts bytes: fewer letters of two bytes each are refused",
+      "ş".repeat(GIZLI_DEGER_SINIRI / 2 + 1),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    [
       "a lone surrogate is refused: it would not come back the same",
       "ab\uD800c",
       { ok: false, hata: "deger_gecersiz" },

@@ -91,7 +91,7 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
   return {
     "orvan:gizli-yaz": ({ anahtar, deger }) => {
       if (!gizliAnahtarMi(anahtar)) return { ok: false, hata: "anahtar_gecersiz" };
-      if (deger.length > GIZLI_DEGER_SINIRI) return { ok: false, hata: COK_BUYUK };
+      if (Buffer.byteLength(deger, "utf8") > GIZLI_DEGER_SINIRI) return { ok: false, hata: COK_BUYUK };
       if (YALNIZ_VEKIL.test(deger)) return { ok: false, hata: "deger_gecersiz" };
       return sirala(async () => {
         if (deger === "") return sil(anahtar);

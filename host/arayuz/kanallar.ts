@@ -84,8 +84,8 @@ export const GIZLI_ANAHTARLAR = ["password", "token"] as const;
 /** A key of `GIZLI_ANAHTARLAR`. */
 export type GizliAnahtar = (typeof GIZLI_ANAHTARLAR)[number];
 
-/** Longest secret value the host keeps, in characters. */
-export const GIZLI_DEGER_SINIRI = 16 * 1024;
+/** Longest secret value the host keeps, in bytes of its UTF-8 form (the desktop keyring's tool cuts at 8 KiB). */
+export const GIZLI_DEGER_SINIRI = 8000;
 
 /** Wire limit of a secret's write: the longest value even when each character is escaped in six. */
 const GIZLI_SINIR = 6 * GIZLI_DEGER_SINIRI + 1024;

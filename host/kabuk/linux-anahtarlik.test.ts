@@ -13,6 +13,7 @@ writeFileSync(
   arac,
   `#!/bin/sh
 printf '%s\\n' "$@" > "$SAHTE_KAYIT/argumanlar"
+echo "$1" >> "$SAHTE_KAYIT/islemler"
 printf '%s' "\${DISPLAY-yok}" > "$SAHTE_KAYIT/ekran"
 cat > "$SAHTE_KAYIT/girdi"
 case "$SAHTE_KIP" in
@@ -26,6 +27,7 @@ case "$SAHTE_KIP" in
   bozuk) printf '\\377\\376'; exit 0 ;;
   kullanim) echo 'usage: secret-tool lookup attribute value ...' >&2; exit 2 ;;
   bol) head -c 300000 /dev/zero; exit 0 ;;
+  uzun) [ "$1" = store ] && echo 'secret-tool: password is too long' >&2; exit 0 ;;
 esac
 `,
 );
@@ -113,6 +115,26 @@ describe("a store", () => {
     ["time-out", "uyur", "ulasilamadi"],
   ])("%s", async (_ad, kip, tur) => {
     expect((await anahtarlik(kip).kaydet(NITELIKLER, "NUVIK token", "x")).tur).toBe(tur);
+  });
+});
+
+describe("a value the tool would cut short", () => {
+  test("above 8191 bytes of UTF-8 it is refused before the tool runs", async () => {
+    const a = anahtarlik("bos");
+    expect(await a.kaydet(NITELIKLER, "NUVIK token", "ş".repeat(4096))).toEqual({
+      tur: "hata",
+      neden: "deger_cok_uzun",
+    });
+    expect(existsSync(path.join(kayit, "islemler"))).toBe(false);
+    expect(await a.kaydet(NITELIKLER, "NUVIK token", `${"ş".repeat(4095)}x`)).toEqual({ tur: "tamam" });
+  });
+
+  test("a store that complains but exits with 0 is a failure, and what it kept is removed", async () => {
+    expect(await anahtarlik("uzun").kaydet(NITELIKLER, "NUVIK token", "x")).toEqual({
+      tur: "hata",
+      neden: "secret-tool: password is too long",
+    });
+    expect(oku("islemler")).toBe("store\nclear\n");
   });
 });
 

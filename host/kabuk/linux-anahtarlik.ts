@@ -27,6 +27,12 @@ const ULASILAMADI =
 
 const HATA_SINIRI = 4096;
 
+/**
+ * The longest value `secret-tool store` takes, in bytes: it cuts a longer one to 8 KiB, says so
+ * on its error output and still exits with 0.
+ */
+export const ARAC_DEGER_SINIRI = 8191;
+
 /** The session bus the tool would use, or empty text when there is none. */
 export function oturumVeriyolu(ortam: NodeJS.ProcessEnv): string {
   if (ortam.DBUS_SESSION_BUS_ADDRESS) return ortam.DBUS_SESSION_BUS_ADDRESS;
@@ -56,6 +62,11 @@ interface Cikti {
   cikti: Buffer;
   hata: string;
   basarisiz?: string;
+}
+
+// A removal or lookup that says something on the side still did its work.
+function yalin(s: AnahtarlikSonucu | { tur: "uyari"; neden: string }): AnahtarlikSonucu {
+  return s.tur === "uyari" ? { tur: "tamam" } : s;
 }
 
 /** The Linux keyring layer. */
@@ -125,7 +136,7 @@ export function linuxAnahtarlik(secenek: LinuxAnahtarlikSecenekleri = {}): Anaht
     girdi: string | null,
     bosBir: AnahtarlikSonucu,
     okunan: boolean,
-  ): Promise<AnahtarlikSonucu> {
+  ): Promise<AnahtarlikSonucu | { tur: "uyari"; neden: string }> {
     if (!argumanlar) return { tur: "hata", neden: "nitelik_gecersiz" };
     const veriyolu = oturumVeriyolu(ortam);
     if (!veriyolu) return { tur: "ulasilamadi", neden: "veriyolu_yok" };
@@ -135,6 +146,7 @@ export function linuxAnahtarlik(secenek: LinuxAnahtarlikSecenekleri = {}): Anaht
     if (s.tasti) return { tur: "hata", neden: "cikti_cok_buyuk" };
     const hata = s.hata.trim();
     if (s.kod === 0) {
+      if (hata && !okunan) return { tur: "uyari", neden: ilkSatir(hata) };
       if (!okunan) return { tur: "tamam" };
       try {
         return { tur: "tamam", deger: new TextDecoder("utf-8", { fatal: true }).decode(s.cikti) };
@@ -148,22 +160,28 @@ export function linuxAnahtarlik(secenek: LinuxAnahtarlikSecenekleri = {}): Anaht
   }
 
   return {
-    kaydet(nitelikler, etiket, deger) {
+    async kaydet(nitelikler, etiket, deger) {
+      if (Buffer.byteLength(deger, "utf8") > ARAC_DEGER_SINIRI)
+        return { tur: "hata", neden: "deger_cok_uzun" };
       const a = ciftler(nitelikler);
-      return islem(
+      const s = await islem(
         a && ["store", `--label=${etiket}`, ...a],
         deger,
         { tur: "hata", neden: "kaydedilemedi" },
         false,
       );
+      if (s.tur !== "uyari") return s;
+      // the tool said something went wrong although it exited with 0: what it kept may be cut short
+      await islem(a && ["clear", ...a], null, { tur: "tamam" }, false);
+      return { tur: "hata", neden: s.neden };
     },
-    bul(nitelikler) {
+    async bul(nitelikler) {
       const a = ciftler(nitelikler);
-      return islem(a && ["lookup", ...a], null, { tur: "yok" }, true);
+      return yalin(await islem(a && ["lookup", ...a], null, { tur: "yok" }, true));
     },
-    temizle(nitelikler) {
+    async temizle(nitelikler) {
       const a = ciftler(nitelikler);
-      return islem(a && ["clear", ...a], null, { tur: "tamam" }, false);
+      return yalin(await islem(a && ["clear", ...a], null, { tur: "tamam" }, false));
     },
   };
 }
