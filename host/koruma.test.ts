@@ -170,6 +170,15 @@ describe("without a keyring", () => {
     expect(await k.sil("password")).toEqual({ ok: false, hata: "anahtarlik_hatasi", kasa: "gecici" });
   });
 
+  test("a keyring that refuses a new value does not keep the old one for the next start", async () => {
+    const k = kur();
+    await kur(k.anahtarlik).yaz("token", "eski");
+    k.anahtarlik.hal = "yazmaz";
+    expect(await k.yaz("token", "yeni")).toEqual({ ok: true, kasa: "gecici" });
+    k.anahtarlik.hal = "calisiyor";
+    expect(await kur(k.anahtarlik).oku("token")).toEqual({ ok: true, deger: "", kasa: "anahtarlik" });
+  });
+
   test("a keyring that hung until the time limit is not waited for again in the run", async () => {
     const k = kur();
     k.anahtarlik.hal = "askida";

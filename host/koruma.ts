@@ -99,6 +99,8 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
         if (kasa === "anahtarlik") {
           const s = await kabuk.anahtarlik.kaydet(nitelikler(anahtar), `NUVIK ${anahtar}`, deger);
           if (s.tur !== "tamam") dustu(s);
+          // a keyring that refused the new value must not hand out the old one at the next start
+          if (s.tur === "hata") await kabuk.anahtarlik.temizle(nitelikler(anahtar));
         }
         return { ok: true, kasa };
       });

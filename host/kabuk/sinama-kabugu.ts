@@ -212,8 +212,11 @@ export class SinamaMasaustu implements Masaustu {
   }
 }
 
-/** How the double's keyring behaves: answering, absent, hanging until the time limit, or refusing. */
-export type SinamaAnahtarlikHali = "calisiyor" | "ulasilamadi" | "askida" | "hata";
+/**
+ * How the double's keyring behaves: answering, absent, hanging until the time limit, refusing
+ * everything, or refusing only to store.
+ */
+export type SinamaAnahtarlikHali = "calisiyor" | "ulasilamadi" | "askida" | "hata" | "yazmaz";
 
 /** A keyring in memory; tests switch it off or make it refuse. Values are never recorded in the journal. */
 export class SinamaAnahtarligi implements Anahtarlik {
@@ -237,7 +240,8 @@ export class SinamaAnahtarligi implements Anahtarlik {
     if (this.bekle) await this.bekle(islem);
     if (this.hal === "ulasilamadi") return { tur: "ulasilamadi", neden: "veriyolu_yok" };
     if (this.hal === "askida") return { tur: "ulasilamadi", neden: SURE_DOLDU };
-    if (this.hal === "hata") return { tur: "hata", neden: "kilitli" };
+    if (this.hal === "hata" || (this.hal === "yazmaz" && islem === "kaydet"))
+      return { tur: "hata", neden: "kilitli" };
     return is();
   }
   kaydet(nitelikler: Nitelikler, etiket: string, deger: string) {
