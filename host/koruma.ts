@@ -60,8 +60,8 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
   };
 
   // One operation at a time: a later write is never overtaken by an earlier one, and a locked
-  // keyring asks the user for its password once, not once per key.
-  // A page flooding the channels gets "mesgul" rather than a queue that grows without end.
+  // keyring asks the user for its password once, not once per key. A page flooding the channels
+  // gets "mesgul" rather than a queue that grows without end.
   function sirala<T extends GizliCevabi>(is: () => Promise<T>): Promise<T | GizliCevabi> {
     if (bekleyen >= BEKLEYEN_SINIRI) return Promise.resolve({ ok: false, hata: "mesgul" });
     bekleyen++;
@@ -80,8 +80,8 @@ export function korumaIsleyicileri(kabuk: Pick<Kabuk, "anahtarlik" | "klasorler"
 
   async function sil(anahtar: GizliAnahtar): Promise<GizliCevabi> {
     bellek.delete(anahtar);
-    // tried in memory mode too: a keyring that failed later in the run may still hold an older value
     if (askida) return { ok: true, kasa };
+    // asked in memory mode too: a keyring that failed later in the run may still hold an older value
     const s = await kabuk.anahtarlik.temizle(nitelikler(anahtar));
     if (s.tur === "tamam") return { ok: true, kasa };
     dustu(s);
