@@ -1,9 +1,11 @@
-// Global setup of the end-to-end tests: builds what they load and, when there is no display,
-// starts a private X server so the shell's windows are real X windows.
+// Global setup of the end-to-end tests: builds what they load; when there is no display, starts a
+// private X server so the shell's windows are real X windows; and always starts a private session
+// bus with an unlocked keyring, which every host and tool the tests start inherits.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import { ANAHTARLIK_KLASORU, anahtarlikBaslat } from "./anahtarlik-hazirlik.ts";
 
 const kok = fileURLToPath(new URL("..", import.meta.url));
 let xSunucusu: ChildProcess | null = null;
@@ -32,7 +34,7 @@ async function xBaslat(): Promise<string | null> {
   return null;
 }
 
-/** Builds the shell's page scripts and the client, and provides a display. */
+/** Builds the shell's page scripts and the client, and provides a display and a keyring. */
 export default async function hazirlik(): Promise<() => Promise<void>> {
   await build({ configFile: `${kok}/vite.kopru.config.ts`, root: kok, logLevel: "warn" });
   await build({ configFile: `${kok}/vite.config.ts`, logLevel: "warn" });
@@ -41,7 +43,11 @@ export default async function hazirlik(): Promise<() => Promise<void>> {
     if (ekran) process.env.DISPLAY = ekran;
     else process.env.NUVIK_BASLIKSIZ = "1";
   }
+  const anahtarlik = await anahtarlikBaslat();
+  process.env.DBUS_SESSION_BUS_ADDRESS = anahtarlik.adres;
+  process.env[ANAHTARLIK_KLASORU] = anahtarlik.klasor;
   return async () => {
+    await anahtarlik.durdur();
     xSunucusu?.kill();
   };
 }

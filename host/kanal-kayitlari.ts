@@ -7,6 +7,7 @@ import type { HostBaglami } from "./baglam.ts";
 import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu } from "./bildirimler.ts";
 import { dosyaAc, dosyaAcYol, dosyaOku, dosyaSakla } from "./dosyalar.ts";
 import { guncelleKur, surumDenetle } from "./guncelleme.ts";
+import { korumaIsleyicileri } from "./koruma.ts";
 import { misafirKlasorleriniSupur } from "./misafir-supurme.ts";
 import { resimKopyala, yaziKopyala } from "./pano.ts";
 
@@ -45,6 +46,7 @@ export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
     "orvan:dosya-oku": dosyaOku(b),
     "orvan:dosya-ac-yol": dosyaAcYol(b),
     "orvan:dosya-ac": dosyaAc(b),
+    ...korumaIsleyicileri(b.kabuk),
     "orvan:gorev-rozeti": gorevRozeti(b),
     "orvan:durum": kayitDurumu(b),
   };

@@ -14,6 +14,7 @@ import { bicimOzelligi } from "./bicim.ts";
 import { degisimAkisiOzelligi } from "./degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
+import { gizliKasaOzelligi } from "./gizli-kasa.ts";
 import { hesapOzelligi } from "./hesap.ts";
 import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
@@ -37,6 +38,7 @@ export const OZELLIKLER = [
   profilOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
+  gizliKasaOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,

@@ -8,6 +8,8 @@ import type {
   CihazAcikAnahtari,
   DepoBilgisi,
   DepoSilmeSonucu,
+  GizliCevabi,
+  GizliOkumaCevabi,
   GuvenlikKoduSonucu,
   IndirmeSonucu,
   KabukCevabi,
@@ -27,7 +29,7 @@ import type {
   YuklemeSonucu,
 } from "./tipler.ts";
 
-/** The 40 functions of the host interface, in the order the object defines them. */
+/** The 43 functions of the host interface, in the order the object defines them. */
 export interface OrvanTelefonArayuzu {
   cagriBasladi(bilgi?: CagriBilgisi): void;
   cagriBitti(): void;
@@ -95,6 +97,12 @@ export interface OrvanTelefonArayuzu {
     parola: string,
   ): Promise<YolCevabi>;
   yedekMedyaSil(ext: string, adlar: string[]): Promise<KabukCevabi>;
+  /** keeps one of the account's secrets; an empty value removes it */
+  gizliYaz(anahtar: string, deger: string): Promise<GizliCevabi>;
+  /** one of the account's secrets, empty when none is kept */
+  gizliOku(anahtar: string): Promise<GizliOkumaCevabi>;
+  /** removes one of the account's secrets */
+  gizliSil(anahtar: string): Promise<GizliCevabi>;
 }
 
 /** Name of a function of the host interface. */

@@ -1,7 +1,14 @@
 import { describe, expect, test, vi } from "vitest";
 import { desteklenmiyor, KanalDagitici, type MesajKaynagi } from "./dagitici.ts";
 import type { KanalAdi } from "./istekler.ts";
-import { type AlanTuru, DOSYA_EN_BUYUK, EN_BUYUK_SINIR, ISLEVLER, kanalTanimi } from "./kanallar.ts";
+import {
+  type AlanTuru,
+  DOSYA_EN_BUYUK,
+  EN_BUYUK_SINIR,
+  GIZLI_DEGER_SINIRI,
+  ISLEVLER,
+  kanalTanimi,
+} from "./kanallar.ts";
 import { coz, kodla } from "./kodlama.ts";
 
 const KAYNAK: MesajKaynagi = { sayfa: "p1", adres: "file:///uygulama/index.html" };
@@ -214,6 +221,18 @@ describe("size limits of the channels", () => {
     ],
     ["baglantiKarti answers nothing", "orvan:baglanti-karti", (n) => ({ url: buyukMetin(n) }), null],
     [
+      "gizliYaz answers its message form",
+      "orvan:gizli-yaz",
+      (n) => ({ anahtar: "token", deger: buyukMetin(n) }),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    [
+      "gizliOku answers its message form",
+      "orvan:gizli-oku",
+      (n) => ({ anahtar: buyukMetin(n) }),
+      { ok: false, hata: "cok_buyuk" },
+    ],
+    [
       "surumDenetle answers ok false alone",
       "orvan:surum-denetle",
       (n) => ({ dolgu: buyukMetin(n) }),
@@ -289,5 +308,16 @@ describe("size limits of the channels", () => {
         expect(t.sinir).toBeGreaterThan(Math.ceil(DOSYA_EN_BUYUK / 3) * 4 + 1_000_000);
     }
     expect(kanalTanimi("orvan:yazi-kopyala")?.sinir).toBeGreaterThanOrEqual(6 * 1_000_001 + 100);
+  });
+
+  test("a secret at its value limit fits its channel even when every character is escaped in six", () => {
+    const k = "orvan:gizli-yaz";
+    const metin = kodla({
+      t: "i",
+      n: 1e12,
+      k,
+      v: { anahtar: "password", deger: "\u0001".repeat(GIZLI_DEGER_SINIRI) },
+    });
+    expect(kanalTanimi(k)?.sinir).toBeGreaterThanOrEqual(metin.length);
   });
 });

@@ -7,6 +7,8 @@ import type {
   CihazAcikAnahtari,
   DepoBilgisi,
   DepoSilmeSonucu,
+  GizliCevabi,
+  GizliOkumaCevabi,
   GorevRozeti,
   GuvenlikKoduSonucu,
   IndirmeSonucu,
@@ -82,6 +84,9 @@ export interface Kanallar {
     YolCevabi,
   ];
   "orvan:yedek-medya-sil": [{ ext: string; adlar: string[] }, KabukCevabi];
+  "orvan:gizli-yaz": [{ anahtar: string; deger: string }, GizliCevabi];
+  "orvan:gizli-oku": [{ anahtar: string }, GizliOkumaCevabi];
+  "orvan:gizli-sil": [{ anahtar: string }, GizliCevabi];
 }
 
 /** A page-to-host channel name. */

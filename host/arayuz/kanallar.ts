@@ -78,6 +78,20 @@ export const BOYUT_SINIRLARI = {
   dosya: 144 * 1024 * 1024,
 } as const;
 
+/** The keys of the account's secrets the host keeps in protected storage; nothing else is kept. */
+export const GIZLI_ANAHTARLAR = ["password", "token"] as const;
+
+/** A key of `GIZLI_ANAHTARLAR`. */
+export type GizliAnahtar = (typeof GIZLI_ANAHTARLAR)[number];
+
+/** Longest secret value the host keeps, in bytes of its UTF-8 form (the desktop keyring's tool cuts at 8 KiB). */
+export const GIZLI_DEGER_SINIRI = 8000;
+
+/** Wire limit of a secret's write: the longest value even when each character is escaped in six. */
+const GIZLI_SINIR = 6 * GIZLI_DEGER_SINIRI + 1024;
+/** Wire limit of a secret's read and removal: a key alone. */
+const GIZLI_ANAHTAR_SINIRI = 1024;
+
 /** The failure reply of a request whose handler failed, by the channel's failure form. */
 export function hataCevabi(bicim: HataBicimi, hata: string): unknown {
   switch (bicim) {
@@ -119,7 +133,7 @@ const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {},
   sinir: sinirBul(alanlar),
 });
 
-/** The 40 functions of `orvanTelefon`, in the order in which the object defines them. */
+/** The 43 functions of `orvanTelefon`, in the order in which the object defines them. */
 export const ISLEVLER: readonly IslevTanimi[] = [
   s("cagriBasladi", "orvan:cagri-basladi", { "*": "kayit" }),
   s("cagriBitti", "orvan:cagri-bitti"),
@@ -206,6 +220,17 @@ export const ISLEVLER: readonly IslevTanimi[] = [
     parola: "metin",
   }),
   r("yedekMedyaSil", "orvan:yedek-medya-sil", { ext: "metin", adlar: "metinListe" }),
+  // the account's secrets in protected storage, one of `GIZLI_ANAHTARLAR` at a time
+  r(
+    "gizliYaz",
+    "orvan:gizli-yaz",
+    { anahtar: "metin", deger: "metin" },
+    "mesaj",
+    ["anahtar", "deger"],
+    GIZLI_SINIR,
+  ),
+  r("gizliOku", "orvan:gizli-oku", { anahtar: "metin" }, "mesaj", ["anahtar"], GIZLI_ANAHTAR_SINIRI),
+  r("gizliSil", "orvan:gizli-sil", { anahtar: "metin" }, "mesaj", ["anahtar"], GIZLI_ANAHTAR_SINIRI),
 ];
 
 /** Order in which the host registers its page-to-host handlers in the ready step. */
@@ -241,6 +266,9 @@ export const KAYIT_SIRASI: readonly string[] = [
   "orvan:misafir-vazgec",
   "orvan:yedek-parola-yaz",
   "orvan:yedek-parola-oku",
+  "orvan:gizli-yaz",
+  "orvan:gizli-oku",
+  "orvan:gizli-sil",
   "orvan:depo-bilgi",
   "orvan:depo-sil",
   "orvan:depo-klasor-ac",

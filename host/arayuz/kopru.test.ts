@@ -25,10 +25,10 @@ function bellekte(dosyaYolu: (d: unknown) => string = () => "") {
   return { arayuz: kopru.arayuz, kopru, gelen, d };
 }
 
-test("the object has exactly the 40 functions in table order", () => {
+test("the object has exactly the 43 functions in table order", () => {
   const { arayuz } = bellekte();
   expect(Object.keys(arayuz)).toEqual(ISLEVLER.map((t) => t.islev));
-  expect(Object.keys(arayuz)).toHaveLength(40);
+  expect(Object.keys(arayuz)).toHaveLength(43);
   expect(Object.values(arayuz).every((f) => typeof f === "function")).toBe(true);
   expect(Object.isFrozen(arayuz)).toBe(true);
 });
@@ -190,6 +190,11 @@ describe("a call above its channel's size limit gets the failure form and is not
       "baglantiKarti of a 2 million character link answers nothing",
       (a) => a.baglantiKarti("h".repeat(2_000_000)),
       null,
+    ],
+    [
+      "gizliYaz of a value far past its limit answers its message form",
+      (a) => a.gizliYaz("token", "a".repeat(200_000)),
+      { ok: false, hata: "cok_buyuk" },
     ],
     [
       "guvenlikKodu with lists past the limit answers its message form",

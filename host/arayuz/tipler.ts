@@ -102,6 +102,22 @@ export interface ParolaCevabi extends KabukCevabi {
   parola?: string;
 }
 
+/**
+ * Where the host keeps the account's secrets in this run: the desktop keyring, or, when none
+ * answers, the host's memory until it quits (the sign-in is then not remembered after a restart).
+ */
+export type GizliKasa = "anahtarlik" | "gecici";
+
+/** Reply of `orvan:gizli-yaz` and `orvan:gizli-sil`. */
+export interface GizliCevabi extends KabukCevabi {
+  kasa?: GizliKasa;
+}
+
+/** Reply of `orvan:gizli-oku`: the value, empty when none is kept. */
+export interface GizliOkumaCevabi extends GizliCevabi {
+  deger?: string;
+}
+
 /** One recipient device as the service lists it. */
 export interface AliciCihaz {
   ext: string;

@@ -1,5 +1,6 @@
 // The desktop shell layer: what the host's features need of the platform, and nothing more.
 // Implementations: the Chromium shell (`chromium/`) and the recording double (`sinama-kabugu.ts`).
+import type { Anahtarlik } from "./anahtarlik.ts";
 import type { Masaustu } from "./masaustu.ts";
 
 /** A typed event source, so listeners are checked by the compiler. */
@@ -136,6 +137,8 @@ export type KabukOlaylari = {
 export interface Kabuk extends Olaylar<KabukOlaylari> {
   /** clipboard, opening with the default handler, folder picker */
   readonly masaustu: Masaustu;
+  /** the desktop keyring, for secrets that must outlive the run */
+  readonly anahtarlik: Anahtarlik;
   /** operating-system name as Node reports it */
   readonly platform: NodeJS.Platform;
   readonly klasorler: Klasorler;

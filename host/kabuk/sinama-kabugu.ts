@@ -1,5 +1,6 @@
 // Recording double of the desktop shell for the host's tests: every call is written to one
 // journal, and tests raise the platform's events themselves.
+import { type Anahtarlik, type AnahtarlikSonucu, type Nitelikler, SURE_DOLDU } from "./anahtarlik.ts";
 import type {
   DuzenEylemi,
   EngellenebilirOlay,
@@ -211,6 +212,58 @@ export class SinamaMasaustu implements Masaustu {
   }
 }
 
+/**
+ * How the double's keyring behaves: answering, absent, hanging until the time limit, refusing
+ * everything, or refusing only to store.
+ */
+export type SinamaAnahtarlikHali = "calisiyor" | "ulasilamadi" | "askida" | "hata" | "yazmaz";
+
+/** A keyring in memory; tests switch it off or make it refuse. Values are never recorded in the journal. */
+export class SinamaAnahtarligi implements Anahtarlik {
+  hal: SinamaAnahtarlikHali = "calisiyor";
+  /** stored entries by their attributes */
+  readonly girdiler = new Map<string, { nitelikler: Nitelikler; etiket: string; deger: string }>();
+  /** operations asked, with their attributes */
+  readonly cagrilar: Array<{ islem: "kaydet" | "bul" | "temizle"; nitelikler: Nitelikler }> = [];
+  /** holds each operation until the promise it gives resolves; null answers at once */
+  bekle: ((islem: "kaydet" | "bul" | "temizle") => Promise<void>) | null = null;
+
+  private anahtar(n: Nitelikler): string {
+    return JSON.stringify(Object.entries(n).sort(([a], [b]) => (a < b ? -1 : 1)));
+  }
+  private async sonuc(
+    islem: "kaydet" | "bul" | "temizle",
+    n: Nitelikler,
+    is: () => AnahtarlikSonucu,
+  ): Promise<AnahtarlikSonucu> {
+    this.cagrilar.push({ islem, nitelikler: n });
+    if (this.bekle) await this.bekle(islem);
+    if (this.hal === "ulasilamadi") return { tur: "ulasilamadi", neden: "veriyolu_yok" };
+    if (this.hal === "askida") return { tur: "ulasilamadi", neden: SURE_DOLDU };
+    if (this.hal === "hata" || (this.hal === "yazmaz" && islem === "kaydet"))
+      return { tur: "hata", neden: "kilitli" };
+    return is();
+  }
+  kaydet(nitelikler: Nitelikler, etiket: string, deger: string) {
+    return this.sonuc("kaydet", nitelikler, () => {
+      this.girdiler.set(this.anahtar(nitelikler), { nitelikler, etiket, deger });
+      return { tur: "tamam" };
+    });
+  }
+  bul(nitelikler: Nitelikler) {
+    return this.sonuc("bul", nitelikler, () => {
+      const g = this.girdiler.get(this.anahtar(nitelikler));
+      return g ? { tur: "tamam", deger: g.deger } : { tur: "yok" };
+    });
+  }
+  temizle(nitelikler: Nitelikler) {
+    return this.sonuc("temizle", nitelikler, () => {
+      this.girdiler.delete(this.anahtar(nitelikler));
+      return { tur: "tamam" };
+    });
+  }
+}
+
 /** Options of the double. */
 export interface SinamaSecenekleri {
   platform?: NodeJS.Platform;
@@ -226,6 +279,7 @@ export class SinamaKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   readonly platform: NodeJS.Platform;
   readonly klasorler: Klasorler;
   readonly masaustu = new SinamaMasaustu();
+  readonly anahtarlik = new SinamaAnahtarligi();
   readonly duzenEtiketleri: Record<DuzenEylemi, string> = {
     kes: "Cut",
     kopyala: "Copy",

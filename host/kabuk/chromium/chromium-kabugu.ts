@@ -4,6 +4,7 @@ import { execFile, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
+import type { Anahtarlik } from "../anahtarlik.ts";
 import { haricidenAcilabilir } from "../harici-adres.ts";
 import type {
   DuzenEylemi,
@@ -16,6 +17,7 @@ import type {
   PencereSecenekleri,
   TepsiGirdisi,
 } from "../kabuk.ts";
+import { linuxAnahtarlik } from "../linux-anahtarlik.ts";
 import { type KutuAraci, linuxKutu } from "../linux-kutu.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
@@ -83,6 +85,7 @@ export function betikSar(kod: string, ayar: Record<string, unknown>): string {
 export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private tepsi: GecikmeliTepsi | null = null;
   readonly masaustu: Masaustu = linuxMasaustu();
+  readonly anahtarlik: Anahtarlik;
   readonly platform: NodeJS.Platform = process.platform;
   readonly klasorler: Klasorler;
   readonly duzenEtiketleri: Readonly<Record<DuzenEylemi, string>>;
@@ -108,6 +111,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   constructor(secenek: ChromiumSecenekleri = {}) {
     super();
     this.ortam = secenek.ortam ?? process.env;
+    this.anahtarlik = linuxAnahtarlik({ ortam: this.ortam });
     this.kok = uygulamaKoku();
     this.klasorler = klasorleriBul(this.ortam, this.kok, secenek.klasorler);
     this.cikis = secenek.cikis ?? ((k) => process.exit(k));
