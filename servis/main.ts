@@ -1,5 +1,6 @@
 // `npm start`'s local service: the demo company on 127.0.0.1, port from NUVIK_SERVIS_PORT (default 8790).
-import { DEMO_BAGLANTI_KODU } from "./demo-veri.ts";
+import { baglantiKoduUret } from "./baglanti-kodlari.ts";
+import { DEMO_BAGLANTI_DAHILISI } from "./demo-veri.ts";
 import { durumOlustur } from "./durum.ts";
 import { servisBaslat } from "./sunucu.ts";
 
@@ -29,7 +30,8 @@ try {
     durum: durumOlustur(jetonOmru ? { jetonOmru } : {}),
     gunluk: (satir) => console.error(satir),
   });
-  console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${DEMO_BAGLANTI_KODU}`);
+  const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
+  console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));
   };

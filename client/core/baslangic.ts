@@ -16,9 +16,6 @@
 //              7  emergency numbers, company directory (rehberYukle), cloud phonebook (bulutRehberYukle)
 //              9  the SIP user agent
 //   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
-//   token rejection: cancel the SIP reconnect, end the call, stop the agent; kurulumAdim `hos`
-//              and kurulumHata `oturum_dusuruldu_mesaj` of the setup screen
-//   token renewal: the secrets of the stored record (protected storage with the account record)
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h re-registration
 //   change feed (degisimYenile): the list reloads sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle,
 //              gecmisYukle, mesajlariYukle; after the reloads kuyrukGonder, rehberAvatarlari,
@@ -188,6 +185,7 @@ export const baslangicOzelligi = ozellik({
       this.hesap = null;
       this.ekran = "kurulum";
       adim(() => this.gkTemizle());
+      adim(() => this.hesapDurumunuSifirla());
     },
 
     /** Teardown: runs once when the client is torn down; each step's failure ignored. */

@@ -168,11 +168,12 @@ export const istekOzelligi = ozellik({
       if (!jetonReddiMi(kod) || !this.hesap || this._oturumReddiIslendi) return govde;
       this._oturumReddiIslendi = true;
       try {
-        this.hesapUnut();
-        this.kayitli = false;
-        this.ayarAcik = "";
-        this.hesapIsiniBitir();
-        this.ekran = "kurulum";
+        this.hesabiSonlandir();
+        this.kurulumHata = this.t(
+          "istemci",
+          "oturum_dusuruldu_mesaj",
+          "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+        );
       } finally {
         this._oturumReddiIslendi = false;
       }

@@ -112,7 +112,11 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       kokNitelik: (ad, deger) => pencere.document.documentElement.setAttribute(ad, deger),
       // noopener: the new window gets no handle on the client's page
       yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
+      onayla: (metin) => pencere.confirm(metin),
     },
+    // The host's protected-storage channels are not part of the interface yet: until they are,
+    // the account's secrets live for the run only (the account feature says so once).
+    koruma: null,
   };
   return Object.freeze(ortam);
 }
