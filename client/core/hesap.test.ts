@@ -128,9 +128,7 @@ describe("run-only storage", () => {
   ])("with %s the secrets live for the run and the user is told once", async (_ad, koruma) => {
     const { ist, depo } = kur(koruma);
     await ist.hesapKaydet(HESAP);
-    expect(ist.hataBandi).toBe(
-      "Bu bilgisayarda korumalı depo kullanılamıyor; girişin yeniden başlatınca hatırlanmayacak.",
-    );
+    expect(ist.hataBandi).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
     ist.hataBandi = "";
     await ist.hesapKaydet({ ...HESAP, token: "jeton-2" });
     expect(ist.hataBandi).toBe("");

@@ -123,7 +123,7 @@ export const hesapOzelligi = ozellik({
       this.hataBandi = this.t(
         "istemci",
         "giris_hatirlanmayacak",
-        "Bu bilgisayarda korumalı depo kullanılamıyor; girişin yeniden başlatınca hatırlanmayacak.",
+        "Girişin yeniden başlatınca hatırlanmayacak.",
       );
     },
 

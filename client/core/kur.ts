@@ -18,6 +18,7 @@ import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
 import { kabukOzelligi } from "./kabuk.ts";
 import { kodKurOzelligi } from "./kod-kur.ts";
+import { korumaMaddeleriOzelligi } from "./koruma-maddeleri.ts";
 import { kurulumOzelligi } from "./kurulum.ts";
 import { listeSecimiOzelligi } from "./liste-secimi.ts";
 import { markaAyarOzelligi } from "./marka-ayar.ts";
@@ -58,6 +59,7 @@ export const OZELLIKLER = [
   kodKurOzelligi,
   hesapOnarOzelligi,
   cikisOzelligi,
+  korumaMaddeleriOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
