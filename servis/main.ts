@@ -23,11 +23,17 @@ if (port === undefined) {
 const omur = process.env.NUVIK_SERVIS_JETON_OMRU_MS;
 const jetonOmru = omur && /^\d{1,12}$/.test(omur) ? Number(omur) : undefined;
 
+// the SIP WebSocket address the account records carry (the local SIP server by default)
+const sipWss = /^wss?:\/\/\S+$/.test(process.env.NUVIK_SIP_WSS ?? "") ? process.env.NUVIK_SIP_WSS : undefined;
+
 try {
   const servis = await servisBaslat({
     port,
     host: "127.0.0.1",
-    durum: durumOlustur(jetonOmru ? { jetonOmru } : {}),
+    durum: durumOlustur({
+      ...(jetonOmru ? { jetonOmru } : {}),
+      ...(sipWss ? { sipWss } : {}),
+    }),
     gunluk: (satir) => console.error(satir),
   });
   const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);

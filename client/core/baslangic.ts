@@ -24,6 +24,10 @@
 //   20 s loop  rehberYukle, profilYukle by profilSirasi with benimBulut, bulutRehberYukle on `rehberim`,
 //              yenidenBaglan, hesabimYukle, mesajlariYukle / sohbetlerYukle
 //   formats    tutarYaz with the wallet's `paraKodu`; bakiyeYazi
+//   signing in sipKapat (sip-kaydi.ts): end the call session and stop and drop the SIP agent at
+//              logout, deletion, token rejection and repair; hesapKoduylaKur: stop tekrarSayac and
+//              aktSayac; the cloud-phonebook load starts hesapOnar on `dahili_yok`; the environment's
+//              `koruma` over the host's protected-storage channels (tarayici.ts)
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";
