@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { sahteOrtam } from "../platform/sahte.ts";
 import { istemciKur } from "./kur.ts";
+import { SITE_YOLLARI } from "./site-istekleri.ts";
 
 function yanitla(durum: number, govde: string | null) {
   const istekler: { adres: string; secim: RequestInit | undefined }[] = [];
@@ -102,5 +103,25 @@ describe("error texts", () => {
     ["cevap_bozuk", "İşlem yapılamadı, tekrar dene."],
   ])("uyHataMetni(%j)", (kod, metin) => {
     expect(ist.uyHataMetni(kod)).toBe(metin);
+  });
+});
+
+describe("paths with values from the user or the server", () => {
+  const HAIN = "../../hesap/sil?x=1#y";
+  test.each([
+    ["an activation id", SITE_YOLLARI.aktivasyonDurumu(HAIN), ["bulut", "aktivasyon", "durum", HAIN]],
+    ["a pairing code", SITE_YOLLARI.eslesmeDurumu(HAIN), ["tel", "gorusme", "eslesme", HAIN, "durum"]],
+    ["a membership application id", SITE_YOLLARI.uyelikDurumu(HAIN, "1"), ["bulut", "uyelik", HAIN, "durum"]],
+  ])("%s stays one path segment and adds no query or fragment", (_ad, yol, parcalar) => {
+    const url = new URL(`https://site.example/api${yol}`);
+    expect(url.pathname.split("/").slice(2).map(decodeURIComponent)).toEqual(parcalar);
+    expect(url.hash).toBe("");
+    expect([...url.searchParams.keys()].filter((k) => k !== "cep")).toEqual([]);
+  });
+
+  test("the mobile number of the membership status is one query value", () => {
+    const url = new URL(`https://site.example/api${SITE_YOLLARI.uyelikDurumu(7, "+90 555&a=b#c")}`);
+    expect(url.pathname).toBe("/api/bulut/uyelik/7/durum");
+    expect([...url.searchParams]).toEqual([["cep", "+90 555&a=b#c"]]);
   });
 });

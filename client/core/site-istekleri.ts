@@ -20,6 +20,21 @@ export function yolParcasi(deger: unknown): string {
   return encodeURIComponent(deger === undefined || deger === null ? "" : String(deger));
 }
 
+/**
+ * The public-site paths that carry a value from the user or the server. Every such value is
+ * percent-encoded, the pairing code and the application id too: a value the server sent is still
+ * outside input, and unencoded it could step into another path or add a query.
+ */
+export const SITE_YOLLARI = {
+  /** the device-activation status of a request id */
+  aktivasyonDurumu: (basvuruId: unknown) => `/bulut/aktivasyon/durum/${yolParcasi(basvuruId)}`,
+  /** the membership-application status of an application, for a mobile number */
+  uyelikDurumu: (basvuruId: unknown, cep: unknown) =>
+    `/bulut/uyelik/${yolParcasi(basvuruId)}/durum?cep=${yolParcasi(cep)}`,
+  /** the pairing status of a pairing code */
+  eslesmeDurumu: (kod: unknown) => `/tel/gorusme/eslesme/${yolParcasi(kod)}/durum`,
+} as const;
+
 function govdeCoz(metin: string): unknown {
   try {
     return JSON.parse(metin) as unknown;
