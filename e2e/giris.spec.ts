@@ -69,6 +69,13 @@ async function gizlilikKarti(): Promise<void> {
 
 const saklananHesap = () => sayfada<string | null>("localStorage.getItem('ov_hesap')");
 
+// whether the host keeps the secrets past its run: its protected storage says where it keeps them
+let kalici = false;
+const korumaKalici = () =>
+  sayfada<boolean>(`(async () => { const k = window.orvanTelefon;
+    if (typeof k?.gizliOku !== "function") return false;
+    const c = await k.gizliOku("token"); return c?.ok === true && c.kasa === "anahtarlik"; })()`);
+
 beforeAll(async () => {
   veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-giris-"));
   servis = await servisBaslat({ port: 0 });
@@ -98,20 +105,23 @@ describe("signing in", () => {
     expect(kayit).toMatchObject({ extension: "1001", api: `${servis.adres}/api` });
     expect(kayit).not.toHaveProperty("token");
     expect(kayit).not.toHaveProperty("password");
-    // the host offers no protected storage yet: the sign-in lives for this run, and the user is told
-    expect(await metin(".ov-hata-bandi")).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
+    kalici = await korumaKalici();
+    // without a keyring the sign-in lives for this run, and the user is told once
+    const bant = await metin(".ov-hata-bandi");
+    if (kalici) expect(bant ?? "").not.toContain("hatırlanmayacak");
+    else expect(bant).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
   });
 
-  test("after a restart the record is still stored; without its secrets the setup screen shows", async () => {
+  test("a restart keeps the account where the host keeps its secrets, else shows the setup screen", async () => {
     await hostKapat();
     await hostAc();
-    await bekleKadar(async () => (await ekran()) === "kurulum", "kurulum ekranı");
+    await bekleKadar(async () => (await ekran()) === (kalici ? "ana" : "kurulum"), "ekran");
     expect(await sayfada<boolean>("!!document.querySelector('.ov-ilk')")).toBe(false);
     expect(JSON.parse((await saklananHesap()) ?? "{}").extension).toBe("1001");
   });
 
   test.runIf(xVar)("logout asks in the host's box and returns to the welcome step", async () => {
-    await kodlaBaglan(baglantiKoduUret(servis.durum, "1001"));
+    if ((await ekran()) === "kurulum") await kodlaBaglan(baglantiKoduUret(servis.durum, "1001"));
     await gizlilikKarti();
     const tiklama = tikla('[data-satir="oturumu-kapat"] button');
     kutudaBas(await bekleKadar(() => basliktakiler("NUVIK")[0], "onay kutusu"), "Tab", "Return");

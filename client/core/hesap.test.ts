@@ -73,7 +73,7 @@ describe("storing the account record", () => {
           setTimeout(
             () => {
               veriler.set(ad, deger);
-              coz({ ok: true });
+              coz({ ok: true, kalici: true });
             },
             ad === "token" ? 20 : 1,
           ),
@@ -81,7 +81,7 @@ describe("storing the account record", () => {
       oku: async (ad) => ({ ok: true, deger: veriler.get(ad) ?? null }),
       sil: async (ad) => {
         veriler.delete(ad);
-        return { ok: true };
+        return { ok: true, kalici: true };
       },
     };
     const { ist, depo } = kur(yavas);
@@ -125,6 +125,7 @@ describe("run-only storage", () => {
   test.each([
     ["no protected storage", null],
     ["protected storage that does not answer", Object.assign(bellekKoruma(), { bozuk: "koruma_yok" })],
+    ["a host that keeps secrets in its memory only", Object.assign(bellekKoruma(), { kalici: false })],
   ])("with %s the secrets live for the run and the user is told once", async (_ad, koruma) => {
     const { ist, depo } = kur(koruma);
     await ist.hesapKaydet(HESAP);
@@ -134,7 +135,9 @@ describe("run-only storage", () => {
     expect(ist.hataBandi).toBe("");
     expect(await ist.hesapOku()).toEqual({ ...HESAP, token: "jeton-2" });
     expect(depo.veriler.get("ov_hesap")).not.toMatch(/jeton|sip-parola/);
-    // a restart knows nothing of them
+    // a restart knows nothing of them (a host that quit has forgotten its memory)
+    if (koruma && "veriler" in koruma && !koruma.bozuk)
+      (koruma as ReturnType<typeof bellekKoruma>).veriler.clear();
     expect(await kur(koruma, Object.fromEntries(depo.veriler)).ist.hesapOku()).toBeNull();
   });
 });

@@ -94,13 +94,13 @@ export const hesapOzelligi = ozellik({
 
     /**
      * Keeps one secret for the run and in protected storage; when protected storage cannot keep
-     * it, says once that the sign-in will not survive a restart. The run's copy is set before the
+     * it past this run, says once that the sign-in will not survive a restart. The run's copy is set before the
      * call goes out, so a removal queued meanwhile always wins.
      */
     async gizliYaz(ad: GizliAd, deger: string): Promise<void> {
       this._gizliBellek[ad] = deger;
       const sonuc = await this.korumaSirada((k) => k.yaz(ad, deger));
-      if (!sonuc?.ok) this.kaliciDepoYokBildir();
+      if (!sonuc?.ok || !sonuc.kalici) this.kaliciDepoYokBildir();
     },
 
     /** Reads one secret back: protected storage first, then what this run kept. */

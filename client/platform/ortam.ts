@@ -90,8 +90,11 @@ export type KorumaHatasi = string;
 /** Result of reading one secret; `deger` is null when none is stored. */
 export type KorumaOkuma = { ok: true; deger: string | null } | { ok: false; hata: KorumaHatasi };
 
-/** Result of writing or removing one secret. */
-export type KorumaYazma = { ok: true } | { ok: false; hata: KorumaHatasi };
+/**
+ * Result of writing or removing one secret; `kalici` is false when the host could keep it only in
+ * its memory for the run (no keyring answered), so a restart will not find it.
+ */
+export type KorumaYazma = { ok: true; kalici: boolean } | { ok: false; hata: KorumaHatasi };
 
 /**
  * The operating system's protected storage, reached through the host: the account's secrets live

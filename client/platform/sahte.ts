@@ -112,10 +112,14 @@ export function sahteSayfa(): SahteSayfa {
   return sayfa;
 }
 
-/** Protected storage in memory; `bozuk` makes every call fail with that code. */
+/**
+ * Protected storage in memory; `bozuk` makes every call fail with that code, `kalici` false
+ * answers as a host that keeps secrets for the run only.
+ */
 export interface BellekKoruma extends KorumaDepo {
   readonly veriler: Map<GizliAd, string>;
   bozuk: string | null;
+  kalici: boolean;
 }
 
 /** Creates an empty protected storage that answers at once. */
@@ -123,10 +127,11 @@ export function bellekKoruma(): BellekKoruma {
   const k: BellekKoruma = {
     veriler: new Map(),
     bozuk: null,
+    kalici: true,
     async yaz(ad, deger) {
       if (k.bozuk) return { ok: false, hata: k.bozuk };
       k.veriler.set(ad, deger);
-      return { ok: true };
+      return { ok: true, kalici: k.kalici };
     },
     async oku(ad) {
       if (k.bozuk) return { ok: false, hata: k.bozuk };
@@ -135,7 +140,7 @@ export function bellekKoruma(): BellekKoruma {
     async sil(ad) {
       if (k.bozuk) return { ok: false, hata: k.bozuk };
       k.veriler.delete(ad);
-      return { ok: true };
+      return { ok: true, kalici: k.kalici };
     },
   };
   return k;

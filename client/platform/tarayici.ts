@@ -1,6 +1,7 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
   type DepoHatasi,
@@ -114,9 +115,8 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
       onayla: (metin) => pencere.confirm(metin),
     },
-    // The host's protected-storage channels are not part of the interface yet: until they are,
-    // the account's secrets live for the run only (the account feature says so once).
-    koruma: null,
+    // the host's protected storage; without it the account's secrets live for the run only
+    koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };
   return Object.freeze(ortam);
 }
