@@ -193,6 +193,24 @@ describe("the hand-over of the other sign-in paths", () => {
     expect(d.ist.kodGirdi).toBe("");
   });
 
+  test.each([
+    ["signs in first, its account stays", true, "1001"],
+    ["fails, the hand-over still signs in", false, "1002"],
+  ])(
+    "a hand-over due while a redemption runs waits for it: a redemption that %s",
+    async (_ad, gecerli, ext) => {
+      await hazir();
+      d.ist.kodGirdi = gecerli ? baglantiKoduUret(d.servis.durum, "1001") : "0000-0000";
+      const kur = d.ist.kodKur();
+      d.ist.hesapKoduylaKur(b64(d.hesapUret("1002")));
+      d.zaman.ilerlet(2_200);
+      await kur;
+      await d.sakin();
+      expect(d.ist.hesap?.extension).toBe(ext);
+      expect(d.zaman.araliklar()).toEqual(HER_DONGU);
+    },
+  );
+
   test("a code that does not decode shows the decode text and keeps the step", async () => {
     await hazir();
     d.ist.kurulumAdim = "otp";
