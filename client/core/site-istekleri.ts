@@ -15,7 +15,7 @@ export interface BulutPostSonucu {
   veri: Record<string, unknown>;
 }
 
-/** A piece of a request path that came from the user or the server, percent-encoded. */
+/** One segment of a request path that came from the user or the server, percent-encoded. */
 export function yolParcasi(deger: unknown): string {
   return encodeURIComponent(deger === undefined || deger === null ? "" : String(deger));
 }
