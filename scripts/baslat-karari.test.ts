@@ -3,7 +3,13 @@ import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
 import type { Servis } from "../servis/sunucu.ts";
 import { servisBaslat } from "../servis/sunucu.ts";
-import { baslangicKarari, type ServisSonucu, servisSatiri, yerelServisAc } from "./baslat-karari.ts";
+import {
+  baslangicKarari,
+  type ServisSonucu,
+  servisSatiri,
+  sipWssAyari,
+  yerelServisAc,
+} from "./baslat-karari.ts";
 
 describe("baslangicKarari", () => {
   test.each([
@@ -89,6 +95,20 @@ describe("yerelServisAc", () => {
     expect(servis).not.toBeNull();
   });
 
+  test("issues a fresh connection code of the demo extension each start, and the records point at the local SIP server", async () => {
+    const ilk = await yerelServisAc(0, "ws://127.0.0.1:9000/ws");
+    const ikinci = await yerelServisAc(0);
+    for (const a of [ilk, ikinci]) if (a.servis) kapanacak.push(() => a.servis?.kapat() ?? Promise.resolve());
+    const kod = (a: typeof ilk) => (a.sonuc.tur === "acildi" ? a.sonuc.baglantiKodu : "");
+    expect(kod(ilk)).toMatch(/^\d{8}$/);
+    expect(ilk.servis?.durum.baglantiKodlari.get(kod(ilk))?.ext).toBe("1001");
+    expect(ilk.servis?.durum.hesapAdresleri).toEqual({
+      api: `${ilk.servis?.adres}/api`,
+      wss: "ws://127.0.0.1:9000/ws",
+    });
+    expect(ikinci.servis?.durum.hesapAdresleri.wss).toBe("ws://127.0.0.1:8791/ws");
+  });
+
   test("uses a service already on the port", async () => {
     const { port } = await servisAc();
     expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "var-olan", port }, servis: null });
@@ -97,5 +117,17 @@ describe("yerelServisAc", () => {
   test("tells another program on the port from the service", async () => {
     const port = await baskaProgram();
     expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "baska-program", port }, servis: null });
+  });
+});
+
+describe("the SIP WebSocket setting of the demo records", () => {
+  test.each([
+    ["unset", undefined, {}],
+    ["a wss address", "wss://sip.ornek.example/ws", { sipWss: "wss://sip.ornek.example/ws" }],
+    ["a ws address on loopback", "ws://127.0.0.1:9000/ws", { sipWss: "ws://127.0.0.1:9000/ws" }],
+    ["an https address", "https://sip.ornek.example/ws", {}],
+    ["no address", "sip.ornek.example", {}],
+  ])("%s", (_ad, deger, beklenen) => {
+    expect(sipWssAyari(deger)).toEqual(beklenen);
   });
 });

@@ -1,6 +1,8 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
-import { DEMO_BAGLANTI_KODU } from "../servis/demo-veri.ts";
+import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
+import { DEMO_BAGLANTI_DAHILISI } from "../servis/demo-veri.ts";
+import { durumOlustur } from "../servis/durum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 
 /** What to start: nothing but the host (which then only brings the running window forward), the host on the configured operator, or the local service and the host. */
@@ -53,6 +55,17 @@ export function servisSatiri(s: ServisSonucu): { satir: string; devam: boolean }
   }
 }
 
+/** The SIP WebSocket address the demo records carry, when the setting is a ws: or wss: address. */
+export function sipWssAyari(deger: string | undefined): { sipWss?: string } {
+  if (!deger) return {};
+  try {
+    const url = new URL(deger);
+    return url.protocol === "ws:" || url.protocol === "wss:" ? { sipWss: url.href } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** Whatever listens on the port answers the service's liveness check as the service does. */
 async function servisMi(port: number): Promise<boolean> {
   try {
@@ -64,11 +77,19 @@ async function servisMi(port: number): Promise<boolean> {
   }
 }
 
-/** Starts the local service on the port of loopback, or finds out what holds that port. */
-export async function yerelServisAc(port: number): Promise<{ sonuc: ServisSonucu; servis: Servis | null }> {
+/**
+ * Starts the local service on the port of loopback with a fresh demo connection code, or finds
+ * out what holds that port.
+ */
+export async function yerelServisAc(
+  port: number,
+  sipWss?: string,
+): Promise<{ sonuc: ServisSonucu; servis: Servis | null }> {
   try {
-    const servis = await servisBaslat({ port, host: "127.0.0.1" });
-    return { sonuc: { tur: "acildi", adres: servis.adres, baglantiKodu: DEMO_BAGLANTI_KODU }, servis };
+    const servis = await servisBaslat({ port, host: "127.0.0.1", durum: durumOlustur(sipWssAyari(sipWss)) });
+    // a fresh code every start: codes are redeemed once
+    const baglantiKodu = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
+    return { sonuc: { tur: "acildi", adres: servis.adres, baglantiKodu }, servis };
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
       return { sonuc: { tur: (await servisMi(port)) ? "var-olan" : "baska-program", port }, servis: null };

@@ -17,7 +17,7 @@ const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
 const karar = baslangicKarari(ortam, await ornekCalisiyor(kilitAdresi(veri)));
 
 if (karar.tur === "yerel") {
-  const acilis = await yerelServisAc(karar.port);
+  const acilis = await yerelServisAc(karar.port, ortam.NUVIK_SIP_WSS);
   servis = acilis.servis;
   const { satir, devam } = servisSatiri(acilis.sonuc);
   if (!devam) {

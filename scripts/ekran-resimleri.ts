@@ -17,10 +17,13 @@ const TEMALAR = ["karanlik", "aydinlik"] as const;
 /** The version the stand-in host offers where a state shows the update strip. */
 const YENI_SURUM = "0.2.0";
 
-/** How a state starts: with a stored account or not, and whether the host offers a version. */
+/** How a state starts: with a stored account or not, whether the host offers a version, and whether the first-run page was confirmed. */
 interface Baslangic {
   hesap: boolean;
   surum: boolean;
+  ilkAcilis?: boolean;
+  /** keep the start's own error-band notice (run-only storage of the sign-in) */
+  bant?: boolean;
 }
 
 /** One picture: how the page starts and what is done to it before it is taken. */
@@ -45,6 +48,10 @@ interface AyarlananDurum {
   smsSohbetler: { karsi: string; okunmamis: number }[];
   cevapsizRozet: number;
   listeSecimDegistir(anahtar: string): void;
+  kurulumAdim: string;
+  kurulumHata: string;
+  yeniNumara: string;
+  hesapSilHata: string;
 }
 
 // The state object behind the mounted app, reached the way developer tools reach it.
@@ -53,9 +60,10 @@ async function durumaYaz(sayfa: Page, is: (ist: AyarlananDurum) => void): Promis
 }
 
 const ANA: Baslangic = { hesap: true, surum: false };
+const KURULUM: Baslangic = { hesap: false, surum: false };
 
 const DURUMLAR: readonly Durum[] = [
-  { ad: "01-hosgeldin", baslangic: { hesap: false, surum: false }, hazirla: async () => {} },
+  { ad: "01-hosgeldin", baslangic: KURULUM, hazirla: async () => {} },
   { ad: "02-kisiler", baslangic: ANA, hazirla: async () => {} },
   { ad: "03-sohbetler", baslangic: ANA, hazirla: sekme("sohbet") },
   { ad: "04-telefon", baslangic: ANA, hazirla: sekme("telefon") },
@@ -188,6 +196,91 @@ const DURUMLAR: readonly Durum[] = [
       await s.click('[data-kart="gorunum"] .ov-ayar-basi');
     },
   },
+  { ad: "26-hatirlanmayacak", baslangic: { ...ANA, bant: true }, hazirla: async () => {} },
+  { ad: "16-ilk-acilis", baslangic: { ...KURULUM, ilkAcilis: true }, hazirla: async () => {} },
+  {
+    ad: "17-kurumsal-giris",
+    baslangic: KURULUM,
+    hazirla: tikla('.ov-hos-ikili button:has-text("Kurumsal Giriş")'),
+  },
+  {
+    ad: "18-baglanti-kodu",
+    baslangic: KURULUM,
+    hazirla: async (s) => {
+      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
+      await s.click('.ov-yol[data-yol="kod"]');
+    },
+  },
+  {
+    ad: "19-kod-hatasi",
+    baslangic: KURULUM,
+    // a redemption the local service does not know: its own error line
+    hazirla: async (s) => {
+      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
+      await s.click('.ov-yol[data-yol="kod"]');
+      await s.fill("textarea", "0000 0000");
+      await s.click('button:has-text("Bağlan")');
+      await s.waitForSelector(".ov-kurulum-hata");
+    },
+  },
+  {
+    ad: "20-hazir",
+    baslangic: KURULUM,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.yeniNumara = "908505550001";
+        ist.kurulumAdim = "hazir";
+      });
+    },
+  },
+  {
+    ad: "21-oturum-kapatildi",
+    baslangic: KURULUM,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.kurulumHata = "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.";
+      });
+    },
+  },
+  {
+    ad: "22-yakinda",
+    baslangic: KURULUM,
+    hazirla: async (s) =>
+      durumaYaz(s, (ist) => {
+        ist.kurulumAdim = "qr";
+      }),
+  },
+  {
+    ad: "23-gizlilik-karti",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+    },
+  },
+  {
+    ad: "24-hesap-silme",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+      await s.click('[data-satir="hesabimi-sil"] button');
+      await s.fill('input[name="hesapSilOnay"]', "HESABIMI SIL");
+    },
+  },
+  {
+    ad: "25-hesap-silme-hatasi",
+    baslangic: ANA,
+    // the demo extension 1001 belongs to the company: the service refuses its deletion
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+      await s.click('[data-satir="hesabimi-sil"] button');
+      await s.fill('input[name="hesapSilOnay"]', "HESABIMI SIL");
+      await s.click(".ov-pencere .ov-dugme-tehlike");
+      await s.waitForSelector(".ov-pencere .ov-kurulum-hata");
+    },
+  },
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -219,20 +312,28 @@ async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: 
         }
       : null;
     await baglam.addInitScript(
-      ({ tema, hesap }) => {
-        localStorage.setItem("ov_ilk_acilis_goruldu", "1");
+      ({ tema, hesap, ilkAcilis }) => {
+        if (!ilkAcilis) localStorage.setItem("ov_ilk_acilis_goruldu", "1");
         localStorage.setItem("ov_ayar", JSON.stringify({ tema, orvanSesGecis: true, belgeGecis: true }));
         if (hesap) localStorage.setItem("ov_hesap", JSON.stringify(hesap));
       },
-      { tema, hesap },
+      { tema, hesap, ilkAcilis: durum.baslangic.ilkAcilis === true },
     );
     await baglam.addInitScript(kabukBetigi(durum.baslangic.surum));
     const sayfa = await baglam.newPage();
     const hatalar: string[] = [];
     sayfa.on("pageerror", (e) => hatalar.push(e.message));
     await sayfa.goto(`${pathToFileURL(SAYFA).href}?site=${encodeURIComponent(servis.adres)}`);
-    await sayfa.waitForSelector(durum.baslangic.hesap ? ".ov-ana" : ".ov-kurulum");
+    await sayfa.waitForSelector(
+      durum.baslangic.hesap ? ".ov-ana" : durum.baslangic.ilkAcilis ? ".ov-ilk" : ".ov-kurulum",
+    );
     await sayfa.waitForFunction((t) => document.documentElement.getAttribute("data-theme") === t, tema);
+    // the page has no protected storage: the stored demo account says once that its sign-in will
+    // not survive a restart, which every other picture clears
+    if (durum.baslangic.hesap) {
+      await sayfa.waitForSelector(".ov-hata-bandi");
+      if (!durum.baslangic.bant) await sayfa.click(".ov-hata-dugme");
+    }
     await durum.hazirla(sayfa);
     await sayfa.evaluate(() => document.fonts.ready.then(() => undefined));
     // let the pack and the logo requests of the start land before the picture

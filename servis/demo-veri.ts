@@ -1,4 +1,4 @@
-// Fixed demo data of the local service: one company with four extensions and a connection code.
+// Fixed demo data of the local service: one company with its extensions (one a personal account).
 // Everything here is DEMO DATA, public on purpose; no real secret belongs in this file.
 
 /** One extension of the demo company. */
@@ -6,6 +6,8 @@ export interface DemoDahili {
   ext: string;
   ad: string;
   bulutNo?: string;
+  /** a personal cloud account (deletable by its user), not a company extension */
+  bireysel?: boolean;
 }
 
 /** The demo company's tenant id. */
@@ -23,13 +25,17 @@ export const DEMO_DAHILILER: readonly DemoDahili[] = [
   { ext: "1002", ad: "Mehmet Demir" },
   { ext: "1003", ad: "Zeynep Kaya" },
   { ext: "1004", ad: "Can Öztürk" },
+  { ext: "1005", ad: "Deniz Aydın", bulutNo: "908505550005", bireysel: true },
 ];
 
-/** DEMO connection code, redeemed for the first demo extension. */
-export const DEMO_BAGLANTI_KODU = "48151623";
-
-/** Extension the demo connection code signs in as. */
+/** Extension the connection code printed by `npm start` signs in as. */
 export const DEMO_BAGLANTI_DAHILISI = "1001";
+
+/** Port of the local SIP server's WebSocket on loopback. */
+export const YEREL_SIP_PORTU = 8791;
+
+/** The local SIP server's WebSocket address that demo records carry. */
+export const DEMO_SIP_WSS = `ws://127.0.0.1:${YEREL_SIP_PORTU}/ws`;
 
 /** Published client version of the demo update manifest. */
 export const DEMO_SURUM = "0.1.0";

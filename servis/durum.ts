@@ -3,8 +3,6 @@
 import { randomBytes } from "node:crypto";
 import type { JsonDeger } from "./cevap.ts";
 import {
-  DEMO_BAGLANTI_DAHILISI,
-  DEMO_BAGLANTI_KODU,
   DEMO_DAHILILER,
   DEMO_KIRACI,
   DEMO_KURULUM_DOSYASI,
@@ -12,6 +10,7 @@ import {
   DEMO_MARKA_AYARLARI,
   DEMO_MUSTERI_PANELI,
   DEMO_SIP_ALANI,
+  DEMO_SIP_WSS,
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
 } from "./demo-veri.ts";
@@ -28,6 +27,8 @@ export interface Dahili {
   bulutNo?: string;
   /** Own application endpoint id. */
   endpointId: string;
+  /** A personal cloud account its user may delete; company extensions may not be. */
+  bireysel: boolean;
 }
 
 /** The company (tenant) the service serves. */
@@ -48,6 +49,24 @@ export interface Oturum {
   bitis: number;
   /** Dropped by the service (for instance signed in elsewhere): answers `oturum_dusuruldu`. */
   dusuruldu: boolean;
+}
+
+/** One connection code an administrator handed out. */
+export interface BaglantiKodu {
+  /** the extension it signs in as */
+  ext: string;
+  /** expiry in milliseconds since 1970 */
+  bitis: number;
+  /** false while the extension's account is still being prepared */
+  hazir: boolean;
+}
+
+/** Addresses that go into the account records the service hands out. */
+export interface HesapAdresleri {
+  /** the REST base, ending in `/api`; empty until the service listens, then its own */
+  api: string;
+  /** the SIP server's WebSocket address */
+  wss: string;
 }
 
 /** The published client update and the installer files under `/indir/`. */
@@ -87,8 +106,14 @@ export interface IstemciLogKaydi {
 export interface Durum {
   sirket: Sirket;
   oturumlar: Map<string, Oturum>;
-  /** Connection code to extension. */
-  baglantiKodlari: Map<string, string>;
+  /** Connection codes by their eight digits; each is redeemed once. */
+  baglantiKodlari: Map<string, BaglantiKodu>;
+  /** Times of the wrong connection codes tried lately, oldest first. */
+  yanlisKodlar: number[];
+  /** The addresses of the records handed out. */
+  hesapAdresleri: HesapAdresleri;
+  /** Extensions moved to another one (old to new): the client-code request answers the new one. */
+  tasinanDahililer: Map<string, string>;
   yayin: Yayin;
   /** The public site's logo and settings. */
   site: Site;
@@ -118,6 +143,8 @@ export interface DurumAyari {
   saat?: () => number;
   /** Installer bytes under the manifest's file name; none by default. */
   kurulum?: Uint8Array;
+  /** The SIP WebSocket address of the records; the local SIP server by default. */
+  sipWss?: string;
 }
 
 /** Default token lifetime: 30 days. */
@@ -134,6 +161,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
       sipParola: ayar.sipParolalari?.[d.ext] ?? randomBytes(18).toString("base64url"),
       ...(d.bulutNo ? { bulutNo: d.bulutNo } : {}),
       endpointId: `${DEMO_KIRACI}-${d.ext}`,
+      bireysel: d.bireysel === true,
     });
   }
   const dosya = DEMO_KURULUM_DOSYASI;
@@ -142,7 +170,10 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   return {
     sirket: { tenantId: DEMO_KIRACI, ad: DEMO_SIRKET_ADI, sipAlani: DEMO_SIP_ALANI, dahililer },
     oturumlar: new Map(),
-    baglantiKodlari: new Map([[DEMO_BAGLANTI_KODU, DEMO_BAGLANTI_DAHILISI]]),
+    baglantiKodlari: new Map(),
+    yanlisKodlar: [],
+    hesapAdresleri: { api: "", wss: ayar.sipWss ?? DEMO_SIP_WSS },
+    tasinanDahililer: new Map(),
     yayin: { surum: DEMO_SURUM, dosya, dosyalar },
     site: { logo: DEMO_LOGO, musteriPaneli: DEMO_MUSTERI_PANELI },
     metinPaketleri: new Map(METIN_PAKETLERI.map((p) => [p.dil, p])),

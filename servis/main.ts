@@ -1,5 +1,6 @@
 // `npm start`'s local service: the demo company on 127.0.0.1, port from NUVIK_SERVIS_PORT (default 8790).
-import { DEMO_BAGLANTI_KODU } from "./demo-veri.ts";
+import { baglantiKoduUret } from "./baglanti-kodlari.ts";
+import { DEMO_BAGLANTI_DAHILISI } from "./demo-veri.ts";
 import { durumOlustur } from "./durum.ts";
 import { servisBaslat } from "./sunucu.ts";
 
@@ -22,14 +23,21 @@ if (port === undefined) {
 const omur = process.env.NUVIK_SERVIS_JETON_OMRU_MS;
 const jetonOmru = omur && /^\d{1,12}$/.test(omur) ? Number(omur) : undefined;
 
+// the SIP WebSocket address the account records carry (the local SIP server by default)
+const sipWss = /^wss?:\/\/\S+$/.test(process.env.NUVIK_SIP_WSS ?? "") ? process.env.NUVIK_SIP_WSS : undefined;
+
 try {
   const servis = await servisBaslat({
     port,
     host: "127.0.0.1",
-    durum: durumOlustur(jetonOmru ? { jetonOmru } : {}),
+    durum: durumOlustur({
+      ...(jetonOmru ? { jetonOmru } : {}),
+      ...(sipWss ? { sipWss } : {}),
+    }),
     gunluk: (satir) => console.error(satir),
   });
-  console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${DEMO_BAGLANTI_KODU}`);
+  const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
+  console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));
   };

@@ -86,6 +86,205 @@ const METINLER: Record<string, [string, string]> = {
   bos_sms_alt: ["SMS konuşmalarınız burada listelenecek.", "Your SMS conversations will be listed here."],
   dahili: ["Dahili", "Extension"],
   ayar_yakinda: ["Diğer ayarlar yakında burada.", "More settings will come here."],
+  // signing in
+  ilk_acilis_baslik: ["Gizliliğin bizim için önemli", "Your privacy matters to us"],
+  ilk_acilis_alt: ["Başlamadan önce bilmen gerekenler", "What to know before you start"],
+  anladim_devam: ["Anladım, devam et", "Got it, continue"],
+  koruma_1_baslik_v3: [
+    "Görüşmelerin varsayılan olarak kaydedilmez",
+    "Your calls are not recorded by default",
+  ],
+  koruma_1_aciklama_v3: [
+    "Görüşmeler şifreli bağlantıyla taşınır. Bir hesapta kayıt açılırsa görüşmenin başında sesli olarak duyurulur.",
+    "Calls travel over an encrypted connection. If recording is turned on for an account, it is announced aloud at the start of the call.",
+  ],
+  koruma_2_baslik: ["Dosyaların bizde kalmaz", "Your files do not stay with us"],
+  koruma_2_aciklama: [
+    "Fotoğraf, video ve belgeler doğrudan karşı tarafa gider.",
+    "Photos, videos and documents go straight to the other side.",
+  ],
+  koruma_3_baslik: ["Mesajların saklanır", "Your messages are kept"],
+  koruma_3_aciklama_v2: [
+    "Telefon değiştirdiğinde kaybolmasın diye. Gönderdiğin mesajı 48 saat içinde herkesten silersen içeriği sunucudan da silinir.",
+    "So they are not lost when you change phones. If you delete a message for everyone within 48 hours, its content is deleted from the server too.",
+  ],
+  koruma_4_baslik: ["Arama kaydı tutulur", "Call records are kept"],
+  koruma_4_aciklama_v2: [
+    "Kimin kimi ne zaman aradığı ve görüşmenin süresi yasa ve fatura için tutulur.",
+    "Who called whom, when, and for how long is kept for the law and for billing.",
+  ],
+  koruma_5_baslik: ["Üyeler arası görüşme ücretsiz", "Calls between members are free"],
+  koruma_5_aciklama: [
+    "Ücret yalnız dış hat araması, numara ve SMS içindir.",
+    "Charges apply only to outside calls, numbers and SMS.",
+  ],
+  karsilama_alt: [
+    "Mesajlaş, ara, görüntülü görüş. Numaran kimliğin — şifre yok.",
+    "Chat, call, video call. Your number is your identity — no password.",
+  ],
+  basla: ["Başla", "Start"],
+  kayit_henuz_yok: [
+    "Kişisel kayıt henüz açık değil; şirketinden aldığın kodla Kurumsal Giriş'ten bağlanabilirsin.",
+    "Personal sign-up is not open yet; connect through Company sign-in with the code from your company.",
+  ],
+  yasal_kabul: [
+    "Devam ederek Kullanım Koşulları ve Gizlilik’i kabul edersin",
+    "By continuing you accept the Terms of Use and Privacy",
+  ],
+  kurumsal_giris: ["Kurumsal Giriş", "Company sign-in"],
+  kurumsal_uyelik: ["Kurumsal Üyelik", "Company membership"],
+  yakinda: ["Yakında", "Soon"],
+  henuz_yok: ["Henüz kullanılamıyor", "Not available yet"],
+  yol_henuz_yok: ["Bu giriş yolu henüz kullanılamıyor.", "This way of signing in is not available yet."],
+  geri: ["Geri", "Back"],
+  kurumsal_giris_alt: [
+    "Şirketinde tanımlı bir dahilin varsa buradan bağlan.",
+    "If your company has an extension for you, connect here.",
+  ],
+  dahilim_var: ["Dahilim var", "I have an extension"],
+  dahilim_var_alt: [
+    "Yöneticinin ilettiği numarayı gir; onayıyla kurulum kendiliğinden tamamlanır.",
+    "Enter the number your administrator gave you; setup completes once they approve.",
+  ],
+  qr_ile_baglan: ["Telefonumla QR okut", "Scan a QR code with my phone"],
+  qr_ile_baglan_alt: [
+    "Telefonundaki NUVIK ile bu kareyi okut; kod yapıştırmadan bağlanırsın.",
+    "Scan this square with NUVIK on your phone; you connect without pasting a code.",
+  ],
+  kodum_var: ["Bağlantı kodum var", "I have a connection code"],
+  kodum_var_alt: [
+    "Panelin Kurulum sayfasındaki QR ya da bağlantı kodunu kullan.",
+    "Use the QR or connection code on the panel's Setup page.",
+  ],
+  cep_ile_giris: ["Cep numaramla gir", "Sign in with my mobile number"],
+  cep_ile_giris_alt: [
+    "Şirkette kayıtlı cep numaranı gir; SMS koduyla dahiline bağlanırsın.",
+    "Enter the mobile number your company has; an SMS code connects you to your extension.",
+  ],
+  hesap_kurulumu: ["Hesap kurulumu", "Account setup"],
+  kurulum_aciklama: [
+    "Panel > Görüşme ekranındaki “Uygulama bağlantı kodu” düğmesine bas, kodu buraya yapıştır. Dahilin, sunucun ve şifren otomatik kurulur.",
+    "Press “App connection code” on the panel's Calls screen and paste the code here. Your extension, server and password are set up automatically.",
+  ],
+  kod_gir_8: [
+    "Yöneticinin verdiği 8 haneli kodu yaz ya da bağlantı kodunu yapıştır",
+    "Type the 8-digit code from your administrator or paste the connection code",
+  ],
+  baglan: ["Bağlan", "Connect"],
+  numaran_hazir: ["Numaran hazır!", "Your number is ready!"],
+  numaran_hazir_alt: [
+    "Bu senin bulut numaran — arayan da aranan da bu numarayı görür. Uygulama şimdi açılıyor.",
+    "This is your cloud number — both callers and those you call see it. The app is opening now.",
+  ],
+  kod_cozulemedi: [
+    "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
+    "The code could not be read — get a new connection code from the panel.",
+  ],
+  cok_deneme: ["Çok fazla deneme; biraz bekle.", "Too many attempts; wait a little."],
+  baglanti_kodu_gecersiz: [
+    "Kod geçersiz ya da süresi dolmuş. Yöneticinden yeni bir kod iste.",
+    "The code is invalid or has expired. Ask your administrator for a new one.",
+  ],
+  baglanti_kodu_hazir_degil: [
+    "Hesap henüz hazır değil. Biraz sonra aynı kodla yeniden dene.",
+    "The account is not ready yet. Try the same code again a little later.",
+  ],
+  baglanti_kodu_ag: [
+    "Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip yeniden dene.",
+    "The server could not be reached. Check your internet connection and try again.",
+  ],
+  giris_hatirlanmayacak: [
+    "Girişin yeniden başlatınca hatırlanmayacak.",
+    "Your sign-in will not be remembered after a restart.",
+  ],
+  oturum_dusuruldu_mesaj: [
+    "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+    "Your session was closed. Sign in again with your phone.",
+  ],
+  kayit_yakinda: [
+    "Bu kayıt yolu henüz açılmadı — çok yakında. Şimdilik yöneticinden bağlantı kodu isteyebilirsin.",
+    "This way of signing up is not open yet — coming soon. For now you can ask your administrator for a connection code.",
+  ],
+  hata_yas_n: ["Kayıt için en az {yas} yaşında olmalısın.", "You must be at least {yas} to sign up."],
+  hata_cep_kayitli: [
+    "Bu cep numarasıyla zaten bir hesap var — bir cep, bir hesap.",
+    "There is already an account with this mobile number — one mobile, one account.",
+  ],
+  hata_ulke_kapali: ["Bu ülkeye kayıt henüz açık değil.", "Sign-up is not open for this country yet."],
+  hata_yas: ["Kayıt için yaş şartını sağlamıyorsun.", "You do not meet the age requirement for sign-up."],
+  hata_kod_yanlis: [
+    "Kod doğrulanamadı — SMS ile gelen güncel kodu gir.",
+    "The code could not be verified — enter the latest code from the SMS.",
+  ],
+  cep_gecersiz: ["Geçerli bir cep numarası gir.", "Enter a valid mobile number."],
+  hata_kayit_genel: [
+    "Kayıt tamamlanamadı — bilgileri kontrol edip yeniden dene.",
+    "Sign-up could not be completed — check the details and try again.",
+  ],
+  uyelik_numara_kayitli: [
+    "Bu numara sistemde zaten kayıtlı. Kurumsal Giriş ile hesabına gir.",
+    "This number is already registered. Sign in to your account with Company sign-in.",
+  ],
+  uyelik_kapali_kisa: ["Bu üyelik türü şu an kapalı.", "This membership type is closed at the moment."],
+  sms_gonderilemedi: ["SMS gönderilemedi", "The SMS could not be sent"],
+  kod_hatali: ["Kod hatalı.", "The code is wrong."],
+  kod_suresi_doldu: ["Kodun süresi doldu, yeniden gönder.", "The code has expired, send it again."],
+  kimlik_servisi_yok: [
+    "Kimlik doğrulama servisi henüz hazır değil; Orvan Telecom yönetimi açınca devam edebilirsin.",
+    "The identity check service is not ready yet; you can continue once Orvan Telecom's management opens it.",
+  ],
+  vergi_no_gecersiz: ["Vergi numarası geçersiz.", "The tax number is invalid."],
+  kimlik_no_gecersiz: ["Kimlik ya da vergi numarası gerekli.", "An identity or tax number is required."],
+  eposta_gecersiz: ["E-posta adresi geçersiz.", "The e-mail address is invalid."],
+  riza_gerekli: [
+    "Devam etmek için kullanım koşullarını ve veri koruma metnini onaylamalısın.",
+    "To continue you must accept the terms of use and the data protection notice.",
+  ],
+  eksik_alan: ["Zorunlu alanlar eksik.", "Required fields are missing."],
+  cep_hesap_yok: [
+    "Bu cep numarasına bağlı bir dahili bulunamadı. Yöneticinden numaranı kaydetmesini iste.",
+    "No extension is linked to this mobile number. Ask your administrator to register your number.",
+  ],
+  numara_gecersiz: ["Numara geçersiz.", "The number is invalid."],
+  islem_yapilamadi: ["İşlem yapılamadı, tekrar dene.", "That did not work, try again."],
+  // logout and account deletion
+  gizlilik_guvenlik: ["Gizlilik ve güvenlik", "Privacy and security"],
+  gizlilik_aciklama: [
+    "Uygulama kilidi, otomatik kilit, içerik gizleme",
+    "App lock, auto-lock, hiding content",
+  ],
+  oturumu_kapat: ["Oturumu kapat", "Sign out"],
+  oturumu_kapat_aciklama: [
+    "Bu cihazdaki bağlantı kaldırılır; hesabın ve numaran sunucuda kalır.",
+    "This device's connection is removed; your account and number stay on the server.",
+  ],
+  cikis_yap: ["Çıkış yap", "Sign out"],
+  oturumu_kapat_onay: [
+    "Bu cihazdan çıkılsın mı? Tekrar girmek için bağlantı kodu ya da SMS kodu gerekir.",
+    "Sign out of this device? To sign in again you will need a connection code or an SMS code.",
+  ],
+  hesabimi_sil: ["Hesabımı sil", "Delete my account"],
+  hesabimi_sil_aciklama: [
+    "Numaran, rehberin ve mesajların silinir; geri alınamaz. Şirket dahilisi buradan silinemez.",
+    "Your number, contacts and messages are deleted; this cannot be undone. A company extension cannot be deleted here.",
+  ],
+  hesap_sil_uyari: [
+    "Bu işlem geri alınamaz. Bulut numaran, rehberin, cihaz kayıtların ve gönderdiğin mesajlar silinir. Fatura ve arama kayıtları yasal süre boyunca kimliksiz olarak saklanır.",
+    "This cannot be undone. Your cloud number, contacts, device records and the messages you sent are deleted. Invoices and call records are kept without your identity for the legal period.",
+  ],
+  hesap_sil_yaz: [
+    "Devam etmek için kutuya büyük harflerle HESABIMI SIL yaz.",
+    "To continue, type HESABIMI SIL in capitals in the box.",
+  ],
+  vazgec: ["Vazgeç", "Cancel"],
+  hesabi_kalici_sil: ["Hesabı kalıcı olarak sil", "Delete the account for good"],
+  siliniyor: ["Siliniyor…", "Deleting…"],
+  hesap_sil_kurumsal: [
+    "Bu hesap şirketine ait; silme işlemi için yöneticine başvur.",
+    "This account belongs to your company; ask your administrator to delete it.",
+  ],
+  hesap_sil_hata: ["Hesap silinemedi — tekrar dene.", "The account could not be deleted — try again."],
+  baglanti_yok_tekrar: ["Bağlantı yok — tekrar dene.", "No connection — try again."],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

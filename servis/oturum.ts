@@ -73,3 +73,20 @@ export function oturumDusur(durum: Durum, jeton: string): boolean {
   oturum.dusuruldu = true;
   return true;
 }
+
+/** Ends every session of an extension: their tokens are unknown from now on. */
+export function dahiliOturumlariniKapat(durum: Durum, ext: string): void {
+  for (const [anahtar, oturum] of durum.oturumlar) if (oturum.ext === ext) durum.oturumlar.delete(anahtar);
+}
+
+/** Marks every session of an extension as dropped (signed in elsewhere): `oturum_dusuruldu`. */
+export function dahiliOturumlariniDusur(durum: Durum, ext: string): number {
+  let n = 0;
+  for (const oturum of durum.oturumlar.values()) {
+    if (oturum.ext === ext && !oturum.dusuruldu) {
+      oturum.dusuruldu = true;
+      n += 1;
+    }
+  }
+  return n;
+}

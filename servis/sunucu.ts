@@ -164,8 +164,11 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
   const adresBilgisi = sunucu.address() as AddressInfo;
   const gorunen = adresBilgisi.family === "IPv6" ? `[${adresBilgisi.address}]` : adresBilgisi.address;
   let kapanis: Promise<void> | undefined;
+  const adres = `http://${gorunen}:${adresBilgisi.port}`;
+  // the records handed out point at this service unless the state names another base
+  if (!durum.hesapAdresleri.api) durum.hesapAdresleri.api = `${adres}/api`;
   return {
-    adres: `http://${gorunen}:${adresBilgisi.port}`,
+    adres,
     port: adresBilgisi.port,
     durum,
     kapat() {

@@ -8,11 +8,15 @@ import { istemciKur } from "../client/core/kur.ts";
 import type { Ortam } from "../client/platform/ortam.ts";
 import {
   type BellekDepo,
+  type BellekKoruma,
   bellekDepo,
+  bellekKoruma,
   type SahtePencere,
+  type SahteSayfa,
   type SahteZaman,
   sahteOrtam,
   sahtePencere,
+  sahteSayfa,
   sahteZaman,
 } from "../client/platform/sahte.ts";
 import type { OrvanTelefonArayuzu } from "../host/arayuz/arayuz.ts";
@@ -35,6 +39,10 @@ export interface IstemciDuzenegi {
   zaman: SahteZaman;
   pencere: SahtePencere;
   depo: BellekDepo;
+  /** protected storage, where the account's secrets go */
+  koruma: BellekKoruma;
+  /** the page: its yes/no boxes answer `sayfa.onayCevabi` */
+  sayfa: SahteSayfa;
   /** resolves once no request of the client is under way and none started for a moment */
   sakin(): Promise<void>;
   /** the account record of an extension of the demo company, with a fresh token */
@@ -46,7 +54,10 @@ export interface IstemciDuzenegi {
 
 /** Options: a stored account, a host, another environment seam. */
 export interface DuzenekSecenekleri {
-  /** stores this extension's account record before the state object is made */
+  /**
+   * stores this extension's account record before the state object is made, as the client
+   * stores it: the record without its secrets, the secrets in protected storage
+   */
   kayitliHesap?: string;
   kabuk?: OrvanTelefonArayuzu;
   ortam?: Partial<Ortam>;
@@ -87,8 +98,15 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     extension: ext,
   });
   const depo = bellekDepo();
-  if (secenek.kayitliHesap) depo.yaz("ov_hesap", JSON.stringify(hesapUret(secenek.kayitliHesap)));
+  const koruma = bellekKoruma();
+  if (secenek.kayitliHesap) {
+    const { password, token, ...acik } = hesapUret(secenek.kayitliHesap);
+    depo.yaz("ov_hesap", JSON.stringify(acik));
+    koruma.veriler.set("token", token);
+    if (password) koruma.veriler.set("password", password);
+  }
   const pencere = sahtePencere();
+  const sayfa = sahteSayfa();
   const ortam = sahteOrtam({
     http,
     dizeDepo: depo,
@@ -98,6 +116,8 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     zamanlayici: zaman.zamanlayici,
     yerelVeri: new IDBFactory(),
     pencere,
+    koruma,
+    sayfa,
     ...secenek.ortam,
   });
   const ist = istemciKur(ortam);
@@ -108,6 +128,8 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     zaman,
     pencere,
     depo,
+    koruma,
+    sayfa,
     hesapUret,
     async sakin() {
       for (let sessiz = 0; sessiz < 3; ) {

@@ -2,8 +2,7 @@
 // and listener of the client comes from. Each step runs in its own guard.
 //
 // Steps that call features still to be built; each is wired by the feature that brings it:
-//   created    fields read from the string store: ilkAcilisGoruldu, gecmisGorulme, favoriler,
-//              arsivYerel, uy.panel
+//   created    fields read from the string store: gecmisGorulme, favoriler, arsivYerel, uy.panel
 //   start-up   6  focus: delta sync and reload of the open conversation (acikSohbetEsitle, mesajlariYukle)
 //              7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
@@ -20,11 +19,9 @@
 //   baslat     2  locked-chats list (kilitliYukle)
 //              7  emergency numbers, company directory (rehberYukle), cloud phonebook (bulutRehberYukle)
 //              9  the SIP user agent (and with it the 50 min ICE servers)
-//   callers    sign-in (kodKur) ends in hesapIsiniBaslat; account repair (hesapOnar) stops the loop and
-//              the reconnect, replaces `hesap` and calls baslat; logout and deletion end in hesapIsiniBitir
 //   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
-//   token rejection: cancel the SIP reconnect, end the call, stop and drop the agent
-//   token renewal: the record's secrets kept in protected storage with the account record (hesapKaydet)
+//   token rejection, logout, deletion, repair: sipKapat (sip-kaydi.ts) cancels the reconnect; ending the
+//              call and stopping and dropping the SIP agent go there
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
 //              mesajlariYukle; then kuyrukGonder (queue not empty), rehberAvatarlari, sinyalDongusu;
@@ -35,6 +32,8 @@
 //   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
+//   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac; the cloud-phonebook load starts
+//              hesapOnar on `dahili_yok`
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";
@@ -208,6 +207,7 @@ export const baslangicOzelligi = ozellik({
       this.hesap = null;
       this.ekran = "kurulum";
       adim(() => this.gkTemizle());
+      adim(() => this.hesapDurumunuSifirla());
     },
 
     /** Teardown: runs once when the client is torn down; each step's failure ignored. */

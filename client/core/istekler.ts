@@ -177,12 +177,7 @@ export const istekOzelligi = ozellik({
       if (sorulan !== undefined && sorulan !== this.hesap.token) return govde;
       this._oturumReddiIslendi = true;
       try {
-        this.hesapUnut();
-        this.kayitli = false;
-        this.ayarAcik = "";
-        this.hesapIsiniBitir();
-        this.ekran = "kurulum";
-        this.kurulumAdim = "hos";
+        this.hesabiSonlandir();
         this.kurulumHata = this.t(
           "istemci",
           "oturum_dusuruldu_mesaj",

@@ -11,20 +11,24 @@ import { cuzdanOzelligi } from "../store/cuzdan.ts";
 import { ayarOzelligi } from "./ayar.ts";
 import { baslangicOzelligi } from "./baslangic.ts";
 import { bicimOzelligi } from "./bicim.ts";
+import { cikisOzelligi } from "./cikis.ts";
 import { degisimAkisiOzelligi } from "./degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./durum.ts";
 import { ekranOzelligi } from "./ekran.ts";
-import { gizliKasaOzelligi } from "./gizli-kasa.ts";
 import { hesapOzelligi } from "./hesap.ts";
+import { hesapOnarOzelligi } from "./hesap-onar.ts";
 import { istekOzelligi } from "./istekler.ts";
 import { jetonBakimOzelligi } from "./jeton-bakim.ts";
 import { kabukOzelligi } from "./kabuk.ts";
-import { kurulumDurumuOzelligi } from "./kurulum-durumu.ts";
+import { kodKurOzelligi } from "./kod-kur.ts";
+import { korumaMaddeleriOzelligi } from "./koruma-maddeleri.ts";
+import { kurulumOzelligi } from "./kurulum.ts";
 import { listeSecimiOzelligi } from "./liste-secimi.ts";
 import { markaAyarOzelligi } from "./marka-ayar.ts";
 import { metinOzelligi } from "./metin-paketi.ts";
 import { profilOzelligi } from "./profil.ts";
 import { sekmeKabuguOzelligi } from "./sekme-kabugu.ts";
+import { siteIstekleriOzelligi } from "./site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./surum-seridi.ts";
 import { yenilemeDongusuOzelligi } from "./yenileme-dongusu.ts";
@@ -34,11 +38,9 @@ import { yerelDepoOzelligi } from "./yerel-depo-ozelligi.ts";
 export const OZELLIKLER = [
   ekranOzelligi,
   hesapOzelligi,
-  kurulumDurumuOzelligi,
   profilOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
-  gizliKasaOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,
@@ -60,6 +62,12 @@ export const OZELLIKLER = [
   degisimAkisiOzelligi,
   yenilemeDongusuOzelligi,
   baslangicOzelligi,
+  kurulumOzelligi,
+  siteIstekleriOzelligi,
+  kodKurOzelligi,
+  hesapOnarOzelligi,
+  cikisOzelligi,
+  korumaMaddeleriOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

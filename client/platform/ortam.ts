@@ -79,6 +79,33 @@ export interface Sayfa {
   kokNitelik(ad: string, deger: string): void;
   /** opens an address in a new window, with no reference back to this page */
   yeniPencere(adres: string): void;
+  /** the platform's modal yes/no box; true when the user confirmed */
+  onayla(metin: string): boolean;
+}
+
+/** The two secrets of the account record, kept apart from it. */
+export type GizliAd = "password" | "token";
+
+/** Why protected storage failed: not offered or not answering (`koruma_yok`), or another cause. */
+export type KorumaHatasi = string;
+
+/** Result of reading one secret; `deger` is null when none is stored. */
+export type KorumaOkuma = { ok: true; deger: string | null } | { ok: false; hata: KorumaHatasi };
+
+/**
+ * Result of writing or removing one secret; `kalici` is false when the host could keep it only in
+ * its memory for the run (no keyring answered), so a restart will not find it.
+ */
+export type KorumaYazma = { ok: true; kalici: boolean } | { ok: false; hata: KorumaHatasi };
+
+/**
+ * The operating system's protected storage, reached through the host: the account's secrets live
+ * here and never in the string store. Every call resolves; failures are values.
+ */
+export interface KorumaDepo {
+  yaz(ad: GizliAd, deger: string): Promise<KorumaYazma>;
+  oku(ad: GizliAd): Promise<KorumaOkuma>;
+  sil(ad: GizliAd): Promise<KorumaYazma>;
 }
 
 /** The platform seams of the client. */
@@ -99,6 +126,8 @@ export interface Ortam {
   readonly yerelVeri: IDBFactory | null;
   /** the page's window */
   readonly pencere: Pencere;
+  /** protected storage through the host; null when the host offers none (secrets then live for the run) */
+  readonly koruma: KorumaDepo | null;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)

@@ -3,6 +3,8 @@
 import {
   type DepoHatasi,
   type DizeDepo,
+  type GizliAd,
+  type KorumaDepo,
   type Ortam,
   type Pencere,
   type PencereOlayi,
@@ -84,22 +86,68 @@ export interface SahteSayfa extends Sayfa {
   readonly nitelikler: Map<string, string>;
   /** addresses opened in new windows, in order */
   readonly acilanlar: string[];
+  /** texts of the yes/no boxes asked, in order */
+  readonly sorulanlar: string[];
+  /** what the next yes/no boxes answer */
+  onayCevabi: boolean;
 }
 
-/** Creates a recording page. */
+/** Creates a recording page whose yes/no boxes answer yes. */
 export function sahteSayfa(): SahteSayfa {
   const nitelikler = new Map<string, string>();
   const acilanlar: string[] = [];
-  return {
+  const sorulanlar: string[] = [];
+  const sayfa: SahteSayfa = {
     nitelikler,
     acilanlar,
+    sorulanlar,
+    onayCevabi: true,
     kokNitelik: (ad, deger) => void nitelikler.set(ad, deger),
     yeniPencere: (adres) => void acilanlar.push(adres),
+    onayla: (metin) => {
+      sorulanlar.push(metin);
+      return sayfa.onayCevabi;
+    },
   };
+  return sayfa;
 }
 
 /**
- * A test environment: no host, a fresh in-memory store, the default settings, the global clock
+ * Protected storage in memory; `bozuk` makes every call fail with that code, `kalici` false
+ * answers as a host that keeps secrets for the run only.
+ */
+export interface BellekKoruma extends KorumaDepo {
+  readonly veriler: Map<GizliAd, string>;
+  bozuk: string | null;
+  kalici: boolean;
+}
+
+/** Creates an empty protected storage that answers at once. */
+export function bellekKoruma(): BellekKoruma {
+  const k: BellekKoruma = {
+    veriler: new Map(),
+    bozuk: null,
+    kalici: true,
+    async yaz(ad, deger) {
+      if (k.bozuk) return { ok: false, hata: k.bozuk };
+      k.veriler.set(ad, deger);
+      return { ok: true, kalici: k.kalici };
+    },
+    async oku(ad) {
+      if (k.bozuk) return { ok: false, hata: k.bozuk };
+      return { ok: true, deger: k.veriler.get(ad) ?? null };
+    },
+    async sil(ad) {
+      if (k.bozuk) return { ok: false, hata: k.bozuk };
+      k.veriler.delete(ad);
+      return { ok: true, kalici: k.kalici };
+    },
+  };
+  return k;
+}
+
+/**
+ * A test environment: no host, a fresh in-memory store and protected storage, the default settings, the global clock
  * and timers (so Vitest's fake timers drive them), no local database, a window without focus,
  * and an HTTP seam that refuses every request. Any seam can be replaced.
  */
@@ -120,6 +168,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     yerelVeri: null,
     pencere: sahtePencere(),
     sayfa: sahteSayfa(),
+    koruma: bellekKoruma(),
     ...degisen,
   };
   return Object.freeze(ortam);

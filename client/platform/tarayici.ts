@@ -1,6 +1,7 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
   type DepoHatasi,
@@ -112,7 +113,10 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       kokNitelik: (ad, deger) => pencere.document.documentElement.setAttribute(ad, deger),
       // noopener: the new window gets no handle on the client's page
       yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
+      onayla: (metin) => pencere.confirm(metin),
     },
+    // the host's protected storage; without it the account's secrets live for the run only
+    koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };
   return Object.freeze(ortam);
 }

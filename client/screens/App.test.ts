@@ -23,15 +23,68 @@ async function anaEkran(ortam: Partial<Ortam> = {}) {
 }
 
 describe("the root screen", () => {
-  test("a new client draws the setup screen with the brand, the welcome and the version", () => {
+  test("a new client draws the first-run page, then the welcome step with the product name", async () => {
     const { ist, sarmal } = ciz();
     const kok = sarmal.get(".ov-uygulama");
     expect(kok.attributes("data-ekran")).toBe("kurulum");
-    expect(kok.text()).toContain("NUVIK");
-    expect(kok.text()).toContain("Hoş geldiniz");
-    expect(kok.text()).toContain(ist.SURUM);
+    expect(sarmal.get(".ov-ilk-baslik").text()).toBe("Gizliliğin bizim için önemli");
+    expect(sarmal.findAll(".ov-ilk-madde")).toHaveLength(5);
+    expect(sarmal.find(".ov-kurulum").exists()).toBe(false);
+    await sarmal.get(".ov-ilk-devam").trigger("click");
+    expect(ist.ilkAcilisGoruldu).toBe(true);
+    expect(sarmal.get(".ov-hos-ad").text()).toBe("Nuvik");
     expect(sarmal.find(".ov-ana").exists()).toBe(false);
     expect(document.title).toBe("NUVIK");
+  });
+});
+
+describe("the setup screen", () => {
+  const kurulum = async () => {
+    const c = ciz();
+    c.ist.ilkAcilisGoruldu = true;
+    await nextTick();
+    return c;
+  };
+
+  test("company sign-in offers the connection code and marks the other ways as not available yet", async () => {
+    const { ist, sarmal } = await kurulum();
+    await sarmal.get(".ov-hos-ikili button").trigger("click");
+    expect(ist.kurulumAdim).toBe("kurumsalgiris");
+    const yollar = sarmal.findAll(".ov-yol");
+    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([false, false, true, false]);
+    expect(yollar[0]?.text()).toContain("Bu giriş yolu henüz kullanılamıyor.");
+    await yollar[2]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("kod");
+    expect(sarmal.get(".ov-kod-surum").text()).toBe(`Sürüm ${ist.SURUM}`);
+  });
+
+  test("the error line shows on the steps that have it and not on company sign-in", async () => {
+    const { ist, sarmal } = await kurulum();
+    ist.kurulumHata = "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.";
+    await nextTick();
+    expect(sarmal.get(".ov-kurulum-hata").text()).toBe(ist.kurulumHata);
+    ist.kurulumAdim = "kurumsalgiris";
+    await nextTick();
+    expect(sarmal.find(".ov-kurulum-hata").exists()).toBe(false);
+    ist.kurulumAdim = "baska-bir-sey";
+    await nextTick();
+    expect(sarmal.get(".ov-kurulum-kart").attributes("data-adim")).toBe("kod");
+    expect(sarmal.get(".ov-kurulum-hata").text()).toBe(ist.kurulumHata);
+    await sarmal.get(".ov-geri").trigger("click");
+    expect(ist.kurulumAdim).toBe("hos");
+  });
+
+  test("the connection input drops blanks at its ends and Bağlan runs the connection step", async () => {
+    const { ist, sarmal } = await kurulum();
+    ist.kurulumAdim = "kod";
+    await nextTick();
+    await sarmal.get("textarea").setValue("  bozuk  ");
+    expect(ist.kodGirdi).toBe("bozuk");
+    await sarmal.get("form").trigger("submit");
+    await new Promise((c) => setTimeout(c, 0));
+    expect(sarmal.get(".ov-kurulum-hata").text()).toBe(
+      "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
+    );
   });
 });
 
@@ -156,6 +209,22 @@ describe("the main shell", () => {
       sohbetArka: "koyu",
       aynaAcik: false,
     });
+  });
+
+  test("the privacy card's deletion row opens the dialog; its button waits for the exact text", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    await sarmal.get('[data-kart="gizlilik"] .ov-ayar-basi').trigger("click");
+    await sarmal.get('[data-satir="hesabimi-sil"] button').trigger("click");
+    const sil = () => sarmal.get(".ov-pencere .ov-dugme-tehlike");
+    expect(sil().attributes("disabled")).toBeDefined();
+    await sarmal.get('input[name="hesapSilOnay"]').setValue("hesabimi sil");
+    expect(sil().attributes("disabled")).toBeDefined();
+    await sarmal.get('input[name="hesapSilOnay"]').setValue(" HESABIMI SIL ");
+    expect(sil().attributes("disabled")).toBeUndefined();
+    await sarmal.get(".ov-perde").trigger("click");
+    expect(ist.hesapSilAcik).toBe(false);
   });
 
   test("choosing a language in the list redraws the shell in its texts", async () => {

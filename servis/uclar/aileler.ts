@@ -1,6 +1,8 @@
 // Every route family of the service, in one list: a new family is one file under uclar/ and one line here.
 import type { UcAilesi } from "../yonlendirici.ts";
 import { AYARLAR } from "./ayarlar.ts";
+import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
+import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
@@ -18,4 +20,6 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   SITE,
   AYARLAR,
   ISTEMCI_LOG,
+  BAGLANTI_KODU,
+  BULUT_HESAP,
 ];

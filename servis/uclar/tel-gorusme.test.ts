@@ -106,3 +106,21 @@ describe("/tel/gorusme/degisim", () => {
     expect(await yanit.json()).toEqual({ ok: false, hata: "forbidden" });
   });
 });
+
+describe("/tel/gorusme/istemci-kod", () => {
+  const kodCoz = (govde: { kod?: string }) =>
+    JSON.parse(Buffer.from(govde.kod ?? "", "base64").toString("utf8"));
+
+  test("gives a fresh account code of the caller's own extension", async () => {
+    const yanit = await istek("/istemci-kod", oturumAc(servis.durum, "1002"), { method: "POST", body: "{}" });
+    const govde = (await yanit.json()) as { ok: boolean; kod: string };
+    expect(govde.ok).toBe(true);
+    expect(kodCoz(govde)).toMatchObject({ extension: "1002", api: `${servis.adres}/api`, tenant_id: "demo" });
+  });
+
+  test("an extension that was moved gets the code of its new one", async () => {
+    servis.durum.tasinanDahililer.set("1002", "1003");
+    const yanit = await istek("/istemci-kod", oturumAc(servis.durum, "1002"), { method: "POST", body: "{}" });
+    expect(kodCoz((await yanit.json()) as { kod: string }).extension).toBe("1003");
+  });
+});

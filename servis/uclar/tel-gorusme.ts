@@ -1,6 +1,8 @@
-// `/api/tel/gorusme/…`: the calls-and-chats family. Holds the session routes for now.
+// `/api/tel/gorusme/…`: the calls-and-chats family. Holds the session routes for now: who the
+// caller is, the change feed, token renewal and a fresh account code.
 import { hata, tamam } from "../cevap.ts";
 import { degisimOzeti } from "../degisim.ts";
+import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import { oturumYenile } from "../oturum.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -26,6 +28,14 @@ function degisim(istek: OturumluIstek) {
   return tamam({ ...degisimOzeti(istek.durum, ext) });
 }
 
+// A fresh account code of the caller: of the extension it was moved to, when it was moved.
+function istemciKod(istek: OturumluIstek) {
+  const { durum, oturum } = istek;
+  const ext = durum.tasinanDahililer.get(oturum.ext) ?? oturum.ext;
+  if (!durum.sirket.dahililer.has(ext)) return hata(404, "dahili_yok");
+  return tamam({ kod: hesapKodu(hesapKaydiUret(durum, ext, durum.hesapAdresleri)) });
+}
+
 /** The `/api/tel/gorusme` routes. */
 export const TEL_GORUSME: UcAilesi = {
   onEk: "/api/tel/gorusme",
@@ -33,5 +43,6 @@ export const TEL_GORUSME: UcAilesi = {
     oturumlu("GET", "/ben", ben),
     oturumlu("GET", "/degisim", degisim),
     oturumlu("POST", "/jeton-yenile", jetonYenile, { govdeSiniri: 1024 }),
+    oturumlu("POST", "/istemci-kod", istemciKod, { govdeSiniri: 1024 }),
   ],
 };

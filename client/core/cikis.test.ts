@@ -1,0 +1,178 @@
+import { afterEach, describe, expect, test } from "vitest";
+import { dahiliOturumlariniDusur } from "../../servis/oturum.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+
+let d: IstemciDuzenegi;
+afterEach(() => d?.kapat());
+
+const HER_DONGU = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000];
+const HESAPSIZ = [2_000, 10_000, 21_600_000, 21_600_000];
+
+async function girisli(ext = "1001") {
+  d = await istemciDuzenegi({ kayitliHesap: ext });
+  await d.ist.acilis();
+  await d.sakin();
+  return d;
+}
+
+describe("logout", () => {
+  test("asks first; cancelled, nothing happens", async () => {
+    await girisli();
+    d.sayfa.onayCevabi = false;
+    d.ist.oturumuKapat();
+    expect(d.sayfa.sorulanlar).toEqual([
+      "Bu cihazdan çıkılsın mı? Tekrar girmek için bağlantı kodu ya da SMS kodu gerekir.",
+    ]);
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.depo.veriler.has("ov_hesap")).toBe(true);
+  });
+
+  test("confirmed, it forgets the account with its secrets and stops its loops, sending nothing", async () => {
+    await girisli();
+    d.ist.ayarAcik = "gorunum";
+    d.ist.kayitli = true;
+    const once = d.istekler.length;
+    d.ist.oturumuKapat();
+    await d.sakin();
+    expect(d.ist).toMatchObject({
+      hesap: null,
+      ekran: "kurulum",
+      kurulumAdim: "hos",
+      ayarAcik: "",
+      kayitli: false,
+    });
+    expect(d.depo.veriler.has("ov_hesap")).toBe(false);
+    expect(d.koruma.veriler.size).toBe(0);
+    expect(d.zaman.araliklar()).toEqual(HESAPSIZ);
+    expect(d.istekler.length).toBe(once);
+  });
+
+  test("the account's state ends with it; a second sign-in in the run starts one loop of each", async () => {
+    await girisli();
+    d.ist.markaAyar = { "gorusme.dosya_yolu": "s3" };
+    d.ist.cevapsizRozet = 4;
+    d.ist.degisimSon = { sohbet: "9" };
+    d.ist.hataBandi = "eski hesabın hatası";
+    d.ist.oturumuKapat();
+    expect(d.ist).toMatchObject({ markaAyar: {}, cevapsizRozet: 0, degisimSon: {}, hataBandi: "" });
+
+    d.ist.kodGirdi = Buffer.from(JSON.stringify(d.hesapUret("1003"))).toString("base64");
+    await d.ist.kodKur();
+    await d.sakin();
+    expect(d.ist.hesap?.extension).toBe("1003");
+    expect(d.zaman.araliklar()).toEqual(HER_DONGU);
+  });
+
+  test("a later token rejection returns to the welcome step with its notice", async () => {
+    await girisli("1002");
+    d.ist.kurulumAdim = "kod";
+    dahiliOturumlariniDusur(d.servis.durum, "1002");
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(d.ist).toMatchObject({
+      hesap: null,
+      ekran: "kurulum",
+      kurulumAdim: "hos",
+      kurulumHata: "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+    });
+    expect(d.koruma.veriler.size).toBe(0);
+  });
+});
+
+describe("account deletion", () => {
+  test.each([
+    ["exactly the text", "HESABIMI SIL", true],
+    ["with blanks around it", "  HESABIMI SIL ", true],
+    ["in lower case", "hesabimi sil", false],
+    ["with a dotted capital İ", "HESABİMİ SİL", false],
+    ["empty", "", false],
+  ])("the confirmation %s enables the delete button: %s", async (_ad, metin, olur) => {
+    await girisli("1005");
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = metin;
+    expect(d.ist.hesapSilOnayli()).toBe(olur);
+    await d.ist.hesapSilGonder();
+    expect(d.satirlar().includes("POST /bulut/hesap/sil")).toBe(olur);
+  });
+
+  test("deletes the personal account, its cached entries and its offline queue, and signs out", async () => {
+    await girisli("1005");
+    await d.ist.yerelDepo.hepsiniYaz({
+      [d.ist.depoAnahtar("sohbetler")]: [{ karsi: "1002" }],
+      [d.ist.depoAnahtar("kuyruk")]: [{ metin: "gitmedi" }],
+      "h:1001:sohbetler": [{ karsi: "1003" }],
+    });
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await d.ist.hesapSilGonder();
+    expect(d.ist).toMatchObject({ hesap: null, ekran: "kurulum", kurulumAdim: "hos", hesapSilAcik: false });
+    expect(d.servis.durum.sirket.dahililer.has("1005")).toBe(false);
+    expect(await d.ist.yerelDepo.hepsi("h:1005:")).toEqual({});
+    expect(await d.ist.yerelDepo.hepsi("h:1001:")).toEqual({ "h:1001:sohbetler": [{ karsi: "1003" }] });
+    expect(d.zaman.araliklar()).toEqual(HESAPSIZ);
+  });
+
+  test("a company extension shows the company text and stays signed in", async () => {
+    await girisli("1001");
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await d.ist.hesapSilGonder();
+    expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
+    expect(d.ist).toMatchObject({ ekran: "ana", hesapSilAcik: true, hesapSilBekle: false });
+  });
+
+  const yanit = (durum: number, govde: string) => () =>
+    Promise.resolve(new Response(govde, { status: durum }));
+  test.each([
+    [
+      "a code of the shared table",
+      yanit(429, '{"hata":"cok_sik"}'),
+      "Çok sık denedin, biraz sonra tekrar dene.",
+    ],
+    ["another code", yanit(500, '{"error":"bozuldu"}'), "Hesap silinemedi — tekrar dene. (bozuldu)"],
+    ["no code", yanit(200, '{"ok":false}'), "Hesap silinemedi — tekrar dene."],
+    ["no network", () => Promise.reject(new TypeError("ağ yok")), "Bağlantı yok — tekrar dene."],
+  ])("%s shows its text in the dialog", async (_ad, http, metin) => {
+    d = await istemciDuzenegi({ kayitliHesap: "1005", ortam: { http: http as typeof fetch } });
+    d.ist.hesap = d.hesapUret("1005");
+    d.ist.ekran = "ana";
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await d.ist.hesapSilGonder();
+    expect(d.ist.hesapSilHata).toBe(metin);
+    expect(d.ist.hesapSilBekle).toBe(false);
+    expect(d.ist.hesap).not.toBeNull();
+  });
+
+  test("a press while the deletion runs sends nothing more; after a new sign-in the dialog works again", async () => {
+    await girisli("1005");
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await Promise.all([d.ist.hesapSilGonder(), d.ist.hesapSilGonder()]);
+    expect(d.satirlar().filter((s) => s === "POST /bulut/hesap/sil")).toHaveLength(1);
+
+    d.ist.kodGirdi = Buffer.from(JSON.stringify(d.hesapUret("1001"))).toString("base64");
+    await d.ist.kodKur();
+    d.ist.hesapSilAc();
+    expect(d.ist).toMatchObject({
+      hesapSilAcik: true,
+      hesapSilOnay: "",
+      hesapSilHata: "",
+      hesapSilBekle: false,
+    });
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await d.ist.hesapSilGonder();
+    expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
+  });
+
+  test("a token rejected during the deletion signs out; the dialog keeps the reply's text", async () => {
+    await girisli("1005");
+    dahiliOturumlariniDusur(d.servis.durum, "1005");
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    await d.ist.hesapSilGonder();
+    expect(d.ist.hesap).toBeNull();
+    expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
+    expect(d.ist.hesapSilHata).toBe("Hesap silinemedi — tekrar dene. (oturum_dusuruldu)");
+  });
+});

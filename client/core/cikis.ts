@@ -1,0 +1,156 @@
+// Losing the account on this computer: logout, account deletion, and the one ending both share
+// with the token rejection. Everything that belonged to the account ends with it.
+import { type Katki, ozellik } from "./durum.ts";
+import { kayitMi } from "./istekler.ts";
+
+/** The confirmation text of the deletion, ASCII capitals only. */
+export const SILME_ONAYI = "HESABIMI SIL";
+
+/** Fields of logout and account deletion. */
+export interface CikisAlanlari {
+  /** the deletion dialog is open */
+  hesapSilAcik: boolean;
+  /** the confirmation text typed in the dialog */
+  hesapSilOnay: string;
+  /** the deletion request is running */
+  hesapSilBekle: boolean;
+  /** the dialog's error line */
+  hesapSilHata: string;
+}
+
+/** The logout-and-deletion feature. */
+export const cikisOzelligi = ozellik({
+  ad: "cikis",
+  alanlar: (): CikisAlanlari => ({
+    hesapSilAcik: false,
+    hesapSilOnay: "",
+    hesapSilBekle: false,
+    hesapSilHata: "",
+  }),
+  islemler: {
+    /**
+     * Ends the account on this computer, each step's failure ignored: the call side, the stored
+     * record with its secrets, the account's work and state; then the setup screen's first step.
+     */
+    hesabiSonlandir(): void {
+      const adim = (is: () => unknown) => {
+        try {
+          const sonuc = is();
+          if (sonuc instanceof Promise) sonuc.catch(() => undefined);
+        } catch {
+          // the next step runs whatever this one did
+        }
+      };
+      adim(() => this.sipKapat());
+      adim(() => this.hesapUnut());
+      adim(() => {
+        this.ayarAcik = "";
+      });
+      adim(() => this.hesapIsiniBitir());
+      this.hesap = null;
+      this.ekran = "kurulum";
+      this.kurulumAdim = "hos";
+    },
+
+    /**
+     * Empties what the account showed, so a later account in the same run starts from the
+     * initial values: the change-feed marks, the tenant settings, the lists, the badges, the
+     * selection, the error band and the deletion dialog.
+     */
+    hesapDurumunuSifirla(): void {
+      this.degisimSon = {};
+      this.smsTik = 0;
+      this.oncekiRozet = { sohbet: null, sms: null, cevapsiz: null };
+      this.markaAyar = {};
+      this.sohbetler = [];
+      this.smsSohbetler = [];
+      this.acikSohbet = "";
+      this.mesajlar = [];
+      this.smsArsivModu = false;
+      this.cevapsizRozet = 0;
+      this.listeSecimModu = false;
+      this.listeSecim = [];
+      this.listeMenuAcik = false;
+      this.sekmeMenu = "";
+      this.hataBandi = "";
+      this.hesapSilAcik = false;
+      this.hesapSilOnay = "";
+      this.hesapSilBekle = false;
+      this.hesapSilHata = "";
+    },
+
+    /** Logout after the user's confirmation; nothing is sent to the service. */
+    oturumuKapat(): void {
+      const soru = this.t(
+        "istemci",
+        "oturumu_kapat_onay",
+        "Bu cihazdan çıkılsın mı? Tekrar girmek için bağlantı kodu ya da SMS kodu gerekir.",
+      );
+      let onay = false;
+      try {
+        onay = this.ortam.sayfa.onayla(soru);
+      } catch {
+        onay = false;
+      }
+      if (!onay) return;
+      this.ayarAcik = "";
+      this.hesabiSonlandir();
+    },
+
+    /** Opens the deletion dialog with an empty confirmation and no error. */
+    hesapSilAc(): void {
+      this.hesapSilOnay = "";
+      this.hesapSilHata = "";
+      this.hesapSilAcik = true;
+    },
+
+    /** Closes the deletion dialog. */
+    hesapSilKapat(): void {
+      this.hesapSilAcik = false;
+    },
+
+    /** The typed text is the confirmation (blanks at the ends dropped). */
+    hesapSilOnayli(): boolean {
+      return this.hesapSilOnay.trim() === SILME_ONAYI;
+    },
+
+    /** Sends the deletion; on success the account's cache and queue go with it. */
+    async hesapSilGonder(): Promise<void> {
+      if (this.hesapSilBekle || !this.hesapSilOnayli()) return;
+      const hesap = this.hesap;
+      if (!hesap) return;
+      // computed now: the account is gone once the reply is handled
+      const onEk = this.depoAnahtar("");
+      this.hesapSilBekle = true;
+      this.hesapSilHata = "";
+      try {
+        const cevap = await this.apiPost("/bulut/hesap/sil", { onay: SILME_ONAYI });
+        if (kayitMi(cevap) && cevap.ok === true) {
+          this.hesapSilAcik = false;
+          void this.yerelDepo.once((depo) => depo.hepsiniSil(onEk));
+          // a token rejection meanwhile has already ended the account
+          if (this.hesap === hesap) this.hesabiSonlandir();
+        } else if (kayitMi(cevap) && cevap.hata === "kurumsal_hesap") {
+          this.hesapSilHata = this.t(
+            "istemci",
+            "hesap_sil_kurumsal",
+            "Bu hesap şirketine ait; silme işlemi için yöneticine başvur.",
+          );
+        } else {
+          this.hesapSilHata = this.hataMetni(
+            cevap,
+            this.t("istemci", "hesap_sil_hata", "Hesap silinemedi — tekrar dene."),
+          );
+        }
+      } catch {
+        this.hesapSilHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
+      } finally {
+        this.hesapSilBekle = false;
+      }
+    },
+  },
+});
+
+declare module "./durum.ts" {
+  interface OrvanTelefon extends Katki<typeof cikisOzelligi> {}
+}

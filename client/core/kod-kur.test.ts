@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { baglantiKoduUret, YANLIS_SINIRI } from "../../servis/baglanti-kodlari.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { sahteOrtam } from "../platform/sahte.ts";
+import { istemciKur } from "./kur.ts";
+
+let d: IstemciDuzenegi;
+afterEach(() => d?.kapat());
+
+const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
+const redemptions = () => d.satirlar().filter((s) => s === "POST /tel/gorusme/baglanti-kodu/kullan");
+const HER_DONGU = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000];
+
+async function hazir() {
+  d = await istemciDuzenegi();
+  await d.ist.acilis();
+  await d.sakin();
+  return d;
+}
+
+describe("a connection code", () => {
+  test.each([
+    ["as eight digits", (k: string) => k],
+    ["as two groups with a blank", (k: string) => `${k.slice(0, 4)} ${k.slice(4)}`],
+    ["as two groups with a dash", (k: string) => `${k.slice(0, 4)}-${k.slice(4)}`],
+  ])("typed %s is redeemed and signs in at once, without the ready step", async (_ad, yaz) => {
+    await hazir();
+    d.ist.kodGirdi = yaz(baglantiKoduUret(d.servis.durum, "1001"));
+    await d.ist.kodKur();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.ist.kurulumAdim).toBe("hos");
+    expect(d.ist.hesap).toMatchObject({ extension: "1001", bulut_no: "908505550001" });
+    expect(d.ist.kodGirdi).toBe("");
+    expect(d.ist.kurulumHata).toBe("");
+    await d.sakin();
+    expect(d.zaman.araliklar()).toEqual(HER_DONGU);
+  });
+
+  test("the redemption goes to the public site with the client's headers and no token", async () => {
+    await hazir();
+    const kod = baglantiKoduUret(d.servis.durum, "1002");
+    d.ist.kodGirdi = kod;
+    await d.ist.kodKur();
+    const istek = d.istekler.find((i) => i.yol === "/api/tel/gorusme/baglanti-kodu/kullan");
+    expect(istek?.basliklar).toEqual({
+      "Content-Type": "application/json",
+      "X-Dil": "tr",
+      "X-Orvan-Istemci": `Nuvik Windows/${d.ist.SURUM}`,
+    });
+    expect(JSON.parse(istek?.govde ?? "")).toEqual({ kod });
+  });
+
+  test("an unknown code shows the invalid-code text and keeps the setup screen and the input", async () => {
+    await hazir();
+    d.ist.kodGirdi = "0000 0000";
+    await d.ist.kodKur();
+    expect(d.ist.kurulumHata).toBe("Kod geçersiz ya da süresi dolmuş. Yöneticinden yeni bir kod iste.");
+    expect(d.ist.ekran).toBe("kurulum");
+    expect(d.ist.kodGirdi).toBe("0000 0000");
+  });
+
+  test("repeated wrong codes show the too-many-attempts text", async () => {
+    await hazir();
+    for (let i = 0; i <= YANLIS_SINIRI; i++) {
+      d.ist.kodGirdi = "11111111";
+      await d.ist.kodKur();
+    }
+    expect(d.ist.kurulumHata).toBe("Çok fazla deneme; biraz bekle.");
+  });
+
+  test("a code whose account is not ready yet shows the not-ready text", async () => {
+    await hazir();
+    d.ist.kodGirdi = baglantiKoduUret(d.servis.durum, "1003", { hazir: false });
+    await d.ist.kodKur();
+    expect(d.ist.kurulumHata).toBe("Hesap henüz hazır değil. Biraz sonra aynı kodla yeniden dene.");
+  });
+
+  const cevapla = (durum: number, govde: string) => () =>
+    Promise.resolve(new Response(govde, { status: durum, headers: { "Content-Type": "application/json" } }));
+  test.each([
+    [
+      "another code",
+      cevapla(500, '{"ok":false,"hata":"baska"}'),
+      "Hesap henüz hazır değil. Biraz sonra aynı kodla yeniden dene.",
+    ],
+    [
+      "ok without an account code",
+      cevapla(200, '{"ok":true}'),
+      "Hesap henüz hazır değil. Biraz sonra aynı kodla yeniden dene.",
+    ],
+    [
+      "a body that is not JSON",
+      cevapla(200, "<html>"),
+      "Hesap henüz hazır değil. Biraz sonra aynı kodla yeniden dene.",
+    ],
+    ["cok_sik with a 200", cevapla(200, '{"ok":false,"hata":"cok_sik"}'), "Çok fazla deneme; biraz bekle."],
+    [
+      "an account code that does not decode",
+      cevapla(200, '{"ok":true,"hesap_kodu":"48151623"}'),
+      "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
+    ],
+    [
+      "no network",
+      () => Promise.reject(new TypeError("ağ yok")),
+      "Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip yeniden dene.",
+    ],
+  ])("an answer with %s shows its text", async (_ad, http, metin) => {
+    const ist = istemciKur(sahteOrtam({ http: http as typeof fetch }));
+    ist.kodGirdi = "4815 1623";
+    await ist.kodKur();
+    expect(ist.kurulumHata).toBe(metin);
+    expect(ist.hesap).toBeNull();
+  });
+
+  test("a second press while a redemption runs does nothing: one request, one account, one loop of each", async () => {
+    await hazir();
+    d.ist.kodGirdi = baglantiKoduUret(d.servis.durum, "1001");
+    const ilk = d.ist.kodKur();
+    const ikinci = d.ist.kodKur();
+    await Promise.all([ilk, ikinci]);
+    await d.sakin();
+    expect(redemptions()).toHaveLength(1);
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.zaman.araliklar()).toEqual(HER_DONGU);
+  });
+});
+
+describe("a pasted account code", () => {
+  test("signs in and stores the record, its secrets in protected storage", async () => {
+    await hazir();
+    const kayit = { ...d.hesapUret("1002"), password: "gizli-parola" };
+    d.ist.kodGirdi = `\n${b64(kayit)
+      .replace(/=+$/, "")
+      .replace(/(.{30})/g, "$1\n")}\n`;
+    await d.ist.kodKur();
+    expect(d.ist.hesap).toEqual(kayit);
+    expect(d.ist.ekran).toBe("ana");
+    await d.sakin();
+    expect(d.depo.veriler.get("ov_hesap")).not.toMatch(/gizli-parola|token/);
+    expect(d.koruma.veriler.get("password")).toBe("gizli-parola");
+    expect(d.koruma.veriler.get("token")).toBe(kayit.token);
+    expect(redemptions()).toEqual([]);
+  });
+
+  test.each([
+    ["eleven digits", "48151623420"],
+    ["a 13-character text holding 8 digits", "4815--16--23-"],
+    ["base64url", "eyJ1cmkiOiJzaXA6MUBhIiwid3NzIjoid3NzOi8vYSIsInRva2VuIjoiPz8_In0"],
+    ["without a token", b64({ uri: "sip:1@a", wss: "wss://a" })],
+  ])("%s fails with the decode text and changes nothing else", async (_ad, kod) => {
+    await hazir();
+    d.ist.kurulumAdim = "kod";
+    d.ist.kodGirdi = kod;
+    await d.ist.kodKur();
+    expect(d.ist.kurulumHata).toBe("Kod çözülemedi — panelden yeni bir bağlantı kodu al.");
+    expect(d.ist.kurulumAdim).toBe("kod");
+    expect(d.ist.kodGirdi).toBe(kod);
+    expect(redemptions()).toEqual([]);
+  });
+
+  test("with only uri, wss and token it signs in, the other fields absent", async () => {
+    vi.useFakeTimers();
+    try {
+      const ist = istemciKur(sahteOrtam());
+      const kayit = { uri: "sip:1@a", wss: "wss://a", token: "t" };
+      ist.kodGirdi = b64(kayit);
+      await ist.kodKur();
+      expect(ist.hesap).toEqual(kayit);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the hand-over of the other sign-in paths", () => {
+  test.each([
+    ["the cloud number", { bulut_no: "908505550001", extension: "1001" }, "908505550001"],
+    ["else the extension", { extension: "1001" }, "1001"],
+    ["else nothing", {}, ""],
+  ])("the ready step shows %s, then signs in 2.2 s later", async (_ad, ek, numara) => {
+    await hazir();
+    const kayit = { ...d.hesapUret("1001"), bulut_no: undefined, extension: undefined, ...ek };
+    d.ist.kurulumAdim = "otp";
+    d.ist.hesapKoduylaKur(b64(kayit));
+    expect(d.ist.kurulumAdim).toBe("hazir");
+    expect(d.ist.yeniNumara).toBe(numara);
+    d.zaman.ilerlet(2_199);
+    await d.sakin();
+    expect(d.ist.ekran).toBe("kurulum");
+    d.zaman.ilerlet(1);
+    await d.sakin();
+    expect(d.ist.ekran).toBe("ana");
+    expect(d.ist.kodGirdi).toBe("");
+  });
+
+  test.each([
+    ["signs in first, its account stays", true, "1001"],
+    ["fails, the hand-over still signs in", false, "1002"],
+  ])(
+    "a hand-over due while a redemption runs waits for it: a redemption that %s",
+    async (_ad, gecerli, ext) => {
+      await hazir();
+      d.ist.kodGirdi = gecerli ? baglantiKoduUret(d.servis.durum, "1001") : "0000-0000";
+      const kur = d.ist.kodKur();
+      d.ist.hesapKoduylaKur(b64(d.hesapUret("1002")));
+      d.zaman.ilerlet(2_200);
+      await kur;
+      await d.sakin();
+      expect(d.ist.hesap?.extension).toBe(ext);
+      expect(d.zaman.araliklar()).toEqual(HER_DONGU);
+    },
+  );
+
+  test("a code that does not decode shows the decode text and keeps the step", async () => {
+    await hazir();
+    d.ist.kurulumAdim = "otp";
+    d.ist.hesapKoduylaKur("bozuk!");
+    expect(d.ist.kurulumHata).toBe("Kod çözülemedi — panelden yeni bir bağlantı kodu al.");
+    expect(d.ist.kurulumAdim).toBe("otp");
+  });
+});
