@@ -1,9 +1,10 @@
 // Signing in, in the real window against the local service: the first-run page, the connection
-// code, a restart, logout, a pasted account code, account deletion and a rejected token.
+// code, a restart, logout, a pasted account code, account deletion and a rejected token; then the
+// same sign-in with no keyring, which lives for the run only.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
@@ -12,7 +13,9 @@ import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
 import { hesapKaydiUret, hesapKodu } from "../servis/hesap.ts";
 import { dahiliOturumlariniDusur } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
+import { icerenler } from "./icerik-arama.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
 
 let veri: string;
@@ -76,10 +79,28 @@ const korumaKalici = () =>
     if (typeof k?.gizliOku !== "function") return false;
     const c = await k.gizliOku("token"); return c?.ok === true && c.kasa === "anahtarlik"; })()`);
 
+// the token the page signed in with, as the host keeps it
+const jetonu = () =>
+  sayfada<string>(`window.orvanTelefon.gizliOku("token").then((c) => (c && c.ok ? c.deger : ""))`);
+
+// Everything the host, the page and the service write to the console.
+const gunluk: string[] = [];
+beforeEach(() => {
+  for (const ad of ["log", "info", "warn", "error", "debug"] as const)
+    vi.spyOn(console, ad).mockImplementation((...a: unknown[]) => void gunluk.push(a.map(String).join(" ")));
+});
+afterEach(() => vi.restoreAllMocks());
+
 beforeAll(async () => {
+  // the run's own home folder: the data folder and the browser's profile lie in it
   veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-giris-"));
   servis = await servisBaslat({ port: 0 });
-  ortam = { ...process.env, NUVIK_VERI_KLASORU: veri, NUVIK_SITE_ADRESI: servis.adres };
+  ortam = {
+    ...process.env,
+    HOME: veri,
+    NUVIK_VERI_KLASORU: path.join(veri, "veri"),
+    NUVIK_SITE_ADRESI: servis.adres,
+  };
   await hostAc();
 });
 
@@ -110,6 +131,14 @@ describe("signing in", () => {
     const bant = await metin(".ov-hata-bandi");
     if (kalici) expect(bant ?? "").not.toContain("hatırlanmayacak");
     else expect(bant).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
+    // the token is nowhere in the clear: not in the home folder (profile, page storage, data
+    // folder), not in the keyring's files, not in any log line
+    const jeton = await jetonu();
+    expect(jeton.length).toBeGreaterThan(8);
+    expect(icerenler(veri, jeton)).toEqual([]);
+    const anahtarlik = process.env[ANAHTARLIK_KLASORU];
+    if (anahtarlik) expect(icerenler(anahtarlik, jeton)).toEqual([]);
+    expect(gunluk.filter((g) => g.includes(jeton))).toEqual([]);
   });
 
   test("a restart keeps the account where the host keeps its secrets, else shows the setup screen", async () => {
@@ -129,6 +158,7 @@ describe("signing in", () => {
     await bekleKadar(async () => (await ekran()) === "kurulum", "kurulum ekranı");
     expect(await metin(".ov-hos-ad")).toBe("Nuvik");
     expect(await saklananHesap()).toBeNull();
+    await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
   });
 
   test("a pasted account code signs in, and deleting the personal account returns to the welcome step", async () => {
@@ -144,6 +174,7 @@ describe("signing in", () => {
     await bekleKadar(async () => (await ekran()) === "kurulum", "kurulum ekranı");
     expect(servis.durum.sirket.dahililer.has("1005")).toBe(false);
     expect(await saklananHesap()).toBeNull();
+    await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
   });
 
   test("a token the service dropped returns to the welcome step with the session-closed notice", async () => {
@@ -153,5 +184,32 @@ describe("signing in", () => {
     await bekleKadar(async () => (await ekran()) === "kurulum", "oturum reddi", 25_000);
     expect(await metin(".ov-kurulum-hata")).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
     expect(await saklananHesap()).toBeNull();
+    await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
+  });
+});
+
+describe("without a keyring", () => {
+  test("the sign-in works for the run, the user is told so once, and a restart asks again", async () => {
+    await hostKapat();
+    const ev = mkdtempSync(path.join(veri, "ev-"));
+    ortam = {
+      ...ortam,
+      HOME: ev,
+      NUVIK_VERI_KLASORU: path.join(ev, "veri"),
+      DBUS_SESSION_BUS_ADDRESS: `unix:path=${path.join(ev, "veriyolu-yok")}`,
+    };
+    await hostAc();
+    await bekleSecici(".ov-ilk-devam", "ilk açılış sayfası");
+    await tikla(".ov-ilk-devam");
+    await kodlaBaglan(baglantiKoduUret(servis.durum, "1003"));
+    await bekleSecici(".ov-hata-bandi", "hata bandı");
+    expect(await metin(".ov-hata-bandi")).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
+    const jeton = await jetonu();
+    expect(jeton.length).toBeGreaterThan(8);
+    expect(icerenler(ev, jeton)).toEqual([]);
+    expect(gunluk.filter((g) => g.includes(jeton))).toEqual([]);
+    await hostKapat();
+    await hostAc();
+    await bekleKadar(async () => (await ekran()) === "kurulum", "kurulum ekranı");
   });
 });

@@ -4,7 +4,7 @@
 // folder or the logs.
 import { execFile } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -14,6 +14,7 @@ import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceres
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
+import { icerenler } from "./icerik-arama.ts";
 
 const kok = mkdtempSync(path.join(os.tmpdir(), "nuvik-koruma-"));
 afterAll(() => rmSync(kok, { recursive: true, force: true }));
@@ -71,21 +72,6 @@ function anahtarlikDosyalari(): Map<string, number> {
       .filter((d) => d.endsWith(".keyring"))
       .map((d) => [d, statSync(path.join(klasor, d)).mtimeMs]),
   );
-}
-
-/** Files under a folder whose bytes hold the text, as UTF-8 or UTF-16. */
-function icerenler(klasor: string, metin: string): string[] {
-  const aranan = [Buffer.from(metin, "utf8"), Buffer.from(metin, "utf16le")];
-  const bulunan: string[] = [];
-  const gez = (k: string) => {
-    for (const g of readdirSync(k, { withFileTypes: true })) {
-      const yol = path.join(k, g.name);
-      if (g.isDirectory()) gez(yol);
-      else if (g.isFile() && aranan.some((a) => readFileSync(yol).includes(a))) bulunan.push(yol);
-    }
-  };
-  gez(klasor);
-  return bulunan;
 }
 
 // Everything the host and its page write to the console while a test runs.
