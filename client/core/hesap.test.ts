@@ -102,6 +102,16 @@ describe("a record of an older version", () => {
     expect(Object.fromEntries(koruma.veriler)).toEqual({ token: "jeton-1", password: "sip-parola" });
   });
 
+  test("a record that still holds one secret takes the other from protected storage", async () => {
+    const koruma = bellekKoruma();
+    koruma.veriler.set("password", "sip-parola");
+    const { password: _, ...eskiKayit } = HESAP;
+    const { ist, depo } = kur(koruma, { ov_hesap: JSON.stringify(eskiKayit) });
+    expect(await ist.hesapOku()).toEqual(HESAP);
+    expect(saklanan(depo)).not.toHaveProperty("token");
+    expect(Object.fromEntries(koruma.veriler)).toEqual({ token: "jeton-1", password: "sip-parola" });
+  });
+
   test("without protected storage its secrets leave the string store all the same", async () => {
     const { ist, depo } = kur(null, { ov_hesap: JSON.stringify(HESAP) });
     expect(await ist.hesapOku()).toEqual(HESAP);

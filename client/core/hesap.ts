@@ -131,7 +131,7 @@ export const hesapOzelligi = ozellik({
      * Reads the stored account record with its secrets merged back; null when none is stored,
      * it does not parse, or it lacks `uri`, `wss` or `token` even with its secrets. A record of an
      * older version that still holds a secret has it moved to protected storage and is
-     * rewritten without it at once.
+     * rewritten without it at once; a secret it no longer holds comes from protected storage.
      */
     async hesapOku(): Promise<Hesap | null> {
       const okuma = this.ortam.dizeDepo.oku(HESAP_ANAHTARI);
@@ -145,21 +145,22 @@ export const hesapOzelligi = ozellik({
       if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
       const kayit = { ...(deger as Record<string, unknown>) };
       const gomulu = GIZLI_ALANLAR.filter((ad) => Object.hasOwn(kayit, ad));
-      if (gomulu.length) {
-        this.ortam.dizeDepo.yaz(HESAP_ANAHTARI, JSON.stringify(gizlisiz(kayit)));
-        await Promise.all(
-          gomulu.map((ad) => {
-            const gizli = kayit[ad];
-            return typeof gizli === "string" && gizli !== "" ? this.gizliYaz(ad, gizli) : undefined;
-          }),
-        );
-      } else {
-        const gizliler = await Promise.all(GIZLI_ALANLAR.map((ad) => this.gizliOku(ad)));
-        GIZLI_ALANLAR.forEach((ad, i) => {
-          const gizli = gizliler[i];
-          if (gizli) kayit[ad] = gizli;
-        });
-      }
+      if (gomulu.length) this.ortam.dizeDepo.yaz(HESAP_ANAHTARI, JSON.stringify(gizlisiz(kayit)));
+      // a secret still in the record moves to protected storage; the other comes from there
+      const gizliler = await Promise.all(
+        GIZLI_ALANLAR.map(async (ad) => {
+          if (!gomulu.includes(ad)) return this.gizliOku(ad);
+          const gizli = kayit[ad];
+          if (typeof gizli !== "string" || gizli === "") return null;
+          await this.gizliYaz(ad, gizli);
+          return gizli;
+        }),
+      );
+      GIZLI_ALANLAR.forEach((ad, i) => {
+        const gizli = gizliler[i];
+        if (gizli) kayit[ad] = gizli;
+        else delete kayit[ad];
+      });
       return hesapAyikla(kayit);
     },
 

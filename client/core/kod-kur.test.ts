@@ -176,6 +176,7 @@ describe("the hand-over of the other sign-in paths", () => {
   test.each([
     ["the cloud number", { bulut_no: "908505550001", extension: "1001" }, "908505550001"],
     ["else the extension", { extension: "1001" }, "1001"],
+    ["the extension when the cloud number is empty", { bulut_no: "", extension: "1001" }, "1001"],
     ["else nothing", {}, ""],
   ])("the ready step shows %s, then signs in 2.2 s later", async (_ad, ek, numara) => {
     await hazir();

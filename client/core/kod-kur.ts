@@ -31,6 +31,10 @@ const AG_YOK: readonly [string, string] = [
   "Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip yeniden dene.",
 ];
 
+// A number field as text; an empty one counts as absent, so the next field is shown instead.
+const numaraMetni = (v: unknown): string =>
+  typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+
 /** Fields of the code sign-in. */
 export interface KodKurAlanlari {
   /** text of the connection input of the step `kod` */
@@ -135,8 +139,7 @@ export const kodKurOzelligi = ozellik({
       }
       // hook: the resend countdown (tekrarSayac) and the activation poll (aktSayac) stop here
       // once the registration and device-activation paths exist
-      const numara = hesap.bulut_no ?? hesap.extension ?? "";
-      this.yeniNumara = typeof numara === "string" ? numara : String(numara);
+      this.yeniNumara = numaraMetni(hesap.bulut_no) || numaraMetni(hesap.extension);
       this.kurulumAdim = "hazir";
       this.ortam.zamanlayici.sonra(() => {
         void (async () => {
