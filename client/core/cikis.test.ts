@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { dahiliOturumlariniDusur } from "../../servis/oturum.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import type { OrvanTelefon } from "./durum.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());
@@ -53,8 +54,20 @@ describe("logout", () => {
     d.ist.cevapsizRozet = 4;
     d.ist.degisimSon = { sohbet: "9" };
     d.ist.hataBandi = "eski hesabın hatası";
+    d.ist.benimBulut = "908505550001";
+    d.ist.bakiye = 12.5;
+    d.ist.hareketler = [{ amount: 12.5 }];
     d.ist.oturumuKapat();
-    expect(d.ist).toMatchObject({ markaAyar: {}, cevapsizRozet: 0, degisimSon: {}, hataBandi: "" });
+    expect(d.ist).toMatchObject({
+      markaAyar: {},
+      cevapsizRozet: 0,
+      degisimSon: {},
+      hataBandi: "",
+      benimBulut: "",
+      bakiye: null,
+      hareketler: [],
+      _profilTik: 0,
+    });
 
     d.ist.kodGirdi = Buffer.from(JSON.stringify(d.hesapUret("1003"))).toString("base64");
     await d.ist.kodKur();
@@ -62,6 +75,45 @@ describe("logout", () => {
     expect(d.ist.hesap?.extension).toBe("1003");
     expect(d.zaman.araliklar()).toEqual(HER_DONGU);
   });
+
+  test.each([
+    [
+      "a change-feed poll",
+      "/tel/gorusme/degisim",
+      (ist: OrvanTelefon) => ist.rozetleriTazele(),
+      "degisimSon",
+    ],
+    [
+      "a tenant-settings load",
+      "/ayarlar/etkin-toplu",
+      (ist: OrvanTelefon) => ist.markaAyarYukle(),
+      "markaAyar",
+    ],
+  ] as const)(
+    "%s answered after the logout leaves nothing of the account behind",
+    async (_ad, yol, istek, alan) => {
+      // requests to the path wait at the gate while it is closed
+      let ac = () => {};
+      let kapi: Promise<void> | null = null;
+      const http: typeof fetch = async (girdi, secim) => {
+        if (kapi && new URL(String(girdi)).pathname.endsWith(yol)) await kapi;
+        return fetch(girdi, secim);
+      };
+      d = await istemciDuzenegi({ kayitliHesap: "1001", ortam: { http } });
+      await d.ist.acilis();
+      await vi.waitFor(() => expect(Object.keys(d.ist[alan])).not.toEqual([]));
+      kapi = new Promise((c) => {
+        ac = c;
+      });
+      const suren = istek(d.ist);
+      d.ist.oturumuKapat();
+      expect(d.ist[alan]).toEqual({});
+      ac();
+      await suren;
+      expect(d.ist[alan]).toEqual({});
+      expect(d.ist.oncekiRozet).toEqual({ sohbet: null, sms: null, cevapsiz: null });
+    },
+  );
 
   test("a later token rejection returns to the welcome step with its notice", async () => {
     await girisli("1002");

@@ -54,12 +54,17 @@ export const cikisOzelligi = ozellik({
 
     /**
      * Empties what the account showed, so a later account in the same run starts from the
-     * initial values: the change-feed marks, the tenant settings, the lists, the badges, the
-     * selection, the error band and the deletion dialog.
+     * initial values: the change-feed marks, the tenant settings, the own cloud number, the
+     * wallet, the lists, the badges, the selection, the error band and the deletion dialog.
      */
     hesapDurumunuSifirla(): void {
       this.degisimSon = {};
       this.smsTik = 0;
+      this._profilTik = 0;
+      this.benimBulut = "";
+      this.bakiye = null;
+      this.paraKodu = "TRY";
+      this.hareketler = [];
       this.oncekiRozet = { sohbet: null, sms: null, cevapsiz: null };
       this.markaAyar = {};
       this.sohbetler = [];

@@ -182,42 +182,10 @@ export const degisimAkisiOzelligi = ozellik({
      * nothing, so one growth is never announced twice.
      */
     async rozetleriTazele(): Promise<void> {
-      const ext = this.hesap?.extension;
       if (!this.hesap || this._degisimSuruyor) return;
       this._degisimSuruyor = true;
       try {
-        let cevap: Record<string, unknown> | null = null;
-        try {
-          const govde = await this.api(`/tel/gorusme/degisim?ext=${encodeURIComponent(ext ?? "")}`);
-          if (kayitMi(govde) && govde.ok === true) cevap = govde;
-        } catch {
-          // a failed poll reloads as if everything had changed
-        }
-        const yenilemeler = degisimYenilemeleri({
-          cevap,
-          son: this.degisimSon,
-          smsTik: this.smsTik,
-          sekme: this.sekme,
-          acikSohbet: this.acikSohbet ?? "",
-        });
-        if (cevap) this.smsTik += 1;
-        await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
-        if (cevap) this.degisimSon = degisimIsaretleri(cevap);
-        const simdi = this.rozetSayilari();
-        let duyurular: DegisimDuyurusu[] = [];
-        try {
-          duyurular = this.degisimDuyurulariHesapla(simdi);
-        } catch {
-          // a window that cannot say its focus announces nothing this time
-        }
-        for (const duyuru of duyurular) {
-          try {
-            this.degisimDuyur(duyuru);
-          } catch {
-            // one announcement's failure never stops the next or the poll
-          }
-        }
-        this.oncekiRozet = simdi;
+        await this.degisimTuru();
       } finally {
         this._degisimSuruyor = false;
       }
@@ -225,6 +193,47 @@ export const degisimAkisiOzelligi = ozellik({
         this._degisimArdindan = false;
         await this.rozetleriTazele();
       }
+    },
+
+    /** The body of one poll: the request, the reloads it asks for and the announcements. */
+    async degisimTuru(): Promise<void> {
+      const ext = this.hesap?.extension;
+      const no = this._hesapIsiNo;
+      let cevap: Record<string, unknown> | null = null;
+      try {
+        const govde = await this.api(`/tel/gorusme/degisim?ext=${encodeURIComponent(ext ?? "")}`);
+        if (kayitMi(govde) && govde.ok === true) cevap = govde;
+      } catch {
+        // a failed poll reloads as if everything had changed
+      }
+      // the account ended or was replaced while the poll was out: its marks are not the next one's
+      if (no !== this._hesapIsiNo || !this.hesap) return;
+      const yenilemeler = degisimYenilemeleri({
+        cevap,
+        son: this.degisimSon,
+        smsTik: this.smsTik,
+        sekme: this.sekme,
+        acikSohbet: this.acikSohbet ?? "",
+      });
+      if (cevap) this.smsTik += 1;
+      await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
+      if (no !== this._hesapIsiNo) return;
+      if (cevap) this.degisimSon = degisimIsaretleri(cevap);
+      const simdi = this.rozetSayilari();
+      let duyurular: DegisimDuyurusu[] = [];
+      try {
+        duyurular = this.degisimDuyurulariHesapla(simdi);
+      } catch {
+        // a window that cannot say its focus announces nothing this time
+      }
+      for (const duyuru of duyurular) {
+        try {
+          this.degisimDuyur(duyuru);
+        } catch {
+          // one announcement's failure never stops the next or the poll
+        }
+      }
+      this.oncekiRozet = simdi;
     },
 
     /** The announcements of the counts now against the previous poll's, in the window as it is. */

@@ -25,9 +25,11 @@ export const markaAyarOzelligi = ozellik({
     /** Loads the tenant settings; a failure keeps the previous map; never fails. */
     async markaAyarYukle(): Promise<void> {
       let yuklendi = false;
+      const no = this._hesapIsiNo;
       try {
         const cevap = await this.api("/ayarlar/etkin-toplu");
-        if (kayitMi(cevap) && cevap.ok === true && kayitMi(cevap.ayarlar)) {
+        // an account that ended while the request was out leaves no settings to the next one
+        if (no === this._hesapIsiNo && kayitMi(cevap) && cevap.ok === true && kayitMi(cevap.ayarlar)) {
           this.markaAyar = cevap.ayarlar;
           yuklendi = true;
         }
