@@ -285,6 +285,37 @@ const METINLER: Record<string, [string, string]> = {
   ],
   hesap_sil_hata: ["Hesap silinemedi — tekrar dene.", "The account could not be deleted — try again."],
   baglanti_yok_tekrar: ["Bağlantı yok — tekrar dene.", "No connection — try again."],
+  // the shared error texts of the service's codes
+  hata_cok_sik: ["Çok sık denedin, biraz sonra tekrar dene.", "Too many tries; try again in a while."],
+  hata_hedef_yok: ["Bu kişi bulunamadı.", "This person was not found."],
+  hata_kendini_sikayet: ["Kendini şikâyet edemezsin.", "You cannot report yourself."],
+  hata_dahili_yok: ["Hesabın bulunamadı, yeniden giriş yap.", "Your account was not found; sign in again."],
+  hata_donem_gecersiz: [
+    "Seçtiğiniz süre bu sepetteki numaralar için sunulmuyor. Süreyi sepetten seçip yeniden deneyin.",
+    "The period you chose is not offered for the numbers in this cart. Choose the period in the cart and try again.",
+  ],
+  hata_kisi_dogrulama: [
+    "Numara almadan önce kimliğini doğrulaman gerekiyor. Hesabım ekranından doğrulamayı başlatabilirsin.",
+    "You need to verify your identity before getting a number. You can start the verification on the My account screen.",
+  ],
+  hata_adres_dogrulama: [
+    "Bu bölgeden numara almak için adresinin doğrulanması gerekiyor. Kimlikler ekranından adres belgeni yükleyebilirsin.",
+    "Your address must be verified to get a number in this region. You can upload your address document on the Identities screen.",
+  ],
+  hata_sirket_dogrulama: [
+    "Numara almadan önce şirketinin doğrulanması gerekiyor. Şirket bilgilerini panelden onaya gönderebilirsin.",
+    "Your company must be verified before getting a number. You can send the company details for approval from the panel.",
+  ],
+  islem_yetki_gerekli: [
+    "Bu işlem için yetkiniz yok; yöneticinize başvurun.",
+    "You are not allowed to do this; ask your administrator.",
+  ],
+  hata_engeli_karsi_koydu: [
+    "Bu engeli karşı taraf koydu; yalnız o kaldırabilir.",
+    "The other side set this block; only they can lift it.",
+  ],
+  hata_kayit_yok: ["Kayıt bulunamadı — liste yenilendi.", "Record not found — the list was refreshed."],
+  hata_sunucu: ["Sunucu hatası — biraz sonra tekrar dene.", "Server error — try again in a while."],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -1,5 +1,5 @@
-// Every text the client looks up by a literal key is in both packs of the local service, and the
-// Turkish pack repeats the Turkish fallback written at the call site.
+// Every text the client looks up by a literal key, at the call site or in a table of key and
+// text, is in both packs of the local service, and the Turkish pack repeats the Turkish fallback.
 import path from "node:path";
 import { expect, test } from "vitest";
 import { METIN_PAKETLERI } from "../servis/metin-paketleri.ts";
@@ -10,16 +10,21 @@ const kok = path.resolve(import.meta.dirname, "..");
 // t("istemci", "key", "fallback") with either quote, the fallback optional
 const CAGRI = /\bt\(\s*(["'])istemci\1,\s*(["'])([a-z0-9_]+)\2(?:,\s*(["'])((?:(?!\4).)*)\4)?\s*\)/g;
 
+// a key followed by its Turkish text, as the tables that map codes to texts write them
+// ("kod_cozulemedi", "Kod çözülemedi — …"): the text has a blank or a letter beyond ASCII
+const TABLO_SATIRI = /"([a-z0-9_]+)",\s*"([^"\n]*[\s\u0080-\uffff][^"\n]*)"/g;
+
 function aramalar(): Map<string, Set<string>> {
   const anahtarlar = new Map<string, Set<string>>();
+  const ekle = (anahtar: string, yedek: string | undefined) => {
+    const yedekler = anahtarlar.get(anahtar) ?? new Set<string>();
+    if (yedek !== undefined) yedekler.add(yedek);
+    anahtarlar.set(anahtar, yedekler);
+  };
   for (const [yol, metin] of kaynaklariOku(kok)) {
     if (!yol.startsWith("client/") || yol.endsWith(".test.ts")) continue;
-    for (const m of metin.matchAll(CAGRI)) {
-      const anahtar = m[3] ?? "";
-      const yedekler = anahtarlar.get(anahtar) ?? new Set<string>();
-      if (m[5] !== undefined) yedekler.add(m[5]);
-      anahtarlar.set(anahtar, yedekler);
-    }
+    for (const m of metin.matchAll(CAGRI)) ekle(m[3] ?? "", m[5]);
+    if (yol.endsWith(".ts")) for (const m of metin.matchAll(TABLO_SATIRI)) ekle(m[1] ?? "", m[2]);
   }
   return anahtarlar;
 }
