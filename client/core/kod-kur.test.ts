@@ -112,6 +112,16 @@ describe("a connection code", () => {
     expect(ist.hesap).toBeNull();
   });
 
+  test("a redeemed account code the client refuses never reaches the input: its token stays off the screen", async () => {
+    const reddedilen = b64({ uri: "sip:1001@a", wss: "https://a/ws", token: "gizli-jeton" });
+    const http = cevapla(200, JSON.stringify({ ok: true, hesap_kodu: reddedilen }));
+    const ist = istemciKur(sahteOrtam({ http: http as typeof fetch }));
+    ist.kodGirdi = "4815 1623";
+    await ist.kodKur();
+    expect(ist.kurulumHata).toBe("Kod çözülemedi — panelden yeni bir bağlantı kodu al.");
+    expect(ist.kodGirdi).toBe("4815 1623");
+  });
+
   test("a second press while a redemption runs does nothing: one request, one account, one loop of each", async () => {
     await hazir();
     d.ist.kodGirdi = baglantiKoduUret(d.servis.durum, "1001");

@@ -56,7 +56,7 @@ export const kodKurOzelligi = ozellik({
      */
     kodKur(): Promise<void> {
       if (this._kodKurIsi) return Promise.resolve();
-      const is = this.kodKurAdimi(false).finally(() => {
+      const is = this.kodKurAdimi().finally(() => {
         this._kodKurIsi = null;
       });
       this._kodKurIsi = is;
@@ -64,22 +64,23 @@ export const kodKurOzelligi = ozellik({
     },
 
     /**
-     * One pass of the connection step. After a redemption the second pass takes the input as an
-     * account code whatever it looks like, so a site answering with digits cannot loop it.
+     * One run of the connection step. The account code a redemption brings carries the token and
+     * the SIP password: it is decoded as it came, never put in the input, where a code the
+     * client refuses would stay on screen; the input keeps the connection code then.
      */
-    async kodKurAdimi(yalnizHesapKodu: boolean): Promise<void> {
+    async kodKurAdimi(): Promise<void> {
       this.kurulumHata = "";
-      const kod = yalnizHesapKodu ? null : baglantiKodu(this.kodGirdi);
+      let hesapKodu = this.kodGirdi;
+      const kod = baglantiKodu(hesapKodu);
       if (kod !== null) {
         const sonuc = await this.baglantiKoduKullan(kod);
         if (!sonuc.ok) {
           this.kurulumHata = this.t("istemci", sonuc.metin[0], sonuc.metin[1]);
           return;
         }
-        this.kodGirdi = sonuc.hesapKodu;
-        return this.kodKurAdimi(true);
+        hesapKodu = sonuc.hesapKodu;
       }
-      const hesap = hesapKoduCoz(this.kodGirdi);
+      const hesap = hesapKoduCoz(hesapKodu);
       if (!hesap) {
         this.kurulumHata = this.t("istemci", KOD_COZULEMEDI[0], KOD_COZULEMEDI[1]);
         return;
