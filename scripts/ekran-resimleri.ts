@@ -197,7 +197,7 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   { ad: "26-hatirlanmayacak", baslangic: { ...ANA, bant: true }, hazirla: async () => {} },
-  { ad: "16-ilk-acilis", baslangic: { ...KURULUM, ilkAcilis: true }, hazirla: async () => {} },
+  { ad: "00-ilk-acilis", baslangic: { ...KURULUM, ilkAcilis: true }, hazirla: async () => {} },
   {
     ad: "17-kurumsal-giris",
     baslangic: KURULUM,
