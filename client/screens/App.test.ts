@@ -6,7 +6,7 @@ import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciKur } from "../core/kur.ts";
 import { metinPaketi } from "../core/metin-paketi.ts";
 import type { Ortam } from "../platform/ortam.ts";
-import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
+import { bellekDepo, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
 import App from "./App.vue";
 
 function ciz(ortam: Partial<Ortam> = {}) {
@@ -222,9 +222,29 @@ describe("the main shell", () => {
     await sarmal.get('input[name="hesapSilOnay"]').setValue("hesabimi sil");
     expect(sil().attributes("disabled")).toBeDefined();
     await sarmal.get('input[name="hesapSilOnay"]').setValue(" HESABIMI SIL ");
+    expect(ist.hesapSilOnay).toBe("HESABIMI SIL");
     expect(sil().attributes("disabled")).toBeUndefined();
     await sarmal.get(".ov-perde").trigger("click");
     expect(ist.hesapSilAcik).toBe(false);
+  });
+
+  test("the privacy card's logout row asks in the page's yes/no box, then shows the welcome step", async () => {
+    const sayfa = sahteSayfa();
+    const { ist, sarmal } = await anaEkran({ sayfa });
+    ist.ilkAcilisGoruldu = true;
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    await sarmal.get('[data-kart="gizlilik"] .ov-ayar-basi').trigger("click");
+    sayfa.onayCevabi = false;
+    await sarmal.get('[data-satir="oturumu-kapat"] button').trigger("click");
+    expect(ist.ekran).toBe("ana");
+    sayfa.onayCevabi = true;
+    await sarmal.get('[data-satir="oturumu-kapat"] button').trigger("click");
+    expect(sayfa.sorulanlar).toEqual([
+      "Bu cihazdan çıkılsın mı? Tekrar girmek için bağlantı kodu ya da SMS kodu gerekir.",
+      "Bu cihazdan çıkılsın mı? Tekrar girmek için bağlantı kodu ya da SMS kodu gerekir.",
+    ]);
+    expect(sarmal.get(".ov-hos-ad").text()).toBe("Nuvik");
   });
 
   test("choosing a language in the list redraws the shell in its texts", async () => {
