@@ -64,6 +64,28 @@ describe("the account repair", () => {
     expect(satirlar).toEqual(["hesap_onar hata sebep=x eski=1002 ağ yok"]);
   });
 
+  const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
+  test.each([
+    ["no code", { ok: true }, "kod_yok"],
+    ["a code that does not decode", { ok: true, kod: "bu bir kod değil" }, "kod_yok"],
+    [
+      "a record without a token",
+      { ok: true, kod: b64({ uri: "sip:1003@a", wss: "wss://a", extension: "1003" }) },
+      "kod_yok",
+    ],
+    ["its error before its hata", { error: "birinci", hata: "ikinci" }, "birinci"],
+    ["its hata", { ok: false, hata: "yasak" }, "yasak"],
+  ])("a reply with %s changes nothing and says why", async (_ad, cevap, neden) => {
+    await girisli();
+    const satirlar: string[] = [];
+    d.ist.istemciLogYaz = (_tur: string, satir: string) => void satirlar.push(satir);
+    d.ist.apiPost = () => Promise.resolve(cevap);
+    const once = d.ist.hesap;
+    await d.ist.hesapOnar("x");
+    expect(d.ist.hesap).toBe(once);
+    expect(satirlar).toEqual([`hesap_onar olmadi sebep=x eski=1002 cevap=${neden}`]);
+  });
+
   test("without an account nothing is asked", async () => {
     d = await istemciDuzenegi();
     await d.ist.hesapOnar("x");

@@ -27,6 +27,15 @@ describe("the first-run page", () => {
     expect(kur(Object.fromEntries(depo.veriler)).ist.ilkAcilisGoruldu).toBe(true);
   });
 
+  test("a stored account hides it for the run, a logout too; the next start without one shows it", async () => {
+    const { ist, depo } = kur({ ov_hesap: JSON.stringify({ uri: "sip:1@a", wss: "wss://a" }) });
+    ist.hesabiSonlandir();
+    await Promise.resolve();
+    expect(ist.ilkAcilisGoruldu).toBe(true);
+    expect(depo.veriler.has("ov_hesap")).toBe(false);
+    expect(kur(Object.fromEntries(depo.veriler)).ist.ilkAcilisGoruldu).toBe(false);
+  });
+
   test("a failing write still hides it for this run", () => {
     const { ist, depo } = kur();
     depo.bozuk = "dolu";
