@@ -115,6 +115,30 @@ describe("logout", () => {
     },
   );
 
+  test("a token renewal still out at the logout leaves the next account free to renew its own", async () => {
+    let ac = () => {};
+    const kapi = new Promise<void>((c) => {
+      ac = c;
+    });
+    let yenileme = 0;
+    const http: typeof fetch = async (girdi, secim) => {
+      if (new URL(String(girdi)).pathname.endsWith("/jeton-yenile") && ++yenileme === 1) await kapi;
+      return fetch(girdi, secim);
+    };
+    d = await istemciDuzenegi({ ortam: { http } });
+    d.servis.durum.jetonOmru = 86_400_000;
+    d.ist.hesap = d.hesapUret("1002");
+    const ilk = d.ist.jetonBakim();
+    d.ist.hesabiSonlandir();
+    const ikinci = d.hesapUret("1003");
+    d.ist.hesap = ikinci;
+    await d.ist.jetonBakim();
+    ac();
+    await ilk;
+    expect(yenileme).toBe(2);
+    expect(d.ist.hesap).toMatchObject({ extension: "1003", token: expect.not.stringMatching(ikinci.token) });
+  });
+
   test("a later token rejection returns to the welcome step with its notice", async () => {
     await girisli("1002");
     d.ist.kurulumAdim = "kod";

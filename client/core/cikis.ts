@@ -54,13 +54,15 @@ export const cikisOzelligi = ozellik({
 
     /**
      * Empties what the account showed, so a later account in the same run starts from the
-     * initial values: the change-feed marks, the tenant settings, the own cloud number, the
-     * wallet, the lists, the badges, the selection, the error band and the deletion dialog.
+     * initial values: the change-feed marks, the renewal flag, the tenant settings, the own cloud
+     * number, the wallet, the lists, the badges, the selection, the error band and the deletion dialog.
      */
     hesapDurumunuSifirla(): void {
       this.degisimSon = {};
       this.smsTik = 0;
       this._profilTik = 0;
+      // a renewal still out belongs to the account that ended; the next one may renew its own
+      this._jetonYenileniyor = false;
       this.benimBulut = "";
       this.bakiye = null;
       this.paraKodu = "TRY";
