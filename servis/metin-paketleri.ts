@@ -124,7 +124,7 @@ const METINLER: Record<string, [string, string]> = {
   ],
   basla: ["Başla", "Start"],
   kayit_henuz_yok: [
-    "Kişisel kayıt henüz açık değil; şirketinden aldığın kodla Kurumsal Giriş'ten bağlanabilirsin.",
+    "Kişisel kayıt henüz açık değil; şirketinden aldığın kodla Kurumsal Giriş’ten bağlanabilirsin.",
     "Personal sign-up is not open yet; connect through Company sign-in with the code from your company.",
   ],
   yasal_kabul: [
