@@ -143,6 +143,9 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       cevapYaz(res, hata(500, "sunucu_hatasi"), ortak);
     }
   });
+  // The client polls every 10 s: an idle connection is kept well past that, as servers behind the
+  // usual proxies keep it, so each poll does not open a connection of its own (the default is 5 s)
+  sunucu.keepAliveTimeout = 30_000;
   // Requests node cannot even parse get a JSON 400 and the connection is closed.
   sunucu.on("clientError", (_hata: Error, soket: Socket) => {
     if (soket.writable) {

@@ -1,73 +1,41 @@
 // The idle benchmark: a signed-in client with all its loops running on real timers against the
 // local service, against the bare browser running the same timers doing nothing. CPU time and
-// proportional set size are read from /proc for each side's Node process and all its children.
+// memory are read from /proc: on the client's side for the host's Node process and all its
+// browser processes, on the bare side for the browser processes alone (its Node process only
+// drives the browser and is shown apart).
 import { spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { oturumAc } from "../../servis/oturum.ts";
 import { type IstekGozlemi, servisBaslat } from "../../servis/sunucu.ts";
 import type { BostaTaraf } from "./bosta.ts";
+import { agac, grupBellegi, pssOku, surecler, surecTuru } from "./surec-olcumu.ts";
 
 /** Goal of the CPU ratio. */
 export const CPU_HEDEFI = 1.5;
 /** Goal of the memory ratio. */
 export const BELLEK_HEDEFI = 1.3;
+/** The path of the change-feed poll. */
+const DEGISIM_YOLU = "/api/tel/gorusme/degisim";
 /** Settling time after a side is ready, before measuring. */
 const ISINMA_MS = 20_000;
-const TIK = 100; // clock ticks per second of /proc's CPU times on Linux
-
-interface SurecBilgisi {
-  ppid: number;
-  /** user plus system CPU time, in ms */
-  cpu: number;
-}
-
-function surecler(): Map<number, SurecBilgisi> {
-  const sonuc = new Map<number, SurecBilgisi>();
-  for (const ad of readdirSync("/proc")) {
-    if (!/^\d+$/.test(ad)) continue;
-    try {
-      const stat = readFileSync(`/proc/${ad}/stat`, "utf8");
-      // the name in parentheses may hold blanks: the fields start after the last ")"
-      const alanlar = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
-      sonuc.set(Number(ad), {
-        ppid: Number(alanlar[1]),
-        cpu: ((Number(alanlar[11]) + Number(alanlar[12])) * 1000) / TIK,
-      });
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  return sonuc;
-}
-
-function agac(kok: number, hepsi: Map<number, SurecBilgisi>): number[] {
-  const sonuc = [kok];
-  for (let i = 0; i < sonuc.length; i++) {
-    for (const [pid, b] of hepsi) if (b.ppid === sonuc[i]) sonuc.push(pid);
-  }
-  return sonuc.filter((pid) => hepsi.has(pid));
-}
-
-function pss(pid: number): number {
-  try {
-    const satir = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, "utf8"));
-    return satir ? Number(satir[1]) * 1024 : 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** What one side used during the measured window. */
 interface Tuketim {
   /** CPU of the side's own Node process, ms */
   node: number;
   /** CPU of the browser processes under it, ms */
   tarayici: number;
-  /** proportional set size of the Node process and all its children at the end, bytes */
-  pss: number;
-  surecSayisi: number;
+  /** memory of the side's own Node process at the end, bytes */
+  nodeBellek: number;
+  /** memory of the browser processes at the end, bytes */
+  tarayiciBellek: number;
+  /** the browser processes at the end by kind, with their memory and CPU in the window */
+  turler: Map<string, { adet: number; bayt: number; cpu: number }>;
+  /** whether memory is the group's own share of its pages (see `grupBellegi`) */
+  grupIci: boolean;
+  /** the plain proportional set size of the same processes, for comparison, bytes */
+  duzPss: number;
 }
 
 async function tarafOlc(
@@ -99,14 +67,33 @@ async function tarafOlc(
     olcumde(false);
     const sonra = surecler();
     const pidler = agac(pid, sonra);
-    let node = 0;
+    const cpu = (p: number) => (sonra.get(p)?.cpu ?? 0) - (oncekiler.get(p) ?? 0);
+    const node = cpu(pid);
     let tarayici = 0;
-    for (const p of pidler) {
-      const fark = (sonra.get(p)?.cpu ?? 0) - (oncekiler.get(p) ?? 0);
-      if (p === pid) node += fark;
-      else tarayici += fark;
+    for (const p of pidler) if (p !== pid) tarayici += cpu(p);
+    // the host's Node process is one of its group; the bare side's is no part of the bare browser
+    const tarayiciPidleri = pidler.filter((p) => p !== pid);
+    const bellek = grupBellegi(taraf === "host" ? pidler : tarayiciPidleri);
+    const nodeBellek =
+      taraf === "host" ? (bellek.paylar.get(pid) ?? 0) : (grupBellegi([pid]).paylar.get(pid) ?? 0);
+    const turler = new Map<string, { adet: number; bayt: number; cpu: number }>();
+    let tarayiciBellek = 0;
+    for (const p of tarayiciPidleri) {
+      const bayt = bellek.paylar.get(p) ?? 0;
+      tarayiciBellek += bayt;
+      const tur = surecTuru(p);
+      const t = turler.get(tur) ?? { adet: 0, bayt: 0, cpu: 0 };
+      turler.set(tur, { adet: t.adet + 1, bayt: t.bayt + bayt, cpu: t.cpu + cpu(p) });
     }
-    return { node, tarayici, pss: pidler.reduce((t, p) => t + pss(p), 0), surecSayisi: pidler.length };
+    return {
+      node,
+      tarayici,
+      nodeBellek,
+      tarayiciBellek,
+      turler,
+      grupIci: bellek.grupIci,
+      duzPss: (taraf === "host" ? pidler : tarayiciPidleri).reduce((t, p) => t + pssOku(p), 0),
+    };
   } finally {
     s.stdin.end();
     await new Promise((c) => {
@@ -158,28 +145,44 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       kaydet = acik;
     });
 
-    const yoklamalar = gozlemler.filter((g) => g.yol === "/api/tel/gorusme/degisim");
+    const degisim = gozlemler.filter((g) => g.yol === DEGISIM_YOLU);
+    const yoklamalar = degisim.filter((g) => g.yontem !== "OPTIONS");
     const ort = (l: number[]) => (l.length ? l.reduce((a, b) => a + b, 0) / l.length : 0);
-    const toplamBos = bos.node + bos.tarayici;
+    const topla = (l: number[]) => l.reduce((a, b) => a + b, 0);
+    const turler = (t: Tuketim) =>
+      [...t.turler]
+        .sort((a, b) => b[1].bayt - a[1].bayt)
+        .map(([ad, { adet, bayt, cpu }]) => `${ad}${adet > 1 ? ` ×${adet}` : ""} ${mb(bayt)} ${sn(cpu)}`)
+        .join(", ");
+    console.log(
+      `  zamanlayıcılı boş sayfa: tarayıcı CPU ${sn(bos.tarayici)}, bellek ${mb(bos.tarayiciBellek)} (onu süren Node: ${sn(bos.node)}, ${mb(bos.nodeBellek)}; sayılmaz)`,
+    );
+    console.log(`    ${turler(bos)}`);
+    console.log(
+      `  oturum açık istemci:     host CPU ${sn(host.node)}, tarayıcı CPU ${sn(host.tarayici)}, bellek host ${mb(host.nodeBellek)} + tarayıcı ${mb(host.tarayiciBellek)}`,
+    );
+    console.log(`    ${turler(host)}`);
+    if (!bos.grupIci || !host.grupIci)
+      console.log(
+        "  (sayfa çerçeveleri okunamadı: bellek düz PSS; aynı programı çalıştıran başka süreçler onu düşürür)",
+      );
+    const toplamBos = bos.tarayici;
     const toplamHost = host.node + host.tarayici;
-    console.log(
-      `  zamanlayıcılı boş sayfa: Node ${sn(bos.node)}, tarayıcı ${sn(bos.tarayici)}, PSS ${mb(bos.pss)} (${bos.surecSayisi} süreç)`,
-    );
-    console.log(
-      `  oturum açık istemci:     host ${sn(host.node)}, tarayıcı ${sn(host.tarayici)}, PSS ${mb(host.pss)} (${host.surecSayisi} süreç)`,
-    );
+    const bellekBos = bos.tarayiciBellek;
+    const bellekHost = host.nodeBellek + host.tarayiciBellek;
     const cpuOrani = toplamBos > 0 ? toplamHost / toplamBos : Number.POSITIVE_INFINITY;
-    const bellekOrani = bos.pss > 0 ? host.pss / bos.pss : Number.POSITIVE_INFINITY;
+    const bellekOrani = bellekBos > 0 ? bellekHost / bellekBos : Number.POSITIVE_INFINITY;
     console.log(
-      `  CPU oranı: ${cpuOrani.toFixed(2)} (hedef en çok ${CPU_HEDEFI}): ${cpuOrani <= CPU_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      `  CPU oranı: ${cpuOrani.toFixed(2)} (${sn(toplamHost)} / ${sn(toplamBos)}; hedef en çok ${CPU_HEDEFI}): ${cpuOrani <= CPU_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
     console.log(
-      `  bellek oranı: ${bellekOrani.toFixed(2)} (hedef en çok ${BELLEK_HEDEFI}): ${bellekOrani <= BELLEK_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      `  bellek oranı: ${bellekOrani.toFixed(2)} (${mb(bellekHost)} / ${mb(bellekBos)}; hedef en çok ${BELLEK_HEDEFI}): ${bellekOrani <= BELLEK_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
+    // a preflight belongs to the poll it clears, so its bytes are counted in
     console.log(
-      `  değişim yoklaması: ${yoklamalar.length} istek, ortalama ${ort(yoklamalar.map((g) => g.istekBayt)).toFixed(0)} bayt gönderilen, ${ort(yoklamalar.map((g) => g.cevapBayt)).toFixed(0)} bayt yanıt`,
+      `  değişim yoklaması: ${yoklamalar.length} yoklama (${degisim.length - yoklamalar.length} ön istek), yoklama başına ${(topla(degisim.map((g) => g.istekBayt)) / Math.max(1, yoklamalar.length)).toFixed(0)} bayt gönderilen, ${ort(yoklamalar.map((g) => g.cevapBayt)).toFixed(0)} bayt yanıt`,
     );
-    const diger = gozlemler.filter((g) => g.yol !== "/api/tel/gorusme/degisim");
+    const diger = gozlemler.filter((g) => g.yol !== DEGISIM_YOLU);
     console.log(
       `  ölçüm süresinde diğer istekler: ${diger.map((g) => `${g.yontem} ${g.yol}`).join(", ") || "yok"}`,
     );

@@ -32,7 +32,9 @@ async function bekleKadar(sina: () => Promise<boolean>, ne: string): Promise<voi
 const basliksiz = () => process.env.NUVIK_BASLIKSIZ === "1";
 
 async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
-  const { argumanlar, chromiumBul, tarayiciBaslat } = await import("../../host/kabuk/chromium/baslatici.ts");
+  const { argumanlar, chromiumBul, profilHazirla, tarayiciBaslat } = await import(
+    "../../host/kabuk/chromium/baslatici.ts"
+  );
   const { CdpBoru } = await import("../../host/kabuk/chromium/cdp-boru.ts");
   const { CdpBaglanti } = await import("../../host/kabuk/chromium/cdp-oturum.ts");
   const program = chromiumBul(process.env);
@@ -40,10 +42,13 @@ async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
   const sayfa = path.join(klasor, "zamanlayicilar.html");
   const araliklar = ISTEMCI_ARALIKLARI.map((ms) => `setInterval(() => {}, ${ms});`).join("");
   writeFileSync(sayfa, `<!doctype html><title>bos</title><p>.</p><script>${araliklar}</script>`);
+  // the host's profile preferences too: what they switch off must not weigh on this side alone
+  const profil = path.join(klasor, "tarayici");
+  profilHazirla(profil);
   const t = tarayiciBaslat(
     program,
     argumanlar({
-      profil: path.join(klasor, "tarayici"),
+      profil,
       adres: pathToFileURL(sayfa).href,
       ...BOYUT,
       basliksiz: basliksiz(),
