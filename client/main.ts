@@ -11,5 +11,6 @@ const ortam = tarayiciOrtami();
 ortam.sayfa.kokNitelik("data-theme", kayitliTema(ortam.dizeDepo));
 const ist = reactive(istemciKur(ortam));
 createApp(App, { ist }).mount("#uygulama");
-void ist.acilis();
+// start-up in the next task: the first frame is drawn before its synchronous steps run
+setTimeout(() => void ist.acilis(), 0);
 window.addEventListener("pagehide", () => ist.kapanis(), { once: true });
