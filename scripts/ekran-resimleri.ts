@@ -40,6 +40,11 @@ const tikla = (secici: string) => async (sayfa: Page) => {
 };
 
 const sekme = (ad: string) => tikla(`.ov-cubuk-dugme[data-sekme="${ad}"]`);
+// the my-account tab, then one of its settings cards opened
+async function kartAc(sayfa: Page, kart: string): Promise<void> {
+  await sayfa.click(".ov-hesap-dugme");
+  await sayfa.click(`[data-kart="${kart}"] .ov-ayar-basi`);
+}
 
 /** The parts of the state object a picture sets where no control of the screen reaches yet. */
 interface AyarlananDurum {
@@ -74,8 +79,7 @@ const DURUMLAR: readonly Durum[] = [
     ad: "08-gorunum-karti",
     baslangic: ANA,
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="gorunum"] .ov-ayar-basi');
+      await kartAc(s, "gorunum");
     },
   },
   {
@@ -180,8 +184,7 @@ const DURUMLAR: readonly Durum[] = [
     ad: "15-dil-listesi",
     baslangic: ANA,
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="dil"] .ov-ayar-basi');
+      await kartAc(s, "dil");
     },
   },
   {
@@ -189,8 +192,7 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: ANA,
     // the language switch: the English pack replaces the built-in texts
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="dil"] .ov-ayar-basi');
+      await kartAc(s, "dil");
       await s.click('.ov-dil-satir:has-text("English")');
       await s.waitForSelector('.ov-baslik-ad:text("My account")');
       await s.click('[data-kart="gorunum"] .ov-ayar-basi');
@@ -254,16 +256,14 @@ const DURUMLAR: readonly Durum[] = [
     ad: "23-gizlilik-karti",
     baslangic: ANA,
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+      await kartAc(s, "gizlilik");
     },
   },
   {
     ad: "24-hesap-silme",
     baslangic: ANA,
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+      await kartAc(s, "gizlilik");
       await s.click('[data-satir="hesabimi-sil"] button');
       await s.fill('input[name="hesapSilOnay"]', "HESABIMI SIL");
     },
@@ -273,8 +273,7 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: ANA,
     // the demo extension 1001 belongs to the company: the service refuses its deletion
     hazirla: async (s) => {
-      await s.click(".ov-hesap-dugme");
-      await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+      await kartAc(s, "gizlilik");
       await s.click('[data-satir="hesabimi-sil"] button');
       await s.fill('input[name="hesapSilOnay"]', "HESABIMI SIL");
       await s.click(".ov-pencere .ov-dugme-tehlike");

@@ -2,10 +2,9 @@
 // page that runs the client's timers doing nothing, or the real host with the client signed in
 // against the service named in NUVIK_SITE_ADRESI. Prints one line when ready and stays until its
 // standard input closes.
-import { writeFileSync } from "node:fs";
-import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
+import { bosTarayiciAc } from "./bos-tarayici.ts";
 
 /** Which side: the bare timer page or the signed-in client. */
 export type BostaTaraf = "bos" | "host";
@@ -13,7 +12,6 @@ export type BostaTaraf = "bos" | "host";
 /** The periods of the timers an idle signed-in client runs, in ms. */
 export const ISTEMCI_ARALIKLARI = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000] as const;
 
-const BOYUT = { genislik: 420, yukseklik: 780 } as const;
 const SURE = 30_000;
 
 async function bekleKadar(sina: () => Promise<boolean>, ne: string): Promise<void> {
@@ -29,59 +27,24 @@ async function bekleKadar(sina: () => Promise<boolean>, ne: string): Promise<voi
   throw new Error(`${ne} olmadı`);
 }
 
-const basliksiz = () => process.env.NUVIK_BASLIKSIZ === "1";
-
 async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
-  const { argumanlar, chromiumBul, profilHazirla, tarayiciBaslat } = await import(
-    "../../host/kabuk/chromium/baslatici.ts"
-  );
-  const { CdpBoru } = await import("../../host/kabuk/chromium/cdp-boru.ts");
-  const { CdpBaglanti } = await import("../../host/kabuk/chromium/cdp-oturum.ts");
-  const program = chromiumBul(process.env);
-  if (!program) throw new Error("chromium bulunamadı");
-  const sayfa = path.join(klasor, "zamanlayicilar.html");
   const araliklar = ISTEMCI_ARALIKLARI.map((ms) => `setInterval(() => {}, ${ms});`).join("");
-  writeFileSync(sayfa, `<!doctype html><title>bos</title><p>.</p><script>${araliklar}</script>`);
-  // the host's profile preferences too: what they switch off must not weigh on this side alone
-  const profil = path.join(klasor, "tarayici");
-  profilHazirla(profil);
-  const t = tarayiciBaslat(
-    program,
-    argumanlar({
-      profil,
-      adres: pathToFileURL(sayfa).href,
-      ...BOYUT,
-      basliksiz: basliksiz(),
-      kok: process.getuid?.() === 0,
-    }),
+  const t = await bosTarayiciAc(
+    klasor,
+    `<!doctype html><title>bos</title><p>.</p><script>${araliklar}</script>`,
+    true,
   );
-  const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
-  const tarayici = baglanti.tarayici;
-  const oturum = new Promise<string>((coz) => {
-    tarayici.on("Target.attachedToTarget", (e) => {
-      if (e.targetInfo.type === "page") coz(e.sessionId);
-    });
-  });
-  await tarayici.gonder("Target.setAutoAttach", {
-    autoAttach: true,
-    waitForDebuggerOnStart: false,
-    flatten: true,
-  });
-  const o = baglanti.oturum(await oturum);
-  await bekleKadar(async () => {
-    const r = await o.gonder("Runtime.evaluate", {
-      expression: "location.protocol === 'file:' && document.readyState === 'complete'",
-      returnByValue: true,
-    });
-    return r.result.value === true;
-  }, "boş sayfa");
-  return async () => {
-    const gitti = new Promise((c) => t.surec.once("exit", c));
-    tarayici.gonder("Browser.close", {}).catch(() => undefined);
-    const zaman = setTimeout(() => t.surec.kill("SIGKILL"), 3000);
-    await gitti;
-    clearTimeout(zaman);
-  };
+  try {
+    await bekleKadar(
+      async () =>
+        (await t.degerlendir("location.protocol === 'file:' && document.readyState === 'complete'")) === true,
+      "boş sayfa",
+    );
+  } catch (e) {
+    await t.kapat();
+    throw e;
+  }
+  return () => t.kapat();
 }
 
 async function hostTaraf(klasor: string): Promise<() => Promise<void>> {

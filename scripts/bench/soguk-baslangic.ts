@@ -1,9 +1,8 @@
 // One cold-start sample, run in a fresh Node process: either the bare browser opening an empty
 // page, or the real host opening the client. Prints one JSON line with the page's paint time.
-import { writeFileSync } from "node:fs";
-import path from "node:path";
 import { pathToFileURL } from "node:url";
 import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
+import { bosTarayiciAc } from "./bos-tarayici.ts";
 
 /** Which side a sample measures: the bare browser or the real host. */
 export type Taraf = "bos" | "host";
@@ -16,9 +15,6 @@ export interface Olcum {
   /** the page's first contentful paint */
   boyama: number;
 }
-
-/** The window size both sides open with, the main window's. */
-const BOYUT = { genislik: 420, yukseklik: 780 } as const;
 
 /** Longest wait for a paint before the sample counts as failed. */
 const SURE = 20_000;
@@ -57,56 +53,14 @@ async function boyamaBekle(degerlendir: (ifade: string) => Promise<unknown>, bel
   throw new Error("boyama olmadı");
 }
 
-const basliksiz = () => process.env.NUVIK_BASLIKSIZ === "1";
-
 // The bare browser: the shell's own command line with an empty page as the app.
 async function bosTaraf(klasor: string): Promise<number> {
-  const { argumanlar, chromiumBul, tarayiciBaslat } = await import("../../host/kabuk/chromium/baslatici.ts");
-  const { CdpBoru } = await import("../../host/kabuk/chromium/cdp-boru.ts");
-  const { CdpBaglanti } = await import("../../host/kabuk/chromium/cdp-oturum.ts");
-  const program = chromiumBul(process.env);
-  if (!program) throw new Error("chromium bulunamadı");
-  const sayfa = path.join(klasor, "bos.html");
   // one visible character, so the page has something to paint
-  writeFileSync(sayfa, "<!doctype html><title>bos</title><p>.</p>");
-  const t = tarayiciBaslat(
-    program,
-    argumanlar({
-      profil: path.join(klasor, "tarayici"),
-      adres: pathToFileURL(sayfa).href,
-      ...BOYUT,
-      basliksiz: basliksiz(),
-      kok: process.getuid?.() === 0,
-    }),
-  );
-  const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
-  const tarayici = baglanti.tarayici;
-  const oturum = new Promise<string>((coz) => {
-    tarayici.on("Target.attachedToTarget", (e) => {
-      if (e.targetInfo.type === "page") coz(e.sessionId);
-    });
-  });
+  const t = await bosTarayiciAc(klasor, "<!doctype html><title>bos</title><p>.</p>", false);
   try {
-    await tarayici.gonder("Target.setAutoAttach", {
-      autoAttach: true,
-      waitForDebuggerOnStart: false,
-      flatten: true,
-    });
-    const o = baglanti.oturum(await oturum);
-    return await boyamaBekle(async (ifade) => {
-      const r = await o.gonder("Runtime.evaluate", {
-        expression: ifade,
-        returnByValue: true,
-        awaitPromise: true,
-      });
-      return r.result.value;
-    }, "location.protocol === 'file:'");
+    return await boyamaBekle((ifade) => t.degerlendir(ifade), "location.protocol === 'file:'");
   } finally {
-    const gitti = new Promise((c) => t.surec.once("exit", c));
-    tarayici.gonder("Browser.close", {}).catch(() => undefined);
-    const zaman = setTimeout(() => t.surec.kill("SIGKILL"), 3000);
-    await gitti;
-    clearTimeout(zaman);
+    await t.kapat();
   }
 }
 
