@@ -1,6 +1,7 @@
 // The host interface as the client uses it: the call and registration notices, and the one way
 // every other operation asks whether the host offers a function.
 import type { IslevAdi, OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { kabukIslevi } from "../platform/kabuk-islevi.ts";
 import { type Katki, ozellik } from "./durum.ts";
 
 /** The platform value of the send trace of file messages. */
@@ -27,14 +28,7 @@ export const kabukOzelligi = ozellik({
 
     /** The named function of the interface object, bound to it, or null when the host lacks it. */
     kabukIslevi<A extends IslevAdi>(ad: A): OrvanTelefonArayuzu[A] | null {
-      const kabuk = this.kabuk();
-      if (!kabuk) return null;
-      try {
-        const islev: unknown = kabuk[ad];
-        return typeof islev === "function" ? (islev.bind(kabuk) as OrvanTelefonArayuzu[A]) : null;
-      } catch {
-        return null;
-      }
+      return kabukIslevi(this.kabuk(), ad);
     },
 
     /** Whether the host offers the named function; features are offered or hidden by it. */

@@ -1,9 +1,8 @@
 // Protected storage over the host interface: the host's channels that write, read and remove the
 // account's two secrets (`gizliYaz`, `gizliOku`, `gizliSil`). Read from the interface object as
 // it is, so a bridge without them gives no protected storage and the secrets live for the run.
+import { kabukIslevi } from "./kabuk-islevi.ts";
 import type { GizliAd, KorumaDepo, KorumaOkuma, KorumaYazma } from "./ortam.ts";
-
-type Islev = (...a: string[]) => Promise<unknown>;
 
 const kayitMi = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
 
@@ -38,18 +37,9 @@ async function sor<T>(
 
 /** Protected storage through the host interface object, or null when it lacks the three functions. */
 export function kabukKorumasi(kabuk: object | null): KorumaDepo | null {
-  if (!kabuk) return null;
-  const islev = (ad: string): Islev | null => {
-    try {
-      const f: unknown = (kabuk as Record<string, unknown>)[ad];
-      return typeof f === "function" ? (f.bind(kabuk) as Islev) : null;
-    } catch {
-      return null;
-    }
-  };
-  const yaz = islev("gizliYaz");
-  const oku = islev("gizliOku");
-  const sil = islev("gizliSil");
+  const yaz = kabukIslevi(kabuk, "gizliYaz");
+  const oku = kabukIslevi(kabuk, "gizliOku");
+  const sil = kabukIslevi(kabuk, "gizliSil");
   if (!yaz || !oku || !sil) return null;
   const yazmaHatasi = (hata: string): KorumaYazma => ({ ok: false, hata });
   return {
