@@ -2,6 +2,7 @@
 // "{urun}", the language switch and the context-menu labels handed to the host.
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";
+import { kayitMi } from "./istekler.ts";
 
 /** A language the service offers. */
 export interface DilKaydi {
@@ -52,9 +53,6 @@ export function t(alan: string, anahtar: string, yedek?: string): string {
   return metinBul(alan, anahtar, yedek);
 }
 
-const nesneMi = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 /**
  * The text map of a reply: absent gives an empty map; anything but an object of objects of
  * strings gives null, and the reply is then ignored whole. Null-prototype maps, so a key such
@@ -63,9 +61,9 @@ const nesneMi = (v: unknown): v is Record<string, unknown> =>
 export function metinHaritasiAyikla(ham: unknown): MetinHaritasi | null {
   const harita = Object.create(null) as MetinHaritasi;
   if (ham === undefined || ham === null) return harita;
-  if (!nesneMi(ham)) return null;
+  if (!kayitMi(ham)) return null;
   for (const [alan, metinler] of Object.entries(ham)) {
-    if (!nesneMi(metinler)) return null;
+    if (!kayitMi(metinler)) return null;
     const alanHaritasi = Object.create(null) as Record<string, string>;
     for (const [anahtar, metin] of Object.entries(metinler)) {
       if (typeof metin !== "string") return null;
@@ -89,7 +87,7 @@ export function dillerAyikla(ham: unknown): DilKaydi[] {
   if (!Array.isArray(ham)) return [];
   const yazi = (v: unknown) => (typeof v === "string" ? v : "");
   return ham
-    .filter((d): d is Record<string, unknown> => nesneMi(d) && dilKoduGecerli(d.kod))
+    .filter((d): d is Record<string, unknown> => kayitMi(d) && dilKoduGecerli(d.kod))
     .map((d) => ({ kod: d.kod as string, ad: yazi(d.ad), bayrak: yazi(d.bayrak) }));
 }
 
@@ -148,7 +146,7 @@ export const metinOzelligi = ozellik({
         const yanit = await this.ortam.http(adres, { headers: { Authorization: `Bearer ${hesap.token}` } });
         if (!yanit.ok) return;
         const govde: unknown = await yanit.json();
-        if (!nesneMi(govde) || no !== this._metinIstekNo) return;
+        if (!kayitMi(govde) || no !== this._metinIstekNo) return;
         const metin = metinHaritasiAyikla(govde.metin);
         if (!metin) return;
         metinPaketi.metin = metin;

@@ -1,6 +1,7 @@
 // What the client takes from the operator's public site: the operator logo, the customer-panel
 // address and the site documents; and the one way outside addresses are opened.
 import { type Katki, ozellik } from "./durum.ts";
+import { kayitMi } from "./istekler.ts";
 
 /** Local key of the customer-panel address from the site settings. */
 export const PANEL_ANAHTARI = "ov_musteri_paneli";
@@ -8,9 +9,6 @@ export const PANEL_ANAHTARI = "ov_musteri_paneli";
 export const UYGULAMA_LOGOSU = "./logo.svg";
 /** Time after the last logo load began before a window focus loads it again. */
 export const LOGO_TAZELEME_MS = 120_000;
-
-const nesneMi = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 // The logo is drawn as an image: only an image data address or a web address is one.
 function gorselAdresiMi(adres: string): boolean {
@@ -22,7 +20,7 @@ async function jsonAl(http: typeof fetch, adres: string): Promise<Record<string,
     const yanit = await http(adres);
     if (!yanit.ok) return null;
     const govde: unknown = await yanit.json();
-    return nesneMi(govde) ? govde : null;
+    return kayitMi(govde) ? govde : null;
   } catch {
     return null;
   }
@@ -101,8 +99,8 @@ export const siteKaynaklariOzelligi = ozellik({
     async musteriPaneliTazele(): Promise<void> {
       const govde = await jsonAl(this.ortam.http, `${this.ortam.ayarlar.SITE_ADRESI}/api/site/ayarlar`);
       const ayarlar = govde?.ayarlar;
-      const girisler = nesneMi(ayarlar) ? ayarlar.giris_adresleri : undefined;
-      const adres = nesneMi(girisler) ? girisler.musteri_paneli : undefined;
+      const girisler = kayitMi(ayarlar) ? ayarlar.giris_adresleri : undefined;
+      const adres = kayitMi(girisler) ? girisler.musteri_paneli : undefined;
       if (typeof adres === "string" && this.panelAdresiGecerli(adres)) {
         this.ortam.dizeDepo.yaz(PANEL_ANAHTARI, adres);
       }
