@@ -2,7 +2,7 @@
 // screens, the app, then the client's start-up; the page going away tears the client down.
 import { createApp, reactive } from "vue";
 import { kayitliTema } from "./core/ayar.ts";
-import { istemciKur } from "./core/kur.ts";
+import { istemciKur } from "./kur.ts";
 import { tarayiciOrtami } from "./platform/tarayici.ts";
 import App from "./screens/App.vue";
 

@@ -4,7 +4,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import type { OrvanTelefon } from "../client/core/durum.ts";
 import type { Hesap } from "../client/core/hesap.ts";
-import { istemciKur } from "../client/core/kur.ts";
+import { istemciKur } from "../client/kur.ts";
 import type { Ortam } from "../client/platform/ortam.ts";
 import {
   type BellekDepo,

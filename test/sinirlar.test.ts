@@ -54,7 +54,31 @@ test.each([
     '<script setup lang="ts">\nimport { ref } from "vue";\n</script>',
     false,
   ],
-  ["host importing the client", "host/a.ts", 'import { x } from "../client/core/kur.ts";', true],
+  ["host importing the client", "host/a.ts", 'import { x } from "../client/kur.ts";', true],
+  [
+    "a feature importing the composition root",
+    "client/core/a.ts",
+    'import { istemciKur } from "../kur.ts";',
+    true,
+  ],
+  [
+    "a screen importing the composition root",
+    "client/screens/A.vue",
+    '<script setup lang="ts">\nimport { OZELLIKLER } from "../kur.ts";\n</script>',
+    true,
+  ],
+  [
+    "the page's entry importing the composition root",
+    "client/main.ts",
+    'import { istemciKur } from "./kur.ts";',
+    false,
+  ],
+  [
+    "a feature test building the whole object",
+    "client/core/a.test.ts",
+    'import { istemciKur } from "../kur.ts";',
+    false,
+  ],
   [
     "the service importing the host",
     "servis/a.ts",
@@ -73,7 +97,7 @@ test.each([
     'import { servisBaslat } from "../servis/sunucu.ts";',
     false,
   ],
-  ["a host test importing the client", "host/a.test.ts", 'import { x } from "../client/core/kur.ts";', true],
+  ["a host test importing the client", "host/a.test.ts", 'import { x } from "../client/kur.ts";', true],
   ["the service importing node", "servis/a.ts", 'import http from "node:http";', false],
 ])("%s is caught: %s", (_ad, dosya, metin, ihlal) => {
   expect(sinirIhlalleri(new Map([[dosya, metin]])).length > 0).toBe(ihlal);

@@ -74,6 +74,9 @@ export function sinirIhlalleri(dosyalar: Map<string, string>): Ihlal[] {
           !dosya.startsWith("client/screens/") && dosya !== "client/main.ts" && !dosya.endsWith(".test.ts");
         if (durumNesnesi && EKRAN_ARACLARI.test(hedef))
           ekle("the state object and its features import no screen toolkit");
+        // the composition root imports the feature folders; their code never imports it back
+        if (yerel === "client/kur.ts" && dosya !== "client/main.ts" && !sinama)
+          ekle("only the page's entry imports the composition root");
       }
       if (bolum === "host" && (yerel.startsWith("client/") || (yerel.startsWith("servis/") && !sinama)))
         ekle("host imports neither client nor the service");

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur } from "../kur.ts";
 import { bellekDepo, type SahteSayfa, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
 import { ayarBayragi, kayitliTema, varsayilanAyar } from "./ayar.ts";
-import { istemciKur } from "./kur.ts";
 
 function kur(kayitli?: string) {
   const depo = bellekDepo(kayitli === undefined ? {} : { ov_ayar: kayitli });

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import {
   basHarf,
@@ -12,7 +13,6 @@ import {
   telefonBicimle,
   tutarYaz2,
 } from "./bicimler.ts";
-import { istemciKur } from "./kur.ts";
 
 const yalin = (s: string) => s.replace(/\s/g, "");
 

@@ -5,7 +5,7 @@
 //   2. operations: `export const xOzelligi = ozellik({ ad, alanlar, islemler })`, where every
 //      operation sees the whole state as `this` and states its return type;
 //   3. declaration: `declare module "./durum.ts" { interface OrvanTelefon extends Katki<typeof xOzelligi> {} }`.
-// The composition root (kur.ts) lists the features and builds the object with `durumOlustur`.
+// The composition root (client/kur.ts) lists the features and builds the object with `durumOlustur`.
 import type { Ortam } from "../platform/ortam.ts";
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { istemciKur } from "../kur.ts";
 import type { GizliAd, KorumaDepo } from "../platform/ortam.ts";
 import { bellekDepo, bellekKoruma, sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
-import { istemciKur } from "./kur.ts";
 
 const HESAP: Hesap = {
   uri: "sip:1001@nuvik.yerel",

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { oturumBul, oturumDusur, oturumYenile } from "../../servis/oturum.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
-import { istemciKur } from "./kur.ts";
 
 const HESAP: Hesap = {
   uri: "sip:1001@x",

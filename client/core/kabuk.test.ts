@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
-import { istemciKur } from "./kur.ts";
 
 const HESAP: Hesap = {
   uri: "sip:1001@nuvik.yerel",

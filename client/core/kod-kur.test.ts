@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { baglantiKoduUret, YANLIS_SINIRI } from "../../servis/baglanti-kodlari.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import { istemciKur } from "./kur.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());

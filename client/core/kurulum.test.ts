@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { istemciKur } from "../kur.ts";
 import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
-import { istemciKur } from "./kur.ts";
 
 const kur = (ilk: Record<string, string> = {}, bozuk = false) => {
   const depo = bellekDepo(ilk);

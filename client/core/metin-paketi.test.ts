@@ -3,9 +3,9 @@ import { oturumAc } from "../../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../../servis/sunucu.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur as kur } from "../kur.ts";
 import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
-import { istemciKur as kur } from "./kur.ts";
 import { metinBul, metinPaketi, t } from "./metin-paketi.ts";
 
 let servis: Servis;

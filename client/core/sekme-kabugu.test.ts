@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import { istemciKur } from "./kur.ts";
 import { gSecim } from "./liste-secimi.ts";
 
 function kur() {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Servis, servisBaslat } from "../../servis/sunucu.ts";
+import { istemciKur } from "../kur.ts";
 import { bellekDepo, type SahteSayfa, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
-import { istemciKur } from "./kur.ts";
 
 let servis: Servis;
 beforeEach(async () => {

@@ -2,8 +2,8 @@ import { describe, expect, test } from "vitest";
 import type { KabukCevabi, SurumDurumu } from "../../host/arayuz/tipler.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import { istemciKur } from "./kur.ts";
 
 // A host whose version check answers what the test sets, and whose install waits for the test.
 function kur() {

@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, test, vi } from "vitest";
+import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import type { Hesap } from "./hesap.ts";
-import { istemciKur } from "./kur.ts";
 import { YEREL_TABLO, YEREL_VERITABANI, yerelDepoAc } from "./yerel-depo.ts";
 
 describe("YerelDepo", () => {

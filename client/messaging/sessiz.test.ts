@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { istemciKur } from "../core/kur.ts";
+import { istemciKur } from "../kur.ts";
 import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
 
 const SIMDI = 1_767_225_600_000;

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "vitest";
-import { sahteOrtam } from "../platform/sahte.ts";
 import { istemciKur } from "./kur.ts";
+import { sahteOrtam } from "./platform/sahte.ts";
 
-const paket = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8")) as {
+const paket = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 

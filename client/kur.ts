@@ -1,0 +1,83 @@
+// The composition root: every feature of the state object, in one list, installed in one place.
+import { aramaOzelligi } from "./calls/arama.ts";
+import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
+import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
+import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
+import { ayarOzelligi } from "./core/ayar.ts";
+import { baslangicOzelligi } from "./core/baslangic.ts";
+import { bicimOzelligi } from "./core/bicim.ts";
+import { cikisOzelligi } from "./core/cikis.ts";
+import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
+import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
+import { ekranOzelligi } from "./core/ekran.ts";
+import { hesapOzelligi } from "./core/hesap.ts";
+import { hesapOnarOzelligi } from "./core/hesap-onar.ts";
+import { istekOzelligi } from "./core/istekler.ts";
+import { jetonBakimOzelligi } from "./core/jeton-bakim.ts";
+import { kabukOzelligi } from "./core/kabuk.ts";
+import { kodKurOzelligi } from "./core/kod-kur.ts";
+import { korumaMaddeleriOzelligi } from "./core/koruma-maddeleri.ts";
+import { kurulumOzelligi } from "./core/kurulum.ts";
+import { listeSecimiOzelligi } from "./core/liste-secimi.ts";
+import { markaAyarOzelligi } from "./core/marka-ayar.ts";
+import { metinOzelligi } from "./core/metin-paketi.ts";
+import { profilOzelligi } from "./core/profil.ts";
+import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
+import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
+import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
+import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
+import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
+import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
+import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
+import { sessizOzelligi } from "./messaging/sessiz.ts";
+import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import type { Ortam } from "./platform/ortam.ts";
+import { cuzdanOzelligi } from "./store/cuzdan.ts";
+
+/** Every feature of the client, in install order. */
+export const OZELLIKLER = [
+  ekranOzelligi,
+  hesapOzelligi,
+  profilOzelligi,
+  sipKaydiOzelligi,
+  kabukOzelligi,
+  metinOzelligi,
+  siteKaynaklariOzelligi,
+  ayarOzelligi,
+  listeSecimiOzelligi,
+  sekmeKabuguOzelligi,
+  surumSeridiOzelligi,
+  aramaOzelligi,
+  cevapsizRozetiOzelligi,
+  baslikRozetleriOzelligi,
+  sohbetListesiOzelligi,
+  sessizOzelligi,
+  cuzdanOzelligi,
+  istekOzelligi,
+  jetonBakimOzelligi,
+  yerelDepoOzelligi,
+  markaAyarOzelligi,
+  bicimOzelligi,
+  nesneDepolamaOzelligi,
+  degisimAkisiOzelligi,
+  yenilemeDongusuOzelligi,
+  baslangicOzelligi,
+  kurulumOzelligi,
+  siteIstekleriOzelligi,
+  kodKurOzelligi,
+  hesapOnarOzelligi,
+  cikisOzelligi,
+  korumaMaddeleriOzelligi,
+] as const;
+
+type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
+type Kurulan = Birlesim<Katki<(typeof OZELLIKLER)[number]>> & Pick<OrvanTelefon, "ortam">;
+
+// Fails to compile when a feature declares members on OrvanTelefon but is missing from the list.
+const eksiksiz = (k: Kurulan): OrvanTelefon => k;
+void eksiksiz;
+
+/** Creates the client's state object over the given environment. */
+export function istemciKur(ortam: Ortam): OrvanTelefon {
+  return durumOlustur(ortam, OZELLIKLER);
+}
