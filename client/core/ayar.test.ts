@@ -134,6 +134,18 @@ describe("the settings cards", () => {
     ist.ayarKartiDegistir("bildirim");
     expect(ist.ayarAcik).toBe("");
   });
+
+  test("the language list is one card of them: opening it closes the open card and the other way round", async () => {
+    const { ist } = kur();
+    ist.ayarKartiDegistir("gorunum");
+    ist.ayarKartiDegistir("dil");
+    expect(ist.ayarAcik).toBe("dil");
+    ist.ayarKartiDegistir("gizlilik");
+    expect(ist.ayarAcik).toBe("gizlilik");
+    ist.ayarKartiDegistir("dil");
+    await ist.dilListesindenSec("en");
+    expect(ist.ayarAcik).toBe("");
+  });
 });
 
 describe("flags and backups", () => {

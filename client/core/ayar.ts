@@ -137,6 +137,12 @@ export const AYAR_KARTLARI = [
 /** A settings card key. */
 export type AyarKarti = (typeof AYAR_KARTLARI)[number];
 
+/**
+ * A card of the my-account accordion: a settings card, or `dil`, the language list drawn as one
+ * more card; one field holds the open one, so opening any card closes the other.
+ */
+export type AcilirKart = AyarKarti | "dil";
+
 // What the stored text holds: a record, nothing, or something that cannot be read as one.
 function kayitliAyar(metin: string | null): Record<string, unknown> | null | "bozuk" {
   if (metin === null) return null;
@@ -163,8 +169,8 @@ export function kayitliTema(depo: DizeDepo): Tema {
 /** Fields of the settings feature. */
 export interface AyarAlanlari {
   ayar: Ayar;
-  /** the open settings card; empty when none is open */
-  ayarAcik: AyarKarti | "";
+  /** the open card of the accordion (`dil`: the language list); empty when none is open */
+  ayarAcik: AcilirKart | "";
 }
 
 /** The settings feature. */
@@ -256,8 +262,8 @@ export const ayarOzelligi = ozellik({
         : this.t("istemci", "tema_karanlik", "Karanlık");
     },
 
-    /** Opens a settings card, or closes it when it is the open one. */
-    ayarKartiDegistir(kart: AyarKarti): void {
+    /** Opens a card of the accordion, closing any other, or closes it when it is the open one. */
+    ayarKartiDegistir(kart: AcilirKart): void {
       this.ayarAcik = this.ayarAcik === kart ? "" : kart;
     },
   },

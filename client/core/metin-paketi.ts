@@ -99,8 +99,6 @@ export interface MetinAlanlari {
   dilKod: string;
   /** languages the pack offered at the last start of an account's work */
   dilListesi: DilKaydi[];
-  /** the language list of the my-account tab is open */
-  dilAcik: boolean;
   /** moves on every pack change, so screens drawn from `t` redraw */
   metinSurumu: number;
   /** number of the latest pack request; an older reply never overwrites a newer one */
@@ -115,7 +113,7 @@ export const metinOzelligi = ozellik({
     const kayitli = ortam.dizeDepo.oku(URUN_ANAHTARI);
     const urun = kayitli.ok && kayitli.deger?.trim() ? kayitli.deger.trim() : VARSAYILAN_URUN;
     Object.assign(metinPaketi, bosPaket(urun));
-    return { dilKod: "tr", dilListesi: [], dilAcik: false, metinSurumu: 0, _metinIstekNo: 0 };
+    return { dilKod: "tr", dilListesi: [], metinSurumu: 0, _metinIstekNo: 0 };
   },
   islemler: {
     /** The text of a key in a domain; see `metinBul`. */
@@ -181,14 +179,9 @@ export const metinOzelligi = ozellik({
       this.metinSurumu += 1;
     },
 
-    /** Opens or closes the language list of the my-account tab. */
-    dilListesiDegistir(): void {
-      this.dilAcik = !this.dilAcik;
-    },
-
     /** A choice in the language list: the list closes and the language switches. */
     async dilListesindenSec(kod: string): Promise<void> {
-      this.dilAcik = false;
+      if (this.ayarAcik === "dil") this.ayarAcik = "";
       await this.dilSec(kod);
     },
 

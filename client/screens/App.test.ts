@@ -211,6 +211,19 @@ describe("the main shell", () => {
     });
   });
 
+  test("one card of the accordion is open at a time, the language list among them", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.dilListesi = [{ kod: "tr", ad: "Türkçe", bayrak: "🇹🇷" }];
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    const acik = () => sarmal.findAll(".ov-ayar-karti-acik").map((k) => k.attributes("data-kart"));
+    await sarmal.get('[data-kart="dil"] .ov-ayar-basi').trigger("click");
+    await sarmal.get('[data-kart="gorunum"] .ov-ayar-basi').trigger("click");
+    expect(acik()).toEqual(["gorunum"]);
+    await sarmal.get('[data-kart="dil"] .ov-ayar-basi').trigger("click");
+    expect(acik()).toEqual(["dil"]);
+  });
+
   test("the privacy card's deletion row opens the dialog; its button waits for the exact text", async () => {
     const { ist, sarmal } = await anaEkran();
     ist.sekmeGec("hesabim");
@@ -264,7 +277,7 @@ describe("the main shell", () => {
     await sarmal.findAll(".ov-dil-satir")[1]?.trigger("click");
     await new Promise((c) => setTimeout(c, 0));
     await nextTick();
-    expect(ist.dilAcik).toBe(false);
+    expect(ist.ayarAcik).toBe("");
     expect(sarmal.get(".ov-baslik-ad").text()).toBe("My account");
     expect(sarmal.get('[data-sekme="sms"]').text()).toBe("Texts");
     expect(document.documentElement.lang).toBe("en");
