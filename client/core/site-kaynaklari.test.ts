@@ -122,6 +122,33 @@ describe("documents and outside addresses", () => {
     expect(sayfa.acilanlar).toEqual(["https://api.nuvik.example:8443/gizlilik?dil=en"]);
   });
 
+  test("on the local service a document opens on its loopback site, which serves it", async () => {
+    const { ist, sayfa } = kur();
+    ist.belgeAc("sartlar");
+    ist.hesap = { uri: "u", wss: "w", token: "j", api: `${servis.adres}/api` };
+    ist.dilKod = "en";
+    ist.belgeAc("gizlilik");
+    expect(sayfa.acilanlar).toEqual([`${servis.adres}/sartlar?dil=tr`, `${servis.adres}/gizlilik?dil=en`]);
+    for (const adres of sayfa.acilanlar) expect((await fetch(adres)).status).toBe(200);
+  });
+
+  test.each([
+    ["http://127.0.0.1:8790", true],
+    ["http://127.42.0.9", true],
+    ["http://localhost:8790", true],
+    ["http://[::1]:8790", true],
+    ["https://nuvik.example", true],
+    ["http://nuvik.example", false],
+    ["http://127.0.0.1.nuvik.example", false],
+    ["http://localhost.nuvik.example", false],
+    ["http://10.0.0.1", false],
+    ["http://[::2]", false],
+  ])("a document on the site %s opens: %s", (site, acilir) => {
+    const { ist, sayfa } = kur(site);
+    ist.belgeAc("gizlilik");
+    expect(sayfa.acilanlar).toEqual(acilir ? [`${new URL(site).origin}/gizlilik?dil=tr`] : []);
+  });
+
   test("without an account, or with a base that does not parse, the site's origin is used", () => {
     const { ist } = kur("https://nuvik.example/alt");
     expect(ist.siteKok()).toBe("https://nuvik.example");

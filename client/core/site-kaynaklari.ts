@@ -15,6 +15,35 @@ function gorselAdresiMi(adres: string): boolean {
   return /^data:image\/[a-z0-9.+-]+[;,]/i.test(adres) || /^https?:\/\//i.test(adres);
 }
 
+/** The site documents the client links to. */
+export type SiteBelgesi = "gizlilik" | "sartlar";
+
+/** True for a loopback host as the address parser writes it: `localhost`, 127.0.0.0/8 or ::1. */
+export function geriDonusAdiMi(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Whether a site document's address may open: https, or http on a loopback host, where the
+ * operator's site is the local service on this computer. Any other http stays refused.
+ */
+export function belgeAdresiAcilir(adres: string): boolean {
+  try {
+    const url = new URL(adres);
+    return url.protocol === "https:" || (url.protocol === "http:" && geriDonusAdiMi(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+function pencereAc(sayfa: { yeniPencere(adres: string): void }, adres: string): void {
+  try {
+    sayfa.yeniPencere(adres);
+  } catch {
+    // a blocked window is not the caller's failure
+  }
+}
+
 async function jsonAl(http: typeof fetch, adres: string): Promise<Record<string, unknown> | null> {
   try {
     const yanit = await http(adres);
@@ -123,19 +152,15 @@ export const siteKaynaklariOzelligi = ozellik({
       }
     },
 
-    /** Opens a site document (`gizlilik`, `sartlar`) in the UI language. */
-    belgeAc(ad: string): void {
-      this.disAdresAc(`${this.siteKok()}/${ad}?dil=${encodeURIComponent(this.dilKod || "tr")}`);
+    /** Opens a site document in the UI language; see `belgeAdresiAcilir` for where it may be. */
+    belgeAc(ad: SiteBelgesi): void {
+      const adres = `${this.siteKok()}/${ad}?dil=${encodeURIComponent(this.dilKod || "tr")}`;
+      if (belgeAdresiAcilir(adres)) pencereAc(this.ortam.sayfa, adres);
     },
 
     /** Opens an https or mailto address in a new window; any other address is ignored. */
     disAdresAc(adres: string): void {
-      if (!/^(https|mailto):/i.test(adres)) return;
-      try {
-        this.ortam.sayfa.yeniPencere(adres);
-      } catch {
-        // a blocked window is not the caller's failure
-      }
+      if (/^(https|mailto):/i.test(adres)) pencereAc(this.ortam.sayfa, adres);
     },
   },
 });

@@ -2,6 +2,7 @@
 import type { UcAilesi } from "../yonlendirici.ts";
 import { AYARLAR } from "./ayarlar.ts";
 import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
+import { BELGELER_AILESI } from "./belgeler.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
@@ -22,4 +23,5 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   ISTEMCI_LOG,
   BAGLANTI_KODU,
   BULUT_HESAP,
+  BELGELER_AILESI,
 ];
