@@ -60,6 +60,11 @@ const METINLER: Record<string, [string, string]> = {
   ],
   gizlilik_politikasi: ["Gizlilik politikası", "Privacy policy"],
   kullanim_sartlari: ["Kullanım şartları", "Terms of use"],
+  gizlilik_politikasi_alt: [
+    "Hangi bilgiyi neden ve ne kadar süre tutuyoruz",
+    "What we keep, why, and for how long",
+  ],
+  kullanim_sartlari_alt: ["Üyelik koşulları", "Terms of membership"],
   video_calma_marka: ["{urun}", "{urun}"],
   hos_geldiniz: ["Hoş geldiniz", "Welcome"],
   surum: ["Sürüm", "Version"],

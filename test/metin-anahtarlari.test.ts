@@ -11,7 +11,8 @@ const kok = path.resolve(import.meta.dirname, "..");
 const CAGRI = /\bt\(\s*(["'])istemci\1,\s*(["'])([a-z0-9_]+)\2(?:,\s*(["'])((?:(?!\4).)*)\4)?\s*\)/g;
 
 // a key followed by its Turkish text, as the tables that map codes to texts write them
-// ("kod_cozulemedi", "Kod çözülemedi — …"): the text has a blank or a letter beyond ASCII
+// ("kod_cozulemedi", "Kod çözülemedi — …"), in a module or a screen: the text has a blank or a
+// letter beyond ASCII
 const TABLO_SATIRI = /"([a-z0-9_]+)",\s*"([^"\n]*[\s\u0080-\uffff][^"\n]*)"/g;
 
 function aramalar(): Map<string, Set<string>> {
@@ -24,7 +25,7 @@ function aramalar(): Map<string, Set<string>> {
   for (const [yol, metin] of kaynaklariOku(kok)) {
     if (!yol.startsWith("client/") || yol.endsWith(".test.ts")) continue;
     for (const m of metin.matchAll(CAGRI)) ekle(m[3] ?? "", m[5]);
-    if (yol.endsWith(".ts")) for (const m of metin.matchAll(TABLO_SATIRI)) ekle(m[1] ?? "", m[2]);
+    if (/\.(ts|vue)$/.test(yol)) for (const m of metin.matchAll(TABLO_SATIRI)) ekle(m[1] ?? "", m[2]);
   }
   return anahtarlar;
 }

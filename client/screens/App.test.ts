@@ -224,6 +224,55 @@ describe("the main shell", () => {
     expect(acik()).toEqual(["dil"]);
   });
 
+  test("the privacy card's document rows open the site's documents in the UI language", async () => {
+    const sayfa = sahteSayfa();
+    const { ist, sarmal } = await anaEkran({ sayfa });
+    ist.hesap = { ...ist.hesap!, api: "https://api.nuvik.example/api" };
+    ist.sekmeGec("hesabim");
+    ist.ayarKartiDegistir("gizlilik");
+    await nextTick();
+    const satirlar = sarmal.findAll(".ov-ayar-govde > .ov-ayar-satir");
+    expect(satirlar.map((s) => s.attributes("data-satir"))).toEqual([
+      "gizlilik",
+      "sartlar",
+      "oturumu-kapat",
+      "hesabimi-sil",
+    ]);
+    expect(satirlar.slice(0, 2).map((s) => s.text())).toEqual([
+      "Gizlilik politikası Hangi bilgiyi neden ve ne kadar süre tutuyoruz↗",
+      "Kullanım şartları Üyelik koşulları↗",
+    ]);
+    await satirlar[0]?.trigger("click");
+    await satirlar[1]?.trigger("click");
+    expect(sayfa.acilanlar).toEqual([
+      "https://api.nuvik.example/gizlilik?dil=tr",
+      "https://api.nuvik.example/sartlar?dil=tr",
+    ]);
+  });
+
+  test.each([
+    ["sohbet", "Siz"],
+    ["kisiler", "Siz"],
+    ["sms", "Siz"],
+    ["telefon", ""],
+    ["gecmis", ""],
+  ])(
+    "the account button of the %s header has the caption '%s' and leads to my account",
+    async (sekme, yazi) => {
+      const { ist, sarmal } = await anaEkran();
+      ist.sekmeGec(sekme as "sohbet");
+      await nextTick();
+      const dugme = sarmal.get(".ov-hesap-dugme");
+      expect(dugme.text()).toBe(yazi);
+      expect(dugme.attributes("title")).toBe("Hesabım");
+      // named by its caption where it has one, else by its title
+      expect(dugme.attributes("aria-label")).toBe(yazi ? undefined : "Hesabım");
+      await dugme.trigger("click");
+      expect(ist.sekme).toBe("hesabim");
+      expect(sarmal.find(".ov-hesap-dugme").exists()).toBe(false);
+    },
+  );
+
   test("the privacy card's deletion row opens the dialog; its button waits for the exact text", async () => {
     const { ist, sarmal } = await anaEkran();
     ist.sekmeGec("hesabim");
