@@ -181,6 +181,10 @@ const METINLER: Record<string, [string, string]> = {
     "Bu senin bulut numaran — arayan da aranan da bu numarayı görür. Uygulama şimdi açılıyor.",
     "This is your cloud number — both callers and those you call see it. The app is opening now.",
   ],
+  kod_bos: [
+    "Önce kodu gir: 8 haneli kodu yaz ya da bağlantı kodunu yapıştır.",
+    "Enter the code first: type the 8-digit code or paste the connection code.",
+  ],
   kod_cozulemedi: [
     "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
     "The code could not be read — get a new connection code from the panel.",

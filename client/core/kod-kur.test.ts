@@ -50,6 +50,19 @@ describe("a connection code", () => {
     expect(JSON.parse(istek?.govde ?? "")).toEqual({ kod });
   });
 
+  test.each([
+    ["nothing", ""],
+    ["blanks only", "  \n\t "],
+  ])("a press with %s typed asks for the code and sends nothing", async (_ad, girdi) => {
+    await hazir();
+    const once = d.istekler.length;
+    d.ist.kodGirdi = girdi;
+    await d.ist.kodKur();
+    expect(d.ist.kurulumHata).toBe("Önce kodu gir: 8 haneli kodu yaz ya da bağlantı kodunu yapıştır.");
+    expect(d.ist.ekran).toBe("kurulum");
+    expect(d.istekler.length).toBe(once);
+  });
+
   test("an unknown code shows the invalid-code text and keeps the setup screen and the input", async () => {
     await hazir();
     d.ist.kodGirdi = "0000 0000";

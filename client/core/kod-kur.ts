@@ -14,6 +14,12 @@ export const KOD_COZULEMEDI: readonly [string, string] = [
   "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
 ];
 
+/** The text for a press with nothing typed: it asks for the code before anything is sent. */
+export const KOD_BOS: readonly [string, string] = [
+  "kod_bos",
+  "Önce kodu gir: 8 haneli kodu yaz ya da bağlantı kodunu yapıştır.",
+];
+
 // The redemption's answers, by the public site's error code.
 const BAGLANTI_HATALARI: Readonly<Record<string, readonly [string, string]>> = {
   cok_sik: ["cok_deneme", "Çok fazla deneme; biraz bekle."],
@@ -70,6 +76,10 @@ export const kodKurOzelligi = ozellik({
      */
     async kodKurAdimi(): Promise<void> {
       this.kurulumHata = "";
+      if (this.kodGirdi.trim() === "") {
+        this.kurulumHata = this.t("istemci", KOD_BOS[0], KOD_BOS[1]);
+        return;
+      }
       let hesapKodu = this.kodGirdi;
       const kod = baglantiKodu(hesapKodu);
       if (kod !== null) {

@@ -97,6 +97,11 @@ export const kurulumOzelligi = ozellik({
       this.kurulumHata = "";
     },
 
+    /** An input of a step was edited: the error line about what it held before goes. */
+    kurulumGirdisiDuzenlendi(): void {
+      this.kurulumHata = "";
+    },
+
     /** Confirms the first-run page; a failing write is ignored (hidden for this run). */
     ilkAcilisTamam(): void {
       this.ilkAcilisGoruldu = true;

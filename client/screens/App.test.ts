@@ -86,6 +86,23 @@ describe("the setup screen", () => {
       "Kod çözülemedi — panelden yeni bir bağlantı kodu al.",
     );
   });
+
+  test("an empty press asks for the code; typing clears the line, whose place stays held", async () => {
+    const { ist, sarmal } = await kurulum();
+    ist.kurulumAdim = "kod";
+    await nextTick();
+    const yer = () => sarmal.get(".ov-kod-form > .ov-kod-hata-yeri");
+    expect(yer().text()).toBe("");
+    await sarmal.get("form").trigger("submit");
+    await new Promise((c) => setTimeout(c, 0));
+    expect(yer().get(".ov-kurulum-hata").text()).toBe(
+      "Önce kodu gir: 8 haneli kodu yaz ya da bağlantı kodunu yapıştır.",
+    );
+    await sarmal.get("textarea").setValue("1234");
+    expect(ist.kurulumHata).toBe("");
+    expect(yer().find(".ov-kurulum-hata").exists()).toBe(false);
+    expect(sarmal.get(".ov-kod-form").element.lastElementChild?.textContent?.trim()).toBe("Bağlan");
+  });
 });
 
 describe("the main shell", () => {
