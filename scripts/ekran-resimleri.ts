@@ -66,6 +66,16 @@ async function durumaYaz(sayfa: Page, is: (ist: AyarlananDurum) => void): Promis
 
 const ANA: Baslangic = { hesap: true, surum: false };
 const KURULUM: Baslangic = { hesap: false, surum: false };
+/** A wide window: every screen's content keeps its readable width, centred. */
+const GENIS = { width: 1200, height: 780 };
+/** The smallest window, where long pages scroll. */
+const DAR = { width: 380, height: 640 };
+
+// the connection step, reached as a user does
+async function kodAdimi(sayfa: Page): Promise<void> {
+  await sayfa.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
+  await sayfa.click('.ov-yol[data-yol="kod"]');
+}
 
 const DURUMLAR: readonly Durum[] = [
   { ad: "01-hosgeldin", baslangic: KURULUM, hazirla: async () => {} },
@@ -205,12 +215,15 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: KURULUM,
     hazirla: tikla('.ov-hos-ikili button:has-text("Kurumsal Giriş")'),
   },
+  { ad: "18-baglanti-kodu", baslangic: KURULUM, hazirla: kodAdimi },
   {
-    ad: "18-baglanti-kodu",
+    ad: "18b-kod-bos",
     baslangic: KURULUM,
+    // "Bağlan" with nothing typed: the line asks for the code, the button where it was
     hazirla: async (s) => {
-      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
-      await s.click('.ov-yol[data-yol="kod"]');
+      await kodAdimi(s);
+      await s.click('button:has-text("Bağlan")');
+      await s.waitForSelector(".ov-kurulum-hata");
     },
   },
   {
@@ -218,8 +231,7 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: KURULUM,
     // a redemption the local service does not know: its own error line
     hazirla: async (s) => {
-      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
-      await s.click('.ov-yol[data-yol="kod"]');
+      await kodAdimi(s);
       await s.fill("textarea", "0000 0000");
       await s.click('button:has-text("Bağlan")');
       await s.waitForSelector(".ov-kurulum-hata");
@@ -278,6 +290,45 @@ const DURUMLAR: readonly Durum[] = [
       await s.fill('input[name="hesapSilOnay"]', "HESABIMI SIL");
       await s.click(".ov-pencere .ov-dugme-tehlike");
       await s.waitForSelector(".ov-pencere .ov-kurulum-hata");
+    },
+  },
+  { ad: "27-ilk-acilis-dar", baslangic: { ...KURULUM, ilkAcilis: true }, pencere: DAR, hazirla: async () => {} },
+  {
+    ad: "28-gizlilik-karti-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    // a long page in the smallest window: the thin scrollbar of the theme
+    hazirla: async (s) => {
+      await kartAc(s, "gizlilik");
+    },
+  },
+  { ad: "30-ilk-acilis-genis", baslangic: { ...KURULUM, ilkAcilis: true }, pencere: GENIS, hazirla: async () => {} },
+  { ad: "31-hosgeldin-genis", baslangic: KURULUM, pencere: GENIS, hazirla: async () => {} },
+  { ad: "32-baglanti-kodu-genis", baslangic: KURULUM, pencere: GENIS, hazirla: kodAdimi },
+  {
+    ad: "33-kisiler-genis",
+    baslangic: { hesap: true, surum: true, bant: true },
+    pencere: GENIS,
+    // the band and the strip keep to the content's width too
+    hazirla: async (s) => {
+      await s.waitForSelector(".ov-surum-seridi");
+    },
+  },
+  {
+    ad: "34-hesabim-genis",
+    baslangic: ANA,
+    pencere: GENIS,
+    hazirla: async (s) => {
+      await kartAc(s, "gorunum");
+    },
+  },
+  {
+    ad: "35-secim-genis",
+    baslangic: ANA,
+    pencere: GENIS,
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.click(".ov-baslik .ov-simge-dugme");
     },
   },
 ];
@@ -354,7 +405,12 @@ if (!program) {
 rmSync(CIKTI, { recursive: true, force: true });
 mkdirSync(CIKTI, { recursive: true });
 const servis = await servisBaslat({ port: 0 });
-const tarayici = await chromium.launch({ executablePath: program, args: ["--allow-file-access-from-files"] });
+// scrollbars are part of the look: headless drawing hides them unless told otherwise
+const tarayici = await chromium.launch({
+  executablePath: program,
+  args: ["--allow-file-access-from-files"],
+  ignoreDefaultArgs: ["--hide-scrollbars"],
+});
 try {
   for (const tema of TEMALAR) {
     for (const durum of DURUMLAR)
