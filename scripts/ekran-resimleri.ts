@@ -292,7 +292,12 @@ const DURUMLAR: readonly Durum[] = [
       await s.waitForSelector(".ov-pencere .ov-kurulum-hata");
     },
   },
-  { ad: "27-ilk-acilis-dar", baslangic: { ...KURULUM, ilkAcilis: true }, pencere: DAR, hazirla: async () => {} },
+  {
+    ad: "27-ilk-acilis-dar",
+    baslangic: { ...KURULUM, ilkAcilis: true },
+    pencere: DAR,
+    hazirla: async () => {},
+  },
   {
     ad: "28-gizlilik-karti-dar",
     baslangic: ANA,
@@ -302,7 +307,12 @@ const DURUMLAR: readonly Durum[] = [
       await kartAc(s, "gizlilik");
     },
   },
-  { ad: "30-ilk-acilis-genis", baslangic: { ...KURULUM, ilkAcilis: true }, pencere: GENIS, hazirla: async () => {} },
+  {
+    ad: "30-ilk-acilis-genis",
+    baslangic: { ...KURULUM, ilkAcilis: true },
+    pencere: GENIS,
+    hazirla: async () => {},
+  },
   { ad: "31-hosgeldin-genis", baslangic: KURULUM, pencere: GENIS, hazirla: async () => {} },
   { ad: "32-baglanti-kodu-genis", baslangic: KURULUM, pencere: GENIS, hazirla: kodAdimi },
   {
