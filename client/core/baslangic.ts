@@ -70,6 +70,8 @@ export interface BaslangicAlanlari {
   _kapandi: boolean;
   /** counts every start and end of an account's work; a start that was overtaken stops */
   _hesapIsiNo: number;
+  /** counts the ends of accounts' work only: a token renewal or a repair keeps the same account */
+  _hesapSonuNo: number;
   /**
    * a stored account is being read at start-up: neither the setup screen nor the shell is drawn,
    * since a stored account skips the setup screen and protected storage may be slow to answer
@@ -100,6 +102,7 @@ export const baslangicOzelligi = ozellik({
     _acildi: false,
     _kapandi: false,
     _hesapIsiNo: 0,
+    _hesapSonuNo: 0,
     hesapOkunuyor: kayitVar(ortam.dizeDepo.oku(HESAP_ANAHTARI)),
   }),
   islemler: {
@@ -217,6 +220,7 @@ export const baslangicOzelligi = ozellik({
     hesapIsiniBitir(): void {
       const z = this.ortam.zamanlayici;
       this._hesapIsiNo += 1;
+      this._hesapSonuNo += 1;
       adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
       adim(() => {

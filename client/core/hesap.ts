@@ -75,6 +75,17 @@ export function hesapAyikla(deger: unknown): Hesap | null {
   return dolu(k.uri) && dolu(k.wss) && dolu(k.token) ? (k as Hesap) : null;
 }
 
+/**
+ * Whether two records are of the same account: the same SIP URI, extension and tenant, compared
+ * as text. A renewed token or another object does not make another account.
+ */
+export function ayniHesap(a: Hesap, b: Hesap): boolean {
+  const metin = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+  return (
+    a.uri === b.uri && metin(a.extension) === metin(b.extension) && metin(a.tenant_id) === metin(b.tenant_id)
+  );
+}
+
 /** The record without its secrets: the form the string store holds. */
 export function gizlisiz(kayit: Record<string, unknown>): Record<string, unknown> {
   const acik = { ...kayit };
