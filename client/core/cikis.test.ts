@@ -256,13 +256,13 @@ describe("account deletion", () => {
   });
 
   // the deletion's reply waits for the test; what happened meanwhile decides what it ends
+  // each deletion's reply waits for the test; what happened meanwhile decides what it ends
+  let silmeKapilari: (() => void)[] = [];
   async function silmeBekletilen() {
-    let ac = () => {};
-    const kapi = new Promise<void>((c) => {
-      ac = c;
-    });
+    silmeKapilari = [];
     const http: typeof fetch = async (girdi, secim) => {
-      if (new URL(String(girdi)).pathname.endsWith("/bulut/hesap/sil")) await kapi;
+      if (new URL(String(girdi)).pathname.endsWith("/bulut/hesap/sil"))
+        await new Promise<void>((c) => silmeKapilari.push(c));
       return fetch(girdi, secim);
     };
     d = await istemciDuzenegi({ kayitliHesap: "1005", ortam: { http } });
@@ -270,7 +270,9 @@ describe("account deletion", () => {
     await d.sakin();
     d.ist.hesapSilAc();
     d.ist.hesapSilOnay = "HESABIMI SIL";
-    return { silme: d.ist.hesapSilGonder(), ac };
+    const silme = d.ist.hesapSilGonder();
+    await vi.waitFor(() => expect(silmeKapilari).toHaveLength(1));
+    return { silme, ac: () => silmeKapilari[0]?.() };
   }
 
   test.each([
@@ -311,6 +313,25 @@ describe("account deletion", () => {
     await silme;
     expect(d.ist.hesap?.extension ?? null).toBe(kalan);
     expect(d.ist.ekran).toBe(kalan ? "ana" : "kurulum");
+  });
+
+  test("an earlier account's deletion answered late leaves the next account's dialog and deletion alone", async () => {
+    const { silme, ac } = await silmeBekletilen();
+    d.ist.hesabiSonlandir();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    const ikinci = d.ist.hesapSilGonder();
+    await vi.waitFor(() => expect(silmeKapilari).toHaveLength(2));
+    ac();
+    await silme;
+    expect(d.ist).toMatchObject({ hesap: { extension: "1001" }, hesapSilAcik: true, hesapSilBekle: true });
+    expect(d.ist.hesapSilHata).toBe("");
+    await d.ist.hesapSilGonder();
+    silmeKapilari[1]?.();
+    await ikinci;
+    expect(silmeKapilari).toHaveLength(2);
+    expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
   });
 
   test("a token rejected during the deletion signs out; the dialog keeps the reply's text", async () => {

@@ -128,18 +128,22 @@ export const cikisOzelligi = ozellik({
       // computed now: the account is gone once the reply is handled
       const onEk = this.depoAnahtar("");
       const sonuNo = this._hesapSonuNo;
+      // the dialog stays this deletion's until another account's work starts
+      const diyalogBunun = () => !this.hesap || this._hesapSonuNo === sonuNo;
       this.hesapSilBekle = true;
       this.hesapSilHata = "";
       try {
         const cevap = await this.apiPost("/bulut/hesap/sil", { onay: SILME_ONAYI });
         if (kayitMi(cevap) && cevap.ok === true) {
-          this.hesapSilAcik = false;
+          if (diyalogBunun()) this.hesapSilAcik = false;
           void this.yerelDepo.once((depo) => depo.hepsiniSil(onEk));
           // The deleted account ends whatever object holds its record now: a renewal or a repair
           // meanwhile kept it, and so does a new sign-in of it. Another account signed in after
           // it ended (a token rejection meanwhile) is not touched.
           const simdiki = this.hesap;
           if (simdiki && (this._hesapSonuNo === sonuNo || ayniHesap(simdiki, hesap))) this.hesabiSonlandir();
+        } else if (!diyalogBunun()) {
+          // the dialog is another account's now, maybe with its own deletion under way
         } else if (kayitMi(cevap) && cevap.hata === "kurumsal_hesap") {
           this.hesapSilHata = this.t(
             "istemci",
@@ -153,9 +157,11 @@ export const cikisOzelligi = ozellik({
           );
         }
       } catch {
-        this.hesapSilHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
+        if (diyalogBunun()) {
+          this.hesapSilHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
+        }
       } finally {
-        this.hesapSilBekle = false;
+        if (diyalogBunun()) this.hesapSilBekle = false;
       }
     },
   },
