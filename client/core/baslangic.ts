@@ -35,10 +35,11 @@
 //   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
-//   sekmeGec   3  on `hesabim`: hesabimYukle, the own extensions then the call report, reklamYukle
-//                 of the slot `hesabim`; 4 on any other tab: sohbetlerYukle (chats on `sohbet`, SMS
-//                 elsewhere)
+//   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
+//                 has finished; reklamYukle of the slot `hesabim`; 4 on any other tab:
+//                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
+//              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
 //   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac; the cloud-phonebook load starts
 //              hesapOnar on `dahili_yok`
 import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
