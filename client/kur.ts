@@ -32,6 +32,7 @@ import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
 import type { Ortam } from "./platform/ortam.ts";
+import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
 
 /** Every feature of the client, in install order. */
@@ -77,7 +78,11 @@ type Kurulan = Birlesim<Katki<(typeof OZELLIKLER)[number]>> & Pick<OrvanTelefon,
 const eksiksiz = (k: Kurulan): OrvanTelefon => k;
 void eksiksiz;
 
-/** Creates the client's state object over the given environment. */
+/**
+ * Creates the client's state object over the given environment; every request of every feature
+ * goes out with the time limit, on the environment's own timers.
+ */
 export function istemciKur(ortam: Ortam): OrvanTelefon {
-  return durumOlustur(ortam, OZELLIKLER);
+  const http = sureliHttp(ortam.http, ortam.zamanlayici, ISTEK_SURESI_MS);
+  return durumOlustur(Object.freeze({ ...ortam, http }), OZELLIKLER);
 }

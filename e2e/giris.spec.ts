@@ -52,13 +52,17 @@ const metin = (secici: string) =>
   sayfada<string>(`document.querySelector(${JSON.stringify(secici)})?.textContent.trim()`);
 
 // types into the connection input the way an input event delivers it, then presses "Bağlan"
-async function kodlaBaglan(kod: string): Promise<void> {
+async function koduGir(kod: string): Promise<void> {
   await bekleSecici(".ov-hos-ikili");
   await tikla(".ov-hos-ikili button");
   await tikla('.ov-yol[data-yol="kod"]');
   await bekleSecici("textarea");
   await sayfada(`(() => { const a = document.querySelector("textarea"); a.value = ${JSON.stringify(kod)};
     a.dispatchEvent(new Event("input")); document.querySelector(".ov-kod-form button").click(); })()`);
+}
+
+async function kodlaBaglan(kod: string): Promise<void> {
+  await koduGir(kod);
   await bekleKadar(async () => (await ekran()) === "ana", "ana ekran");
 }
 
@@ -72,12 +76,11 @@ async function gizlilikKarti(): Promise<void> {
 
 const saklananHesap = () => sayfada<string | null>("localStorage.getItem('ov_hesap')");
 
-// whether the host keeps the secrets past its run: its protected storage says where it keeps them
-let kalici = false;
-const korumaKalici = () =>
-  sayfada<boolean>(`(async () => { const k = window.orvanTelefon;
-    if (typeof k?.gizliOku !== "function") return false;
-    const c = await k.gizliOku("token"); return c?.ok === true && c.kasa === "anahtarlik"; })()`);
+// where the host keeps the secrets, as its protected storage says with every answer (the value
+// itself left out, so that a failing check never prints the token)
+const kasa = () =>
+  sayfada<{ ok: boolean; kasa: string | null }>(`window.orvanTelefon.gizliOku("token")
+    .then((c) => ({ ok: c?.ok === true, kasa: c?.kasa ?? null }))`);
 
 // the token the page signed in with, as the host keeps it
 const jetonu = () =>
@@ -126,31 +129,31 @@ describe("signing in", () => {
     expect(kayit).toMatchObject({ extension: "1001", api: `${servis.adres}/api` });
     expect(kayit).not.toHaveProperty("token");
     expect(kayit).not.toHaveProperty("password");
-    kalici = await korumaKalici();
-    // without a keyring the sign-in lives for this run, and the user is told once
-    const bant = await metin(".ov-hata-bandi");
-    if (kalici) expect(bant ?? "").not.toContain("hatırlanmayacak");
-    else expect(bant).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
+    // the suite's setup always starts a keyring: the host must have used it, and no notice that
+    // the sign-in will be forgotten shows
+    expect(process.env[ANAHTARLIK_KLASORU]).toBeTruthy();
+    expect(await kasa()).toEqual({ ok: true, kasa: "anahtarlik" });
+    expect((await metin(".ov-hata-bandi")) ?? "").not.toContain("hatırlanmayacak");
     // the token is nowhere in the clear: not in the home folder (profile, page storage, data
     // folder), not in the keyring's files, not in any log line
     const jeton = await jetonu();
     expect(jeton.length).toBeGreaterThan(8);
     expect(icerenler(veri, jeton)).toEqual([]);
-    const anahtarlik = process.env[ANAHTARLIK_KLASORU];
-    if (anahtarlik) expect(icerenler(anahtarlik, jeton)).toEqual([]);
+    expect(icerenler(process.env[ANAHTARLIK_KLASORU] as string, jeton)).toEqual([]);
     expect(gunluk.filter((g) => g.includes(jeton))).toEqual([]);
   });
 
-  test("a restart keeps the account where the host keeps its secrets, else shows the setup screen", async () => {
+  test("a restart keeps the account, its secrets read back from the keyring", async () => {
     await hostKapat();
     await hostAc();
-    await bekleKadar(async () => (await ekran()) === (kalici ? "ana" : "kurulum"), "ekran");
+    await bekleKadar(async () => (await ekran()) === "ana", "ana ekran");
+    expect(await kasa()).toEqual({ ok: true, kasa: "anahtarlik" });
     expect(await sayfada<boolean>("!!document.querySelector('.ov-ilk')")).toBe(false);
     expect(JSON.parse((await saklananHesap()) ?? "{}").extension).toBe("1001");
   });
 
   test.runIf(xVar)("logout asks in the host's box and returns to the welcome step", async () => {
-    if ((await ekran()) === "kurulum") await kodlaBaglan(baglantiKoduUret(servis.durum, "1001"));
+    expect(await ekran()).toBe("ana");
     await gizlilikKarti();
     const tiklama = tikla('[data-satir="oturumu-kapat"] button');
     kutudaBas(await bekleKadar(() => basliktakiler("NUVIK")[0], "onay kutusu"), "Tab", "Return");
@@ -186,6 +189,27 @@ describe("signing in", () => {
     expect(await saklananHesap()).toBeNull();
     await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
   });
+
+  test("an account code whose token the service does not know is refused at its first request, also after a restart", async () => {
+    const kod = Buffer.from(
+      JSON.stringify({ uri: "sip:x@y", wss: "wss://example.invalid/ws", token: "x" }),
+      "latin1",
+    ).toString("base64");
+    await koduGir(kod);
+    await bekleKadar(
+      async () =>
+        (await metin(".ov-kurulum-hata")) === "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+      "oturum reddi",
+    );
+    expect(await ekran()).toBe("kurulum");
+    expect(await saklananHesap()).toBeNull();
+    await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
+    await hostKapat();
+    await hostAc();
+    await bekleSecici(".ov-hos-ad", "karşılama adımı");
+    expect(await ekran()).toBe("kurulum");
+    expect(await saklananHesap()).toBeNull();
+  });
 });
 
 describe("without a keyring", () => {
@@ -204,6 +228,7 @@ describe("without a keyring", () => {
     await kodlaBaglan(baglantiKoduUret(servis.durum, "1003"));
     await bekleSecici(".ov-hata-bandi", "hata bandı");
     expect(await metin(".ov-hata-bandi")).toBe("Girişin yeniden başlatınca hatırlanmayacak.");
+    expect(await kasa()).toEqual({ ok: true, kasa: "gecici" });
     const jeton = await jetonu();
     expect(jeton.length).toBeGreaterThan(8);
     expect(icerenler(ev, jeton)).toEqual([]);

@@ -24,6 +24,8 @@ interface Baslangic {
   ilkAcilis?: boolean;
   /** keep the start's own error-band notice (run-only storage of the sign-in) */
   bant?: boolean;
+  /** the host's protected storage never answers, so the stored account is still being read */
+  korumaAskida?: boolean;
 }
 
 /** One picture: how the page starts and what is done to it before it is taken. */
@@ -78,6 +80,7 @@ async function kodAdimi(sayfa: Page): Promise<void> {
 }
 
 const DURUMLAR: readonly Durum[] = [
+  { ad: "00-acilis", baslangic: { hesap: true, surum: false, korumaAskida: true }, hazirla: async () => {} },
   { ad: "01-hosgeldin", baslangic: KURULUM, hazirla: async () => {} },
   { ad: "02-kisiler", baslangic: ANA, hazirla: async () => {} },
   { ad: "03-sohbetler", baslangic: ANA, hazirla: sekme("sohbet") },
@@ -344,8 +347,12 @@ const DURUMLAR: readonly Durum[] = [
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
-function kabukBetigi(surum: boolean): string {
+function kabukBetigi(surum: boolean, korumaAskida: boolean): string {
+  const koruma = korumaAskida
+    ? "gizliYaz: () => new Promise(() => {}), gizliOku: () => new Promise(() => {}), gizliSil: () => new Promise(() => {}),"
+    : "";
   return `window.orvanTelefon = Object.freeze({
+    ${koruma}
     menuMetinleri() {},
     surumDenetle: async () => (${surum} ? { ok: true, yeni: true, surum: ${JSON.stringify(YENI_SURUM)}, yerel: "0.1.0" } : { ok: true, yeni: false }),
     guncelleKur: async () => ({ ok: false, hata: "indirilemedi" }),
@@ -379,18 +386,24 @@ async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: 
       },
       { tema, hesap, ilkAcilis: durum.baslangic.ilkAcilis === true },
     );
-    await baglam.addInitScript(kabukBetigi(durum.baslangic.surum));
+    await baglam.addInitScript(kabukBetigi(durum.baslangic.surum, durum.baslangic.korumaAskida === true));
     const sayfa = await baglam.newPage();
     const hatalar: string[] = [];
     sayfa.on("pageerror", (e) => hatalar.push(e.message));
     await sayfa.goto(`${pathToFileURL(SAYFA).href}?site=${encodeURIComponent(servis.adres)}`);
     await sayfa.waitForSelector(
-      durum.baslangic.hesap ? ".ov-ana" : durum.baslangic.ilkAcilis ? ".ov-ilk" : ".ov-kurulum",
+      durum.baslangic.korumaAskida
+        ? ".ov-acilis"
+        : durum.baslangic.hesap
+          ? ".ov-ana"
+          : durum.baslangic.ilkAcilis
+            ? ".ov-ilk"
+            : ".ov-kurulum",
     );
     await sayfa.waitForFunction((t) => document.documentElement.getAttribute("data-theme") === t, tema);
     // the page has no protected storage: the stored demo account says once that its sign-in will
     // not survive a restart, which every other picture clears
-    if (durum.baslangic.hesap) {
+    if (durum.baslangic.hesap && !durum.baslangic.korumaAskida) {
       await sayfa.waitForSelector(".ov-hata-bandi");
       if (!durum.baslangic.bant) await sayfa.click(".ov-hata-dugme");
     }

@@ -49,6 +49,11 @@ export interface IstemciDuzenegi {
   hesapUret(ext?: string): Hesap;
   /** the requests' "METHOD /path" lines, the tenant query left out */
   satirlar(): string[];
+  /**
+   * while set, requests whose path matches are recorded and never answered, as a service that
+   * accepts the connection and then goes quiet: they end only when their signal aborts
+   */
+  askiya(yol: RegExp | null): void;
   kapat(): Promise<void>;
 }
 
@@ -72,6 +77,7 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
   const istekler: GidenIstek[] = [];
   let suren = 0;
   let sonIstek = 0;
+  let askida: RegExp | null = null;
   const http: typeof fetch = async (girdi, secim) => {
     const url = new URL(String(girdi));
     istekler.push({
@@ -83,6 +89,12 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     suren += 1;
     sonIstek += 1;
     try {
+      if (askida?.test(url.pathname)) {
+        const sinyal = secim?.signal;
+        return await new Promise<Response>((_coz, reddet) => {
+          sinyal?.addEventListener("abort", () => reddet(new TypeError("kesildi")), { once: true });
+        });
+      }
       return await fetch(girdi, secim);
     } finally {
       suren -= 1;
@@ -137,6 +149,9 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
         await new Promise((coz) => setTimeout(coz, 5));
         sessiz = suren === 0 && once === sonIstek ? sessiz + 1 : 0;
       }
+    },
+    askiya: (yol) => {
+      askida = yol;
     },
     satirlar: () =>
       istekler.map((i) => `${i.yontem} ${i.yol.replace(/[?&]tenant_id=[^&]*/, "").replace(/^\/api/, "")}`),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { istemciKur } from "../kur.ts";
 
 const GUN = 86_400_000;
 let d: IstemciDuzenegi;
@@ -13,6 +14,22 @@ async function baslat(kayitliHesap?: string, kabuk?: BellekKabuk) {
     ...(kabuk ? { kabuk: kabuk.arayuz } : {}),
   });
   return d;
+}
+
+const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
+
+// protected storage answers reads only once the test lets it, as a slow keyring does
+function yavasKoruma() {
+  const oku = d.koruma.oku.bind(d.koruma);
+  let birak = () => {};
+  const izin = new Promise<void>((coz) => {
+    birak = coz;
+  });
+  d.koruma.oku = async (ad) => {
+    await izin;
+    return oku(ad);
+  };
+  return birak;
 }
 
 const degisimler = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim")).length;
@@ -144,6 +161,51 @@ describe("start-up", () => {
     expect(d.ist.hesap).toBeNull();
     expect([d.ist.vmRozet, d.ist.vmRozetYalnizYeni, d.ist.kqRozet]).toEqual([true, false, true]);
     expect(d.satirlar()).toContain("GET /reklam/logo");
+  });
+});
+
+describe("while the stored account is read", () => {
+  test("neither the setup screen nor the shell is live, and the read's end draws the shell", async () => {
+    await baslat("1001");
+    const birak = yavasKoruma();
+    expect(d.ist.hesapOkunuyor).toBe(true);
+    const acilis = d.ist.acilis();
+    await d.sakin();
+    expect([d.ist.hesapOkunuyor, d.ist.hesap]).toEqual([true, null]);
+    birak();
+    await acilis;
+    expect([d.ist.hesapOkunuyor, d.ist.ekran]).toEqual([false, "ana"]);
+  });
+
+  test.each([
+    ["nothing stored", undefined],
+    ["a record that does not parse", "{"],
+  ])("with %s start-up ends on the setup screen, waiting only for what is stored", async (_ad, kayit) => {
+    await baslat();
+    if (kayit !== undefined) d.depo.yaz("ov_hesap", kayit);
+    const ist = istemciKur(d.ist.ortam);
+    expect(ist.hesapOkunuyor).toBe(kayit !== undefined);
+    await ist.acilis();
+    expect([ist.hesapOkunuyor, ist.ekran]).toEqual([false, "kurulum"]);
+  });
+
+  test("a sign-in that finishes meanwhile keeps its account and token; the older stored one is dropped", async () => {
+    await baslat("1001");
+    const birak = yavasKoruma();
+    const acilis = d.ist.acilis();
+    const yeni = d.hesapUret("1003");
+    d.ist.kodGirdi = b64(yeni);
+    await d.ist.kodKur();
+    birak();
+    await acilis;
+    await d.sakin();
+    expect(d.ist.hesap).toMatchObject({ extension: "1003", token: yeni.token });
+    expect(JSON.parse(d.depo.veriler.get("ov_hesap") ?? "{}").extension).toBe("1003");
+    expect(d.koruma.veriler.get("token")).toBe(yeni.token);
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toEqual([
+      "GET /tel/gorusme/degisim?ext=1003",
+    ]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
   });
 });
 

@@ -7,7 +7,10 @@
 //              7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
 //              9  live-location refresh body (canliDurumlariYenile)
-//              10 inside ayarYukle: the app lock's state, its listeners (mousemove, keydown, mousedown,
+//              10 inside ayarYukle: 6 the instant-video-note flag anlikDestek (a media recorder and a
+//                 type anlikMime supports; any failure gives false); 7 the kept-file map `ov_dosyalar`
+//                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
+//                 `tamam`; 8 the app lock's state, its listeners (mousemove, keydown, mousedown,
 //                 blur) and 2 s check; the visibility change that closes the locked chats
 //              12 dropped files sent to the open conversation, one after another
 //              13 online: send the offline queue (kuyrukGonder)
@@ -32,11 +35,16 @@
 //   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
+//   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
+//                 has finished; reklamYukle of the slot `hesabim`; 4 on any other tab:
+//                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
+//   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
+//              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
 //   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac; the cloud-phonebook load starts
 //              hesapOnar on `dahili_yok`
-import type { ZamanTutamagi } from "../platform/ortam.ts";
+import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
-import type { Hesap } from "./hesap.ts";
+import { HESAP_ANAHTARI, type Hesap } from "./hesap.ts";
 
 /** Period of the version check after the first one. */
 export const SURUM_ARALIGI_MS = 21_600_000;
@@ -63,7 +71,16 @@ export interface BaslangicAlanlari {
   _kapandi: boolean;
   /** counts every start and end of an account's work; a start that was overtaken stops */
   _hesapIsiNo: number;
+  /** counts the ends of accounts' work only: a token renewal or a repair keeps the same account */
+  _hesapSonuNo: number;
+  /**
+   * a stored account is being read at start-up: neither the setup screen nor the shell is drawn,
+   * since a stored account skips the setup screen and protected storage may be slow to answer
+   */
+  hesapOkunuyor: boolean;
 }
+
+const kayitVar = (okuma: DepoOkuma) => okuma.ok && okuma.deger !== null;
 
 // A step's failure is the step's own: it never stops the next one.
 function adim(is: () => unknown): void {
@@ -78,7 +95,7 @@ function adim(is: () => unknown): void {
 /** The start-up feature. */
 export const baslangicOzelligi = ozellik({
   ad: "baslangic",
-  alanlar: (): BaslangicAlanlari => ({
+  alanlar: (ortam): BaslangicAlanlari => ({
     _surumSayaci: null,
     _canliKonumSayaci: null,
     _tepkiYokla: null,
@@ -86,6 +103,8 @@ export const baslangicOzelligi = ozellik({
     _acildi: false,
     _kapandi: false,
     _hesapIsiNo: 0,
+    _hesapSonuNo: 0,
+    hesapOkunuyor: kayitVar(ortam.dizeDepo.oku(HESAP_ANAHTARI)),
   }),
   islemler: {
     /** Start-up: runs once when the client is created; never fails. */
@@ -104,7 +123,11 @@ export const baslangicOzelligi = ozellik({
       } catch {
         kayitli = null;
       }
-      if (kayitli) {
+      this.hesapOkunuyor = false;
+      // A sign-in that finished while the record was being read has stored its own record and
+      // started its own work: the record read before it is older and must not replace it.
+      const kendi = kayitli !== null && !this.hesap;
+      if (kendi) {
         adim(() => {
           this.hesap = kayitli;
           this.ekran = "ana";
@@ -125,7 +148,7 @@ export const baslangicOzelligi = ozellik({
           if (e.dosyalar.length) this.dosyaBirakildi();
         }),
       );
-      if (this.hesap) adim(() => this.hesapIsleriBir());
+      if (kendi && this.hesap) adim(() => this.hesapIsleriBir());
       adim(() => {
         const abone = this.kabukIslevi("onArkaTazele");
         abone?.(() => {
@@ -136,7 +159,7 @@ export const baslangicOzelligi = ozellik({
         this._tepkiYokla ??= z.aralik(() => undefined, TIK_ARALIGI_MS);
       });
       adim(() => this.baslikRozetleriOku());
-      if (this.hesap) adim(() => this.hesapIsleriIki());
+      if (kendi && this.hesap) adim(() => this.hesapIsleriIki());
     },
 
     /** Files dropped on the window: they need an open conversation on the chats tab. */
@@ -198,6 +221,7 @@ export const baslangicOzelligi = ozellik({
     hesapIsiniBitir(): void {
       const z = this.ortam.zamanlayici;
       this._hesapIsiNo += 1;
+      this._hesapSonuNo += 1;
       adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
       adim(() => {

@@ -115,27 +115,41 @@ describe("logout", () => {
     },
   );
 
-  test("a token renewal still out at the logout leaves the next account free to renew its own", async () => {
-    let ac = () => {};
-    const kapi = new Promise<void>((c) => {
-      ac = c;
-    });
-    let yenileme = 0;
+  test("a renewal still out at the logout holds the next account's until it ends: one at a time", async () => {
+    const kapilar: (() => void)[] = [];
+    let disarida = 0;
+    let enFazla = 0;
+    const yenilemeler: string[] = [];
     const http: typeof fetch = async (girdi, secim) => {
-      if (new URL(String(girdi)).pathname.endsWith("/jeton-yenile") && ++yenileme === 1) await kapi;
-      return fetch(girdi, secim);
+      if (!new URL(String(girdi)).pathname.endsWith("/jeton-yenile")) return fetch(girdi, secim);
+      yenilemeler.push(String((secim?.headers as Record<string, string> | undefined)?.Authorization));
+      enFazla = Math.max(enFazla, ++disarida);
+      try {
+        await new Promise<void>((c) => kapilar.push(c));
+        return await fetch(girdi, secim);
+      } finally {
+        disarida -= 1;
+      }
     };
     d = await istemciDuzenegi({ ortam: { http } });
     d.servis.durum.jetonOmru = 86_400_000;
     d.ist.hesap = d.hesapUret("1002");
     const ilk = d.ist.jetonBakim();
+    await vi.waitFor(() => expect(kapilar).toHaveLength(1));
     d.ist.hesabiSonlandir();
     const ikinci = d.hesapUret("1003");
     d.ist.hesap = ikinci;
     await d.ist.jetonBakim();
-    ac();
+    // a second start of the same account's work (a repair) while the first is still out
+    await d.ist.jetonBakim();
+    kapilar[0]?.();
     await ilk;
-    expect(yenileme).toBe(2);
+    await vi.waitFor(() => expect(kapilar).toHaveLength(2));
+    await d.ist.jetonBakim();
+    kapilar[1]?.();
+    await d.sakin();
+    expect([yenilemeler.length, enFazla]).toEqual([2, 1]);
+    expect(yenilemeler[1]).toBe(`Bearer ${ikinci.token}`);
     expect(d.ist.hesap).toMatchObject({ extension: "1003", token: expect.not.stringMatching(ikinci.token) });
   });
 
@@ -238,6 +252,85 @@ describe("account deletion", () => {
     });
     d.ist.hesapSilOnay = "HESABIMI SIL";
     await d.ist.hesapSilGonder();
+    expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
+  });
+
+  // the deletion's reply waits for the test; what happened meanwhile decides what it ends
+  // each deletion's reply waits for the test; what happened meanwhile decides what it ends
+  let silmeKapilari: (() => void)[] = [];
+  async function silmeBekletilen() {
+    silmeKapilari = [];
+    const http: typeof fetch = async (girdi, secim) => {
+      if (new URL(String(girdi)).pathname.endsWith("/bulut/hesap/sil"))
+        await new Promise<void>((c) => silmeKapilari.push(c));
+      return fetch(girdi, secim);
+    };
+    d = await istemciDuzenegi({ kayitliHesap: "1005", ortam: { http } });
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    const silme = d.ist.hesapSilGonder();
+    await vi.waitFor(() => expect(silmeKapilari).toHaveLength(1));
+    return { silme, ac: () => silmeKapilari[0]?.() };
+  }
+
+  test.each([
+    [
+      "a token renewal replaced the record",
+      (ist: OrvanTelefon) => {
+        if (ist.hesap) ist.hesap = { ...ist.hesap, token: d.hesapUret("1005").token };
+      },
+      null,
+    ],
+    [
+      "a repair replaced the record with another extension",
+      (ist: OrvanTelefon) => {
+        ist.hesap = d.hesapUret("1003");
+      },
+      null,
+    ],
+    [
+      "the account signed out and in again",
+      (ist: OrvanTelefon) => {
+        ist.hesabiSonlandir();
+        ist.hesapIsiniBaslat(d.hesapUret("1005"));
+      },
+      null,
+    ],
+    [
+      "another account signed in after a logout",
+      (ist: OrvanTelefon) => {
+        ist.hesabiSonlandir();
+        ist.hesapIsiniBaslat(d.hesapUret("1001"));
+      },
+      "1001",
+    ],
+  ])("a deletion answered after %s ends what it must", async (_ad, arada, kalan) => {
+    const { silme, ac } = await silmeBekletilen();
+    arada(d.ist);
+    ac();
+    await silme;
+    expect(d.ist.hesap?.extension ?? null).toBe(kalan);
+    expect(d.ist.ekran).toBe(kalan ? "ana" : "kurulum");
+  });
+
+  test("an earlier account's deletion answered late leaves the next account's dialog and deletion alone", async () => {
+    const { silme, ac } = await silmeBekletilen();
+    d.ist.hesabiSonlandir();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
+    d.ist.hesapSilAc();
+    d.ist.hesapSilOnay = "HESABIMI SIL";
+    const ikinci = d.ist.hesapSilGonder();
+    await vi.waitFor(() => expect(silmeKapilari).toHaveLength(2));
+    ac();
+    await silme;
+    expect(d.ist).toMatchObject({ hesap: { extension: "1001" }, hesapSilAcik: true, hesapSilBekle: true });
+    expect(d.ist.hesapSilHata).toBe("");
+    await d.ist.hesapSilGonder();
+    silmeKapilari[1]?.();
+    await ikinci;
+    expect(silmeKapilari).toHaveLength(2);
     expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
   });
 

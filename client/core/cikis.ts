@@ -1,6 +1,7 @@
 // Losing the account on this computer: logout, account deletion, and the one ending both share
 // with the token rejection. Everything that belonged to the account ends with it.
 import { type Katki, ozellik } from "./durum.ts";
+import { ayniHesap } from "./hesap.ts";
 import { kayitMi } from "./istekler.ts";
 
 /** The confirmation text of the deletion, ASCII capitals only. */
@@ -54,15 +55,13 @@ export const cikisOzelligi = ozellik({
 
     /**
      * Empties what the account showed, so a later account in the same run starts from the
-     * initial values: the change-feed marks, the renewal flag, the tenant settings, the own cloud
+     * initial values: the change-feed marks, the tenant settings, the own cloud
      * number, the wallet, the lists, the badges, the selection, the error band and the deletion dialog.
      */
     hesapDurumunuSifirla(): void {
       this.degisimSon = {};
       this.smsTik = 0;
       this._profilTik = 0;
-      // a renewal still out belongs to the account that ended; the next one may renew its own
-      this._jetonYenileniyor = false;
       this.benimBulut = "";
       this.bakiye = null;
       this.paraKodu = "TRY";
@@ -128,15 +127,23 @@ export const cikisOzelligi = ozellik({
       if (!hesap) return;
       // computed now: the account is gone once the reply is handled
       const onEk = this.depoAnahtar("");
+      const sonuNo = this._hesapSonuNo;
+      // the dialog stays this deletion's until another account's work starts
+      const diyalogBunun = () => !this.hesap || this._hesapSonuNo === sonuNo;
       this.hesapSilBekle = true;
       this.hesapSilHata = "";
       try {
         const cevap = await this.apiPost("/bulut/hesap/sil", { onay: SILME_ONAYI });
         if (kayitMi(cevap) && cevap.ok === true) {
-          this.hesapSilAcik = false;
+          if (diyalogBunun()) this.hesapSilAcik = false;
           void this.yerelDepo.once((depo) => depo.hepsiniSil(onEk));
-          // a token rejection meanwhile has already ended the account
-          if (this.hesap === hesap) this.hesabiSonlandir();
+          // The deleted account ends whatever object holds its record now: a renewal or a repair
+          // meanwhile kept it, and so does a new sign-in of it. Another account signed in after
+          // it ended (a token rejection meanwhile) is not touched.
+          const simdiki = this.hesap;
+          if (simdiki && (this._hesapSonuNo === sonuNo || ayniHesap(simdiki, hesap))) this.hesabiSonlandir();
+        } else if (!diyalogBunun()) {
+          // the dialog is another account's now, maybe with its own deletion under way
         } else if (kayitMi(cevap) && cevap.hata === "kurumsal_hesap") {
           this.hesapSilHata = this.t(
             "istemci",
@@ -150,9 +157,11 @@ export const cikisOzelligi = ozellik({
           );
         }
       } catch {
-        this.hesapSilHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
+        if (diyalogBunun()) {
+          this.hesapSilHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
+        }
       } finally {
-        this.hesapSilBekle = false;
+        if (diyalogBunun()) this.hesapSilBekle = false;
       }
     },
   },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { degisimIsaretle } from "../../servis/degisim.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { ISTEK_SURESI_MS } from "../platform/sureli-http.ts";
 import {
   type DegisimGirdisi,
   type DuyuruGirdisi,
@@ -273,6 +274,32 @@ describe("the change-feed poll on the state object", () => {
       "GET /tel/gorusme/degisim?ext=1001",
       "GET /tel/gorusme/degisim?ext=1003",
     ]);
+  });
+
+  test("a poll the service never answers fails at the time limit; the next tick polls, also after a new sign-in", async () => {
+    await d.kapat();
+    d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    const yoklamalar = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"));
+    d.askiya(/\/degisim$/);
+    await d.ist.acilis();
+    await vi.waitFor(() => expect(yoklamalar()).toHaveLength(1));
+    const yapilan = yenilemeler();
+    // the tick within the limit finds the poll still under way
+    d.zaman.ilerlet(10_000);
+    d.ist.hesapIsiniBitir();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
+    expect(yoklamalar()).toHaveLength(1);
+    d.askiya(null);
+    d.zaman.ilerlet(ISTEK_SURESI_MS - 10_000);
+    await vi.waitFor(() => expect(yoklamalar()).toHaveLength(2));
+    await d.sakin();
+    // the timed-out poll belonged to the account that ended; the next one's first poll follows it
+    expect(yoklamalar()).toEqual(["GET /tel/gorusme/degisim?ext=1001", "GET /tel/gorusme/degisim?ext=1003"]);
+    expect(yapilan()).toEqual(["sohbetler", "sms", "gecmis"]);
+    expect(d.ist.degisimSon).toEqual({ sohbet: "0", grup: "0", gecmis: "0", sinyal: "0" });
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(yoklamalar()).toHaveLength(3);
   });
 
   test("after a poll the previous counts are the lists' counts", async () => {

@@ -58,6 +58,8 @@ describe("decoding an account code", () => {
     ["with an http api off loopback", b64({ ...TAM, api: "http://ornek.example/api" })],
     ["with an api of another scheme", b64({ ...TAM, api: "file:///etc/api" })],
     ["with an api that is not text", b64({ ...TAM, api: 7 })],
+    ["with a tenant that is a list", b64({ ...TAM, tenant_id: ["acme"] })],
+    ["with a tenant that is a flag", b64({ ...TAM, tenant_id: true })],
   ])("a code %s is refused", (_ad, kod) => {
     expect(hesapKoduCoz(kod)).toBeNull();
   });
@@ -68,6 +70,17 @@ describe("decoding an account code", () => {
     ["[::1]", "http://[::1]:8790/api"],
   ])("an http api on loopback (%s) is accepted", (_ad, api) => {
     expect(hesapKoduCoz(b64({ ...TAM, api }))?.api).toBe(api);
+  });
+
+  test.each([
+    ["a number", 42, "42"],
+    ["zero", 0, "0"],
+    ["text", "acme", "acme"],
+    ["null", null, undefined],
+  ])("a tenant given as %s is read as text", (_ad, kiraci, beklenen) => {
+    const hesap = hesapKoduCoz(b64({ ...TAM, tenant_id: kiraci }));
+    expect(hesap).not.toBeNull();
+    expect(hesap?.tenant_id).toBe(beklenen);
   });
 
   test("the sign-in paths read bytes as Latin-1, the repair as UTF-8", () => {

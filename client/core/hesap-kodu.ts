@@ -1,6 +1,6 @@
 // The account code (standard base64 of the account record's JSON) and the connection code (eight
 // digits the administrator hands out): telling them apart and decoding the first.
-import type { Hesap } from "./hesap.ts";
+import { type Hesap, kiraciMetniyle } from "./hesap.ts";
 
 /** How the decoded bytes become text: one character per byte, or UTF-8 (the account repair). */
 export type KodKodlamasi = "latin1" | "utf8";
@@ -60,11 +60,12 @@ const dolu = (v: unknown): v is string => typeof v === "string" && v !== "";
  * The record when the value is an object with `uri`, `wss` and `token` as non-empty texts, a
  * `wss` that is a WebSocket address and, when given, an `api` that is an https address (http
  * only on loopback); else null. The token goes to `api` and the SIP password to `wss`, so
- * neither may point anywhere else.
+ * neither may point anywhere else. A numeric `tenant_id` is read as text.
  */
 export function hesapDogrula(deger: unknown): Hesap | null {
   if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
-  const k = deger as Record<string, unknown>;
+  const k = kiraciMetniyle(deger as Record<string, unknown>);
+  if (!k) return null;
   if (!dolu(k.uri) || !dolu(k.wss) || !dolu(k.token)) return null;
   if (!adresMi(k.wss, ["ws:", "wss:"])) return null;
   if (k.api !== undefined && !(typeof k.api === "string" && adresMi(k.api, ["https:"], ["http:"])))

@@ -43,6 +43,32 @@ describe("the account repair", () => {
     expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
   });
 
+  test.each([
+    [
+      "a token renewal replaced the record",
+      () => {
+        if (d.ist.hesap) d.ist.hesap = { ...d.ist.hesap, token: d.hesapUret("1002").token };
+      },
+      "1003",
+    ],
+    [
+      "the account signed out and another signed in",
+      () => {
+        d.ist.hesabiSonlandir();
+        d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
+      },
+      "1001",
+    ],
+  ])("a repair answered after %s", async (_ad, arada, beklenen) => {
+    await girisli();
+    d.servis.durum.tasinanDahililer.set("1002", "1003");
+    const onarim = d.ist.hesapOnar("bulut_rehber_dahili_yok");
+    arada();
+    await onarim;
+    await d.sakin();
+    expect(d.ist.hesap?.extension).toBe(beklenen);
+  });
+
   test("a reply without a code is logged with its error", async () => {
     await girisli();
     d.servis.durum.tasinanDahililer.set("1002", "9999");

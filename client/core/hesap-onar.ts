@@ -27,6 +27,7 @@ export const hesapOnarOzelligi = ozellik({
       if (this._hesapOnarDenendi || !hesap) return;
       this._hesapOnarDenendi = true;
       const eski = metin(hesap.extension);
+      const sonuNo = this._hesapSonuNo;
       try {
         const cevap = await this.apiPost("/tel/gorusme/istemci-kod", {});
         const kod = kayitMi(cevap) && typeof cevap.kod === "string" ? cevap.kod : "";
@@ -40,8 +41,9 @@ export const hesapOnarOzelligi = ozellik({
           );
           return;
         }
-        // a logout or a rejection while the request was out: nothing is left to repair
-        if (this.hesap !== hesap) return;
+        // A logout or a rejection while the request was out: nothing is left to repair. A token
+        // renewal meanwhile replaced the record of the same account, which is still repaired.
+        if (!this.hesap || this._hesapSonuNo !== sonuNo) return;
         this.istemciLogYaz(
           ONARIM_LOG_TURU,
           `hesap_onar tamam sebep=${sebep} eski=${eski} yeni=${metin(yeni.extension)}`,

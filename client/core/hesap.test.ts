@@ -112,6 +112,11 @@ describe("a record of an older version", () => {
     expect(Object.fromEntries(koruma.veriler)).toEqual({ token: "jeton-1", password: "sip-parola" });
   });
 
+  test("a numeric tenant is read as text", async () => {
+    const { ist } = kur(bellekKoruma(), { ov_hesap: JSON.stringify({ ...HESAP, tenant_id: 7 }) });
+    expect((await ist.hesapOku())?.tenant_id).toBe("7");
+  });
+
   test("without protected storage its secrets leave the string store all the same", async () => {
     const { ist, depo } = kur(null, { ov_hesap: JSON.stringify(HESAP) });
     expect(await ist.hesapOku()).toEqual(HESAP);

@@ -49,12 +49,41 @@ export const HESAP_ANAHTARI = "ov_hesap";
 /** The two fields of the record that never go to the string store. */
 export const GIZLI_ALANLAR: readonly GizliAd[] = ["password", "token"];
 
-/** The record when the value has the three required fields as non-empty texts, else null. */
+/**
+ * The record with its tenant as text: a number (an account code or an older stored record may
+ * carry one) becomes its digits and null counts as absent. Null when the tenant is of another
+ * kind: sent empty, it would let one company's cache and queue pass to another.
+ */
+export function kiraciMetniyle(kayit: Record<string, unknown>): Record<string, unknown> | null {
+  const kiraci = kayit.tenant_id;
+  if (kiraci === undefined || typeof kiraci === "string") return kayit;
+  const { tenant_id: _, ...kalan } = kayit;
+  if (kiraci === null) return kalan;
+  if (typeof kiraci === "number" && Number.isFinite(kiraci)) return { ...kalan, tenant_id: String(kiraci) };
+  return null;
+}
+
+/**
+ * The record when the value has the three required fields as non-empty texts and a usable
+ * tenant (as text), else null.
+ */
 export function hesapAyikla(deger: unknown): Hesap | null {
   if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
-  const k = deger as Record<string, unknown>;
+  const k = kiraciMetniyle(deger as Record<string, unknown>);
+  if (!k) return null;
   const dolu = (v: unknown) => typeof v === "string" && v !== "";
   return dolu(k.uri) && dolu(k.wss) && dolu(k.token) ? (k as Hesap) : null;
+}
+
+/**
+ * Whether two records are of the same account: the same SIP URI, extension and tenant, compared
+ * as text. A renewed token or another object does not make another account.
+ */
+export function ayniHesap(a: Hesap, b: Hesap): boolean {
+  const metin = (v: unknown) => (v === undefined || v === null ? "" : String(v));
+  return (
+    a.uri === b.uri && metin(a.extension) === metin(b.extension) && metin(a.tenant_id) === metin(b.tenant_id)
+  );
 }
 
 /** The record without its secrets: the form the string store holds. */

@@ -14,10 +14,14 @@ export function kayitMi(deger: unknown): deger is Record<string, unknown> {
   return typeof deger === "object" && deger !== null && !Array.isArray(deger);
 }
 
-function apiTabani(hesap: Hesap | null): string {
-  const taban = hesap?.api;
-  if (!hesap || typeof taban !== "string") throw new Error("hesap_yok");
-  // the token goes only to an http(s) base
+/**
+ * The REST base of an account: its `api`, or the public site's API when the record names none
+ * (the service serves both). Only an http(s) base, since the token goes to it.
+ */
+export function apiTabani(hesap: Hesap | null, siteApi: string): string {
+  if (!hesap) throw new Error("hesap_yok");
+  const taban = hesap.api === undefined ? siteApi : hesap.api;
+  if (typeof taban !== "string") throw new Error("api_adresi_gecersiz");
   let url: URL;
   try {
     url = new URL(taban);
@@ -28,8 +32,7 @@ function apiTabani(hesap: Hesap | null): string {
   return taban;
 }
 
-function adres(hesap: Hesap | null, yol: string, sorguVar: boolean): string {
-  const taban = apiTabani(hesap);
+function adres(taban: string, hesap: Hesap | null, yol: string, sorguVar: boolean): string {
   const kiraci = typeof hesap?.tenant_id === "string" ? hesap.tenant_id : "";
   return `${taban}${yol}${sorguVar ? "&" : "?"}tenant_id=${encodeURIComponent(kiraci)}`;
 }
@@ -98,7 +101,8 @@ export const istekOzelligi = ozellik({
     /** Sends one authenticated request; rejects without an account or on a network failure. */
     async apiIstek(yontem: string, yol: string, govde?: unknown): Promise<Response> {
       const hesap = this.hesap;
-      const hedef = adres(hesap, yol, yontem !== "POST" && yol.includes("?"));
+      const taban = apiTabani(hesap, this.siteApi(""));
+      const hedef = adres(taban, hesap, yol, yontem !== "POST" && yol.includes("?"));
       const basliklar: Record<string, string> = {
         Authorization: `Bearer ${hesap?.token ?? ""}`,
         "X-Dil": this.dilKod,
@@ -160,9 +164,10 @@ export const istekOzelligi = ozellik({
     /**
      * The one handler of a 401 reply: returns its parsed body ({} when not JSON) and, when the
      * code says the token is rejected, an account is set and the request went with that
-     * account's token, signs the user out.
+     * account's token, signs the user out. `sorulan` is the token a request outside the five
+     * operations went with.
      */
-    async oturumReddi(yanit: Response): Promise<unknown> {
+    async oturumReddi(yanit: Response, sorulan = sorulanJeton.get(yanit)): Promise<unknown> {
       let govde: unknown = {};
       try {
         const cozum = metniCoz(await yanit.clone().text());
@@ -173,7 +178,6 @@ export const istekOzelligi = ozellik({
       const alan = kayitMi(govde) ? (govde.error ?? govde.hata) : undefined;
       const kod = alan === undefined || alan === null ? "" : String(alan);
       if (!jetonReddiMi(kod) || !this.hesap || this._oturumReddiIslendi) return govde;
-      const sorulan = sorulanJeton.get(yanit);
       if (sorulan !== undefined && sorulan !== this.hesap.token) return govde;
       this._oturumReddiIslendi = true;
       try {

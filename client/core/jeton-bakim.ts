@@ -24,25 +24,35 @@ export function jetonBitisi(jeton: string): number | null {
 
 /** Fields of the token renewal. */
 export interface JetonAlanlari {
-  /** a renewal request is under way */
+  /** a renewal request is under way; only that renewal clears it, so one is out at a time */
   _jetonYenileniyor: boolean;
+  /** a renewal was asked for while one was out: it runs once that one has ended */
+  _jetonArdindan: boolean;
 }
 
 /** The token-renewal feature. */
 export const jetonBakimOzelligi = ozellik({
   ad: "jetonBakim",
-  alanlar: (): JetonAlanlari => ({ _jetonYenileniyor: false }),
+  alanlar: (): JetonAlanlari => ({ _jetonYenileniyor: false, _jetonArdindan: false }),
   islemler: {
-    /** Renews the token when 0 to 10 days are left; never fails. */
+    /**
+     * Renews the token when 0 to 10 days are left; never fails. One renewal at a time: a call
+     * while one is out waits for it, and then runs only for a record that renewal did not make
+     * (the next account after a logout, or a repaired one).
+     */
     async jetonBakim(): Promise<void> {
       const baslangic = this.hesap;
-      if (!baslangic || typeof baslangic.token !== "string" || !baslangic.token || this._jetonYenileniyor)
+      if (!baslangic || typeof baslangic.token !== "string" || !baslangic.token) return;
+      if (this._jetonYenileniyor) {
+        this._jetonArdindan = true;
         return;
+      }
       const exp = jetonBitisi(baslangic.token);
       if (exp === null) return;
       const kalanGun = (exp * 1000 - this.ortam.saat.simdi()) / GUN_MS;
       if (!(kalanGun >= 0 && kalanGun < YENILEME_GUNU)) return;
       this._jetonYenileniyor = true;
+      let yenilenen: unknown = null;
       try {
         const cevap = await this.apiPost("/tel/gorusme/jeton-yenile", {});
         const yeni = kayitMi(cevap) ? cevap.token : undefined;
@@ -51,6 +61,7 @@ export const jetonBakimOzelligi = ozellik({
         if (typeof yeni !== "string" || !yeni || yeni === baslangic.token || this.hesap !== baslangic) return;
         const hesap = { ...baslangic, token: yeni };
         this.hesap = hesap;
+        yenilenen = this.hesap;
         try {
           this.hesapKaydet(hesap);
         } catch {
@@ -60,6 +71,11 @@ export const jetonBakimOzelligi = ozellik({
         // the old token stays; the next start of an account's work tries again
       } finally {
         this._jetonYenileniyor = false;
+        if (this._jetonArdindan) {
+          this._jetonArdindan = false;
+          const simdiki = this.hesap;
+          if (simdiki && simdiki !== baslangic && simdiki !== yenilenen) void this.jetonBakim();
+        }
       }
     },
   },

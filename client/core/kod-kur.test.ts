@@ -3,6 +3,7 @@ import { baglantiKoduUret, YANLIS_SINIRI } from "../../servis/baglanti-kodlari.t
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
+import { ISTEK_SURESI_MS } from "../platform/sureli-http.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());
@@ -125,6 +126,20 @@ describe("a connection code", () => {
     expect(ist.hesap).toBeNull();
   });
 
+  test("a redemption the site never answers shows the network text at the time limit, and a press works again", async () => {
+    await hazir();
+    d.askiya(/baglanti-kodu\/kullan$/);
+    d.ist.kodGirdi = baglantiKoduUret(d.servis.durum, "1001");
+    const kur = d.ist.kodKur();
+    await vi.waitFor(() => expect(redemptions()).toHaveLength(1));
+    d.zaman.ilerlet(ISTEK_SURESI_MS);
+    await kur;
+    expect(d.ist.kurulumHata).toBe("Sunucuya ulaşılamadı. İnternet bağlantını kontrol edip yeniden dene.");
+    d.askiya(null);
+    await d.ist.kodKur();
+    expect(d.ist.ekran).toBe("ana");
+  });
+
   test("a redeemed account code the client refuses never reaches the input: its token stays off the screen", async () => {
     const reddedilen = b64({ uri: "sip:1001@a", wss: "https://a/ws", token: "gizli-jeton" });
     const http = cevapla(200, JSON.stringify({ ok: true, hesap_kodu: reddedilen }));
@@ -179,6 +194,49 @@ describe("a pasted account code", () => {
     expect(d.ist.kurulumAdim).toBe("kod");
     expect(d.ist.kodGirdi).toBe(kod);
     expect(redemptions()).toEqual([]);
+  });
+
+  test("with a token the service does not know, its first request signs out with the notice, for good", async () => {
+    await hazir();
+    const once = d.istekler.length;
+    d.ist.kodGirdi = b64({ uri: "sip:x@y", wss: "wss://example.invalid/ws", token: "x" });
+    await d.ist.kodKur();
+    await d.sakin();
+    // no API base in the code: the public site's API, which the service serves, is asked; the
+    // profile and the first poll went out with the pack and find no account when refused
+    expect(d.satirlar().slice(once)).toEqual([
+      "GET /ceviri/panel?dil=tr",
+      "GET /ayarlar/etkin-toplu",
+      "GET /tel/gorusme/degisim?ext=",
+    ]);
+    expect(d.istekler[once]?.basliklar.Authorization).toBe("Bearer x");
+    expect(d.ist).toMatchObject({
+      hesap: null,
+      ekran: "kurulum",
+      kurulumAdim: "hos",
+      kurulumHata: "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
+    });
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000, 21_600_000]);
+    expect([d.depo.veriler.has("ov_hesap"), d.koruma.veriler.size]).toEqual([false, 0]);
+    const yeniden = istemciKur(d.ist.ortam);
+    await yeniden.acilis();
+    expect([yeniden.hesap, yeniden.ekran]).toEqual([null, "kurulum"]);
+  });
+
+  test("a numeric tenant goes out as text in every request and clears another company's cache", async () => {
+    await hazir();
+    await d.ist.yerelDepo.hepsiniYaz({ "kiraci:1001": "demo", "h:1001:kuyruk": [{ id: "yerel-1" }] });
+    const once = d.istekler.length;
+    d.ist.kodGirdi = b64({ ...d.hesapUret("1001"), tenant_id: 42 });
+    await d.ist.kodKur();
+    await d.sakin();
+    const sorgular = d.istekler
+      .slice(once)
+      .map((i) => new URL(i.yol, "http://x").searchParams.get("tenant_id"));
+    expect(sorgular.length).toBeGreaterThan(1);
+    expect(new Set(sorgular)).toEqual(new Set(["42"]));
+    expect(await d.ist.yerelDepo.hepsi("h:1001:")).toEqual({});
+    expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("42");
   });
 
   test("with only uri, wss and token it signs in, the other fields absent", async () => {

@@ -243,8 +243,8 @@ describe("the language switch", () => {
   test.each([
     ["an empty code", "", true],
     ["a code that is no language tag", "en\r\nX-Ek: 1", true],
-    ["an account without an API base", "en", false],
-  ])("does nothing for %s", async (_ad, kod, apiVar) => {
+    ["no account", "en", false],
+  ])("does nothing for %s", async (_ad, kod, hesapVar) => {
     const istekler: string[] = [];
     const ist = kur(
       sahteOrtam({
@@ -254,10 +254,40 @@ describe("the language switch", () => {
         },
       }),
     );
-    ist.hesap = { ...hesap(), api: apiVar ? `${servis.adres}/api` : undefined };
+    ist.hesap = hesapVar ? hesap() : null;
     await ist.dilSec(kod);
     expect(istekler).toEqual([]);
     expect(ist.dilKod).toBe("tr");
+  });
+
+  test.each([
+    ["the account's own token signs out", true],
+    ["a token the account no longer holds changes nothing", false],
+  ])("a pack refused for %s", async (_ad, ayni) => {
+    const d = await istemciDuzenegi();
+    try {
+      const reddedilen = { ...d.hesapUret("1001"), token: "bilinmeyen" };
+      d.ist.hesap = ayni ? reddedilen : d.hesapUret("1001");
+      d.ist.ekran = "ana";
+      await d.ist.metinPaketiYukle(reddedilen);
+      expect(d.ist.ekran).toBe(ayni ? "kurulum" : "ana");
+      expect(d.ist.kurulumHata).toBe(ayni ? "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın." : "");
+    } finally {
+      await d.kapat();
+    }
+  });
+
+  test("an account without an API base asks the public site's API", async () => {
+    const d = await istemciDuzenegi();
+    try {
+      const { api: _api, ...kayit } = d.hesapUret("1001");
+      d.ist.hesap = kayit;
+      await d.ist.dilSec("en");
+      expect(d.istekler.map((i) => i.yol)).toEqual(["/api/ceviri/panel?dil=en&tenant_id=demo"]);
+      expect(d.ist.dilKod).toBe("en");
+    } finally {
+      await d.kapat();
+    }
   });
 });
 

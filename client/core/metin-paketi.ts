@@ -2,7 +2,7 @@
 // "{urun}", the language switch and the context-menu labels handed to the host.
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";
-import { kayitMi } from "./istekler.ts";
+import { apiTabani, kayitMi } from "./istekler.ts";
 
 /** A language the service offers. */
 export interface DilKaydi {
@@ -139,9 +139,11 @@ export const metinOzelligi = ozellik({
       const istenen = dil || this.kayitliDil() || "tr";
       const no = ++this._metinIstekNo;
       try {
-        if (!hesap.api) return;
-        const adres = `${hesap.api}/ceviri/panel?dil=${encodeURIComponent(istenen)}&tenant_id=${encodeURIComponent(hesap.tenant_id ?? "")}`;
+        const taban = apiTabani(hesap, this.siteApi(""));
+        const adres = `${taban}/ceviri/panel?dil=${encodeURIComponent(istenen)}&tenant_id=${encodeURIComponent(hesap.tenant_id ?? "")}`;
         const yanit = await this.ortam.http(adres, { headers: { Authorization: `Bearer ${hesap.token}` } });
+        // often the account's first request: a token the service does not know ends here
+        if (yanit.status === 401) await this.oturumReddi(yanit, hesap.token);
         if (!yanit.ok) return;
         const govde: unknown = await yanit.json();
         if (!kayitMi(govde) || no !== this._metinIstekNo) return;
@@ -172,7 +174,7 @@ export const metinOzelligi = ozellik({
     /** The language switch of the my-account tab; a code that is no language tag counts as empty. */
     async dilSec(kod: string): Promise<void> {
       const hesap = this.hesap;
-      if (!dilKoduGecerli(kod) || !hesap?.api) return;
+      if (!dilKoduGecerli(kod) || !hesap) return;
       await this.dilDegistir(hesap, kod);
       this.menuMetinleriBildir();
       this.dilKod = kod;

@@ -54,6 +54,8 @@ describe("bulutPost", () => {
       method: "POST",
       headers: { "Content-Type": "application/json", "X-Dil": "en" },
       body: '{"cep":"+905551112233"}',
+      // the time limit's
+      signal: expect.any(AbortSignal),
     });
   });
 

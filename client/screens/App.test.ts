@@ -36,6 +36,17 @@ describe("the root screen", () => {
     expect(sarmal.find(".ov-ana").exists()).toBe(false);
     expect(document.title).toBe("NUVIK");
   });
+
+  test("while a stored account is read, only the background with the mark: no setup screen, no shell", async () => {
+    const kayit = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", extension: "1001" };
+    const { ist, sarmal } = ciz({ dizeDepo: bellekDepo({ ov_hesap: JSON.stringify(kayit) }) });
+    expect(sarmal.find(".ov-acilis img").exists()).toBe(true);
+    expect([".ov-ilk", ".ov-kurulum", ".ov-ana"].filter((s) => sarmal.find(s).exists())).toEqual([]);
+    ist.hesapOkunuyor = false;
+    await nextTick();
+    expect(sarmal.find(".ov-acilis").exists()).toBe(false);
+    expect(sarmal.find(".ov-kurulum").exists()).toBe(true);
+  });
 });
 
 describe("the setup screen", () => {
