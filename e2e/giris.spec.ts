@@ -1,5 +1,5 @@
 // Signing in, in the real window against the local service: the first-run page, the connection
-// code, a restart, logout, a pasted account code, account deletion and a rejected token; then the
+// code, a restart of the host and the service, logout, a pasted account code, account deletion and a rejected token; then the
 // same sign-in with no keyring, which lives for the run only.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -10,9 +10,11 @@ import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
+import { durumOlustur } from "../servis/durum.ts";
 import { hesapKaydiUret, hesapKodu } from "../servis/hesap.ts";
 import { dahiliOturumlariniDusur } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { veritabaniAc } from "../servis/veritabani.ts";
 import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
 import { icerenler } from "./icerik-arama.ts";
@@ -25,6 +27,21 @@ let kabuk: ChromiumKabugu;
 let host: CalisanHost;
 let cikti: Promise<void>;
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
+
+// the service keeps its state in a file of the data folder, as under `npm start`
+let servisDosyasi: string;
+const istenenYollar: string[] = [];
+async function servisAc(port = 0): Promise<void> {
+  servis = await servisBaslat({
+    port,
+    durum: durumOlustur({ vt: veritabaniAc(servisDosyasi) }),
+    gozlem: (k) => void istenenYollar.push(k.yol),
+  });
+}
+async function servisKapat(): Promise<void> {
+  await servis.kapat();
+  servis.durum.vt.close();
+}
 
 async function hostAc(): Promise<void> {
   let bitti = () => {};
@@ -97,7 +114,8 @@ afterEach(() => vi.restoreAllMocks());
 beforeAll(async () => {
   // the run's own home folder: the data folder and the browser's profile lie in it
   veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-giris-"));
-  servis = await servisBaslat({ port: 0 });
+  servisDosyasi = path.join(veri, "veri", "servis.sqlite");
+  await servisAc();
   ortam = {
     ...process.env,
     HOME: veri,
@@ -109,7 +127,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await hostKapat().catch(() => undefined);
-  await servis?.kapat();
+  await servisKapat().catch(() => undefined);
   rmSync(veri, { recursive: true, force: true });
 });
 
@@ -143,11 +161,18 @@ describe("signing in", () => {
     expect(gunluk.filter((g) => g.includes(jeton))).toEqual([]);
   });
 
-  test("a restart keeps the account, its secrets read back from the keyring", async () => {
+  test("a restart of host and service keeps the account, its secrets read back from the keyring", async () => {
     await hostKapat();
+    await servisKapat();
+    await servisAc(servis.port);
+    istenenYollar.length = 0;
     await hostAc();
     await bekleKadar(async () => (await ekran()) === "ana", "ana ekran");
     expect(await kasa()).toEqual({ ok: true, kasa: "anahtarlik" });
+    // the token of the last run still holds: the change feed is answered, the shell stays
+    await bekleKadar(() => istenenYollar.includes("/api/tel/gorusme/degisim"), "değişim isteği", 15_000);
+    await new Promise((c) => setTimeout(c, 500));
+    expect(await ekran()).toBe("ana");
     expect(await sayfada<boolean>("!!document.querySelector('.ov-ilk')")).toBe(false);
     expect(JSON.parse((await saklananHesap()) ?? "{}").extension).toBe("1001");
   });

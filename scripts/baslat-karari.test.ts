@@ -1,5 +1,8 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import os from "node:os";
+import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
 import type { Servis } from "../servis/sunucu.ts";
 import { servisBaslat } from "../servis/sunucu.ts";
@@ -7,6 +10,7 @@ import {
   baslangicKarari,
   type ServisSonucu,
   servisSatiri,
+  servisVeriDosyasi,
   sipWssAyari,
   yerelServisAc,
 } from "./baslat-karari.ts";
@@ -63,6 +67,11 @@ describe("servisSatiri", () => {
     ],
     [{ tur: "baska-program", port: 8790 }, false, /portunu başka bir program kullanıyor.*NUVIK_SERVIS_PORT/],
     [{ tur: "hata", port: 80, neden: "listen EACCES" }, false, /başlatılamadı: listen EACCES$/],
+    [
+      { tur: "veri-acilmadi", dosya: "/v/servis.sqlite", neden: "file is not a database" },
+      false,
+      /^Yerel servisin verisi açılamadı \(\/v\/servis\.sqlite\): file is not a database\. Baştan başlamak için dosyayı silin ya da NUVIK_SERVIS_VERI/,
+    ],
   ])("%o: goes on %s", (sonuc, devam, satir) => {
     const s = servisSatiri(sonuc);
     expect(s.devam).toBe(devam);
@@ -109,6 +118,37 @@ describe("yerelServisAc", () => {
     expect(ikinci.servis?.durum.hesapAdresleri.wss).toBe("ws://127.0.0.1:8791/ws");
   });
 
+  test("keeps its state in the file it is given, and a second start on it knows the first one's sessions", async () => {
+    const kok = await mkdtemp(path.join(os.tmpdir(), "nuvik-baslat-"));
+    kapanacak.push(() => rm(kok, { recursive: true, force: true }));
+    const dosya = path.join(kok, "servis.sqlite");
+    const ilk = await yerelServisAc(0, undefined, dosya);
+    const jetonlar = [...(ilk.servis?.durum.oturumlar.keys() ?? [])];
+    const kod = ilk.sonuc.tur === "acildi" ? ilk.sonuc.baglantiKodu : "";
+    await ilk.servis?.kapat();
+    ilk.servis?.durum.vt.close();
+    const ikinci = await yerelServisAc(0, undefined, dosya);
+    if (ikinci.servis)
+      kapanacak.push(async () => {
+        await ikinci.servis?.kapat();
+        ikinci.servis?.durum.vt.close();
+      });
+    expect(ikinci.sonuc.tur).toBe("acildi");
+    expect([...(ikinci.servis?.durum.oturumlar.keys() ?? [])]).toEqual(jetonlar);
+    // the code of the first start still works, alongside the new one
+    expect(ikinci.servis?.durum.baglantiKodlari.has(kod)).toBe(true);
+  });
+
+  test("a data file that is no database: says which, and starts no service", async () => {
+    const kok = await mkdtemp(path.join(os.tmpdir(), "nuvik-baslat-"));
+    kapanacak.push(() => rm(kok, { recursive: true, force: true }));
+    const dosya = path.join(kok, "servis.sqlite");
+    await writeFile(dosya, "düz metin, veritabanı değil ".repeat(40));
+    const { sonuc, servis } = await yerelServisAc(0, undefined, dosya);
+    expect(servis).toBeNull();
+    expect(sonuc).toMatchObject({ tur: "veri-acilmadi", dosya });
+  });
+
   test("uses a service already on the port", async () => {
     const { port } = await servisAc();
     expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "var-olan", port }, servis: null });
@@ -117,6 +157,21 @@ describe("yerelServisAc", () => {
   test("tells another program on the port from the service", async () => {
     const port = await baskaProgram();
     expect(await yerelServisAc(port)).toEqual({ sonuc: { tur: "baska-program", port }, servis: null });
+  });
+});
+
+describe("servisVeriDosyasi", () => {
+  test.each([
+    ["servis.sqlite in the data folder by default", {}, "/ev/.config/nuvik/servis.sqlite"],
+    ["the file NUVIK_SERVIS_VERI names", { NUVIK_SERVIS_VERI: "/veri/baska.sqlite" }, "/veri/baska.sqlite"],
+    ["an empty setting means the default", { NUVIK_SERVIS_VERI: "" }, "/ev/.config/nuvik/servis.sqlite"],
+    [
+      "a relative name from the folder npm start runs in",
+      { NUVIK_SERVIS_VERI: "v.sqlite" },
+      path.resolve("v.sqlite"),
+    ],
+  ])("%s", (_ad, ortam, beklenen) => {
+    expect(servisVeriDosyasi(ortam, "/ev/.config/nuvik")).toBe(beklenen);
   });
 });
 

@@ -1,9 +1,11 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
+import path from "node:path";
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
 import { DEMO_BAGLANTI_DAHILISI } from "../servis/demo-veri.ts";
 import { durumOlustur } from "../servis/durum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { VERITABANI_DOSYASI, type Veritabani, veritabaniAc } from "../servis/veritabani.ts";
 
 /** What to start: nothing but the host (which then only brings the running window forward), the host on the configured operator, or the local service and the host. */
 export type BaslangicKarari = { tur: "one-getir" } | { tur: "operator" } | { tur: "yerel"; port: number };
@@ -18,6 +20,15 @@ export function baslangicKarari(
   return { tur: "yerel", port: Number(ortam.NUVIK_SERVIS_PORT) || YEREL_SERVIS_PORTU };
 }
 
+/** The local service's database: `NUVIK_SERVIS_VERI`, else `servis.sqlite` in the user's data folder. */
+export function servisVeriDosyasi(
+  ortam: Record<string, string | undefined>,
+  kullaniciVerisi: string,
+): string {
+  const verilen = ortam.NUVIK_SERVIS_VERI;
+  return verilen ? path.resolve(verilen) : path.join(kullaniciVerisi, VERITABANI_DOSYASI);
+}
+
 /** The line said once the host of a second start has told the first instance and quit. */
 export const ONE_GETIRILDI = "NUVIK zaten çalışıyor; penceresi öne getirildi.";
 
@@ -28,6 +39,8 @@ export type ServisSonucu =
   | { tur: "var-olan"; port: number }
   /** the port is taken by some other program */
   | { tur: "baska-program"; port: number }
+  /** the database cannot be opened: not a database, of a newer version, not readable */
+  | { tur: "veri-acilmadi"; dosya: string; neden: string }
   | { tur: "hata"; port: number; neden: string };
 
 /**
@@ -48,6 +61,13 @@ export function servisSatiri(s: ServisSonucu): { satir: string; devam: boolean }
         satir:
           `Yerel servis başlatılamadı: 127.0.0.1:${s.port} portunu başka bir program kullanıyor. ` +
           "Başka bir port için NUVIK_SERVIS_PORT ayarlayın.",
+        devam: false,
+      };
+    case "veri-acilmadi":
+      return {
+        satir:
+          `Yerel servisin verisi açılamadı (${s.dosya}): ${s.neden}. ` +
+          "Baştan başlamak için dosyayı silin ya da NUVIK_SERVIS_VERI ile başka bir dosya verin.",
         devam: false,
       };
     case "hata":
@@ -77,23 +97,40 @@ async function servisMi(port: number): Promise<boolean> {
   }
 }
 
+const neden = (e: unknown) => (e instanceof Error ? e.message : String(e)).replace(/\s+/g, " ");
+
 /**
- * Starts the local service on the port of loopback with a fresh demo connection code, or finds
- * out what holds that port.
+ * Starts the local service on the port of loopback over its database (in memory without a file)
+ * with a fresh demo connection code, or finds out what holds that port.
  */
 export async function yerelServisAc(
   port: number,
   sipWss?: string,
+  veriDosyasi?: string,
 ): Promise<{ sonuc: ServisSonucu; servis: Servis | null }> {
+  let vt: Veritabani;
   try {
-    const servis = await servisBaslat({ port, host: "127.0.0.1", durum: durumOlustur(sipWssAyari(sipWss)) });
+    vt = veritabaniAc(veriDosyasi);
+  } catch (e) {
+    return {
+      sonuc: { tur: "veri-acilmadi", dosya: veriDosyasi ?? ":memory:", neden: neden(e) },
+      servis: null,
+    };
+  }
+  try {
+    const servis = await servisBaslat({
+      port,
+      host: "127.0.0.1",
+      durum: durumOlustur({ ...sipWssAyari(sipWss), vt }),
+    });
     // a fresh code every start: codes are redeemed once
     const baglantiKodu = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
     return { sonuc: { tur: "acildi", adres: servis.adres, baglantiKodu }, servis };
   } catch (e) {
+    vt.close();
     if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
       return { sonuc: { tur: (await servisMi(port)) ? "var-olan" : "baska-program", port }, servis: null };
     }
-    return { sonuc: { tur: "hata", port, neden: e instanceof Error ? e.message : String(e) }, servis: null };
+    return { sonuc: { tur: "hata", port, neden: neden(e) }, servis: null };
   }
 }

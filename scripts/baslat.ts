@@ -6,7 +6,13 @@ import { fileURLToPath } from "node:url";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
 import type { Servis } from "../servis/sunucu.ts";
-import { baslangicKarari, ONE_GETIRILDI, servisSatiri, yerelServisAc } from "./baslat-karari.ts";
+import {
+  baslangicKarari,
+  ONE_GETIRILDI,
+  servisSatiri,
+  servisVeriDosyasi,
+  yerelServisAc,
+} from "./baslat-karari.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const ortam = { ...process.env };
@@ -17,7 +23,8 @@ const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
 const karar = baslangicKarari(ortam, await ornekCalisiyor(kilitAdresi(veri)));
 
 if (karar.tur === "yerel") {
-  const acilis = await yerelServisAc(karar.port, ortam.NUVIK_SIP_WSS);
+  // the service keeps its state beside the host's, so a sign-in outlives a restart
+  const acilis = await yerelServisAc(karar.port, ortam.NUVIK_SIP_WSS, servisVeriDosyasi(ortam, veri));
   servis = acilis.servis;
   const { satir, devam } = servisSatiri(acilis.sonuc);
   if (!devam) {
@@ -37,6 +44,7 @@ const bitir = async (kod: number) => {
   // a second start's host has told the first instance and quit
   if (karar.tur === "one-getir" && kod === 0) console.log(ONE_GETIRILDI);
   await servis?.kapat();
+  servis?.durum.vt.close();
   process.exit(kod);
 };
 host.on("exit", (kod) => void bitir(kod ?? 0));

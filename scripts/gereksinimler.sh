@@ -1,16 +1,19 @@
 #!/usr/bin/env bash
 # Installs what the build and the tests need: the npm packages, and, when run as root on Debian,
 # the system packages (the browser for the window, the SIP and TURN servers, X tools for tests,
-# the fonts the screen pictures are drawn with).
+# the fonts the screen pictures are drawn with, and the compiler the database binding is built with
+# when npm has no prebuilt binary for it).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools gnome-keyring fonts-inter fonts-noto-color-emoji zenity)
+DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb xdotool wmctrl xclip xdg-utils libsecret-tools gnome-keyring fonts-inter fonts-noto-color-emoji zenity python3 make g++)
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
   eksik=()
+  # one query for all of them: this runs on every start
+  kurulu=$(dpkg-query -W -f='${Package} ${Status}\n' "${DEBIAN_PAKETLERI[@]}" 2>/dev/null || true)
   for p in "${DEBIAN_PAKETLERI[@]}"; do
-    dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q "install ok installed" || eksik+=("$p")
+    grep -qxF "$p install ok installed" <<<"$kurulu" || eksik+=("$p")
   done
   if [ "${#eksik[@]}" -gt 0 ]; then
     echo "Debian paketleri kuruluyor: ${eksik[*]}"

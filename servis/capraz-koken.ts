@@ -9,7 +9,12 @@ const IZINLI_KOKEN = /^(null|file:\/\/|https?:\/\/(127\.0\.0\.1|localhost|\[::1\
 export function kokenBasliklari(basliklar: IncomingHttpHeaders): Record<string, string> {
   const koken = basliklar.origin;
   if (typeof koken !== "string" || !IZINLI_KOKEN.test(koken)) return { Vary: "Origin" };
-  return { "Access-Control-Allow-Origin": koken, Vary: "Origin" };
+  // the page reads when to try again after too many tries
+  return {
+    "Access-Control-Allow-Origin": koken,
+    "Access-Control-Expose-Headers": "Retry-After",
+    Vary: "Origin",
+  };
 }
 
 /** Headers of the reply to a preflight request. */

@@ -3,12 +3,7 @@ import type { DegisimSayaclari, Durum } from "./durum.ts";
 
 /** The marks of an extension; all 0 until something changed. */
 export function degisimSayaclari(durum: Durum, ext: string): DegisimSayaclari {
-  let s = durum.degisimler.get(ext);
-  if (!s) {
-    s = { sohbet: 0, grup: 0, gecmis: 0, sinyal: 0 };
-    durum.degisimler.set(ext, s);
-  }
-  return s;
+  return durum.degisimler.get(ext) ?? { sohbet: 0, grup: 0, gecmis: 0, sinyal: 0 };
 }
 
 /** The feed's reply marks of an extension: a mark the service cannot compute is "hata". */
@@ -21,5 +16,6 @@ export function degisimOzeti(durum: Durum, ext: string): Record<keyof DegisimSay
 
 /** Counts one mark of an extension up. */
 export function degisimIsaretle(durum: Durum, ext: string, ad: keyof DegisimSayaclari): void {
-  degisimSayaclari(durum, ext)[ad] += 1;
+  const s = degisimSayaclari(durum, ext);
+  durum.degisimler.set(ext, { ...s, [ad]: s[ad] + 1 });
 }

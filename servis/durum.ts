@@ -1,5 +1,6 @@
-// The service's in-memory state: the company, its extensions, sessions, connection codes and
-// the published update.
+// The service's state: the company, its extensions, sessions, connection codes and the published
+// update. What must survive a restart lives in the database (`depo.ts`); the fixed demo content
+// comes from code on every start.
 import { randomBytes } from "node:crypto";
 import type { JsonDeger } from "./cevap.ts";
 import {
@@ -14,21 +15,23 @@ import {
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
 } from "./demo-veri.ts";
+import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
+import { type Veritabani, veritabaniAc } from "./veritabani.ts";
 
 /** One extension of the company. */
 export interface Dahili {
-  ext: string;
-  ad: string;
+  readonly ext: string;
+  readonly ad: string;
   /** SIP authorization user. */
-  sipKullanici: string;
-  /** SIP password; random per start unless given. */
-  sipParola: string;
-  bulutNo?: string;
+  readonly sipKullanici: string;
+  /** SIP password; drawn at random when the database is made, unless given. */
+  readonly sipParola: string;
+  readonly bulutNo?: string;
   /** Own application endpoint id. */
-  endpointId: string;
+  readonly endpointId: string;
   /** A personal cloud account its user may delete; company extensions may not be. */
-  bireysel: boolean;
+  readonly bireysel: boolean;
 }
 
 /** The company (tenant) the service serves. */
@@ -41,24 +44,24 @@ export interface Sirket {
 
 /** One signed-in session, keyed in `Durum.oturumlar` by the hex SHA-256 of its token. */
 export interface Oturum {
-  ext: string;
-  tenantId: string;
+  readonly ext: string;
+  readonly tenantId: string;
   /** SHA-256 of the token; compared in constant time. */
-  jetonOzeti: Buffer;
+  readonly jetonOzeti: Buffer;
   /** Expiry in milliseconds since 1970. */
-  bitis: number;
+  readonly bitis: number;
   /** Dropped by the service (for instance signed in elsewhere): answers `oturum_dusuruldu`. */
-  dusuruldu: boolean;
+  readonly dusuruldu: boolean;
 }
 
 /** One connection code an administrator handed out. */
 export interface BaglantiKodu {
   /** the extension it signs in as */
-  ext: string;
+  readonly ext: string;
   /** expiry in milliseconds since 1970 */
-  bitis: number;
+  readonly bitis: number;
   /** false while the extension's account is still being prepared */
-  hazir: boolean;
+  readonly hazir: boolean;
 }
 
 /** Addresses that go into the account records the service hands out. */
@@ -84,12 +87,12 @@ export interface Site {
   musteriPaneli: string;
 }
 
-/** Change marks of one extension's feed; every change counts its mark up. */
+/** Change marks of one extension's feed; every change counts its mark up (a new record, kept). */
 export interface DegisimSayaclari {
-  sohbet: number;
-  grup: number;
-  gecmis: number;
-  sinyal: number;
+  readonly sohbet: number;
+  readonly grup: number;
+  readonly gecmis: number;
+  readonly sinyal: number;
 }
 
 /** One record of the client log. */
@@ -108,8 +111,6 @@ export interface Durum {
   oturumlar: Map<string, Oturum>;
   /** Connection codes by their eight digits; each is redeemed once. */
   baglantiKodlari: Map<string, BaglantiKodu>;
-  /** Times of the wrong connection codes tried lately, oldest first. */
-  yanlisKodlar: number[];
   /** The addresses of the records handed out. */
   hesapAdresleri: HesapAdresleri;
   /** Extensions moved to another one (old to new): the client-code request answers the new one. */
@@ -129,8 +130,10 @@ export interface Durum {
   istemciLoglari: IstemciLogKaydi[];
   /** Lifetime of a new token, in milliseconds. */
   jetonOmru: number;
-  /** Key that signs the tokens; random per state. */
+  /** Key that signs the tokens; made with the database and kept in it. */
   jetonAnahtari: Buffer;
+  /** The database the kept state lives in; the wrong connection-code tries are read from it directly. */
+  vt: Veritabani;
   /** Clock in milliseconds; tests may replace it. */
   saat: () => number;
 }
@@ -145,16 +148,20 @@ export interface DurumAyari {
   kurulum?: Uint8Array;
   /** The SIP WebSocket address of the records; the local SIP server by default. */
   sipWss?: string;
+  /** The database to keep the state in; a fresh one in memory by default. */
+  vt?: Veritabani;
 }
 
 /** Default token lifetime: 30 days. */
 export const VARSAYILAN_JETON_OMRU = 30 * 86_400_000;
 
-/** Builds a fresh state holding the demo company. */
-export function durumOlustur(ayar: DurumAyari = {}): Durum {
-  const dahililer = new Map<string, Dahili>();
-  for (const d of DEMO_DAHILILER) {
-    dahililer.set(d.ext, {
+/** The demo company as a fresh database gets it. */
+function demoSirketi(ayar: DurumAyari): IlkSirket {
+  return {
+    tenantId: DEMO_KIRACI,
+    ad: DEMO_SIRKET_ADI,
+    sipAlani: DEMO_SIP_ALANI,
+    dahililer: DEMO_DAHILILER.map((d) => ({
       ext: d.ext,
       ad: d.ad,
       sipKullanici: d.ext,
@@ -162,27 +169,32 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
       ...(d.bulutNo ? { bulutNo: d.bulutNo } : {}),
       endpointId: `${DEMO_KIRACI}-${d.ext}`,
       bireysel: d.bireysel === true,
-    });
-  }
+    })),
+  };
+}
+
+/**
+ * Builds the state over a database: what it keeps is loaded (a fresh database starts with the
+ * demo company), the rest is the fixed demo content.
+ */
+export function durumOlustur(ayar: DurumAyari = {}): Durum {
+  const saat = ayar.saat ?? Date.now;
+  const vt = ayar.vt ?? veritabaniAc();
+  const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);
   return {
-    sirket: { tenantId: DEMO_KIRACI, ad: DEMO_SIRKET_ADI, sipAlani: DEMO_SIP_ALANI, dahililer },
-    oturumlar: new Map(),
-    baglantiKodlari: new Map(),
-    yanlisKodlar: [],
+    ...kalici,
     hesapAdresleri: { api: "", wss: ayar.sipWss ?? DEMO_SIP_WSS },
-    tasinanDahililer: new Map(),
     yayin: { surum: DEMO_SURUM, dosya, dosyalar },
     site: { logo: DEMO_LOGO, musteriPaneli: DEMO_MUSTERI_PANELI },
     metinPaketleri: new Map(METIN_PAKETLERI.map((p) => [p.dil, p])),
-    degisimler: new Map(),
     degisimHatalari: new Set(),
     markaAyarlari: { ...DEMO_MARKA_AYARLARI },
     istemciLoglari: [],
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
-    jetonAnahtari: randomBytes(32),
-    saat: ayar.saat ?? Date.now,
+    vt,
+    saat,
   };
 }

@@ -68,9 +68,10 @@ export function oturumYenile(durum: Durum, oturum: Oturum): string {
 
 /** Marks the session of a token as dropped; true when there was one. */
 export function oturumDusur(durum: Durum, jeton: string): boolean {
-  const oturum = durum.oturumlar.get(ozet(jeton).toString("hex"));
+  const anahtar = ozet(jeton).toString("hex");
+  const oturum = durum.oturumlar.get(anahtar);
   if (!oturum) return false;
-  oturum.dusuruldu = true;
+  durum.oturumlar.set(anahtar, { ...oturum, dusuruldu: true });
   return true;
 }
 
@@ -82,9 +83,9 @@ export function dahiliOturumlariniKapat(durum: Durum, ext: string): void {
 /** Marks every session of an extension as dropped (signed in elsewhere): `oturum_dusuruldu`. */
 export function dahiliOturumlariniDusur(durum: Durum, ext: string): number {
   let n = 0;
-  for (const oturum of durum.oturumlar.values()) {
+  for (const [anahtar, oturum] of durum.oturumlar) {
     if (oturum.ext === ext && !oturum.dusuruldu) {
-      oturum.dusuruldu = true;
+      durum.oturumlar.set(anahtar, { ...oturum, dusuruldu: true });
       n += 1;
     }
   }

@@ -11,12 +11,16 @@ beforeEach(async () => {
 });
 afterEach(() => servis.kapat());
 
-async function kullan(kod: unknown): Promise<{ durum: number; govde: Record<string, unknown> }> {
-  const yanit = await fetch(`${servis.adres}/api/tel/gorusme/baglanti-kodu/kullan`, {
+async function yanitAl(kod: unknown): Promise<Response> {
+  return fetch(`${servis.adres}/api/tel/gorusme/baglanti-kodu/kullan`, {
     method: "POST",
-    headers: { "Content-Type": "application/json", "X-Orvan-Istemci": "Nuvik Windows/0.1.0" },
+    headers: { "Content-Type": "application/json", "X-Orvan-Istemci": "Nuvik Windows/0.1.0", Origin: "null" },
     body: JSON.stringify({ kod }),
   });
+}
+
+async function kullan(kod: unknown): Promise<{ durum: number; govde: Record<string, unknown> }> {
+  const yanit = await yanitAl(kod);
   return { durum: yanit.status, govde: (await yanit.json()) as Record<string, unknown> };
 }
 
@@ -67,16 +71,43 @@ describe("redeeming a connection code", () => {
     const kod = baglantiKoduUret(servis.durum, "1003", { hazir: false });
     expect(await kullan(kod)).toEqual({ durum: 409, govde: { ok: false, hata: "hesap_hazirlaniyor" } });
     const kayit = servis.durum.baglantiKodlari.get(kod);
-    if (kayit) kayit.hazir = true;
+    if (kayit) servis.durum.baglantiKodlari.set(kod, { ...kayit, hazir: true });
     expect((await kullan(kod)).govde.ok).toBe(true);
   });
 
-  test("after repeated wrong codes every attempt answers cok_sik, until the window has passed", async () => {
+  test("after five wrong codes the right one is refused too, saying when to try again", async () => {
     const dogru = baglantiKoduUret(servis.durum, "1004");
-    for (let i = 0; i < YANLIS_SINIRI; i++)
+    const ilk = simdi;
+    // a wrong code each minute
+    for (let i = 0; i < YANLIS_SINIRI; i++) {
       expect((await kullan("00000000")).govde.hata).toBe("kod_gecersiz");
-    expect(await kullan(dogru)).toEqual({ durum: 429, govde: { ok: false, hata: "cok_sik" } });
-    simdi += YANLIS_PENCERE;
+      simdi += 60_000;
+    }
+    simdi = ilk + 120_000;
+    const yanit = await yanitAl(dogru);
+    expect(yanit.status).toBe(429);
+    // the first wrong try leaves the ten minutes in eight
+    expect(yanit.headers.get("retry-after")).toBe("480");
+    expect(yanit.headers.get("access-control-expose-headers")).toContain("Retry-After");
+    expect(await yanit.json()).toEqual({ ok: false, hata: "cok_sik", kalan_saniye: 480 });
+    simdi = ilk + YANLIS_PENCERE - 500;
+    expect((await kullan(dogru)).govde).toEqual({ ok: false, hata: "cok_sik", kalan_saniye: 1 });
+  });
+
+  test("once the oldest wrong try has left the window, the right code goes through, once", async () => {
+    const dogru = baglantiKoduUret(servis.durum, "1004");
+    const ilk = simdi;
+    for (let i = 0; i < YANLIS_SINIRI; i++) await kullan("00000000");
+    simdi = ilk + YANLIS_PENCERE;
     expect((await kullan(dogru)).govde.ok).toBe(true);
+    expect((await kullan(dogru)).govde.hata).toBe("kod_gecersiz");
+  });
+
+  test("the tries while refused do not stretch the wait", async () => {
+    const ilk = simdi;
+    for (let i = 0; i < YANLIS_SINIRI; i++) await kullan("00000000");
+    simdi = ilk + 300_000;
+    for (let i = 0; i < 10; i++) await kullan("11111111");
+    expect((await kullan("11111111")).govde.kalan_saniye).toBe(300);
   });
 });

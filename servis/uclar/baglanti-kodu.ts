@@ -11,7 +11,15 @@ function kullan(istek: Istek) {
   const kod =
     typeof g === "object" && g !== null && !Array.isArray(g) ? (g as { kod?: unknown }).kod : undefined;
   const sonuc = baglantiKoduKullan(istek.durum, kod);
-  return sonuc.ok ? tamam({ hesap_kodu: sonuc.hesapKodu }) : hata(DURUMLAR[sonuc.hata], sonuc.hata);
+  if (sonuc.ok) return tamam({ hesap_kodu: sonuc.hesapKodu });
+  if (sonuc.hata === "cok_sik") {
+    // when to try again: the standard header, and the same seconds in the body for the page
+    return {
+      ...hata(DURUMLAR.cok_sik, "cok_sik", { kalan_saniye: sonuc.kalanSaniye }),
+      basliklar: { "Retry-After": String(sonuc.kalanSaniye) },
+    };
+  }
+  return hata(DURUMLAR[sonuc.hata], sonuc.hata);
 }
 
 /** The `/api/tel/gorusme/baglanti-kodu` routes. */

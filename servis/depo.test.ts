@@ -1,0 +1,128 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { baglantiKoduUret, YANLIS_SINIRI } from "./baglanti-kodlari.ts";
+import { degisimIsaretle } from "./degisim.ts";
+import { durumOlustur } from "./durum.ts";
+import { oturumAc } from "./oturum.ts";
+import { type Servis, servisBaslat } from "./sunucu.ts";
+import { type Veritabani, veritabaniAc } from "./veritabani.ts";
+
+let kok: string;
+let dosya: string;
+const acik: { servis: Servis; vt: Veritabani }[] = [];
+beforeEach(async () => {
+  kok = await mkdtemp(path.join(os.tmpdir(), "nuvik-depo-"));
+  dosya = path.join(kok, "servis.sqlite");
+});
+afterEach(async () => {
+  for (const { servis, vt } of acik.splice(0)) {
+    await servis.kapat();
+    vt.close();
+  }
+  await rm(kok, { recursive: true, force: true });
+});
+
+let simdi = Date.UTC(2026, 5, 1);
+async function baslat(): Promise<Servis> {
+  const vt = veritabaniAc(dosya);
+  const servis = await servisBaslat({ port: 0, durum: durumOlustur({ vt, saat: () => simdi }) });
+  acik.push({ servis, vt });
+  return servis;
+}
+async function durdur(servis: Servis): Promise<void> {
+  const i = acik.findIndex((a) => a.servis === servis);
+  const [a] = acik.splice(i, 1);
+  await a?.servis.kapat();
+  a?.vt.close();
+}
+
+async function istek(s: Servis, yol: string, jeton?: string, govde?: unknown) {
+  const r = await fetch(`${s.adres}${yol}`, {
+    method: govde === undefined ? "GET" : "POST",
+    headers: {
+      "Content-Type": "application/json",
+      ...(jeton ? { Authorization: `Bearer ${jeton}` } : {}),
+    },
+    ...(govde === undefined ? {} : { body: JSON.stringify(govde) }),
+  });
+  return { durum: r.status, govde: (await r.json()) as Record<string, unknown> };
+}
+
+describe("a service restarted on the same file", () => {
+  test("finds the account signed in before, its token, its SIP password and its data", async () => {
+    const ilk = await baslat();
+    const kod = baglantiKoduUret(ilk.durum, "1001");
+    const { govde } = await istek(ilk, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod });
+    const kayit = JSON.parse(Buffer.from(String(govde.hesap_kodu), "base64").toString("utf8"));
+    degisimIsaretle(ilk.durum, "1001", "sohbet");
+    const anahtar = Buffer.from(ilk.durum.jetonAnahtari);
+    // the personal account is deleted for good
+    const bireysel = oturumAc(ilk.durum, "1005");
+    expect(
+      (await istek(ilk, "/api/bulut/hesap/sil?tenant_id=demo", bireysel, { onay: "HESABIMI SIL" })).durum,
+    ).toBe(200);
+    await durdur(ilk);
+
+    const ikinci = await baslat();
+    expect(await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", kayit.token)).toMatchObject({
+      durum: 200,
+      govde: { ok: true, ext: "1001", tenant_id: "demo" },
+    });
+    expect(ikinci.durum.sirket.dahililer.get("1001")?.sipParola).toBe(kayit.password);
+    expect(ikinci.durum.jetonAnahtari.equals(anahtar)).toBe(true);
+    expect(
+      (await istek(ikinci, "/api/tel/gorusme/degisim?tenant_id=demo&ext=1001", kayit.token)).govde,
+    ).toMatchObject({
+      sohbet: 1,
+    });
+    expect(ikinci.durum.sirket.dahililer.has("1005")).toBe(false);
+    expect((await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", bireysel)).durum).toBe(401);
+    // the code was redeemed before the restart
+    expect(
+      (await istek(ikinci, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod })).govde.hata,
+    ).toBe("kod_gecersiz");
+  });
+
+  test("a token renewed, dropped or unknown before the restart still answers 401 after it", async () => {
+    const ilk = await baslat();
+    const eski = oturumAc(ilk.durum, "1002");
+    const { govde } = await istek(ilk, "/api/tel/gorusme/jeton-yenile?tenant_id=demo", eski, {});
+    const baskasi = oturumAc(durumOlustur(), "1002");
+    await durdur(ilk);
+    const ikinci = await baslat();
+    expect((await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", eski)).govde.error).toBe(
+      "token_gecersiz",
+    );
+    expect((await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", baskasi)).govde.error).toBe(
+      "token_gecersiz",
+    );
+    expect((await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", String(govde.token))).durum).toBe(200);
+  });
+
+  test("keeps the wrong connection-code tries, so a restart does not lift the limit", async () => {
+    const ilk = await baslat();
+    for (let i = 0; i < YANLIS_SINIRI; i++) {
+      await istek(ilk, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod: "00000000" });
+    }
+    await durdur(ilk);
+    const ikinci = await baslat();
+    const kod = baglantiKoduUret(ikinci.durum, "1001");
+    expect((await istek(ikinci, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod })).durum).toBe(
+      429,
+    );
+  });
+
+  test("drops the sessions and codes that ran out while it was stopped", async () => {
+    const ilk = await baslat();
+    oturumAc(ilk.durum, "1001");
+    baglantiKoduUret(ilk.durum, "1001", { omur: 1000 });
+    const kalan = baglantiKoduUret(ilk.durum, "1002", { omur: 2 * ilk.durum.jetonOmru });
+    await durdur(ilk);
+    simdi += ilk.durum.jetonOmru;
+    const ikinci = await baslat();
+    expect(ikinci.durum.oturumlar.size).toBe(0);
+    expect([...ikinci.durum.baglantiKodlari.keys()]).toEqual([kalan]);
+  });
+});

@@ -1,0 +1,63 @@
+import Sqlite from "better-sqlite3";
+import { describe, expect, test } from "vitest";
+import { GOCLER, type Goc, semaGuncelle } from "./gocler.ts";
+
+const surum = (vt: Sqlite.Database) => Number(vt.pragma("user_version", { simple: true }));
+const tablolar = (vt: Sqlite.Database) =>
+  vt.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+
+const tablo = (surum: number, ad: string): Goc => ({
+  surum,
+  ad,
+  uygula: (vt) => vt.exec(`CREATE TABLE ${ad} (x INTEGER) STRICT`),
+});
+
+describe("semaGuncelle", () => {
+  test("a fresh database gets every migration in order and records the last version", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt);
+    expect(surum(vt)).toBe(GOCLER.length);
+    expect(tablolar(vt)).toContain("oturumlar");
+  });
+
+  test("a database at an older version gets only the migrations after it", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, [tablo(1, "bir")]);
+    vt.prepare("INSERT INTO bir (x) VALUES (7)").run();
+    semaGuncelle(vt, [tablo(1, "bir"), tablo(2, "iki")]);
+    expect(surum(vt)).toBe(2);
+    expect(tablolar(vt)).toEqual(["bir", "iki"]);
+    expect(vt.prepare("SELECT x FROM bir").pluck().get()).toBe(7);
+  });
+
+  test("a migration that fails is rolled back whole and leaves the version before it", () => {
+    const vt = new Sqlite(":memory:");
+    const bozuk: Goc = {
+      surum: 2,
+      ad: "yarim",
+      uygula: (v) => {
+        v.exec("CREATE TABLE yarim (x INTEGER)");
+        throw new Error("kesildi");
+      },
+    };
+    expect(() => semaGuncelle(vt, [tablo(1, "bir"), bozuk])).toThrow("kesildi");
+    expect(surum(vt)).toBe(1);
+    expect(tablolar(vt)).toEqual(["bir"]);
+  });
+
+  test("a database of a newer version is refused", () => {
+    const vt = new Sqlite(":memory:");
+    vt.pragma("user_version = 5");
+    expect(() => semaGuncelle(vt, [tablo(1, "bir")])).toThrow(/sürümü 5/);
+    expect(tablolar(vt)).toEqual([]);
+  });
+
+  test.each([
+    ["a gap", [tablo(1, "bir"), tablo(3, "uc")]],
+    ["a wrong order", [tablo(2, "iki"), tablo(1, "bir")]],
+  ])("migrations with %s are refused before any runs", (_ad, gocler) => {
+    const vt = new Sqlite(":memory:");
+    expect(() => semaGuncelle(vt, gocler)).toThrow(/göç sırası/);
+    expect(tablolar(vt)).toEqual([]);
+  });
+});

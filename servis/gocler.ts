@@ -1,0 +1,65 @@
+// The database's schema versions: each migration brings it from the version before to its own,
+// in one transaction, and `PRAGMA user_version` records the version reached.
+import type { Database } from "better-sqlite3";
+
+/** One step of the schema. */
+export interface Goc {
+  /** the version this step reaches: 1, 2, 3, … with no gap */
+  surum: number;
+  /** what it adds, for the reader */
+  ad: string;
+  uygula(vt: Database): void;
+}
+
+/** Every migration, oldest first. Append new ones; never change one that has shipped. */
+export const GOCLER: readonly Goc[] = [
+  {
+    surum: 1,
+    ad: "the token key, the company, extensions, sessions, connection codes and their wrong tries, moves, change marks",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE anahtarlar (ad TEXT PRIMARY KEY, deger BLOB NOT NULL) STRICT;
+        CREATE TABLE kiracilar (kimlik TEXT PRIMARY KEY, ad TEXT NOT NULL, sip_alani TEXT NOT NULL) STRICT;
+        CREATE TABLE dahililer (
+          ext TEXT PRIMARY KEY, ad TEXT NOT NULL, sip_kullanici TEXT NOT NULL, sip_parola TEXT NOT NULL,
+          bulut_no TEXT, endpoint_id TEXT NOT NULL, bireysel INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE oturumlar (
+          ozet TEXT PRIMARY KEY, ext TEXT NOT NULL, kiraci TEXT NOT NULL, bitis INTEGER NOT NULL,
+          dusuruldu INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE baglanti_kodlari (
+          kod TEXT PRIMARY KEY, ext TEXT NOT NULL, bitis INTEGER NOT NULL, hazir INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE yanlis_kodlar (zaman INTEGER NOT NULL) STRICT;
+        CREATE TABLE tasinan_dahililer (eski TEXT PRIMARY KEY, yeni TEXT NOT NULL) STRICT;
+        CREATE TABLE degisimler (
+          ext TEXT PRIMARY KEY, sohbet INTEGER NOT NULL, grup INTEGER NOT NULL, gecmis INTEGER NOT NULL,
+          sinyal INTEGER NOT NULL
+        ) STRICT;
+      `);
+    },
+  },
+];
+
+/**
+ * Brings the schema up to the last migration. A migration that fails is rolled back whole and
+ * leaves the version before it; a database of a newer version than these migrations is refused,
+ * so an older service never writes into tables it does not know.
+ */
+export function semaGuncelle(vt: Database, gocler: readonly Goc[] = GOCLER): void {
+  gocler.forEach((g, i) => {
+    if (g.surum !== i + 1) throw new Error(`göç sırası bozuk: ${i + 1}. göç sürüm ${g.surum}`);
+  });
+  const simdiki = Number(vt.pragma("user_version", { simple: true }));
+  const son = gocler.length;
+  if (simdiki > son) {
+    throw new Error(`veritabanı sürümü ${simdiki}, bu servis en çok ${son} sürümünü biliyor`);
+  }
+  for (const g of gocler.slice(simdiki)) {
+    vt.transaction(() => {
+      g.uygula(vt);
+      vt.pragma(`user_version = ${g.surum}`);
+    })();
+  }
+}
