@@ -29,6 +29,10 @@ export function servisVeriDosyasi(
   return verilen ? path.resolve(verilen) : path.join(kullaniciVerisi, VERITABANI_DOSYASI);
 }
 
+/** Said by a second start when the sources changed since the build the running instance uses. */
+export const YENI_DERLEME_BEKLIYOR =
+  "Kaynaklar son derlemeden beri değişti; yenisi için NUVIK'ten çıkıp yeniden başlatın.";
+
 /** The line said once the host of a second start has told the first instance and quit. */
 export const ONE_GETIRILDI = "NUVIK zaten çalışıyor; penceresi öne getirildi.";
 

@@ -1,6 +1,6 @@
 // `npm start`: the local service, unless an operator address is configured or NUVIK already runs,
 // then the host.
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
@@ -11,8 +11,10 @@ import {
   ONE_GETIRILDI,
   servisSatiri,
   servisVeriDosyasi,
+  YENI_DERLEME_BEKLIYOR,
   yerelServisAc,
 } from "./baslat-karari.ts";
+import { derlemeEski, kayitliIz, kaynakIzi } from "./kaynak-izi.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const ortam = { ...process.env };
@@ -21,6 +23,32 @@ let servis: Servis | null = null;
 // the same lock the host takes, in the same data folder
 const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
 const karar = baslangicKarari(ortam, await ornekCalisiyor(kilitAdresi(veri)));
+const kok = uygulamaKoku();
+
+if (karar.tur === "one-getir") {
+  // the running instance uses these files: never rebuild under it
+  if (await derlemeEski(kok)) console.log(YENI_DERLEME_BEKLIYOR);
+} else if (!ortam.NUVIK_DERLENDI) {
+  const iz = await kaynakIzi(kok);
+  if (iz !== (await kayitliIz(kok))) {
+    console.log("Kaynaklar değişti; derleniyor…");
+    const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+    const derleme = spawnSync(npm, ["run", "build"], {
+      cwd: kok,
+      stdio: "inherit",
+      env: { ...ortam, NUVIK_KAYNAK_IZI: iz },
+    });
+    if (derleme.status !== 0) process.exit(derleme.status ?? 1);
+    // this process runs the old build's code: the new one starts in its place
+    const yeni = spawn(process.execPath, [fileURLToPath(import.meta.url)], {
+      stdio: "inherit",
+      env: { ...ortam, NUVIK_DERLENDI: "1" },
+    });
+    for (const s of ["SIGINT", "SIGTERM"] as const) process.on(s, () => yeni.kill(s));
+    yeni.on("exit", (kod) => process.exit(kod ?? 0));
+    await new Promise(() => undefined);
+  }
+}
 
 if (karar.tur === "yerel") {
   // the service keeps its state beside the host's, so a sign-in outlives a restart

@@ -8,6 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
+import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
 
@@ -100,7 +101,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `serbest` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -109,6 +110,7 @@ console.log(
   `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
 );
 if (secim === "" || secim === "soguk") await sogukBaslangic();
+if (secim === "" || secim === "ikinci") await ikinciBaslangic();
 if (secim === "" || secim === "serbest") await serbestAd();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
@@ -145,6 +147,15 @@ async function sogukBaslangic(): Promise<void> {
       `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
   }
+}
+
+async function ikinciBaslangic(): Promise<void> {
+  const sureler = await ikinciBaslangicOlc(path.join(burasi, "..", ".."));
+  if (!sureler) console.log(`İkinci başlangıç: ${IKINCI_TUR} başlangıçtan biri pencereyi öne getirmedi`);
+  else
+    console.log(
+      `İkinci başlangıç (npm start, çalışan pencere öne gelir): ${ozet(sureler)} (hedef: 1 s içinde)`,
+    );
 }
 
 async function serbestAd(): Promise<void> {
