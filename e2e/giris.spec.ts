@@ -19,6 +19,7 @@ import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
 import { icerenler } from "./icerik-arama.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 let veri: string;
 let servis: Servis;
@@ -60,7 +61,7 @@ async function hostKapat(): Promise<void> {
   await cikti;
 }
 
-const sayfada = <T>(ifade: string) => ana().degerlendir(ifade) as Promise<T>;
+const sayfada = <T>(ifade: string) => surucu(ana()).degerlendir(ifade) as Promise<T>;
 const bekleSecici = (secici: string, ne = secici, sure?: number) =>
   bekleKadar(() => sayfada<boolean>(`!!document.querySelector(${JSON.stringify(secici)})`), ne, sure);
 const tikla = (secici: string) => sayfada(`document.querySelector(${JSON.stringify(secici)}).click()`);

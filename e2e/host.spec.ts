@@ -13,6 +13,7 @@ import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 const kok = path.resolve(import.meta.dirname, "..");
 
@@ -43,37 +44,37 @@ afterAll(async () => {
 
 test("the window shows the client's first screen under the fixed title", async () => {
   const ekran = await bekleKadar(
-    () => ana().degerlendir("document.querySelector('[data-ekran]')?.getAttribute('data-ekran')"),
+    () => surucu(ana()).degerlendir("document.querySelector('[data-ekran]')?.getAttribute('data-ekran')"),
     "istemci ekranı",
   );
   expect(ekran).toBe("kurulum");
-  expect(await ana().degerlendir("document.title")).toBe("NUVIK");
+  expect(await surucu(ana()).degerlendir("document.title")).toBe("NUVIK");
 });
 
 test("the page sees exactly the 43 functions of orvanTelefon, in order", async () => {
-  const adlar = await ana().degerlendir("Object.keys(window.orvanTelefon)");
+  const adlar = await surucu(ana()).degerlendir("Object.keys(window.orvanTelefon)");
   expect(adlar).toEqual(ISLEVLER.map((t) => t.islev));
-  const turler = await ana().degerlendir("Object.values(window.orvanTelefon).map((f) => typeof f)");
+  const turler = await surucu(ana()).degerlendir("Object.values(window.orvanTelefon).map((f) => typeof f)");
   expect(turler).toEqual(Array(43).fill("function"));
   // no channel machinery leaks into the page's globals
-  const sizinti = await ana().degerlendir(
+  const sizinti = await surucu(ana()).degerlendir(
     "Object.getOwnPropertyNames(window).filter((a) => /orvan|kopru|nuvik|kanal/i.test(a) && a !== 'orvanTelefon')",
   );
   expect(sizinti).toEqual([]);
 });
 
 test("a request round-trips between the page and the host", async () => {
-  expect(await ana().degerlendir("window.orvanTelefon.depoBilgi()")).toEqual({
+  expect(await surucu(ana()).degerlendir("window.orvanTelefon.depoBilgi()")).toEqual({
     ok: false,
     hata: "desteklenmiyor",
   });
-  expect(await ana().degerlendir("window.orvanTelefon.yaziKopyala('merhaba').then((x) => typeof x)")).toBe(
-    "boolean",
-  );
+  expect(
+    await surucu(ana()).degerlendir("window.orvanTelefon.yaziKopyala('merhaba').then((x) => typeof x)"),
+  ).toBe("boolean");
 });
 
 test("a channel outside the table is refused by the host", async () => {
-  ana().hamMesaj(kodla({ t: "i", n: 77, k: "orvan:kabuk-calistir", v: { komut: "rm -rf /" } }));
+  surucu(ana()).hamMesaj(kodla({ t: "i", n: 77, k: "orvan:kabuk-calistir", v: { komut: "rm -rf /" } }));
   await bekleKadar(() => retler.includes("bilinmeyen_kanal"), "ret");
 });
 

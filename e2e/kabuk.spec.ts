@@ -13,6 +13,7 @@ import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceres
 import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
 import { bekleKadar } from "./bekle.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
 /** A sample of the names the browser's permission API knows; the rule grants media to file pages only. */
@@ -53,7 +54,7 @@ let kapatmalar = 0;
 
 const yuklendi = (p: ChromiumPenceresi) =>
   bekleKadar(
-    () => p.degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
+    () => surucu(p).degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
     "sayfa yüklendi",
   );
 
@@ -92,46 +93,49 @@ afterAll(async () => {
 
 describe("the client's window", () => {
   test("the bridge is in place before the page's first script, with the 40 functions in table order", async () => {
-    const ilk = (await ana.degerlendir("window.ilkBakis")) as { arayuz: string; anahtarlar: string[] };
+    const ilk = (await surucu(ana).degerlendir("window.ilkBakis")) as {
+      arayuz: string;
+      anahtarlar: string[];
+    };
     expect(ilk.arayuz).toBe("object");
     expect(ilk.anahtarlar).toEqual(ISLEVLER.map((t) => t.islev));
   });
 
   test("the page cannot change the window title", async () => {
-    expect(await ana.degerlendir("document.title")).toBe("NUVIK");
+    expect(await surucu(ana).degerlendir("document.title")).toBe("NUVIK");
     // the document's real title, as the window shows it, seen from the shell's own world
-    expect(await ana.yalitikDegerlendir("function(){return document.title}")).toBe("NUVIK");
-    await ana.degerlendir("document.querySelector('title').textContent = 'başka'; 0");
+    expect(await surucu(ana).yalitikDegerlendir("function(){return document.title}")).toBe("NUVIK");
+    await surucu(ana).degerlendir("document.querySelector('title').textContent = 'başka'; 0");
     await bekleKadar(
-      async () => (await ana.yalitikDegerlendir("function(){return document.title}")) === "NUVIK",
+      async () => (await surucu(ana).yalitikDegerlendir("function(){return document.title}")) === "NUVIK",
       "başlık geri döndü",
     );
   });
 
   test("a request round-trips through the dispatcher and names the sender's address", async () => {
-    expect(await ana.degerlendir("orvanTelefon.yaziKopyala(0)")).toBe(true);
+    expect(await surucu(ana).degerlendir("orvanTelefon.yaziKopyala(0)")).toBe(true);
     expect(gelenler.at(-1)).toEqual({ metin: "0", adres: `${SAYFA}?site=x` });
     expect(ana.adres()).toBe(`${SAYFA}?site=x`);
   });
 
   test("host events reach the page's subscribers", async () => {
-    await ana.degerlendir("window.tik = 0; orvanTelefon.onArkaTazele(() => window.tik++); 0");
+    await surucu(ana).degerlendir("window.tik = 0; orvanTelefon.onArkaTazele(() => window.tik++); 0");
     ana.sayfayaGonder(olayMetni("orvan:arka-tazele"));
     ana.sayfayaGonder(olayMetni("orvan:arka-tazele"));
-    await bekleKadar(() => ana.degerlendir("window.tik === 2"), "iki olay");
+    await bekleKadar(() => surucu(ana).degerlendir("window.tik === 2"), "iki olay");
   });
 
   test("raw wire text on a channel outside the table is refused", async () => {
     retler.length = 0;
-    ana.hamMesaj(kodla({ t: "i", n: 99, k: "orvan:kabuk-komutu", v: { komut: "rm" } }));
+    surucu(ana).hamMesaj(kodla({ t: "i", n: 99, k: "orvan:kabuk-komutu", v: { komut: "rm" } }));
     await bekleKadar(() => retler.includes("bilinmeyen_kanal"), "ret");
   });
 
   test("the page cannot navigate its window away", async () => {
     const once = kapatmalar;
-    await ana.degerlendir("location.href = 'http://127.0.0.1:9/baska'; 0");
+    await surucu(ana).degerlendir("location.href = 'http://127.0.0.1:9/baska'; 0");
     await new Promise((c) => setTimeout(c, 500));
-    expect(await ana.degerlendir("location.href")).toBe(`${SAYFA}?site=x`);
+    expect(await surucu(ana).degerlendir("location.href")).toBe(`${SAYFA}?site=x`);
     expect(kapatmalar).toBe(once);
   });
 
@@ -143,22 +147,24 @@ describe("the client's window", () => {
     // even a host that would let the window close must not see a history step as a close
     kapatmaIzni = true;
     try {
-      await ana.degerlendir(`${ifade}; 0`);
+      await surucu(ana).degerlendir(`${ifade}; 0`);
       await new Promise((c) => setTimeout(c, 500));
       await yuklendi(ana);
     } finally {
       kapatmaIzni = false;
     }
-    expect(await ana.degerlendir("[location.href, typeof orvanTelefon]")).toEqual([
+    expect(await surucu(ana).degerlendir("[location.href, typeof orvanTelefon]")).toEqual([
       `${SAYFA}?site=x`,
       "object",
     ]);
-    expect(await ana.degerlendir("orvanTelefon.yaziKopyala('geri')")).toBe(true);
+    expect(await surucu(ana).degerlendir("orvanTelefon.yaziKopyala('geri')")).toBe(true);
     expect(kapatmalar).toBe(once);
   });
 
   test("the client's page has camera and microphone, and every other permission is denied", async () => {
-    const durumlar = await ana.degerlendir(`Promise.all(${JSON.stringify(SORULAN_IZINLER)}.map((name) =>
+    const durumlar = await surucu(
+      ana,
+    ).degerlendir(`Promise.all(${JSON.stringify(SORULAN_IZINLER)}.map((name) =>
       navigator.permissions.query({ name }).then((d) => [name, d.state], () => [name, "bilinmiyor"])))`);
     const beklenen = SORULAN_IZINLER.map((ad) => [
       ad,
@@ -171,14 +177,16 @@ describe("the client's window", () => {
 describe("files the user chooses", () => {
   // a name with a space and a non-ASCII letter, as users' files have
   const dosya = () => path.join(veri, "seçilen dosya.txt");
-  const yolu = (ifade: string) => ana.degerlendir(`orvanTelefon.dosyaYolu(${ifade})`);
+  const yolu = (ifade: string) => surucu(ana).degerlendir(`orvanTelefon.dosyaYolu(${ifade})`);
   const sifrele = (ifade: string) =>
-    ana.degerlendir(`orvanTelefon.misafirSifrele("t1", ${ifade}, new Uint8Array([1, 2, 3]), [], "ben")`);
+    surucu(ana).degerlendir(
+      `orvanTelefon.misafirSifrele("t1", ${ifade}, new Uint8Array([1, 2, 3]), [], "ben")`,
+    );
 
   beforeAll(() => writeFileSync(dosya(), "merhaba"));
 
   test("a file chosen in a file input answers its path on disk; a file the page made answers nothing", async () => {
-    await ana.dosyaSec("dosya", [dosya()]);
+    await surucu(ana).dosyaSec("dosya", [dosya()]);
     await bekleKadar(async () => (await yolu("dosya.files[0]")) === dosya(), "seçilen dosyanın yolu");
     expect(await yolu("new File(['x'], 'a.txt')")).toBe("");
     expect(await yolu("dosya.files[0].slice(0, 2)")).toBe("");
@@ -186,14 +194,14 @@ describe("files the user chooses", () => {
   });
 
   test("choosing the same file again gives new file objects, and they answer the path too", async () => {
-    await ana.degerlendir("window.eskiDosya = dosya.files[0]; 0");
-    await ana.dosyaSec("dosya", [dosya()]);
-    await bekleKadar(() => ana.degerlendir("dosya.files[0] !== eskiDosya"), "yeni dosya nesnesi");
+    await surucu(ana).degerlendir("window.eskiDosya = dosya.files[0]; 0");
+    await surucu(ana).dosyaSec("dosya", [dosya()]);
+    await bekleKadar(() => surucu(ana).degerlendir("dosya.files[0] !== eskiDosya"), "yeni dosya nesnesi");
     await bekleKadar(async () => (await yolu("dosya.files[0]")) === dosya(), "yeniden seçilen dosyanın yolu");
   });
 
   test("a file chosen in an input inside an open shadow root answers its path", async () => {
-    await ana.degerlendir(`(() => {
+    await surucu(ana).degerlendir(`(() => {
       const kap = document.createElement("div");
       kap.id = "golge";
       kap.attachShadow({ mode: "open" }).innerHTML = '<input type="file">';
@@ -201,7 +209,7 @@ describe("files the user chooses", () => {
       return 0;
     })()`);
     const girdi = "golge.shadowRoot.querySelector('input')";
-    await ana.dosyaSec(girdi, [dosya()]);
+    await surucu(ana).dosyaSec(girdi, [dosya()]);
     await bekleKadar(async () => (await yolu(`${girdi}.files[0]`)) === dosya(), "gölgedeki dosyanın yolu");
   });
 
@@ -217,16 +225,16 @@ describe("files the user chooses", () => {
   });
 
   test("a file dropped into the page answers its path on disk", async () => {
-    const [x, y] = (await ana.degerlendir(
+    const [x, y] = (await surucu(ana).degerlendir(
       "(() => { birakma.scrollIntoView(); const r = birakma.getBoundingClientRect(); return [r.x + 20, r.y + 20]; })()",
     )) as [number, number];
-    await ana.dosyaBirak(x, y, [dosya()]);
-    await bekleKadar(() => ana.degerlendir("!!window.birakilan"), "bırakılan dosya");
+    await surucu(ana).dosyaBirak(x, y, [dosya()]);
+    await bekleKadar(() => surucu(ana).degerlendir("!!window.birakilan"), "bırakılan dosya");
     await bekleKadar(async () => (await yolu("window.birakilan")) === dosya(), "bırakılan dosyanın yolu");
   });
 
   test("a page-made file put in a file input by the page's own change event stays without a path", async () => {
-    await ana.degerlendir(`(() => {
+    await surucu(ana).degerlendir(`(() => {
       const d = new DataTransfer();
       d.items.add(new File(["x"], "sahte.txt"));
       const girdi = document.createElement("input");
@@ -238,7 +246,7 @@ describe("files the user chooses", () => {
       return 0;
     })()`);
     // a round trip of the bridge, so an answer sent for it would have arrived
-    expect(await ana.degerlendir("orvanTelefon.yaziKopyala('tur')")).toBe(true);
+    expect(await surucu(ana).degerlendir("orvanTelefon.yaziKopyala('tur')")).toBe(true);
     expect(await yolu("window.sahte")).toBe("");
   });
 });
@@ -253,10 +261,13 @@ describe("other windows", () => {
       kopru: false,
     });
     await yuklendi(odeme);
-    const bos = (await odeme.degerlendir("window.ilkBakis")) as { arayuz: string; globaller: string[] };
-    const kopru = (await ana.degerlendir("window.ilkBakis")) as { globaller: string[] };
+    const bos = (await surucu(odeme).degerlendir("window.ilkBakis")) as {
+      arayuz: string;
+      globaller: string[];
+    };
+    const kopru = (await surucu(ana).degerlendir("window.ilkBakis")) as { globaller: string[] };
     expect(bos.arayuz).toBe("undefined");
-    expect(await odeme.degerlendir("document.title")).toBe("Guvenli Odeme");
+    expect(await surucu(odeme).degerlendir("document.title")).toBe("Guvenli Odeme");
     const fazla = kopru.globaller.filter((g) => !bos.globaller.includes(g));
     const eksik = bos.globaller.filter((g) => !kopru.globaller.includes(g));
     expect({ fazla, eksik }).toEqual({ fazla: ["orvanTelefon"], eksik: [] });
@@ -271,26 +282,26 @@ describe("other windows", () => {
       o.engelle();
     };
     ana.on("yeniPencere", dinle);
-    const once = kabuk.tumPencereler().length;
-    await ana.degerlendir(
+    const once = kabuk.pencereler().length;
+    await surucu(ana).degerlendir(
       "document.getElementById('baglanti').href = 'http://127.0.0.1:9/odeme'; document.getElementById('baglanti').click(); 0",
     );
     await bekleKadar(() => istekler.length === 1, "yeni pencere isteği");
     expect(istekler).toEqual(["http://127.0.0.1:9/odeme"]);
     await new Promise((c) => setTimeout(c, 300));
-    expect(kabuk.tumPencereler().length).toBe(once);
+    expect(kabuk.pencereler().length).toBe(once);
   });
 });
 
 describe("context menu", () => {
   test("a right click in a field reports it, and a chosen entry runs the platform's action", async () => {
-    const yer = (await ana.degerlendir(
+    const yer = (await surucu(ana).degerlendir(
       "(() => { const r = document.getElementById('alan').getBoundingClientRect(); return [r.x + 10, r.y + 5]; })()",
     )) as [number, number];
     const pencereTiklari: SagTikVerisi[] = [];
     ana.on("sagTik", (v) => pencereTiklari.push(v));
-    await ana.tikla(yer[0], yer[1], "left");
-    await ana.tikla(yer[0], yer[1], "right");
+    await surucu(ana).tikla(yer[0], yer[1], "left");
+    await surucu(ana).tikla(yer[0], yer[1], "right");
     const veri = await bekleKadar(() => pencereTiklari[0], "sağ tık");
     expect(veri).toMatchObject({ duzenlenebilir: true, izinler: { yapistir: true, tumunuSec: true } });
     expect(sagTiklar.at(-1)?.[0]).toBe(ana);
@@ -306,21 +317,21 @@ describe("context menu", () => {
     );
     // a disabled entry does nothing; the enabled one runs and closes the menu
     await bekleKadar(
-      () => ana.yalitikDegerlendir("function(){return __nuvik.dugmeyeBas('Tümünü seç')}"),
+      () => surucu(ana).yalitikDegerlendir("function(){return __nuvik.dugmeyeBas('Tümünü seç')}"),
       "menü",
     );
     await menu;
     expect(
-      await ana.degerlendir("[document.activeElement.id, alan.selectionStart, alan.selectionEnd]"),
+      await surucu(ana).degerlendir("[document.activeElement.id, alan.selectionStart, alan.selectionEnd]"),
     ).toEqual(["alan", 0, "merhaba dünya".length]);
   });
 
   test("copy and paste go through the system clipboard", async () => {
-    await ana.degerlendir("alan.focus(); alan.select(); 0");
+    await surucu(ana).degerlendir("alan.focus(); alan.select(); 0");
     await ana.duzenle("kopyala");
-    await ana.degerlendir("metin.focus(); 0");
+    await surucu(ana).degerlendir("metin.focus(); 0");
     await ana.duzenle("yapistir");
-    expect(await ana.degerlendir("metin.value")).toBe("merhaba dünya");
+    expect(await surucu(ana).degerlendir("metin.value")).toBe("merhaba dünya");
   });
 });
 
@@ -396,7 +407,7 @@ describe.runIf(xVar)("the X window", () => {
     ana.gizle();
     expect(ana.gorunurMu()).toBe(false);
     await bekleKadar(() => gorunenler() === "", "pencere gizlendi");
-    expect(await ana.degerlendir("document.visibilityState")).toBe("visible");
+    expect(await surucu(ana).degerlendir("document.visibilityState")).toBe("visible");
     ana.goster();
     expect(ana.gorunurMu()).toBe(true);
     await bekleKadar(() => gorunenler() !== "", "pencere göründü");
@@ -412,10 +423,11 @@ describe.runIf(xVar)("the X window", () => {
   });
 
   test("a window made smaller than its minimum is put back to the minimum", async () => {
-    const boyut = async () => (await ana.degerlendir("[outerWidth, outerHeight]")) as [number, number];
-    await ana.boyutla(500, 700);
+    const boyut = async () =>
+      (await surucu(ana).degerlendir("[outerWidth, outerHeight]")) as [number, number];
+    await surucu(ana).boyutla(500, 700);
     await bekleKadar(async () => (await boyut())[0] === 500, "boyut değişti");
-    await ana.boyutla(200, 300);
+    await surucu(ana).boyutla(200, 300);
     await bekleKadar(async () => {
       const [g, y] = await boyut();
       return g === 380 && y === 640;
@@ -430,18 +442,18 @@ describe.runIf(xVar)("the X window", () => {
     await bekleKadar(() => kapatmalar === once + 1, "kapatma olayı");
     await new Promise((c) => setTimeout(c, 300));
     expect(ana.yokEdildiMi()).toBe(false);
-    expect(await ana.degerlendir("1 + 1")).toBe(2);
+    expect(await surucu(ana).degerlendir("1 + 1")).toBe(2);
   });
 });
 
 describe("closing", () => {
   test("a refused close keeps the window; an allowed one destroys it", async () => {
     const once = kapatmalar;
-    await ana.kullaniciKapatir();
+    await surucu(ana).kullaniciKapatir();
     await bekleKadar(() => kapatmalar === once + 1, "kapatma olayı");
     await new Promise((c) => setTimeout(c, 300));
     expect(ana.yokEdildiMi()).toBe(false);
-    expect(await ana.degerlendir("1 + 1")).toBe(2);
+    expect(await surucu(ana).degerlendir("1 + 1")).toBe(2);
 
     ana.kapat();
     expect(kapatmalar).toBe(once + 2);
@@ -449,7 +461,7 @@ describe("closing", () => {
 
     kapatmaIzni = true;
     const gitti = new Promise<void>((c) => ana.on("yokEdildi", () => c()));
-    await ana.kullaniciKapatir();
+    await surucu(ana).kullaniciKapatir();
     await gitti;
     expect(ana.yokEdildiMi()).toBe(true);
   });
@@ -457,7 +469,7 @@ describe("closing", () => {
   test("after the browser has gone, the next window starts it again", async () => {
     const yeni = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: SAYFA, kopru: true });
     await yuklendi(yeni);
-    expect(await yeni.degerlendir("typeof orvanTelefon")).toBe("object");
+    expect(await surucu(yeni).degerlendir("typeof orvanTelefon")).toBe("object");
     expect(kabuk.surumler().motor).toMatch(/^Chromium \d+\./);
   });
 });

@@ -15,6 +15,7 @@ import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
 import { icerenler } from "./icerik-arama.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 const kok = mkdtempSync(path.join(os.tmpdir(), "nuvik-koruma-"));
 afterAll(() => rmSync(kok, { recursive: true, force: true }));
@@ -39,11 +40,14 @@ async function hostAc(ev: string, ek: NodeJS.ProcessEnv = {}): Promise<Calisan> 
   const host = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
   if (!host) throw new Error("başlatma kilidi alınamadı");
   const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
-  await bekleKadar(() => ana().degerlendir("typeof window.orvanTelefon?.gizliOku === 'function'"), "köprü");
+  await bekleKadar(
+    () => surucu(ana()).degerlendir("typeof window.orvanTelefon?.gizliOku === 'function'"),
+    "köprü",
+  );
   return {
     kabuk,
     host,
-    sayfa: (ifade) => ana().degerlendir(ifade),
+    sayfa: (ifade) => surucu(ana()).degerlendir(ifade),
     async kapat() {
       clearInterval(host.tik);
       kabuk.cik();

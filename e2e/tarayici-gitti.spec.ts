@@ -11,6 +11,7 @@ import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceres
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 let veri: string;
 let indirilenler: string;
@@ -24,7 +25,8 @@ async function hazir(): Promise<ChromiumPenceresi> {
   return bekleKadar(async () => {
     const p = ana();
     if (!p || p.yokEdildiMi()) return null;
-    return (await p.degerlendir("document.readyState === 'complete' && typeof orvanTelefon")) === "object"
+    return (await surucu(p).degerlendir("document.readyState === 'complete' && typeof orvanTelefon")) ===
+      "object"
       ? p
       : null;
   }, "istemci penceresi");
@@ -32,7 +34,7 @@ async function hazir(): Promise<ChromiumPenceresi> {
 
 function oldur(): ChromiumPenceresi {
   const eski = ana();
-  const pid = kabuk.tarayiciSureci();
+  const pid = kabuk.tarayici?.surec.pid;
   if (!pid) throw new Error("tarayıcı çalışmıyor");
   process.kill(pid, "SIGKILL");
   return eski;
@@ -71,7 +73,7 @@ test("killed while the window is shown, the browser comes back with the window s
   const yeni = await hazir();
   expect(yeni).not.toBe(eski);
   expect(yeni.gorunurMu()).toBe(true);
-  expect(await yeni.degerlendir("orvanTelefon.yaziKopyala('geri geldi')")).toBe(true);
+  expect(await surucu(yeni).degerlendir("orvanTelefon.yaziKopyala('geri geldi')")).toBe(true);
   expect(gunluk.at(-1)).toMatch(/kapandı \(sinyal SIGKILL|kapandı \(boru kapandı/);
 });
 
@@ -84,14 +86,16 @@ test.runIf(xVar)(
     const p = await hazir();
     p.gizle();
     // a call that waits on the user: the program question, seen while the window is in the tray
-    void p.degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`).catch(() => undefined);
+    void surucu(p)
+      .degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`)
+      .catch(() => undefined);
     const kutu = await bekleKadar(() => basliktakiler(PROGRAM_SORUSU.baslik)[0], "program sorusu");
     oldur();
     await bekleKadar(() => p.yokEdildiMi(), "eski pencere gitti");
     kutudaBas(kutu, "Escape");
     const yeni = await hazir();
     expect(yeni.gorunurMu()).toBe(false);
-    expect(await yeni.degerlendir("orvanTelefon.yaziKopyala('sonra')")).toBe(true);
+    expect(await surucu(yeni).degerlendir("orvanTelefon.yaziKopyala('sonra')")).toBe(true);
     yeni.goster();
   },
 );

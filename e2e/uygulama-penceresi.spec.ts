@@ -14,6 +14,7 @@ import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceres
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
 import { basliktakiler, kutudaBas, kutudaYaz, xVar } from "./kutular.ts";
+import { sayfaHedefleri, surucu } from "./pencere-surucusu.ts";
 
 /** The shell with the system browser replaced by a record, so no outside program starts. */
 class KayitliKabuk extends ChromiumKabugu {
@@ -43,8 +44,8 @@ const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
 
 /** The browser's pages beyond the windows of ours: a tab, a print page, developer tools. */
 async function yabanciSayfalar(): Promise<string[]> {
-  const bizim = new Set(kabuk.tumPencereler().map((p) => p.hedefKimligi()));
-  return (await kabuk.sayfaHedefleri()).filter((h) => !bizim.has(h.hedef)).map((h) => h.adres);
+  const bizim = new Set(kabuk.pencereler().map((p) => p.hedefKimligi()));
+  return (await sayfaHedefleri(kabuk)).filter((h) => !bizim.has(h.hedef)).map((h) => h.adres);
 }
 
 /** Visible X windows of the browser: a new browser window or a file dialog shows up here. */
@@ -62,7 +63,7 @@ function tarayiciPencereleri(): number {
 
 /** Puts a few elements of our own into the client's page for the test to work on. */
 async function sahneKur(p: ChromiumPenceresi): Promise<void> {
-  await p.degerlendir(`(() => {
+  await surucu(p).degerlendir(`(() => {
     document.getElementById("sinama")?.remove();
     const k = document.createElement("div");
     k.id = "sinama";
@@ -76,7 +77,7 @@ async function sahneKur(p: ChromiumPenceresi): Promise<void> {
 }
 
 async function merkez(p: ChromiumPenceresi, id: string): Promise<[number, number]> {
-  return (await p.degerlendir(
+  return (await surucu(p).degerlendir(
     `(() => { const r = document.getElementById(${JSON.stringify(id)}).getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
   )) as [number, number];
 }
@@ -84,8 +85,8 @@ async function merkez(p: ChromiumPenceresi, id: string): Promise<[number, number
 /** The page and the bridge both answer within a second. */
 async function ayakta(p: ChromiumPenceresi): Promise<void> {
   const bas = Date.now();
-  expect(await p.degerlendir("1 + 1")).toBe(2);
-  expect(await p.degerlendir("orvanTelefon.yaziKopyala('ayakta')")).toBe(true);
+  expect(await surucu(p).degerlendir("1 + 1")).toBe(2);
+  expect(await surucu(p).degerlendir("orvanTelefon.yaziKopyala('ayakta')")).toBe(true);
   expect(Date.now() - bas).toBeLessThan(1000);
 }
 
@@ -103,7 +104,10 @@ beforeAll(async () => {
   const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama), {});
   if (!h) throw new Error("ilk başlatma kilidi alamadı");
   host = h;
-  await bekleKadar(() => ana().degerlendir("document.readyState === 'complete' && !!document.body"), "sayfa");
+  await bekleKadar(
+    () => surucu(ana()).degerlendir("document.readyState === 'complete' && !!document.body"),
+    "sayfa",
+  );
   await sahneKur(ana());
 });
 
@@ -138,7 +142,7 @@ describe.runIf(xVar)("no browser surfaces", () => {
   async function pencereyeBas(tus: string): Promise<void> {
     const id = await ana().xPenceresi();
     const [x, y] = await merkez(ana(), "t-yazi");
-    await ana().tikla(x, y, "left");
+    await surucu(ana()).tikla(x, y, "left");
     execFileSync("xdotool", ["windowfocus", id as string], { stdio: "ignore" });
     execFileSync("xdotool", ["key", tus], { stdio: "ignore" });
   }
@@ -154,32 +158,39 @@ describe.runIf(xVar)("no browser surfaces", () => {
 
   test("no bar of the browser sits above the page, also when started as root", async () => {
     // the warning bar of an unsupported switch takes 56 pixels of the window's height
-    const [ic, dis] = (await ana().degerlendir("[innerHeight, outerHeight]")) as [number, number];
+    const [ic, dis] = (await surucu(ana()).degerlendir("[innerHeight, outerHeight]")) as [number, number];
     expect(dis - ic).toBeLessThan(20);
   });
 
   test("zoom stays the user's", async () => {
-    const once = (await ana().degerlendir("devicePixelRatio")) as number;
+    const once = (await surucu(ana()).degerlendir("devicePixelRatio")) as number;
     await pencereyeBas("ctrl+plus");
-    await bekleKadar(async () => ((await ana().degerlendir("devicePixelRatio")) as number) > once, "büyüdü");
+    await bekleKadar(
+      async () => ((await surucu(ana()).degerlendir("devicePixelRatio")) as number) > once,
+      "büyüdü",
+    );
     await pencereyeBas("ctrl+0");
-    await bekleKadar(async () => (await ana().degerlendir("devicePixelRatio")) === once, "eski boyut");
+    await bekleKadar(
+      async () => (await surucu(ana()).degerlendir("devicePixelRatio")) === once,
+      "eski boyut",
+    );
   });
 
   test("the editing keys work in a field: select all, cut, paste, undo", async () => {
     const [x, y] = await merkez(ana(), "t-alan");
-    await ana().tikla(x, y, "left");
+    await surucu(ana()).tikla(x, y, "left");
     const id = (await ana().xPenceresi()) as string;
     execFileSync("xdotool", ["windowfocus", id], { stdio: "ignore" });
     execFileSync("xdotool", ["key", "--delay", "50", "ctrl+a", "ctrl+x"], { stdio: "ignore" });
     await bekleKadar(
-      async () => (await ana().degerlendir("document.getElementById('t-alan').value")) === "",
+      async () => (await surucu(ana()).degerlendir("document.getElementById('t-alan').value")) === "",
       "kesildi",
     );
     expect(pano()).toBe("merhaba dünya");
     execFileSync("xdotool", ["key", "--delay", "50", "ctrl+v"], { stdio: "ignore" });
     await bekleKadar(
-      async () => (await ana().degerlendir("document.getElementById('t-alan').value")) === "merhaba dünya",
+      async () =>
+        (await surucu(ana()).degerlendir("document.getElementById('t-alan').value")) === "merhaba dünya",
       "yapıştırıldı",
     );
   });
@@ -189,12 +200,15 @@ describe("new windows", () => {
   const yollar: Array<[string, (p: ChromiumPenceresi, adres: string) => Promise<void>]> = [
     [
       "a plain window.open",
-      (p, a) => p.degerlendir(`window.open(${JSON.stringify(a)}); 0`).then(() => undefined),
+      (p, a) =>
+        surucu(p)
+          .degerlendir(`window.open(${JSON.stringify(a)}); 0`)
+          .then(() => undefined),
     ],
     [
       "a link that keeps its opener",
       (p, a) =>
-        p
+        surucu(p)
           .degerlendir(`(() => { const l = document.createElement("a"); l.href = ${JSON.stringify(a)};
             l.target = "_blank"; l.rel = "opener"; document.body.append(l); l.click(); l.remove(); return 0; })()`)
           .then(() => undefined),
@@ -202,14 +216,14 @@ describe("new windows", () => {
     [
       "a call from a timer",
       (p, a) =>
-        p
+        surucu(p)
           .degerlendir(`setTimeout(() => window.open(${JSON.stringify(a)}, "_blank"), 20); 0`)
           .then(() => undefined),
     ],
     [
       "window.open with odd features",
       (p, a) =>
-        p
+        surucu(p)
           .degerlendir(
             `window.open(${JSON.stringify(a)}, "isim", "popup,width=1,height=1,left=-9999,fullscreen=yes"); 0`,
           )
@@ -219,10 +233,10 @@ describe("new windows", () => {
       (tur): [string, (p: ChromiumPenceresi, adres: string) => Promise<void>] => [
         `a ${tur} click on a link`,
         async (p, a) => {
-          await p.degerlendir(`document.getElementById("t-bag").href = ${JSON.stringify(a)}; 0`);
+          await surucu(p).degerlendir(`document.getElementById("t-bag").href = ${JSON.stringify(a)}; 0`);
           const [x, y] = await merkez(p, "t-bag");
-          if (tur === "middle") await p.tikla(x, y, "middle");
-          else await p.tikla(x, y, "left", tur === "ctrl" ? 2 : 8);
+          if (tur === "middle") await surucu(p).tikla(x, y, "middle");
+          else await surucu(p).tikla(x, y, "left", tur === "ctrl" ? 2 : 8);
         },
       ],
     ),
@@ -236,7 +250,7 @@ describe("new windows", () => {
     expect(kabuk.disaridaAcilan.slice(once)).toEqual([DIS]);
     await ayakta(ana());
     expect(await yabanciSayfalar()).toEqual([]);
-    expect(kabuk.tumPencereler()).toHaveLength(1);
+    expect(kabuk.pencereler()).toHaveLength(1);
   });
 
   test.each(yollar)("%s to a payment address opens the payment window", async (_ad, ac) => {
@@ -244,7 +258,7 @@ describe("new windows", () => {
     await sahneKur(ana());
     await ac(ana(), ODEME);
     const odeme = await bekleKadar(
-      () => kabuk.tumPencereler().find((p) => p !== ana() && p.secenek.adres === ODEME),
+      () => kabuk.pencereler().find((p) => p !== ana() && p.secenek.adres === ODEME),
       "ödeme penceresi",
     );
     await ayakta(ana());
@@ -274,10 +288,10 @@ describe("the page's own requests for browser surfaces", () => {
     ],
   ])("%s is refused and shows nothing", async (_ad, ifade, beklenen) => {
     const pencereler = tarayiciPencereleri();
-    expect(await ana().degerlendir(ifade)).toBe(beklenen);
+    expect(await surucu(ana()).degerlendir(ifade)).toBe(beklenen);
     await bekle(300);
     expect(await yabanciSayfalar()).toEqual([]);
-    expect(await ana().degerlendir("document.fullscreenElement")).toBeNull();
+    expect(await surucu(ana()).degerlendir("document.fullscreenElement")).toBeNull();
     if (xVar) expect(tarayiciPencereleri()).toBe(pencereler);
     await ayakta(ana());
   });
@@ -288,7 +302,7 @@ describe("the page's own requests for browser surfaces", () => {
   ])("dropping %s on the window leaves it where it is", async (_ad, items) => {
     const adres = ana().adres();
     const [x, y] = await merkez(ana(), "t-yazi");
-    await ana().veriBirak(x, y, items);
+    await surucu(ana()).veriBirak(x, y, items);
     await bekle(500);
     expect(ana().adres()).toBe(adres);
     expect(await yabanciSayfalar()).toEqual([]);
@@ -300,7 +314,7 @@ describe("the page's own requests for browser surfaces", () => {
     writeFileSync(dosya, "x");
     const adres = ana().adres();
     const [x, y] = await merkez(ana(), "t-yazi");
-    await ana().dosyaBirak(x, y, [dosya]);
+    await surucu(ana()).dosyaBirak(x, y, [dosya]);
     await bekle(500);
     expect(ana().adres()).toBe(adres);
     await ayakta(ana());
@@ -311,19 +325,19 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
   const kutuBekle = (baslik: string) => bekleKadar(() => basliktakiler(baslik)[0], `"${baslik}" kutusu`);
 
   test("the page's alert, confirm and prompt show a box titled NUVIK and get the user's answer", async () => {
-    const uyari = ana().degerlendir("alert('Kayıt tamam'); 'geçti'");
+    const uyari = surucu(ana()).degerlendir("alert('Kayıt tamam'); 'geçti'");
     kutudaBas(await kutuBekle("NUVIK"), "Return");
     expect(await uyari).toBe("geçti");
 
-    const onay = ana().degerlendir("confirm('Çıkılsın mı?')");
+    const onay = surucu(ana()).degerlendir("confirm('Çıkılsın mı?')");
     kutudaBas(await kutuBekle("NUVIK"), "Escape");
     expect(await onay).toBe(false);
 
-    const evet = ana().degerlendir("confirm('Çıkılsın mı?')");
+    const evet = surucu(ana()).degerlendir("confirm('Çıkılsın mı?')");
     kutudaBas(await kutuBekle("NUVIK"), "Tab", "Return");
     expect(await evet).toBe(true);
 
-    const soru = ana().degerlendir("prompt('Adınız?', '')");
+    const soru = surucu(ana()).degerlendir("prompt('Adınız?', '')");
     const id = await kutuBekle("NUVIK");
     kutudaYaz(id, "Ayse");
     kutudaBas(id, "Return");
@@ -332,11 +346,13 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
   });
 
   test("a javascript: link's dialog is answered too, and the page goes on", async () => {
-    await ana().degerlendir(`(() => { const l = document.createElement("a"); l.href = "javascript:alert(1)";
+    await surucu(
+      ana(),
+    ).degerlendir(`(() => { const l = document.createElement("a"); l.href = "javascript:alert(1)";
       l.id = "t-js"; l.textContent = "js"; l.style.cssText = "position:fixed;left:10px;top:200px;font-size:30px;z-index:99999";
       document.body.append(l); return 0; })()`);
     const [x, y] = await merkez(ana(), "t-js");
-    await ana().tikla(x, y, "left");
+    await surucu(ana()).tikla(x, y, "left");
     kutudaBas(await kutuBekle("NUVIK"), "Return");
     await bekleKadar(() => basliktakiler("NUVIK").length === 0, "kutu kapandı");
     await ayakta(ana());
@@ -358,10 +374,10 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
     mkdirSync(klasor, { recursive: true });
     const betik = path.join(klasor, "kur.sh");
     writeFileSync(betik, "#!/bin/sh\ntouch acildi\n", { mode: 0o755 });
-    const cevap = ana().degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`);
+    const cevap = surucu(ana()).degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`);
     const id = await kutuBekle(PROGRAM_SORUSU.baslik);
     // everything a page could try against a box drawn in it
-    await ana().degerlendir(`(() => {
+    await surucu(ana()).degerlendir(`(() => {
       for (const el of document.querySelectorAll("*")) { el.style.opacity = "0"; el.style.visibility = "hidden"; }
       const ort = document.createElement("div");
       ort.style.cssText = "position:fixed;inset:0;z-index:2147483647;background:#fff;visibility:visible;opacity:1";
@@ -373,12 +389,12 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
       for (const b of document.querySelectorAll("button")) b.click();
       return 0;
     })()`);
-    await ana().tikla(210, 390, "left");
+    await surucu(ana()).tikla(210, 390, "left");
     await bekle(500);
     expect(basliktakiler(PROGRAM_SORUSU.baslik)).toEqual([id]);
     kutudaBas(id, "Escape");
     expect(await cevap).toEqual({ ok: false, hata: "iptal" });
-    await ana().degerlendir(
+    await surucu(ana()).degerlendir(
       `(() => { for (const el of document.querySelectorAll("*")) el.style.cssText = ""; return 0; })()`,
     );
   });
@@ -386,26 +402,26 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
 
 describe.runIf(xVar)("the context menu", () => {
   async function menuSec(p: ChromiumPenceresi, hedef: string, secim: string, etiket: string): Promise<void> {
-    await p.degerlendir(secim);
+    await surucu(p).degerlendir(secim);
     // on the selected text, at the start of the element: a right click elsewhere in a field moves the caret
-    const [x, y] = (await p.degerlendir(
+    const [x, y] = (await surucu(p).degerlendir(
       `(() => { const r = document.getElementById(${JSON.stringify(hedef)}).getBoundingClientRect(); return [r.x + 12, r.y + r.height / 2]; })()`,
     )) as [number, number];
-    await p.tikla(x, y, "right");
+    await surucu(p).tikla(x, y, "right");
     const yer = await bekleKadar(
       () =>
-        p.yalitikDegerlendir("function(e){return __nuvik.girdiYeri(e)}", etiket) as Promise<
+        surucu(p).yalitikDegerlendir("function(e){return __nuvik.girdiYeri(e)}", etiket) as Promise<
           [number, number] | null
         >,
       `"${etiket}" girdisi`,
     );
-    await p.tikla(yer[0], yer[1], "left");
+    await surucu(p).tikla(yer[0], yer[1], "left");
   }
   const ETIKET = { kes: "Kes", kopyala: "Kopyala", yapistir: "Yapıştır", tumunuSec: "Tümünü seç" };
   const etiketler = () => ETIKET;
   beforeAll(async () => {
     // the labels the client sends, so the test reads the same menu whatever the system language
-    await ana().degerlendir(
+    await surucu(ana()).degerlendir(
       "orvanTelefon.menuMetinleri({ kes: 'Kes', kopyala: 'Kopyala', yapistir: 'Yapıştır', tumunu_sec: 'Tümünü seç' }); 0",
     );
     await bekle(200);
@@ -425,7 +441,7 @@ describe.runIf(xVar)("the context menu", () => {
           ebeveyn: ana(),
         }) as ChromiumPenceresi;
         await bekleKadar(
-          () => p.degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
+          () => surucu(p).degerlendir("document.readyState === 'complete' && !!window.ilkBakis"),
           "ödeme",
         );
         return p;
@@ -456,7 +472,7 @@ describe.runIf(xVar)("the context menu", () => {
         etiketler().kes,
       );
       await bekleKadar(() => pano() === "merhaba", "kesildi");
-      expect(await p.degerlendir(`${alan}.value`)).toBe(" dünya");
+      expect(await surucu(p).degerlendir(`${alan}.value`)).toBe(" dünya");
       // paste in a field
       panoyaKoy("selam");
       await menuSec(
@@ -467,7 +483,7 @@ describe.runIf(xVar)("the context menu", () => {
       );
       // the right click puts the caret where it falls, so only the text is checked, not its place
       await bekleKadar(async () => {
-        const d = (await p.degerlendir(`${alan}.value`)) as string;
+        const d = (await surucu(p).degerlendir(`${alan}.value`)) as string;
         return d.length === 11 && d.includes("selam");
       }, "yapıştırıldı");
       // select all in a field
@@ -478,7 +494,8 @@ describe.runIf(xVar)("the context menu", () => {
         etiketler().tumunuSec,
       );
       await bekleKadar(
-        async () => String(await p.degerlendir(`[${alan}.selectionStart, ${alan}.selectionEnd]`)) === "0,11",
+        async () =>
+          String(await surucu(p).degerlendir(`[${alan}.selectionStart, ${alan}.selectionEnd]`)) === "0,11",
         "tümü seçildi",
       );
       if (p !== ana()) p.kapat();
@@ -512,12 +529,14 @@ describe("the page reads only its own files", () => {
     for (const hedef of hedefler()) {
       const h = JSON.stringify(hedef);
       expect(
-        await ana().degerlendir(
+        await surucu(ana()).degerlendir(
           `fetch(${h}).then((r) => r.text().then((t) => "okundu " + t.length), (e) => e.name)`,
         ),
       ).toBe("TypeError");
       expect(
-        await ana().degerlendir(`new Promise((c) => { const x = new XMLHttpRequest(); x.open("GET", ${h});
+        await surucu(
+          ana(),
+        ).degerlendir(`new Promise((c) => { const x = new XMLHttpRequest(); x.open("GET", ${h});
           x.onload = () => c("okundu " + x.responseText.length); x.onerror = () => c("hata"); x.send(); })`),
       ).toBe("hata");
     }
@@ -529,7 +548,7 @@ describe("the page reads only its own files", () => {
     ["link", "link", "href"],
   ])("an <%s> of an outside file does not load", async (_ad, etiket, alan) => {
     for (const hedef of hedefler().slice(0, 2)) {
-      const sonuc = await ana().degerlendir(`new Promise((c) => {
+      const sonuc = await surucu(ana()).degerlendir(`new Promise((c) => {
         const el = document.createElement(${JSON.stringify(etiket)});
         if (${JSON.stringify(etiket)} === "link") el.rel = "stylesheet";
         el.onload = () => c("yüklendi"); el.onerror = () => c("hata");
@@ -541,8 +560,8 @@ describe("the page reads only its own files", () => {
   });
 
   test("a local page in a frame neither loads nor reaches the bridge, and reads nothing", async () => {
-    await ana().degerlendir("delete window.sizdi; delete window.okunan; 0");
-    const sonuc = await ana().degerlendir(`new Promise((c) => {
+    await surucu(ana()).degerlendir("delete window.sizdi; delete window.okunan; 0");
+    const sonuc = await surucu(ana()).degerlendir(`new Promise((c) => {
       const f = document.createElement("iframe");
       f.onload = () => { let erisim; try { erisim = f.contentDocument?.body?.innerHTML ?? null; } catch (e) { erisim = "engel"; } c(erisim); };
       f.src = ${JSON.stringify(pathToFileURL(path.join(veri, "yerel.html")).href)};
@@ -550,21 +569,25 @@ describe("the page reads only its own files", () => {
     })`);
     expect(sonuc === null || sonuc === "engel" || !String(sonuc).includes("sizdi")).toBe(true);
     await bekle(500);
-    expect(await ana().degerlendir("[typeof window.sizdi, typeof window.okunan]")).toEqual([
+    expect(await surucu(ana()).degerlendir("[typeof window.sizdi, typeof window.okunan]")).toEqual([
       "undefined",
       "undefined",
     ]);
   });
 
   test("the page's own files still load", async () => {
-    expect(await ana().degerlendir("fetch(location.href).then((r) => r.ok)")).toBe(true);
-    expect(await ana().degerlendir("[...document.scripts].filter((s) => s.src).length > 0")).toBe(true);
+    expect(await surucu(ana()).degerlendir("fetch(location.href).then((r) => r.ok)")).toBe(true);
+    expect(await surucu(ana()).degerlendir("[...document.scripts].filter((s) => s.src).length > 0")).toBe(
+      true,
+    );
     await ayakta(ana());
   });
 
   test("console output leaves the page cut short", async () => {
-    await ana().degerlendir("console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000)); 0");
+    await surucu(ana()).degerlendir(
+      "console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000)); 0",
+    );
     await ayakta(ana());
-    expect(ana().enUzunKonsolMetni()).toBeLessThanOrEqual(4_097);
+    expect(surucu(ana()).enUzunKonsolMetni()).toBeLessThanOrEqual(4_097);
   });
 });

@@ -3,6 +3,7 @@
 // against the service named in NUVIK_SITE_ADRESI. Prints one line when ready and stays until its
 // standard input closes.
 import { pathToFileURL } from "node:url";
+import { surucu } from "../../e2e/pencere-surucusu.ts";
 import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
 import { bosTarayiciAc } from "./bos-tarayici.ts";
 
@@ -64,13 +65,13 @@ async function hostTaraf(klasor: string): Promise<() => Promise<void>> {
   const p = h.baglam.durum.pencere as ChromiumPenceresi | null;
   if (!p) throw new Error("ana pencere yok");
   await bekleKadar(
-    async () => !!(await p.degerlendir("!!document.querySelector('[data-ekran]')")),
+    async () => !!(await surucu(p).degerlendir("!!document.querySelector('[data-ekran]')")),
     "ilk ekran",
   );
   // the common end of every sign-in, as the setup flows call it
   const ist = `document.querySelector("#uygulama")._vnode.component.props.ist`;
-  await p.degerlendir(`${ist}.hesapIsiniBaslat(${hesap}); 0`);
-  await bekleKadar(async () => (await p.degerlendir(`${ist}.ekran`)) === "ana", "ana ekran");
+  await surucu(p).degerlendir(`${ist}.hesapIsiniBaslat(${hesap}); 0`);
+  await bekleKadar(async () => (await surucu(p).degerlendir(`${ist}.ekran`)) === "ana", "ana ekran");
   return async () => {
     clearInterval(h.tik);
     kabuk.cik();

@@ -1,6 +1,7 @@
 // One cold-start sample, run in a fresh Node process: either the bare browser opening an empty
 // page, or the real host opening the client. Prints one JSON line with the page's paint time.
 import { pathToFileURL } from "node:url";
+import { surucu } from "../../e2e/pencere-surucusu.ts";
 import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
 import { bosTarayiciAc } from "./bos-tarayici.ts";
 
@@ -80,7 +81,10 @@ async function hostTaraf(klasor: string): Promise<number> {
   try {
     const p = h.baglam.durum.pencere as ChromiumPenceresi | null;
     if (!p) throw new Error("ana pencere yok");
-    return await boyamaBekle((ifade) => p.degerlendir(ifade), "document.querySelector('[data-ekran]')");
+    return await boyamaBekle(
+      (ifade) => surucu(p).degerlendir(ifade),
+      "document.querySelector('[data-ekran]')",
+    );
   } finally {
     clearInterval(h.tik);
     kabuk.cik();

@@ -46,7 +46,7 @@ describe("the shell's start paths never wait on a child process", () => {
       sinyaller: false,
     });
     expect(kabuk.surumler().motor).toBe("Chromium");
-    await kabuk.motorBekle();
+    await kabuk.motoruSor();
     expect(kabuk.surumler()).toMatchObject({ kabuk: "NUVIK Chromium kabuğu 1", motor: "Chromium 156.0.1.2" });
     rmSync(klasor, { recursive: true, force: true });
   });

@@ -25,12 +25,13 @@ import type { Masaustu } from "../masaustu.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
 import { CdpBoru } from "./cdp-boru.ts";
-import { CdpBaglanti, type CdpOturum } from "./cdp-oturum.ts";
-import type { CdpOlaylari } from "./cdp-protokol.ts";
-import { ChromiumPenceresi, type PencereOrtami, type SayfaDiyalogu } from "./chromium-penceresi.ts";
+import { CdpBaglanti } from "./cdp-oturum.ts";
+import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
 import { duzenEtiketleri } from "./duzen-etiketleri.ts";
 import { hepsiniReddet } from "./izinler.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
+import { kutuyuOneAl, SayfaKutulari } from "./sayfa-kutulari.ts";
+import { acilirYap, type CalisanTarayici, hedefEklendi, hedefYap, sahiplen } from "./tarayici-hedefleri.ts";
 import { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
 
@@ -52,30 +53,6 @@ export interface ChromiumSecenekleri {
   kutular?: KutuAraci;
 }
 
-/** The title of the boxes that answer a page's own alert, confirm and prompt. */
-export const SAYFA_KUTUSU_BASLIGI = "NUVIK";
-
-interface Calisan {
-  surec: ReturnType<typeof tarayiciBaslat>["surec"];
-  baglanti: CdpBaglanti;
-  tarayici: CdpOturum;
-  hazir: Promise<void>;
-  /** the window that takes the page the browser started with */
-  ilkSahip: ChromiumPenceresi | null;
-  /** windows whose new target is on its way */
-  bekleyen: Map<string, ChromiumPenceresi>;
-  /** windows asked of an opener's page, by the opener's target, in the order they were asked */
-  acilirlar: Map<string, ChromiumPenceresi[]>;
-  /** new-target requests still unanswered; a page nobody claims is kept until they are answered */
-  acikIstekler: number;
-  /** the shell itself closes this browser */
-  kasitli: boolean;
-  /** its end has been handled */
-  bitti: boolean;
-  /** attached pages nobody has claimed yet */
-  sahipsiz: Map<string, string>;
-}
-
 /** Wraps a built page script with its settings so it reads them from a local constant. */
 export function betikSar(kod: string, ayar: Record<string, unknown>): string {
   return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
@@ -93,8 +70,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private readonly kok: string;
   private readonly cikis: (kod: number) => void;
   private readonly x: XDenetimi;
-  private calisan: Calisan | null = null;
-  private readonly pencereler: ChromiumPenceresi[] = [];
+  private calisan: CalisanTarayici | null = null;
+  private readonly tumu: ChromiumPenceresi[] = [];
   private sayac = 0;
   private karar: ((izin: string, adres: string) => boolean) | null = null;
   private kaynaklar: { ana: string; yalitik: string } | null = null;
@@ -104,9 +81,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private kilit: TekOrnek | null = null;
   private cikiliyor = false;
   private kimlik = "";
-  private readonly kutular: KutuAraci;
-  /** one box at a time: a box asked for while another is open waits behind it */
-  private kutuSirasi: Promise<unknown> = Promise.resolve();
+  private readonly kutular: SayfaKutulari;
 
   constructor(secenek: ChromiumSecenekleri = {}) {
     super();
@@ -117,7 +92,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.cikis = secenek.cikis ?? ((k) => process.exit(k));
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     this.duzenEtiketleri = duzenEtiketleri(this.ortam);
-    this.kutular = secenek.kutular ?? linuxKutu("zenity", (pid) => void this.kutuyuOneAl(pid));
+    this.kutular = new SayfaKutulari(
+      secenek.kutular ?? linuxKutu("zenity", (pid) => void kutuyuOneAl(this.x, pid)),
+      () => this.pencereler().find((w) => w.secenek.kopru),
+    );
     if (secenek.sinyaller !== false) {
       for (const s of ["SIGTERM", "SIGHUP", "SIGINT"] as const) process.on(s, () => this.cik());
     }
@@ -164,7 +142,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (!c) return;
     void c.hazir
       .then(() => hepsiniReddet(c.tarayici))
-      .then(() => Promise.all(this.canliPencereler().map((p) => p.izinleriYenile())));
+      .then(() => Promise.all(this.pencereler().map((p) => p.izinleriYenile())));
   }
 
   /** The page scripts as built; a missing build is a programming error. */
@@ -183,7 +161,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return this.kaynaklar;
   }
 
-  private pencereOrtami(c: Calisan): PencereOrtami {
+  private pencereOrtami(c: CalisanTarayici): PencereOrtami {
     const kaynak = this.betikler();
     return {
       tarayici: c.tarayici,
@@ -210,10 +188,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       karar: () => this.karar,
       sagTik: (p, veri) => this.yay("sagTik", p, veri),
       yeniPencere: (p, adres) => this.yeniPencere(p, adres),
-      diyalog: (p, d) => this.diyalog(p, d),
+      diyalog: (p, d) => this.kutular.diyalog(p, d),
       yokEdildi: (p) => {
-        const i = this.pencereler.indexOf(p);
-        if (i !== -1) this.pencereler.splice(i, 1);
+        const i = this.tumu.indexOf(p);
+        if (i !== -1) this.tumu.splice(i, 1);
       },
     };
   }
@@ -225,31 +203,19 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       kapaninca: () => undefined,
     });
     return {
-      ...this.pencereOrtami({ tarayici: bosBaglanti.tarayici } as Calisan),
+      ...this.pencereOrtami({ tarayici: bosBaglanti.tarayici } as CalisanTarayici),
       yokEdildi: () => undefined,
     };
   }
 
-  private canliPencereler(): ChromiumPenceresi[] {
-    return this.pencereler.filter((p) => !p.yokEdildiMi());
+  /** The live windows, the ones opened by pages included. */
+  pencereler(): ChromiumPenceresi[] {
+    return this.tumu.filter((p) => !p.yokEdildiMi());
   }
 
-  /** The running browser's process id; for tests. */
-  tarayiciSureci(): number | undefined {
-    return this.calisan?.surec.pid;
-  }
-
-  /** Every page the browser holds, ours or not, by target and address; for tests. */
-  async sayfaHedefleri(): Promise<Array<{ hedef: string; adres: string }>> {
-    const c = this.calisan;
-    if (!c) return [];
-    const { targetInfos } = await c.tarayici.gonder("Target.getTargets", {});
-    return targetInfos.filter((h) => h.type === "page").map((h) => ({ hedef: h.targetId, adres: h.url }));
-  }
-
-  /** All live windows, the ones opened by pages included; for tests. */
-  tumPencereler(): readonly ChromiumPenceresi[] {
-    return this.canliPencereler();
+  /** The running browser, while one runs. */
+  get tarayici(): CalisanTarayici | null {
+    return this.calisan;
   }
 
   pencereAc(secenek: PencereSecenekleri): ChromiumPenceresi {
@@ -271,94 +237,20 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       return p;
     }
     const p = new ChromiumPenceresi(`p${++this.sayac}`, secenek, this.pencereOrtami(c));
-    this.pencereler.push(p);
+    this.tumu.push(p);
     if (yeni) {
       c.ilkSahip = p;
       const ilk = [...c.sahipsiz][0];
-      if (ilk) this.sahiplen(c, p, ilk[0], ilk[1], true);
+      if (ilk) sahiplen(c, p, ilk[0], ilk[1], true);
     } else {
       const ebeveyn = secenek.ebeveyn;
-      if (ebeveyn instanceof ChromiumPenceresi && !ebeveyn.yokEdildiMi()) void this.acilirYap(c, ebeveyn, p);
-      else void this.hedefYap(c, p);
+      if (ebeveyn instanceof ChromiumPenceresi && !ebeveyn.yokEdildiMi()) void acilirYap(c, ebeveyn, p);
+      else void hedefYap(c, p);
     }
     return p;
   }
 
-  /**
-   * A window over another one is opened as that window's popup, so it is an app window too: no
-   * tabs, no address bar, and its browser shortcuts can be kept from it. A parent whose page
-   * cannot open it leaves the plain way.
-   */
-  private async acilirYap(c: Calisan, ebeveyn: ChromiumPenceresi, p: ChromiumPenceresi): Promise<void> {
-    await ebeveyn.baglandi;
-    const acan = ebeveyn.hedefKimligi();
-    if (!acan || ebeveyn.yokEdildiMi()) {
-      await this.hedefYap(c, p);
-      return;
-    }
-    const sira = c.acilirlar.get(acan) ?? [];
-    sira.push(p);
-    c.acilirlar.set(acan, sira);
-    if (await ebeveyn.acilirAc(p.secenek.genislik, p.secenek.yukseklik)) return;
-    const i = sira.indexOf(p);
-    if (i === -1) return;
-    sira.splice(i, 1);
-    await this.hedefYap(c, p);
-  }
-
-  private async hedefYap(c: Calisan, p: ChromiumPenceresi): Promise<void> {
-    c.acikIstekler++;
-    try {
-      await c.hazir;
-      const { targetId } = await c.tarayici.gonder("Target.createTarget", {
-        url: "about:blank",
-        newWindow: true,
-        width: p.secenek.genislik,
-        height: p.secenek.yukseklik,
-      });
-      const oturum = c.sahipsiz.get(targetId);
-      if (oturum) this.sahiplen(c, p, targetId, oturum, true);
-      else c.bekleyen.set(targetId, p);
-    } catch {
-      p.yokEt();
-    } finally {
-      c.acikIstekler--;
-      if (c.acikIstekler === 0) this.sahipsizleriKapat(c);
-    }
-  }
-
-  /** Closes the pages that no window of ours claimed: tabs or windows the browser opened by itself. */
-  private sahipsizleriKapat(c: Calisan): void {
-    if (c.ilkSahip || c.acikIstekler > 0) return;
-    for (const hedef of [...c.sahipsiz.keys()]) {
-      c.sahipsiz.delete(hedef);
-      c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
-    }
-  }
-
-  private sahiplen(c: Calisan, p: ChromiumPenceresi, hedef: string, oturum: string, git: boolean): void {
-    c.sahipsiz.delete(hedef);
-    c.bekleyen.delete(hedef);
-    if (c.ilkSahip === p) c.ilkSahip = null;
-    void c.hazir.then(() => p.bagla(c.baglanti.oturum(oturum), hedef, git));
-  }
-
-  /** Gives a popup the size it was asked for; the browser's start size would apply otherwise. */
-  private async boyutVer(c: Calisan, p: ChromiumPenceresi, hedef: string): Promise<void> {
-    const { genislik, yukseklik } = p.secenek;
-    if (!genislik || !yukseklik) return;
-    try {
-      const { windowId } = await c.tarayici.gonder("Browser.getWindowForTarget", { targetId: hedef });
-      await c.tarayici.gonder("Browser.setWindowBounds", {
-        windowId,
-        bounds: { width: genislik, height: yukseklik },
-      });
-    } catch {
-      // the window keeps the browser's size
-    }
-  }
-
-  private baslat(secenek: PencereSecenekleri): Calisan | null {
+  private baslat(secenek: PencereSecenekleri): CalisanTarayici | null {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
     const profil = path.join(this.klasorler.kullaniciVerisi, "tarayici");
@@ -381,7 +273,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     }
     const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
     const tarayici = baglanti.tarayici;
-    const c: Calisan = {
+    const c: CalisanTarayici = {
       surec: t.surec,
       baglanti,
       tarayici,
@@ -394,7 +286,13 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       bitti: false,
       sahipsiz: new Map(),
     };
-    tarayici.on("Target.attachedToTarget", (e) => this.eklendi(c, e));
+    tarayici.on("Target.attachedToTarget", (e) =>
+      hedefEklendi(c, e, {
+        pencereler: () => this.pencereler(),
+        yeniPencere: (acan, adres) => this.yeniPencere(acan, adres),
+        gelistirici: this.gelistirici(),
+      }),
+    );
     tarayici.on("Target.detachedFromTarget", (e) => this.hedefGitti(e.targetId));
     tarayici.on("Target.targetDestroyed", (e) => this.hedefGitti(e.targetId));
     const bitti = () => this.oldu(c);
@@ -426,60 +324,6 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return c;
   }
 
-  private eklendi(c: Calisan, e: CdpOlaylari["Target.attachedToTarget"]): void {
-    const { targetInfo: h, sessionId } = e;
-    const oturum = c.baglanti.oturum(sessionId);
-    if (h.type !== "page") {
-      oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
-      return;
-    }
-    const bekleyen = c.bekleyen.get(h.targetId);
-    if (bekleyen) {
-      this.sahiplen(c, bekleyen, h.targetId, sessionId, true);
-      return;
-    }
-    const istenen = h.openerId ? c.acilirlar.get(h.openerId)?.shift() : undefined;
-    if (istenen && !istenen.yokEdildiMi()) {
-      this.sahiplen(c, istenen, h.targetId, sessionId, true);
-      void this.boyutVer(c, istenen, h.targetId);
-      return;
-    }
-    const acan = h.openerId ? this.canliPencereler().find((p) => p.hedefKimligi() === h.openerId) : undefined;
-    if (acan) {
-      this.yeniPencereIstegi(c, acan, h.targetId, sessionId, h.url);
-      return;
-    }
-    if (c.ilkSahip && !h.openerId) {
-      this.sahiplen(c, c.ilkSahip, h.targetId, sessionId, true);
-      return;
-    }
-    // the developer tools, with the developer setting, are the developer's
-    if (this.gelistirici() && h.url.startsWith("devtools://")) {
-      oturum.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
-      return;
-    }
-    // a page the shell did not make is closed at once, still paused, unless a window asked of the
-    // browser is on its way and this may be it
-    c.sahipsiz.set(h.targetId, sessionId);
-    this.sahipsizleriKapat(c);
-  }
-
-  /**
-   * A page of ours opened a window past the page scripts (a form posted to a new window, say). It
-   * is still paused; the window's rule decides, as for any new window, and this one is closed.
-   */
-  private yeniPencereIstegi(
-    c: Calisan,
-    acan: ChromiumPenceresi,
-    hedef: string,
-    _oturum: string,
-    url: string,
-  ): void {
-    const adres = acan.acilanAdres() ?? url;
-    c.tarayici.gonder("Target.closeTarget", { targetId: hedef }).catch(() => undefined);
-    if (adres && adres !== "about:blank") this.yeniPencere(acan, adres);
-  }
-
   /**
    * A page asked for a new window. The window's listeners decide (the client's window sends the
    * address where its rule says); when none refuses, it opens as a plain popup of the window.
@@ -496,38 +340,12 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     }
   }
 
-  /** Answers a page's alert, confirm or prompt with the host's own box, titled "NUVIK". */
-  private async diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }> {
-    if (d.tur === "prompt") {
-      const metin = await this.sirayaKoy(async () =>
-        this.kutular.girdi(
-          { baslik: SAYFA_KUTUSU_BASLIGI, mesaj: d.mesaj, varsayilan: d.varsayilan },
-          await this.ebeveynX(p),
-        ),
-      );
-      return metin === null ? { kabul: false } : { kabul: true, metin };
-    }
-    const onay = d.tur === "confirm";
-    const secim = await this.sirayaKoy(async () =>
-      this.kutular.kutu(
-        {
-          tur: onay ? "soru" : "bilgi",
-          baslik: SAYFA_KUTUSU_BASLIGI,
-          mesaj: d.mesaj,
-          dugmeler: onay ? ["Tamam", "Vazgec"] : ["Tamam"],
-        },
-        await this.ebeveynX(p),
-      ),
-    );
-    return { kabul: onay ? secim === 0 : true };
-  }
-
   private hedefGitti(hedef: string | undefined): void {
     if (!hedef) return;
-    for (const p of this.canliPencereler()) if (p.hedefKimligi() === hedef) p.yokEt();
+    for (const p of this.pencereler()) if (p.hedefKimligi() === hedef) p.yokEt();
   }
 
-  private oldu(c: Calisan): void {
+  private oldu(c: CalisanTarayici): void {
     if (this.calisan === c) this.calisan = null;
     const sebep =
       c.surec.signalCode !== null
@@ -540,7 +358,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     c.bitti = true;
     // told before the windows go, so the host still sees which of them was on screen
     if (!c.kasitli && !this.cikiliyor) this.yay("tarayiciGitti", sebep);
-    for (const p of [...this.pencereler]) p.yokEt();
+    for (const p of [...this.tumu]) p.yokEt();
   }
 
   /** The tray of a desktop that offers one over the session bus; throws "tepsi_yok" without a bus. */
@@ -556,32 +374,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   /** A box of its own (the desktop's dialog tool), over the given window while it is shown. */
   async mesajKutusu(pencere: KabukPencere | null, kutu: MesajKutusu): Promise<number> {
-    return this.sirayaKoy(async () => this.kutular.kutu(kutu, await this.ebeveynX(pencere)));
-  }
-
-  private sirayaKoy<T>(is: () => Promise<T>): Promise<T> {
-    const sonuc = this.kutuSirasi.then(is, is);
-    this.kutuSirasi = sonuc.catch(() => undefined);
-    return sonuc;
-  }
-
-  /** The X window a box is laid over: the given one, else the client's, while it is on screen. */
-  private async ebeveynX(pencere: KabukPencere | null): Promise<string | null> {
-    const p =
-      pencere instanceof ChromiumPenceresi && !pencere.yokEdildiMi()
-        ? pencere
-        : this.canliPencereler().find((w) => w.secenek.kopru);
-    if (!p?.gorunurMu()) return null;
-    // a window found late is not worth holding the box for
-    return Promise.race([p.xPenceresi(), new Promise<null>((c) => setTimeout(() => c(null), 1500))]);
-  }
-
-  /** Puts a box's window above the others and gives it the keyboard, also without a window manager. */
-  private async kutuyuOneAl(pid: number): Promise<void> {
-    for (const id of await this.x.surecPencereleri(pid)) {
-      await this.x.durum(id, true, "above");
-      await this.x.odakla(id);
-    }
+    return this.kutular.kutu(pencere instanceof ChromiumPenceresi ? pencere : null, kutu);
   }
 
   async haricidenAc(adres: string): Promise<void> {
@@ -615,9 +408,9 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   /**
    * Asks the browser program for its version in the background, for an about box opened before
-   * the browser ran; the browser's own answer, once it runs, wins. Never blocks the host.
+   * the browser ran; the browser's own answer, once it runs, wins. Never blocks the host; resolves once answered.
    */
-  private motoruSor(): Promise<void> {
+  motoruSor(): Promise<void> {
     this.motorSorusu ??= new Promise<void>((coz) => {
       const program = chromiumBul(this.ortam);
       if (!program) {
@@ -631,11 +424,6 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       });
     });
     return this.motorSorusu;
-  }
-
-  /** Resolves once the background version question has been answered; for tests. */
-  motorBekle(): Promise<void> {
-    return this.motoruSor();
   }
 
   /** Closes the browser; resolves once it has gone (or was killed after a grace time). */
