@@ -11,6 +11,7 @@ import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceres
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { bekleKadar } from "./bekle.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 /** The shell with the system's handler replaced by a record, so no outside program starts. */
 class KayitliKabuk extends ChromiumKabugu {
@@ -33,7 +34,7 @@ let host: CalisanHost;
 let cikti: Promise<void>;
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
 
-const sayfada = <T>(ifade: string) => ana().degerlendir(ifade) as Promise<T>;
+const sayfada = <T>(ifade: string) => surucu(ana()).degerlendir(ifade) as Promise<T>;
 const bekleSecici = (secici: string) =>
   bekleKadar(() => sayfada<boolean>(`!!document.querySelector(${JSON.stringify(secici)})`), secici);
 const tikla = (secici: string) => sayfada(`document.querySelector(${JSON.stringify(secici)}).click()`);
@@ -43,7 +44,7 @@ const kutu = (secici: string) =>
 
 // the window takes its new size a moment after it is asked to
 async function boyutla(genislik: number, yukseklik: number): Promise<number> {
-  await ana().boyutla(genislik, yukseklik);
+  await surucu(ana()).boyutla(genislik, yukseklik);
   return bekleKadar(async () => {
     const [g, y] = await sayfada<[number, number]>("[innerWidth, innerHeight]");
     return Math.abs(g - genislik) < 24 && Math.abs(y - yukseklik) < 80 ? g : 0;
