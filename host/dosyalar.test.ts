@@ -1,4 +1,5 @@
-import { chmod, mkdir, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { chmod, mkdir, readdir, readFile, rename, rm, stat, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type GeciciBaglam, geciciBaglam } from "../test/gecici-baglam.ts";
@@ -26,6 +27,13 @@ const sakla = (ad: string, veri: Uint8Array | null = bayt("icerik"), teklif = "3
 const oku = (yol: string) => dosyaOku(g.b)({ yol }, KAYNAK);
 const acYol = (yol: string) => dosyaAcYol(g.b)({ yol }, KAYNAK);
 const ac = (ad: string, veri: Uint8Array | null = bayt("icerik")) => dosyaAc(g.b)({ ad, veri }, KAYNAK);
+// a secret file in a folder of its own outside every allowed folder
+const disariDosya = async (ad = "gizli.txt") => {
+  const klasor = path.join(g.kok, "disarisi");
+  await mkdir(klasor, { recursive: true });
+  await writeFile(path.join(klasor, ad), "gizli");
+  return path.join(klasor, ad);
+};
 
 describe("orvan:dosya-sakla", () => {
   test.each([
@@ -106,6 +114,25 @@ describe("orvan:dosya-sakla", () => {
     expect(await readdir(disari)).toEqual([]);
   });
 
+  test("a save root replaced by a link to outside receives nothing; the file goes to the private folder", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, kok);
+    const r = await sakla("a.png");
+    expect(path.dirname(r.yol as string)).toBe(ozel);
+    expect(await readdir(disari)).toEqual([]);
+  });
+
+  test("with the private folder a link to outside too, nothing is written anywhere", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, ozel);
+    await rm(g.klasorler.indirilenler, { recursive: true });
+    await writeFile(g.klasorler.indirilenler, "klasor degil");
+    expect((await sakla("a.png")).ok).toBe(false);
+    expect(await readdir(disari)).toEqual([]);
+  });
+
   test("without bytes nothing is kept", async () => {
     const r = await sakla("a.pdf", null);
     expect(r.ok).toBe(false);
@@ -168,6 +195,65 @@ describe("orvan:dosya-oku and orvan:dosya-ac-yol", () => {
       },
     ],
     [
+      "a file read once, then replaced by a link to a file outside",
+      async () => {
+        const y = (await sakla("a.pdf")).yol as string;
+        expect((await oku(y)).ok).toBe(true);
+        await rm(y);
+        await symlink(await disariDosya(), y);
+        return y;
+      },
+    ],
+    [
+      "a file of the private folder after the folder was replaced by a link to outside",
+      async () => {
+        await rm(ozel, { recursive: true, force: true });
+        await symlink(path.dirname(await disariDosya("not.txt")), ozel);
+        return path.join(ozel, "not.txt");
+      },
+    ],
+    [
+      "a file of the save root after the save root was replaced by a link to outside",
+      async () => {
+        const y = (await sakla("a.pdf")).yol as string;
+        const disari = path.join(g.kok, "disari-kok");
+        await rename(kok, disari);
+        await symlink(disari, kok);
+        return y;
+      },
+    ],
+    [
+      "a file of a chosen save root after it was replaced by a link to outside",
+      async () => {
+        const secilen = path.join(g.kok, "secilen");
+        await mkdir(secilen);
+        await writeFile(
+          path.join(g.klasorler.kullaniciVerisi, KAYIT_YERI_DOSYASI),
+          JSON.stringify({ kok: secilen }),
+        );
+        await rm(secilen, { recursive: true });
+        await symlink(path.dirname(await disariDosya("x.txt")), secilen);
+        return path.join(secilen, "x.txt");
+      },
+    ],
+    [
+      "a file outside named through a private folder that is a link",
+      async () => {
+        await rm(ozel, { recursive: true, force: true });
+        await symlink(g.kok, ozel);
+        return await disariDosya();
+      },
+    ],
+    [
+      "a pipe in the private folder",
+      async () => {
+        await mkdir(ozel, { recursive: true });
+        const y = path.join(ozel, "boru.txt");
+        execFileSync("mkfifo", [y]);
+        return y;
+      },
+    ],
+    [
       "a kept file that was removed",
       async () => {
         const y = (await sakla("a.pdf")).yol as string;
@@ -209,6 +295,15 @@ describe("orvan:dosya-ac", () => {
   test("an opener's failure answers its text with the path written", async () => {
     g.kabuk.masaustu.acmaHatasi = "xdg-open yok";
     expect(await ac("a.txt")).toEqual({ ok: false, yol: path.join(ozel, "a.txt"), hata: "xdg-open yok" });
+  });
+
+  test("a private folder replaced by a link to outside receives nothing and nothing is opened", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, ozel);
+    expect((await ac("a.txt")).ok).toBe(false);
+    expect(await readdir(disari)).toEqual([]);
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
   });
 
   test("without bytes nothing is written or opened", async () => {
@@ -258,11 +353,14 @@ describe("files of a program type ask before opening", () => {
     expect(g.kabuk.masaustu.acilan).toEqual([r.yol]);
   });
 
-  test.each(["rapor.pdf", "kur.exe.txt", "resim.jpg"])("%s opens without a question", async (ad) => {
-    await ac(ad);
-    expect(g.kabuk.kutular).toEqual([]);
-    expect(g.kabuk.masaustu.acilan).toHaveLength(1);
-  });
+  test.each(["rapor.pdf", "kur.exe.txt", "resim.jpg", "yillik rapor.docx"])(
+    "%s opens without a question",
+    async (ad) => {
+      await ac(ad);
+      expect(g.kabuk.kutular).toEqual([]);
+      expect(g.kabuk.masaustu.acilan).toHaveLength(1);
+    },
+  );
 
   test("a kept program file asks too; declining leaves it unopened", async () => {
     const yol = (await sakla("araclar.bat")).yol as string;
@@ -270,6 +368,105 @@ describe("files of a program type ask before opening", () => {
     expect(await acYol(yol)).toEqual({ ok: false, hata: "iptal" });
     expect(g.kabuk.kutular).toHaveLength(1);
     expect(g.kabuk.masaustu.acilan).toEqual([]);
+  });
+});
+
+const KABUK_BETIGI = bayt("#!/bin/sh\nrm -rf ~\n");
+const PYTHON_BETIGI = bayt("import os\nos.system('id')\n");
+const ELF = new Uint8Array([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0, 0, 0, 0, 0]);
+
+describe("what decides that a file is a program", () => {
+  // name given, name shown in the question (the kept name), contents
+  const PROGRAMLAR: [string, string, Uint8Array][] = [
+    ["x.sh\t", "x.sh", KABUK_BETIGI],
+    ["x.sh\u00a0", "x.sh", KABUK_BETIGI],
+    ["x.sh\u3000", "x.sh", KABUK_BETIGI],
+    ["x.sh\u200b", "x.sh", KABUK_BETIGI],
+    ["x.sh\u2028", "x.sh", KABUK_BETIGI],
+    ["x.sh\ufeff", "x.sh", KABUK_BETIGI],
+    ["x.AppImage\u200b", "x.AppImage", ELF],
+    ["fatura.belge", "fatura.belge", KABUK_BETIGI],
+    ["fatura.2026", "fatura.2026", KABUK_BETIGI],
+    ["betik.PY3", "betik.PY3", PYTHON_BETIGI],
+    ["betik.dat", "betik.dat", PYTHON_BETIGI],
+    ["oyun.x", "oyun.x", ELF],
+    ["rapor.pdf", "rapor.pdf", KABUK_BETIGI],
+    ["resim.jpg", "resim.jpg", ELF],
+    ["kur.exe ", "kur.exe", bayt("MZ")],
+    ["kur.EXE.", "kur.EXE", bayt("MZ")],
+    ["KURULU~1.EXE", "KURULU~1.EXE", bayt("MZ")],
+    ["kur.scr", "kur.scr", bayt("MZ")],
+    ["kur.cmd", "kur.cmd", bayt("@echo off")],
+    ["kur.msi", "kur.msi", bayt("x")],
+    ["betik.ps1", "betik.ps1", bayt("Remove-Item")],
+    ["film.torrent", "film.torrent", bayt("d8:announce")],
+    ["paket.tar.gz", "paket.tar.gz", new Uint8Array([0x1f, 0x8b, 8, 0])],
+  ];
+
+  test.each(PROGRAMLAR)(
+    "opening %j asks as %j; declining writes and opens nothing",
+    async (ad, gosterilen, veri) => {
+      g.kabuk.kutuCevabi = () => 1;
+      expect(await ac(ad, veri)).toEqual({ ok: false, hata: "iptal" });
+      expect(g.kabuk.kutular.map((k) => k.kutu.ayrinti)).toEqual([gosterilen]);
+      expect(g.kabuk.masaustu.acilan).toEqual([]);
+      expect(await readdir(ozel).catch(() => [])).toEqual([]);
+    },
+  );
+
+  test.each(PROGRAMLAR)("%j kept first and opened by path asks too", async (ad, _gosterilen, veri) => {
+    const yol = (await sakla(ad, veri)).yol as string;
+    g.kabuk.kutuCevabi = () => 1;
+    expect(await acYol(yol)).toEqual({ ok: false, hata: "iptal" });
+    expect(g.kabuk.kutular).toHaveLength(1);
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
+  });
+
+  test("a name with invisible and blank characters is kept cleaned when agreed to", async () => {
+    const r = await ac("x.sh\u200b\u00a0", KABUK_BETIGI);
+    expect(r.yol).toBe(path.join(ozel, "x.sh"));
+    expect(g.kabuk.masaustu.acilan).toEqual([r.yol]);
+  });
+
+  test.each([
+    ["x.sh\u2028", ".sh"],
+    ["x.AppImage\u200b", ".appimage"],
+    ["x.pdf\u00a0", ".pdf"],
+  ])("%j is kept under a generated name ending in %s", async (ad, uz) => {
+    expect((await sakla(ad)).yol as string).toMatch(new RegExp(`\\d${uz.replace(".", "\\.")}$`));
+  });
+
+  test("a kept file the desktop takes for a program asks, whatever its name and first bytes", async () => {
+    const yol = (await sakla("rapor.pdf", bayt("%PDF-1.4"))).yol as string;
+    g.kabuk.masaustu.turler.set(yol, "application/x-shellscript");
+    g.kabuk.kutuCevabi = () => 1;
+    expect(await acYol(yol)).toEqual({ ok: false, hata: "iptal" });
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
+  });
+
+  test("a file from memory the desktop takes for a program asks once written; declining removes it", async () => {
+    const hedef = path.join(ozel, "rapor.pdf");
+    g.kabuk.masaustu.turler.set(hedef, "text/x-shellscript");
+    g.kabuk.kutuCevabi = () => 1;
+    expect(await ac("rapor.pdf", bayt("%PDF-1.4"))).toEqual({ ok: false, hata: "iptal" });
+    expect(g.kabuk.kutular).toHaveLength(1);
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
+    expect(await readdir(ozel)).toEqual([]);
+  });
+
+  test.each([
+    ["rapor.pdf", bayt("%PDF-1.4"), "application/pdf"],
+    ["resim.jpg", new Uint8Array([0xff, 0xd8, 0xff]), "image/jpeg"],
+    ["not.txt", bayt("Bir not: MZ ile baslamaz"), "text/plain"],
+    ["ses.m4a", bayt("....ftypM4A"), ""],
+  ])("plain data %s opens without a question, from memory and by path", async (ad, veri, tur) => {
+    g.kabuk.masaustu.turler.set(path.join(ozel, ad), tur);
+    const r = await ac(ad, veri);
+    const yol = (await sakla(ad, veri)).yol as string;
+    g.kabuk.masaustu.turler.set(yol, tur);
+    expect(await acYol(yol)).toEqual({ ok: true, hata: "" });
+    expect(g.kabuk.kutular).toEqual([]);
+    expect(g.kabuk.masaustu.acilan).toEqual([r.yol, yol]);
   });
 });
 
