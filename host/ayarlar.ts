@@ -20,6 +20,8 @@ export interface HostAyarlari {
   indirmeToplamSuresi: number;
   /** longest time an installer download may go without a byte, in milliseconds */
   indirmeDurmaSuresi: number;
+  /** ports besides the scheme's own (80, 443) that link cards may be fetched from; none by default */
+  kartPortlari: readonly number[];
 }
 
 /** Default limits of the installer download. */
@@ -43,6 +45,21 @@ function guncellemeAnahtari(ortam: Record<string, string | undefined>): string {
   } catch {
     return "";
   }
+}
+
+/** Longest list of extra link-card ports; the rest of a longer list is ignored. */
+export const EN_COK_KART_PORTU = 16;
+
+/** The extra link-card ports from a comma-separated list: whole numbers 1 to 65535, once each. */
+export function kartPortlari(metin: string | undefined): number[] {
+  const portlar = new Set<number>();
+  for (const parca of (metin ?? "").split(",")) {
+    const p = parca.trim();
+    if (!/^\d{1,5}$/.test(p)) continue;
+    const n = Number(p);
+    if (n >= 1 && n <= 65535) portlar.add(n);
+  }
+  return [...portlar].slice(0, EN_COK_KART_PORTU);
 }
 
 /** Port of the local service when no operator address is configured. */
@@ -80,5 +97,6 @@ export function ayarlariOku(
     guncellemeAnahtari: guncellemeAnahtari(ortam),
     indirmeToplamSuresi: sure(ortam.NUVIK_INDIRME_SURESI_MS, INDIRME_SURELERI.toplam),
     indirmeDurmaSuresi: sure(ortam.NUVIK_INDIRME_DURMA_MS, INDIRME_SURELERI.durma),
+    kartPortlari: kartPortlari(ortam.NUVIK_KART_PORTLARI),
   };
 }

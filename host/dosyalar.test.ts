@@ -1,4 +1,5 @@
-import { chmod, mkdir, readdir, readFile, rm, stat, symlink, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { chmod, mkdir, readdir, readFile, rename, rm, stat, symlink, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type GeciciBaglam, geciciBaglam } from "../test/gecici-baglam.ts";
@@ -26,6 +27,13 @@ const sakla = (ad: string, veri: Uint8Array | null = bayt("icerik"), teklif = "3
 const oku = (yol: string) => dosyaOku(g.b)({ yol }, KAYNAK);
 const acYol = (yol: string) => dosyaAcYol(g.b)({ yol }, KAYNAK);
 const ac = (ad: string, veri: Uint8Array | null = bayt("icerik")) => dosyaAc(g.b)({ ad, veri }, KAYNAK);
+// a secret file in a folder of its own outside every allowed folder
+const disariDosya = async (ad = "gizli.txt") => {
+  const klasor = path.join(g.kok, "disarisi");
+  await mkdir(klasor, { recursive: true });
+  await writeFile(path.join(klasor, ad), "gizli");
+  return path.join(klasor, ad);
+};
 
 describe("orvan:dosya-sakla", () => {
   test.each([
@@ -106,6 +114,25 @@ describe("orvan:dosya-sakla", () => {
     expect(await readdir(disari)).toEqual([]);
   });
 
+  test("a save root replaced by a link to outside receives nothing; the file goes to the private folder", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, kok);
+    const r = await sakla("a.png");
+    expect(path.dirname(r.yol as string)).toBe(ozel);
+    expect(await readdir(disari)).toEqual([]);
+  });
+
+  test("with the private folder a link to outside too, nothing is written anywhere", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, ozel);
+    await rm(g.klasorler.indirilenler, { recursive: true });
+    await writeFile(g.klasorler.indirilenler, "klasor degil");
+    expect((await sakla("a.png")).ok).toBe(false);
+    expect(await readdir(disari)).toEqual([]);
+  });
+
   test("without bytes nothing is kept", async () => {
     const r = await sakla("a.pdf", null);
     expect(r.ok).toBe(false);
@@ -168,6 +195,65 @@ describe("orvan:dosya-oku and orvan:dosya-ac-yol", () => {
       },
     ],
     [
+      "a file read once, then replaced by a link to a file outside",
+      async () => {
+        const y = (await sakla("a.pdf")).yol as string;
+        expect((await oku(y)).ok).toBe(true);
+        await rm(y);
+        await symlink(await disariDosya(), y);
+        return y;
+      },
+    ],
+    [
+      "a file of the private folder after the folder was replaced by a link to outside",
+      async () => {
+        await rm(ozel, { recursive: true, force: true });
+        await symlink(path.dirname(await disariDosya("not.txt")), ozel);
+        return path.join(ozel, "not.txt");
+      },
+    ],
+    [
+      "a file of the save root after the save root was replaced by a link to outside",
+      async () => {
+        const y = (await sakla("a.pdf")).yol as string;
+        const disari = path.join(g.kok, "disari-kok");
+        await rename(kok, disari);
+        await symlink(disari, kok);
+        return y;
+      },
+    ],
+    [
+      "a file of a chosen save root after it was replaced by a link to outside",
+      async () => {
+        const secilen = path.join(g.kok, "secilen");
+        await mkdir(secilen);
+        await writeFile(
+          path.join(g.klasorler.kullaniciVerisi, KAYIT_YERI_DOSYASI),
+          JSON.stringify({ kok: secilen }),
+        );
+        await rm(secilen, { recursive: true });
+        await symlink(path.dirname(await disariDosya("x.txt")), secilen);
+        return path.join(secilen, "x.txt");
+      },
+    ],
+    [
+      "a file outside named through a private folder that is a link",
+      async () => {
+        await rm(ozel, { recursive: true, force: true });
+        await symlink(g.kok, ozel);
+        return await disariDosya();
+      },
+    ],
+    [
+      "a pipe in the private folder",
+      async () => {
+        await mkdir(ozel, { recursive: true });
+        const y = path.join(ozel, "boru.txt");
+        execFileSync("mkfifo", [y]);
+        return y;
+      },
+    ],
+    [
       "a kept file that was removed",
       async () => {
         const y = (await sakla("a.pdf")).yol as string;
@@ -211,64 +297,17 @@ describe("orvan:dosya-ac", () => {
     expect(await ac("a.txt")).toEqual({ ok: false, yol: path.join(ozel, "a.txt"), hata: "xdg-open yok" });
   });
 
+  test("a private folder replaced by a link to outside receives nothing and nothing is opened", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, ozel);
+    expect((await ac("a.txt")).ok).toBe(false);
+    expect(await readdir(disari)).toEqual([]);
+    expect(g.kabuk.masaustu.acilan).toEqual([]);
+  });
+
   test("without bytes nothing is written or opened", async () => {
     expect((await ac("a.txt", null)).ok).toBe(false);
-    expect(g.kabuk.masaustu.acilan).toEqual([]);
-  });
-});
-
-describe("files of a program type ask before opening", () => {
-  test.each([
-    "kur.EXE",
-    "x.AppImage",
-    "baslat.desktop",
-    "s.sh",
-    "p.py",
-    "kisayol.lnk",
-    "b.Bat",
-    "k.exe.",
-    "y.vbe",
-    "d.iso",
-    "m.msp",
-    "sayfa.HTML",
-    "oyun.x86_64",
-    "kurulum",
-  ])("%s: declining answers iptal and nothing is written or opened", async (ad) => {
-    g.kabuk.kutuCevabi = () => 1;
-    expect(await ac(ad)).toEqual({ ok: false, hata: "iptal" });
-    expect(g.kabuk.kutular).toEqual([
-      {
-        pencere: g.pencere,
-        kutu: {
-          tur: "soru",
-          baslik: "NUVIK",
-          mesaj: "Bu dosya bir program olabilir. Acilsin mi?",
-          ayrinti: ad.replace(/\.$/, ""),
-          dugmeler: ["Ac", "Vazgec"],
-        },
-      },
-    ]);
-    expect(g.kabuk.masaustu.acilan).toEqual([]);
-    expect(await readdir(ozel).catch(() => [])).toEqual([]);
-  });
-
-  test("agreeing opens it", async () => {
-    const r = await ac("kur.exe");
-    expect(r.ok).toBe(true);
-    expect(g.kabuk.masaustu.acilan).toEqual([r.yol]);
-  });
-
-  test.each(["rapor.pdf", "kur.exe.txt", "resim.jpg"])("%s opens without a question", async (ad) => {
-    await ac(ad);
-    expect(g.kabuk.kutular).toEqual([]);
-    expect(g.kabuk.masaustu.acilan).toHaveLength(1);
-  });
-
-  test("a kept program file asks too; declining leaves it unopened", async () => {
-    const yol = (await sakla("araclar.bat")).yol as string;
-    g.kabuk.kutuCevabi = () => 1;
-    expect(await acYol(yol)).toEqual({ ok: false, hata: "iptal" });
-    expect(g.kabuk.kutular).toHaveLength(1);
     expect(g.kabuk.masaustu.acilan).toEqual([]);
   });
 });

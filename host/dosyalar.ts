@@ -1,18 +1,19 @@
 // File channels: keeping a file in the save layout, reading a kept file back, and opening a kept
 // or an in-memory file with the system's default application.
-import { readFile } from "node:fs/promises";
+import { type FileHandle, rm } from "node:fs/promises";
 import path from "node:path";
 import type { Isleyici } from "./arayuz/dagitici.ts";
 import type { HostBaglami } from "./baglam.ts";
 import { pencereVar } from "./durum.ts";
 import {
   dosyaKlasoru,
+  guvenliAc,
   guvenliAd,
-  guvenliYol,
   kayitAdi,
   kayitKlasoru,
   serbestAdlaYaz,
 } from "./kayit-duzeni.ts";
+import { BAS_UZUNLUGU, programTuru } from "./program-icerigi.ts";
 import { programMi } from "./program-turleri.ts";
 
 /** The question asked before a file of a program type is opened; "Ac" is the first button. */
@@ -72,24 +73,53 @@ export function dosyaSakla(b: HostBaglami): Isleyici<"orvan:dosya-sakla"> {
 /** `orvan:dosya-oku`: the bytes of a kept file; `dosya_yok` outside the allowed folders. */
 export function dosyaOku(b: HostBaglami): Isleyici<"orvan:dosya-oku"> {
   return async ({ yol }) => {
-    const gercek = await guvenliYol(b.kabuk.klasorler, yol);
-    if (!gercek) return { ok: false, hata: "dosya_yok" };
+    // read through the handle the guard checked, never by the path again
+    const acik = await guvenliAc(b.kabuk.klasorler, yol);
+    if (!acik) return { ok: false, hata: "dosya_yok" };
     try {
-      const v = await readFile(gercek);
+      const v = await acik.dosya.readFile();
       return { ok: true, veri: new Uint8Array(v.buffer, v.byteOffset, v.byteLength) };
     } catch (e) {
       return { ok: false, hata: hataMetni(e) };
+    } finally {
+      await acik.dosya.close().catch(() => undefined);
     }
   };
+}
+
+// The first bytes of an open file, for the content check.
+async function ilkBaytlar(dosya: FileHandle): Promise<Uint8Array> {
+  const tampon = new Uint8Array(BAS_UZUNLUGU);
+  const { bytesRead } = await dosya.read(tampon, 0, BAS_UZUNLUGU, 0);
+  return tampon.subarray(0, bytesRead);
+}
+
+// The desktop's type of a file; a desktop that cannot tell says nothing.
+async function masaustuTuru(b: HostBaglami, yol: string): Promise<string> {
+  try {
+    return await b.kabuk.masaustu.icerikTuru(yol);
+  } catch {
+    return "";
+  }
 }
 
 /** `orvan:dosya-ac-yol`: opens a kept file with its default application. */
 export function dosyaAcYol(b: HostBaglami): Isleyici<"orvan:dosya-ac-yol"> {
   return async ({ yol }) => {
-    const gercek = await guvenliYol(b.kabuk.klasorler, yol);
-    if (!gercek) return { ok: false, hata: "dosya_yok" };
+    const acik = await guvenliAc(b.kabuk.klasorler, yol);
+    if (!acik) return { ok: false, hata: "dosya_yok" };
+    const gercek = acik.yol;
+    let bas: Uint8Array;
+    try {
+      bas = await ilkBaytlar(acik.dosya);
+    } catch (e) {
+      return { ok: false, hata: hataMetni(e) };
+    } finally {
+      await acik.dosya.close().catch(() => undefined);
+    }
     const ad = path.basename(gercek);
-    if (programMi(ad) && !(await acilsinMi(b, ad))) return { ok: false, hata: IPTAL };
+    const program = programMi(ad, bas, await masaustuTuru(b, gercek));
+    if (program && !(await acilsinMi(b, ad))) return { ok: false, hata: IPTAL };
     try {
       const hata = await b.kabuk.masaustu.sistemdeAc(gercek);
       return { ok: hata === "", hata };
@@ -104,14 +134,20 @@ export function dosyaAc(b: HostBaglami): Isleyici<"orvan:dosya-ac"> {
   return async ({ ad, veri }) => {
     if (!veri) return { ok: false, hata: VERI_YOK };
     const guvenli = guvenliAd(ad);
-    // asked before anything is written, so a declined program leaves no copy behind
-    if (programMi(guvenli) && !(await acilsinMi(b, guvenli))) return { ok: false, hata: IPTAL };
+    // name and first bytes are judged before anything is written, so a declined program leaves no copy
+    const program = programMi(guvenli, veri.subarray(0, BAS_UZUNLUGU));
+    if (program && !(await acilsinMi(b, guvenli))) return { ok: false, hata: IPTAL };
     const k = b.kabuk.klasorler;
     let yol: string;
     try {
       yol = await serbestAdlaYaz(path.join(await dosyaKlasoru(k), guvenli), veri);
     } catch (e) {
       return { ok: false, hata: hataMetni(e) };
+    }
+    // the desktop can only judge a file on disk; one it takes for a program asks now, and goes
+    if (!program && programTuru(await masaustuTuru(b, yol)) && !(await acilsinMi(b, guvenli))) {
+      await rm(yol, { force: true }).catch(() => undefined);
+      return { ok: false, hata: IPTAL };
     }
     try {
       const hata = await b.kabuk.masaustu.sistemdeAc(yol);

@@ -20,7 +20,7 @@ function baglantiKarti(b: HostBaglami): Isleyici<"orvan:baglanti-karti"> {
   let isleyici: Promise<Isleyici<"orvan:baglanti-karti">> | null = null;
   return async (istek, kaynak) => {
     isleyici ??= import("./baglanti-karti/baglanti-karti.ts").then((m) =>
-      m.baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi }),
+      m.baglantiKartiIsleyici({ siteAdresi: b.ayarlar.siteAdresi, portlar: b.ayarlar.kartPortlari }),
     );
     try {
       return (await isleyici)(istek, kaynak);

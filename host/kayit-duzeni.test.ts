@@ -44,8 +44,18 @@ describe("guvenliAd", () => {
     ["COM10.txt", "COM10.txt"],
     ["console.txt", "console.txt"],
     ["rapor.pdf", "rapor.pdf"],
-    ["fatura\u202Efdp.exe", "fatura_fdp.exe"],
-    ["a\u200Bb\uFEFF.txt", "a_b_.txt"],
+    ["fatura\u202Efdp.exe", "faturafdp.exe"],
+    ["a\u200Bb\uFEFF.txt", "ab.txt"],
+    ["x.sh\t", "x.sh"],
+    ["x.sh\u00a0", "x.sh"],
+    ["x.sh\u3000", "x.sh"],
+    ["x.sh\u200b", "x.sh"],
+    ["x.sh\u2028", "x.sh"],
+    ["x.sh\ufeff", "x.sh"],
+    ["x.AppImage\u200b", "x.AppImage"],
+    ["x.s\u200dh\ufe0f", "x.sh"],
+    ["yillik\u00a0\u3000rapor\t.pdf", "yillik rapor .pdf"],
+    ["kur.exe\u00a0.\u2029", "kur.exe"],
   ])("%j becomes %j", (ad, beklenen) => {
     expect(guvenliAd(ad)).toBe(beklenen);
   });
@@ -77,6 +87,14 @@ describe("kayitKlasoru", () => {
     expect((await kayitKlasoru(g.klasorler, "a.pdf")).ok).toBe(false);
   });
 
+  test("fails, making nothing outside, when the save root is a link that leads elsewhere", async () => {
+    const disari = path.join(g.kok, "disari");
+    await mkdir(disari);
+    await symlink(disari, path.join(g.klasorler.indirilenler, "NUVIK"));
+    expect((await kayitKlasoru(g.klasorler, "a.pdf")).ok).toBe(false);
+    expect(await readdir(disari)).toEqual([]);
+  });
+
   test("fails when the kind folder is a link that leads out of the save root", async () => {
     const disari = path.join(g.kok, "disari");
     await mkdir(disari);
@@ -95,6 +113,14 @@ describe("nuvikKok", () => {
     ["a kok that is not text", JSON.stringify({ kok: 7 })],
   ])("%s gives the folder NUVIK in Downloads", async (_ad, icerik) => {
     if (icerik !== null) await writeFile(path.join(g.klasorler.kullaniciVerisi, KAYIT_YERI_DOSYASI), icerik);
+    expect(await nuvikKok(g.klasorler)).toBe(path.join(g.klasorler.indirilenler, "NUVIK"));
+  });
+
+  test("a chosen folder replaced by a link, even to a folder, is not the save root", async () => {
+    const secilen = path.join(g.kok, "secilen");
+    await mkdir(path.join(g.kok, "baska"));
+    await symlink(path.join(g.kok, "baska"), secilen);
+    await kokSec(secilen);
     expect(await nuvikKok(g.klasorler)).toBe(path.join(g.klasorler.indirilenler, "NUVIK"));
   });
 

@@ -2,7 +2,12 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import zlib from "node:zlib";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
-import { baglantiKartiIsleyici, baglantiKartiOku, type ResimKucultucu } from "./baglanti-karti.ts";
+import {
+  agSecenegi,
+  baglantiKartiIsleyici,
+  baglantiKartiOku,
+  type ResimKucultucu,
+} from "./baglanti-karti.ts";
 import { resimKucult } from "./resim-kucult.ts";
 import { donguGozcusu, type SahteAg, sahteAgKur, sayfa, type Yol, yonlendir } from "./sahte-ag.ts";
 
@@ -114,6 +119,13 @@ describe("refusals", () => {
       "http://ornek.test/",
       { "/": sayfa("<meta name=description content='x'>") },
     ],
+    ["a public page on a key-value store's port", "http://ornek.test:6379/", {}],
+    ["a public page on a high port", "https://ornek.test:45449/", {}],
+    [
+      "a public page redirecting to another port",
+      "http://ornek.test/",
+      { "/": yonlendir("http://ornek.test:6379/") },
+    ],
     ["a malformed link", "http//ornek.test", {}],
     ["a link of another scheme", "ftp://ornek.test/", {}],
   ])("%s gives no card", async (_ad, link, y) => {
@@ -141,6 +153,15 @@ describe("refusals", () => {
       await new Promise((t) => setImmediate(t));
     }
     expect(await r).toEqual(gorsel ? { url: link, baslik: "Başlık" } : null);
+  });
+
+  test("a picture on another port is not fetched; the card keeps its title", async () => {
+    yollar({
+      "/": sayfa('<title>Başlık</title><meta property="og:image" content="http://ornek.test:45449/r.png">'),
+    });
+    const once = a.ozelBaglantilar();
+    expect(await kart("http://ornek.test/")).toEqual({ url: "http://ornek.test/", baslik: "Başlık" });
+    expect(a.ozelBaglantilar()).toBe(once);
   });
 
   test("a slow page gives no card when its time runs out", async () => {
@@ -364,4 +385,14 @@ describe("baglantiKartiIsleyici", () => {
     });
     expect(await isle({ url: "http://ornek.test/" }, kaynak)).toBeNull();
   });
+});
+
+test("the extra ports come from the handler's options, else from the host's setting", () => {
+  vi.stubEnv("NUVIK_KART_PORTLARI", "8080");
+  try {
+    expect(agSecenegi({ siteAdresi: "https://www.orvan.example" }).portlar).toEqual([8080]);
+    expect(agSecenegi({ portlar: [] }).portlar).toEqual([]);
+  } finally {
+    vi.unstubAllEnvs();
+  }
 });

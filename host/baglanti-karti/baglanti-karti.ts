@@ -148,15 +148,18 @@ export interface BaglantiKartiSecenegi {
   guvenilen?: string | readonly string[];
   /** the thumbnail maker; null fetches no pictures */
   resimKucult?: ResimKucultucu | null;
+  /** ports besides 80 and 443 that cards may be fetched from; the host's setting by default */
+  portlar?: readonly number[];
 }
 
 /** The network settings of a card read, from the handler's options. */
 export function agSecenegi(s: BaglantiKartiSecenegi = {}): AgSecenegi {
-  const siteAdresi = s.siteAdresi ?? ayarlariOku(process.env, ".").siteAdresi;
+  const ayar = () => ayarlariOku(process.env, ".");
   return {
-    kimlik: kimlikMetni(siteAdresi),
+    kimlik: kimlikMetni(s.siteAdresi ?? ayar().siteAdresi),
     cozumle: s.cozumle ?? sistemCozumleyici,
     baglan: s.baglan ?? dogrudanBaglayici,
+    portlar: s.portlar ?? ayar().kartPortlari,
     ...(s.guvenilen ? { guvenilen: s.guvenilen } : {}),
   };
 }

@@ -12,6 +12,7 @@ import {
   dogrudanBaglayici,
   guvenliAdres,
   guvenliOku,
+  izinliPort,
   sistemCozumleyici,
   tekIstek,
 } from "./guvenli-istek.ts";
@@ -284,8 +285,6 @@ describe("ports that browsers refuse", () => {
   test.each([
     ["the default port written out", "http://ornek.test:80/"],
     ["the default HTTPS port written out", "https://ornek.test:443/"],
-    ["a common web port", "http://ornek.test:8080/"],
-    ["another one", "https://ornek.test:8443/"],
   ])("%s is allowed", async (_ad, adres) => {
     expect(await guvenliAdres(new URL(adres), a.ag.cozumle)).toBe(GENEL_ADRES);
   });
@@ -296,6 +295,61 @@ describe("ports that browsers refuse", () => {
   ])("a redirect to the %s port is not followed", async (_ad, port) => {
     a.yollar.set("/git", yonlendir(`http://ornek.test:${port}/`));
     expect(await guvenliOku("http://ornek.test/git", okuma, a.ag)).toBeNull();
+  });
+});
+
+describe("only the scheme's own port, or a listed one", () => {
+  test.each([
+    ["a key-value store's port", "http://ornek.test:6379/"],
+    ["a high port", "http://ornek.test:45449/"],
+    ["a common web port", "http://ornek.test:8080/"],
+    ["a common HTTPS port", "https://ornek.test:8443/"],
+    ["the HTTPS port over plain HTTP", "http://ornek.test:443/"],
+    ["the HTTP port over HTTPS", "https://ornek.test:80/"],
+    ["a public literal with a port", "http://93.184.216.34:6379/"],
+    ["the largest port", "http://ornek.test:65535/"],
+  ])("%s (%s) is refused without a lookup", async (_ad, adres) => {
+    const cozumle = vi.fn(async () => [GENEL_ADRES]);
+    expect(await guvenliAdres(new URL(adres), cozumle)).toBeNull();
+    expect(cozumle).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["a page", "http://ornek.test:6379/"],
+    ["a redirect", "http://ornek.test/git"],
+  ])("%s on another port is never connected to", async (_ad, adres) => {
+    a.yollar.set("/git", yonlendir("http://ornek.test:45449/"));
+    expect(await guvenliOku(adres, okuma, a.ag)).toBeNull();
+    // the fake network sends every other port to the server that counts stray connections
+    expect(a.ozelBaglantilar()).toBe(0);
+  });
+
+  test("a port of the settings' list is allowed, for both schemes", async () => {
+    const portlar = [8080, 8443];
+    expect(await guvenliAdres(new URL("http://ornek.test:8080/"), a.ag.cozumle, undefined, portlar)).toBe(
+      GENEL_ADRES,
+    );
+    expect(await guvenliAdres(new URL("https://ornek.test:8443/"), a.ag.cozumle, undefined, portlar)).toBe(
+      GENEL_ADRES,
+    );
+    expect(
+      await guvenliAdres(new URL("http://ornek.test:8081/"), a.ag.cozumle, undefined, portlar),
+    ).toBeNull();
+  });
+
+  test("a port that browsers refuse stays refused when listed", async () => {
+    expect(
+      await guvenliAdres(new URL("http://ornek.test:6000/"), a.ag.cozumle, undefined, [6000]),
+    ).toBeNull();
+    expect(izinliPort(new URL("http://ornek.test:25/"), [25])).toBe(false);
+  });
+
+  test("with a port listed, a redirect to another port is still refused", async () => {
+    const ag = { ...a.ag, portlar: [45449] };
+    a.yollar.set("/git", yonlendir("http://ornek.test:6379/"));
+    expect(await guvenliOku("http://ornek.test/git", okuma, ag)).toBeNull();
+    expect(a.ozelBaglantilar()).toBe(0);
+    expect(izinliPort(new URL("http://ornek.test:45449/"), ag.portlar)).toBe(true);
   });
 });
 

@@ -22,6 +22,8 @@ export interface AgSecenegi {
   baglan: Baglayici;
   /** certificates to trust instead of the system's roots; the host name is verified either way */
   guvenilen?: string | readonly string[];
+  /** ports besides the scheme's own (80, 443) that a fetch may go to */
+  portlar?: readonly number[];
 }
 
 /** The outcome of one request. */
@@ -73,12 +75,28 @@ export function medyaTuru(tur: string | undefined): string {
 }
 
 /**
- * The name check of one hop: the address to connect to, or null when the hop is refused. With
- * `kalanMs` the lookup ends with the time left, answered or not.
+ * Whether a hop may go to its port: the scheme's own (80 for http, 443 for https) or one of
+ * `ekPortlar`, and never a port that browsers refuse, listed or not.
  */
-export async function guvenliAdres(url: URL, cozumle: Cozumleyici, kalanMs?: number): Promise<string | null> {
+export function izinliPort(url: URL, ekPortlar: readonly number[] = []): boolean {
+  const port = varsayilanPort(url);
+  if (yasakPort(port)) return false;
+  return port === (url.protocol === "https:" ? 443 : 80) || ekPortlar.includes(port);
+}
+
+/**
+ * The name check of one hop: the address to connect to, or null when the hop is refused (its
+ * port included, see `izinliPort`). With `kalanMs` the lookup ends with the time left, answered
+ * or not.
+ */
+export async function guvenliAdres(
+  url: URL,
+  cozumle: Cozumleyici,
+  kalanMs?: number,
+  ekPortlar: readonly number[] = [],
+): Promise<string | null> {
   if (url.protocol !== "http:" && url.protocol !== "https:") return null;
-  if (url.port && yasakPort(Number(url.port))) return null;
+  if (!izinliPort(url, ekPortlar)) return null;
   const host = ad(url);
   if (!host) return null;
   // names of this computer by definition, whatever a name server would say of them
@@ -235,7 +253,7 @@ export async function guvenliOku(
     return null;
   }
   for (let i = 0; i < EN_COK_ISTEK; i++) {
-    const adres = await guvenliAdres(url, ag.cozumle, sonZaman - Date.now());
+    const adres = await guvenliAdres(url, ag.cozumle, sonZaman - Date.now(), ag.portlar);
     if (!adres) return null;
     const r = await tekIstek(
       url,

@@ -65,7 +65,10 @@ function ac(hedef: string): Promise<string> {
   });
 }
 
-/** The Linux implementation: xclip for the clipboard, xdg-open for opening, zenity for folders. */
+/**
+ * The Linux implementation: xclip for the clipboard, xdg-open for opening, xdg-mime for a file's
+ * type, zenity for folders.
+ */
 export function linuxMasaustu(): Masaustu {
   return {
     async panoyaYazi(metin) {
@@ -77,6 +80,14 @@ export function linuxMasaustu(): Masaustu {
     sistemdeAc(yol) {
       // xdg-open knows no "--"; an absolute path can never be read as an option
       return ac(path.resolve(yol));
+    },
+    async icerikTuru(yol) {
+      // the same lookup the opener makes to choose the application
+      try {
+        return (await calistir("xdg-mime", ["query", "filetype", path.resolve(yol)])).trim();
+      } catch {
+        return "";
+      }
     },
     async klasorSec(baslangic) {
       try {

@@ -1,5 +1,5 @@
 // Desktop services outside the browser window: clipboard, opening with the system's default
-// handler, and the folder picker.
+// handler, the type the desktop gives a file, and the folder picker.
 
 /** What the host asks of the desktop beyond its windows. */
 export interface Masaustu {
@@ -9,6 +9,8 @@ export interface Masaustu {
   panoyaResim(png: Uint8Array): Promise<void>;
   /** opens a file or folder with the system's default application; resolves with the error text, empty on success */
   sistemdeAc(yol: string): Promise<string>;
+  /** the desktop's type of a file's contents (a media type), "" when it cannot tell; never rejects */
+  icerikTuru(yol: string): Promise<string>;
   /** a folder picker (folders may be created) starting at `baslangic`; null when cancelled */
   klasorSec(baslangic: string): Promise<string | null>;
 }

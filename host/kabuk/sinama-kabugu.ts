@@ -206,6 +206,11 @@ export class SinamaMasaustu implements Masaustu {
     this.acilan.push(yol);
     return this.acmaHatasi;
   }
+  /** the desktop's type of each file, by path; "" for any other */
+  readonly turler = new Map<string, string>();
+  async icerikTuru(yol: string) {
+    return this.turler.get(yol) ?? "";
+  }
   async klasorSec(baslangic: string) {
     this.secimBaslangici.push(baslangic);
     return this.secilecekKlasor;
