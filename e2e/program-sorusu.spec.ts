@@ -14,6 +14,7 @@ import type { Masaustu } from "../host/kabuk/masaustu.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
+import { surucu } from "./pencere-surucusu.ts";
 
 /** The shell with the system's opener replaced by a record, so a file that slips through starts nothing. */
 class KayitliKabuk extends ChromiumKabugu {
@@ -78,7 +79,10 @@ beforeAll(async () => {
   const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama), {});
   if (!h) throw new Error("ilk başlatma kilidi alamadı");
   host = h;
-  await bekleKadar(() => ana().degerlendir("document.readyState === 'complete' && !!document.body"), "sayfa");
+  await bekleKadar(
+    () => surucu(ana()).degerlendir("document.readyState === 'complete' && !!document.body"),
+    "sayfa",
+  );
 });
 
 afterAll(async () => {
@@ -92,7 +96,7 @@ describe.runIf(xVar)("a program hidden in a file from outside asks before it ope
   test.each(DURUMLAR)(
     "%s: opened from memory, it asks; declined, nothing is written",
     async (_ad, ad, metin) => {
-      const cevap = ana().degerlendir(`orvanTelefon.dosyaAc(${ad}, ${baytlar(metin)})`);
+      const cevap = surucu(ana()).degerlendir(`orvanTelefon.dosyaAc(${ad}, ${baytlar(metin)})`);
       kutudaBas(await kutuBekle(), "Escape");
       expect(await cevap).toEqual({ ok: false, hata: "iptal" });
       expect(ozelDosyalar()).toEqual([]);
@@ -102,11 +106,11 @@ describe.runIf(xVar)("a program hidden in a file from outside asks before it ope
   );
 
   test.each(DURUMLAR)("%s: kept first and opened by path, it asks too", async (_ad, ad, metin) => {
-    const yol = await ana().degerlendir(
+    const yol = await surucu(ana()).degerlendir(
       `orvanTelefon.dosyaSakla("3f2a9c41", ${ad}, ${baytlar(metin)}).then((r) => r.yol)`,
     );
     expect(typeof yol).toBe("string");
-    const cevap = ana().degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(yol)})`);
+    const cevap = surucu(ana()).degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(yol)})`);
     kutudaBas(await kutuBekle(), "Escape");
     expect(await cevap).toEqual({ ok: false, hata: "iptal" });
     expect(kabuk.acilan).toEqual([]);

@@ -8,6 +8,7 @@ import { type CagriHedefi, cagir, gondermeyiKoru, guvenliGonder, nesneleriSun } 
 import { MENU_YOLU, menuNesnesi } from "./dbusmenu.ts";
 import { type Piksmap, tepsiResmi } from "./png-coz.ts";
 import { SniOgesi } from "./sni.ts";
+import { soketAdresi } from "./veriyolu-adresi.ts";
 
 /** The well-known name of the service panels use to collect tray items. */
 export const IZLEYICI_ADI = "org.kde.StatusNotifierWatcher";
@@ -170,7 +171,7 @@ export class LinuxTepsiSaglayici {
     if (!adres || this.kapandi) return false;
     let bus: MessageBus;
     try {
-      bus = gondermeyiKoru(sessionBus({ busAddress: adres }));
+      bus = gondermeyiKoru(sessionBus({ busAddress: soketAdresi(adres) }));
     } catch {
       return false;
     }

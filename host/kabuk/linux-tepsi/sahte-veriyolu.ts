@@ -5,6 +5,7 @@ import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from "node:
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Message, type MessageBus, MessageType, sessionBus } from "dbus-next";
+import { soketAdresi } from "./veriyolu-adresi.ts";
 
 /** Whether this machine can run a private bus for the tests. */
 export const dbusVar = (process.env.PATH ?? "").split(":").some((k) => {
@@ -72,7 +73,7 @@ export async function veriyoluBaslat(): Promise<OzelVeriyolu> {
 
 /** A connection to the bus once it has its name. */
 export function baglan(adres: string): Promise<MessageBus> {
-  const bus = sessionBus({ busAddress: adres });
+  const bus = sessionBus({ busAddress: soketAdresi(adres) });
   return new Promise((coz, reddet) => {
     bus.once("connect", () => coz(bus));
     bus.once("error", reddet);
