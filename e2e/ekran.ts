@@ -1,6 +1,6 @@
 // What is on the X display, as the user sees it: the top-level windows shown there, and a picture
 // of the screen (the X server's own dump, `xwd`, read here) to compare.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import sharp from "sharp";
 
 /** A rectangle of the screen, in pixels. */
@@ -144,4 +144,28 @@ export async function duraganResim(alan: Alan): Promise<Resim> {
     onceki = simdi;
   }
   return onceki;
+}
+
+/** Starts a window manager on the display, for what only one gives: minimising and a window list. */
+export async function pencereYoneticisiBaslat(): Promise<() => Promise<void>> {
+  const y = spawn("openbox", ["--sm-disable"], { stdio: "ignore" });
+  for (let i = 0; i < 100 && calistir("wmctrl", ["-m"]) === ""; i++)
+    await new Promise((c) => setTimeout(c, 50));
+  return async () => {
+    y.kill();
+    if (y.exitCode === null) await new Promise((c) => y.once("exit", c));
+  };
+}
+
+/** The windows in the window manager's list, as X ids. */
+export function pencereListesi(): number[] {
+  return calistir("wmctrl", ["-l"])
+    .split("\n")
+    .map((s) => Number(s.split(/\s+/)[0]))
+    .filter((n) => n > 0);
+}
+
+/** The ICCCM state of a window: "Normal", "Iconic" (minimised), "Withdrawn" (hidden) or "". */
+export function pencereDurumu(id: string): string {
+  return /window state: (\w+)/.exec(calistir("xprop", ["-id", id, "WM_STATE"]))?.[1] ?? "";
 }

@@ -387,6 +387,20 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     if (this.xp.x.varMi()) void this.xp.is(yukle);
     else void yukle();
   }
+  kucult(): void {
+    if (this.yok) return;
+    // marked first, so the state check does not take the host's own minimise for the user's
+    this.kucultulmus = true;
+    const kucult = async () => {
+      const no = await this.sayfa.pencereNo();
+      if (no === null) return;
+      await this.ortam.tarayici
+        .gonder("Browser.setWindowBounds", { windowId: no, bounds: { windowState: "minimized" } })
+        .catch(() => undefined);
+    };
+    if (this.xp.x.varMi()) void this.xp.is(kucult);
+    else void kucult();
+  }
   odakla(): void {
     if (this.yok) return;
     this.sayfa.oturum?.gonder("Page.bringToFront", {}).catch(() => undefined);
