@@ -13,6 +13,7 @@ import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
+import { duraganResim, ekranResmi, farkliPikseller, ustPencereler } from "./ekran.ts";
 import { basliktakiler, kutudaBas, kutudaYaz, xVar } from "./kutular.ts";
 import { sayfaHedefleri, surucu } from "./pencere-surucusu.ts";
 
@@ -162,18 +163,31 @@ describe.runIf(xVar)("no browser surfaces", () => {
     expect(dis - ic).toBeLessThan(20);
   });
 
-  test("zoom stays the user's", async () => {
-    const once = (await surucu(ana()).degerlendir("devicePixelRatio")) as number;
-    await pencereyeBas("ctrl+plus");
-    await bekleKadar(
-      async () => ((await surucu(ana()).degerlendir("devicePixelRatio")) as number) > once,
-      "büyüdü",
-    );
-    await pencereyeBas("ctrl+0");
-    await bekleKadar(
-      async () => (await surucu(ana()).degerlendir("devicePixelRatio")) === once,
-      "eski boyut",
-    );
+  test("Ctrl +, Ctrl - and Ctrl 0 zoom the page and draw nothing of the browser's on the display", async () => {
+    const yakinlik = async () =>
+      Number(await surucu(ana()).degerlendir("getComputedStyle(document.documentElement).zoom"));
+    const pencere = ustPencereler().find((p) => p.sinif.includes("nuvik-kabuk"));
+    if (!pencere) throw new Error("pencere ekranda yok");
+    for (const [tus, beklenen] of [
+      ["ctrl+plus", 1.1],
+      ["ctrl+plus", 1.25],
+      ["ctrl+minus", 1.1],
+      ["ctrl+0", 1],
+    ] as const) {
+      const once = await duraganResim(pencere);
+      const pencereler = ustPencereler().length;
+      await pencereyeBas(tus);
+      await bekleKadar(async () => (await yakinlik()) === beklenen, `${tus}: ${beklenen}`);
+      await bekle(300);
+      const hemen = ekranResmi();
+      expect(farkliPikseller(once, hemen, pencere)).toBeGreaterThan(0);
+      // the browser's zoom bubble shows over the page for a few seconds and then goes
+      await bekle(3500);
+      expect(farkliPikseller(hemen, ekranResmi(), pencere)).toBe(0);
+      expect(ustPencereler()).toHaveLength(pencereler);
+    }
+    expect(await surucu(ana()).degerlendir("devicePixelRatio")).toBe(1);
+    await ayakta(ana());
   });
 
   test("the editing keys work in a field: select all, cut, paste, undo", async () => {
