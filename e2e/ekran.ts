@@ -169,3 +169,23 @@ export function pencereListesi(): number[] {
 export function pencereDurumu(id: string): string {
   return /window state: (\w+)/.exec(calistir("xprop", ["-id", id, "WM_STATE"]))?.[1] ?? "";
 }
+
+/** The shown window of the browser: the application window under test. */
+export function tarayiciPenceresi(): UstPencere {
+  const p = ustPencereler().find((u) => u.sinif.includes("nuvik-kabuk"));
+  if (!p) throw new Error("pencere ekranda yok");
+  return p;
+}
+
+/**
+ * What came onto the display since `once` and `onceki`: the new top-level windows, and how many
+ * pixels of the window `alan` changed outside them (a surface the browser draws inside its window).
+ */
+export function gelenler(
+  once: UstPencere[],
+  onceki: Resim,
+  alan: Alan,
+): { pencereler: UstPencere[]; degisen: number } {
+  const pencereler = yeniUstPencereler(once);
+  return { pencereler, degisen: farkliPikseller(onceki, ekranResmi(), alan, pencereler) };
+}

@@ -18,8 +18,8 @@ import { bekleKadar } from "./bekle.ts";
 import {
   ayniPencere,
   duraganResim,
-  ekranResmi,
-  farkliPikseller,
+  gelenler,
+  tarayiciPenceresi,
   ustPencereler,
   yeniUstPencereler,
 } from "./ekran.ts";
@@ -168,21 +168,18 @@ describe("signing in", () => {
         [["Escape"], "ana"],
         [["Tab", "Return"], "kurulum"],
       ] as const) {
+        const pencere = tarayiciPenceresi();
         const once = ustPencereler();
-        const pencere = once.find((p) => p.sinif.includes("nuvik-kabuk"));
-        if (!pencere) throw new Error("pencere ekranda yok");
         const onceki = await duraganResim(pencere);
         const tiklama = tikla('[data-satir="oturumu-kapat"] button');
         const kutu = await bekleKadar(() => basliktakiler("NUVIK")[0], "onay kutusu");
         // a box of the browser's own would have come at once, before the host's
         await new Promise((c) => setTimeout(c, 500));
-        const yeniler = yeniUstPencereler(once);
-        expect(yeniler.map((p) => p.ad)).toEqual(["NUVIK"]);
-        expect(ayniPencere(yeniler[0]?.id ?? "", kutu)).toBe(true);
+        const { pencereler, degisen } = gelenler(once, onceki, pencere);
+        expect(pencereler.map((p) => p.ad)).toEqual(["NUVIK"]);
+        expect(ayniPencere(pencereler[0]?.id ?? "", kutu)).toBe(true);
         // nothing drawn over the page: the browser's box and the dimming behind it change most of it
-        expect(farkliPikseller(onceki, ekranResmi(), pencere, yeniler)).toBeLessThan(
-          (pencere.genislik * pencere.yukseklik) / 100,
-        );
+        expect(degisen).toBeLessThan((pencere.genislik * pencere.yukseklik) / 100);
         // the page waits on its question until the box is answered, so it is asked only after
         kutudaBas(kutu, ...tuslar);
         await tiklama;
