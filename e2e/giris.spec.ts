@@ -17,6 +17,14 @@ import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { veritabaniAc } from "../servis/veritabani.ts";
 import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
+import {
+  ayniPencere,
+  duraganResim,
+  gelenler,
+  tarayiciPenceresi,
+  ustPencereler,
+  yeniUstPencereler,
+} from "./ekran.ts";
 import { icerenler } from "./icerik-arama.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
 import { surucu } from "./pencere-surucusu.ts";
@@ -178,17 +186,40 @@ describe("signing in", () => {
     expect(JSON.parse((await saklananHesap()) ?? "{}").extension).toBe("1001");
   });
 
-  test.runIf(xVar)("logout asks in the host's box and returns to the welcome step", async () => {
-    expect(await ekran()).toBe("ana");
-    await gizlilikKarti();
-    const tiklama = tikla('[data-satir="oturumu-kapat"] button');
-    kutudaBas(await bekleKadar(() => basliktakiler("NUVIK")[0], "onay kutusu"), "Tab", "Return");
-    await tiklama;
-    await bekleKadar(async () => (await ekran()) === "kurulum", "kurulum ekranı");
-    expect(await metin(".ov-hos-ad")).toBe("Nuvik");
-    expect(await saklananHesap()).toBeNull();
-    await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
-  });
+  test.runIf(xVar)(
+    "logout asks in one box on the display, the host's, and its answer is the answer",
+    async () => {
+      expect(await ekran()).toBe("ana");
+      await gizlilikKarti();
+      // "Vazgec" (Escape) keeps the account, "Tamam" ends it; nothing else may show or answer
+      for (const [tuslar, sonraki] of [
+        [["Escape"], "ana"],
+        [["Tab", "Return"], "kurulum"],
+      ] as const) {
+        const pencere = tarayiciPenceresi();
+        const once = ustPencereler();
+        const onceki = await duraganResim(pencere);
+        const tiklama = tikla('[data-satir="oturumu-kapat"] button');
+        const kutu = await bekleKadar(() => basliktakiler("NUVIK")[0], "onay kutusu");
+        // a box of the browser's own would have come at once, before the host's
+        await new Promise((c) => setTimeout(c, 500));
+        const { pencereler, degisen } = gelenler(once, onceki, pencere);
+        expect(pencereler.map((p) => p.ad)).toEqual(["NUVIK"]);
+        expect(ayniPencere(pencereler[0]?.id ?? "", kutu)).toBe(true);
+        // nothing drawn over the page: the browser's box and the dimming behind it change most of it
+        expect(degisen).toBeLessThan((pencere.genislik * pencere.yukseklik) / 100);
+        // the page waits on its question until the box is answered, so it is asked only after
+        kutudaBas(kutu, ...tuslar);
+        await tiklama;
+        await bekleKadar(async () => (await ekran()) === sonraki, sonraki);
+        await bekleKadar(() => basliktakiler("NUVIK").length === 0, "kutu kapandı");
+        expect(yeniUstPencereler(once)).toEqual([]);
+      }
+      expect(await metin(".ov-hos-ad")).toBe("Nuvik");
+      expect(await saklananHesap()).toBeNull();
+      await bekleKadar(async () => (await jetonu()) === "", "jetonun silinmesi");
+    },
+  );
 
   test("a pasted account code signs in, and deleting the personal account returns to the welcome step", async () => {
     await kodlaBaglan(hesapKodu(hesapKaydiUret(servis.durum, "1005", servis.durum.hesapAdresleri)));

@@ -1,6 +1,7 @@
-// Global setup of the end-to-end tests: builds what they load; when there is no display, starts a
-// private X server so the shell's windows are real X windows; and always starts a private session
-// bus with an unlocked keyring, which every host and tool the tests start inherits.
+// Global setup of the end-to-end tests: builds what they load; starts a private X server, so the
+// shell's windows are real windows on a display of the suite's own (never the user's) that the tests
+// read back; and starts a private session bus with an unlocked keyring. Every host and tool the tests
+// start inherits both. NUVIK_BASLIKSIZ=1 runs the browser headless instead, without the display tests.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -34,20 +35,36 @@ async function xBaslat(): Promise<string | null> {
   return null;
 }
 
+async function xDurdur(): Promise<void> {
+  const s = xSunucusu;
+  xSunucusu = null;
+  if (!s || s.exitCode !== null) return;
+  s.kill();
+  await new Promise((c) => s.once("exit", c));
+}
+
 /** Builds the shell's page scripts and the client, and provides a display and a keyring. */
 export default async function hazirlik(): Promise<() => Promise<void>> {
   await build({ configFile: `${kok}/vite.kopru.config.ts`, root: kok, logLevel: "warn" });
   await build({ configFile: `${kok}/vite.config.ts`, logLevel: "warn" });
-  if (!process.env.DISPLAY) {
+  if (process.env.NUVIK_BASLIKSIZ === "1") {
+    delete process.env.DISPLAY;
+  } else {
     const ekran = await xBaslat();
-    if (ekran) process.env.DISPLAY = ekran;
-    else process.env.NUVIK_BASLIKSIZ = "1";
+    if (!ekran)
+      throw new Error("Xvfb başlatılamadı: scripts/gereksinimler.sh kurar, ya da NUVIK_BASLIKSIZ=1");
+    process.env.DISPLAY = ekran;
   }
-  const anahtarlik = await anahtarlikBaslat();
-  process.env.DBUS_SESSION_BUS_ADDRESS = anahtarlik.adres;
-  process.env[ANAHTARLIK_KLASORU] = anahtarlik.klasor;
-  return async () => {
-    await anahtarlik.durdur();
-    xSunucusu?.kill();
-  };
+  try {
+    const anahtarlik = await anahtarlikBaslat();
+    process.env.DBUS_SESSION_BUS_ADDRESS = anahtarlik.adres;
+    process.env[ANAHTARLIK_KLASORU] = anahtarlik.klasor;
+    return async () => {
+      await anahtarlik.durdur();
+      await xDurdur();
+    };
+  } catch (e) {
+    await xDurdur();
+    throw e;
+  }
 }

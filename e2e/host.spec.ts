@@ -1,6 +1,6 @@
 // The real host with the Chromium shell and the built client: the window shows the client, the
 // page sees exactly the host interface, requests round-trip, and a second start hands over.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -11,8 +11,11 @@ import { kodla } from "../host/arayuz/kodlama.ts";
 import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { pencereyiGoster } from "../host/pencere.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
+import { pencereDurumu, pencereListesi, pencereYoneticisiBaslat } from "./ekran.ts";
+import { xVar } from "./kutular.ts";
 import { surucu } from "./pencere-surucusu.ts";
 
 const kok = path.resolve(import.meta.dirname, "..");
@@ -90,3 +93,33 @@ test("a second host start quits at once and brings the first window forward", as
   expect(kod).toBe(0);
   await bekleKadar(() => ana().gorunurMu(), "pencere öne geldi");
 });
+
+test.runIf(xVar)(
+  "with no tray on the desktop, Ctrl+W and the close button minimise the window into the window list",
+  async () => {
+    const durdur = await pencereYoneticisiBaslat();
+    try {
+      pencereyiGoster(host.baglam);
+      const id = (await ana().xPenceresi()) as string;
+      await bekleKadar(
+        () => pencereDurumu(id) === "Normal" && pencereListesi().includes(Number(id)),
+        "pencere",
+      );
+      const kapatmalar: Array<[string, () => unknown]> = [
+        ["Ctrl+W", () => execFileSync("xdotool", ["key", "--window", id, "ctrl+w"])],
+        ["the close button", () => surucu(ana()).kullaniciKapatir()],
+      ];
+      for (const [ad, kapat] of kapatmalar) {
+        ana().odakla();
+        await kapat();
+        await bekleKadar(() => pencereDurumu(id) === "Iconic", `${ad}: küçültüldü`);
+        expect(pencereListesi()).toContain(Number(id));
+        expect(ana().yokEdildiMi()).toBe(false);
+        pencereyiGoster(host.baglam);
+        await bekleKadar(() => pencereDurumu(id) === "Normal", `${ad}: geri geldi`);
+      }
+    } finally {
+      await durdur();
+    }
+  },
+);

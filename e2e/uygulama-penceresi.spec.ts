@@ -13,6 +13,15 @@ import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
+import {
+  duraganResim,
+  ekranResmi,
+  farkliPikseller,
+  gelenler,
+  tarayiciPenceresi,
+  ustPencereler,
+  yeniUstPencereler,
+} from "./ekran.ts";
 import { basliktakiler, kutudaBas, kutudaYaz, xVar } from "./kutular.ts";
 import { sayfaHedefleri, surucu } from "./pencere-surucusu.ts";
 
@@ -147,12 +156,18 @@ describe.runIf(xVar)("no browser surfaces", () => {
     execFileSync("xdotool", ["key", tus], { stdio: "ignore" });
   }
 
-  test.each(TUSLAR)("%s opens nothing of the browser's", async (tus) => {
+  test.each(TUSLAR)("%s opens nothing of the browser's, on the display or in the browser", async (tus) => {
     const pencereler = tarayiciPencereleri();
+    const pencere = tarayiciPenceresi();
+    const [x, y] = await merkez(ana(), "t-yazi");
+    await surucu(ana()).tikla(x, y, "left");
+    const once = ustPencereler();
+    const onceki = await duraganResim(pencere);
     await pencereyeBas(tus);
     await bekle(600);
     expect(await yabanciSayfalar()).toEqual([]);
     expect(tarayiciPencereleri()).toBe(pencereler);
+    expect(gelenler(once, onceki, pencere)).toEqual({ pencereler: [], degisen: 0 });
     await ayakta(ana());
   });
 
@@ -162,18 +177,31 @@ describe.runIf(xVar)("no browser surfaces", () => {
     expect(dis - ic).toBeLessThan(20);
   });
 
-  test("zoom stays the user's", async () => {
-    const once = (await surucu(ana()).degerlendir("devicePixelRatio")) as number;
-    await pencereyeBas("ctrl+plus");
-    await bekleKadar(
-      async () => ((await surucu(ana()).degerlendir("devicePixelRatio")) as number) > once,
-      "büyüdü",
-    );
-    await pencereyeBas("ctrl+0");
-    await bekleKadar(
-      async () => (await surucu(ana()).degerlendir("devicePixelRatio")) === once,
-      "eski boyut",
-    );
+  test("Ctrl +, Ctrl - and Ctrl 0 zoom the page and draw nothing of the browser's on the display", async () => {
+    const yakinlik = async () =>
+      Number(await surucu(ana()).degerlendir("getComputedStyle(document.documentElement).zoom"));
+    const pencere = ustPencereler().find((p) => p.sinif.includes("nuvik-kabuk"));
+    if (!pencere) throw new Error("pencere ekranda yok");
+    for (const [tus, beklenen] of [
+      ["ctrl+plus", 1.1],
+      ["ctrl+plus", 1.25],
+      ["ctrl+minus", 1.1],
+      ["ctrl+0", 1],
+    ] as const) {
+      const once = await duraganResim(pencere);
+      const pencereler = ustPencereler().length;
+      await pencereyeBas(tus);
+      await bekleKadar(async () => (await yakinlik()) === beklenen, `${tus}: ${beklenen}`);
+      await bekle(300);
+      const hemen = ekranResmi();
+      expect(farkliPikseller(once, hemen, pencere)).toBeGreaterThan(0);
+      // the browser's zoom bubble shows over the page for a few seconds and then goes
+      await bekle(3500);
+      expect(farkliPikseller(hemen, ekranResmi(), pencere)).toBe(0);
+      expect(ustPencereler()).toHaveLength(pencereler);
+    }
+    expect(await surucu(ana()).degerlendir("devicePixelRatio")).toBe(1);
+    await ayakta(ana());
   });
 
   test("the editing keys work in a field: select all, cut, paste, undo", async () => {
@@ -324,21 +352,35 @@ describe("the page's own requests for browser surfaces", () => {
 describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
   const kutuBekle = (baslik: string) => bekleKadar(() => basliktakiler(baslik)[0], `"${baslik}" kutusu`);
 
-  test("the page's alert, confirm and prompt show a box titled NUVIK and get the user's answer", async () => {
-    const uyari = surucu(ana()).degerlendir("alert('Kayıt tamam'); 'geçti'");
-    kutudaBas(await kutuBekle("NUVIK"), "Return");
+  /** Asks the page's dialog and waits for the host's box; on the display there is that box alone. */
+  async function tekKutu(ifade: string): Promise<[Promise<unknown>, string]> {
+    const pencere = tarayiciPenceresi();
+    const once = ustPencereler();
+    const onceki = await duraganResim(pencere);
+    const cevap = surucu(ana()).degerlendir(ifade);
+    const id = await kutuBekle("NUVIK");
+    // a box of the browser's own would have come at once, drawn inside its window
+    await bekle(400);
+    const { pencereler, degisen } = gelenler(once, onceki, pencere);
+    expect(pencereler.map((p) => p.sinif)).toEqual([expect.stringContaining("zenity")]);
+    expect(degisen).toBeLessThan((pencere.genislik * pencere.yukseklik) / 100);
+    return [cevap, id];
+  }
+
+  test("the page's alert, confirm and prompt show one box, titled NUVIK, and get the user's answer", async () => {
+    const [uyari, u] = await tekKutu("alert('Kayıt tamam'); 'geçti'");
+    kutudaBas(u, "Return");
     expect(await uyari).toBe("geçti");
 
-    const onay = surucu(ana()).degerlendir("confirm('Çıkılsın mı?')");
-    kutudaBas(await kutuBekle("NUVIK"), "Escape");
+    const [onay, o] = await tekKutu("confirm('Çıkılsın mı?')");
+    kutudaBas(o, "Escape");
     expect(await onay).toBe(false);
 
-    const evet = surucu(ana()).degerlendir("confirm('Çıkılsın mı?')");
-    kutudaBas(await kutuBekle("NUVIK"), "Tab", "Return");
+    const [evet, e] = await tekKutu("confirm('Çıkılsın mı?')");
+    kutudaBas(e, "Tab", "Return");
     expect(await evet).toBe(true);
 
-    const soru = surucu(ana()).degerlendir("prompt('Adınız?', '')");
-    const id = await kutuBekle("NUVIK");
+    const [soru, id] = await tekKutu("prompt('Adınız?', '')");
     kutudaYaz(id, "Ayse");
     kutudaBas(id, "Return");
     expect(await soru).toBe("Ayse");
@@ -407,6 +449,7 @@ describe.runIf(xVar)("the context menu", () => {
     const [x, y] = (await surucu(p).degerlendir(
       `(() => { const r = document.getElementById(${JSON.stringify(hedef)}).getBoundingClientRect(); return [r.x + 12, r.y + r.height / 2]; })()`,
     )) as [number, number];
+    const once = ustPencereler();
     await surucu(p).tikla(x, y, "right");
     const yer = await bekleKadar(
       () =>
@@ -415,6 +458,8 @@ describe.runIf(xVar)("the context menu", () => {
         >,
       `"${etiket}" girdisi`,
     );
+    // the menu is drawn in the page: the browser's own menu would be a window of its own
+    expect(yeniUstPencereler(once)).toEqual([]);
     await surucu(p).tikla(yer[0], yer[1], "left");
   }
   const ETIKET = { kes: "Kes", kopyala: "Kopyala", yapistir: "Yapıştır", tumunuSec: "Tümünü seç" };

@@ -50,6 +50,32 @@ describe("main window", () => {
     ]);
   });
 
+  test.each([
+    ["no tray could be made", async () => hostKur({ tepsiOlmasin: true })],
+    [
+      "the tray is not on any panel",
+      async () => {
+        const k = await hostKur();
+        if (k.kabuk.tepsi) k.kabuk.tepsi.panelde = false;
+        return k;
+      },
+    ],
+  ])("when %s, closing minimises it into the taskbar instead of hiding it", async (_ad, kur) => {
+    const { pencere, host } = await kur();
+    expect(pencere().kapatmayiDene()).toBe(true);
+    expect(pencere()).toMatchObject({
+      gorunur: true,
+      kucultulmus: true,
+      gorevCubugundaMi: true,
+      yokEdildi: false,
+    });
+    pencereyiGoster(host.baglam);
+    expect(pencere()).toMatchObject({ gorunur: true, kucultulmus: false });
+    // the user's own minimise is left to the desktop
+    expect(pencere().kucultmeyiDene()).toBe(false);
+    expect(pencere()).toMatchObject({ gorunur: true, kucultulmus: true, gorevCubugundaMi: true });
+  });
+
   test("bringing it forward restores a minimised window and pulses always-on-top for 900 ms with flashing", async () => {
     const { pencere, host } = await hostKur();
     pencere().kucultulmus = true;

@@ -41,14 +41,22 @@ function odemePenceresiAc(b: HostBaglami, ebeveyn: KabukPencere, adres: string):
 export function pencereKur(b: HostBaglami): KabukPencere {
   const { kabuk, durum, dagitici } = b;
   const p = kabuk.pencereAc({ ...ANA_PENCERE, baslik: PENCERE_BASLIGI, adres: sayfaAdresi(b), kopru: true });
+  // without an icon on a panel a hidden window could come back only by a second start
+  const tepside = () => durum.tepsi?.paneldeMi() === true;
 
   p.on("kapatma", (olay) => {
     if (durum.gercektenCik) return;
     olay.engelle();
+    if (!tepside()) {
+      p.kucult();
+      return;
+    }
     p.gizle();
     sessizce(() => durum.tepsi?.balon(KAPATMA_BALONU.baslik, KAPATMA_BALONU.metin));
   });
   p.on("kucultme", (olay) => {
+    // a plain minimise, in the taskbar, when there is no tray to come back from
+    if (!tepside()) return;
     olay.engelle();
     p.gizle();
     sessizce(() => p.gorevCubugunda(false));

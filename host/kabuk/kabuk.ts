@@ -76,6 +76,8 @@ export interface KabukPencere extends Olaylar<PencereOlaylari> {
   goster(): void;
   gizle(): void;
   geriYukle(): void;
+  /** minimises it to the taskbar; it stays in the desktop's window list */
+  kucult(): void;
   odakla(): void;
   ustteTut(evet: boolean): Promise<void>;
   gorevCubugunda(evet: boolean): void;
@@ -95,6 +97,8 @@ export type TepsiGirdisi = { tur: "ayirici" } | { tur: "eylem"; etiket: string; 
 
 /** The tray icon. */
 export interface KabukTepsi {
+  /** the icon is on a panel now, so a hidden window can be brought back from it */
+  paneldeMi(): boolean;
   ipucu(metin: string): void;
   balon(baslik: string, metin: string): void;
 }

@@ -92,6 +92,10 @@ export class SinamaPenceresi extends Yayici<PencereOlaylari> implements KabukPen
     this.yaz("geriYukle");
     this.kucultulmus = false;
   }
+  kucult() {
+    this.yaz("kucult");
+    this.kucultulmus = true;
+  }
   odakla() {
     this.yaz("odakla");
   }
@@ -164,6 +168,8 @@ export class SinamaPenceresi extends Yayici<PencereOlaylari> implements KabukPen
 export class SinamaTepsisi implements KabukTepsi {
   ipucuMetni: string;
   readonly balonlar: Array<{ baslik: string; metin: string }> = [];
+  /** a panel shows the icon; false is a desktop without a status-notifier host */
+  panelde = true;
   constructor(
     ipucu: string,
     readonly menu: TepsiGirdisi[],
@@ -171,6 +177,9 @@ export class SinamaTepsisi implements KabukTepsi {
     readonly png: Uint8Array,
   ) {
     this.ipucuMetni = ipucu;
+  }
+  paneldeMi() {
+    return this.panelde;
   }
   ipucu(metin: string) {
     this.ipucuMetni = metin;

@@ -176,6 +176,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           jeton: a.jeton,
           sayfa: a.adres,
           acmaOlayi: a.acmaOlayi,
+          kutuYolu: a.kutuYolu,
         }),
         yalitik: betikSar(kaynak.yalitik, {
           baslik: a.baslik,

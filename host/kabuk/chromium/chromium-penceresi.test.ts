@@ -94,7 +94,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
   /** Makes a window on its own session and target, attached and with both worlds in place. */
   async function pencere(secenek: Partial<PencereSecenekleri> = {}, oturum = "S", hedef = "H") {
     xIdleri.set(oturum, String(40 + xIdleri.size));
-    let ayar = { yalitikBaglanti: "", jeton: "" };
+    let ayar = { yalitikBaglanti: "", jeton: "", kutuYolu: "" };
     const ortam: PencereOrtami = {
       tarayici: b.tarayici,
       oturum: (k) => b.oturum(k),
@@ -139,6 +139,14 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
       });
     const diyalogAcildi = (type: string, message: string, defaultPrompt = "") =>
       olay(oturum, "Page.javascriptDialogOpening", { url: ADRES, message, type, defaultPrompt });
+    /** the page's replaced alert, confirm or prompt sends its question, as the page script does */
+    const kutuSorusu = (postData: string, method = "POST", url = `file://${ayar.kutuYolu}`) =>
+      olay(oturum, "Fetch.requestPaused", {
+        requestId: "k1",
+        request: { url, method, postData },
+        frameId: hedef,
+        resourceType: "XHR",
+      });
     const aliciVer = () =>
       olay(oturum, "Runtime.consoleAPICalled", {
         type: "debug",
@@ -171,6 +179,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
       yalitikten,
       altCerceve,
       diyalogAcildi,
+      kutuSorusu,
       aliciVer,
       dosyaVer,
       baglamBitti,
@@ -457,23 +466,81 @@ describe("new windows and dialogs asked for by a page", () => {
     expect(tiklar).toHaveLength(1);
   });
 
+  const yanit = (g: Giden) => JSON.parse(Buffer.from(String(g.params.body), "base64").toString("utf8"));
+
   test.each([
-    ["an alert is acknowledged", "alert", { kabul: true }, { accept: true }],
-    ["a confirm the user declined", "confirm", { kabul: false }, { accept: false }],
+    ["an alert is acknowledged", "alert", { kabul: true }, { k: true }],
+    ["a confirm the user declined", "confirm", { kabul: false }, { k: false }],
+    ["a prompt with the text entered", "prompt", { kabul: true, metin: "yanıt" }, { k: true, m: "yanıt" }],
+  ])(
+    "%s: the page's question waits for the host's box and gets its answer",
+    async (_ad, tur, cevap, beklenen) => {
+      const s = sahne();
+      const w = await s.pencere();
+      s.diyalogCevapla(cevap);
+      w.kutuSorusu(JSON.stringify({ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }));
+      await s.bosalt();
+      expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }]);
+      const [g, ...fazla] = s.yontemler("Fetch.fulfillRequest");
+      expect(fazla).toEqual([]);
+      expect(g?.params).toMatchObject({ requestId: "k1", responseCode: 200 });
+      expect(yanit(g as Giden)).toEqual(beklenen);
+      expect(s.yontemler("Fetch.continueRequest")).toEqual([]);
+    },
+  );
+
+  test.each([
+    ["a body that is not JSON", "{", "POST", undefined],
+    ["an unknown kind", JSON.stringify({ tur: "print", mesaj: "", varsayilan: "" }), "POST", undefined],
     [
-      "a prompt with the text entered",
-      "prompt",
-      { kabul: true, metin: "yanıt" },
-      { accept: true, promptText: "yanıt" },
+      "a message that is not text",
+      JSON.stringify({ tur: "alert", mesaj: 1, varsayilan: "" }),
+      "POST",
+      undefined,
     ],
-  ])("%s: every page dialog gets an answer", async (_ad, tur, cevap, beklenen) => {
+    ["a GET", JSON.stringify({ tur: "alert", mesaj: "", varsayilan: "" }), "GET", undefined],
+  ])("%s to the dialog path shows no box and is answered as dismissed", async (_ad, govde, yontem) => {
     const s = sahne();
     const w = await s.pencere();
-    s.diyalogCevapla(cevap);
-    w.diyalogAcildi(tur, "Emin misiniz?", "öneri");
+    w.kutuSorusu(govde, yontem);
     await s.bosalt();
-    expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }]);
-    expect(s.yontemler("Page.handleJavaScriptDialog").map((g) => g.params)).toEqual([beklenen]);
+    expect(s.diyaloglar).toEqual([]);
+    const g = s.yontemler("Fetch.fulfillRequest");
+    expect(g).toHaveLength(1);
+    expect(yanit(g[0] as Giden)).toEqual({ k: false });
+  });
+
+  test("a long message reaches the host cut to the limit", async () => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.kutuSorusu(JSON.stringify({ tur: "alert", mesaj: "x".repeat(30_000), varsayilan: "" }));
+    await s.bosalt();
+    expect((s.diyaloglar[0] as { mesaj: string }).mesaj).toHaveLength(10_000);
+  });
+
+  test.each([
+    ["a payment window", { kopru: false }],
+    ["the client's window", { kopru: true }],
+  ])("%s intercepts its dialog path, so its page's dialogs reach the host", async (_ad, secenek) => {
+    const s = sahne();
+    await s.pencere(secenek);
+    const desenler = s
+      .yontemler("Fetch.enable")
+      .flatMap((g) => g.params.patterns as Array<{ urlPattern?: string }>);
+    expect(desenler.some((d) => d.urlPattern?.includes("/.nuvik-kutu-"))).toBe(true);
+  });
+
+  test.each([
+    ["alert", true],
+    ["confirm", false],
+    ["prompt", false],
+  ])("a browser %s that got past the page scripts is closed at once, without a box", async (tur, kabul) => {
+    const s = sahne();
+    const w = await s.pencere();
+    w.diyalogAcildi(tur, "Emin misiniz?");
+    await s.bosalt();
+    expect(s.diyaloglar).toEqual([]);
+    expect(s.yontemler("Page.handleJavaScriptDialog").map((g) => g.params)).toEqual([{ accept: kabul }]);
   });
 });
 

@@ -14,6 +14,15 @@ import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
 import { sayfaIzinleri } from "./izinler.ts";
+import {
+  type DiyalogCevabi,
+  diyalogAdresiMi,
+  diyalogIstegi,
+  diyalogKalibi,
+  diyalogYaniti,
+  diyalogYolu,
+  type SayfaDiyalogu,
+} from "./sayfa-diyaloglari.ts";
 import { cerceveEklendi, ISTEK_KALIPLARI, istegiKarara, KendiSayfasi } from "./sayfa-kurali.ts";
 import { sagTikVerisi, type YalitikMesaj } from "./sayfa-mesaji.ts";
 import { SayfaOturumu } from "./sayfa-oturumu.ts";
@@ -22,14 +31,8 @@ import type { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
 import { sayfaKlasoru, YerelDosyaKurali } from "./yerel-dosya-kurali.ts";
 
+export type { SayfaDiyalogu } from "./sayfa-diyaloglari.ts";
 export { DUNYA, KUYRUK_SINIRI } from "./sayfa-oturumu.ts";
-
-/** A page's own dialog, which the shell answers with a box of its own. */
-export interface SayfaDiyalogu {
-  tur: "alert" | "confirm" | "prompt";
-  mesaj: string;
-  varsayilan: string;
-}
 
 /** The browser commands behind the four edit actions. */
 const KOMUTLAR: Record<DuzenEylemi, string> = {
@@ -56,6 +59,8 @@ export interface PencereOrtami {
     yalitikBaglanti: string;
     jeton: string;
     acmaOlayi: string;
+    /** the private path the page's dialogs are sent to */
+    kutuYolu: string;
   }): {
     ana: string;
     yalitik: string;
@@ -65,7 +70,7 @@ export interface PencereOrtami {
   /** the page asked for a new window (a link, `window.open`) without one being made */
   yeniPencere(p: ChromiumPenceresi, adres: string): void;
   /** answers a page's alert, confirm or prompt: whether it was accepted, and the prompt's text */
-  diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }>;
+  diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<DiyalogCevabi>;
   yokEdildi(p: ChromiumPenceresi): void;
 }
 
@@ -87,6 +92,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private gosterinceGeriYukle = false;
   private readonly kendiSayfasi: KendiSayfasi;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
+  private readonly kutuYolu = diyalogYolu(rastgele());
   /** the local files the client's page may load: those of its own folder */
   private readonly dosyaKurali: YerelDosyaKurali;
   private baglandiCoz: () => void = () => undefined;
@@ -144,6 +150,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       yalitikBaglanti,
       jeton,
       acmaOlayi: this.acmaOlayi,
+      kutuYolu: this.kutuYolu,
     });
   }
 
@@ -152,8 +159,10 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     if (this.yok) return;
     this.dinle(oturum);
     try {
+      const kutu = diyalogKalibi(this.kutuYolu);
+      const kaliplar = this.secenek.kopru ? [...ISTEK_KALIPLARI, kutu] : [kutu];
       await this.sayfa.bagla(oturum, hedef, this.betikler(this.secenek.kopru), (o) => [
-        ...(this.secenek.kopru ? [o.gonder("Fetch.enable", { patterns: ISTEK_KALIPLARI })] : []),
+        o.gonder("Fetch.enable", { patterns: kaliplar }),
         this.izinleriUygula(this.secenek.adres),
       ]);
       if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
@@ -189,6 +198,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       cerceveEklendi(e, {
         kopru: this.secenek.kopru,
         yalitikBaglanti: this.sayfa.adlar.yalitikBaglanti,
+        kutuKalibi: diyalogKalibi(this.kutuYolu),
         betikler: () => this.betikler(false),
         oturum: (k) => this.ortam.oturum(k),
         ac: (adres) => this.ortam.yeniPencere(this, adres),
@@ -200,6 +210,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   }
 
   private istekDuraklatildi(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): Promise<void> {
+    if (diyalogAdresiMi(e.request.url, this.kutuYolu)) return this.diyalogSoruldu(o, e);
     return istegiKarara(o, e, {
       hedef: this.sayfa.hedef,
       adres: this.secenek.adres,
@@ -229,20 +240,35 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     }
   }
 
+  /**
+   * A page's alert, confirm or prompt, held as a request until the host's box is answered. Every
+   * one is answered, also when the window is gone or the request is not of the known form.
+   */
+  private async diyalogSoruldu(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): Promise<void> {
+    const d = diyalogIstegi(e, this.kutuYolu);
+    let c: DiyalogCevabi = { kabul: false };
+    if (d && !this.yok) c = await this.ortam.diyalog(this, d).catch((): DiyalogCevabi => ({ kabul: false }));
+    await o
+      .gonder("Fetch.fulfillRequest", {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [
+          { name: "Content-Type", value: "application/json" },
+          { name: "Cache-Control", value: "no-store" },
+        ],
+        body: diyalogYaniti(c),
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * A dialog the browser itself opened: the close prompt, which asks the host whether the window
+   * closes, or a page dialog that got past the page scripts, which is dismissed at once so that no
+   * box of the browser's stays on screen.
+   */
   private diyalog(o: CdpOturum, e: CdpOlaylari["Page.javascriptDialogOpening"]): void {
     if (e.type !== "beforeunload") {
-      // every dialog is answered: an unanswered one would stop every later script of the page
-      const tur = e.type === "confirm" || e.type === "prompt" ? e.type : "alert";
-      void this.ortam
-        .diyalog(this, { tur, mesaj: e.message ?? "", varsayilan: e.defaultPrompt ?? "" })
-        .catch((): { kabul: boolean; metin?: string } => ({ kabul: false }))
-        .then((c) => {
-          if (this.yok) return;
-          o.gonder("Page.handleJavaScriptDialog", {
-            accept: c.kabul,
-            ...(c.metin !== undefined ? { promptText: c.metin } : {}),
-          }).catch(() => undefined);
-        });
+      o.gonder("Page.handleJavaScriptDialog", { accept: e.type === "alert" }).catch(() => undefined);
       return;
     }
     let kabul = true;
@@ -361,6 +387,20 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     if (this.xp.x.varMi()) void this.xp.is(yukle);
     else void yukle();
   }
+  kucult(): void {
+    if (this.yok) return;
+    // marked first, so the state check does not take the host's own minimise for the user's
+    this.kucultulmus = true;
+    const kucult = async () => {
+      const no = await this.sayfa.pencereNo();
+      if (no === null) return;
+      await this.ortam.tarayici
+        .gonder("Browser.setWindowBounds", { windowId: no, bounds: { windowState: "minimized" } })
+        .catch(() => undefined);
+    };
+    if (this.xp.x.varMi()) void this.xp.is(kucult);
+    else void kucult();
+  }
   odakla(): void {
     if (this.yok) return;
     this.sayfa.oturum?.gonder("Page.bringToFront", {}).catch(() => undefined);
@@ -424,6 +464,11 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   /** The X window of this window, when there is a display; for laying boxes over it. */
   xPenceresi(): Promise<string | null> {
     return this.yok ? Promise.resolve(null) : this.xp.bul();
+  }
+
+  /** The X window of this window when it is known already, without asking the page. */
+  xPenceresiBiliniyorsa(): string | null {
+    return this.yok ? null : this.xp.bilinen();
   }
 
   /**

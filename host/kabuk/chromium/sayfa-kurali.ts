@@ -91,12 +91,14 @@ export class KendiSayfasi {
 export interface CerceveOrtami {
   kopru: boolean;
   yalitikBaglanti: string;
+  /** the interception pattern of the page's dialogs */
+  kutuKalibi: { urlPattern: string; requestStage: "Request" };
   /** the page scripts without the bridge */
   betikler(): { ana: string; yalitik: string };
   oturum(kimlik: string): CdpOturum;
   /** the frame asked for a new window */
   ac(adres: string): void;
-  /** a request of a worker of the client's page */
+  /** a paused request of a frame or a worker */
   istek(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): void;
   bitti(): boolean;
 }
@@ -133,6 +135,8 @@ export function cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"], c: Cer
     if (m?.t === "ac" && !c.bitti()) c.ac(m.adres);
   });
   co.on("Target.attachedToTarget", (alt) => cerceveEklendi(alt, c));
+  // the frame's dialogs come to the window as its own page's do
+  co.on("Fetch.requestPaused", (d) => c.istek(co, d));
   const b = c.betikler();
   // sent as one batch and let run at once, as the window's own page is
   for (const komut of [
@@ -142,6 +146,7 @@ export function cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"], c: Cer
     co.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.ana }),
     co.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA }),
     co.gonder("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    co.gonder("Fetch.enable", { patterns: [c.kutuKalibi] }),
     calistir(),
   ])
     komut.catch(() => undefined);

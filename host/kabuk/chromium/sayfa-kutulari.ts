@@ -3,7 +3,8 @@
 
 import type { MesajKutusu } from "../kabuk.ts";
 import type { KutuAraci } from "../linux-kutu.ts";
-import type { ChromiumPenceresi, SayfaDiyalogu } from "./chromium-penceresi.ts";
+import type { ChromiumPenceresi } from "./chromium-penceresi.ts";
+import type { DiyalogCevabi, SayfaDiyalogu } from "./sayfa-diyaloglari.ts";
 import type { XDenetimi } from "./x11.ts";
 
 /** The title of the boxes that answer a page's own alert, confirm and prompt. */
@@ -28,24 +29,30 @@ export class SayfaKutulari {
     return this.sirayaKoy(async () => this.araci.kutu(kutu, await this.ebeveynX(pencere)));
   }
 
-  /** Answers a page's alert, confirm or prompt with a box titled "NUVIK". */
-  async diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }> {
+  /**
+   * Answers a page's alert, confirm or prompt with a box titled "NUVIK". The page waits on its
+   * dialog and cannot run anything meanwhile, so the box is laid over its window only when that
+   * window's X id is known already; finding it would ask the waiting page.
+   */
+  async diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<DiyalogCevabi> {
+    const ebeveyn = () => (p.gorunurMu() ? p.xPenceresiBiliniyorsa() : null);
     if (d.tur === "prompt") {
-      const metin = await this.sirayaKoy(async () =>
+      const metin = await this.sirayaKoy(() =>
         this.araci.girdi(
           { baslik: SAYFA_KUTUSU_BASLIGI, mesaj: d.mesaj, varsayilan: d.varsayilan },
-          await this.ebeveynX(p),
+          ebeveyn(),
         ),
       );
       return metin === null ? { kabul: false } : { kabul: true, metin };
     }
     const onay = d.tur === "confirm";
-    const secim = await this.kutu(p, {
+    const kutu: MesajKutusu = {
       tur: onay ? "soru" : "bilgi",
       baslik: SAYFA_KUTUSU_BASLIGI,
       mesaj: d.mesaj,
       dugmeler: onay ? ["Tamam", "Vazgec"] : ["Tamam"],
-    });
+    };
+    const secim = await this.sirayaKoy(() => this.araci.kutu(kutu, ebeveyn()));
     return { kabul: onay ? secim === 0 : true };
   }
 

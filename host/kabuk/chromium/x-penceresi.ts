@@ -17,6 +17,7 @@ export interface XSayfasi {
 /** The X side of a window. Without a display nothing runs. */
 export class XPenceresi {
   private kimlik: Promise<string | null> | null = null;
+  private bulunan: string | null = null;
   /** the window's X commands, one after another in the order they were called */
   private sira: Promise<unknown> = Promise.resolve();
 
@@ -42,10 +43,16 @@ export class XPenceresi {
     if (!this.kimlik) {
       this.kimlik = this.ara().then((id) => {
         if (!id) this.kimlik = null;
+        this.bulunan = id;
         return id;
       });
     }
     return this.kimlik;
+  }
+
+  /** The X window when it has been found already; never waits for the page. */
+  bilinen(): string | null {
+    return this.bulunan;
   }
 
   private async ara(): Promise<string | null> {

@@ -42,6 +42,9 @@ export function gecikmeliTepsi(
   })();
 
   return {
+    paneldeMi() {
+      return gercek?.paneldeMi() === true;
+    },
     ipucu(metin) {
       sonIpucu = metin;
       gercek?.ipucu(metin);

@@ -97,6 +97,26 @@ describe.skipIf(!dbusVar)("on a session bus", () => {
     s.kapat();
   });
 
+  test.each([
+    [true, true],
+    [false, false],
+  ])("with a watcher that says a panel is there: %s, the tray is on a panel: %s", async (panel, beklenen) => {
+    const izleyici = await sahteIzleyici(vy.adres, panel);
+    const s = new LinuxTepsiSaglayici();
+    try {
+      await s.hazirla(ortam());
+      const t = s.olustur(PNG, "NUVIK", [], () => {});
+      await izleyici.bekle(1);
+      await vi.waitFor(() => expect(t.paneldeMi()).toBe(beklenen));
+      await new Promise((c) => setTimeout(c, 100));
+      expect(t.paneldeMi()).toBe(beklenen);
+    } finally {
+      s.kapat();
+      izleyici.kapat();
+      await vi.waitFor(async () => expect(await sahipVarMi(gozcu, IZLEYICI_ADI)).toBe(false));
+    }
+  });
+
   describe("with a watcher", () => {
     let izleyici: SahteHizmet;
     beforeAll(async () => {
@@ -117,6 +137,19 @@ describe.skipIf(!dbusVar)("on a session bus", () => {
       // the name goes with the connection at the latest; a later call proves the bus has seen it
       await vi.waitFor(async () => expect(await sahipVarMi(gozcu, ad)).toBe(false));
       expect(() => s.olustur(PNG, "NUVIK", [], () => {})).toThrow("tepsi_yok");
+    });
+
+    test("the tray is on a panel once registered, and not once the watcher has gone", async () => {
+      const s = new LinuxTepsiSaglayici();
+      await s.hazirla(ortam());
+      const t = s.olustur(PNG, "NUVIK", [], () => {});
+      await vi.waitFor(() => expect(t.paneldeMi()).toBe(true));
+      izleyici.kapat();
+      await vi.waitFor(() => expect(t.paneldeMi()).toBe(false));
+      izleyici = await sahteIzleyici(vy.adres);
+      await vi.waitFor(() => expect(t.paneldeMi()).toBe(true));
+      s.kapat();
+      expect(t.paneldeMi()).toBe(false);
     });
 
     test("the item registers again when the watcher comes back", async () => {

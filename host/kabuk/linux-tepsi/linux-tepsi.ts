@@ -48,6 +48,8 @@ export class LinuxTepsi implements KabukTepsi {
   private adBizde = false;
   private durdur: (() => void) | null = null;
   private kaldirildi = false;
+  /** the watcher took the item and a panel hosts it, as far as the watcher says */
+  private panelde = false;
   private readonly dinleyici = (m: Message) => this.mesajGeldi(m);
 
   constructor(
@@ -98,7 +100,32 @@ export class LinuxTepsi implements KabukTepsi {
         govde: [hizmet],
       },
       CAGRI_SURESI,
-    ).then((s) => s.ok);
+    ).then(async (s) => {
+      this.panelde = s.ok && !this.kaldirildi && (await this.panelVar());
+      return s.ok;
+    });
+  }
+
+  /** Whether the watcher knows a panel that shows items; a watcher that cannot say is taken at its word. */
+  private async panelVar(): Promise<boolean> {
+    const s = await cagir(
+      this.bus,
+      {
+        hedef: IZLEYICI_ADI,
+        yol: IZLEYICI_YOLU,
+        arayuz: "org.freedesktop.DBus.Properties",
+        uye: "Get",
+        imza: "ss",
+        govde: [IZLEYICI_ADI, "IsStatusNotifierHostRegistered"],
+      },
+      CAGRI_SURESI,
+    );
+    const deger = s.ok ? (s.govde[0] as { value?: unknown } | undefined)?.value : undefined;
+    return deger !== false;
+  }
+
+  paneldeMi(): boolean {
+    return this.panelde && !this.kaldirildi;
   }
 
   private mesajGeldi(m: Message): void {
@@ -107,7 +134,10 @@ export class LinuxTepsi implements KabukTepsi {
     if (m.sender !== "org.freedesktop.DBus" || m.interface !== "org.freedesktop.DBus") return;
     if (m.member !== "NameOwnerChanged" || !Array.isArray(m.body)) return;
     const [ad, , yeni] = m.body as unknown[];
-    if (ad === IZLEYICI_ADI && typeof yeni === "string" && yeni !== "") void this.kaydol();
+    if (ad !== IZLEYICI_ADI || typeof yeni !== "string") return;
+    // the watcher went away with the panel: nothing shows the icon until one comes back
+    if (yeni === "") this.panelde = false;
+    else void this.kaydol();
   }
 
   ipucu(metin: string): void {

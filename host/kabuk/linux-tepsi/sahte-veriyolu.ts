@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { Message, type MessageBus, MessageType, sessionBus } from "dbus-next";
+import { Message, type MessageBus, MessageType, sessionBus, Variant } from "dbus-next";
 import { soketAdresi } from "./veriyolu-adresi.ts";
 
 /** Whether this machine can run a private bus for the tests. */
@@ -175,12 +175,41 @@ async function sahteHizmet(
   };
 }
 
-/** A watcher that takes every tray item and records its registration. */
-export function sahteIzleyici(adres: string): Promise<SahteHizmet> {
-  return sahteHizmet(adres, "org.kde.StatusNotifierWatcher", "RegisterStatusNotifierItem", "s", () => [
-    "",
-    [],
-  ]);
+/**
+ * A watcher that takes every tray item and records its registration. With `panel` it also says
+ * whether a panel showing the items is there; without, it cannot say.
+ */
+export async function sahteIzleyici(adres: string, panel?: boolean): Promise<SahteHizmet> {
+  const h = await sahteHizmet(
+    adres,
+    "org.kde.StatusNotifierWatcher",
+    "RegisterStatusNotifierItem",
+    "s",
+    () => ["", []],
+  );
+  h.bus.addMethodHandler((m: Message) => {
+    if (m.interface !== "org.freedesktop.DBus.Properties" || m.member !== "Get") return false;
+    const [, ad] = m.body as [string, string];
+    const cevap =
+      panel !== undefined && ad === "IsStatusNotifierHostRegistered"
+        ? Message.newMethodReturn(m, "v", [new Variant("b", panel)])
+        : new Message({
+            // the library types the serial as text, the wire holds a number
+            type: MessageType.ERROR,
+            replySerial: m.serial as unknown as string,
+            destination: m.sender,
+            errorName: "org.freedesktop.DBus.Error.UnknownProperty",
+            signature: "s",
+            body: [ad],
+          });
+    try {
+      h.bus.send(cevap);
+    } catch {
+      // the watcher was closed while the question was on its way
+    }
+    return true;
+  });
+  return h;
 }
 
 /** A notification service that records every notification. */

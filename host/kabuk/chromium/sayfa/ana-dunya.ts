@@ -1,5 +1,6 @@
 // Runs in the page's own world before any page script: locks the title, keeps the page from
-// opening browser surfaces (new windows, printing, file-system pickers, fullscreen, sharing) and,
+// opening browser surfaces (new windows, printing, file-system pickers, fullscreen, sharing, the
+// browser's own dialogs, which become the host's boxes) and,
 // in the client's own window, builds `orvanTelefon` over a private binding that the page never sees.
 import type { Kopru } from "../../../arayuz/kopru.ts";
 import { kopruKur } from "../../../arayuz/kopru.ts";
@@ -14,6 +15,7 @@ declare const NUVIK_AYAR: {
   jeton: string;
   sayfa: string;
   acmaOlayi: string;
+  kutuYolu: string;
 };
 
 /** Replaces an own or inherited method for good, so a page script cannot put the browser's back. */
@@ -54,6 +56,55 @@ function yuzeyleriKapat(acmaOlayi: string): void {
     degistir(Element.prototype, ad, () => undefined);
   degistir(Navigator.prototype, "share", ret("NotAllowedError"));
   degistir(Navigator.prototype, "canShare", () => false);
+}
+
+/** Longest dialog text sent to the host; a box shows less. */
+const DIYALOG_SINIRI = 10_000;
+
+/**
+ * The page's alert, confirm and prompt become the host's boxes, and the browser never draws one of
+ * its own: each sends a synchronous request to a private path of the page's own origin (so a
+ * content policy of the page's own lets it through) and blocks until the host, which holds the
+ * request, answers it with the user's choice. Without an origin to ask, a dialog is dismissed.
+ */
+function diyaloglariKur(yol: string): void {
+  const uygula = Reflect.apply;
+  const Istek = XMLHttpRequest;
+  const ac = XMLHttpRequest.prototype.open;
+  const yolla = XMLHttpRequest.prototype.send;
+  const okuyucu = (ad: string) =>
+    Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, ad)?.get as () => unknown;
+  const durumu = okuyucu("status");
+  const yaniti = okuyucu("responseText");
+  const yaz = JSON.stringify;
+  const oku = JSON.parse;
+  const kes = String.prototype.slice;
+  const Metin = String;
+  const koken = location.origin;
+  const metin = (v: unknown) =>
+    v === undefined ? "" : (uygula(kes, Metin(v), [0, DIYALOG_SINIRI]) as string);
+  const sor = (tur: string, mesaj: unknown, varsayilan: unknown): { k?: unknown; m?: unknown } | null => {
+    if (!koken || koken === "null") return null;
+    try {
+      const x = new Istek();
+      uygula(ac, x, ["POST", koken + yol, false]);
+      uygula(yolla, x, [uygula(yaz, JSON, [{ tur, mesaj: metin(mesaj), varsayilan: metin(varsayilan) }])]);
+      if (uygula(durumu, x, []) !== 200) return null;
+      const c: unknown = uygula(oku, JSON, [uygula(yaniti, x, [])]);
+      return c !== null && typeof c === "object" ? (c as { k?: unknown; m?: unknown }) : null;
+    } catch {
+      // no request allowed here (a page going away): as if dismissed
+      return null;
+    }
+  };
+  degistir(window, "alert", (mesaj?: unknown) => {
+    sor("alert", mesaj, undefined);
+  });
+  degistir(window, "confirm", (mesaj?: unknown) => sor("confirm", mesaj, undefined)?.k === true);
+  degistir(window, "prompt", (mesaj?: unknown, varsayilan?: unknown) => {
+    const c = sor("prompt", mesaj, varsayilan);
+    return c?.k === true && typeof c.m === "string" ? c.m : null;
+  });
 }
 
 /** Longest text of one console argument that leaves the page; the rest is cut. */
@@ -102,10 +153,13 @@ function konsoluSinirla(): (...a: unknown[]) => void {
 }
 
 (() => {
-  const { baslik, kopru, baglanti, jeton, sayfa, acmaOlayi } = NUVIK_AYAR;
+  const { baslik, kopru, baglanti, jeton, sayfa, acmaOlayi, kutuYolu } = NUVIK_AYAR;
   const hataAyikla = konsoluSinirla();
   // the blank page every window starts on is left alone
-  if (location.protocol !== "data:") yuzeyleriKapat(acmaOlayi);
+  if (location.protocol !== "data:") {
+    yuzeyleriKapat(acmaOlayi);
+    diyaloglariKur(kutuYolu);
+  }
   // the page's title writes go nowhere; the window keeps the fixed title
   Object.defineProperty(Document.prototype, "title", {
     configurable: false,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { type TusBilgisi, tarayiciTusuMu } from "./kisayollar.ts";
+import { sonrakiYakinlik, type TusBilgisi, tarayiciTusuMu, yakinlikYonu } from "./kisayollar.ts";
 
 const tus = (tarif: string): TusBilgisi => {
   // the key is the last part; "Ctrl++" is Ctrl with the plus key
@@ -98,4 +98,42 @@ describe("tarayiciTusuMu", () => {
       expect(tarayiciTusuMu(tus("Ctrl+t"), true)).toBe(true);
     },
   );
+});
+
+describe("zoom", () => {
+  test.each([
+    ["Ctrl++", "+"],
+    ["Ctrl+=", "+"],
+    ["Ctrl+Shift++", "+"],
+    ["Ctrl+-", "-"],
+    ["Ctrl+_", "-"],
+    ["Ctrl+0", "0"],
+    ["Meta+0", "0"],
+    ["Ctrl+Alt+0", null],
+    ["Ctrl+Shift+)", null],
+    ["+", null],
+    ["Ctrl+9", null],
+  ])("%s asks for %s", (t, yon) => {
+    expect(yakinlikYonu(tus(t))).toBe(yon);
+  });
+
+  test("the keypad's plus and minus zoom as well", () => {
+    expect(yakinlikYonu({ ...tus("Ctrl+x"), key: "+", code: "NumpadAdd" })).toBe("+");
+    expect(yakinlikYonu({ ...tus("Ctrl+x"), key: "-", code: "NumpadSubtract" })).toBe("-");
+  });
+
+  test.each([
+    [1, "+", 1.1],
+    [1.1, "+", 1.25],
+    [1, "-", 0.9],
+    [0.9, "-", 0.8],
+    [1.75, "0", 1],
+    [5, "+", 5],
+    [0.25, "-", 0.25],
+    // a level between the steps goes to the next one
+    [1.2, "+", 1.25],
+    [1.2, "-", 1.1],
+  ] as const)("from %s, %s gives %s", (z, yon, beklenen) => {
+    expect(sonrakiYakinlik(z, yon)).toBe(beklenen);
+  });
 });

@@ -1,5 +1,6 @@
 // Which keys of a window of ours belong to the browser and are kept from it. The app keeps text
-// editing, the clipboard keys, undo and redo, zoom and closing its window; every other browser
+// editing, the clipboard keys, undo and redo and closing its window; zoom is the app's own too, done
+// by the page scripts so that no browser surface (the zoom bubble) shows. Every other browser
 // shortcut (new windows and tabs, print, save, open, source, history, downloads, find, reload,
 // developer tools, quitting the browser, navigation) does nothing.
 
@@ -111,4 +112,27 @@ export function tarayiciTusuMu(t: TusBilgisi, gelistirici = false): boolean {
     return k !== "tab" && k !== "escape";
   }
   return TEK_TUSLAR.test(k);
+}
+
+/** The zoom a key asks for: larger, smaller or back to normal; null for any other key. */
+export function yakinlikYonu(t: TusBilgisi): "+" | "-" | "0" | null {
+  if (!(t.ctrlKey || t.metaKey) || t.altKey) return null;
+  const k = tusAdi(t);
+  if (k === "+" || k === "=" || t.code === "NumpadAdd") return "+";
+  if (k === "-" || k === "_" || t.code === "NumpadSubtract") return "-";
+  if (k === "0" && !t.shiftKey) return "0";
+  return null;
+}
+
+/** The zoom levels a window steps through, as browsers offer them. */
+export const YAKINLIK_DUZEYLERI = [
+  0.25, 0.33, 0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3, 4, 5,
+];
+
+/** The next zoom level from `z`; at either end it stays. */
+export function sonrakiYakinlik(z: number, yon: "+" | "-" | "0"): number {
+  if (yon === "0") return 1;
+  const d = YAKINLIK_DUZEYLERI;
+  if (yon === "+") return d.find((x) => x > z + 1e-6) ?? (d[d.length - 1] as number);
+  return [...d].reverse().find((x) => x < z - 1e-6) ?? (d[0] as number);
 }

@@ -2,7 +2,7 @@
 // keeps the browser's shortcuts, drops and new-window links from the browser, reports right clicks,
 // new windows, focus, visibility and size to the host, and draws the context menu inside a closed
 // shadow root. The page's scripts cannot reach anything here.
-import { tarayiciTusuMu } from "./kisayollar.ts";
+import { sonrakiYakinlik, tarayiciTusuMu, yakinlikYonu } from "./kisayollar.ts";
 
 /** Per-launch settings the shell puts in front of this script. */
 declare const NUVIK_AYAR: {
@@ -40,10 +40,40 @@ interface MenuGirdisi {
       ham(JSON.stringify({ t: "ac", adres }));
   };
 
+  // --- zoom: the page is zoomed here, so the browser never shows its zoom bubble. The top frame's
+  // document is zoomed as a whole, as the browser's own zoom would; keys and Ctrl+wheel in a frame
+  // do nothing ---
+  let yakinlik = 1;
+  let sonTekerlek = 0;
+  const yakinlastir = (yon: "+" | "-" | "0") => {
+    if (!ust) return;
+    yakinlik = sonrakiYakinlik(yakinlik, yon);
+    document.documentElement?.style.setProperty("zoom", yakinlik === 1 ? "" : String(yakinlik));
+  };
+  window.addEventListener(
+    "wheel",
+    (e) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      // a touchpad pinch sends many small steps: one level at most every 150 ms
+      const simdi = e.timeStamp;
+      if (e.deltaY === 0 || simdi - sonTekerlek < 150) return;
+      sonTekerlek = simdi;
+      yakinlastir(e.deltaY < 0 ? "+" : "-");
+    },
+    { capture: true, passive: false },
+  );
+
   // --- browser shortcuts: the app window is not a browser ---
   window.addEventListener(
     "keydown",
     (e) => {
+      const yon = yakinlikYonu(e);
+      if (yon) {
+        e.preventDefault();
+        yakinlastir(yon);
+        return;
+      }
       if (tarayiciTusuMu(e, gelistirici)) e.preventDefault();
     },
     true,
