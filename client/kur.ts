@@ -23,6 +23,7 @@ import { markaAyarOzelligi } from "./core/marka-ayar.ts";
 import { metinOzelligi } from "./core/metin-paketi.ts";
 import { profilOzelligi } from "./core/profil.ts";
 import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
+import { seslerOzelligi } from "./core/sesler.ts";
 import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
@@ -69,6 +70,7 @@ export const OZELLIKLER = [
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,
+  seslerOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;
