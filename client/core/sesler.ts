@@ -2,6 +2,7 @@
 // synthesized tones. A file that cannot play falls back to the default file, and that to a tone,
 // so a sound the user asked for never ends in silence without a reason.
 import type { CalanSes, TonBaglami, ZamanTutamagi } from "../platform/ortam.ts";
+import { ayarBayragi } from "./ayar.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import {
   MESAJ_SESLERI,
@@ -145,7 +146,7 @@ export const seslerOzelligi = ozellik({
 
     /** Plays the message sound once, unless notifications are off or the sound is `sessiz`. */
     mesajSesiCal(): void {
-      if (this.ayar.bildAcik === false || this.ayar.bildSes === "sessiz") return;
+      if (!ayarBayragi(this.ayar, "bildAcik") || this.ayar.bildSes === "sessiz") return;
       const dosya = mesajSesDosyasi(this.ayar.bildSes) ?? VARSAYILAN_MESAJ_DOSYASI;
       this._sesCal(dosya, { dongu: false, duzey: MESAJ_DUZEYI }, VARSAYILAN_MESAJ_DOSYASI, () =>
         this._ton(MESAJ_TONU.frekanslar, MESAJ_TONU.sure, MESAJ_TONU.tepe),
