@@ -85,3 +85,23 @@ describe("desktop notifications", () => {
     );
   });
 });
+
+describe("sounds in the real window", () => {
+  test("the sound files lie beside the page and play without a gesture; a missing one says it cannot", async () => {
+    const sonuc = await sayfada<[boolean, boolean]>(`(async () => {
+      const ses = ${IST}.ortam.ses;
+      const iyi = ses.dosyaCal("mesaj-orvan.wav", { dongu: false, duzey: 0.1 });
+      const yok = ses.dosyaCal("yok.wav", { dongu: false, duzey: 0.1 });
+      const r = [await iyi.sonuc, await yok.sonuc];
+      iyi.durdur();
+      return r;
+    })()`);
+    expect(sonuc).toEqual([true, false]);
+  });
+
+  test("the audio context reached through the reactive state is the platform's own", async () => {
+    const tur = await sayfada<string>(`(() => { const ist = ${IST}; ist._ton([440], 0.05, 0.01);
+      return ist._ac().createGain().constructor.name; })()`);
+    expect(tur).toBe("GainNode");
+  });
+});
