@@ -86,6 +86,21 @@ describe("desktop notifications", () => {
   });
 });
 
+describe("a click while the window sits in the tray", () => {
+  test("brings the window back and opens the chat", async () => {
+    // the host shows the window once a second at most, and the click before was just now
+    await new Promise((c) => setTimeout(c, 1_100));
+    await sayfada(`${IST}.sekmeGec("kisiler")`);
+    ana().gizle();
+    await bekleKadar(() => !ana().gorunurMu(), "tepside");
+    await sayfada(`${IST}.bildir("Can Yıldız", "Geliyorum", "mesaj", "", "1003")`);
+    await bekleKadar(() => daemon.gelenler.some((g) => g.baslik === "Can Yıldız"), "bildirim");
+    daemon.tikla(daemon.gelenler.find((g) => g.baslik === "Can Yıldız")?.no ?? 0);
+    await bekleKadar(() => ana().gorunurMu(), "pencere geri geldi");
+    expect(await sayfada<string>(`${IST}.acikSohbet`)).toBe("1003");
+  });
+});
+
 describe("sounds in the real window", () => {
   test("the sound files lie beside the page and play without a gesture; a missing one says it cannot", async () => {
     const sonuc = await sayfada<[boolean, boolean]>(`(async () => {

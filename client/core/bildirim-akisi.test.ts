@@ -161,6 +161,8 @@ describe("desktop notifications", () => {
     await d.ist.rozetleriTazele();
     bildirim.gosterilenler[0]?.tikla();
     expect([d.pencere.onde, d.ist.sekme, d.ist.acikSohbet]).toEqual([1, "sohbet", "1002"]);
+    await kabuk.bosalt();
+    expect(kabuk.gelen.filter((m) => m.kanal === "orvan:pencereyi-goster")).toHaveLength(1);
   });
 
   test("a click on a notification without a chat only brings the window forward", () => {

@@ -58,9 +58,13 @@ export const masaustuBildirimiOzelligi = ozellik({
       }
     },
 
-    /** A click on a notification: the window comes forward and the announced chat opens. */
+    /**
+     * A click on a notification: the window comes forward (through the host, which also brings
+     * it out of the tray) and the announced chat opens.
+     */
     bildirimTiklandi(karsi: string): void {
       try {
+        this.kabukIslevi("pencereyiGoster")?.();
         this.ortam.pencere.oneGetir();
       } catch {
         // a window that cannot come forward still opens the chat
