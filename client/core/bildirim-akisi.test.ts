@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
-import { type SahteBildirim, type SahteSes, sahteBildirim, sahteSes } from "../platform/sahte.ts";
+import { type SahteBildirim, type SahteSes, sahteBildirim, sahteSes } from "../platform/sahte-medya.ts";
 
 let d: IstemciDuzenegi;
 let kabuk: BellekKabuk;

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { type BellekKabuk, bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { istemciKur } from "../kur.ts";
-import { type SahteSayfa, sahteOrtam, sahteSayfa, sahteTuval } from "../platform/sahte.ts";
+import { type SahteSayfa, sahteOrtam, sahteSayfa } from "../platform/sahte.ts";
+import { sahteTuval } from "../platform/sahte-medya.ts";
 import type { OrvanTelefon } from "./durum.ts";
 import { rozetCiz, rozetMetni } from "./gorev-rozeti.ts";
 

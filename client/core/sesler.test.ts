@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { istemciKur } from "../kur.ts";
-import { type SahteSes, type SahteZaman, sahteOrtam, sahteSes, sahteZaman } from "../platform/sahte.ts";
+import { type SahteZaman, sahteOrtam, sahteZaman } from "../platform/sahte.ts";
+import { type SahteSes, sahteSes } from "../platform/sahte-medya.ts";
 import type { OrvanTelefon } from "./durum.ts";
 import { ZIL_DENETIM_MS } from "./sesler.ts";
 

@@ -3,7 +3,8 @@ import { mount } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
 import { istemciKur } from "../kur.ts";
-import { bellekDepo, sahteOrtam, sahteSes, sahteZaman } from "../platform/sahte.ts";
+import { bellekDepo, sahteOrtam, sahteZaman } from "../platform/sahte.ts";
+import { sahteSes } from "../platform/sahte-medya.ts";
 import App from "./App.vue";
 
 async function ana() {
