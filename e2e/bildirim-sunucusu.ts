@@ -14,6 +14,8 @@ export interface GelenBildirim {
   baslik: string;
   govde: string;
   eylemler: string[];
+  /** the hints' names and values (the silent flag among them) */
+  ipuclari: Record<string, unknown>;
 }
 
 /** The running daemon. */
@@ -56,6 +58,12 @@ export async function bildirimSunucusu(): Promise<BildirimSunucusu> {
                   baslik: String(g[3]),
                   govde: String(g[4]),
                   eylemler: (g[5] as unknown[]).map(String),
+                  ipuclari: Object.fromEntries(
+                    Object.entries((g[6] ?? {}) as Record<string, { value?: unknown }>).map(([k, v]) => [
+                      k,
+                      v?.value,
+                    ]),
+                  ),
                 });
                 return yanit(no);
               },

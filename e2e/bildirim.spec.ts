@@ -67,6 +67,17 @@ describe("desktop notifications", () => {
     await bekleKadar(() => daemon.gelenler.some((g) => g.baslik === "Cevapsız arama"), "bildirim");
     const g = daemon.gelenler.find((b) => b.baslik === "Cevapsız arama");
     expect(g?.govde).toBe("");
+    // the client plays its own sounds
+    expect(g?.ipuclari["suppress-sound"]).toBe(true);
+  });
+
+  test("a notification with the tag of one still shown replaces it on the desktop", async () => {
+    await sayfada(`${IST}.bildir("Yeni SMS", "Birinci", "sms")`);
+    await bekleKadar(() => daemon.gelenler.some((g) => g.govde === "Birinci"), "birinci");
+    await sayfada(`${IST}.bildir("Yeni SMS", "İkinci", "sms")`);
+    await bekleKadar(() => daemon.gelenler.some((g) => g.govde === "İkinci"), "ikinci");
+    const [a, b] = ["Birinci", "İkinci"].map((m) => daemon.gelenler.find((g) => g.govde === m)?.no);
+    expect(b).toBe(a);
   });
 
   test("a click on a chat's notification brings the window forward and opens that chat", async () => {
