@@ -2,6 +2,7 @@
 import { aramaOzelligi } from "./calls/arama.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
+import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
@@ -10,6 +11,7 @@ import { cikisOzelligi } from "./core/cikis.ts";
 import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
 import { ekranOzelligi } from "./core/ekran.ts";
+import { gorevRozetiOzelligi } from "./core/gorev-rozeti.ts";
 import { hesapOzelligi } from "./core/hesap.ts";
 import { hesapOnarOzelligi } from "./core/hesap-onar.ts";
 import { istekOzelligi } from "./core/istekler.ts";
@@ -20,16 +22,20 @@ import { korumaMaddeleriOzelligi } from "./core/koruma-maddeleri.ts";
 import { kurulumOzelligi } from "./core/kurulum.ts";
 import { listeSecimiOzelligi } from "./core/liste-secimi.ts";
 import { markaAyarOzelligi } from "./core/marka-ayar.ts";
+import { masaustuBildirimiOzelligi } from "./core/masaustu-bildirimi.ts";
 import { metinOzelligi } from "./core/metin-paketi.ts";
 import { profilOzelligi } from "./core/profil.ts";
 import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
+import { seslerOzelligi } from "./core/sesler.ts";
 import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
+import { ustBildirimOzelligi } from "./core/ust-bildirim.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
+import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
@@ -69,6 +75,12 @@ export const OZELLIKLER = [
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,
+  seslerOzelligi,
+  masaustuBildirimiOzelligi,
+  ustBildirimOzelligi,
+  gorevRozetiOzelligi,
+  sohbetKimligiOzelligi,
+  gorusmeEkraniOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

@@ -11,6 +11,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vit
 import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { klasorNiteligi } from "../host/koruma.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { ANAHTARLIK_KLASORU } from "./anahtarlik-hazirlik.ts";
 import { bekleKadar } from "./bekle.ts";
@@ -57,11 +58,13 @@ async function hostAc(ev: string, ek: NodeJS.ProcessEnv = {}): Promise<Calisan> 
 }
 
 /** What the desktop's own tool finds in the keyring for our entry of a key, or null. */
-function anahtarliktaBul(anahtar: string): Promise<string | null> {
+/** The keyring's entry of one key of the host whose home is `ev` (other files' hosts share the keyring). */
+function anahtarliktaBul(ev: string, anahtar: string): Promise<string | null> {
+  const klasor = klasorNiteligi(path.join(ev, "veri"));
   return new Promise((coz) =>
     execFile(
       "secret-tool",
-      ["lookup", "uygulama", "nuvik", "anahtar", anahtar],
+      ["lookup", "uygulama", "nuvik", "klasor", klasor, "anahtar", anahtar],
       { timeout: 5000 },
       (e, cikti) => coz(e ? null : cikti),
     ),
@@ -111,7 +114,7 @@ describe("with the desktop keyring", () => {
     } finally {
       await ilk.kapat();
     }
-    expect(await anahtarliktaBul("token")).toBe(jeton);
+    expect(await anahtarliktaBul(ev, "token")).toBe(jeton);
 
     const ikinci = await hostAc(ev);
     try {
@@ -133,8 +136,8 @@ describe("with the desktop keyring", () => {
     } finally {
       await ikinci.kapat();
     }
-    expect(await anahtarliktaBul("token")).toBeNull();
-    expect(await anahtarliktaBul("password")).toBe(parola);
+    expect(await anahtarliktaBul(ev, "token")).toBeNull();
+    expect(await anahtarliktaBul(ev, "password")).toBe(parola);
 
     const anahtarlikKlasoru = process.env[ANAHTARLIK_KLASORU] as string;
     // the keyring's file was written with our entries, and still holds neither secret in the clear
@@ -148,7 +151,8 @@ describe("with the desktop keyring", () => {
     }
   });
   test("awkward values come back from the keyring unchanged", async () => {
-    const h = await hostAc(mkdtempSync(path.join(kok, "ev-")));
+    const ev = mkdtempSync(path.join(kok, "ev-"));
+    const h = await hostAc(ev);
     try {
       for (const deger of [
         "çğüşıö İ €😀",
@@ -164,7 +168,7 @@ describe("with the desktop keyring", () => {
           kasa: "anahtarlik",
         });
         // a read in the keyring's run asks the keyring, not the host's memory
-        expect(await anahtarliktaBul("password")).toBe(deger);
+        expect(await anahtarliktaBul(ev, "password")).toBe(deger);
         expect(await h.sayfa(`window.orvanTelefon.gizliOku("password")`)).toEqual({
           ok: true,
           deger,

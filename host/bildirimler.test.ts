@@ -95,3 +95,22 @@ describe("taskbar badge", () => {
     expect(w.kabuk.rozetler).toEqual([]);
   });
 });
+
+describe("showing the window on the page's request", () => {
+  test("brings the window out of the tray and forward, at most once a second", async () => {
+    const { pencere } = await hostKur();
+    pencere().kapatmayiDene();
+    expect(pencere().gorunurMu()).toBe(false);
+    pencere().mesajGonder(gonder("orvan:pencereyi-goster"));
+    await vi.waitFor(() => expect(pencere().gorunurMu()).toBe(true));
+    expect(pencere().ustte).toBe(true);
+    vi.advanceTimersByTime(900);
+    pencere().kapatmayiDene();
+    pencere().mesajGonder(gonder("orvan:pencereyi-goster"));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(pencere().gorunurMu()).toBe(false);
+    vi.advanceTimersByTime(1_000);
+    pencere().mesajGonder(gonder("orvan:pencereyi-goster"));
+    await vi.waitFor(() => expect(pencere().gorunurMu()).toBe(true));
+  });
+});

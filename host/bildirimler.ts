@@ -1,4 +1,4 @@
-// The client's one-way notices of calls, registration and the taskbar badge.
+// The client's one-way notices of calls, registration, the taskbar badge and showing the window.
 
 import type { Isleyici } from "./arayuz/dagitici.ts";
 import type { HostBaglami } from "./baglam.ts";
@@ -43,5 +43,22 @@ export function gorevRozeti(b: HostBaglami): Isleyici<"orvan:gorev-rozeti"> {
     } else {
       sessizce(() => b.kabuk.gorevRozeti(p, null, ""));
     }
+  };
+}
+
+/** The shortest time between two showings the page asks for: a page cannot keep the window on top. */
+export const GOSTERME_ARALIGI_MS = 1_000;
+
+/** `orvan:pencereyi-goster`: the window forward, also out of the tray; once a second at most. */
+export function pencereIstegi(
+  b: HostBaglami,
+  saat: () => number = Date.now,
+): Isleyici<"orvan:pencereyi-goster"> {
+  let son = Number.NEGATIVE_INFINITY;
+  return () => {
+    const simdi = saat();
+    if (simdi - son < GOSTERME_ARALIGI_MS) return;
+    son = simdi;
+    pencereyiGoster(b);
   };
 }

@@ -29,7 +29,16 @@ test.each([
   ["midi", false],
   ["openExternal", false],
 ])("the client's own page asking for %s gets %s", (izin, beklenen) => {
-  expect(izinKarari(izin, "file:///opt/nuvik/istemci/index.html", UYG)).toBe(beklenen);
+  expect(izinKarari(izin, "file:///opt/nuvik/istemci/index.html", UYG, `${UYG}/index.html`)).toBe(beklenen);
+});
+
+test.each([
+  ["the client's own page with its query", "file:///opt/nuvik/istemci/index.html?site=a", true],
+  ["another page of the application's folder", "file:///opt/nuvik/istemci/alt/a.html", false],
+  ["a payment page", "https://odeme.example/3d", false],
+  ["a foreign file page", "file:///home/u/kotu.html", false],
+])("desktop notifications for %s: %s", (_ad, adres, beklenen) => {
+  expect(izinKarari("notifications", adres, UYG, `${UYG}/index.html`)).toBe(beklenen);
 });
 
 test("only the built index page counts as the client's own page for channel messages", () => {

@@ -25,8 +25,12 @@ export function kokenIzinli(adres: string | undefined | null, uygulamaKlasoru: s
   return path.resolve(yol).startsWith(kok + path.sep);
 }
 
-/** The verdict for one permission request or check. */
-export function izinKarari(izin: string, adres: string, uygulamaKlasoru: string): boolean {
+/**
+ * The verdict for one permission request or check. Desktop notifications belong to the client's
+ * own page alone: another page of the application's folder must not speak in its name.
+ */
+export function izinKarari(izin: string, adres: string, uygulamaKlasoru: string, sayfaYolu: string): boolean {
+  if (izin === "notifications") return istemciSayfasiMi(adres, sayfaYolu);
   return IZINLI.has(izin) && kokenIzinli(adres, uygulamaKlasoru);
 }
 

@@ -4,7 +4,7 @@ import { desteklenmiyor, type Isleyici } from "./arayuz/dagitici.ts";
 import type { KanalAdi } from "./arayuz/istekler.ts";
 import { KAYIT_SIRASI, SUPURME_NOKTASI } from "./arayuz/kanallar.ts";
 import type { HostBaglami } from "./baglam.ts";
-import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu } from "./bildirimler.ts";
+import { cagriBasladi, cagriBitti, gorevRozeti, kayitDurumu, pencereIstegi } from "./bildirimler.ts";
 import { dosyaAc, dosyaAcYol, dosyaOku, dosyaSakla } from "./dosyalar.ts";
 import { guncelleKur, surumDenetle } from "./guncelleme.ts";
 import { korumaIsleyicileri } from "./koruma.ts";
@@ -48,6 +48,7 @@ export function isleyiciler(b: HostBaglami): IsleyiciTablosu {
     "orvan:dosya-ac": dosyaAc(b),
     ...korumaIsleyicileri(b.kabuk),
     "orvan:gorev-rozeti": gorevRozeti(b),
+    "orvan:pencereyi-goster": pencereIstegi(b),
     "orvan:durum": kayitDurumu(b),
   };
 }

@@ -25,7 +25,7 @@ describe("process start", () => {
       "tepsiOlustur",
     ]);
     expect(host.baglam.dagitici.kayitSirasi()).toEqual([MENU_KANALI, ...KAYIT_SIRASI]);
-    expect(host.baglam.dagitici.kayitSirasi()).toHaveLength(40);
+    expect(host.baglam.dagitici.kayitSirasi()).toHaveLength(41);
     expect(host.baglam.durum).toMatchObject({ kilit: true, gercektenCik: false, kucultmeBalonu: false });
     expect(kabuk.tepsi?.ipucuMetni).toBe("NUVIK");
   });
@@ -58,7 +58,7 @@ describe("process start", () => {
     const { durum, host, pencere } = await hostKur({ tepsiOlmasin: true });
     expect(durum.tepsi).toBeNull();
     expect(pencere().kapatmayiDene()).toBe(true);
-    expect(host.baglam.dagitici.kayitSirasi()).toHaveLength(40);
+    expect(host.baglam.dagitici.kayitSirasi()).toHaveLength(41);
   });
 
   test("the page gets camera, microphone, location and notifications only for the client's own files", async () => {

@@ -71,7 +71,7 @@ export async function hostBaslat(
   hazir = true;
   sessizce(() => kabuk.uygulamaKimligi(ayarlar.uygulamaKimligi));
   const uygulamaKlasoru = path.dirname(ayarlar.sayfa);
-  kabuk.izinKurali((izin, adres) => izinKarari(izin, adres, uygulamaKlasoru));
+  kabuk.izinKurali((izin, adres) => izinKarari(izin, adres, uygulamaKlasoru, ayarlar.sayfa));
   sessizce(() => pencereKur(b));
   tepsiKur(b, {
     guncellemeDenetle: () => tepsiGuncellemeDenetle(b, cik),

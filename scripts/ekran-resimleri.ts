@@ -59,6 +59,7 @@ interface AyarlananDurum {
   kurulumHata: string;
   yeniNumara: string;
   hesapSilHata: string;
+  ustBildirim: { karsi: string; ad: string; metin: string; kucuk: boolean; gizli?: boolean } | null;
 }
 
 // The state object behind the mounted app, reached the way developer tools reach it.
@@ -342,6 +343,76 @@ const DURUMLAR: readonly Durum[] = [
     hazirla: async (s) => {
       await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
       await s.click(".ov-baslik .ov-simge-dugme");
+    },
+  },
+  {
+    ad: "40-bildirim-karti",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await kartAc(s, "bildirim");
+    },
+  },
+  {
+    ad: "41-ust-bildirim-kucuk",
+    baslangic: ANA,
+    // set directly, without the hide timer, so the picture never races it
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await durumaYaz(s, (ist) => {
+        ist.ustBildirim = {
+          karsi: "1002",
+          ad: "Ayşe Demir",
+          metin: "Toplantı 3'te, B salonunda",
+          kucuk: true,
+        };
+      });
+      await s.waitForSelector(".ov-ust-bildirim");
+    },
+  },
+  {
+    ad: "42-ust-bildirim-buyuk",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await durumaYaz(s, (ist) => {
+        ist.ustBildirim = {
+          karsi: "1002",
+          ad: "Ayşe Demir",
+          metin:
+            "Sunumun son halini gönderdim, toplantıdan önce bir göz atabilir misin? Özellikle bütçe kısmı.",
+          kucuk: false,
+        };
+      });
+      await s.waitForSelector(".ov-ust-bildirim");
+    },
+  },
+  {
+    ad: "43-ust-bildirim-kilitli",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.ustBildirim = { karsi: "1002", ad: "Yeni mesajınız var.", metin: "", kucuk: false, gizli: true };
+      });
+      await s.waitForSelector(".ov-ust-bildirim");
+    },
+  },
+  {
+    ad: "44-ust-bildirim-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.ustBildirim = { karsi: "1002", ad: "Ayşe Demir", metin: "3 yeni mesaj", kucuk: true };
+      });
+      await s.waitForSelector(".ov-ust-bildirim");
+    },
+  },
+  {
+    ad: "45-bildirim-karti-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: async (s) => {
+      await kartAc(s, "bildirim");
     },
   },
 ];

@@ -28,10 +28,9 @@
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
 //              mesajlariYukle; then kuyrukGonder (queue not empty), rehberAvatarlari, sinyalDongusu;
-//              degisimDuyur: mesajSesiCal, ustBildirimGoster, bildir (sohbetAd, bildirimGovdesi,
-//              gondericiLogo or the avatar; titles yeni_mesaj, yeni_sms, cevapsiz_arama); otoIndirTara
-//              (told whether chats grew); gorevRozetiGuncelle (unread chats plus SMS); bulutRehberYukle
-//              when bulutHesap, awaited
+//              otoIndirTara (told whether chats grew); bulutRehberYukle when bulutHesap, awaited; the
+//              full bodies of sohbetAd, sonMesajMetni, gondericiLogo, sohbetAvatari (the directory's
+//              avatarlar), sohbetAc (the PIN of a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`

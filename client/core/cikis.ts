@@ -83,6 +83,7 @@ export const cikisOzelligi = ozellik({
       this.hesapSilOnay = "";
       this.hesapSilBekle = false;
       this.hesapSilHata = "";
+      this.bildirimDurumunuSifirla();
     },
 
     /** Logout after the user's confirmation; nothing is sent to the service. */

@@ -234,6 +234,7 @@ export const degisimAkisiOzelligi = ozellik({
         }
       }
       this.oncekiRozet = simdi;
+      this.gorevRozetiGuncelle(simdi.sohbet + simdi.sms);
     },
 
     /** The announcements of the counts now against the previous poll's, in the window as it is. */
@@ -255,8 +256,21 @@ export const degisimAkisiOzelligi = ozellik({
     },
 
     /** Hands one announcement to the notifications (sound, banner, desktop notification). */
-    degisimDuyur(_duyuru: DegisimDuyurusu): void {
-      // raised by the notifications feature: the message sound, the banner, the notification
+    degisimDuyur(duyuru: DegisimDuyurusu): void {
+      if (duyuru.tur === "ses") {
+        this.mesajSesiCal();
+      } else if (duyuru.tur === "serit") {
+        this.ustBildirimGoster(duyuru.karsi, this.sohbetAd(duyuru.karsi), this.bildirimGovdesi(false));
+      } else if (duyuru.etiket === "mesaj") {
+        const k = duyuru.karsi;
+        const baslik = k ? this.sohbetAd(k) : this.t("istemci", "yeni_mesaj", "Yeni mesaj");
+        const ikon = k ? this.gondericiLogo(k) || this.sohbetAvatari(k) : "";
+        this.bildir(baslik, this.bildirimGovdesi(false), "mesaj", ikon, k ?? undefined);
+      } else if (duyuru.etiket === "sms") {
+        this.bildir(this.t("istemci", "yeni_sms", "Yeni SMS"), this.bildirimGovdesi(true), "sms");
+      } else {
+        this.bildir(this.t("istemci", "cevapsiz_arama", "Cevapsız arama"), "", "cevapsiz");
+      }
     },
 
     /** Runs one reload a poll asked for; each list's own load swallows its failures. */

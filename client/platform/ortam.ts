@@ -71,6 +71,8 @@ export interface Pencere {
   odakta(): boolean;
   /** the focused element is a text field (a text area or an input) */
   yaziAlaninda(): boolean;
+  /** brings the page's window forward and gives it the focus, where the platform lets it */
+  oneGetir(): void;
 }
 
 /** The page's document and window, where the client changes them itself. */
@@ -81,6 +83,89 @@ export interface Sayfa {
   yeniPencere(adres: string): void;
   /** the platform's modal yes/no box; true when the user confirmed */
   onayla(metin: string): boolean;
+  /** the value of a style variable on the root element, as the style sheet gives it (untrimmed) */
+  kokStil(ad: string): string;
+  /** a drawing surface of the given size, or null when the page cannot draw */
+  tuval(en: number, boy: number): Tuval | null;
+}
+
+/** The few drawing calls the client makes (a subset of the page's 2D context). */
+export interface Cizim2B {
+  fillStyle: unknown;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  beginPath(): void;
+  arc(x: number, y: number, r: number, bas: number, son: number): void;
+  fill(): void;
+  fillText(metin: string, x: number, y: number): void;
+}
+
+/** A drawing surface and its picture. */
+export interface Tuval {
+  readonly cizim: Cizim2B;
+  /** the picture as a PNG data address */
+  pngAdresi(): string;
+}
+
+/** A sound file being played; stopping twice does nothing. */
+export interface CalanSes {
+  /** resolves true once it plays, false when it cannot (missing, unplayable, refused) */
+  readonly sonuc: Promise<boolean>;
+  durdur(): void;
+}
+
+/** An audio parameter moved over time (gain). */
+export interface SesParametresi {
+  setValueAtTime(deger: number, zaman: number): unknown;
+  linearRampToValueAtTime(deger: number, zaman: number): unknown;
+}
+
+/** A node of the audio graph the client builds. */
+export interface SesDugumu {
+  connect(hedef: unknown): unknown;
+}
+
+/** The page's audio context, as far as the synthesized tones use it. */
+export interface TonBaglami {
+  readonly currentTime: number;
+  readonly destination: unknown;
+  createGain(): SesDugumu & { readonly gain: SesParametresi };
+  createOscillator(): SesDugumu & {
+    type: string;
+    readonly frequency: { value: number };
+    start(zaman?: number): void;
+    stop(zaman?: number): void;
+  };
+}
+
+/** Sound playback: the client's own sound files and the one audio context. */
+export interface SesOrtami {
+  /** plays a file of the asset folder `ses/` (its file name only) at a volume of 0 to 1 */
+  dosyaCal(dosya: string, secenek: { dongu: boolean; duzey: number }): CalanSes;
+  /** makes an audio context; null when the platform has none */
+  baglamYap(): TonBaglami | null;
+}
+
+/** The platform's answer to the notification question. */
+export type BildirimIzni = "granted" | "denied" | "default";
+
+/** What one desktop notification shows. */
+export interface BildirimSecenegi {
+  govde: string;
+  /** a notification with the tag of one still shown replaces it */
+  etiket?: string;
+  ikon?: string;
+  /** the client plays its own sounds */
+  sessiz: boolean;
+}
+
+/** Desktop notifications of the platform (the page's notification object). */
+export interface MasaustuBildirimi {
+  izin(): BildirimIzni;
+  /** asks the permission question without waiting for the answer */
+  izinIste(): void;
+  goster(baslik: string, secenek: BildirimSecenegi, tiklandi: () => void): void;
 }
 
 /** The two secrets of the account record, kept apart from it. */
@@ -128,11 +213,13 @@ export interface Ortam {
   readonly pencere: Pencere;
   /** protected storage through the host; null when the host offers none (secrets then live for the run) */
   readonly koruma: KorumaDepo | null;
+  /** sound playback; null when the page cannot play sounds */
+  readonly ses: SesOrtami | null;
+  /** desktop notifications; null when the platform has none */
+  readonly bildirim: MasaustuBildirimi | null;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)
-  //   bildirim      system notifications
-  //   ses           audio playback (ringtones, message sounds)
   //   konum         position
   //   resim         image codec (decode, scale, encode)
   //   qr            QR code drawing

@@ -1,5 +1,6 @@
 // Fakes of the platform seams for tests: an in-memory string store and an environment with no
 // host and no network unless a test gives them.
+
 import {
   type DepoHatasi,
   type DizeDepo,
@@ -16,6 +17,7 @@ import {
   type Zamanlayici,
   type ZamanTutamagi,
 } from "./ortam.ts";
+import { type SahteTuval, sahteTuval } from "./sahte-medya.ts";
 
 /** An in-memory string store; `bozuk` makes every call fail with that cause. */
 export interface BellekDepo extends DizeDepo {
@@ -50,6 +52,8 @@ export function bellekDepo(ilk: Record<string, string> = {}): BellekDepo {
 export interface SahtePencere extends Pencere {
   odak: boolean;
   yaziAlani: boolean;
+  /** how often the client brought the window forward */
+  onde: number;
   /** raises the event; resolves to whether some listener prevented the default */
   tetikle(olay: PencereOlayi, dosyalar?: readonly File[]): boolean;
 }
@@ -60,6 +64,10 @@ export function sahtePencere(): SahtePencere {
   const p: SahtePencere = {
     odak: false,
     yaziAlani: false,
+    onde: 0,
+    oneGetir: () => {
+      p.onde += 1;
+    },
     dinle(olay, is) {
       dinleyiciler.set(olay, [...(dinleyiciler.get(olay) ?? []), is]);
     },
@@ -90,6 +98,12 @@ export interface SahteSayfa extends Sayfa {
   readonly sorulanlar: string[];
   /** what the next yes/no boxes answer */
   onayCevabi: boolean;
+  /** style variables of the root element */
+  readonly stiller: Map<string, string>;
+  /** every drawing surface made, in order */
+  readonly tuvaller: SahteTuval[];
+  /** false: the page cannot draw */
+  cizebilir: boolean;
 }
 
 /** Creates a recording page whose yes/no boxes answer yes. */
@@ -102,6 +116,16 @@ export function sahteSayfa(): SahteSayfa {
     acilanlar,
     sorulanlar,
     onayCevabi: true,
+    stiller: new Map(),
+    tuvaller: [],
+    cizebilir: true,
+    kokStil: (ad) => sayfa.stiller.get(ad) ?? "",
+    tuval: (en, boy) => {
+      if (!sayfa.cizebilir) return null;
+      const t = sahteTuval(en, boy);
+      sayfa.tuvaller.push(t);
+      return t;
+    },
     kokNitelik: (ad, deger) => void nitelikler.set(ad, deger),
     yeniPencere: (adres) => void acilanlar.push(adres),
     onayla: (metin) => {
@@ -169,6 +193,8 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     pencere: sahtePencere(),
     sayfa: sahteSayfa(),
     koruma: bellekKoruma(),
+    ses: null,
+    bildirim: null,
     ...degisen,
   };
   return Object.freeze(ortam);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { tarayiciDepo, tarayiciKabugu } from "./tarayici.ts";
+import { tarayiciBildirimi, tarayiciDepo, tarayiciKabugu, tarayiciSesi } from "./tarayici.ts";
 
 function pencere(ozellikler: PropertyDescriptorMap): Window {
   return Object.defineProperties({}, ozellikler) as Window;
@@ -67,5 +67,97 @@ describe("the host interface on the window", () => {
     const kabuk = tarayiciKabugu(pencere({ orvanTelefon: { value: deger } }));
     expect(kabuk !== null).toBe(var_);
     if (var_) expect(kabuk).toBe(deger);
+  });
+});
+
+describe("sound files of the page", () => {
+  // an audio element whose playback starts, is refused, or whose file cannot load
+  function sesli(nasil: "calar" | "reddeder" | "yuklenemez") {
+    const yapilan: string[] = [];
+    class SahteAudio {
+      loop = false;
+      volume = 1;
+      private dinleyici: (() => void) | null = null;
+      constructor(readonly src: string) {
+        yapilan.push(`yeni ${src}`);
+      }
+      addEventListener(_olay: string, is: () => void) {
+        this.dinleyici = is;
+      }
+      play() {
+        if (nasil === "yuklenemez") queueMicrotask(() => this.dinleyici?.());
+        return nasil === "reddeder"
+          ? Promise.reject(new Error("izin yok"))
+          : new Promise<void>(() => undefined);
+      }
+      pause() {
+        yapilan.push("dur");
+      }
+      removeAttribute() {}
+      load() {}
+    }
+    return { ses: tarayiciSesi(pencere({ Audio: { value: SahteAudio } })), yapilan };
+  }
+
+  test.each([
+    ["refused playback", "reddeder"],
+    ["a file that cannot load", "yuklenemez"],
+  ] as const)("%s resolves false", async (_ad, nasil) => {
+    const { ses } = sesli(nasil);
+    expect(await ses?.dosyaCal("zil-orvan.wav", { dongu: true, duzey: 0.8 }).sonuc).toBe(false);
+  });
+
+  test("files come from the folder beside the page, looped and at a bounded volume; stopping twice stops once", () => {
+    const { ses, yapilan } = sesli("calar");
+    const calan = ses?.dosyaCal("mesaj orvan.wav", { dongu: true, duzey: 3 });
+    calan?.durdur();
+    calan?.durdur();
+    expect(yapilan).toEqual(["yeni ses/mesaj%20orvan.wav", "dur"]);
+  });
+
+  test("a page without audio has no sound seam", () => {
+    expect(tarayiciSesi(pencere({}))).toBeNull();
+  });
+});
+
+describe("desktop notifications of the page", () => {
+  test("shows with the tag and icon only when given, silent, and a click runs the handler and closes it", () => {
+    const gosterilen: { baslik: string; secenek: Record<string, unknown>; kapandi: boolean }[] = [];
+    class SahteBildirim {
+      static permission = "granted";
+      static requestPermission = () => Promise.resolve("granted");
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      readonly kayit: { baslik: string; secenek: Record<string, unknown>; kapandi: boolean };
+      constructor(baslik: string, secenek: Record<string, unknown>) {
+        this.kayit = { baslik, secenek, kapandi: false };
+        gosterilen.push(this.kayit);
+        sonuncu = this;
+      }
+      close() {
+        this.kayit.kapandi = true;
+        this.onclose?.();
+      }
+    }
+    let sonuncu: SahteBildirim | null = null;
+    const b = tarayiciBildirimi(pencere({ Notification: { value: SahteBildirim } }));
+    let tik = 0;
+    b?.goster("Yeni SMS", { govde: "a", sessiz: true }, () => tik++);
+    b?.goster(
+      "Ayşe",
+      { govde: "b", etiket: "mesaj", ikon: "data:image/png;base64,AA", sessiz: true },
+      () => tik++,
+    );
+    expect(gosterilen.map((g) => g.secenek)).toEqual([
+      { body: "a", silent: true },
+      { body: "b", silent: true, tag: "mesaj", icon: "data:image/png;base64,AA" },
+    ]);
+    (sonuncu as SahteBildirim | null)?.onclick?.();
+    expect([tik, gosterilen[1]?.kapandi]).toEqual([1, true]);
+    expect(b?.izin()).toBe("granted");
+  });
+
+  test("a page without notifications has no seam", () => {
+    expect(tarayiciBildirimi(pencere({}))).toBeNull();
   });
 });

@@ -4,10 +4,14 @@ import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
+  type BildirimIzni,
   type DepoHatasi,
   type DizeDepo,
+  type MasaustuBildirimi,
   type Ortam,
   type Pencere,
+  type SesOrtami,
+  type Tuval,
   type ZamanTutamagi,
 } from "./ortam.ts";
 
@@ -87,7 +91,92 @@ export function tarayiciPenceresi(pencere: Window): Pencere {
       const ad = pencere.document.activeElement?.tagName;
       return ad === "TEXTAREA" || ad === "INPUT";
     },
+    oneGetir: () => pencere.focus(),
   };
+}
+
+/** The client's sound files beside the page, and the page's audio context. */
+export function tarayiciSesi(sayfa: Window): SesOrtami | null {
+  const pencere = sayfa as Window & typeof globalThis;
+  if (typeof pencere.Audio !== "function") return null;
+  return {
+    dosyaCal(dosya, { dongu, duzey }) {
+      // a relative address: the folder beside the page, whatever the page's origin
+      const ses = new pencere.Audio(`ses/${encodeURIComponent(dosya)}`);
+      ses.loop = dongu;
+      ses.volume = Math.min(1, Math.max(0, duzey));
+      let durdu = false;
+      const sonuc = new Promise<boolean>((coz) => {
+        ses.addEventListener("error", () => coz(false), { once: true });
+        ses.play().then(
+          () => coz(true),
+          () => coz(false),
+        );
+      });
+      return {
+        sonuc,
+        durdur() {
+          if (durdu) return;
+          durdu = true;
+          ses.pause();
+          ses.removeAttribute("src");
+          ses.load();
+        },
+      };
+    },
+    baglamYap() {
+      const Yapici = pencere.AudioContext;
+      if (typeof Yapici !== "function") return null;
+      try {
+        return new Yapici();
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** Desktop notifications through the page's notification object; null where there is none. */
+export function tarayiciBildirimi(pencere: Window): MasaustuBildirimi | null {
+  const Yapici = (pencere as Window & { Notification?: typeof Notification }).Notification;
+  if (typeof Yapici !== "function") return null;
+  // shown notifications are held by tag until they close, so their click handlers stay alive
+  const acik = new Map<string, Notification>();
+  let sira = 0;
+  return {
+    izin: () => Yapici.permission as BildirimIzni,
+    izinIste() {
+      Promise.resolve(Yapici.requestPermission()).catch(() => undefined);
+    },
+    goster(baslik, s, tiklandi) {
+      const b = new Yapici(baslik, {
+        body: s.govde,
+        silent: s.sessiz,
+        ...(s.etiket ? { tag: s.etiket } : {}),
+        ...(s.ikon ? { icon: s.ikon } : {}),
+      });
+      sira += 1;
+      const anahtar = s.etiket || `#${sira}`;
+      acik.set(anahtar, b);
+      b.onclose = () => {
+        if (acik.get(anahtar) === b) acik.delete(anahtar);
+      };
+      b.onclick = () => {
+        tiklandi();
+        b.close();
+      };
+    },
+  };
+}
+
+/** A canvas of the page as a drawing surface. */
+export function tarayiciTuvali(pencere: Window, en: number, boy: number): Tuval | null {
+  const tuval = pencere.document.createElement("canvas");
+  tuval.width = en;
+  tuval.height = boy;
+  const cizim = tuval.getContext("2d");
+  if (!cizim) return null;
+  return { cizim, pngAdresi: () => tuval.toDataURL("image/png") };
 }
 
 /** Builds the environment from the page's window. */
@@ -114,7 +203,11 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       // noopener: the new window gets no handle on the client's page
       yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
       onayla: (metin) => pencere.confirm(metin),
+      kokStil: (ad) => pencere.getComputedStyle(pencere.document.documentElement).getPropertyValue(ad),
+      tuval: (en, boy) => tarayiciTuvali(pencere, en, boy),
     },
+    ses: tarayiciSesi(pencere),
+    bildirim: tarayiciBildirimi(pencere),
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };

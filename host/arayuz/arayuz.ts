@@ -29,7 +29,7 @@ import type {
   YuklemeSonucu,
 } from "./tipler.ts";
 
-/** The 43 functions of the host interface, in the order the object defines them. */
+/** The 44 functions of the host interface, in the order the object defines them. */
 export interface OrvanTelefonArayuzu {
   cagriBasladi(bilgi?: CagriBilgisi): void;
   cagriBitti(): void;
@@ -103,6 +103,8 @@ export interface OrvanTelefonArayuzu {
   gizliOku(anahtar: string): Promise<GizliOkumaCevabi>;
   /** removes one of the account's secrets */
   gizliSil(anahtar: string): Promise<GizliCevabi>;
+  /** brings the window forward, also out of the tray */
+  pencereyiGoster(): void;
 }
 
 /** Name of a function of the host interface. */

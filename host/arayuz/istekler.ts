@@ -39,6 +39,7 @@ export interface Kanallar {
   "orvan:surum-denetle": [Bos, SurumDurumu];
   "orvan:guncelle-kur": [Bos, KabukCevabi];
   "orvan:gorev-rozeti": [GorevRozeti, undefined];
+  "orvan:pencereyi-goster": [Bos, undefined];
   "orvan:dosya-ac": [{ ad: string; veri: Uint8Array | null }, YolCevabi];
   "orvan:baglanti-karti": [{ url: string }, BaglantiKarti | null];
   "orvan:resim-kopyala": [{ veri: Uint8Array | null }, boolean];

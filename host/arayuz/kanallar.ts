@@ -133,7 +133,7 @@ const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {},
   sinir: sinirBul(alanlar),
 });
 
-/** The 43 functions of `orvanTelefon`, in the order in which the object defines them. */
+/** The 44 functions of `orvanTelefon`, in the order in which the object defines them. */
 export const ISLEVLER: readonly IslevTanimi[] = [
   s("cagriBasladi", "orvan:cagri-basladi", { "*": "kayit" }),
   s("cagriBitti", "orvan:cagri-bitti"),
@@ -231,6 +231,8 @@ export const ISLEVLER: readonly IslevTanimi[] = [
   ),
   r("gizliOku", "orvan:gizli-oku", { anahtar: "metin" }, "mesaj", ["anahtar"], GIZLI_ANAHTAR_SINIRI),
   r("gizliSil", "orvan:gizli-sil", { anahtar: "metin" }, "mesaj", ["anahtar"], GIZLI_ANAHTAR_SINIRI),
+  // the window comes forward, also from the tray: a click on one of the client's notifications
+  s("pencereyiGoster", "orvan:pencereyi-goster"),
 ];
 
 /** Order in which the host registers its page-to-host handlers in the ready step. */
@@ -274,6 +276,7 @@ export const KAYIT_SIRASI: readonly string[] = [
   "orvan:depo-klasor-ac",
   "orvan:depo-klasor-sec",
   "orvan:gorev-rozeti",
+  "orvan:pencereyi-goster",
   "orvan:durum",
 ];
 

@@ -29,6 +29,7 @@ describe("argumanlar", () => {
         "--no-first-run",
         "--disable-background-networking",
         "--hide-crash-restore-bubble",
+        "--autoplay-policy=no-user-gesture-required",
       ]),
     );
     expect(a.at(-1)).toBe("--app=data:text/html,");

@@ -88,6 +88,8 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     "--disable-features=MediaRouter,GlobalMediaControls",
     "--password-store=basic",
     "--hide-crash-restore-bubble",
+    // a phone rings while its window sits in the tray, before the user has touched the page
+    "--autoplay-policy=no-user-gesture-required",
     `--class=${PENCERE_SINIFI}`,
     `--window-size=${Math.round(s.genislik)},${Math.round(s.yukseklik)}`,
   ];
