@@ -29,8 +29,14 @@ import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
+import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
+import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
+import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
+import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
+import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
@@ -69,6 +75,12 @@ export const OZELLIKLER = [
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,
+  rehberOzelligi,
+  bulutRehberOzelligi,
+  bulutBulOzelligi,
+  davetPaylasOzelligi,
+  kisiSekmesiOzelligi,
+  yeniSohbetOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

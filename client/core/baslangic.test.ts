@@ -62,6 +62,8 @@ describe("start-up", () => {
       "GET /site/ayarlar",
       "GET /ayarlar/etkin-toplu",
       "GET /tel/gorusme/degisim?ext=1001",
+      "GET /tel/gorusme/rehber?limit=50&offset=0",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
   });
@@ -149,6 +151,8 @@ describe("start-up", () => {
       "GET /site/ayarlar",
       "GET /ayarlar/etkin-toplu",
       "GET /tel/gorusme/degisim?ext=1001",
+      "GET /tel/gorusme/rehber?limit=50&offset=0",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toContain(20_000);
   });
@@ -270,7 +274,8 @@ describe("start and end of an account's work", () => {
     if (yol === "giris") d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
     expect(await d.ist.yerelDepo.oku(d.ist.depoAnahtar("kuyruk"))).toBeUndefined();
     await d.sakin();
-    expect(await d.ist.yerelDepo.hepsi("h:")).toEqual({ "h:1002:sohbetler": [{ karsi: "2002" }] });
+    const kalan = Object.keys(await d.ist.yerelDepo.hepsi("h:")).filter((a) => !a.includes(":avatar:"));
+    expect(kalan).toEqual(["h:1002:sohbetler"]);
     expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("demo");
   });
 

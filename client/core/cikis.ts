@@ -83,6 +83,9 @@ export const cikisOzelligi = ozellik({
       this.hesapSilOnay = "";
       this.hesapSilBekle = false;
       this.hesapSilHata = "";
+      this.rehberDurumunuSifirla();
+      this.bulutRehberDurumunuSifirla();
+      this.bulutBulDurumunuSifirla();
     },
 
     /** Logout after the user's confirmation; nothing is sent to the service. */

@@ -219,6 +219,11 @@ export const degisimAkisiOzelligi = ozellik({
       await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
       if (no !== this._hesapIsiNo) return;
       if (cevap) this.degisimSon = degisimIsaretleri(cevap);
+      try {
+        this.rehberAvatarlari();
+      } catch {
+        // a missing picture keeps its initials
+      }
       const simdi = this.rozetSayilari();
       let duyurular: DegisimDuyurusu[] = [];
       try {
@@ -234,6 +239,7 @@ export const degisimAkisiOzelligi = ozellik({
         }
       }
       this.oncekiRozet = simdi;
+      if (this.bulutHesap) await this.bulutRehberYukle().catch(() => undefined);
     },
 
     /** The announcements of the counts now against the previous poll's, in the window as it is. */
