@@ -1,5 +1,6 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
 import { aramaOzelligi } from "./calls/arama.ts";
+import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
@@ -81,6 +82,7 @@ export const OZELLIKLER = [
   davetPaylasOzelligi,
   kisiSekmesiOzelligi,
   yeniSohbetOzelligi,
+  aramaBaslatOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

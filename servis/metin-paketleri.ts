@@ -356,6 +356,8 @@ const METINLER: Record<string, [string, string]> = {
   ],
   bulut_no_yok: ["Hesabınızın bulut numarası yok.", "Your account has no cloud number."],
   bulut_kapali: ["Bu kişi bulut üzerinden erişime kapalı.", "This person cannot be reached over the cloud."],
+  yeni_sohbet: ["Yeni sohbet", "New chat"],
+  kapat: ["Kapat", "Close"],
   yeni_sohbet_ara: ["Bulut no, telefon ya da isim", "Cloud number, phone or name"],
   aranabilirlik_baslik: ["Beni kim arayabilir?", "Who can reach me?"],
   aranabilirlik_aciklama: [

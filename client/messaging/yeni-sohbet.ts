@@ -24,6 +24,11 @@ export const yeniSohbetOzelligi = ozellik({
       this.yeniAcik = false;
       this.yeniAra = "";
       this.yeniHata = "";
+      this.sohbetAc(karsi);
+    },
+
+    /** A list's chat button: the chats tab with the chat of that key open. */
+    sohbetAc(karsi: string): void {
       this.sekmeGec("sohbet");
       this.acikSohbet = karsi;
     },
