@@ -312,6 +312,10 @@ const METINLER: Record<string, [string, string]> = {
   eslesme_yok: ["Eşleşen kişi yok.", "Nobody matches."],
   rehber_yukleniyor: ["Rehber yükleniyor…", "Loading the directory…"],
   daha_fazla: ["Daha fazla göster", "Show more"],
+  dahililer_secilmez: [
+    "Dahililer santralden gelir; seçme ve silme Rehber ile Şirket Rehberi listelerindedir.",
+    "Extensions come from the exchange; selecting and deleting are in Contacts and the Company Phonebook.",
+  ],
   // contacts: the cloud phonebook, invitations and searchability
   davet_bant_alt: ["sizi rehberine eklemek istiyor", "wants to add you to their contacts"],
   davet_reddet: ["Reddet", "Decline"],

@@ -106,3 +106,32 @@ describe("resimGecerli", () => {
     expect(resimGecerli(deger)).toBe(beklenen);
   });
 });
+
+describe("the lookups under a long list", () => {
+  test("read each entry once to index a list and never again per lookup", () => {
+    let okuma = 0;
+    const kayitlar: RehberKaydi[] = Array.from({ length: 5000 }, (_, i) => ({
+      extension: String(10000 + i),
+      display_name: `K${i}`,
+    }));
+    const izlenen = new Proxy(kayitlar, {
+      get(hedef, ad, alici) {
+        if (typeof ad === "string" && /^\d+$/.test(ad)) okuma += 1;
+        return Reflect.get(hedef, ad, alici);
+      },
+    });
+    const k: AramaKaynagi = { rehber: izlenen, bulutKisiler: [], tenant: "demo" };
+    noGoster("10000", k);
+    const dizinden = okuma;
+    for (let i = 0; i < 1000; i++) {
+      extAdi(String(10000 + i), izlenen);
+      noGoster(`web-${14000 + i}`, k);
+      kisiDogrulandi(String(10000 + i), k, () => false);
+    }
+    // every entry once for the index, then the one entry found
+    expect(dizinden).toBe(5001);
+    // at most the entry found, per lookup
+    expect(okuma - dizinden).toBeLessThanOrEqual(3000);
+    expect(extAdi("14999", izlenen)).toBe("K4999");
+  });
+});
