@@ -340,6 +340,15 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
+    ad: "36c-dahililer-menusu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-alt-sekme:has-text("Dahililer")');
+      await s.click(".ov-baslik .ov-simge-dugme");
+      await s.waitForSelector(".ov-menu-not");
+    },
+  },
+  {
     ad: "37-davet-menusu",
     baslangic: ANA,
     hazirla: async (s) => {
