@@ -32,6 +32,8 @@ function yavasKoruma() {
   return birak;
 }
 
+// the directory's pictures, one request per person, follow its first page
+const avatarsiz = () => d.satirlar().filter((s) => !s.startsWith("GET /tel/gorusme/avatar"));
 const degisimler = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim")).length;
 
 describe("start-up", () => {
@@ -56,7 +58,7 @@ describe("start-up", () => {
     expect(d.ist.ekran).toBe("ana");
     expect(d.ist.hesap?.extension).toBe("1001");
     await d.sakin();
-    expect(d.satirlar()).toEqual([
+    expect(avatarsiz()).toEqual([
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",
@@ -145,7 +147,7 @@ describe("start-up", () => {
     await d.ist.acilis();
     await d.sakin();
     expect(d.ist.ekran).toBe("ana");
-    expect(d.satirlar()).toEqual([
+    expect(avatarsiz()).toEqual([
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",

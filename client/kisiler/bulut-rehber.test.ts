@@ -104,7 +104,13 @@ describe("decisions on entries and the invitation band", () => {
     await d.sakin();
     expect([d.ist.davetIslemde, d.ist.davetKarar[id], d.ist.bekleyenDavet()]).toEqual(["", "kabul", null]);
     expect(d.ist.bulutRehber?.kisiler.map((k) => k.extension)).toContain("7002");
-    expect(d.satirlar().slice(-3).sort()).toEqual(
+    expect(
+      d
+        .satirlar()
+        .filter((s) => !s.includes("/avatar?"))
+        .slice(-3)
+        .sort(),
+    ).toEqual(
       [
         `POST /bulut/rehber/${encodeURIComponent(id)}/kabul`,
         "GET /bulut/rehber?ext=1001",

@@ -100,6 +100,12 @@ describe("pictures", () => {
     expect(d.ist.avatarlar["1017"]).toBeUndefined();
   });
 
+  test("a page's pictures are asked for as it lands, without waiting for the next change-feed poll", async () => {
+    await d.ist.rehberYukle();
+    await d.sakin();
+    expect(d.ist.avatarlar["1002"]).toMatch(/^data:image\//);
+  });
+
   test("a changed version drops the shown picture and fetches it again; a version first seen keeps the picture", async () => {
     d.ist.avatarlar = { "1002": "data:image/png;base64,ESKI" };
     await d.ist.rehberYukle();

@@ -66,6 +66,8 @@ export const rehberOzelligi = ozellik({
         this.avatarSurumleriniIsle(gelen);
         this.rehber = daha ? [...this.rehber, ...gelen] : gelen;
         this.rehberDevam = kayitMi(cevap) && cevap.devam === true;
+        // a page's pictures show as it lands, not only at the next change-feed poll
+        this.rehberAvatarlari();
       } catch {
         if (sonuNo === this._hesapSonuNo && this.rehber.length === 0) this.hataBandi = REHBER_HATASI;
       } finally {
