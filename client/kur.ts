@@ -1,5 +1,6 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
 import { aramaOzelligi } from "./calls/arama.ts";
+import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
@@ -34,9 +35,15 @@ import { ustBildirimOzelligi } from "./core/ust-bildirim.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
+import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
+import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
+import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
+import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
+import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
@@ -81,6 +88,13 @@ export const OZELLIKLER = [
   gorevRozetiOzelligi,
   sohbetKimligiOzelligi,
   gorusmeEkraniOzelligi,
+  rehberOzelligi,
+  bulutRehberOzelligi,
+  bulutBulOzelligi,
+  davetPaylasOzelligi,
+  kisiSekmesiOzelligi,
+  yeniSohbetOzelligi,
+  aramaBaslatOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

@@ -9,6 +9,7 @@ import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
+import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
 
@@ -101,7 +102,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -112,6 +113,7 @@ console.log(
 if (secim === "" || secim === "soguk") await sogukBaslangic();
 if (secim === "" || secim === "ikinci") await ikinciBaslangic();
 if (secim === "" || secim === "serbest") await serbestAd();
+if (secim === "" || secim === "rehber") await rehberArama();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
 console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
@@ -164,4 +166,21 @@ async function serbestAd(): Promise<void> {
   console.log(
     `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
   );
+}
+
+async function rehberArama(): Promise<void> {
+  const olcumler = await rehberAramaOlc(path.join(burasi, "..", "..", ".."));
+  if (!olcumler) {
+    console.log("Rehber aramaları: Chromium bulunamadı");
+    return;
+  }
+  console.log(
+    `Rehber aramaları (${REHBER_ADEDI} kişilik rehber, ${BULUT_ADEDI} kişilik bulut rehberi; ortanca):`,
+  );
+  for (const o of olcumler) {
+    const oran = o.aramayla / o.hazir;
+    console.log(
+      `  ${o.ad}: aramalarla ${o.aramayla.toFixed(1)} ms, önceden hesaplanmış ${o.hazir.toFixed(1)} ms, oran ${oran.toFixed(2)} (hedef en çok ${ARAMA_HEDEFI}): ${oran <= ARAMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+    );
+  }
 }

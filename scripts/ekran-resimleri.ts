@@ -60,6 +60,9 @@ interface AyarlananDurum {
   yeniNumara: string;
   hesapSilHata: string;
   ustBildirim: { karsi: string; ad: string; metin: string; kucuk: boolean; gizli?: boolean } | null;
+  yeniAcik: boolean;
+  yeniAra: string;
+  aranabilirlikKilit: boolean;
 }
 
 // The state object behind the mounted app, reached the way developer tools reach it.
@@ -319,6 +322,89 @@ const DURUMLAR: readonly Durum[] = [
   },
   { ad: "31-hosgeldin-genis", baslangic: KURULUM, pencere: GENIS, hazirla: async () => {} },
   { ad: "32-baglanti-kodu-genis", baslangic: KURULUM, pencere: GENIS, hazirla: kodAdimi },
+  {
+    ad: "36-dahililer",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-alt-sekme:has-text("Dahililer")');
+      await s.waitForSelector(".ov-dahililer .ov-kisi-satiri img");
+    },
+  },
+  {
+    ad: "36b-dahililer-arama",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-alt-sekme:has-text("Dahililer")');
+      await s.fill('input[name="dahiliArama"]', "qqq");
+      await s.press('input[name="dahiliArama"]', "Enter");
+      await s.waitForSelector('.ov-liste-bos:has-text("Eşleşen")');
+    },
+  },
+  {
+    ad: "36c-dahililer-menusu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-alt-sekme:has-text("Dahililer")');
+      await s.click(".ov-baslik .ov-simge-dugme");
+      await s.waitForSelector(".ov-menu-not");
+    },
+  },
+  {
+    ad: "37-davet-menusu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.waitForSelector(".ov-davet-bandi");
+      await s.click(".ov-davet-bandi .ov-simge-dugme");
+    },
+  },
+  {
+    ad: "38-aranabilirlik",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.waitForSelector(".ov-aranabilirlik");
+    },
+  },
+  {
+    ad: "38b-aranabilirlik-kilitli",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click(".ov-hesap-dugme");
+      await s.waitForSelector(".ov-aranabilirlik");
+      await durumaYaz(s, (ist) => {
+        ist.aranabilirlikKilit = true;
+      });
+      await s.waitForSelector(".ov-aranabilirlik-kilit");
+    },
+  },
+  {
+    ad: "39-davet-paneli",
+    baslangic: ANA,
+    // the picker's lookups: a phone number nobody has, with the invitation's QR image
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.yeniAcik = true;
+      });
+      await s.fill('input[name="yeniAra"]', "+90 532 000 00 00");
+      await s.click('.ov-arama-onerisi:has-text("+905320000000")');
+      await s.waitForSelector(".ov-davet-paneli");
+      await s.click('.ov-davet-paneli button:has-text("Kopyala")');
+      await s.click(".ov-davet-paneli .ov-simge-dugme");
+      await s.waitForSelector(".ov-davet-karesi");
+    },
+  },
+  {
+    ad: "39b-bulut-no-ile-bul",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await durumaYaz(s, (ist) => {
+        ist.yeniAcik = true;
+      });
+      await s.fill('input[name="yeniAra"]', "55555");
+      await s.click('.ov-arama-onerisi:has-text("Bulut no ile bul")');
+      await s.waitForSelector(".ov-yeni-hata");
+    },
+  },
   {
     ad: "33-kisiler-genis",
     baslangic: { hesap: true, surum: true, bant: true },

@@ -6,6 +6,7 @@ import { baglantiKoduUret, YANLIS_SINIRI } from "./baglanti-kodlari.ts";
 import { degisimIsaretle } from "./degisim.ts";
 import { durumOlustur } from "./durum.ts";
 import { oturumAc } from "./oturum.ts";
+import { aranabilirlikYaz, kiraciKisileri } from "./rehber-deposu.ts";
 import { type Servis, servisBaslat } from "./sunucu.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
 
@@ -112,6 +113,28 @@ describe("a service restarted on the same file", () => {
     expect((await istek(ikinci, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod })).durum).toBe(
       429,
     );
+  });
+
+  test("keeps the phonebook decisions and the searchability, and seeds the demo people only once", async () => {
+    const ilk = await baslat();
+    const jeton = oturumAc(ilk.durum, "1001");
+    const rehber = await istek(ilk, "/api/bulut/rehber?ext=1001&tenant_id=demo", jeton);
+    const davet = (rehber.govde.gelen as { id: string }[])[0]?.id ?? "";
+    expect(
+      (await istek(ilk, `/api/bulut/rehber/${davet}/kabul?tenant_id=demo`, jeton, { ext: "1001" })).govde.ok,
+    ).toBe(true);
+    aranabilirlikYaz(ilk.durum, "1001", "acik");
+    await durdur(ilk);
+    const ikinci = await baslat();
+    const sonra = await istek(
+      ikinci,
+      "/api/bulut/rehber?ext=1001&tenant_id=demo",
+      oturumAc(ikinci.durum, "1001"),
+    );
+    expect(sonra.govde.gelen).toEqual([]);
+    expect((sonra.govde.kisiler as { extension: string }[]).map((k) => k.extension)).toContain("7002");
+    expect(sonra.govde.aranabilirlik).toBe("acik");
+    expect(kiraciKisileri(ikinci.durum, "demo").filter((k) => k.ext === "1001")).toHaveLength(1);
   });
 
   test("drops the sessions and codes that ran out while it was stopped", async () => {

@@ -61,3 +61,20 @@ describe("semaGuncelle", () => {
     expect(tablolar(vt)).toEqual([]);
   });
 });
+
+describe("the directory and phonebook step", () => {
+  test("a database of the version before gains the directory, phonebook and searchability tables and keeps its rows", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 1));
+    vt.prepare("INSERT INTO tasinan_dahililer (eski, yeni) VALUES ('1009', '1001')").run();
+    semaGuncelle(vt, GOCLER.slice(0, 2));
+    expect(tablolar(vt)).toEqual(
+      expect.arrayContaining(["rehber_kisileri", "bulut_rehberi", "aranabilirlik", "kesif_tuzlari"]),
+    );
+    expect(vt.prepare("SELECT yeni FROM tasinan_dahililer").pluck().get()).toBe("1001");
+    vt.prepare("INSERT INTO bulut_rehberi VALUES ('a', '1001', '1002', 'kisi', 1)").run();
+    expect(() =>
+      vt.prepare("INSERT INTO bulut_rehberi VALUES ('b', '1001', '1002', 'engel', 2)").run(),
+    ).toThrow(/UNIQUE/);
+  });
+});

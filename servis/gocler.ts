@@ -40,6 +40,27 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 2,
+    ad: "the company directory's people, the cloud phonebooks, searchability and discovery salts",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE rehber_kisileri (
+          ext TEXT PRIMARY KEY, kiraci TEXT NOT NULL, ad TEXT NOT NULL, bulut_no TEXT NOT NULL,
+          endpoint_id TEXT NOT NULL, cep TEXT NOT NULL, kimlik_dogrulandi INTEGER NOT NULL,
+          uygulama INTEGER NOT NULL, durum TEXT NOT NULL, durum_kod TEXT NOT NULL, durum_ad TEXT NOT NULL,
+          durum_renk TEXT NOT NULL, durum_bitis TEXT NOT NULL, marka TEXT NOT NULL, resim TEXT NOT NULL,
+          resim_v TEXT NOT NULL, sira INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE bulut_rehberi (
+          id TEXT PRIMARY KEY, sahip TEXT NOT NULL, kisi TEXT NOT NULL, tur TEXT NOT NULL,
+          zaman INTEGER NOT NULL, UNIQUE (sahip, kisi)
+        ) STRICT;
+        CREATE TABLE aranabilirlik (ext TEXT PRIMARY KEY, seviye TEXT NOT NULL, kilit INTEGER NOT NULL) STRICT;
+        CREATE TABLE kesif_tuzlari (ext TEXT PRIMARY KEY, tuz TEXT NOT NULL) STRICT;
+      `);
+    },
+  },
 ];
 
 /**

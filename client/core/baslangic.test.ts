@@ -32,6 +32,8 @@ function yavasKoruma() {
   return birak;
 }
 
+// the directory's pictures, one request per person, follow its first page
+const avatarsiz = () => d.satirlar().filter((s) => !s.startsWith("GET /tel/gorusme/avatar"));
 const degisimler = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim")).length;
 
 describe("start-up", () => {
@@ -56,12 +58,14 @@ describe("start-up", () => {
     expect(d.ist.ekran).toBe("ana");
     expect(d.ist.hesap?.extension).toBe("1001");
     await d.sakin();
-    expect(d.satirlar()).toEqual([
+    expect(avatarsiz()).toEqual([
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",
       "GET /ayarlar/etkin-toplu",
       "GET /tel/gorusme/degisim?ext=1001",
+      "GET /tel/gorusme/rehber?limit=50&offset=0",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
   });
@@ -143,12 +147,14 @@ describe("start-up", () => {
     await d.ist.acilis();
     await d.sakin();
     expect(d.ist.ekran).toBe("ana");
-    expect(d.satirlar()).toEqual([
+    expect(avatarsiz()).toEqual([
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",
       "GET /ayarlar/etkin-toplu",
       "GET /tel/gorusme/degisim?ext=1001",
+      "GET /tel/gorusme/rehber?limit=50&offset=0",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toContain(20_000);
   });
@@ -270,7 +276,8 @@ describe("start and end of an account's work", () => {
     if (yol === "giris") d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
     expect(await d.ist.yerelDepo.oku(d.ist.depoAnahtar("kuyruk"))).toBeUndefined();
     await d.sakin();
-    expect(await d.ist.yerelDepo.hepsi("h:")).toEqual({ "h:1002:sohbetler": [{ karsi: "2002" }] });
+    const kalan = Object.keys(await d.ist.yerelDepo.hepsi("h:")).filter((a) => !a.includes(":avatar:"));
+    expect(kalan).toEqual(["h:1002:sohbetler"]);
     expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("demo");
   });
 

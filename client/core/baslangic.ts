@@ -20,18 +20,18 @@
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
 //              18 voice-translation record, do-not-disturb settings, voicemail poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
-//              7  emergency numbers, company directory (rehberYukle), cloud phonebook (bulutRehberYukle)
+//              7  emergency numbers
 //              9  the SIP user agent (and with it the 50 min ICE servers)
 //   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
 //   token rejection, logout, deletion, repair: sipKapat (sip-kaydi.ts) cancels the reconnect; ending the
 //              call and stopping and dropping the SIP agent go there
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
-//              mesajlariYukle; then kuyrukGonder (queue not empty), rehberAvatarlari, sinyalDongusu;
-//              otoIndirTara (told whether chats grew); bulutRehberYukle when bulutHesap, awaited; the
-//              full bodies of sohbetAd, sonMesajMetni, gondericiLogo, sohbetAvatari (the directory's
-//              avatarlar), sohbetAc (the PIN of a locked chat) and kilitliYukle (sohbet-kimligi.ts)
-//   20 s loop  rehberYukle, bulutRehberYukle on `kisiler`/`rehberim`, yenidenBaglan (unregistered, no
+//              mesajlariYukle; then kuyrukGonder (queue not empty), sinyalDongusu;
+//              otoIndirTara (told whether chats grew); the full bodies of sohbetAd, sonMesajMetni,
+//              gondericiLogo, sohbetAvatari (the directory's avatarlar), sohbetAc (the PIN of a
+//              locked chat) and kilitliYukle (sohbet-kimligi.ts)
+//   20 s loop  yenidenBaglan (unregistered, no
 //              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
@@ -39,8 +39,7 @@
 //                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
 //              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
-//   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac; the cloud-phonebook load starts
-//              hesapOnar on `dahili_yok`
+//   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac
 import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { HESAP_ANAHTARI, type Hesap } from "./hesap.ts";
@@ -190,6 +189,8 @@ export const baslangicOzelligi = ozellik({
       adim(() => {
         this.dilListesi = this.metinPaketiDilleri();
       });
+      adim(() => this.rehberYukle());
+      adim(() => this.bulutRehberYukle());
       adim(() => this.yenilemeBaslat());
     },
 

@@ -84,6 +84,9 @@ export const cikisOzelligi = ozellik({
       this.hesapSilBekle = false;
       this.hesapSilHata = "";
       this.bildirimDurumunuSifirla();
+      this.rehberDurumunuSifirla();
+      this.bulutRehberDurumunuSifirla();
+      this.bulutBulDurumunuSifirla();
     },
 
     /** Logout after the user's confirmation; nothing is sent to the service. */

@@ -219,6 +219,11 @@ export const degisimAkisiOzelligi = ozellik({
       await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
       if (no !== this._hesapIsiNo) return;
       if (cevap) this.degisimSon = degisimIsaretleri(cevap);
+      try {
+        this.rehberAvatarlari();
+      } catch {
+        // a missing picture keeps its initials
+      }
       const simdi = this.rozetSayilari();
       let duyurular: DegisimDuyurusu[] = [];
       try {
@@ -235,6 +240,7 @@ export const degisimAkisiOzelligi = ozellik({
       }
       this.oncekiRozet = simdi;
       this.gorevRozetiGuncelle(simdi.sohbet + simdi.sms);
+      if (this.bulutHesap) await this.bulutRehberYukle().catch(() => undefined);
     },
 
     /** The announcements of the counts now against the previous poll's, in the window as it is. */

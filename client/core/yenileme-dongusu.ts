@@ -41,8 +41,10 @@ export const yenilemeDongusuOzelligi = ozellik({
     /** One tick of the loop; does nothing without an account. */
     yenilemeTiki(): void {
       if (!this.hesap) return;
+      void this.rehberYukle();
       this._profilTik += 1;
       if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukleAdimi();
+      if (this.sekme === "kisiler" && this.kisiSekme === "rehberim") void this.bulutRehberYukle();
     },
 
     /**

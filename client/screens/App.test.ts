@@ -117,10 +117,10 @@ describe("the setup screen", () => {
 });
 
 describe("the main shell", () => {
-  test("opens on the contacts tab with its empty state and the tab bar in its order", async () => {
+  test("opens on the contacts tab with its phonebook list and the tab bar in its order", async () => {
     const { sarmal } = await anaEkran();
     expect(sarmal.get(".ov-baslik-ad").text()).toBe("Kişiler");
-    expect(sarmal.get(".ov-bos").text()).toContain("Kişi listesi boş");
+    expect(sarmal.get(".ov-liste-bos").text()).toBe("Henüz kimse yok — bulut numarasıyla davet et.");
     expect(sarmal.findAll(".ov-cubuk-dugme").map((d) => d.text())).toEqual([
       "Sohbetler",
       "Kişiler",

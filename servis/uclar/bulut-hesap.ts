@@ -1,6 +1,7 @@
 // `/api/bulut/hesap/…`: the user's own personal cloud account; deleting it for good.
 import { hata, tamam } from "../cevap.ts";
 import { dahiliOturumlariniKapat } from "../oturum.ts";
+import { kisiyiSil } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 /** The confirmation the deletion must carry. */
@@ -21,6 +22,7 @@ function sil(istek: OturumluIstek) {
   for (const [kod, kayit] of durum.baglantiKodlari)
     if (kayit.ext === dahili.ext) durum.baglantiKodlari.delete(kod);
   dahiliOturumlariniKapat(durum, dahili.ext);
+  kisiyiSil(durum, dahili.ext);
   return tamam();
 }
 
