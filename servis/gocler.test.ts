@@ -60,4 +60,14 @@ describe("semaGuncelle", () => {
     expect(() => semaGuncelle(vt, gocler)).toThrow(/göç sırası/);
     expect(tablolar(vt)).toEqual([]);
   });
+
+  test("the profile step adds its table to a database of the version before and keeps its rows", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 1));
+    vt.prepare("INSERT INTO degisimler VALUES ('1001', 1, 0, 0, 0)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 2));
+    expect(surum(vt)).toBe(2);
+    expect(tablolar(vt)).toContain("profiller");
+    expect(vt.prepare("SELECT sohbet FROM degisimler").pluck().get()).toBe(1);
+  });
 });

@@ -4,12 +4,14 @@ import { AYARLAR } from "./ayarlar.ts";
 import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
 import { BELGELER_AILESI } from "./belgeler.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
+import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
+import { TEL_HESABIM } from "./tel-hesabim.ts";
 
 /** The registered route families. */
 export const UC_AILELERI: readonly UcAilesi[] = [
@@ -24,4 +26,6 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BAGLANTI_KODU,
   BULUT_HESAP,
   BELGELER_AILESI,
+  TEL_HESABIM,
+  BULUT_PROFIL,
 ];
