@@ -2,14 +2,17 @@
 import { aramaOzelligi } from "./calls/arama.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
+import { rahatsizEtmeyinOzelligi } from "./calls/rahatsiz-etmeyin.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
+import { benimDurumumOzelligi } from "./core/benim-durumum.ts";
 import { bicimOzelligi } from "./core/bicim.ts";
 import { cikisOzelligi } from "./core/cikis.ts";
 import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
 import { ekranOzelligi } from "./core/ekran.ts";
+import { hakkimdaOzelligi } from "./core/hakkimda.ts";
 import { hesapOzelligi } from "./core/hesap.ts";
 import { hesapOnarOzelligi } from "./core/hesap-onar.ts";
 import { istekOzelligi } from "./core/istekler.ts";
@@ -26,9 +29,11 @@ import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
 import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
+import { uygulamaKilidiOzelligi } from "./core/uygulama-kilidi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
+import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
 import type { Ortam } from "./platform/ortam.ts";
@@ -40,11 +45,15 @@ export const OZELLIKLER = [
   ekranOzelligi,
   hesapOzelligi,
   profilOzelligi,
+  hakkimdaOzelligi,
+  benimDurumumOzelligi,
+  rahatsizEtmeyinOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,
+  uygulamaKilidiOzelligi,
   listeSecimiOzelligi,
   sekmeKabuguOzelligi,
   surumSeridiOzelligi,
@@ -53,6 +62,7 @@ export const OZELLIKLER = [
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
   sessizOzelligi,
+  kilitliSohbetlerOzelligi,
   cuzdanOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,

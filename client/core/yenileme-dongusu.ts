@@ -42,15 +42,7 @@ export const yenilemeDongusuOzelligi = ozellik({
     yenilemeTiki(): void {
       if (!this.hesap) return;
       this._profilTik += 1;
-      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukleAdimi();
-    },
-
-    /**
-     * The profile load of start-up and of the loop. Until the own profile is built, only the
-     * tenant settings it reloads are loaded here.
-     */
-    async profilYukleAdimi(): Promise<void> {
-      await this.markaAyarYukle();
+      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukle();
     },
   },
 });

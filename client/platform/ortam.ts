@@ -53,8 +53,9 @@ export interface Zamanlayici {
   durdur(tutamak: ZamanTutamagi | null): void;
 }
 
-/** Window events the client listens to. */
-export type PencereOlayi = "focus" | "online" | "dragover" | "drop";
+/** Window events the client listens to; `gizlendi` is the page becoming hidden. */
+export type PencereOlayi =
+  "focus" | "online" | "dragover" | "drop" | "blur" | "mousemove" | "keydown" | "mousedown" | "gizlendi";
 
 /** What a window-event listener gets: the default can be prevented; a drop carries its files. */
 export interface PencereOlayVerisi {
@@ -81,6 +82,22 @@ export interface Sayfa {
   yeniPencere(adres: string): void;
   /** the platform's modal yes/no box; true when the user confirmed */
   onayla(metin: string): boolean;
+  /** the platform's modal alert box */
+  uyar(metin: string): void;
+}
+
+/** A decoded picture, as the platform holds it. */
+export interface CozulmusResim {
+  readonly en: number;
+  readonly boy: number;
+}
+
+/** The platform's picture codec; failures are null. */
+export interface ResimIsleyici {
+  /** decodes an image data address */
+  coz(adres: string): Promise<CozulmusResim | null>;
+  /** draws a decoded picture scaled to the given size and encodes it as a JPEG data address */
+  jpegYaz(resim: CozulmusResim, en: number, boy: number, kalite: number): Promise<string | null>;
 }
 
 /** The two secrets of the account record, kept apart from it. */
@@ -128,15 +145,15 @@ export interface Ortam {
   readonly pencere: Pencere;
   /** protected storage through the host; null when the host offers none (secrets then live for the run) */
   readonly koruma: KorumaDepo | null;
+  /** the picture codec; null where the page has none */
+  readonly resim: ResimIsleyici | null;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)
   //   bildirim      system notifications
   //   ses           audio playback (ringtones, message sounds)
   //   konum         position
-  //   resim         image codec (decode, scale, encode)
   //   qr            QR code drawing
-  //   blur, visibility and activity events join `pencere` with the lock and the locked chats
 }
 
 /** The local service that a development run talks to when the host passes no site. */

@@ -90,6 +90,8 @@ export interface SahteSayfa extends Sayfa {
   readonly sorulanlar: string[];
   /** what the next yes/no boxes answer */
   onayCevabi: boolean;
+  /** texts of the alert boxes shown, in order */
+  readonly uyarilar: string[];
 }
 
 /** Creates a recording page whose yes/no boxes answer yes. */
@@ -97,10 +99,13 @@ export function sahteSayfa(): SahteSayfa {
   const nitelikler = new Map<string, string>();
   const acilanlar: string[] = [];
   const sorulanlar: string[] = [];
+  const uyarilar: string[] = [];
   const sayfa: SahteSayfa = {
     nitelikler,
     acilanlar,
     sorulanlar,
+    uyarilar,
+    uyar: (metin) => void uyarilar.push(metin),
     onayCevabi: true,
     kokNitelik: (ad, deger) => void nitelikler.set(ad, deger),
     yeniPencere: (adres) => void acilanlar.push(adres),
@@ -169,6 +174,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     pencere: sahtePencere(),
     sayfa: sahteSayfa(),
     koruma: bellekKoruma(),
+    resim: null,
     ...degisen,
   };
   return Object.freeze(ortam);
