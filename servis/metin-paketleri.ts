@@ -134,6 +134,7 @@ const METINLER: Record<string, [string, string]> = {
     "The photo could not be saved — try a smaller picture.",
   ],
   durum_baslik: ["Durumun", "Your status"],
+  temizle: ["Temizle", "Clear"],
   // app lock
   kilit_ekrani_baslik: ["NUVIK kilitli", "NUVIK is locked"],
   pin_gir: ["PIN gir", "Enter PIN"],
