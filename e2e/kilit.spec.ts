@@ -133,6 +133,10 @@ describe("the app lock", () => {
       gorulen.add(await sayfada<string>("document.activeElement.tagName"));
     }
     expect([...gorulen].sort()).toEqual(["BUTTON", "INPUT"]);
+    // Escape would close the name dialog behind if a key reached it
+    await el().tusBas("Escape");
+    expect(await sayfada<boolean>(`!!document.querySelector('input[name="adSoyad"]')`)).toBe(true);
+    expect(await kilitGorunur()).toBe(true);
   });
 
   test("a wrong PIN says so; the right one typed on the keyboard lets the user back to the dialog", async () => {
