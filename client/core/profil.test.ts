@@ -183,3 +183,37 @@ describe("the photo change", () => {
     expect([d.istekler.length, d.sayfa.uyarilar.length]).toEqual([0, 0]);
   });
 });
+
+describe("the end of an account", () => {
+  test("empties the profile and status, and the next account runs its own first-load jobs", async () => {
+    await girisli();
+    await d.ist.profilYukle();
+    await d.ist.ucDurumSec("rahatsiz_etmeyin");
+    expect(d.ist.yerelYuklendi).toBe(true);
+    d.ist.hesapIsiniBitir();
+    expect(d.ist).toMatchObject({
+      profilAd: "",
+      profilDurum: "",
+      benimBulut: "",
+      sesliMesajAcik: null,
+      benimDurumKod: "musait",
+      dnd: false,
+      yerelYuklendi: false,
+    });
+    let ilk = 0;
+    d.ist.ilkProfilIsleri = () => {
+      ilk += 1;
+    };
+    d.ist.hesap = d.hesapUret("1002");
+    await d.ist.profilYukle();
+    expect([d.ist.profilAd, d.ist.benimBulut, ilk]).toEqual(["Mehmet Demir", "", 1]);
+  });
+
+  test("a profile reply that arrives after its account ended fills nothing", async () => {
+    await girisli();
+    const yuk = d.ist.profilYukle();
+    d.ist.hesapIsiniBitir();
+    await yuk;
+    expect([d.ist.profilAd, d.ist.benimBulut]).toEqual(["", ""]);
+  });
+});
