@@ -285,6 +285,40 @@ describe("the main shell", () => {
     ]);
   });
 
+  test("the profile card: the extension while no name is known, the empty about-me, the end of a status", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    expect(sarmal.get(".ov-profil-ad-metin").text()).toBe("1001");
+    expect(sarmal.get('[data-dugme="hakkimda"]').text()).toBe("＋ Hakkımda");
+    expect(sarmal.find(".ov-profil-alt").exists()).toBe(false);
+    expect(sarmal.findAll(".ov-durum-cip").map((c) => c.text())).toEqual([
+      "Müsait",
+      "Meşgul",
+      "Rahatsız etmeyin",
+    ]);
+    Object.assign(ist, {
+      profilAd: "Ayşe Yılmaz",
+      benimBulut: "908505550001",
+      profilDurum: "💼 İşyerinde",
+      benimDurumKod: "mesgul",
+      benimDurumBitis: new Date(2026, 0, 5, 18, 45).toISOString(),
+    });
+    await nextTick();
+    expect(sarmal.get(".ov-profil-alt").text()).toBe("+908505550001");
+    expect(sarmal.get(".ov-durum-bitis").text()).toBe("Bitiş: 18:45");
+    expect(sarmal.get('.ov-durum-cip[data-durum="mesgul"]').attributes("aria-pressed")).toBe("true");
+    await sarmal.get('.ov-durum-cip[data-durum="mesgul"]').trigger("click");
+    expect(sarmal.findAll(".ov-durum-sure button").map((b) => b.text())).toEqual([
+      "1 saat",
+      "2 saat",
+      "Bugün bitene kadar",
+      "Ben değiştirene kadar",
+    ]);
+    await sarmal.get(".ov-profil-ad").trigger("click");
+    expect(sarmal.get<HTMLInputElement>('input[name="adSoyad"]').element.value).toBe("Ayşe Yılmaz");
+  });
+
   test("a tenant that turns link previews off has no link-preview row", async () => {
     const { ist, sarmal } = await anaEkran();
     ist.markaAyar = { "gorusme.baglanti_onizleme": "kapali" };
