@@ -130,6 +130,19 @@ describe("engaging the lock", () => {
     expect(d.ist.kilitli).toBe(true);
   });
 
+  test("without an account nothing locks, so a sign-in is not greeted by the lock", async () => {
+    const ozet = await eskiPinOzeti("4321");
+    d = await istemciDuzenegi();
+    d.depo.yaz(
+      "ov_ayar",
+      JSON.stringify({ kilitAcik: true, kilitPin: ozet, kilitSure: "hemen", orvanSesGecis: true }),
+    );
+    await d.ist.acilis();
+    d.zaman.ilerlet(120_000);
+    d.pencere.tetikle("blur");
+    expect(d.ist.kilitli).toBe(false);
+  });
+
   test("hiding the page leaves the locked chats, even with the lock off", async () => {
     await kilitli({}, "");
     const kapat = vi.spyOn(d.ist, "kilitliKapat");

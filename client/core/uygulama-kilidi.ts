@@ -78,7 +78,7 @@ export const uygulamaKilidiOzelligi = ozellik({
     /** The set-up at start, the last step of loading the settings; once per run. */
     kilitKur(): void {
       if (this._kilitSayaci) return;
-      if (this.ayar.kilitAcik && this.ayar.kilitPin) this.kilitle();
+      if (this.kilitKullanimda()) this.kilitle();
       const p = this.ortam.pencere;
       this._sonEtkinlik = this.ortam.saat.simdi();
       const etkin = () => {
@@ -88,17 +88,23 @@ export const uygulamaKilidiOzelligi = ozellik({
       p.dinle("keydown", etkin);
       p.dinle("mousedown", etkin);
       p.dinle("blur", () => {
-        if (this.ayar.kilitAcik && this.ayar.kilitPin && this.ayar.kilitSure === "hemen" && !this.arama.var) {
-          this.kilitle();
-        }
+        if (this.kilitKullanimda() && this.ayar.kilitSure === "hemen" && !this.arama.var) this.kilitle();
       });
       p.dinle("gizlendi", () => this.kilitliKapat());
       this._kilitSayaci = this.ortam.zamanlayici.aralik(() => this.kilitDenetle(), KILIT_DENETIM_MS);
     },
 
+    /**
+     * Whether the lock may engage: on, with a PIN, and an account to hide (the setup screen has
+     * nothing behind it, and a lock engaged there would greet the user right after signing in).
+     */
+    kilitKullanimda(): boolean {
+      return this.ayar.kilitAcik && !!this.ayar.kilitPin && !!this.hesap;
+    },
+
     /** The 2 s check: engages the lock once the idle time has passed without a call. */
     kilitDenetle(): void {
-      if (!this.ayar.kilitAcik || !this.ayar.kilitPin || this.kilitli || this.arama.var) return;
+      if (!this.kilitKullanimda() || this.kilitli || this.arama.var) return;
       if (this.ortam.saat.simdi() - this._sonEtkinlik >= kilitSuresiMs(this.ayar.kilitSure)) this.kilitle();
     },
 
