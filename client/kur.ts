@@ -4,15 +4,18 @@ import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
+import { rahatsizEtmeyinOzelligi } from "./calls/rahatsiz-etmeyin.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
+import { benimDurumumOzelligi } from "./core/benim-durumum.ts";
 import { bicimOzelligi } from "./core/bicim.ts";
 import { cikisOzelligi } from "./core/cikis.ts";
 import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
 import { ekranOzelligi } from "./core/ekran.ts";
 import { gorevRozetiOzelligi } from "./core/gorev-rozeti.ts";
+import { hakkimdaOzelligi } from "./core/hakkimda.ts";
 import { hesapOzelligi } from "./core/hesap.ts";
 import { hesapOnarOzelligi } from "./core/hesap-onar.ts";
 import { istekOzelligi } from "./core/istekler.ts";
@@ -32,6 +35,7 @@ import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
 import { ustBildirimOzelligi } from "./core/ust-bildirim.ts";
+import { uygulamaKilidiOzelligi } from "./core/uygulama-kilidi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
@@ -40,6 +44,7 @@ import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
+import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
@@ -53,11 +58,15 @@ export const OZELLIKLER = [
   ekranOzelligi,
   hesapOzelligi,
   profilOzelligi,
+  hakkimdaOzelligi,
+  benimDurumumOzelligi,
+  rahatsizEtmeyinOzelligi,
   sipKaydiOzelligi,
   kabukOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,
+  uygulamaKilidiOzelligi,
   listeSecimiOzelligi,
   sekmeKabuguOzelligi,
   surumSeridiOzelligi,
@@ -66,6 +75,7 @@ export const OZELLIKLER = [
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
   sessizOzelligi,
+  kilitliSohbetlerOzelligi,
   cuzdanOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,

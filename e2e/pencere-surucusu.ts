@@ -53,6 +53,35 @@ export class PencereSurucusu {
       await o.gonder("Input.dispatchMouseEvent", { type, x, y, button: dugme, clickCount: 1, modifiers });
   }
 
+  /** A key pressed and released as the keyboard does it (Shift held when asked). */
+  async tusBas(tus: "Tab" | "Enter" | "Escape", shift = false): Promise<void> {
+    const o = this.s.oturum;
+    if (!o) return;
+    const kodlar = { Tab: 9, Enter: 13, Escape: 27 } as const;
+    const ortak = {
+      key: tus,
+      code: tus,
+      windowsVirtualKeyCode: kodlar[tus],
+      modifiers: shift ? 8 : 0,
+    };
+    await o.gonder("Input.dispatchKeyEvent", {
+      type: "keyDown",
+      ...ortak,
+      ...(tus === "Enter" ? { text: "\r" } : {}),
+    });
+    await o.gonder("Input.dispatchKeyEvent", { type: "keyUp", ...ortak });
+  }
+
+  /** Text typed into the focused field one key at a time, as a keyboard does. */
+  async yaz(metin: string): Promise<void> {
+    const o = this.s.oturum;
+    if (!o) return;
+    for (const harf of metin) {
+      await o.gonder("Input.dispatchKeyEvent", { type: "keyDown", key: harf, text: harf });
+      await o.gonder("Input.dispatchKeyEvent", { type: "keyUp", key: harf });
+    }
+  }
+
   /** Drags data from outside the window and drops it at a page position. */
   async veriBirak(x: number, y: number, items: Array<{ mimeType: string; data: string }>): Promise<void> {
     const data = { items, dragOperationsMask: 1 | 2 | 16 };

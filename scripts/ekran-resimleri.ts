@@ -8,6 +8,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 
 // npm runs scripts from the package's folder
 const kok = process.cwd();
@@ -501,6 +502,7 @@ const DURUMLAR: readonly Durum[] = [
       await kartAc(s, "bildirim");
     },
   },
+  ...PROFIL_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -518,6 +520,8 @@ function kabukBetigi(surum: boolean, korumaAskida: boolean): string {
 }
 
 async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: Durum): Promise<string> {
+  // a picture that changed the demo profile leaves nothing behind for the next one
+  demoProfiliniGeriAl(servis);
   const baglam = await tarayici.newContext({
     viewport: durum.pencere ?? { width: 420, height: 780 },
     deviceScaleFactor: 2,

@@ -1,5 +1,6 @@
 // Fixed demo data of the local service: one company with its extensions (one a personal account).
 // Everything here is DEMO DATA, public on purpose; no real secret belongs in this file.
+import { BOS_PROFIL, type Profil } from "./profiller.ts";
 
 /** One extension of the demo company. */
 export interface DemoDahili {
@@ -59,3 +60,9 @@ export const DEMO_MARKA_AYARLARI = {
   "gorusme.acikken_mesaj_sesi": "varsayilan",
   "gorusme.dosya_yolu": "p2p",
 } as const;
+
+/** The profiles the demo extensions start with. */
+export const DEMO_PROFILLER: Readonly<Record<string, Profil>> = {
+  "1001": { ...BOS_PROFIL, hakkimda: "💼 İşyerinde", sesliMesaj: true },
+  "1002": { ...BOS_PROFIL, hakkimda: "Uyuyorum", durumKod: "uzakta" },
+};

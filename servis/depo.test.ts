@@ -86,6 +86,31 @@ describe("a service restarted on the same file", () => {
     ).toBe("kod_gecersiz");
   });
 
+  test("keeps the own profile, status and a changed name", async () => {
+    const ilk = await baslat();
+    const jeton = oturumAc(ilk.durum, "1001");
+    const koy = (yol: string, govde: unknown) =>
+      fetch(`${ilk.adres}/api${yol}?tenant_id=demo`, {
+        method: "PUT",
+        headers: { Authorization: `Bearer ${jeton}`, "Content-Type": "application/json" },
+        body: JSON.stringify(govde),
+      });
+    await koy("/tel/hesabim/profil", { ext: "1001", resim: "data:image/jpeg;base64,/9j/" });
+    await koy("/tel/hesabim/profil", { ext: "1001", durum: "Uyuyorum" });
+    await koy("/tel/hesabim/durum", { ext: "1001", kod: "uzakta", bitis: "2026-06-01T10:00:00.000Z" });
+    await koy("/bulut/profil", { ext: "1001", ad_soyad: "Ayşe Nur" });
+    await durdur(ilk);
+    const ikinci = await baslat();
+    expect(ikinci.durum.profiller.get("1001")).toEqual({
+      resim: "data:image/jpeg;base64,/9j/",
+      hakkimda: "Uyuyorum",
+      durumKod: "uzakta",
+      durumBitis: "2026-06-01T10:00:00.000Z",
+      sesliMesaj: true,
+    });
+    expect(ikinci.durum.sirket.dahililer.get("1001")?.ad).toBe("Ayşe Nur");
+  });
+
   test("a token renewed, dropped or unknown before the restart still answers 401 after it", async () => {
     const ilk = await baslat();
     const eski = oturumAc(ilk.durum, "1002");

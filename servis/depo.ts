@@ -4,6 +4,7 @@
 import { randomBytes } from "node:crypto";
 import type { BaglantiKodu, Dahili, DegisimSayaclari, Oturum, Sirket } from "./durum.ts";
 import { KaliciHarita, type TabloTanimi } from "./kalici-harita.ts";
+import { PROFILLER, type Profil } from "./profiller.ts";
 import type { Veritabani } from "./veritabani.ts";
 
 const metin = (d: unknown): string => (typeof d === "string" ? d : "");
@@ -83,6 +84,8 @@ export interface KaliciDurum {
   baglantiKodlari: Map<string, BaglantiKodu>;
   tasinanDahililer: Map<string, string>;
   degisimler: Map<string, DegisimSayaclari>;
+  /** own profiles by extension; an extension without one has the empty profile */
+  profiller: Map<string, Profil>;
 }
 
 /** The company a fresh database starts with, and its extensions. */
@@ -91,6 +94,8 @@ export interface IlkSirket {
   ad: string;
   sipAlani: string;
   dahililer: readonly Dahili[];
+  /** profiles the extensions start with */
+  profiller?: Readonly<Record<string, Profil>>;
 }
 
 /**
@@ -119,6 +124,8 @@ export function kaliciDurumYukle(vt: Veritabani, ilk: () => IlkSirket, simdi: nu
     }
     const dahililer = new KaliciHarita(vt, DAHILILER);
     for (const d of yeni?.dahililer ?? []) dahililer.set(d.ext, d);
+    const profiller = new KaliciHarita(vt, PROFILLER);
+    for (const [ext, p] of Object.entries(yeni?.profiller ?? {})) profiller.set(ext, p);
     vt.prepare("DELETE FROM oturumlar WHERE bitis <= ?").run(simdi);
     vt.prepare("DELETE FROM baglanti_kodlari WHERE bitis <= ?").run(simdi);
     return {
@@ -128,6 +135,7 @@ export function kaliciDurumYukle(vt: Veritabani, ilk: () => IlkSirket, simdi: nu
       baglantiKodlari: new KaliciHarita(vt, BAGLANTI_KODLARI),
       tasinanDahililer: new KaliciHarita(vt, TASINAN_DAHILILER),
       degisimler: new KaliciHarita(vt, DEGISIMLER),
+      profiller,
     };
   })();
 }

@@ -10,6 +10,7 @@ import {
   DEMO_LOGO,
   DEMO_MARKA_AYARLARI,
   DEMO_MUSTERI_PANELI,
+  DEMO_PROFILLER,
   DEMO_SIP_ALANI,
   DEMO_SIP_WSS,
   DEMO_SIRKET_ADI,
@@ -17,6 +18,7 @@ import {
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
+import type { Profil } from "./profiller.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
 
 /** One extension of the company. */
@@ -122,6 +124,8 @@ export interface Durum {
   metinPaketleri: Map<string, MetinPaketiKaydi>;
   /** Change-feed marks by extension. */
   degisimler: Map<string, DegisimSayaclari>;
+  /** Own profiles by extension (picture, about-me, status); kept. */
+  profiller: Map<string, Profil>;
   /** Marks the service cannot compute now: the feed answers them as "hata". */
   degisimHatalari: Set<keyof DegisimSayaclari>;
   /** The company's tenant settings (`gorusme.` keys), served whole. */
@@ -170,6 +174,7 @@ function demoSirketi(ayar: DurumAyari): IlkSirket {
       endpointId: `${DEMO_KIRACI}-${d.ext}`,
       bireysel: d.bireysel === true,
     })),
+    profiller: DEMO_PROFILLER,
   };
 }
 

@@ -60,6 +60,16 @@ describe("semaGuncelle", () => {
     expect(() => semaGuncelle(vt, gocler)).toThrow(/göç sırası/);
     expect(tablolar(vt)).toEqual([]);
   });
+
+  test("the profile step adds its table to a database of the version before and keeps its rows", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 2));
+    vt.prepare("INSERT INTO degisimler VALUES ('1001', 1, 0, 0, 0)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 3));
+    expect(surum(vt)).toBe(3);
+    expect(tablolar(vt)).toContain("profiller");
+    expect(vt.prepare("SELECT sohbet FROM degisimler").pluck().get()).toBe(1);
+  });
 });
 
 describe("the directory and phonebook step", () => {

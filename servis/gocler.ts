@@ -61,6 +61,18 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 3,
+    ad: "the own profile of each extension: picture, about-me text, presence status and its end, voicemail flag",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE profiller (
+          ext TEXT PRIMARY KEY, resim TEXT, hakkimda TEXT NOT NULL, durum_kod TEXT NOT NULL,
+          durum_bitis TEXT, sesli_mesaj INTEGER NOT NULL
+        ) STRICT;
+      `);
+    },
+  },
 ];
 
 /**

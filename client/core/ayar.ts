@@ -207,8 +207,8 @@ export const ayarOzelligi = ozellik({
       }
       this.temaUygula();
       // Still to be wired by the features that own them: the instant-video-note support flag
-      // `anlikDestek` (messaging), the kept-file map `ov_dosyalar` into `dosyaDisk` (files),
-      // and the app lock's start: engage, activity listeners and the 2 s check (lock).
+      // `anlikDestek` (messaging) and the kept-file map `ov_dosyalar` into `dosyaDisk` (files).
+      this.kilitKur();
     },
 
     /** Writes the whole record under its key; a failing store is ignored. */

@@ -49,7 +49,7 @@ describe("start-up", () => {
     ]);
     expect(d.ist.ekran).toBe("kurulum");
     expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
   });
 
   test("with a stored account: the main screen at once, the text pack first, then the account's jobs", async () => {
@@ -62,12 +62,16 @@ describe("start-up", () => {
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",
-      "GET /ayarlar/etkin-toplu",
+      "GET /tel/hesabim/profil?ext=1001",
       "GET /tel/gorusme/degisim?ext=1001",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      "GET /tel/hesabim/durum?ext=1001",
+      "GET /ayarlar/etkin-toplu",
     ]);
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+    ]);
   });
 
   test("the refresh loop starts only once the text pack has answered, also when it failed", async () => {
@@ -151,10 +155,12 @@ describe("start-up", () => {
       "GET /ceviri/panel?dil=tr",
       "GET /reklam/logo",
       "GET /site/ayarlar",
-      "GET /ayarlar/etkin-toplu",
+      "GET /tel/hesabim/profil?ext=1001",
       "GET /tel/gorusme/degisim?ext=1001",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      "GET /tel/hesabim/durum?ext=1001",
+      "GET /ayarlar/etkin-toplu",
     ]);
     expect(d.zaman.araliklar()).toContain(20_000);
   });
@@ -211,7 +217,9 @@ describe("while the stored account is read", () => {
     expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toEqual([
       "GET /tel/gorusme/degisim?ext=1003",
     ]);
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+    ]);
   });
 });
 
@@ -222,13 +230,15 @@ describe("start and end of an account's work", () => {
     await d.sakin();
     d.ist.hesapIsiniBitir();
     expect(d.ist.ekran).toBe("kurulum");
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000, 21_600_000]);
 
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     await d.sakin();
     expect(d.ist.ekran).toBe("ana");
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+    ]);
 
     const once = degisimler();
     for (let i = 0; i < 6; i += 1) {
@@ -317,7 +327,7 @@ describe("teardown", () => {
     await d.sakin();
     d.ist.kapanis();
     d.ist.kapanis();
-    expect(d.zaman.araliklar()).toEqual([10_000, 60_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 60_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();

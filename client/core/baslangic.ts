@@ -10,15 +10,14 @@
 //              10 inside ayarYukle: 6 the instant-video-note flag anlikDestek (a media recorder and a
 //                 type anlikMime supports; any failure gives false); 7 the kept-file map `ov_dosyalar`
 //                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
-//                 `tamam`; 8 the app lock's state, its listeners (mousemove, keydown, mousedown,
-//                 blur) and 2 s check; the visibility change that closes the locked chats
+//                 `tamam`; 8 the body of kilitliKapat (the lock calls it when the page is hidden)
 //              12 dropped files sent to the open conversation, one after another
 //              13 online: send the offline queue (kuyrukGonder)
-//              14 the full profile load (profilYukle: fills benimBulut; for now only its tenant-settings
-//                 load, here and in the 20 s loop) and the first load's jobs: yerelYukle, media
-//                 retention, backup offer and check
+//              14 the first profile load's jobs (ilkProfilIsleri): yerelYukle, media retention,
+//                 backup offer and check
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
-//              18 voice-translation record, do-not-disturb settings, voicemail poll body (sesliMesajAcik)
+//              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
+//                 poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
 //              7  emergency numbers
 //              9  the SIP user agent (and with it the 50 min ICE servers)
@@ -196,12 +195,13 @@ export const baslangicOzelligi = ozellik({
 
     /** Per-account jobs, part one: the profile and the change-feed poll. */
     hesapIsleriBir(): void {
-      adim(() => this.profilYukleAdimi());
+      adim(() => this.profilYukle());
       adim(() => this.degisimSayaciBaslat());
     },
 
     /** Per-account jobs, part two: the voicemail poll (never a second copy). */
     hesapIsleriIki(): void {
+      adim(() => this.dndYukle());
       this._sesliSayac ??= this.ortam.zamanlayici.aralik(() => undefined, SESLI_ARALIGI_MS);
     },
 

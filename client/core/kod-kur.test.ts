@@ -10,7 +10,7 @@ afterEach(() => d?.kapat());
 
 const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
 const redemptions = () => d.satirlar().filter((s) => s === "POST /tel/gorusme/baglanti-kodu/kullan");
-const HER_DONGU = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000];
+const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000];
 
 async function hazir() {
   d = await istemciDuzenegi();
@@ -206,7 +206,7 @@ describe("a pasted account code", () => {
     // profile and the first poll went out with the pack and find no account when refused
     expect(d.satirlar().slice(once)).toEqual([
       "GET /ceviri/panel?dil=tr",
-      "GET /ayarlar/etkin-toplu",
+      "GET /tel/hesabim/profil?ext=",
       "GET /tel/gorusme/degisim?ext=",
     ]);
     expect(d.istekler[once]?.basliklar.Authorization).toBe("Bearer x");
@@ -216,7 +216,8 @@ describe("a pasted account code", () => {
       kurulumAdim: "hos",
       kurulumHata: "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
     });
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 21_600_000, 21_600_000]);
+    // the refused profile load starts nothing that depends on it, the tenant settings included
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
     expect([d.depo.veriler.has("ov_hesap"), d.koruma.veriler.size]).toEqual([false, 0]);
     const yeniden = istemciKur(d.ist.ortam);
     await yeniden.acilis();

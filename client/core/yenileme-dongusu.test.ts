@@ -21,11 +21,11 @@ describe("the 20 s loop", () => {
 
   test("ticks only while an account is set, and counts its ticks across accounts", async () => {
     d = await istemciDuzenegi();
-    d.ist.hesap = d.hesapUret("1001");
+    d.ist.hesap = d.hesapUret("1002");
     d.ist.yenilemeBaslat();
     d.zaman.ilerlet(40_000);
     await d.sakin();
-    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(2);
+    expect(d.satirlar().filter((s) => s === "GET /tel/hesabim/profil?ext=1002")).toHaveLength(2);
     d.ist.hesap = null;
     d.zaman.ilerlet(20_000);
     expect(d.ist._profilTik).toBe(2);
@@ -34,15 +34,29 @@ describe("the 20 s loop", () => {
   });
 
   test.each([
-    ["no cloud number known: every tick", "", 6],
-    ["a known cloud number: every third tick", "908505550001", 2],
-  ])("with %s the loop loads the profile", async (_ad, bulut, beklenen) => {
+    ["an extension without a cloud number: every tick", "1002", 6],
+    ["an extension whose profile gives its cloud number: the first tick, then every third", "1001", 3],
+  ])("for %s the loop loads the profile", async (_ad, ext, beklenen) => {
     d = await istemciDuzenegi();
-    d.ist.hesap = d.hesapUret("1001");
-    d.ist.benimBulut = bulut;
+    d.ist.hesap = d.hesapUret(ext);
     d.ist.yenilemeBaslat();
-    for (let i = 0; i < 6; i += 1) d.zaman.ilerlet(20_000);
+    for (let i = 0; i < 6; i += 1) {
+      d.zaman.ilerlet(20_000);
+      await d.sakin();
+    }
+    expect(d.satirlar().filter((s) => s === `GET /tel/hesabim/profil?ext=${ext}`)).toHaveLength(beklenen);
+  });
+
+  test("signed in with a known cloud number, ten minutes load the profile and the tenant settings 11 times, not 31", async () => {
+    d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    await d.ist.acilis();
     await d.sakin();
-    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(beklenen);
+    for (let i = 0; i < 30; i += 1) {
+      d.zaman.ilerlet(20_000);
+      await d.sakin();
+    }
+    expect(d.ist.benimBulut).toBe("908505550001");
+    expect(d.satirlar().filter((s) => s === "GET /tel/hesabim/profil?ext=1001")).toHaveLength(11);
+    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(11);
   });
 });

@@ -43,16 +43,8 @@ export const yenilemeDongusuOzelligi = ozellik({
       if (!this.hesap) return;
       void this.rehberYukle();
       this._profilTik += 1;
-      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukleAdimi();
+      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukle();
       if (this.sekme === "kisiler" && this.kisiSekme === "rehberim") void this.bulutRehberYukle();
-    },
-
-    /**
-     * The profile load of start-up and of the loop. Until the own profile is built, only the
-     * tenant settings it reloads are loaded here.
-     */
-    async profilYukleAdimi(): Promise<void> {
-      await this.markaAyarYukle();
     },
   },
 });

@@ -53,8 +53,9 @@ export interface Zamanlayici {
   durdur(tutamak: ZamanTutamagi | null): void;
 }
 
-/** Window events the client listens to. */
-export type PencereOlayi = "focus" | "online" | "dragover" | "drop";
+/** Window events the client listens to; `gizlendi` is the page becoming hidden. */
+export type PencereOlayi =
+  "focus" | "online" | "dragover" | "drop" | "blur" | "mousemove" | "keydown" | "mousedown" | "gizlendi";
 
 /** What a window-event listener gets: the default can be prevented; a drop carries its files. */
 export interface PencereOlayVerisi {
@@ -83,6 +84,8 @@ export interface Sayfa {
   yeniPencere(adres: string): void;
   /** the platform's modal yes/no box; true when the user confirmed */
   onayla(metin: string): boolean;
+  /** the platform's modal alert box */
+  uyar(metin: string): void;
   /** the value of a style variable on the root element, as the style sheet gives it (untrimmed) */
   kokStil(ad: string): string;
   /** a drawing surface of the given size, or null when the page cannot draw */
@@ -168,6 +171,20 @@ export interface MasaustuBildirimi {
   goster(baslik: string, secenek: BildirimSecenegi, tiklandi: () => void): void;
 }
 
+/** A decoded picture, as the platform holds it. */
+export interface CozulmusResim {
+  readonly en: number;
+  readonly boy: number;
+}
+
+/** The platform's picture codec; failures are null. */
+export interface ResimIsleyici {
+  /** decodes an image data address */
+  coz(adres: string): Promise<CozulmusResim | null>;
+  /** draws a decoded picture scaled to the given size and encodes it as a JPEG data address */
+  jpegYaz(resim: CozulmusResim, en: number, boy: number, kalite: number): Promise<string | null>;
+}
+
 /** The two secrets of the account record, kept apart from it. */
 export type GizliAd = "password" | "token";
 
@@ -217,13 +234,13 @@ export interface Ortam {
   readonly ses: SesOrtami | null;
   /** desktop notifications; null when the platform has none */
   readonly bildirim: MasaustuBildirimi | null;
+  /** the picture codec; null where the page has none */
+  readonly resim: ResimIsleyici | null;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)
   //   konum         position
-  //   resim         image codec (decode, scale, encode)
   //   qr            QR code drawing
-  //   blur, visibility and activity events join `pencere` with the lock and the locked chats
 }
 
 /** The local service that a development run talks to when the host passes no site. */

@@ -104,6 +104,8 @@ export interface SahteSayfa extends Sayfa {
   readonly tuvaller: SahteTuval[];
   /** false: the page cannot draw */
   cizebilir: boolean;
+  /** texts of the alert boxes shown, in order */
+  readonly uyarilar: string[];
 }
 
 /** Creates a recording page whose yes/no boxes answer yes. */
@@ -111,10 +113,13 @@ export function sahteSayfa(): SahteSayfa {
   const nitelikler = new Map<string, string>();
   const acilanlar: string[] = [];
   const sorulanlar: string[] = [];
+  const uyarilar: string[] = [];
   const sayfa: SahteSayfa = {
     nitelikler,
     acilanlar,
     sorulanlar,
+    uyarilar,
+    uyar: (metin) => void uyarilar.push(metin),
     onayCevabi: true,
     stiller: new Map(),
     tuvaller: [],
@@ -195,6 +200,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     koruma: bellekKoruma(),
     ses: null,
     bildirim: null,
+    resim: null,
     ...degisen,
   };
   return Object.freeze(ortam);

@@ -5,11 +5,13 @@ import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
   type BildirimIzni,
+  type CozulmusResim,
   type DepoHatasi,
   type DizeDepo,
   type MasaustuBildirimi,
   type Ortam,
   type Pencere,
+  type ResimIsleyici,
   type SesOrtami,
   type Tuval,
   type ZamanTutamagi,
@@ -81,10 +83,28 @@ export function tarayiciYerelVeri(pencere: Window): IDBFactory | null {
 export function tarayiciPenceresi(pencere: Window): Pencere {
   return {
     dinle(olay, is) {
-      pencere.addEventListener(olay, (e) => {
-        const aktarim = (e as DragEvent).dataTransfer;
-        is({ preventDefault: () => e.preventDefault(), dosyalar: aktarim ? Array.from(aktarim.files) : [] });
-      });
+      if (olay === "gizlendi") {
+        pencere.document.addEventListener("visibilitychange", (e) => {
+          if (pencere.document.visibilityState === "hidden") {
+            is({ preventDefault: () => e.preventDefault(), dosyalar: [] });
+          }
+        });
+        return;
+      }
+      // activity listeners only read that something happened: passive, captured before any
+      // element can stop the event
+      const etkinlik = olay === "mousemove" || olay === "keydown" || olay === "mousedown";
+      pencere.addEventListener(
+        olay,
+        (e) => {
+          const aktarim = (e as DragEvent).dataTransfer;
+          is({
+            preventDefault: () => e.preventDefault(),
+            dosyalar: aktarim ? Array.from(aktarim.files) : [],
+          });
+        },
+        etkinlik ? { capture: true, passive: true } : undefined,
+      );
     },
     odakta: () => pencere.document.hasFocus(),
     yaziAlaninda: () => {
@@ -179,6 +199,49 @@ export function tarayiciTuvali(pencere: Window, en: number, boy: number): Tuval 
   return { cizim, pngAdresi: () => tuval.toDataURL("image/png") };
 }
 
+interface TarayiciResmi extends CozulmusResim {
+  readonly bitmap: ImageBitmap;
+}
+
+/** The picture codec over the page's image decoder and an offscreen canvas. */
+export function tarayiciResmi(pencere: Window): ResimIsleyici | null {
+  const w = pencere as Window & typeof globalThis;
+  if (typeof w.createImageBitmap !== "function" || typeof w.OffscreenCanvas !== "function") return null;
+  return {
+    async coz(adres) {
+      try {
+        const blob = await (await w.fetch(adres)).blob();
+        const bitmap = await w.createImageBitmap(blob);
+        const resim: TarayiciResmi = { en: bitmap.width, boy: bitmap.height, bitmap };
+        return resim;
+      } catch {
+        return null;
+      }
+    },
+    async jpegYaz(resim, en, boy, kalite) {
+      const bitmap = (resim as Partial<TarayiciResmi>).bitmap;
+      if (!bitmap) return null;
+      try {
+        const tuval = new w.OffscreenCanvas(en, boy);
+        const baglam = tuval.getContext("2d");
+        if (!baglam) return null;
+        baglam.drawImage(bitmap, 0, 0, en, boy);
+        const blob = await tuval.convertToBlob({ type: "image/jpeg", quality: kalite });
+        return await new Promise<string | null>((coz) => {
+          const okuyucu = new w.FileReader();
+          okuyucu.onload = () => coz(typeof okuyucu.result === "string" ? okuyucu.result : null);
+          okuyucu.onerror = () => coz(null);
+          okuyucu.readAsDataURL(blob);
+        });
+      } catch {
+        return null;
+      } finally {
+        bitmap.close();
+      }
+    },
+  };
+}
+
 /** Builds the environment from the page's window. */
 export function tarayiciOrtami(pencere: Window = window): Ortam {
   const ortam: Ortam = {
@@ -203,11 +266,13 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       // noopener: the new window gets no handle on the client's page
       yeniPencere: (adres) => void pencere.open(adres, "_blank", "noopener"),
       onayla: (metin) => pencere.confirm(metin),
+      uyar: (metin) => pencere.alert(metin),
       kokStil: (ad) => pencere.getComputedStyle(pencere.document.documentElement).getPropertyValue(ad),
       tuval: (en, boy) => tarayiciTuvali(pencere, en, boy),
     },
     ses: tarayiciSesi(pencere),
     bildirim: tarayiciBildirimi(pencere),
+    resim: tarayiciResmi(pencere),
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };

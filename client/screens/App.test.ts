@@ -259,14 +259,21 @@ describe("the main shell", () => {
     ist.sekmeGec("hesabim");
     ist.ayarKartiDegistir("gizlilik");
     await nextTick();
-    const satirlar = sarmal.findAll(".ov-ayar-govde > .ov-ayar-satir");
-    expect(satirlar.map((s) => s.attributes("data-satir"))).toEqual([
+    const hepsi = sarmal.findAll(".ov-ayar-govde > [data-satir]");
+    expect(hepsi.map((s) => s.attributes("data-satir"))).toEqual([
+      "koruma",
       "gizlilik",
       "sartlar",
+      "uygulama-kilidi",
+      "pin",
+      "otomatik-kilit",
+      "icerik-gizle",
+      "baglanti-onizleme",
       "oturumu-kapat",
       "hesabimi-sil",
     ]);
-    expect(satirlar.slice(0, 2).map((s) => s.text())).toEqual([
+    const satirlar = hepsi.slice(1, 3);
+    expect(satirlar.map((s) => s.text())).toEqual([
       "Gizlilik politikası Hangi bilgiyi neden ve ne kadar süre tutuyoruz↗",
       "Kullanım şartları Üyelik koşulları↗",
     ]);
@@ -276,6 +283,78 @@ describe("the main shell", () => {
       "https://api.nuvik.example/gizlilik?dil=tr",
       "https://api.nuvik.example/sartlar?dil=tr",
     ]);
+  });
+
+  test("the profile card: the extension while no name is known, the empty about-me, the end of a status", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sekmeGec("hesabim");
+    await nextTick();
+    expect(sarmal.get(".ov-profil-ad-metin").text()).toBe("1001");
+    expect(sarmal.get('[data-dugme="hakkimda"]').text()).toBe("＋ Hakkımda");
+    expect(sarmal.find(".ov-profil-alt").exists()).toBe(false);
+    expect(sarmal.findAll(".ov-durum-cip").map((c) => c.text())).toEqual([
+      "Müsait",
+      "Meşgul",
+      "Rahatsız etmeyin",
+    ]);
+    Object.assign(ist, {
+      profilAd: "Ayşe Yılmaz",
+      benimBulut: "908505550001",
+      profilDurum: "💼 İşyerinde",
+      benimDurumKod: "mesgul",
+      benimDurumBitis: new Date(2026, 0, 5, 18, 45).toISOString(),
+    });
+    await nextTick();
+    expect(sarmal.get(".ov-profil-alt").text()).toBe("+908505550001");
+    expect(sarmal.get(".ov-durum-bitis").text()).toBe("Bitiş: 18:45");
+    expect(sarmal.get('.ov-durum-cip[data-durum="mesgul"]').attributes("aria-pressed")).toBe("true");
+    await sarmal.get('.ov-durum-cip[data-durum="mesgul"]').trigger("click");
+    expect(sarmal.findAll(".ov-durum-sure button").map((b) => b.text())).toEqual([
+      "1 saat",
+      "2 saat",
+      "Bugün bitene kadar",
+      "Ben değiştirene kadar",
+    ]);
+    await sarmal.get(".ov-profil-ad").trigger("click");
+    expect(sarmal.get<HTMLInputElement>('input[name="adSoyad"]').element.value).toBe("Ayşe Yılmaz");
+  });
+
+  test("a tenant that turns link previews off has no link-preview row", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.markaAyar = { "gorusme.baglanti_onizleme": "kapali" };
+    ist.sekmeGec("hesabim");
+    ist.ayarKartiDegistir("gizlilik");
+    await nextTick();
+    expect(sarmal.find('[data-satir="baglanti-onizleme"]').exists()).toBe(false);
+  });
+
+  test("switching the lock on without a PIN leaves the switch off and says why", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.sekmeGec("hesabim");
+    ist.ayarKartiDegistir("gizlilik");
+    await nextTick();
+    const anahtar = sarmal.get<HTMLInputElement>('[data-satir="uygulama-kilidi"] input');
+    await anahtar.setValue(true);
+    expect(anahtar.element.checked).toBe(false);
+    expect(sarmal.get(".ov-pin-mesaj").text()).toBe("PIN en az 4 hane olmalı.");
+    expect(sarmal.find('input[name="pinMevcut"]').exists()).toBe(false);
+  });
+
+  test("the engaged lock stands over the shell and an open dialog, which are inert", async () => {
+    const { ist, sarmal } = await anaEkran();
+    ist.ayar.kilitAcik = true;
+    ist.ayar.kilitPin = "x";
+    ist.profilAdAc();
+    ist.kilitle();
+    await nextTick();
+    await nextTick();
+    expect(sarmal.get(".ov-ana").attributes("inert")).toBeDefined();
+    expect(sarmal.get(".ov-kilit-baslik").text()).toBe("NUVIK kilitli");
+    expect(sarmal.get(".ov-kilit").element.contains(sarmal.get('input[name="adSoyad"]').element)).toBe(false);
+    ist.kilitli = false;
+    await nextTick();
+    expect(sarmal.find(".ov-kilit").exists()).toBe(false);
+    expect(sarmal.get(".ov-ana").attributes("inert")).toBeUndefined();
   });
 
   test.each([

@@ -11,7 +11,9 @@ import { bosTarayiciAc } from "./bos-tarayici.ts";
 export type BostaTaraf = "bos" | "host";
 
 /** The periods of the timers an idle signed-in client runs, in ms. */
-export const ISTEMCI_ARALIKLARI = [2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000] as const;
+export const ISTEMCI_ARALIKLARI = [
+  2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+] as const;
 
 const SURE = 30_000;
 

@@ -4,6 +4,7 @@ import { AYARLAR } from "./ayarlar.ts";
 import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
 import { BELGELER_AILESI } from "./belgeler.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
+import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
@@ -11,6 +12,7 @@ import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
+import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
 
 /** The registered route families. */
@@ -28,4 +30,6 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BELGELER_AILESI,
   TEL_REHBER,
   BULUT_REHBER,
+  TEL_HESABIM,
+  BULUT_PROFIL,
 ];
