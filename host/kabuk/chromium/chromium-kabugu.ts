@@ -55,7 +55,8 @@ export interface ChromiumSecenekleri {
 
 /** Wraps a built page script with its settings so it reads them from a local constant. */
 export function betikSar(kod: string, ayar: Record<string, unknown>): string {
-  return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
+  // strict, so that no stack frame of ours hands a page's stack trace its function or its receiver
+  return `(()=>{"use strict";const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
 }
 
 /** The Chromium shell. */

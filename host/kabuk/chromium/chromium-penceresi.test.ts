@@ -347,9 +347,13 @@ test("messages for a page without a receiver keep only the newest few", async ()
   const verilen = s
     .yontemler("Runtime.callFunctionOn")
     .filter((g) => g.params.objectId === "alici-1")
-    .map((g) => (g.params.arguments as Array<{ value: string }>)[0]?.value);
+    .map((g) => (g.params.arguments as Array<{ value: string }>)[1]?.value);
   expect(verilen).toHaveLength(KUYRUK_SINIRI);
   expect(verilen[0]).toBe("m50");
+  // strict, so a page's stack trace taken in a host event learns nothing of the receiver
+  expect(new Set(s.yontemler("Runtime.callFunctionOn").map((g) => g.params.functionDeclaration))).toEqual(
+    new Set(['function(j,a,b){"use strict";this(j,a,b)}']),
+  );
   expect(verilen.at(-1)).toBe(`m${KUYRUK_SINIRI + 49}`);
 });
 
@@ -358,7 +362,8 @@ describe("paths of the files the user chose", () => {
     s
       .yontemler("Runtime.callFunctionOn")
       .filter((g) => g.params.objectId === "alici-1")
-      .map((g) => (g.params.arguments as Array<{ value: unknown }>).map((a) => a.value));
+      // the page's private mark first, which the receiver asks for
+      .map((g) => (g.params.arguments as Array<{ value: unknown }>).map((a) => a.value).slice(1));
 
   test("each handed-over file is looked up, released, and answered to the bridge by its number", async () => {
     const s = sahne();

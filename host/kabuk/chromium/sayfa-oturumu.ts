@@ -12,6 +12,13 @@ export const KUYRUK_SINIRI = 100;
 
 const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
 
+/**
+ * How the bridge's receiver is called: strict, so that a page's stack trace taken inside a host
+ * event gets neither this frame's function nor its receiver, and with the page's private mark,
+ * which the receiver asks for, so that a receiver that leaked anyway takes nothing from the page.
+ */
+const ALICIYA = 'function(j,a,b){"use strict";this(j,a,b)}';
+
 /** The private names a page's scripts are set up with. */
 export interface SayfaAdlari {
   kopru: boolean;
@@ -176,9 +183,9 @@ export class SayfaOturumu {
     o.gonder("Runtime.releaseObject", { objectId: nesne }).catch(() => undefined);
     if (this.bitti() || this.alici === null || this.aliciBaglami !== baglam) return;
     o.gonder("Runtime.callFunctionOn", {
-      functionDeclaration: "function(n,y){this(n,y)}",
+      functionDeclaration: ALICIYA,
       objectId: this.alici,
-      arguments: [{ value: no }, { value: yol }],
+      arguments: [{ value: this.adlar.jeton }, { value: no }, { value: yol }],
     }).catch(() => undefined);
   }
 
@@ -191,9 +198,9 @@ export class SayfaOturumu {
       return;
     }
     o.gonder("Runtime.callFunctionOn", {
-      functionDeclaration: "function(m){this(m)}",
+      functionDeclaration: ALICIYA,
       objectId: this.alici,
-      arguments: [{ value: metin }],
+      arguments: [{ value: this.adlar.jeton }, { value: metin }],
     }).catch(() => undefined);
   }
 

@@ -204,9 +204,11 @@ function konsoluSinirla(): (...a: unknown[]) => void {
     enumerable: true,
   });
 
-  // the host picks this receiver up from the console event; no global reaches it. Text is a wire
+  // the host picks this receiver up from the console event; no global reaches it, and it takes
+  // only what comes with the page's private mark, which only the host holds. Text is a wire
   // message; a number with a text is the path of a file handed over below
-  const al = (metin: unknown, yol?: unknown) => {
+  const al = (isaret: unknown, metin: unknown, yol?: unknown) => {
+    if (isaret !== jeton) return;
     if (typeof metin === "string") k.al(metin);
     else yollar.yanit(metin, yol);
   };
