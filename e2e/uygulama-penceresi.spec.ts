@@ -628,11 +628,60 @@ describe("the page reads only its own files", () => {
     await ayakta(ana());
   });
 
-  test("console output leaves the page cut short", async () => {
-    await surucu(ana()).degerlendir(
-      "console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000)); 0",
-    );
+  const BUYUK = "'x'.repeat(2_000_000)";
+  test.each([
+    ["a long text", `console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000))`],
+    ["an error with a long message", `console.log(new Error(${BUYUK}))`],
+    ["an error of another realm's kind", `console.error(new DOMException(${BUYUK}))`],
+    ["an error in a table", `console.table([{ e: new Error(${BUYUK}) }])`],
+    ["a function with a long source", `console.log(new Function("/*" + ${BUYUK} + "*/"))`],
+    ["a symbol with a long description", `console.log(Symbol(${BUYUK}))`],
+    ["a long number", `console.log(BigInt("9".repeat(200_000)))`],
+    ["a regular expression", `console.info(new RegExp(${BUYUK}))`],
+    ["an object with a long class name", `console.log(new ({ [${BUYUK}]: class {} })[${BUYUK}]())`],
+    ["an object with a long tag", `console.dir({ [Symbol.toStringTag]: ${BUYUK} })`],
+    ["an uncaught error", `setTimeout(() => { throw new Error(${BUYUK}); })`],
+    ["an uncaught text", `setTimeout(() => { throw ${BUYUK}; })`],
+    ["an unhandled rejection", `Promise.reject(new Error(${BUYUK}))`],
+  ])("%s leaves the page cut short", async (_ad, ifade) => {
+    await surucu(ana()).degerlendir(`${ifade}; 0`);
+    await bekle(300);
     await ayakta(ana());
     expect(surucu(ana()).enUzunKonsolMetni()).toBeLessThanOrEqual(4_097);
+  });
+
+  test("a page's console output is capped per second", async () => {
+    const once = surucu(ana()).konsolParcaSayisi();
+    await surucu(ana()).degerlendir("for (let i = 0; i < 20_000; i++) console.log(i); 0");
+    await bekle(300);
+    expect(surucu(ana()).konsolParcaSayisi() - once).toBeLessThanOrEqual(2 * 200);
+    await ayakta(ana());
+  });
+
+  test("windows flooding the console do not hold up the main window's bridge", async () => {
+    const seller = await Promise.all(
+      [0, 1, 2].map(async () => {
+        const p = kabuk.pencereAc({
+          genislik: 400,
+          yukseklik: 400,
+          baslik: "Sel",
+          adres: DENEME,
+          kopru: false,
+        }) as ChromiumPenceresi;
+        await bekleKadar(() => surucu(p).degerlendir("document.readyState === 'complete'"), "sel");
+        await surucu(p).degerlendir(`(() => { const b = ${BUYUK};
+          setInterval(() => { for (let i = 0; i < 8; i++) { console.log(new Error(b)); console.error(b, Symbol(b)); }
+            setTimeout(() => { throw new Error(b); }); }, 20); return 0; })()`);
+        return p;
+      }),
+    );
+    try {
+      for (let i = 0; i < 10; i++) {
+        await ayakta(ana());
+        await bekle(100);
+      }
+    } finally {
+      for (const p of seller) p.kapat();
+    }
   });
 });

@@ -47,6 +47,7 @@ export class SayfaOturumu {
   private aliciBaglami: number | null = null;
   private kuyruk: string[] = [];
   private enUzunKonsol = 0;
+  private konsolParcalari = 0;
 
   constructor(
     /** the browser endpoint, for the window this page lives in */
@@ -71,7 +72,12 @@ export class SayfaOturumu {
     return this.anaBaglam;
   }
 
-  /** The longest console text that reached the shell from this page. */
+  /** How many console arguments and uncaught-error texts reached the shell from this page. */
+  get konsolParcaSayisi(): number {
+    return this.konsolParcalari;
+  }
+
+  /** The longest console or uncaught-error text that reached the shell from this page. */
   get enUzunKonsolMetni(): number {
     return this.enUzunKonsol;
   }
@@ -126,10 +132,15 @@ export class SayfaOturumu {
       this.yalitikBaglamlar.clear();
     });
     o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
+    o.on("Runtime.exceptionThrown", ({ exceptionDetails: d }) => {
+      this.konsolOlcusu(d.text);
+      this.konsolOlcusu(d.exception?.description);
+    });
     o.on("Runtime.consoleAPICalled", (e) => {
-      for (const a of e.args)
-        if (typeof a.value === "string" && a.value.length > this.enUzunKonsol)
-          this.enUzunKonsol = a.value.length;
+      for (const a of e.args) {
+        this.konsolOlcusu(a.value);
+        this.konsolOlcusu(a.description);
+      }
       if (e.type !== "debug" || !this.adlar.kopru || e.executionContextId !== this.anaBaglam) return;
       const m = konsolMesaji(e.args, this.adlar.jeton);
       if (m?.t === "dosya") {
@@ -143,6 +154,11 @@ export class SayfaOturumu {
       this.kuyruk = [];
       for (const metin of bekleyen) this.gonder(metin);
     });
+  }
+
+  private konsolOlcusu(metin: unknown): void {
+    this.konsolParcalari++;
+    if (typeof metin === "string" && metin.length > this.enUzunKonsol) this.enUzunKonsol = metin.length;
   }
 
   private baglamBitti(id: number): void {
