@@ -1,7 +1,18 @@
-import { describe, expect, test } from "vitest";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { describe, expect, test, vi } from "vitest";
 import type { MesajKutusu } from "./kabuk.ts";
-import { girdiArgumanlari, KUTU_METIN_SINIRI, kutuArgumanlari, kutuCevabi, kutuMetni } from "./linux-kutu.ts";
+import {
+  girdiArgumanlari,
+  KUTU_METIN_SINIRI,
+  kutuArgumanlari,
+  kutuCevabi,
+  kutuMetni,
+  linuxKutu,
+} from "./linux-kutu.ts";
 
+const soru3: MesajKutusu = { tur: "soru", baslik: "NUVIK", mesaj: "?", dugmeler: ["Ac", "Orta", "Vazgec"] };
 const soru: MesajKutusu = {
   tur: "soru",
   baslik: "NUVIK",
@@ -74,5 +85,29 @@ describe("kutuCevabi", () => {
     ["a box that never showed is -1", 1, "", false, -1],
   ])("%s", (_ad, kod, cikti, gosterildi, beklenen) => {
     expect(kutuCevabi(uclu, kod, cikti, gosterildi)).toBe(beklenen);
+  });
+});
+
+describe("linuxKutu", () => {
+  test("closing takes down every open box, each answered as dismissed, and shows no more", async () => {
+    const klasor = mkdtempSync(path.join(tmpdir(), "nuvik-kutu-"));
+    const arac = path.join(klasor, "kutu");
+    const kayit = path.join(klasor, "acilan");
+    // a box that stays open until it is taken down, and notes each showing
+    writeFileSync(arac, `#!/bin/sh\necho x >> ${JSON.stringify(kayit)}\nexec sleep 30\n`, { mode: 0o755 });
+    try {
+      const k = linuxKutu(arac);
+      const acilan = () => readFileSync(kayit, "utf8").split("\n").filter(Boolean).length;
+      const soru = k.kutu(soru3, null);
+      const girdi = k.girdi({ baslik: "NUVIK", mesaj: "Ad?", varsayilan: "" }, null);
+      await vi.waitFor(() => expect(acilan()).toBe(2));
+      k.kapat();
+      await expect(soru).resolves.toBe(2);
+      await expect(girdi).resolves.toBeNull();
+      await expect(k.kutu(soru3, null)).resolves.toBe(-1);
+      expect(acilan()).toBe(2);
+    } finally {
+      rmSync(klasor, { recursive: true, force: true });
+    }
   });
 });

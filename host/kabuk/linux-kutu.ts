@@ -17,6 +17,8 @@ export interface KutuAraci {
   kutu(k: MesajKutusu, ebeveyn: string | null): Promise<number>;
   /** the text entered; null when cancelled or when no box could be shown */
   girdi(g: GirdiKutusu, ebeveyn: string | null): Promise<string | null>;
+  /** closes every open box, each answered as dismissed, and shows no more: the host is quitting */
+  kapat(): void;
 }
 
 /** Longest text a box shows; a page's dialog text can be any size. */
@@ -104,8 +106,16 @@ interface Bitis {
   gosterildi: boolean;
 }
 
-/** Runs the tool; `acildi` gets its process id once it runs. A tool that cannot start never showed. */
-function calistir(program: string, a: string[], acildi: (pid: number) => void): Promise<Bitis> {
+/**
+ * Runs the tool; `acildi` gets its process id once it runs, `acik` holds it while it runs. A tool
+ * that cannot start never showed.
+ */
+function calistir(
+  program: string,
+  a: string[],
+  acildi: (pid: number) => void,
+  acik: Set<ReturnType<typeof spawn>>,
+): Promise<Bitis> {
   return new Promise((coz) => {
     let cikti = "";
     let hata = "";
@@ -116,6 +126,8 @@ function calistir(program: string, a: string[], acildi: (pid: number) => void): 
       coz({ kod: null, cikti: "", gosterildi: false });
       return;
     }
+    acik.add(c);
+    c.on("close", () => acik.delete(c));
     c.stdout?.on("data", (d: Buffer) => {
       if (cikti.length < 100_000) cikti += d.toString();
     });
@@ -139,15 +151,25 @@ export function linuxKutu(
   program = "zenity",
   kutuAcildi: (pid: number) => void = () => undefined,
 ): KutuAraci {
+  const acik = new Set<ReturnType<typeof spawn>>();
+  let kapandi = false;
+  const kapat = () => {
+    kapandi = true;
+    for (const c of acik) c.kill();
+  };
+  // a box must not outlive the host, also when it ends without quitting properly
+  process.once("exit", kapat);
+  const yok: Bitis = { kod: null, cikti: "", gosterildi: false };
   return {
     async kutu(k, ebeveyn) {
-      const b = await calistir(program, kutuArgumanlari(k, ebeveyn), kutuAcildi);
+      const b = kapandi ? yok : await calistir(program, kutuArgumanlari(k, ebeveyn), kutuAcildi, acik);
       return kutuCevabi(k, b.kod, b.cikti, b.gosterildi);
     },
     async girdi(g, ebeveyn) {
-      const b = await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi);
+      const b = kapandi ? yok : await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi, acik);
       if (!b.gosterildi || b.kod !== 0) return null;
       return b.cikti.replace(/\r?\n$/, "");
     },
+    kapat,
   };
 }

@@ -449,6 +449,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.cikiliyor = true;
     this.yay("cikisBasliyor");
     this.tepsi?.kapat();
+    this.kutular.kapat();
     void (async () => {
       await this.kapat();
       await this.kilit?.birak().catch(() => undefined);

@@ -56,6 +56,11 @@ export class SayfaKutulari {
     return { kabul: onay ? secim === 0 : true };
   }
 
+  /** Closes every open box and shows no more: the host is quitting. */
+  kapat(): void {
+    this.araci.kapat();
+  }
+
   private sirayaKoy<T>(is: () => Promise<T>): Promise<T> {
     const sonuc = this.sira.then(is, is);
     this.sira = sonuc.catch(() => undefined);
