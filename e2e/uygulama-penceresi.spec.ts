@@ -1,7 +1,7 @@
 // The window is an application, not a browser: the real host with the Chromium shell and the
 // built client under the private X display, driven with real keys, clicks and drops.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -22,7 +22,7 @@ import {
   ustPencereler,
   yeniUstPencereler,
 } from "./ekran.ts";
-import { basliktakiler, kutudaBas, kutudaYaz, xVar } from "./kutular.ts";
+import { basliktakiler, kutudaBas, kutudaHemenBas, kutudaYaz, kutuSureci, xVar } from "./kutular.ts";
 import { sayfaHedefleri, surucu } from "./pencere-surucusu.ts";
 
 /** The shell with the system browser replaced by a record, so no outside program starts. */
@@ -439,6 +439,128 @@ describe.runIf(xVar)("dialogs and boxes are the host's own windows", () => {
     await surucu(ana()).degerlendir(
       `(() => { for (const el of document.querySelectorAll("*")) el.style.cssText = ""; return 0; })()`,
     );
+  });
+});
+
+describe.runIf(xVar)("a page cannot flood, misname or press the boxes", () => {
+  // a new box may get the X id of one that closed, never its process
+  const gorulenler = new Set<number>();
+  /** The next box with this title: one whose process showed no box the test has seen. */
+  const kutuBekle = async (baslik: string) => {
+    const id = await bekleKadar(
+      () =>
+        basliktakiler(baslik).find((id) => {
+          const s = kutuSureci(id);
+          return s > 0 && !gorulenler.has(s);
+        }),
+      `"${baslik}" kutusu`,
+    );
+    gorulenler.add(kutuSureci(id));
+    return id;
+  };
+
+  test("a loop of alerts shows one box at a time, and the second offers to stop the page's boxes", async () => {
+    const p = kabuk.pencereAc({
+      genislik: 460,
+      yukseklik: 720,
+      baslik: "Sayfa",
+      adres: DENEME,
+      kopru: false,
+    }) as ChromiumPenceresi;
+    const baslik = "NUVIK — yerel dosya";
+    try {
+      await bekleKadar(() => surucu(p).degerlendir("document.readyState === 'complete'"), "sayfa");
+      await surucu(p).degerlendir("window.uyarilar = 0; 0");
+      const dongu = surucu(p).degerlendir(
+        "for (let i = 0; i < 15; i++) { alert(i); window.uyarilar++; } 'bitti'",
+      );
+      const ilk = await kutuBekle(baslik);
+      expect(basliktakiler(baslik)).toHaveLength(1);
+      kutudaBas(ilk, "Return");
+      const ikinci = await kutuBekle(baslik);
+      expect(basliktakiler(baslik)).toHaveLength(1);
+      // the offer is the box's first button; its safe last one keeps the focus
+      kutudaBas(ikinci, "Tab", "Return");
+      expect(await dongu).toBe("bitti");
+      expect(await surucu(p).degerlendir("window.uyarilar")).toBe(15);
+      await bekle(300);
+      expect(basliktakiler(baslik)).toEqual([]);
+      // the stop lasts for the page's life: a confirm of the same page is declined without a box
+      expect(await surucu(p).degerlendir("confirm('yine?')")).toBe(false);
+      expect(basliktakiler(baslik)).toEqual([]);
+      // the page loaded anew asks again
+      await surucu(p).degerlendir("window.eskiSayfa = true; location.reload(); 0");
+      await bekleKadar(
+        () => surucu(p).degerlendir("!window.eskiSayfa && document.readyState === 'complete'"),
+        "yeniden",
+      );
+      const yine = surucu(p).degerlendir("alert('yeni sayfa'); 'geçti'");
+      kutudaBas(await kutuBekle(baslik), "Return");
+      expect(await yine).toBe("geçti");
+    } finally {
+      p.kapat();
+    }
+  });
+
+  test("25 program questions of a page: one box, a few wait, the rest are declined; the host's own box does not wait", async () => {
+    const klasor = path.join(indirilenler, "NUVIK");
+    mkdirSync(klasor, { recursive: true });
+    const betik = path.join(klasor, "yirmibes.sh");
+    writeFileSync(betik, "#!/bin/sh\ntouch acildi\n", { mode: 0o755 });
+    await surucu(ana()).degerlendir(`window.cevaplar = [];
+      for (let i = 0; i < 25; i++) orvanTelefon.dosyaAcYol(${JSON.stringify(betik)}).then((c) => cevaplar.push(c)); 0`);
+    const id = await kutuBekle(PROGRAM_SORUSU.baslik);
+    await bekleKadar(() => surucu(ana()).degerlendir("cevaplar.length === 21"), "geri çevrilenler");
+    expect(
+      await surucu(ana()).degerlendir("cevaplar.every((c) => c.ok === false && c.hata === 'iptal')"),
+    ).toBe(true);
+    expect(basliktakiler(PROGRAM_SORUSU.baslik)).toEqual([id]);
+    hakkimizdaGoster(host.baglam);
+    kutudaBas(await kutuBekle("Hakkimizda"), "Escape");
+    await bekleKadar(() => basliktakiler("Hakkimizda").length === 0, "hakkımızda kapandı");
+    for (let i = 0; i < 4; i++) kutudaBas(i === 0 ? id : await kutuBekle(PROGRAM_SORUSU.baslik), "Escape");
+    await bekleKadar(() => surucu(ana()).degerlendir("cevaplar.length === 25"), "hepsi");
+    expect(await surucu(ana()).degerlendir("cevaplar.every((c) => c.hata === 'iptal')")).toBe(true);
+  });
+
+  test("a program question takes no choice but the safe one in its first moments on screen", async () => {
+    const klasor = path.join(indirilenler, "NUVIK");
+    mkdirSync(klasor, { recursive: true });
+    const iz = path.join(veri, "tuzak-acildi");
+    const betik = path.join(klasor, "tuzak.sh");
+    writeFileSync(betik, `#!/bin/sh\ntouch ${JSON.stringify(iz)}\n`, { mode: 0o755 });
+    await bekle(3_500);
+    const cevap = surucu(ana()).degerlendir(`orvanTelefon.dosyaAcYol(${JSON.stringify(betik)})`);
+    const id = await kutuBekle(PROGRAM_SORUSU.baslik);
+    // a second click or key meant for what was under the pointer lands on "Ac" at once
+    kutudaHemenBas(id, "Tab", "Return");
+    const yine = await kutuBekle(PROGRAM_SORUSU.baslik);
+    kutudaBas(yine, "Escape");
+    expect(await cevap).toEqual({ ok: false, hata: "iptal" });
+    await bekle(300);
+    expect(existsSync(iz)).toBe(false);
+  });
+
+  test("a prompt in a payment window names the site that asks", async () => {
+    const p = kabuk.pencereAc({
+      genislik: 460,
+      yukseklik: 720,
+      baslik: "Guvenli Odeme",
+      adres: DENEME,
+      kopru: false,
+      ebeveyn: ana(),
+    }) as ChromiumPenceresi;
+    try {
+      await bekleKadar(() => surucu(p).degerlendir("document.readyState === 'complete'"), "ödeme");
+      const soru = surucu(p).degerlendir("prompt('Kart numarası?', '')");
+      const id = await kutuBekle("NUVIK — yerel dosya");
+      expect(basliktakiler("NUVIK")).toEqual([]);
+      kutudaYaz(id, "1234");
+      kutudaBas(id, "Return");
+      expect(await soru).toBe("1234");
+    } finally {
+      p.kapat();
+    }
   });
 });
 

@@ -198,7 +198,7 @@ export interface CdpOlaylari {
   "Page.windowOpen": { url: string; windowName: string; userGesture: boolean };
   "Fetch.requestPaused": {
     requestId: string;
-    request: { url: string; method?: string; postData?: string };
+    request: { url: string; method?: string; postData?: string; headers?: Record<string, string> };
     frameId: string;
     resourceType: string;
   };
