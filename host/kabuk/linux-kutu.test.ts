@@ -158,6 +158,16 @@ describe("linuxKutu", () => {
       await expect(girdi).resolves.toBeNull();
       await expect(k.kutu(soru3, null)).resolves.toBe(-1);
       expect(acilan()).toBe(2);
+      // one box alone is taken down by its own signal
+      const k2 = linuxKutu(arac);
+      const iptal = new AbortController();
+      const tek = k2.kutu(soru3, null, iptal.signal);
+      const diger = k2.kutu(soru3, null);
+      await vi.waitFor(() => expect(acilan()).toBe(4));
+      iptal.abort();
+      await expect(tek).resolves.toBe(2);
+      k2.kapat();
+      await expect(diger).resolves.toBe(2);
     } finally {
       rmSync(klasor, { recursive: true, force: true });
     }

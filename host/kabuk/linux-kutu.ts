@@ -27,10 +27,13 @@ const EN_COK_GOSTERIM = 10;
 
 /** Draws the boxes; `ebeveyn` is the X window the box is laid over, when one is shown. */
 export interface KutuAraci {
-  /** the index of the pressed button; the last one when dismissed; -1 when no box could be shown */
-  kutu(k: MesajKutusu, ebeveyn: string | null): Promise<number>;
+  /**
+   * the index of the pressed button; the last one when dismissed; -1 when no box could be shown.
+   * `iptal` takes the box down, as dismissed.
+   */
+  kutu(k: MesajKutusu, ebeveyn: string | null, iptal?: AbortSignal): Promise<number>;
   /** the text entered or the extra button; null when cancelled or when no box could be shown */
-  girdi(g: GirdiKutusu, ebeveyn: string | null): Promise<GirdiCevabi>;
+  girdi(g: GirdiKutusu, ebeveyn: string | null, iptal?: AbortSignal): Promise<GirdiCevabi>;
   /** closes every open box, each answered as dismissed, and shows no more: the host is quitting */
   kapat(): void;
 }
@@ -130,6 +133,7 @@ function calistir(
   a: string[],
   acildi: (pid: number) => void,
   acik: Set<ReturnType<typeof spawn>>,
+  iptal?: AbortSignal,
 ): Promise<Bitis> {
   return new Promise((coz) => {
     let cikti = "";
@@ -142,7 +146,12 @@ function calistir(
       return;
     }
     acik.add(c);
-    c.on("close", () => acik.delete(c));
+    const indir = () => c.kill();
+    iptal?.addEventListener("abort", indir, { once: true });
+    c.on("close", () => {
+      acik.delete(c);
+      iptal?.removeEventListener("abort", indir);
+    });
     c.stdout?.on("data", (d: Buffer) => {
       if (cikti.length < 100_000) cikti += d.toString();
     });
@@ -179,7 +188,7 @@ export function linuxKutu(
   process.once("exit", kapat);
   const yok: Bitis = { kod: null, cikti: "", gosterildi: false };
   return {
-    async kutu(k, ebeveyn) {
+    async kutu(k, ebeveyn, iptal) {
       const guvenli = Math.max(k.dugmeler.length, 1) - 1;
       for (let i = 0; ; i++) {
         let gorundu = Date.now();
@@ -192,16 +201,22 @@ export function linuxKutu(
             () => undefined,
           );
         };
-        const b = kapandi ? yok : await calistir(program, kutuArgumanlari(k, ebeveyn), acildi, acik);
+        const b =
+          kapandi || iptal?.aborted
+            ? yok
+            : await calistir(program, kutuArgumanlari(k, ebeveyn), acildi, acik, iptal);
         const secim = kutuCevabi(k, b.kod, b.cikti, b.gosterildi);
         const erken = secim >= 0 && secim !== guvenli && Date.now() - gorundu < OKUMA_SURESI;
-        if (!erken || kapandi) return secim;
+        if (!erken || kapandi || iptal?.aborted) return secim;
         // the choice came before the question could be read: it is asked again, a few times at most
         if (i + 1 >= EN_COK_GOSTERIM) return guvenli;
       }
     },
-    async girdi(g, ebeveyn) {
-      const b = kapandi ? yok : await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi, acik);
+    async girdi(g, ebeveyn, iptal) {
+      const b =
+        kapandi || iptal?.aborted
+          ? yok
+          : await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi, acik, iptal);
       if (!b.gosterildi) return null;
       if (b.kod === 0) return b.cikti.replace(/\r?\n$/, "");
       // the extra button ends the tool as Cancel does, with its label on the output

@@ -4,30 +4,39 @@ import type { GirdiCevabi, GirdiKutusu, KutuAraci } from "../linux-kutu.ts";
 import type { ChromiumPenceresi } from "./chromium-penceresi.ts";
 import { DURDUR_DUGMESI, durdurCevabi, durdurEkle, SayfaKutulari } from "./sayfa-kutulari.ts";
 
-/** A box tool whose boxes the test answers in order, by the label of the button to press. */
+/**
+ * A box tool whose boxes the test answers by the label of the button to press, each going to the
+ * oldest open box that has it; null dismisses the oldest open box.
+ */
 function sahte() {
   const gosterilen: Array<MesajKutusu | GirdiKutusu> = [];
-  const cevaplar: Array<string | null> = [];
-  const bekleyen: Array<() => void> = [];
-  const sira = () => new Promise<void>((c) => (cevaplar.length ? c() : bekleyen.push(c)));
+  const acik: Array<{ etiketler: string[]; coz: (e: string | null) => void }> = [];
+  const bekle = (etiketler: string[], iptal?: AbortSignal) =>
+    new Promise<string | null>((coz) => {
+      const kayit = { etiketler, coz };
+      acik.push(kayit);
+      iptal?.addEventListener("abort", () => {
+        acik.splice(acik.indexOf(kayit), 1);
+        coz(null);
+      });
+    });
   const araci: KutuAraci = {
-    async kutu(k) {
+    async kutu(k, _ebeveyn, iptal) {
       gosterilen.push(k);
-      await sira();
-      const e = cevaplar.shift();
-      return e === null || e === undefined ? k.dugmeler.length - 1 : k.dugmeler.indexOf(e);
+      const e = await bekle(k.dugmeler, iptal);
+      return e === null ? k.dugmeler.length - 1 : k.dugmeler.indexOf(e);
     },
-    async girdi(g): Promise<GirdiCevabi> {
+    async girdi(g, _ebeveyn, iptal): Promise<GirdiCevabi> {
       gosterilen.push(g);
-      await sira();
-      const e = cevaplar.shift();
-      return e === DURDUR_DUGMESI ? { ek: true } : (e ?? null);
+      const e = await bekle(["*", ...(g.ekDugme ? [g.ekDugme] : [])], iptal);
+      return e === DURDUR_DUGMESI ? { ek: true } : e;
     },
     kapat() {},
   };
   const bas = (e: string | null) => {
-    cevaplar.push(e);
-    bekleyen.shift()?.();
+    const i = acik.findIndex((k) => e === null || k.etiketler.includes(e) || k.etiketler[0] === "*");
+    const [k] = i === -1 ? [] : acik.splice(i, 1);
+    k?.coz(e);
   };
   return { araci, gosterilen, bas };
 }
@@ -134,9 +143,9 @@ describe("a page's boxes", () => {
     expect(s.gosterilen.map((g) => g.baslik)).toEqual(["NUVIK", "Hakkimizda"]);
     // the declined ones answer the safe last button at once
     expect(await Promise.all(cevaplar.slice(4))).toEqual(Array(21).fill(1));
-    s.bas("Ac");
     s.bas("Tamam");
     await expect(host).resolves.toBe(0);
+    s.bas("Ac");
     await expect(cevaplar[0]).resolves.toBe(0);
     await bosalt();
     // the next waiting question comes right after, with the stop button
@@ -145,5 +154,22 @@ describe("a page's boxes", () => {
     await expect(cevaplar[1]).resolves.toBe(1);
     await expect(Promise.all(cevaplar.slice(2, 4))).resolves.toEqual([1, 1]);
     expect(s.gosterilen).toHaveLength(3);
+  });
+
+  test("a window that goes takes its page's open box down, as dismissed, and refuses what waits", async () => {
+    const s = sahte();
+    const k = new SayfaKutulari(s.araci, () => undefined);
+    const p = pencere();
+    const soru: MesajKutusu = { tur: "soru", baslik: "NUVIK", mesaj: "Program?", dugmeler: ["Ac", "Vazgec"] };
+    const acik = k.kutu(p, soru, p);
+    const bekleyen = k.kutu(p, soru, p);
+    const baska = k.diyalog(pencere("p2"), { tur: "confirm", mesaj: "?", varsayilan: "", site: null });
+    await bosalt();
+    k.pencereGitti(p);
+    await expect(acik).resolves.toBe(1);
+    await expect(bekleyen).resolves.toBe(1);
+    // another window's box stays
+    s.bas("Tamam");
+    await expect(baska).resolves.toEqual({ kabul: true });
   });
 });

@@ -35,6 +35,8 @@ export function durdurCevabi(dugmeler: readonly string[], secim: number): { seci
 /** The host's boxes and the pages' boxes, each in its line; see `KutuSirasi`. */
 export class SayfaKutulari {
   private readonly sira = new KutuSirasi();
+  /** takes down the open box of each window's page when the window goes */
+  private readonly acik = new Map<string, AbortController>();
 
   constructor(
     private readonly araci: KutuAraci,
@@ -51,15 +53,16 @@ export class SayfaKutulari {
     const red = Math.max(kutu.dugmeler.length, 1) - 1;
     return this.sira.sayfaKutusu(
       { pencere: sayfa.kimlik, hayat: sayfa.sayfaHayati(), site: "" },
-      async (teklif) => {
-        const ebeveyn = await this.ebeveynX(pencere ?? sayfa);
-        if (!teklif) return { sonuc: await this.araci.kutu(kutu, ebeveyn), durdur: false };
-        const c = durdurCevabi(
-          kutu.dugmeler,
-          await this.araci.kutu({ ...kutu, dugmeler: durdurEkle(kutu.dugmeler) }, ebeveyn),
-        );
-        return { sonuc: c.secim, durdur: c.durdur };
-      },
+      (teklif) =>
+        this.sayfanin(sayfa.kimlik, async (iptal) => {
+          const ebeveyn = await this.ebeveynX(pencere ?? sayfa);
+          if (!teklif) return { sonuc: await this.araci.kutu(kutu, ebeveyn, iptal), durdur: false };
+          const c = durdurCevabi(
+            kutu.dugmeler,
+            await this.araci.kutu({ ...kutu, dugmeler: durdurEkle(kutu.dugmeler) }, ebeveyn, iptal),
+          );
+          return { sonuc: c.secim, durdur: c.durdur };
+        }),
       red,
     );
   }
@@ -79,14 +82,16 @@ export class SayfaKutulari {
     if (d.tur === "prompt") {
       return this.sira.sayfaKutusu(
         kimlik,
-        async (teklif) => {
-          const c = await this.araci.girdi(
-            { baslik, mesaj, varsayilan: d.varsayilan, ...(teklif ? { ekDugme: DURDUR_DUGMESI } : {}) },
-            ebeveyn(),
-          );
-          if (c !== null && typeof c === "object") return { sonuc: { kabul: false }, durdur: true };
-          return { sonuc: c === null ? { kabul: false } : { kabul: true, metin: c }, durdur: false };
-        },
+        (teklif) =>
+          this.sayfanin(p.kimlik, async (iptal) => {
+            const c = await this.araci.girdi(
+              { baslik, mesaj, varsayilan: d.varsayilan, ...(teklif ? { ekDugme: DURDUR_DUGMESI } : {}) },
+              ebeveyn(),
+              iptal,
+            );
+            if (c !== null && typeof c === "object") return { sonuc: { kabul: false }, durdur: true };
+            return { sonuc: c === null ? { kabul: false } : { kabul: true, metin: c }, durdur: false };
+          }),
         red,
       );
     }
@@ -108,9 +113,21 @@ export class SayfaKutulari {
     );
   }
 
-  /** The window is gone: its page's waiting boxes are refused. */
+  /** The window is gone: its page's open box is taken down, as dismissed, and waiting ones refused. */
   pencereGitti(p: ChromiumPenceresi): void {
+    this.acik.get(p.kimlik)?.abort();
     this.sira.pencereGitti(p.kimlik);
+  }
+
+  /** Runs a page's box of the window `pencere` so that the window's going takes it down. */
+  private async sayfanin<T>(pencere: string, goster: (iptal: AbortSignal) => Promise<T>): Promise<T> {
+    const c = new AbortController();
+    this.acik.set(pencere, c);
+    try {
+      return await goster(c.signal);
+    } finally {
+      if (this.acik.get(pencere) === c) this.acik.delete(pencere);
+    }
   }
 
   /** Closes every open box and shows no more: the host is quitting. */
