@@ -19,7 +19,7 @@ import {
   diyalogAdresiMi,
   diyalogIstegi,
   diyalogKalibi,
-  diyalogYaniti,
+  diyalogYanitla,
   diyalogYolu,
   type SayfaDiyalogu,
 } from "./sayfa-diyaloglari.ts";
@@ -251,17 +251,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     const d = diyalogIstegi(e, this.kutuYolu, this.secenek.kopru ? this.secenek.adres : null);
     let c: DiyalogCevabi = { kabul: false };
     if (d && !this.yok) c = await this.ortam.diyalog(this, d).catch((): DiyalogCevabi => ({ kabul: false }));
-    await o
-      .gonder("Fetch.fulfillRequest", {
-        requestId: e.requestId,
-        responseCode: 200,
-        responseHeaders: [
-          { name: "Content-Type", value: "application/json" },
-          { name: "Cache-Control", value: "no-store" },
-        ],
-        body: diyalogYaniti(c),
-      })
-      .catch(() => undefined);
+    await diyalogYanitla(o, e.requestId, c);
   }
 
   /**

@@ -3,6 +3,7 @@
 // to a private address of the page's own origin and wait; the window's request interception holds it
 // until the host's box has been answered, and fulfils it with the answer. The browser never opens a
 // dialog of its own, and the page's code still blocks until the user has answered.
+import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
 
 /** A page's own dialog, which the shell answers with a box of its own. */
@@ -99,6 +100,21 @@ export function diyalogIstegi(
     varsayilan: varsayilan.slice(0, DIYALOG_METIN_SINIRI),
     site,
   };
+}
+
+/** Answers the held request with the user's answer; a request that is gone needs nothing. */
+export async function diyalogYanitla(o: CdpOturum, istek: string, c: DiyalogCevabi): Promise<void> {
+  await o
+    .gonder("Fetch.fulfillRequest", {
+      requestId: istek,
+      responseCode: 200,
+      responseHeaders: [
+        { name: "Content-Type", value: "application/json" },
+        { name: "Cache-Control", value: "no-store" },
+      ],
+      body: diyalogYaniti(c),
+    })
+    .catch(() => undefined);
 }
 
 /** The body the page's function reads its answer from, base64 as the protocol wants it. */
