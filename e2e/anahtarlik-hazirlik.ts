@@ -97,7 +97,8 @@ export async function anahtarlikBaslat(): Promise<SinamaAnahtarligi> {
     });
     cocuklar.push(anahtarlik);
     anahtarlik.stdin?.end(`atilacak-${process.pid}-${Date.now()}`);
-    for (let i = 0; i < 50 && !(await dene(env)); i++) {
+    // a loaded machine can take its time over the first start
+    for (let i = 0; i < 200 && !(await dene(env)); i++) {
       if (anahtarlik.exitCode !== null) throw new Error("gnome-keyring-daemon bitti");
       await new Promise((c) => setTimeout(c, 100));
     }

@@ -9,13 +9,20 @@ import type { Ret } from "../host/arayuz/dagitici.ts";
 import { ISLEVLER } from "../host/arayuz/kanallar.ts";
 import { kodla } from "../host/arayuz/kodlama.ts";
 import { ayarlariOku } from "../host/ayarlar.ts";
+import { hakkimizdaGoster } from "../host/hakkimizda.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { pencereyiGoster } from "../host/pencere.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
-import { pencereDurumu, pencereListesi, pencereYoneticisiBaslat } from "./ekran.ts";
-import { xVar } from "./kutular.ts";
+import {
+  ayniPencere,
+  pencereDurumu,
+  pencereListesi,
+  pencereYoneticisiBaslat,
+  ustPencereler,
+} from "./ekran.ts";
+import { basliktakiler, xVar } from "./kutular.ts";
 import { surucu } from "./pencere-surucusu.ts";
 
 const kok = path.resolve(import.meta.dirname, "..");
@@ -123,3 +130,11 @@ test.runIf(xVar)(
     }
   },
 );
+
+test.runIf(xVar)("a box still open when the host quits goes with it", async () => {
+  hakkimizdaGoster(host.baglam);
+  const kutu = await bekleKadar(() => basliktakiler("Hakkimizda")[0], "kutu");
+  expect(ustPencereler().some((p) => ayniPencere(p.id, kutu))).toBe(true);
+  kabuk.cik();
+  await bekleKadar(() => basliktakiler("Hakkimizda").length === 0, "kutu kapandı");
+});

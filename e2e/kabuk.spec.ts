@@ -125,6 +125,31 @@ describe("the client's window", () => {
     await bekleKadar(() => surucu(ana).degerlendir("window.tik === 2"), "iki olay");
   });
 
+  test("a page's subscriber cannot reach the bridge's receiver through its stack trace", async () => {
+    // a forged event of another channel: delivered, it would reach the second subscriber
+    const sahte = JSON.stringify(olayMetni("orvan:misafir-ilerleme", { yuzde: 1 }));
+    await surucu(ana).degerlendir(`(() => {
+      window.sahte = 0; window.gercek = 0;
+      orvanTelefon.onMisafirIlerleme(() => window.sahte++);
+      const dene = (f) => {
+        if (typeof f !== "function") return;
+        for (const a of [[${sahte}], ["", ${sahte}], [undefined, ${sahte}]]) try { f(...a); } catch {}
+      };
+      orvanTelefon.onArkaTazele(() => {
+        if (window.gercek++) return;
+        Error.prepareStackTrace = (_e, yerler) => yerler;
+        const yerler = new Error().stack;
+        Error.prepareStackTrace = undefined;
+        for (const y of yerler) { dene(y.getThis?.()); dene(y.getFunction?.()); }
+      });
+      return 0;
+    })()`);
+    ana.sayfayaGonder(olayMetni("orvan:arka-tazele"));
+    await bekleKadar(() => surucu(ana).degerlendir("window.gercek >= 1"), "gerçek olay");
+    await new Promise((c) => setTimeout(c, 300));
+    expect(await surucu(ana).degerlendir("window.sahte")).toBe(0);
+  });
+
   test("raw wire text on a channel outside the table is refused", async () => {
     retler.length = 0;
     surucu(ana).hamMesaj(kodla({ t: "i", n: 99, k: "orvan:kabuk-komutu", v: { komut: "rm" } }));

@@ -18,14 +18,32 @@ export function basliktakiler(baslik: string): string[] {
   return ara("--onlyvisible", "--name", `^${baslik}$`).filter((id) => !tarayici.has(id));
 }
 
-/** Gives a box the keyboard and lets the toolkit settle, so the first key is not lost. */
+/** The process that shows a box: a new box may get the X id a closed one had, never its process. */
+export function kutuSureci(id: string): number {
+  try {
+    return Number(execFileSync("xdotool", ["getwindowpid", id], { encoding: "utf8" }).trim());
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * Gives a box the keyboard and lets the toolkit settle, so the first key is not lost; and waits as
+ * a user reads, since a question takes no choice but the safe one in its first moments on screen.
+ */
 function odakla(id: string): void {
-  execFileSync("xdotool", ["windowfocus", id, "sleep", "0.3"], { stdio: "ignore" });
+  execFileSync("xdotool", ["windowfocus", id, "sleep", "0.7"], { stdio: "ignore" });
 }
 
 /** Presses keys in a box: the box gets the keyboard first, as a user's click would give it. */
 export function kutudaBas(id: string, ...tuslar: string[]): void {
   odakla(id);
+  for (const t of tuslar) execFileSync("xdotool", ["key", "--delay", "30", t], { stdio: "ignore" });
+}
+
+/** Presses keys in a box the moment it is found, as a click or key meant for what was there before. */
+export function kutudaHemenBas(id: string, ...tuslar: string[]): void {
+  execFileSync("xdotool", ["windowfocus", id], { stdio: "ignore" });
   for (const t of tuslar) execFileSync("xdotool", ["key", "--delay", "30", t], { stdio: "ignore" });
 }
 

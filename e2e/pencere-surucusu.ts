@@ -134,9 +134,14 @@ export class PencereSurucusu {
     });
   }
 
-  /** The longest console text that reached the shell from this page. */
+  /** The longest console or uncaught-error text that reached the shell from this page. */
   enUzunKonsolMetni(): number {
     return this.s.enUzunKonsolMetni;
+  }
+
+  /** How many console arguments and uncaught-error texts reached the shell from this page. */
+  konsolParcaSayisi(): number {
+    return this.s.konsolParcaSayisi;
   }
 }
 

@@ -92,7 +92,8 @@ test.runIf(xVar)(
     const kutu = await bekleKadar(() => basliktakiler(PROGRAM_SORUSU.baslik)[0], "program sorusu");
     oldur();
     await bekleKadar(() => p.yokEdildiMi(), "eski pencere gitti");
-    kutudaBas(kutu, "Escape");
+    // the question was the page's, and goes with its window
+    await bekleKadar(() => !basliktakiler(PROGRAM_SORUSU.baslik).includes(kutu), "soru pencereyle gitti");
     const yeni = await hazir();
     expect(yeni.gorunurMu()).toBe(false);
     expect(await surucu(yeni).degerlendir("orvanTelefon.yaziKopyala('sonra')")).toBe(true);
@@ -102,16 +103,20 @@ test.runIf(xVar)(
 
 test.runIf(xVar)("the third end within a minute shows a notice and quits", async () => {
   // the earlier tests ended it twice within this minute; end it until the host gives up
-  for (let i = 0; i < 3 && cikislar === 0; i++) {
+  const bildirim = () => basliktakiler("NUVIK").length > 0;
+  await bekleKadar(() => !bildirim(), "önceki kutu kapandı");
+  for (let i = 0; i < 3 && !bildirim(); i++) {
     const p = await hazir().catch(() => null);
     if (!p) break;
     oldur();
     await bekleKadar(() => p.yokEdildiMi(), "pencere gitti");
-    // the host either gives up or brings a new window
-    await bekleKadar(() => cikislar > 0 || (ana() && !ana().yokEdildiMi()), "çıkış ya da yeni pencere");
+    // the host either gives up, with its notice, or brings a new window
+    await bekleKadar(() => bildirim() || (ana() && !ana().yokEdildiMi()), "bildirim ya da yeni pencere");
   }
-  await bekleKadar(() => cikislar === 1, "çıkış");
-  expect(gunluk.at(-1)).toContain("çıkılıyor");
+  // the host quits once the notice is read: every box closes with it
   const kutu = await bekleKadar(() => basliktakiler("NUVIK")[0], "uyarı kutusu");
+  expect(gunluk.at(-1)).toContain("çıkılıyor");
+  expect(cikislar).toBe(0);
   kutudaBas(kutu, "Return");
+  await bekleKadar(() => cikislar === 1, "çıkış");
 });

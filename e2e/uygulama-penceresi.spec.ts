@@ -627,12 +627,4 @@ describe("the page reads only its own files", () => {
     );
     await ayakta(ana());
   });
-
-  test("console output leaves the page cut short", async () => {
-    await surucu(ana()).degerlendir(
-      "console.log('x'.repeat(20_000_000)); console.error('y'.repeat(5_000)); 0",
-    );
-    await ayakta(ana());
-    expect(surucu(ana()).enUzunKonsolMetni()).toBeLessThanOrEqual(4_097);
-  });
 });

@@ -6,6 +6,7 @@ import { pencereVar } from "./durum.ts";
 import { sessizce } from "./guvenli.ts";
 import { icPencere, siteHostu } from "./ic-pencere.ts";
 import type { KabukPencere } from "./kabuk/kabuk.ts";
+import { sayfaIcin } from "./kabuk/sayfa-istegi.ts";
 import {
   ANA_PENCERE,
   KAPATMA_BALONU,
@@ -78,9 +79,10 @@ export function pencereKur(b: HostBaglami): KabukPencere {
     }
   });
   p.on("mesaj", (metin, adres) => {
-    dagitici
-      .isle(metin, { sayfa: p.kimlik, adres }, (cevap) => p.sayfayaGonder(cevap))
-      .catch(() => undefined);
+    // a box the handler asks for is the page's, in the page's line of boxes
+    sayfaIcin(p, () =>
+      dagitici.isle(metin, { sayfa: p.kimlik, adres }, (cevap) => p.sayfayaGonder(cevap)),
+    ).catch(() => undefined);
   });
 
   durum.pencere = p;

@@ -7,6 +7,9 @@ import { sessizce } from "./guvenli.ts";
 import { TARAYICI_BITIS_SINIRI, TARAYICI_BITIS_SURESI, TARAYICI_BITTI } from "./metinler.ts";
 import { pencereKur } from "./pencere.ts";
 
+/** How long the last notice waits to be read before the host quits anyway. */
+export const BILDIRIM_SURESI = 120_000;
+
 /** Where the host writes why it did what it did. */
 export type Gunluk = (satir: string) => void;
 
@@ -29,7 +32,13 @@ export function tarayiciBekcisiKur(
     if (bitisler.length >= TARAYICI_BITIS_SINIRI) {
       gunluk(`NUVIK: pencere motoru bir dakikada ${bitisler.length}. kez kapandı (${sebep}); çıkılıyor.`);
       sessizce(() => b.durum.tepsi?.balon(TARAYICI_BITTI.baslik, TARAYICI_BITTI.metin));
-      // the box is a program of its own and stays on screen after the host has gone
+      // every box closes with the host, so the host quits once the notice is read, or after a while
+      let cikildi = false;
+      const bir = () => {
+        if (!cikildi) cik();
+        cikildi = true;
+      };
+      const sonra = setTimeout(bir, BILDIRIM_SURESI);
       void b.kabuk
         .mesajKutusu(null, {
           tur: "hata",
@@ -37,8 +46,11 @@ export function tarayiciBekcisiKur(
           mesaj: TARAYICI_BITTI.metin,
           dugmeler: ["Tamam"],
         })
-        .catch(() => undefined);
-      setTimeout(cik, 300);
+        .catch(() => undefined)
+        .then(() => {
+          clearTimeout(sonra);
+          bir();
+        });
       return;
     }
     gunluk(`NUVIK: pencere motoru kapandı (${sebep}); yeniden başlatılıyor.`);

@@ -9,14 +9,33 @@ export interface GirdiKutusu {
   baslik: string;
   mesaj: string;
   varsayilan: string;
+  /** a button besides OK and Cancel */
+  ekDugme?: string;
 }
+
+/** What a text question gave: the text entered, the extra button, or nothing (cancelled, not shown). */
+export type GirdiCevabi = string | { ek: true } | null;
+
+/**
+ * How long a question must have been on screen before a choice other than its safe last button
+ * counts: a click or key meant for what was there before it appeared is not an answer.
+ */
+export const OKUMA_SURESI = 600;
+
+/** Showings of one question before an answer that keeps coming too soon is taken as the safe one. */
+const EN_COK_GOSTERIM = 10;
 
 /** Draws the boxes; `ebeveyn` is the X window the box is laid over, when one is shown. */
 export interface KutuAraci {
-  /** the index of the pressed button; the last one when dismissed; -1 when no box could be shown */
-  kutu(k: MesajKutusu, ebeveyn: string | null): Promise<number>;
-  /** the text entered; null when cancelled or when no box could be shown */
-  girdi(g: GirdiKutusu, ebeveyn: string | null): Promise<string | null>;
+  /**
+   * the index of the pressed button; the last one when dismissed; -1 when no box could be shown.
+   * `iptal` takes the box down, as dismissed.
+   */
+  kutu(k: MesajKutusu, ebeveyn: string | null, iptal?: AbortSignal): Promise<number>;
+  /** the text entered or the extra button; null when cancelled or when no box could be shown */
+  girdi(g: GirdiKutusu, ebeveyn: string | null, iptal?: AbortSignal): Promise<GirdiCevabi>;
+  /** closes every open box, each answered as dismissed, and shows no more: the host is quitting */
+  kapat(): void;
 }
 
 /** Longest text a box shows; a page's dialog text can be any size. */
@@ -95,6 +114,7 @@ export function girdiArgumanlari(g: GirdiKutusu, ebeveyn: string | null): string
     ...ortak(g.baslik, ebeveyn),
     "--ok-label=Tamam",
     "--cancel-label=Vazgec",
+    ...(g.ekDugme ? [`--extra-button=${etiket(g.ekDugme)}`] : []),
   ];
 }
 
@@ -104,8 +124,17 @@ interface Bitis {
   gosterildi: boolean;
 }
 
-/** Runs the tool; `acildi` gets its process id once it runs. A tool that cannot start never showed. */
-function calistir(program: string, a: string[], acildi: (pid: number) => void): Promise<Bitis> {
+/**
+ * Runs the tool; `acildi` gets its process id once it runs, `acik` holds it while it runs. A tool
+ * that cannot start never showed.
+ */
+function calistir(
+  program: string,
+  a: string[],
+  acildi: (pid: number) => void,
+  acik: Set<ReturnType<typeof spawn>>,
+  iptal?: AbortSignal,
+): Promise<Bitis> {
   return new Promise((coz) => {
     let cikti = "";
     let hata = "";
@@ -116,6 +145,13 @@ function calistir(program: string, a: string[], acildi: (pid: number) => void): 
       coz({ kod: null, cikti: "", gosterildi: false });
       return;
     }
+    acik.add(c);
+    const indir = () => c.kill();
+    iptal?.addEventListener("abort", indir, { once: true });
+    c.on("close", () => {
+      acik.delete(c);
+      iptal?.removeEventListener("abort", indir);
+    });
     c.stdout?.on("data", (d: Buffer) => {
       if (cikti.length < 100_000) cikti += d.toString();
     });
@@ -134,20 +170,59 @@ function calistir(program: string, a: string[], acildi: (pid: number) => void): 
   });
 }
 
-/** The zenity boxes; `kutuAcildi` gets the tool's process id, so the shell can raise its window. */
+/**
+ * The zenity boxes. `kutuAcildi` gets the tool's process id, so the shell can raise its window, and
+ * resolves once the window is on screen; a question's choice counts from then on.
+ */
 export function linuxKutu(
   program = "zenity",
-  kutuAcildi: (pid: number) => void = () => undefined,
+  kutuAcildi: (pid: number) => Promise<unknown> | undefined = () => undefined,
 ): KutuAraci {
+  const acik = new Set<ReturnType<typeof spawn>>();
+  let kapandi = false;
+  const kapat = () => {
+    kapandi = true;
+    for (const c of acik) c.kill();
+  };
+  // a box must not outlive the host, also when it ends without quitting properly
+  process.once("exit", kapat);
+  const yok: Bitis = { kod: null, cikti: "", gosterildi: false };
   return {
-    async kutu(k, ebeveyn) {
-      const b = await calistir(program, kutuArgumanlari(k, ebeveyn), kutuAcildi);
-      return kutuCevabi(k, b.kod, b.cikti, b.gosterildi);
+    async kutu(k, ebeveyn, iptal) {
+      const guvenli = Math.max(k.dugmeler.length, 1) - 1;
+      for (let i = 0; ; i++) {
+        let gorundu = Date.now();
+        const acildi = (pid: number) => {
+          gorundu = Date.now();
+          void Promise.resolve(kutuAcildi(pid)).then(
+            () => {
+              gorundu = Date.now();
+            },
+            () => undefined,
+          );
+        };
+        const b =
+          kapandi || iptal?.aborted
+            ? yok
+            : await calistir(program, kutuArgumanlari(k, ebeveyn), acildi, acik, iptal);
+        const secim = kutuCevabi(k, b.kod, b.cikti, b.gosterildi);
+        const erken = secim >= 0 && secim !== guvenli && Date.now() - gorundu < OKUMA_SURESI;
+        if (!erken || kapandi || iptal?.aborted) return secim;
+        // the choice came before the question could be read: it is asked again, a few times at most
+        if (i + 1 >= EN_COK_GOSTERIM) return guvenli;
+      }
     },
-    async girdi(g, ebeveyn) {
-      const b = await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi);
-      if (!b.gosterildi || b.kod !== 0) return null;
-      return b.cikti.replace(/\r?\n$/, "");
+    async girdi(g, ebeveyn, iptal) {
+      const b =
+        kapandi || iptal?.aborted
+          ? yok
+          : await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi, acik, iptal);
+      if (!b.gosterildi) return null;
+      if (b.kod === 0) return b.cikti.replace(/\r?\n$/, "");
+      // the extra button ends the tool as Cancel does, with its label on the output
+      if (g.ekDugme && b.cikti.replace(/\r?\n$/, "") === etiket(g.ekDugme)) return { ek: true };
+      return null;
     },
+    kapat,
   };
 }

@@ -190,6 +190,7 @@ export interface CdpOlaylari {
   "Runtime.executionContextDestroyed": { executionContextId: number };
   "Runtime.executionContextsCleared": Bos;
   "Runtime.consoleAPICalled": { type: string; args: UzakNesne[]; executionContextId: number };
+  "Runtime.exceptionThrown": { exceptionDetails: { text?: string; exception?: UzakNesne } };
   "Page.javascriptDialogOpening": { url: string; message: string; type: string; defaultPrompt?: string };
   "Page.frameNavigated": { frame: { id: string; parentId?: string; url: string; urlFragment?: string } };
   "Page.navigatedWithinDocument": { frameId: string; url: string };
@@ -197,7 +198,7 @@ export interface CdpOlaylari {
   "Page.windowOpen": { url: string; windowName: string; userGesture: boolean };
   "Fetch.requestPaused": {
     requestId: string;
-    request: { url: string; method?: string; postData?: string };
+    request: { url: string; method?: string; postData?: string; headers?: Record<string, string> };
     frameId: string;
     resourceType: string;
   };

@@ -22,6 +22,7 @@ import { type KutuAraci, linuxKutu } from "../linux-kutu.ts";
 import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
+import { sayfaIstegi } from "../sayfa-istegi.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
 import { CdpBoru } from "./cdp-boru.ts";
@@ -55,7 +56,8 @@ export interface ChromiumSecenekleri {
 
 /** Wraps a built page script with its settings so it reads them from a local constant. */
 export function betikSar(kod: string, ayar: Record<string, unknown>): string {
-  return `(()=>{const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
+  // strict, so that no stack frame of ours hands a page's stack trace its function or its receiver
+  return `(()=>{"use strict";const NUVIK_AYAR=${JSON.stringify(ayar)};\n${kod}\n})();`;
 }
 
 /** The Chromium shell. */
@@ -93,7 +95,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     this.duzenEtiketleri = duzenEtiketleri(this.ortam);
     this.kutular = new SayfaKutulari(
-      secenek.kutular ?? linuxKutu("zenity", (pid) => void kutuyuOneAl(this.x, pid)),
+      secenek.kutular ?? linuxKutu("zenity", (pid) => kutuyuOneAl(this.x, pid)),
       () => this.pencereler().find((w) => w.secenek.kopru),
     );
     if (secenek.sinyaller !== false) {
@@ -191,6 +193,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       yeniPencere: (p, adres) => this.yeniPencere(p, adres),
       diyalog: (p, d) => this.kutular.diyalog(p, d),
       yokEdildi: (p) => {
+        this.kutular.pencereGitti(p);
         const i = this.tumu.indexOf(p);
         if (i !== -1) this.tumu.splice(i, 1);
       },
@@ -375,7 +378,12 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   /** A box of its own (the desktop's dialog tool), over the given window while it is shown. */
   async mesajKutusu(pencere: KabukPencere | null, kutu: MesajKutusu): Promise<number> {
-    return this.kutular.kutu(pencere instanceof ChromiumPenceresi ? pencere : null, kutu);
+    const sayfa = sayfaIstegi();
+    return this.kutular.kutu(
+      pencere instanceof ChromiumPenceresi ? pencere : null,
+      kutu,
+      sayfa instanceof ChromiumPenceresi ? sayfa : undefined,
+    );
   }
 
   async haricidenAc(adres: string): Promise<void> {
@@ -448,6 +456,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.cikiliyor = true;
     this.yay("cikisBasliyor");
     this.tepsi?.kapat();
+    this.kutular.kapat();
     void (async () => {
       await this.kapat();
       await this.kilit?.birak().catch(() => undefined);

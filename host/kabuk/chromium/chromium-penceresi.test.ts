@@ -140,10 +140,15 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
     const diyalogAcildi = (type: string, message: string, defaultPrompt = "") =>
       olay(oturum, "Page.javascriptDialogOpening", { url: ADRES, message, type, defaultPrompt });
     /** the page's replaced alert, confirm or prompt sends its question, as the page script does */
-    const kutuSorusu = (postData: string, method = "POST", url = `file://${ayar.kutuYolu}`) =>
+    const kutuSorusu = (
+      postData: string,
+      method = "POST",
+      kok = "file://",
+      headers: Record<string, string> = {},
+    ) =>
       olay(oturum, "Fetch.requestPaused", {
         requestId: "k1",
-        request: { url, method, postData },
+        request: { url: `${kok}${ayar.kutuYolu}`, method, postData, headers },
         frameId: hedef,
         resourceType: "XHR",
       });
@@ -347,9 +352,13 @@ test("messages for a page without a receiver keep only the newest few", async ()
   const verilen = s
     .yontemler("Runtime.callFunctionOn")
     .filter((g) => g.params.objectId === "alici-1")
-    .map((g) => (g.params.arguments as Array<{ value: string }>)[0]?.value);
+    .map((g) => (g.params.arguments as Array<{ value: string }>)[1]?.value);
   expect(verilen).toHaveLength(KUYRUK_SINIRI);
   expect(verilen[0]).toBe("m50");
+  // strict, so a page's stack trace taken in a host event learns nothing of the receiver
+  expect(new Set(s.yontemler("Runtime.callFunctionOn").map((g) => g.params.functionDeclaration))).toEqual(
+    new Set(['function(j,a,b){"use strict";this(j,a,b)}']),
+  );
   expect(verilen.at(-1)).toBe(`m${KUYRUK_SINIRI + 49}`);
 });
 
@@ -358,7 +367,8 @@ describe("paths of the files the user chose", () => {
     s
       .yontemler("Runtime.callFunctionOn")
       .filter((g) => g.params.objectId === "alici-1")
-      .map((g) => (g.params.arguments as Array<{ value: unknown }>).map((a) => a.value));
+      // the page's private mark first, which the receiver asks for
+      .map((g) => (g.params.arguments as Array<{ value: unknown }>).map((a) => a.value).slice(1));
 
   test("each handed-over file is looked up, released, and answered to the bridge by its number", async () => {
     const s = sahne();
@@ -480,7 +490,7 @@ describe("new windows and dialogs asked for by a page", () => {
       s.diyalogCevapla(cevap);
       w.kutuSorusu(JSON.stringify({ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }));
       await s.bosalt();
-      expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri" }]);
+      expect(s.diyaloglar).toEqual([{ tur, mesaj: "Emin misiniz?", varsayilan: "öneri", site: null }]);
       const [g, ...fazla] = s.yontemler("Fetch.fulfillRequest");
       expect(fazla).toEqual([]);
       expect(g?.params).toMatchObject({ requestId: "k1", responseCode: 200 });
@@ -508,6 +518,42 @@ describe("new windows and dialogs asked for by a page", () => {
     const g = s.yontemler("Fetch.fulfillRequest");
     expect(g).toHaveLength(1);
     expect(yanit(g[0] as Giden)).toEqual({ k: false });
+  });
+
+  test.each([
+    ["the client's own page", { kopru: true }, "file://", {}, null],
+    ["a payment window's page", { kopru: false }, "https://odeme.example", {}, "odeme.example"],
+    ["a local page in a payment window", { kopru: false }, "file://", {}, "yerel dosya"],
+    [
+      "a frame of another site in the client's window",
+      { kopru: true },
+      "https://baska.example:8443",
+      { Origin: "https://baska.example:8443" },
+      "baska.example:8443",
+    ],
+  ])("a dialog of %s names its site to the host", async (_ad, secenek, kok, headers, site) => {
+    const s = sahne();
+    const w = await s.pencere(secenek);
+    s.diyalogCevapla({ kabul: true });
+    w.kutuSorusu(JSON.stringify({ tur: "alert", mesaj: "m", varsayilan: "" }), "POST", kok, headers);
+    await s.bosalt();
+    expect(s.diyaloglar).toEqual([{ tur: "alert", mesaj: "m", varsayilan: "", site }]);
+  });
+
+  test("a page sending its dialog to another site's address, to be named as that site, gets no box", async () => {
+    const s = sahne();
+    const w = await s.pencere({ kopru: false });
+    w.kutuSorusu(
+      JSON.stringify({ tur: "alert", mesaj: "m", varsayilan: "" }),
+      "POST",
+      "https://banka.example",
+      {
+        origin: "https://kotu.example",
+      },
+    );
+    await s.bosalt();
+    expect(s.diyaloglar).toEqual([]);
+    expect(s.yontemler("Fetch.fulfillRequest")).toHaveLength(1);
   });
 
   test("a long message reaches the host cut to the limit", async () => {

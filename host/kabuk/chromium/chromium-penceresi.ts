@@ -19,7 +19,7 @@ import {
   diyalogAdresiMi,
   diyalogIstegi,
   diyalogKalibi,
-  diyalogYaniti,
+  diyalogYanitla,
   diyalogYolu,
   type SayfaDiyalogu,
 } from "./sayfa-diyaloglari.ts";
@@ -93,6 +93,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private readonly kendiSayfasi: KendiSayfasi;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
   private readonly kutuYolu = diyalogYolu(rastgele());
+  /** counts the documents of the window's top frame: a page's boxes are its own for its life */
+  private hayat = 0;
   /** the local files the client's page may load: those of its own folder */
   private readonly dosyaKurali: YerelDosyaKurali;
   private baglandiCoz: () => void = () => undefined;
@@ -175,6 +177,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private dinle(o: CdpOturum): void {
     o.on("Page.frameNavigated", ({ frame }) => {
       if (frame.parentId || frame.id !== this.sayfa.hedef) return;
+      this.hayat++;
       this.simdikiAdres = frame.url + (frame.urlFragment ?? "");
       void this.izinleriUygula(this.simdikiAdres);
       if (this.secenek.kopru) this.kendiSayfasi.geldiMi(o, frame.url);
@@ -245,20 +248,10 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
    * one is answered, also when the window is gone or the request is not of the known form.
    */
   private async diyalogSoruldu(o: CdpOturum, e: CdpOlaylari["Fetch.requestPaused"]): Promise<void> {
-    const d = diyalogIstegi(e, this.kutuYolu);
+    const d = diyalogIstegi(e, this.kutuYolu, this.secenek.kopru ? this.secenek.adres : null);
     let c: DiyalogCevabi = { kabul: false };
     if (d && !this.yok) c = await this.ortam.diyalog(this, d).catch((): DiyalogCevabi => ({ kabul: false }));
-    await o
-      .gonder("Fetch.fulfillRequest", {
-        requestId: e.requestId,
-        responseCode: 200,
-        responseHeaders: [
-          { name: "Content-Type", value: "application/json" },
-          { name: "Cache-Control", value: "no-store" },
-        ],
-        body: diyalogYaniti(c),
-      })
-      .catch(() => undefined);
+    await diyalogYanitla(o, e.requestId, c);
   }
 
   /**
@@ -464,6 +457,11 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   /** The X window of this window, when there is a display; for laying boxes over it. */
   xPenceresi(): Promise<string | null> {
     return this.yok ? Promise.resolve(null) : this.xp.bul();
+  }
+
+  /** The life of the window's current document; each new document counts up. */
+  sayfaHayati(): number {
+    return this.hayat;
   }
 
   /** The X window of this window when it is known already, without asking the page. */

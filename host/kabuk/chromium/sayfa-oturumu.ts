@@ -12,6 +12,13 @@ export const KUYRUK_SINIRI = 100;
 
 const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
 
+/**
+ * How the bridge's receiver is called: strict, so that a page's stack trace taken inside a host
+ * event gets neither this frame's function nor its receiver, and with the page's private mark,
+ * which the receiver asks for, so that a receiver that leaked anyway takes nothing from the page.
+ */
+const ALICIYA = 'function(j,a,b){"use strict";this(j,a,b)}';
+
 /** The private names a page's scripts are set up with. */
 export interface SayfaAdlari {
   kopru: boolean;
@@ -40,6 +47,7 @@ export class SayfaOturumu {
   private aliciBaglami: number | null = null;
   private kuyruk: string[] = [];
   private enUzunKonsol = 0;
+  private konsolParcalari = 0;
 
   constructor(
     /** the browser endpoint, for the window this page lives in */
@@ -64,7 +72,12 @@ export class SayfaOturumu {
     return this.anaBaglam;
   }
 
-  /** The longest console text that reached the shell from this page. */
+  /** How many console arguments and uncaught-error texts reached the shell from this page. */
+  get konsolParcaSayisi(): number {
+    return this.konsolParcalari;
+  }
+
+  /** The longest console or uncaught-error text that reached the shell from this page. */
   get enUzunKonsolMetni(): number {
     return this.enUzunKonsol;
   }
@@ -119,10 +132,15 @@ export class SayfaOturumu {
       this.yalitikBaglamlar.clear();
     });
     o.on("Runtime.bindingCalled", (e) => this.baglantiCagrildi(e));
+    o.on("Runtime.exceptionThrown", ({ exceptionDetails: d }) => {
+      this.konsolOlcusu(d.text);
+      this.konsolOlcusu(d.exception?.description);
+    });
     o.on("Runtime.consoleAPICalled", (e) => {
-      for (const a of e.args)
-        if (typeof a.value === "string" && a.value.length > this.enUzunKonsol)
-          this.enUzunKonsol = a.value.length;
+      for (const a of e.args) {
+        this.konsolOlcusu(a.value);
+        this.konsolOlcusu(a.description);
+      }
       if (e.type !== "debug" || !this.adlar.kopru || e.executionContextId !== this.anaBaglam) return;
       const m = konsolMesaji(e.args, this.adlar.jeton);
       if (m?.t === "dosya") {
@@ -136,6 +154,11 @@ export class SayfaOturumu {
       this.kuyruk = [];
       for (const metin of bekleyen) this.gonder(metin);
     });
+  }
+
+  private konsolOlcusu(metin: unknown): void {
+    this.konsolParcalari++;
+    if (typeof metin === "string" && metin.length > this.enUzunKonsol) this.enUzunKonsol = metin.length;
   }
 
   private baglamBitti(id: number): void {
@@ -176,9 +199,9 @@ export class SayfaOturumu {
     o.gonder("Runtime.releaseObject", { objectId: nesne }).catch(() => undefined);
     if (this.bitti() || this.alici === null || this.aliciBaglami !== baglam) return;
     o.gonder("Runtime.callFunctionOn", {
-      functionDeclaration: "function(n,y){this(n,y)}",
+      functionDeclaration: ALICIYA,
       objectId: this.alici,
-      arguments: [{ value: no }, { value: yol }],
+      arguments: [{ value: this.adlar.jeton }, { value: no }, { value: yol }],
     }).catch(() => undefined);
   }
 
@@ -191,9 +214,9 @@ export class SayfaOturumu {
       return;
     }
     o.gonder("Runtime.callFunctionOn", {
-      functionDeclaration: "function(m){this(m)}",
+      functionDeclaration: ALICIYA,
       objectId: this.alici,
-      arguments: [{ value: metin }],
+      arguments: [{ value: this.adlar.jeton }, { value: metin }],
     }).catch(() => undefined);
   }
 

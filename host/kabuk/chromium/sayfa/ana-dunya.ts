@@ -109,17 +109,54 @@ function diyaloglariKur(yol: string): void {
 
 /** Longest text of one console argument that leaves the page; the rest is cut. */
 const KONSOL_SINIRI = 4_096;
+/** Console calls and uncaught errors a page may report in one second; the rest are dropped. */
+const KONSOL_SANIYE_SINIRI = 100;
 
 /**
- * Console output crosses the shell's pipe whole, so a page's output is cut to a few kilobytes per
- * text before it leaves. Returns the original `debug`, which the bridge keeps for its own use.
+ * Console output and uncaught errors cross the shell's pipe whole, and the browser describes an
+ * object by texts of any size (an error by its stack, a function by its source, an instance by its
+ * class name). So every argument leaves the page as a primitive or a text of a few kilobytes, an
+ * uncaught error or rejection is reported by its cut text only, and a page reports at most so many
+ * a second. Returns the original `debug`, which the bridge keeps for its own use.
  */
 function konsoluSinirla(): (...a: unknown[]) => void {
   const uygula = Reflect.apply;
   const c = console as unknown as Record<string, (...a: unknown[]) => void>;
   const ozgunDebug = c.debug as (...a: unknown[]) => void;
-  const kes = (a: unknown) =>
-    typeof a === "string" && a.length > KONSOL_SINIRI ? `${a.slice(0, KONSOL_SINIRI)}…` : a;
+  const ozgunHata = c.error as (...a: unknown[]) => void;
+  const simdi = Date.now;
+  const Metin = String;
+  const dilim = String.prototype.slice;
+  const nesneMetni = Object.prototype.toString;
+  const hataMi = (a: object) => a instanceof Error || a instanceof DOMException;
+  const kes = (m: string) =>
+    m.length > KONSOL_SINIRI ? `${uygula(dilim, m, [0, KONSOL_SINIRI]) as string}…` : m;
+  const metni = (a: unknown): unknown => {
+    try {
+      if (typeof a === "string") return kes(a);
+      if (a === null || typeof a === "number" || typeof a === "boolean" || typeof a === "undefined") return a;
+      if (typeof a === "bigint" || typeof a === "symbol") return kes(Metin(a));
+      if (typeof a === "function") return "ƒ";
+      const o = a as { stack?: unknown; message?: unknown; name?: unknown };
+      if (hataMi(o)) {
+        const yigin = typeof o.stack === "string" ? o.stack : "";
+        return kes(yigin || `${Metin(o.name)}: ${Metin(o.message)}`);
+      }
+      return kes(uygula(nesneMetni, a, []) as string);
+    } catch {
+      return "?";
+    }
+  };
+  let saniye = 0;
+  let sayi = 0;
+  const izin = () => {
+    const s = Math.floor(simdi() / 1000);
+    if (s !== saniye) {
+      saniye = s;
+      sayi = 0;
+    }
+    return ++sayi <= KONSOL_SANIYE_SINIRI;
+  };
   for (const ad of [
     "log",
     "info",
@@ -143,12 +180,28 @@ function konsoluSinirla(): (...a: unknown[]) => void {
     if (typeof ozgun !== "function") continue;
     // left writable: libraries that wrap the console for their own ends keep working
     Object.defineProperty(console, ad, {
-      value: (...a: unknown[]) => uygula(ozgun, console, a.map(kes)),
+      value: (...a: unknown[]) => {
+        if (izin()) uygula(ozgun, console, a.map(metni));
+      },
       writable: true,
       configurable: true,
       enumerable: true,
     });
   }
+  // the browser reports what no handler took; taken here first, it is reported cut, or not at all
+  const bildir = (e: Event, neden: unknown) => {
+    e.preventDefault();
+    if (izin()) uygula(ozgunHata, console, ["Uncaught", metni(neden)]);
+  };
+  window.addEventListener(
+    "error",
+    (e) => {
+      // a resource that failed to load is no uncaught error
+      if (e instanceof ErrorEvent) bildir(e, e.error ?? e.message);
+    },
+    true,
+  );
+  window.addEventListener("unhandledrejection", (e) => bildir(e, e.reason), true);
   return ozgunDebug;
 }
 
@@ -204,9 +257,11 @@ function konsoluSinirla(): (...a: unknown[]) => void {
     enumerable: true,
   });
 
-  // the host picks this receiver up from the console event; no global reaches it. Text is a wire
+  // the host picks this receiver up from the console event; no global reaches it, and it takes
+  // only what comes with the page's private mark, which only the host holds. Text is a wire
   // message; a number with a text is the path of a file handed over below
-  const al = (metin: unknown, yol?: unknown) => {
+  const al = (isaret: unknown, metin: unknown, yol?: unknown) => {
+    if (isaret !== jeton) return;
     if (typeof metin === "string") k.al(metin);
     else yollar.yanit(metin, yol);
   };
