@@ -157,6 +157,16 @@ export interface CdpYontemleri {
   };
   "Fetch.continueRequest": { p: { requestId: string }; s: Bos };
   "Fetch.failRequest": { p: { requestId: string; errorReason: "BlockedByClient" | "Aborted" }; s: Bos };
+  "Fetch.fulfillRequest": {
+    p: {
+      requestId: string;
+      responseCode: number;
+      responseHeaders: Array<{ name: string; value: string }>;
+      /** base64 */
+      body?: string;
+    };
+    s: Bos;
+  };
 }
 
 /** An execution context as the runtime announces it. */
@@ -187,7 +197,7 @@ export interface CdpOlaylari {
   "Page.windowOpen": { url: string; windowName: string; userGesture: boolean };
   "Fetch.requestPaused": {
     requestId: string;
-    request: { url: string };
+    request: { url: string; method?: string };
     frameId: string;
     resourceType: string;
   };

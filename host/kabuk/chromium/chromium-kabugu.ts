@@ -325,14 +325,15 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   }
 
   /**
-   * A page asked for a new window. The window's listeners decide (the client's window sends the
-   * address where its rule says); when none refuses, it opens as a plain popup of the window.
+   * A page asked for a new window. The window's listeners decide (the host's rule sends the
+   * address where it says); when none refuses, a web address opens as a plain popup of the
+   * window and anything else (a file, data, script or browser-internal address) opens nowhere.
    */
   private yeniPencere(acan: ChromiumPenceresi, adres: string): void {
     if (acan.yokEdildiMi() || this.cikiliyor) return;
     const { olay, engellendi } = engellenebilir();
     acan.yay("yeniPencere", { adres, engelle: olay.engelle });
-    if (engellendi()) return;
+    if (engellendi() || !/^https?:\/\//i.test(adres)) return;
     try {
       this.pencereAc({ genislik: 460, yukseklik: 720, baslik: "", adres, kopru: false, ebeveyn: acan });
     } catch {

@@ -20,7 +20,6 @@ import { SayfaOturumu } from "./sayfa-oturumu.ts";
 import { XPenceresi } from "./x-penceresi.ts";
 import type { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
-import { sayfaKlasoru, YerelDosyaKurali } from "./yerel-dosya-kurali.ts";
 
 export { DUNYA, KUYRUK_SINIRI } from "./sayfa-oturumu.ts";
 
@@ -87,8 +86,6 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private gosterinceGeriYukle = false;
   private readonly kendiSayfasi: KendiSayfasi;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
-  /** the local files the client's page may load: those of its own folder */
-  private readonly dosyaKurali: YerelDosyaKurali;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -102,7 +99,6 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   ) {
     super();
     this.simdikiAdres = secenek.adres;
-    this.dosyaKurali = new YerelDosyaKurali(sayfaKlasoru(secenek.adres) ?? "/yok/nuvik");
     const bitti = () => this.yok;
     this.sayfa = new SayfaOturumu(
       ortam.tarayici,
@@ -187,12 +183,10 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     o.on("Page.javascriptDialogOpening", (e) => this.diyalog(o, e));
     o.on("Target.attachedToTarget", (e) =>
       cerceveEklendi(e, {
-        kopru: this.secenek.kopru,
         yalitikBaglanti: this.sayfa.adlar.yalitikBaglanti,
         betikler: () => this.betikler(false),
         oturum: (k) => this.ortam.oturum(k),
         ac: (adres) => this.ortam.yeniPencere(this, adres),
-        istek: (co, d) => void this.istekDuraklatildi(co, d),
         bitti: () => this.yok,
       }),
     );
@@ -203,7 +197,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     return istegiKarara(o, e, {
       hedef: this.sayfa.hedef,
       adres: this.secenek.adres,
-      dosyalar: this.dosyaKurali,
+      klasor: this.secenek.klasor ?? null,
     });
   }
 
