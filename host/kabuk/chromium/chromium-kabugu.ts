@@ -28,6 +28,7 @@ import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
 import { duzenEtiketleri } from "./duzen-etiketleri.ts";
+import { tasimaGerekli, tasindiIsaretle } from "./eski-depo.ts";
 import { hepsiniReddet } from "./izinler.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
 import { kutuyuOneAl, SayfaKutulari } from "./sayfa-kutulari.ts";
@@ -193,7 +194,16 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
         const i = this.tumu.indexOf(p);
         if (i !== -1) this.tumu.splice(i, 1);
       },
+      eskiDepo: () => {
+        const profil = this.profil();
+        return tasimaGerekli(profil) ? { tasindi: () => tasindiIsaretle(profil) } : null;
+      },
     };
+  }
+
+  /** The browser's profile, in the user-data folder. */
+  private profil(): string {
+    return path.join(this.klasorler.kullaniciVerisi, "tarayici");
   }
 
   private olmayanOrtam(): PencereOrtami {
@@ -253,7 +263,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private baslat(secenek: PencereSecenekleri): CalisanTarayici | null {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
-    const profil = path.join(this.klasorler.kullaniciVerisi, "tarayici");
+    const profil = this.profil();
     profilHazirla(profil);
     let t: ReturnType<typeof tarayiciBaslat>;
     try {

@@ -13,6 +13,7 @@ import type {
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { eskiDepoyuOku } from "./eski-depo.ts";
 import { sayfaIzinleri } from "./izinler.ts";
 import { cerceveEklendi, ISTEK_KALIPLARI, istegiKarara, KendiSayfasi } from "./sayfa-kurali.ts";
 import { sagTikVerisi, type YalitikMesaj } from "./sayfa-mesaji.ts";
@@ -66,6 +67,8 @@ export interface PencereOrtami {
   /** answers a page's alert, confirm or prompt: whether it was accepted, and the prompt's text */
   diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<{ kabul: boolean; metin?: string }>;
   yokEdildi(p: ChromiumPenceresi): void;
+  /** the page's store an earlier version kept under the file origin, while it is still to be carried over */
+  eskiDepo?(): { tasindi(): void } | null;
 }
 
 const rastgele = () => randomBytes(12).toString("hex");
@@ -86,6 +89,10 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private gosterinceGeriYukle = false;
   private readonly kendiSayfasi: KendiSayfasi;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
+  /** the store of the file origin is being read on the empty transit page */
+  private gecis = false;
+  /** the script that fills the own origin's store, until the own page has loaded with it */
+  private tasima: { betik: string; tasindi(): void } | null = null;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -152,11 +159,32 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         ...(this.secenek.kopru ? [o.gonder("Fetch.enable", { patterns: ISTEK_KALIPLARI })] : []),
         this.izinleriUygula(this.secenek.adres),
       ]);
-      if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+      if (git) {
+        await this.eskiDepoyuTasi(oturum);
+        await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+      }
     } catch {
       // the target went away while being set up; its destruction is reported separately
     }
     this.baglandiCoz();
+  }
+
+  /** Carries the file origin's store over once, before the own page first loads. */
+  private async eskiDepoyuTasi(o: CdpOturum): Promise<void> {
+    const tasima = this.secenek.kopru && this.secenek.klasor ? (this.ortam.eskiDepo?.() ?? null) : null;
+    if (!tasima) return;
+    this.gecis = true;
+    let betik: string | null = null;
+    try {
+      betik = await eskiDepoyuOku(o, new URL(this.secenek.adres).origin);
+    } catch {
+      // the page starts without the old store; the next start tries again
+      return;
+    } finally {
+      this.gecis = false;
+    }
+    if (betik) this.tasima = { betik, tasindi: () => tasima.tasindi() };
+    else tasima.tasindi();
   }
 
   private dinle(o: CdpOturum): void {
@@ -170,6 +198,14 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       if (frameId === this.sayfa.hedef) this.simdikiAdres = url;
     });
     o.on("Page.loadEventFired", () => {
+      const tasima = this.tasima;
+      if (tasima && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
+        this.tasima = null;
+        o.gonder("Page.removeScriptToEvaluateOnNewDocument", { identifier: tasima.betik }).then(
+          () => tasima.tasindi(),
+          () => undefined,
+        );
+      }
       // no way back to the blank start page, or to anything else, through the history
       if (this.secenek.kopru && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
         o.gonder("Page.resetNavigationHistory", {}).catch(() => undefined);
@@ -198,6 +234,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       hedef: this.sayfa.hedef,
       adres: this.secenek.adres,
       klasor: this.secenek.klasor ?? null,
+      gecis: this.gecis,
     });
   }
 

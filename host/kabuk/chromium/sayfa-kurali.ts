@@ -5,6 +5,7 @@ import { KENDI_KOKEN, kendiKokendenMi } from "../kendi-koken.ts";
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { GECIS_ADRESI } from "./eski-depo.ts";
 import { kokenDosyasi } from "./koken-dosyalari.ts";
 import { sayfaMesaji } from "./sayfa-mesaji.ts";
 import { DUNYA } from "./sayfa-oturumu.ts";
@@ -52,11 +53,24 @@ export function istekKarari(
 export async function istegiKarara(
   o: CdpOturum,
   e: CdpOlaylari["Fetch.requestPaused"],
-  kural: { hedef: string | null; adres: string; klasor: string | null },
+  kural: { hedef: string | null; adres: string; klasor: string | null; gecis?: boolean },
 ): Promise<void> {
   const url = e.request.url;
   const belge = e.resourceType === "Document";
-  const karar = istekKarari(url, belge, belge && e.frameId === kural.hedef, kural.adres, e.request.method);
+  const ust = belge && e.frameId === kural.hedef;
+  if (ust && kural.gecis && url === GECIS_ADRESI) {
+    // the empty transit page on which the file origin's old store is read, before the own page
+    await o
+      .gonder("Fetch.fulfillRequest", {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: "Content-Type", value: "text/html" }, ...KOKEN_BASLIKLARI],
+        body: Buffer.from("<!doctype html>").toString("base64"),
+      })
+      .catch(() => undefined);
+    return;
+  }
+  const karar = istekKarari(url, belge, ust, kural.adres, e.request.method);
   const reddet = () =>
     o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" });
   let cevap: Promise<unknown>;
