@@ -16,6 +16,7 @@ const KENDI_SAYFA = "https://nuvik.invalid/deneme.html";
 const PENCERE = { genislik: 420, yukseklik: 780, baslik: "NUVIK" };
 
 let veri: string;
+let kapatmalar = 0;
 
 const yuklendi = (p: ChromiumPenceresi) =>
   bekleKadar(() => surucu(p).degerlendir("document.readyState === 'complete' && !!window.ilkBakis"), "sayfa");
@@ -29,6 +30,11 @@ async function calistir(adres: string, kopru: boolean, ifade: string): Promise<u
   });
   try {
     const p = kabuk.pencereAc({ ...PENCERE, adres, kopru, ...(kopru ? { klasor: SAYFALAR } : {}) });
+    // as the host's main window does: a close is refused, and none may be seen on the way in
+    p.on("kapatma", (o) => {
+      kapatmalar++;
+      o.engelle();
+    });
     await yuklendi(p);
     return await surucu(p).degerlendir(ifade);
   } finally {
@@ -38,8 +44,12 @@ async function calistir(adres: string, kopru: boolean, ifade: string): Promise<u
 
 beforeAll(() => {
   veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-eski-depo-"));
+  klasorler.push(veri);
 });
-afterAll(() => rmSync(veri, { recursive: true, force: true }));
+const klasorler: string[] = [];
+afterAll(() => {
+  for (const k of klasorler) rmSync(k, { recursive: true, force: true });
+});
 
 test("the file origin's store is carried into the own origin's once, and never again", async () => {
   // an earlier version: the client's page as a file page, with its stored account record
@@ -50,6 +60,8 @@ test("the file origin's store is carried into the own origin's once, and never a
       "localStorage.setItem('ov_hesap', '{\"extension\":\"1001\"}'); localStorage.setItem('ov_ayar', '{}'); localStorage.length",
     ),
   ).toBe(2);
+  // that version made no mark of its own
+  rmSync(path.join(veri, "tarayici", "kendi-koken-tasindi"), { force: true });
   // the first start on the own origin finds them before its first script
   expect(
     await calistir(
@@ -61,4 +73,12 @@ test("the file origin's store is carried into the own origin's once, and never a
   // the user signs out on the new origin: nothing of the old store comes back at the next start
   expect(await calistir(KENDI_SAYFA, true, "localStorage.clear(); localStorage.length")).toBe(0);
   expect(await calistir(KENDI_SAYFA, true, "localStorage.length")).toBe(0);
+  expect(kapatmalar).toBe(0);
+});
+
+test("a start with no old store at all still lands on the own page, asking no close", async () => {
+  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-eski-depo-"));
+  klasorler.push(veri);
+  expect(await calistir(KENDI_SAYFA, true, "[location.href, localStorage.length]")).toEqual([KENDI_SAYFA, 0]);
+  expect(kapatmalar).toBe(0);
 });

@@ -83,6 +83,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private cikiliyor = false;
   private kimlik = "";
   private readonly kutular: SayfaKutulari;
+  /** the profile held a page store before this run's browser made one: it may be the file origin's */
+  private eskiDepoVar = false;
 
   constructor(secenek: ChromiumSecenekleri = {}) {
     super();
@@ -195,8 +197,14 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
         if (i !== -1) this.tumu.splice(i, 1);
       },
       eskiDepo: () => {
+        if (!this.eskiDepoVar) return null;
         const profil = this.profil();
-        return tasimaGerekli(profil) ? { tasindi: () => tasindiIsaretle(profil) } : null;
+        return {
+          tasindi: () => {
+            this.eskiDepoVar = false;
+            tasindiIsaretle(profil);
+          },
+        };
       },
     };
   }
@@ -264,6 +272,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
     const profil = this.profil();
+    // asked before the browser starts, which makes a page store in every profile
+    this.eskiDepoVar = tasimaGerekli(profil);
     profilHazirla(profil);
     let t: ReturnType<typeof tarayiciBaslat>;
     try {

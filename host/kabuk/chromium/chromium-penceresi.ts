@@ -13,7 +13,7 @@ import type {
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
-import { eskiDepoyuOku } from "./eski-depo.ts";
+import { eskiDepoyuOku, GECIS_ADRESI } from "./eski-depo.ts";
 import { sayfaIzinleri } from "./izinler.ts";
 import { cerceveEklendi, ISTEK_KALIPLARI, istegiKarara, KendiSayfasi } from "./sayfa-kurali.ts";
 import { sagTikVerisi, type YalitikMesaj } from "./sayfa-mesaji.ts";
@@ -277,7 +277,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       return;
     }
     let kabul = true;
-    if (!this.kapaniyor) {
+    // leaving the empty transit page for the own page is no close of the window
+    if (!this.kapaniyor && this.simdikiAdres !== GECIS_ADRESI) {
       const { olay, engellendi } = engellenebilir();
       this.yay("kapatma", olay);
       kabul = !engellendi();
