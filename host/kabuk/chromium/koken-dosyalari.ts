@@ -1,8 +1,7 @@
 // The files of the own origin: each request is answered from the page's folder, resolved by real
 // path at every request, so a file replaced by a link to outside is refused the next time. Nothing
 // is remembered between requests.
-import { constants } from "node:fs";
-import { open, realpath } from "node:fs/promises";
+import { closeSync, constants, fstatSync, openSync, readFileSync, realpathSync } from "node:fs";
 import path from "node:path";
 import { KENDI_KOKEN, kendiKokendenMi } from "../kendi-koken.ts";
 
@@ -82,34 +81,37 @@ export function yolParcalari(adres: string): string[] | null {
   return parcalar;
 }
 
-/** Answers one request of the own origin from `klasor`. */
-export async function kokenDosyasi(klasor: string, adres: string): Promise<KokenCevabi> {
+/**
+ * Answers one request of the own origin from `klasor`. Read at once rather than through the
+ * thread pool: the page's files are small and local, and the page waits for each of them at start.
+ */
+export function kokenDosyasi(klasor: string, adres: string): KokenCevabi {
   const parcalar = yolParcalari(adres);
   if (!parcalar) return { ok: false, neden: kendiKokendenMi(adres) ? "yol" : "koken" };
   let kok: string;
   let gercek: string;
   try {
-    kok = await realpath(klasor);
-    gercek = await realpath(path.join(kok, ...parcalar));
+    kok = realpathSync(klasor);
+    gercek = realpathSync(path.join(kok, ...parcalar));
   } catch {
     return { ok: false, neden: "yok" };
   }
   if (!gercek.startsWith(kok + path.sep)) return { ok: false, neden: "disarida" };
-  let dosya: Awaited<ReturnType<typeof open>>;
+  let fd: number;
   try {
     // the resolved path is opened without following a link put there since
-    dosya = await open(gercek, constants.O_RDONLY | constants.O_NOFOLLOW);
+    fd = openSync(gercek, constants.O_RDONLY | constants.O_NOFOLLOW);
   } catch {
     return { ok: false, neden: "yok" };
   }
   try {
-    const bilgi = await dosya.stat();
+    const bilgi = fstatSync(fd);
     if (!bilgi.isFile()) return { ok: false, neden: "dosya_degil" };
     if (bilgi.size > EN_BUYUK_DOSYA) return { ok: false, neden: "buyuk" };
-    return { ok: true, tur: icerikTuru(gercek), govde: await dosya.readFile() };
+    return { ok: true, tur: icerikTuru(gercek), govde: readFileSync(fd) };
   } catch {
     return { ok: false, neden: "yok" };
   } finally {
-    await dosya.close().catch(() => undefined);
+    closeSync(fd);
   }
 }

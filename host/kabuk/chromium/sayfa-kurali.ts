@@ -77,7 +77,12 @@ export async function istegiKarara(
   if (karar === "gecir") cevap = o.gonder("Fetch.continueRequest", { requestId: e.requestId });
   else if (karar === "reddet" || !kural.klasor) cevap = reddet();
   else {
-    const d = await kokenDosyasi(kural.klasor, url).catch(() => null);
+    let d: ReturnType<typeof kokenDosyasi> | null;
+    try {
+      d = kokenDosyasi(kural.klasor, url);
+    } catch {
+      d = null;
+    }
     cevap = d?.ok
       ? o.gonder("Fetch.fulfillRequest", {
           requestId: e.requestId,
