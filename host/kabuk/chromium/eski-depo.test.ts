@@ -2,7 +2,15 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
-import { depoOgeleri, tasimaGerekli, tasindiIsaretle, yazmaBetigi } from "./eski-depo.ts";
+import { CdpBaglanti } from "./cdp-oturum.ts";
+import {
+  depoOgeleri,
+  eskiDepoyuOku,
+  GECIS_ADRESI,
+  tasimaGerekli,
+  tasindiIsaretle,
+  yazmaBetigi,
+} from "./eski-depo.ts";
 
 describe("the items read from the old store", () => {
   test.each([
@@ -75,5 +83,50 @@ describe("whether the old store is still to be carried over", () => {
     expect(tasimaGerekli(kok)).toBe(true);
     tasindiIsaretle(kok);
     expect(tasimaGerekli(kok)).toBe(false);
+  });
+});
+
+describe("reading the old store on the transit page", () => {
+  /** A page session whose evaluations answer `deger`; the commands are recorded. */
+  function oturum(deger: unknown) {
+    const giden: Array<{ method: string; params: Record<string, unknown> }> = [];
+    let alici: (m: string) => void = () => undefined;
+    const b = new CdpBaglanti({
+      gonder: (m) => {
+        const j = JSON.parse(m);
+        giden.push(j);
+        const sonuc =
+          j.method === "Runtime.evaluate"
+            ? { result: { type: "string", value: deger } }
+            : j.method === "Page.addScriptToEvaluateOnNewDocument"
+              ? { identifier: "b1" }
+              : {};
+        queueMicrotask(() => alici(JSON.stringify({ id: j.id, sessionId: "S", result: sonuc })));
+        return true;
+      },
+      mesajda: (f) => {
+        alici = f;
+      },
+      kapaninca: () => undefined,
+    });
+    return { o: b.oturum("S"), giden };
+  }
+
+  test("a store with items registers the script that writes them and names it", async () => {
+    const { o, giden } = oturum('[["ov_hesap","{}"]]');
+    expect(await eskiDepoyuOku(o, "https://nuvik.invalid")).toBe("b1");
+    expect(giden[0]).toMatchObject({ method: "Page.navigate", params: { url: GECIS_ADRESI } });
+    expect(giden.filter((g) => g.method === "Page.addScriptToEvaluateOnNewDocument")).toHaveLength(1);
+  });
+
+  test("an empty store has nothing to carry", async () => {
+    const { o, giden } = oturum("[]");
+    expect(await eskiDepoyuOku(o, "https://nuvik.invalid")).toBeNull();
+    expect(giden.map((g) => g.method)).not.toContain("Page.addScriptToEvaluateOnNewDocument");
+  });
+
+  test("a transit page that never comes is a failure, not an empty store", async () => {
+    const { o } = oturum(null);
+    await expect(eskiDepoyuOku(o, "https://nuvik.invalid")).rejects.toThrow();
   });
 });

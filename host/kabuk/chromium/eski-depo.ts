@@ -63,19 +63,18 @@ const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
  */
 export async function eskiDepoyuOku(o: CdpOturum, koken: string): Promise<string | null> {
   await o.gonder("Page.navigate", { url: GECIS_ADRESI });
-  let ogeler: Array<[string, string]> = [];
-  for (let i = 0; i < 50; i++) {
+  let ogeler: Array<[string, string]> | null = null;
+  for (let i = 0; i < 50 && !ogeler; i++) {
     const r = await o.gonder("Runtime.evaluate", {
       expression: `location.href === ${JSON.stringify(GECIS_ADRESI)} && document.readyState === "complete" ? JSON.stringify(Object.entries(localStorage)) : null`,
       returnByValue: true,
     });
     const deger = r.result.value;
-    if (typeof deger === "string") {
-      ogeler = depoOgeleri(deger);
-      break;
-    }
-    await bekle(10);
+    if (typeof deger === "string") ogeler = depoOgeleri(deger);
+    else await bekle(10);
   }
+  // a transit page that never came is no empty store: the next start tries again
+  if (!ogeler) throw new Error("geçiş sayfası gelmedi");
   if (ogeler.length === 0) return null;
   const { identifier } = await o.gonder("Page.addScriptToEvaluateOnNewDocument", {
     source: yazmaBetigi(koken, ogeler),
