@@ -13,7 +13,7 @@ import type {
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
-import { eskiDepoyuOku, GECIS_ADRESI } from "./eski-depo.ts";
+import { EskiDepoTasimasi, GECIS_ADRESI } from "./eski-depo.ts";
 import { sayfaIzinleri } from "./izinler.ts";
 import { cerceveEklendi, ISTEK_KALIPLARI, istegiKarara, KendiSayfasi } from "./sayfa-kurali.ts";
 import { sagTikVerisi, type YalitikMesaj } from "./sayfa-mesaji.ts";
@@ -89,10 +89,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private gosterinceGeriYukle = false;
   private readonly kendiSayfasi: KendiSayfasi;
   private readonly acmaOlayi = `nuvik-ac-${rastgele()}`;
-  /** the store of the file origin is being read on the empty transit page */
-  private gecis = false;
-  /** the script that fills the own origin's store, until the own page has loaded with it */
-  private tasima: { betik: string; tasindi(): void } | null = null;
+  /** the page store of the file origin, carried over once */
+  private tasima: EskiDepoTasimasi | null = null;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -171,20 +169,10 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
 
   /** Carries the file origin's store over once, before the own page first loads. */
   private async eskiDepoyuTasi(o: CdpOturum): Promise<void> {
-    const tasima = this.secenek.kopru && this.secenek.klasor ? (this.ortam.eskiDepo?.() ?? null) : null;
-    if (!tasima) return;
-    this.gecis = true;
-    let betik: string | null = null;
-    try {
-      betik = await eskiDepoyuOku(o, new URL(this.secenek.adres).origin);
-    } catch {
-      // the page starts without the old store; the next start tries again
-      return;
-    } finally {
-      this.gecis = false;
-    }
-    if (betik) this.tasima = { betik, tasindi: () => tasima.tasindi() };
-    else tasima.tasindi();
+    const t = this.secenek.kopru && this.secenek.klasor ? (this.ortam.eskiDepo?.() ?? null) : null;
+    if (!t) return;
+    this.tasima = new EskiDepoTasimasi(t);
+    await this.tasima.oku(o, new URL(this.secenek.adres).origin);
   }
 
   private dinle(o: CdpOturum): void {
@@ -198,14 +186,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       if (frameId === this.sayfa.hedef) this.simdikiAdres = url;
     });
     o.on("Page.loadEventFired", () => {
-      const tasima = this.tasima;
-      if (tasima && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
-        this.tasima = null;
-        o.gonder("Page.removeScriptToEvaluateOnNewDocument", { identifier: tasima.betik }).then(
-          () => tasima.tasindi(),
-          () => undefined,
-        );
-      }
+      if (this.tasima && ayniSayfa(this.simdikiAdres, this.secenek.adres)) this.tasima.yuklendi(o);
       // no way back to the blank start page, or to anything else, through the history
       if (this.secenek.kopru && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
         o.gonder("Page.resetNavigationHistory", {}).catch(() => undefined);
@@ -234,7 +215,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       hedef: this.sayfa.hedef,
       adres: this.secenek.adres,
       klasor: this.secenek.klasor ?? null,
-      gecis: this.gecis,
+      gecis: this.tasima?.gecis === true,
     });
   }
 

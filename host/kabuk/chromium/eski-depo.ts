@@ -81,3 +81,39 @@ export async function eskiDepoyuOku(o: CdpOturum, koken: string): Promise<string
   });
   return identifier;
 }
+
+/**
+ * The carrying over in one window: read before its own page first loads, the writing script
+ * removed and the profile marked once the own page has loaded with it.
+ */
+export class EskiDepoTasimasi {
+  /** the transit page is under way */
+  gecis = false;
+  private betik: string | null = null;
+
+  constructor(private readonly tasima: { tasindi(): void }) {}
+
+  /** Reads the old store on the transit page; a failure leaves it for the next start. */
+  async oku(o: CdpOturum, koken: string): Promise<void> {
+    this.gecis = true;
+    try {
+      this.betik = await eskiDepoyuOku(o, koken);
+    } catch {
+      return;
+    } finally {
+      this.gecis = false;
+    }
+    if (!this.betik) this.tasima.tasindi();
+  }
+
+  /** The own page has loaded: the store is written, the script goes. */
+  yuklendi(o: CdpOturum): void {
+    const betik = this.betik;
+    if (!betik) return;
+    this.betik = null;
+    o.gonder("Page.removeScriptToEvaluateOnNewDocument", { identifier: betik }).then(
+      () => this.tasima.tasindi(),
+      () => undefined,
+    );
+  }
+}
