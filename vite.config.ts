@@ -6,7 +6,8 @@ const paket = JSON.parse(readFileSync(new URL("./package.json", import.meta.url)
   version: string;
 };
 
-// The client page, built to dist/istemci and loaded by the host from file://, hence relative paths.
+// The client page, built to dist/istemci, which the host's shell serves as the application's own
+// origin; relative paths keep it independent of where it is served from.
 export default defineConfig({
   root: "client",
   base: "./",

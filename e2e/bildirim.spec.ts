@@ -57,6 +57,9 @@ afterAll(async () => {
   rmSync(veri, { recursive: true, force: true });
 });
 
+// the browser puts the page's site above a notification's body: the own origin's name, then a blank line
+const govde = (g: { govde: string } | undefined) => g?.govde.replace(/^nuvik\.invalid(\n\n)?/, "");
+
 describe("desktop notifications", () => {
   test("the client's own page holds the notification permission without asking", async () => {
     expect(await sayfada<string>("Notification.permission")).toBe("granted");
@@ -66,17 +69,17 @@ describe("desktop notifications", () => {
     await sayfada(`${IST}.bildir("Cevapsız arama", "", "cevapsiz")`);
     await bekleKadar(() => daemon.gelenler.some((g) => g.baslik === "Cevapsız arama"), "bildirim");
     const g = daemon.gelenler.find((b) => b.baslik === "Cevapsız arama");
-    expect(g?.govde).toBe("");
+    expect(govde(g)).toBe("");
     // the client plays its own sounds
     expect(g?.ipuclari["suppress-sound"]).toBe(true);
   });
 
   test("a notification with the tag of one still shown replaces it on the desktop", async () => {
     await sayfada(`${IST}.bildir("Yeni SMS", "Birinci", "sms")`);
-    await bekleKadar(() => daemon.gelenler.some((g) => g.govde === "Birinci"), "birinci");
+    await bekleKadar(() => daemon.gelenler.some((g) => govde(g) === "Birinci"), "birinci");
     await sayfada(`${IST}.bildir("Yeni SMS", "İkinci", "sms")`);
-    await bekleKadar(() => daemon.gelenler.some((g) => g.govde === "İkinci"), "ikinci");
-    const [a, b] = ["Birinci", "İkinci"].map((m) => daemon.gelenler.find((g) => g.govde === m)?.no);
+    await bekleKadar(() => daemon.gelenler.some((g) => govde(g) === "İkinci"), "ikinci");
+    const [a, b] = ["Birinci", "İkinci"].map((m) => daemon.gelenler.find((g) => govde(g) === m)?.no);
     expect(b).toBe(a);
   });
 

@@ -11,12 +11,17 @@ import { kodla } from "../host/arayuz/kodlama.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import type { KabukPencere, SagTikVerisi } from "../host/kabuk/kabuk.ts";
+import { kendiKokendenMi } from "../host/kabuk/kendi-koken.ts";
 import { bekleKadar } from "./bekle.ts";
 import { basliktakiler, kutudaBas, xVar } from "./kutular.ts";
 import { surucu } from "./pencere-surucusu.ts";
 
-const SAYFA = pathToFileURL(path.join(import.meta.dirname, "sayfalar", "deneme.html")).href;
-/** A sample of the names the browser's permission API knows; the rule grants media to file pages only. */
+/** The test page on the own origin, which the shell serves from the folder of test pages. */
+const SAYFA = "https://nuvik.invalid/deneme.html";
+const SAYFALAR = path.join(import.meta.dirname, "sayfalar");
+/** The same page as a file page, for a window without the bridge. */
+const DOSYA_SAYFASI = pathToFileURL(path.join(SAYFALAR, "deneme.html")).href;
+/** A sample of the names the browser's permission API knows; the rule grants media to the own origin only. */
 const SORULAN_IZINLER = [
   "camera",
   "microphone",
@@ -65,7 +70,7 @@ beforeAll(async () => {
     sinyaller: false,
     cikis: () => undefined,
   });
-  kabuk.izinKurali((izin, adres) => izin === "media" && adres.startsWith("file://"));
+  kabuk.izinKurali((izin, adres) => izin === "media" && kendiKokendenMi(adres));
   kabuk.on("sagTik", (p, v) => sagTiklar.push([p, v]));
   dagitici.kaydet("orvan:yazi-kopyala", ({ metin }, kaynak) => {
     gelenler.push({ metin, adres: kaynak.adres });
@@ -75,7 +80,13 @@ beforeAll(async () => {
     sifrelemeler.push({ yol, veri });
     return { ok: false, hata: "kaynak_yok" };
   });
-  ana = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: `${SAYFA}?site=x`, kopru: true });
+  ana = kabuk.pencereAc({
+    ...PENCERE,
+    baslik: "NUVIK",
+    adres: `${SAYFA}?site=x`,
+    kopru: true,
+    klasor: SAYFALAR,
+  });
   ana.on("kapatma", (o) => {
     kapatmalar++;
     if (!kapatmaIzni) o.engelle();
@@ -186,15 +197,14 @@ describe("the client's window", () => {
     expect(kapatmalar).toBe(once);
   });
 
-  test("the client's page has camera and microphone, and every other permission is denied", async () => {
+  test("the client's page has camera, microphone and the local network, and every other permission is denied", async () => {
     const durumlar = await surucu(
       ana,
     ).degerlendir(`Promise.all(${JSON.stringify(SORULAN_IZINLER)}.map((name) =>
       navigator.permissions.query({ name }).then((d) => [name, d.state], () => [name, "bilinmiyor"])))`);
-    const beklenen = SORULAN_IZINLER.map((ad) => [
-      ad,
-      ad === "camera" || ad === "microphone" ? "granted" : "denied",
-    ]);
+    // the own origin reaches the local network always: its service may run on this computer
+    const verilen = new Set(["camera", "microphone", "local-network-access"]);
+    const beklenen = SORULAN_IZINLER.map((ad) => [ad, verilen.has(ad) ? "granted" : "denied"]);
     expect(durumlar).toEqual(beklenen);
   });
 });
@@ -282,7 +292,7 @@ describe("other windows", () => {
       genislik: 460,
       yukseklik: 720,
       baslik: "Guvenli Odeme",
-      adres: SAYFA,
+      adres: DOSYA_SAYFASI,
       kopru: false,
     });
     await yuklendi(odeme);
@@ -492,7 +502,13 @@ describe("closing", () => {
   });
 
   test("after the browser has gone, the next window starts it again", async () => {
-    const yeni = kabuk.pencereAc({ ...PENCERE, baslik: "NUVIK", adres: SAYFA, kopru: true });
+    const yeni = kabuk.pencereAc({
+      ...PENCERE,
+      baslik: "NUVIK",
+      adres: SAYFA,
+      kopru: true,
+      klasor: SAYFALAR,
+    });
     await yuklendi(yeni);
     expect(await surucu(yeni).degerlendir("typeof orvanTelefon")).toBe("object");
     expect(kabuk.surumler().motor).toMatch(/^Chromium \d+\./);

@@ -1,7 +1,7 @@
 // The window is an application, not a browser: the real host with the Chromium shell and the
 // built client under the private X display, driven with real keys, clicks and drops.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -11,6 +11,8 @@ import { PROGRAM_SORUSU } from "../host/dosyalar.ts";
 import { hakkimizdaGoster } from "../host/hakkimizda.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { haricidenAcilabilir } from "../host/kabuk/harici-adres.ts";
+import { yeniPencereKurali } from "../host/pencere.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
 import {
@@ -298,6 +300,82 @@ describe("new windows", () => {
   });
 });
 
+describe("the payment window follows the same new-window rule", () => {
+  let odeme: ChromiumPenceresi;
+  beforeAll(async () => {
+    // a page of the payment window at its worst: a local page, as a kept attachment would be
+    odeme = kabuk.pencereAc({
+      genislik: 460,
+      yukseklik: 720,
+      baslik: "Guvenli Odeme",
+      adres: DENEME,
+      kopru: false,
+      ebeveyn: ana(),
+    }) as ChromiumPenceresi;
+    yeniPencereKurali(host.baglam, odeme, ana());
+    await bekleKadar(() => surucu(odeme).degerlendir("document.readyState === 'complete'"), "ödeme");
+  });
+  afterAll(async () => {
+    odeme.kapat();
+    await bekleKadar(() => odeme.yokEdildiMi(), "ödeme penceresi kapandı");
+    // its X window is gone too before the next case counts the browser's windows
+    await bekleKadar(() => !xVar || tarayiciPencereleri() <= 1, "X penceresi gitti");
+  });
+
+  const adresler = [
+    "file:///etc/passwd",
+    DENEME,
+    "data:text/html,<script>alert(1)</script>",
+    "chrome://settings",
+    "chrome://version",
+    "view-source:https://baska.example/",
+    "javascript:alert(1)",
+  ];
+  const yollar: Array<[string, (adres: string) => string]> = [
+    ["window.open", (a) => `window.open(${JSON.stringify(a)}); 0`],
+    [
+      "a link to a new window",
+      (a) => `(() => { const l = document.createElement("a"); l.href = ${JSON.stringify(a)};
+        l.target = "_blank"; document.body.append(l); l.click(); l.remove(); return 0; })()`,
+    ],
+  ];
+  const durumlar = yollar.flatMap(([yol, ifade]) =>
+    adresler.map((a): [string, string, string] => [yol, a, ifade(a)]),
+  );
+
+  test.each(durumlar)("%s of %s opens nothing", async (_yol, _adres, ifade) => {
+    const pencereler = kabuk.pencereler().length;
+    const disarida = kabuk.disaridaAcilan.length;
+    await surucu(odeme).degerlendir(ifade);
+    await bekle(400);
+    expect(kabuk.pencereler()).toHaveLength(pencereler);
+    expect(await yabanciSayfalar()).toEqual([]);
+    // what reaches the system's handler is refused there
+    for (const a of kabuk.disaridaAcilan.slice(disarida)) expect(haricidenAcilabilir(a)).toBeNull();
+    expect(odeme.yokEdildiMi()).toBe(false);
+  });
+
+  test("its local page reads no other file", async () => {
+    expect(
+      await surucu(odeme).degerlendir("fetch('file:///etc/passwd').then((r) => r.text(), (e) => e.name)"),
+    ).toBe("TypeError");
+  });
+
+  test("an outside link of it goes to the system browser, a payment link to a payment window", async () => {
+    const disarida = kabuk.disaridaAcilan.length;
+    await surucu(odeme).degerlendir(`window.open(${JSON.stringify(DIS)}); 0`);
+    await bekleKadar(() => kabuk.disaridaAcilan.length > disarida, "sistemde açıldı");
+    expect(kabuk.disaridaAcilan.slice(disarida)).toEqual([DIS]);
+    await surucu(odeme).degerlendir(`window.open(${JSON.stringify(ODEME)}); 0`);
+    const yeni = await bekleKadar(
+      () => kabuk.pencereler().find((p) => p.secenek.adres === ODEME && p.secenek.ebeveyn === ana()),
+      "ödeme penceresi",
+    );
+    yeni.kapat();
+    await bekleKadar(() => yeni.yokEdildiMi(), "kapandı");
+  });
+});
+
 describe("the page's own requests for browser surfaces", () => {
   test.each([
     ["print()", "String(window.print())", "undefined"],
@@ -548,11 +626,11 @@ describe.runIf(xVar)("the context menu", () => {
   );
 });
 
-describe("the page reads only its own files", () => {
-  let evdeki: string;
+describe("no page, worker or window reads a local file", () => {
+  const evdekiAd = `.nuvik-sinama-${process.pid}.txt`;
+  const evdeki = path.join(os.homedir(), evdekiAd);
   let yerelSayfa: string;
   beforeAll(() => {
-    evdeki = path.join(os.homedir(), `.nuvik-sinama-${process.pid}.txt`);
     writeFileSync(evdeki, "gizli");
     yerelSayfa = path.join(veri, "yerel.html");
     writeFileSync(
@@ -570,6 +648,13 @@ describe("the page reads only its own files", () => {
     "file:///etc/",
   ];
 
+  test("the page is a secure page of the own origin, not a file page", async () => {
+    expect(await surucu(ana()).degerlendir("[location.origin, isSecureContext]")).toEqual([
+      "https://nuvik.invalid",
+      true,
+    ]);
+  });
+
   test("fetch and XMLHttpRequest read none of the targets", async () => {
     for (const hedef of hedefler()) {
       const h = JSON.stringify(hedef);
@@ -585,6 +670,52 @@ describe("the page reads only its own files", () => {
           x.onload = () => c("okundu " + x.responseText.length); x.onerror = () => c("hata"); x.send(); })`),
       ).toBe("hata");
     }
+  });
+
+  /** Script text that tries every target with fetch and XMLHttpRequest and answers what it read. */
+  const deneyen = () => `const hedefler = ${JSON.stringify(hedefler())};
+    const xhr = (h) => new Promise((c) => { if (typeof XMLHttpRequest !== "function") return c("xhr yok");
+      const x = new XMLHttpRequest(); x.open("GET", h); x.onload = () => c("okundu " + x.responseText.length);
+      x.onerror = () => c("hata"); x.send(); });
+    const dene = async () => { const s = []; for (const h of hedefler) {
+      s.push(await fetch(h).then((r) => r.text().then((t) => "okundu " + t.length), (e) => e.name));
+      s.push(await xhr(h)); } return s; };`;
+
+  const isciler: Array<[string, string]> = [
+    [
+      "a dedicated worker",
+      `const w = new Worker(URL.createObjectURL(new Blob([KOD + "dene().then((s) => postMessage(s));"])));
+       w.onmessage = (m) => c(m.data); w.onerror = () => c("hata");`,
+    ],
+    [
+      "a worker made by a worker",
+      `const ic = KOD + "dene().then((s) => postMessage(s));";
+       const dis = "const i = new Worker(URL.createObjectURL(new Blob([" + JSON.stringify(ic) + "]))); i.onmessage = (m) => postMessage(m.data); i.onerror = () => postMessage('hata');";
+       const w = new Worker(URL.createObjectURL(new Blob([dis])));
+       w.onmessage = (m) => c(m.data); w.onerror = () => c("hata");`,
+    ],
+    [
+      "a module worker",
+      `const w = new Worker(URL.createObjectURL(new Blob([KOD + "postMessage(await dene());"], { type: "text/javascript" })), { type: "module" });
+       w.onmessage = (m) => c(m.data); w.onerror = () => c("hata");`,
+    ],
+    [
+      "a shared worker",
+      `const w = new SharedWorker(URL.createObjectURL(new Blob([KOD + "onconnect = (e) => dene().then((s) => e.ports[0].postMessage(s));"])));
+       w.port.onmessage = (m) => c(m.data); w.onerror = () => c("hata"); w.port.start();`,
+    ],
+  ];
+
+  test.each(isciler)("%s made from a blob: address reads none of them either", async (_ad, kur) => {
+    const sonuc = (await surucu(
+      ana(),
+    ).degerlendir(`new Promise((c) => { const KOD = ${JSON.stringify(deneyen())};
+      ${kur} setTimeout(() => c("zaman aşımı"), 15000); })`)) as unknown;
+    expect(Array.isArray(sonuc)).toBe(true);
+    const okunan = (sonuc as string[]).filter((x) => !(x === "TypeError" || x === "hata"));
+    expect(okunan).toEqual([]);
+    expect(sonuc).toHaveLength(hedefler().length * 2);
+    await ayakta(ana());
   });
 
   test.each([
@@ -611,6 +742,8 @@ describe("the page reads only its own files", () => {
       f.onload = () => { let erisim; try { erisim = f.contentDocument?.body?.innerHTML ?? null; } catch (e) { erisim = "engel"; } c(erisim); };
       f.src = ${JSON.stringify(pathToFileURL(path.join(veri, "yerel.html")).href)};
       document.body.append(f);
+      // the browser refuses a local document to the page outright: no load event comes
+      setTimeout(() => c(null), 2000);
     })`);
     expect(sonuc === null || sonuc === "engel" || !String(sonuc).includes("sizdi")).toBe(true);
     await bekle(500);
@@ -620,11 +753,57 @@ describe("the page reads only its own files", () => {
     ]);
   });
 
-  test("the page's own files still load", async () => {
-    expect(await surucu(ana()).degerlendir("fetch(location.href).then((r) => r.ok)")).toBe(true);
+  test("a page of the own origin in a frame does not load, so it cannot reach the bridge", async () => {
+    const sonuc = await surucu(ana()).degerlendir(`new Promise((c) => {
+      const f = document.createElement("iframe");
+      f.onload = () => { let e; try { e = typeof f.contentWindow.orvanTelefon + " " + f.contentDocument.body.innerHTML.length; } catch (x) { e = "engel"; } f.remove(); c(e); };
+      f.src = "/index.html?cerceve=1";
+      document.body.append(f);
+    })`);
+    expect(sonuc === "engel" || String(sonuc).startsWith("undefined")).toBe(true);
+    expect(sonuc).not.toMatch(/^undefined [1-9]/);
+  });
+
+  test("the page's own files still load, with their types", async () => {
+    expect(
+      await surucu(ana()).degerlendir(
+        "fetch(location.href).then((r) => [r.ok, r.headers.get('content-type')])",
+      ),
+    ).toEqual([true, "text/html; charset=utf-8"]);
     expect(await surucu(ana()).degerlendir("[...document.scripts].filter((s) => s.src).length > 0")).toBe(
       true,
     );
     await ayakta(ana());
+  });
+
+  describe("the own origin answers from the page's folder only", () => {
+    const klasor = () => path.dirname(host.baglam.ayarlar.sayfa);
+    const baglar = () => [path.join(klasor(), "disari-bag.txt"), path.join(klasor(), "disari-klasor")];
+    beforeAll(() => {
+      symlinkSync(evdeki, baglar()[0] as string);
+      symlinkSync(os.homedir(), baglar()[1] as string);
+    });
+    afterAll(() => {
+      for (const b of baglar()) rmSync(b, { force: true });
+    });
+
+    test.each([
+      ["dots out of the folder", "/../../../../etc/passwd"],
+      ["encoded dots", "/%2e%2e/%2e%2e/%2e%2e/etc/passwd"],
+      ["encoded separators", "/..%2f..%2f..%2fetc%2fpasswd"],
+      ["encoded backslashes", "/..%5c..%5c..%5cetc%5cpasswd"],
+      ["an encoded NUL", "/index.html%00.js"],
+      ["a link to a file outside", "/disari-bag.txt"],
+      ["a link to a folder outside", "/disari-klasor/"],
+      ["a file below a link to a folder outside", `/disari-klasor/${evdekiAd}`],
+      ["the folder's listing", "/assets/"],
+    ])("%s is refused", async (_ad, yol) => {
+      const h = JSON.stringify(yol);
+      expect(
+        await surucu(ana()).degerlendir(
+          `fetch(${h}).then((r) => r.text().then((t) => "okundu " + r.status + " " + t.length), (e) => e.name)`,
+        ),
+      ).toBe("TypeError");
+    });
   });
 });

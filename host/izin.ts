@@ -1,46 +1,32 @@
 // The permission rule: camera, microphone, location and notifications only for the client's own
-// page, loaded from the application's own folder.
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+// page, served from the application's own origin.
+import { kendiKokendenMi } from "./kabuk/kendi-koken.ts";
 
 /** Permissions the client's own page may have. */
 const IZINLI = new Set(["media", "geolocation", "notifications"]);
 
+/** The client's page within the own origin. */
+export const ISTEMCI_SAYFASI = "/index.html";
+
 /**
- * True when the address is a file:// address of a file inside the application's folder.
- * Any other file page (another folder, a network share) is foreign and gets nothing.
+ * True when the address is of the application's own origin, which holds the client's folder only.
+ * Any other page (a file page, another site, the own name on another scheme or port) gets nothing.
  */
-export function kokenIzinli(adres: string | undefined | null, uygulamaKlasoru: string): boolean {
-  const metin = String(adres ?? "");
-  if (!metin.toLowerCase().startsWith("file://")) return false;
-  let yol: string;
-  try {
-    const url = new URL(metin);
-    if (url.protocol !== "file:" || (url.host !== "" && url.host !== "localhost")) return false;
-    yol = fileURLToPath(url);
-  } catch {
-    return false;
-  }
-  const kok = path.resolve(uygulamaKlasoru);
-  return path.resolve(yol).startsWith(kok + path.sep);
+export function kokenIzinli(adres: string | undefined | null): boolean {
+  return kendiKokendenMi(adres);
 }
 
 /**
  * The verdict for one permission request or check. Desktop notifications belong to the client's
- * own page alone: another page of the application's folder must not speak in its name.
+ * own page alone: another page of the own origin must not speak in its name.
  */
-export function izinKarari(izin: string, adres: string, uygulamaKlasoru: string, sayfaYolu: string): boolean {
-  if (izin === "notifications") return istemciSayfasiMi(adres, sayfaYolu);
-  return IZINLI.has(izin) && kokenIzinli(adres, uygulamaKlasoru);
+export function izinKarari(izin: string, adres: string): boolean {
+  if (izin === "notifications") return istemciSayfasiMi(adres);
+  return IZINLI.has(izin) && kokenIzinli(adres);
 }
 
-/** True when the address is the client's own page (the built index.html), whatever its query. */
-export function istemciSayfasiMi(adres: string, sayfaYolu: string): boolean {
-  try {
-    const url = new URL(adres);
-    if (url.protocol !== "file:" || (url.host !== "" && url.host !== "localhost")) return false;
-    return path.resolve(fileURLToPath(url)) === path.resolve(sayfaYolu);
-  } catch {
-    return false;
-  }
+/** True when the address is the client's own page, whatever its query. */
+export function istemciSayfasiMi(adres: string): boolean {
+  if (!kendiKokendenMi(adres)) return false;
+  return new URL(adres).pathname === ISTEMCI_SAYFASI;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { hostKur } from "../test/host-kur.ts";
+import { haricidenAcilabilir } from "./kabuk/harici-adres.ts";
 import { pencereyiGoster } from "./pencere.ts";
 
 beforeEach(() => {
@@ -19,9 +20,12 @@ describe("main window", () => {
       enAzYukseklik: 640,
       baslik: "NUVIK",
       kopru: true,
+      klasor: "/sinama/uygulama",
     });
+    // served by the shell from its own origin out of the page's folder, never as a file page
     const url = new URL(pencere().secenek.adres);
-    expect(url.pathname).toBe("/sinama/uygulama/index.html");
+    expect(url.origin).toBe("https://nuvik.invalid");
+    expect(url.pathname).toBe("/index.html");
     expect(url.searchParams.get("site")).toBe("https://www.orvan.example");
     expect(url.searchParams.get("sip")).toBe("nuvik.yerel");
   });
@@ -141,5 +145,49 @@ describe("links the page opens in a new window", () => {
       expect(kabuk.pencereler).toHaveLength(1);
       expect(kabuk.haricidenAcilan).toEqual([adres]);
     }
+  });
+});
+
+describe("the payment window follows the same new-window rule", () => {
+  const YASAK = [
+    "file:///etc/passwd",
+    "file:///home/kullanici/Belgeler/ek.html",
+    "data:text/html,<script>alert(1)</script>",
+    "chrome://settings",
+    "chrome://version",
+    "view-source:https://iyzico.com/pay",
+    "javascript:alert(document.cookie)",
+    "about:blank",
+    "blob:https://iyzico.com/7c1e",
+    "devtools://devtools/bundled/inspector.html",
+  ];
+
+  async function odemeAc() {
+    const h = await hostKur();
+    h.pencere().yeniPencereIste("https://iyzico.com/pay");
+    const odeme = h.kabuk.pencereler[1];
+    if (!odeme) throw new Error("ödeme penceresi yok");
+    return { ...h, odeme };
+  }
+
+  test.each(YASAK)("%s asked by the payment page opens no window and nothing outside", async (adres) => {
+    const { kabuk, odeme } = await odemeAc();
+    expect(odeme.yeniPencereIste(adres)).toBe(true);
+    expect(kabuk.pencereler).toHaveLength(2);
+    // what the system's handler is given it refuses itself, as the desktop shells' handler does
+    for (const a of kabuk.haricidenAcilan) expect(haricidenAcilabilir(a)).toBeNull();
+  });
+
+  test("a payment link of the payment page opens a payment window over the main window", async () => {
+    const { kabuk, odeme, pencere } = await odemeAc();
+    expect(odeme.yeniPencereIste("https://sandbox-api.iyzipay.com/3ds")).toBe(true);
+    expect(kabuk.pencereler[2]?.secenek).toMatchObject({ baslik: "Guvenli Odeme", ebeveyn: pencere() });
+  });
+
+  test("an outside link of the payment page goes to the system browser", async () => {
+    const { kabuk, odeme } = await odemeAc();
+    expect(odeme.yeniPencereIste("https://baska.example/")).toBe(true);
+    expect(kabuk.haricidenAcilan).toEqual(["https://baska.example/"]);
+    expect(kabuk.pencereler).toHaveLength(2);
   });
 });

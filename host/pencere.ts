@@ -1,11 +1,12 @@
 // The main window: how it is made, its close and minimise rules, its new-window rule, and how it
 // is brought to the front.
-import { pathToFileURL } from "node:url";
+import path from "node:path";
 import type { HostBaglami } from "./baglam.ts";
 import { pencereVar } from "./durum.ts";
 import { sessizce } from "./guvenli.ts";
 import { icPencere, siteHostu } from "./ic-pencere.ts";
 import type { KabukPencere } from "./kabuk/kabuk.ts";
+import { kendiAdresi } from "./kabuk/kendi-koken.ts";
 import { sayfaIcin } from "./kabuk/sayfa-istegi.ts";
 import {
   ANA_PENCERE,
@@ -17,31 +18,55 @@ import {
   USTTE_SURESI,
 } from "./metinler.ts";
 
-/** The client's page address; the host hands the page its settings in the query. */
+/**
+ * The client's page address, on the own origin the shell serves from the page's folder; the host
+ * hands the page its settings in the query.
+ */
 export function sayfaAdresi(b: HostBaglami): string {
-  const url = pathToFileURL(b.ayarlar.sayfa);
-  url.searchParams.set("site", b.ayarlar.siteAdresi);
-  url.searchParams.set("sip", b.ayarlar.sipAlani);
-  return url.href;
+  return kendiAdresi(path.basename(b.ayarlar.sayfa), { site: b.ayarlar.siteAdresi, sip: b.ayarlar.sipAlani });
 }
 
 /** Opens a link that matched the in-app rule in a payment window over the main window. */
 function odemePenceresiAc(b: HostBaglami, ebeveyn: KabukPencere, adres: string): void {
-  sessizce(() =>
-    b.kabuk.pencereAc({
+  sessizce(() => {
+    const p = b.kabuk.pencereAc({
       ...ODEME_PENCERESI,
       baslik: ODEME_BASLIGI,
       adres,
       kopru: false,
       ebeveyn,
-    }),
-  );
+    });
+    yeniPencereKurali(b, p, ebeveyn);
+  });
+}
+
+/**
+ * The new-window rule, the same for every window of the application: a page never gets a window
+ * of its own choosing. A link of the operator's site or the payment provider opens in a payment
+ * window over the main window; anything else goes to the system's handler, which takes only web
+ * and mail addresses (no file, data, browser-internal or script address opens anywhere).
+ */
+export function yeniPencereKurali(b: HostBaglami, p: KabukPencere, ana: KabukPencere = p): void {
+  p.on("yeniPencere", (olay) => {
+    olay.engelle();
+    if (icPencere(olay.adres, siteHostu(b.ayarlar.siteAdresi), b.ayarlar.odemeAlanlari)) {
+      odemePenceresiAc(b, ana.yokEdildiMi() ? p : ana, olay.adres);
+    } else {
+      sessizce(() => b.kabuk.haricidenAc(olay.adres));
+    }
+  });
 }
 
 /** Makes the main window with its rules, stores it in the state and returns it. */
 export function pencereKur(b: HostBaglami): KabukPencere {
   const { kabuk, durum, dagitici } = b;
-  const p = kabuk.pencereAc({ ...ANA_PENCERE, baslik: PENCERE_BASLIGI, adres: sayfaAdresi(b), kopru: true });
+  const p = kabuk.pencereAc({
+    ...ANA_PENCERE,
+    baslik: PENCERE_BASLIGI,
+    adres: sayfaAdresi(b),
+    kopru: true,
+    klasor: path.dirname(b.ayarlar.sayfa),
+  });
   // without an icon on a panel a hidden window could come back only by a second start
   const tepside = () => durum.tepsi?.paneldeMi() === true;
 
@@ -69,15 +94,8 @@ export function pencereKur(b: HostBaglami): KabukPencere {
   p.on("yokEdildi", () => {
     if (durum.pencere === p) durum.pencere = null;
   });
-  p.on("yeniPencere", (olay) => {
-    // the client's page always stays where it is
-    olay.engelle();
-    if (icPencere(olay.adres, siteHostu(b.ayarlar.siteAdresi), b.ayarlar.odemeAlanlari)) {
-      odemePenceresiAc(b, p, olay.adres);
-    } else {
-      sessizce(() => kabuk.haricidenAc(olay.adres));
-    }
-  });
+  // the client's page always stays where it is
+  yeniPencereKurali(b, p);
   p.on("mesaj", (metin, adres) => {
     // a box the handler asks for is the page's, in the page's line of boxes
     sayfaIcin(p, () =>

@@ -61,14 +61,15 @@ describe("process start", () => {
     expect(host.baglam.dagitici.kayitSirasi()).toHaveLength(41);
   });
 
-  test("the page gets camera, microphone, location and notifications only for the client's own files", async () => {
+  test("the page gets camera, microphone, location and notifications only on the own origin", async () => {
     const { kabuk } = await hostKur();
     const izin = kabuk.izin as (i: string, a: string) => boolean;
-    expect(izin("media", "file:///sinama/uygulama/index.html")).toBe(true);
-    expect(izin("notifications", "file:///sinama/uygulama/index.html?site=x")).toBe(true);
+    expect(izin("media", "https://nuvik.invalid/index.html")).toBe(true);
+    expect(izin("notifications", "https://nuvik.invalid/index.html?site=x")).toBe(true);
+    expect(izin("media", "file:///sinama/uygulama/index.html")).toBe(false);
     expect(izin("media", "file:///tmp/yabanci.html")).toBe(false);
     expect(izin("media", "https://sandbox.iyzipay.com/odeme")).toBe(false);
-    expect(izin("clipboard-read", "file:///sinama/uygulama/index.html")).toBe(false);
+    expect(izin("clipboard-read", "https://nuvik.invalid/index.html")).toBe(false);
   });
 
   test("channel messages from a page other than the client's are not answered", async () => {

@@ -1,5 +1,4 @@
 // Process start of the host, in the fixed order; the entry file only hands it a shell.
-import path from "node:path";
 import { KanalDagitici, type MesajKaynagi, type Ret } from "./arayuz/dagitici.ts";
 import { arkaTikBaslat } from "./arka-tik.ts";
 import type { HostAyarlari } from "./ayarlar.ts";
@@ -42,7 +41,7 @@ export async function hostBaslat(
   durum.kilit = true;
   const dagitici = new KanalDagitici({
     // channel messages count only from the client's own page
-    kabul: (kaynak) => istemciSayfasiMi(kaynak.adres, ayarlar.sayfa),
+    kabul: (kaynak) => istemciSayfasiMi(kaynak.adres),
     ...secenek,
   });
   const b: HostBaglami = { kabuk, durum, ayarlar, dagitici };
@@ -70,8 +69,7 @@ export async function hostBaslat(
   // 6. one step without yielding, so the page cannot send a request before its handler exists
   hazir = true;
   sessizce(() => kabuk.uygulamaKimligi(ayarlar.uygulamaKimligi));
-  const uygulamaKlasoru = path.dirname(ayarlar.sayfa);
-  kabuk.izinKurali((izin, adres) => izinKarari(izin, adres, uygulamaKlasoru, ayarlar.sayfa));
+  kabuk.izinKurali(izinKarari);
   sessizce(() => pencereKur(b));
   tepsiKur(b, {
     guncellemeDenetle: () => tepsiGuncellemeDenetle(b, cik),

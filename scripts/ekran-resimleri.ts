@@ -3,9 +3,10 @@
 // (ignored by git). Each screen that lands adds its states to DURUMLAR.
 import { mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
+import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
@@ -548,10 +549,16 @@ async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: 
       { tema, hesap, ilkAcilis: durum.baslangic.ilkAcilis === true },
     );
     await baglam.addInitScript(kabukBetigi(durum.baslangic.surum, durum.baslangic.korumaAskida === true));
+    // the page is served from the own origin, as the shell serves it, out of the built folder
+    await baglam.route(`${KENDI_KOKEN}/**`, async (yol) => {
+      const c = await kokenDosyasi(path.dirname(SAYFA), yol.request().url());
+      if (c.ok) await yol.fulfill({ status: 200, contentType: c.tur, body: c.govde });
+      else await yol.abort("blockedbyclient");
+    });
     const sayfa = await baglam.newPage();
     const hatalar: string[] = [];
     sayfa.on("pageerror", (e) => hatalar.push(e.message));
-    await sayfa.goto(`${pathToFileURL(SAYFA).href}?site=${encodeURIComponent(servis.adres)}`);
+    await sayfa.goto(kendiAdresi("index.html", { site: servis.adres }));
     await sayfa.waitForSelector(
       durum.baslangic.korumaAskida
         ? ".ov-acilis"
@@ -592,7 +599,9 @@ const servis = await servisBaslat({ port: 0 });
 // scrollbars are part of the look: headless drawing hides them unless told otherwise
 const tarayici = await chromium.launch({
   executablePath: program,
-  args: ["--allow-file-access-from-files"],
+  // the own origin is answered by the route, so the browser cannot place it on the loopback
+  // network the service is on; the shell grants it that, this browser has no such grant
+  args: ["--disable-features=LocalNetworkAccessChecks"],
   ignoreDefaultArgs: ["--hide-scrollbars"],
 });
 try {

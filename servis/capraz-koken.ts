@@ -1,9 +1,10 @@
-// Cross-origin headers: the client page runs from a file:// address (origin "null", or "file://"
-// as Chromium sends it when the page may read its own folder) or a
-// loopback development server, and its requests carry a bearer token and custom headers.
+// Cross-origin headers: the client page runs from the application's own origin, which its host
+// serves (the name never resolves, so no other site can hold it), or from a loopback development
+// server, and its requests carry a bearer token and custom headers. A page with an opaque origin
+// ("null": a sandboxed frame, a data: or file: page) gets nothing.
 import type { IncomingHttpHeaders } from "node:http";
 
-const IZINLI_KOKEN = /^(null|file:\/\/|https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?)$/;
+const IZINLI_KOKEN = /^(https:\/\/nuvik\.invalid|https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?)$/;
 
 /** Headers every reply carries for the request's origin; none for a foreign origin. */
 export function kokenBasliklari(basliklar: IncomingHttpHeaders): Record<string, string> {

@@ -86,8 +86,7 @@ describe("malformed requests", () => {
 
 describe("cross-origin requests", () => {
   test.each([
-    ["a file:// page", "null"],
-    ["a file:// page that may read its folder", "file://"],
+    ["the application's own origin", "https://nuvik.invalid"],
     ["a loopback development server", "http://localhost:5173"],
   ])("lets %s call with a token", async (_ad, koken) => {
     const on = await fetch(`${servis.adres}/api/tel/gorusme/ben`, {
@@ -105,10 +104,17 @@ describe("cross-origin requests", () => {
     expect(yanit.headers.get("access-control-allow-origin")).toBe(koken);
   });
 
-  test("grants nothing to a foreign web origin", async () => {
+  test.each([
+    ["a foreign web origin", "https://kotu.example"],
+    ["an opaque origin (a sandboxed frame, a data: or file: page)", "null"],
+    ["a file page's origin", "file://"],
+    ["the own name over plain http", "http://nuvik.invalid"],
+    ["the own name on another port", "https://nuvik.invalid:8443"],
+    ["a name ending like the own one", "https://x.nuvik.invalid"],
+  ])("grants nothing to %s", async (_ad, koken) => {
     const on = await fetch(`${servis.adres}/api/saglik`, {
       method: "OPTIONS",
-      headers: { Origin: "https://kotu.example", "Access-Control-Request-Method": "GET" },
+      headers: { Origin: koken, "Access-Control-Request-Method": "GET" },
     });
     expect(on.headers.get("access-control-allow-origin")).toBeNull();
   });

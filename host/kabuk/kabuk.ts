@@ -63,6 +63,8 @@ export interface PencereSecenekleri {
   adres: string;
   /** place the host interface bridge into the page (the client's own window only) */
   kopru: boolean;
+  /** the folder the own origin's files are answered from, for the client's own window */
+  klasor?: string;
   ebeveyn?: KabukPencere;
 }
 

@@ -14,7 +14,11 @@ afterEach(() => servis.kapat());
 async function yanitAl(kod: unknown): Promise<Response> {
   return fetch(`${servis.adres}/api/tel/gorusme/baglanti-kodu/kullan`, {
     method: "POST",
-    headers: { "Content-Type": "application/json", "X-Orvan-Istemci": "Nuvik Windows/0.1.0", Origin: "null" },
+    headers: {
+      "Content-Type": "application/json",
+      "X-Orvan-Istemci": "Nuvik Windows/0.1.0",
+      Origin: "https://nuvik.invalid",
+    },
     body: JSON.stringify({ kod }),
   });
 }

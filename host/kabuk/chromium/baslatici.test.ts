@@ -24,7 +24,7 @@ describe("argumanlar", () => {
         "--user-data-dir=/veri/tarayici",
         "--window-size=420,780",
         `--class=${PENCERE_SINIFI}`,
-        "--allow-file-access-from-files",
+        "--host-resolver-rules=MAP nuvik.invalid ~NOTFOUND",
         "--allow-loopback-in-peer-connection",
         "--no-first-run",
         "--disable-background-networking",
@@ -33,6 +33,8 @@ describe("argumanlar", () => {
       ]),
     );
     expect(a.at(-1)).toBe("--app=data:text/html,");
+    // no page of ours may read local files, whatever its origin
+    expect(a.filter((x) => /file-access|disable-web-security|allow-running-insecure/.test(x))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
+import { KENDI_KOKEN } from "../kendi-koken.ts";
 
 /** The X window class of the shell's windows, so X tools find them. */
 export const PENCERE_SINIFI = "nuvik-kabuk";
@@ -70,7 +71,10 @@ export function profilHazirla(profil: string): void {
   }
 }
 
-/** The browser's command line, in order. Never a TCP debugging port. */
+/**
+ * The browser's command line, in order. Never a TCP debugging port, and never file access for
+ * file pages: no page, worker or frame of any window reads a local file.
+ */
 export function argumanlar(s: BaslatmaSecenekleri): string[] {
   const a = [
     "--remote-debugging-pipe",
@@ -81,7 +85,9 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     "--disable-component-update",
     "--disable-sync",
     "--disable-default-apps",
-    "--allow-file-access-from-files",
+    // the own origin is answered by the shell alone: whatever of it the shell does not answer
+    // finds no address, even where a resolver would make one up
+    `--host-resolver-rules=MAP ${new URL(KENDI_KOKEN).hostname} ~NOTFOUND`,
     "--disable-quic",
     "--allow-loopback-in-peer-connection",
     // the browser's own media offers (casting) have no place in the app window

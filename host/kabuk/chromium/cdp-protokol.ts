@@ -75,6 +75,7 @@ export interface CdpYontemleri {
     s: { identifier: string };
   };
   "Page.navigate": { p: { url: string }; s: { frameId: string; errorText?: string } };
+  "Page.removeScriptToEvaluateOnNewDocument": { p: { identifier: string }; s: Bos };
   "Page.bringToFront": { p: Bos; s: Bos };
   "Page.resetNavigationHistory": { p: Bos; s: Bos };
   "Page.close": { p: Bos; s: Bos };

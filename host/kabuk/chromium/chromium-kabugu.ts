@@ -29,6 +29,7 @@ import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
 import { duzenEtiketleri } from "./duzen-etiketleri.ts";
+import { tasimaGerekli, tasindiIsaretle } from "./eski-depo.ts";
 import { hepsiniReddet } from "./izinler.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
 import { kutuyuOneAl, SayfaKutulari } from "./sayfa-kutulari.ts";
@@ -84,6 +85,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private cikiliyor = false;
   private kimlik = "";
   private readonly kutular: SayfaKutulari;
+  /** the profile held a page store before this run's browser made one: it may be the file origin's */
+  private eskiDepoVar = false;
 
   constructor(secenek: ChromiumSecenekleri = {}) {
     super();
@@ -197,7 +200,22 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
         const i = this.tumu.indexOf(p);
         if (i !== -1) this.tumu.splice(i, 1);
       },
+      eskiDepo: () => {
+        if (!this.eskiDepoVar) return null;
+        const profil = this.profil();
+        return {
+          tasindi: () => {
+            this.eskiDepoVar = false;
+            tasindiIsaretle(profil);
+          },
+        };
+      },
     };
+  }
+
+  /** The browser's profile, in the user-data folder. */
+  private profil(): string {
+    return path.join(this.klasorler.kullaniciVerisi, "tarayici");
   }
 
   private olmayanOrtam(): PencereOrtami {
@@ -257,7 +275,9 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   private baslat(secenek: PencereSecenekleri): CalisanTarayici | null {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
-    const profil = path.join(this.klasorler.kullaniciVerisi, "tarayici");
+    const profil = this.profil();
+    // asked before the browser starts, which makes a page store in every profile
+    this.eskiDepoVar = tasimaGerekli(profil);
     profilHazirla(profil);
     let t: ReturnType<typeof tarayiciBaslat>;
     try {
@@ -329,14 +349,15 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   }
 
   /**
-   * A page asked for a new window. The window's listeners decide (the client's window sends the
-   * address where its rule says); when none refuses, it opens as a plain popup of the window.
+   * A page asked for a new window. The window's listeners decide (the host's rule sends the
+   * address where it says); when none refuses, a web address opens as a plain popup of the
+   * window and anything else (a file, data, script or browser-internal address) opens nowhere.
    */
   private yeniPencere(acan: ChromiumPenceresi, adres: string): void {
     if (acan.yokEdildiMi() || this.cikiliyor) return;
     const { olay, engellendi } = engellenebilir();
     acan.yay("yeniPencere", { adres, engelle: olay.engelle });
-    if (engellendi()) return;
+    if (engellendi() || !/^https?:\/\//i.test(adres)) return;
     try {
       this.pencereAc({ genislik: 460, yukseklik: 720, baslik: "", adres, kopru: false, ebeveyn: acan });
     } catch {

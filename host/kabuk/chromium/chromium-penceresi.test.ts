@@ -1,14 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
 import { afterAll, describe, expect, test } from "vitest";
 import type { EngellenebilirOlay, PencereSecenekleri } from "../kabuk.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, DUNYA, KUYRUK_SINIRI, type PencereOrtami } from "./chromium-penceresi.ts";
 import { XDenetimi } from "./x11.ts";
 
-const ADRES = "file:///uygulama/index.html";
+const ADRES = "https://nuvik.invalid/index.html";
 
 /** What the fake browser knows of the page's file objects; any other object is not a file. */
 const DOSYALAR: Record<string, { path: string }> = {
@@ -143,7 +142,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
     const kutuSorusu = (
       postData: string,
       method = "POST",
-      kok = "file://",
+      kok = "https://nuvik.invalid",
       headers: Record<string, string> = {},
     ) =>
       olay(oturum, "Fetch.requestPaused", {
@@ -310,7 +309,8 @@ describe("the client's window keeps its own page", () => {
 
   test.each([
     ["the blank start page", "data:text/html,"],
-    ["another file", "file:///uygulama/baska.html"],
+    ["another page of the own origin", "https://nuvik.invalid/baska.html"],
+    ["a file page", "file:///uygulama/index.html"],
     ["a web page", "https://site.example/"],
   ])("a top frame that commits %s is sent back to the own page", async (_ad, url) => {
     const s = sahne();
@@ -521,7 +521,7 @@ describe("new windows and dialogs asked for by a page", () => {
   });
 
   test.each([
-    ["the client's own page", { kopru: true }, "file://", {}, null],
+    ["the client's own page", { kopru: true }, "https://nuvik.invalid", {}, null],
     ["a payment window's page", { kopru: false }, "https://odeme.example", {}, "odeme.example"],
     ["a local page in a payment window", { kopru: false }, "file://", {}, "yerel dosya"],
     [
@@ -594,26 +594,28 @@ describe("what the client's window may load", () => {
   const kok = mkdtempSync(path.join(os.tmpdir(), "nuvik-pencere-"));
   const klasor = path.join(kok, "istemci");
   mkdirSync(path.join(klasor, "assets"), { recursive: true });
-  writeFileSync(path.join(klasor, "index.html"), "x");
-  writeFileSync(path.join(klasor, "assets", "a.js"), "x");
+  writeFileSync(path.join(klasor, "index.html"), "sayfa");
+  writeFileSync(path.join(klasor, "assets", "a.js"), "betik");
   writeFileSync(path.join(kok, "gizli.html"), "x");
-  const sayfa = `${pathToFileURL(path.join(klasor, "index.html")).href}?site=x`;
-  const dosya = (p: string) => pathToFileURL(p).href;
+  symlinkSync(path.join(kok, "gizli.html"), path.join(klasor, "bag.html"));
+  const sayfa = "https://nuvik.invalid/index.html?site=x";
   afterAll(() => rmSync(kok, { recursive: true, force: true }));
 
   test.each([
-    ["its own page", sayfa, "Document", "H", "continue"],
+    ["its own page", sayfa, "Document", "H", "fulfill"],
     ["another page in its top frame", "https://baska.example/", "Document", "H", "fail"],
-    ["an asset of its folder", dosya(path.join(klasor, "assets", "a.js")), "Script", "H", "continue"],
-    ["its folder's listing", `${dosya(klasor)}/`, "XHR", "H", "continue"],
-    ["a file outside its folder", "file:///etc/passwd", "Fetch", "H", "fail"],
-    ["an image outside its folder", dosya(path.join(kok, "gizli.html")), "Image", "H", "fail"],
-    ["a local document in a frame, even of its own folder", sayfa, "Document", "alt", "fail"],
-    ["a local document outside in a frame", dosya(path.join(kok, "gizli.html")), "Document", "alt", "fail"],
+    ["a file page in its top frame", "file:///etc/passwd", "Document", "H", "fail"],
+    ["an asset of its folder", "https://nuvik.invalid/assets/a.js", "Script", "H", "fulfill"],
+    ["a file its folder links to outside", "https://nuvik.invalid/bag.html", "Fetch", "H", "fail"],
+    ["a way out with encoded separators", "https://nuvik.invalid/..%2f..%2fgizli.html", "XHR", "H", "fail"],
+    ["its folder's listing", "https://nuvik.invalid/assets/", "XHR", "H", "fail"],
+    ["a document of the own origin in a frame", sayfa, "Document", "alt", "fail"],
+    ["a local document in a frame", "file:///etc/passwd", "Document", "alt", "fail"],
+    ["a browser page in a frame", "chrome://settings", "Document", "alt", "fail"],
     ["a web page in a frame", "https://www.youtube.com/embed/x", "Document", "alt", "continue"],
   ])("%s: %s", async (_ad, url, resourceType, frameId, beklenen) => {
     const s = sahne();
-    await s.pencere({ adres: sayfa });
+    await s.pencere({ adres: sayfa, klasor });
     const giden = s.giden.length;
     // the window listens on the session it was attached to; the event reaches it as the browser's would
     s.olay("S", "Fetch.requestPaused", { requestId: "r1", request: { url }, frameId, resourceType });
@@ -621,9 +623,48 @@ describe("what the client's window may load", () => {
     // the folder check reads the disk
     for (let i = 0; i < 100 && cevaplar().length === 0; i++) await new Promise((c) => setTimeout(c, 5));
     await s.bosalt();
-    expect(cevaplar().map((g) => g.method)).toEqual([
-      beklenen === "continue" ? "Fetch.continueRequest" : "Fetch.failRequest",
-    ]);
+    const yontem = {
+      continue: "Fetch.continueRequest",
+      fail: "Fetch.failRequest",
+      fulfill: "Fetch.fulfillRequest",
+    };
+    expect(cevaplar().map((g) => g.method)).toEqual([yontem[beklenen as keyof typeof yontem]]);
     expect(cevaplar()[0]?.params.requestId).toBe("r1");
+  });
+
+  test("its own files are answered with their type, uncached, and their bytes", async () => {
+    const s = sahne();
+    await s.pencere({ adres: sayfa, klasor });
+    s.olay("S", "Fetch.requestPaused", {
+      requestId: "r2",
+      request: { url: "https://nuvik.invalid/assets/a.js" },
+      frameId: "H",
+      resourceType: "Script",
+    });
+    const cevap = () => s.yontemler("Fetch.fulfillRequest")[0];
+    for (let i = 0; i < 100 && !cevap(); i++) await new Promise((c) => setTimeout(c, 5));
+    expect(cevap()?.params).toEqual({
+      requestId: "r2",
+      responseCode: 200,
+      responseHeaders: [
+        { name: "Content-Type", value: "text/javascript; charset=utf-8" },
+        { name: "Cache-Control", value: "no-store" },
+        { name: "X-Content-Type-Options", value: "nosniff" },
+      ],
+      body: Buffer.from("betik").toString("base64"),
+    });
+  });
+
+  test("a window without a folder answers nothing of the own origin", async () => {
+    const s = sahne();
+    await s.pencere({ adres: sayfa });
+    s.olay("S", "Fetch.requestPaused", {
+      requestId: "r3",
+      request: { url: sayfa },
+      frameId: "H",
+      resourceType: "Document",
+    });
+    await s.bosalt();
+    expect(s.yontemler("Fetch.failRequest").map((g) => g.params.requestId)).toEqual(["r3"]);
   });
 });

@@ -13,6 +13,7 @@ import type {
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { EskiDepoTasimasi, GECIS_ADRESI } from "./eski-depo.ts";
 import { sayfaIzinleri } from "./izinler.ts";
 import {
   type DiyalogCevabi,
@@ -29,7 +30,6 @@ import { SayfaOturumu } from "./sayfa-oturumu.ts";
 import { XPenceresi } from "./x-penceresi.ts";
 import type { XDenetimi } from "./x11.ts";
 import { engellenebilir, Yayici } from "./yayici.ts";
-import { sayfaKlasoru, YerelDosyaKurali } from "./yerel-dosya-kurali.ts";
 
 export type { SayfaDiyalogu } from "./sayfa-diyaloglari.ts";
 export { DUNYA, KUYRUK_SINIRI } from "./sayfa-oturumu.ts";
@@ -72,6 +72,8 @@ export interface PencereOrtami {
   /** answers a page's alert, confirm or prompt: whether it was accepted, and the prompt's text */
   diyalog(p: ChromiumPenceresi, d: SayfaDiyalogu): Promise<DiyalogCevabi>;
   yokEdildi(p: ChromiumPenceresi): void;
+  /** the page's store an earlier version kept under the file origin, while it is still to be carried over */
+  eskiDepo?(): { tasindi(): void } | null;
 }
 
 const rastgele = () => randomBytes(12).toString("hex");
@@ -95,8 +97,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private readonly kutuYolu = diyalogYolu(rastgele());
   /** counts the documents of the window's top frame: a page's boxes are its own for its life */
   private hayat = 0;
-  /** the local files the client's page may load: those of its own folder */
-  private readonly dosyaKurali: YerelDosyaKurali;
+  /** the page store of the file origin, carried over once */
+  private tasima: EskiDepoTasimasi | null = null;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -110,7 +112,6 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   ) {
     super();
     this.simdikiAdres = secenek.adres;
-    this.dosyaKurali = new YerelDosyaKurali(sayfaKlasoru(secenek.adres) ?? "/yok/nuvik");
     const bitti = () => this.yok;
     this.sayfa = new SayfaOturumu(
       ortam.tarayici,
@@ -167,11 +168,22 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
         o.gonder("Fetch.enable", { patterns: kaliplar }),
         this.izinleriUygula(this.secenek.adres),
       ]);
-      if (git) await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+      if (git) {
+        await this.eskiDepoyuTasi(oturum);
+        await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+      }
     } catch {
       // the target went away while being set up; its destruction is reported separately
     }
     this.baglandiCoz();
+  }
+
+  /** Carries the file origin's store over once, before the own page first loads. */
+  private async eskiDepoyuTasi(o: CdpOturum): Promise<void> {
+    const t = this.secenek.kopru && this.secenek.klasor ? (this.ortam.eskiDepo?.() ?? null) : null;
+    if (!t) return;
+    this.tasima = new EskiDepoTasimasi(t);
+    await this.tasima.oku(o, new URL(this.secenek.adres).origin);
   }
 
   private dinle(o: CdpOturum): void {
@@ -186,6 +198,7 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       if (frameId === this.sayfa.hedef) this.simdikiAdres = url;
     });
     o.on("Page.loadEventFired", () => {
+      if (this.tasima && ayniSayfa(this.simdikiAdres, this.secenek.adres)) this.tasima.yuklendi(o);
       // no way back to the blank start page, or to anything else, through the history
       if (this.secenek.kopru && ayniSayfa(this.simdikiAdres, this.secenek.adres)) {
         o.gonder("Page.resetNavigationHistory", {}).catch(() => undefined);
@@ -199,7 +212,6 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     o.on("Page.javascriptDialogOpening", (e) => this.diyalog(o, e));
     o.on("Target.attachedToTarget", (e) =>
       cerceveEklendi(e, {
-        kopru: this.secenek.kopru,
         yalitikBaglanti: this.sayfa.adlar.yalitikBaglanti,
         kutuKalibi: diyalogKalibi(this.kutuYolu),
         betikler: () => this.betikler(false),
@@ -217,7 +229,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
     return istegiKarara(o, e, {
       hedef: this.sayfa.hedef,
       adres: this.secenek.adres,
-      dosyalar: this.dosyaKurali,
+      klasor: this.secenek.klasor ?? null,
+      gecis: this.tasima?.gecis === true,
     });
   }
 
@@ -265,7 +278,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
       return;
     }
     let kabul = true;
-    if (!this.kapaniyor) {
+    // leaving the empty transit page for the own page is no close of the window
+    if (!this.kapaniyor && this.simdikiAdres !== GECIS_ADRESI) {
       const { olay, engellendi } = engellenebilir();
       this.yay("kapatma", olay);
       kabul = !engellendi();

@@ -1,10 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { CdpBaglanti } from "./cdp-oturum.ts";
-import { izinAyarlari, izinKokeni, sayfaIzinleri } from "./izinler.ts";
+import { AG_IZINLERI, izinAyarlari, izinKokeni, sayfaIzinleri } from "./izinler.ts";
 
 describe("izinKokeni", () => {
   test.each([
-    ["a file page, whatever its folder", "file:///opt/nuvik/dist/istemci/index.html?site=x", "file://"],
+    ["a file page, whatever its folder", "file:///opt/nuvik/dist/istemci/index.html?site=x", null],
+    ["the own origin", "https://nuvik.invalid/index.html?site=x", "https://nuvik.invalid"],
     ["an https page", "https://odeme.example:8443/a?b", "https://odeme.example:8443"],
     ["an http page", "http://127.0.0.1:9/x", "http://127.0.0.1:9"],
     ["a data page", "data:text/html,x", null],
@@ -30,8 +31,8 @@ describe("izinAyarlari", () => {
   });
 });
 
-test("sayfaIzinleri sets each verdict on the page's origin", async () => {
-  const giden: Array<{ params: unknown }> = [];
+function kayitliTarayici() {
+  const giden: Array<{ params: { permission: { name: string }; setting: string; origin: string } }> = [];
   let alici: (m: string) => void = () => undefined;
   const b = new CdpBaglanti({
     gonder: (m) => {
@@ -45,7 +46,12 @@ test("sayfaIzinleri sets each verdict on the page's origin", async () => {
     },
     kapaninca: () => undefined,
   });
-  await sayfaIzinleri(b.tarayici, "https://odeme.example/x", (izin) => izin === "geolocation");
+  return { giden, tarayici: b.tarayici };
+}
+
+test("sayfaIzinleri sets each verdict on the page's origin", async () => {
+  const { giden, tarayici } = kayitliTarayici();
+  await sayfaIzinleri(tarayici, "https://odeme.example/x", (izin) => izin === "geolocation");
   expect(giden.map((g) => g.params)).toContainEqual({
     permission: { name: "geolocation" },
     setting: "granted",
@@ -56,4 +62,16 @@ test("sayfaIzinleri sets each verdict on the page's origin", async () => {
     setting: "denied",
     origin: "https://odeme.example",
   });
+});
+
+test.each([
+  ["the own origin gets them", "https://nuvik.invalid/index.html", AG_IZINLERI],
+  ["another site does not", "https://odeme.example/x", []],
+  ["a file page gets nothing at all", "file:///opt/nuvik/index.html", []],
+])("the local network: %s", async (_ad, adres, beklenen) => {
+  const { giden, tarayici } = kayitliTarayici();
+  await sayfaIzinleri(tarayici, adres, () => false);
+  const verilen = giden.filter((g) => g.params.setting === "granted").map((g) => g.params.permission.name);
+  expect(verilen).toEqual(beklenen);
+  if (adres.startsWith("file:")) expect(giden).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // Permissions: everything refused for every origin, then each page's own origin gets what the
-// host's rule grants it. All file pages share the one origin "file://" in this browser, so a
-// verdict for a file page applies to every file page; the rule is asked again on every load.
+// host's rule grants it; the rule is asked again on every load. A file page gets nothing.
+import { KENDI_KOKEN } from "../kendi-koken.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { IzinTanimi } from "./cdp-protokol.ts";
 
@@ -59,6 +59,13 @@ export const SORULANLAR: ReadonlyArray<readonly [string, readonly string[]]> = [
   ["notifications", ["notifications"]],
 ];
 
+/**
+ * What the own origin always has beyond the rule: the application's page talks to a service on
+ * this computer or the local network (a development service, a company's own server), which the
+ * browser otherwise refuses to a page it cannot place on either. Newer and older names.
+ */
+export const AG_IZINLERI: readonly string[] = ["loopback-network", "local-network", "local-network-access"];
+
 /** The origin the browser keys permissions by, or nothing for pages that have none. */
 export function izinKokeni(adres: string): string | null {
   let url: URL;
@@ -67,7 +74,6 @@ export function izinKokeni(adres: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol === "file:") return "file://";
   if (url.protocol === "http:" || url.protocol === "https:") return url.origin;
   return null;
 }
@@ -107,8 +113,9 @@ export async function sayfaIzinleri(
 ): Promise<void> {
   const koken = izinKokeni(adres);
   if (!koken) return;
+  const ag = koken === KENDI_KOKEN ? AG_IZINLERI.map((ad) => ({ ad, izinli: true })) : [];
   await Promise.all(
-    izinAyarlari(adres, karar).map(({ ad, izinli }) =>
+    [...izinAyarlari(adres, karar), ...ag].map(({ ad, izinli }) =>
       tarayici
         .gonder("Browser.setPermission", {
           permission: { name: ad },

@@ -1,47 +1,102 @@
-// What the pages of a window may do: which requests the client's window lets through, its return to
-// its own page, and the frames of other sites that get the page scripts without the bridge.
+// What the pages of a window may do: which requests the client's window lets through, the files
+// of its own origin, its return to its own page, and the frames of other sites that get the page
+// scripts without the bridge.
+import { KENDI_KOKEN, kendiKokendenMi } from "../kendi-koken.ts";
 import { ayniSayfa } from "./ayni-sayfa.ts";
 import type { CdpOturum } from "./cdp-oturum.ts";
 import type { CdpOlaylari } from "./cdp-protokol.ts";
+import { GECIS_ADRESI } from "./eski-depo.ts";
+import { kokenDosyasi } from "./koken-dosyalari.ts";
 import { sayfaMesaji } from "./sayfa-mesaji.ts";
 import { DUNYA } from "./sayfa-oturumu.ts";
-import type { YerelDosyaKurali } from "./yerel-dosya-kurali.ts";
 
 /**
  * The requests of the client's window that the shell decides: every document (the window keeps its
- * own page) and every local file (the page reads only its own folder).
+ * own page) and every request of the own origin, which only the shell answers.
  */
 export const ISTEK_KALIPLARI = [
   { resourceType: "Document", requestStage: "Request" as const },
-  { urlPattern: "file://*", requestStage: "Request" as const },
+  { urlPattern: `${KENDI_KOKEN}/*`, requestStage: "Request" as const },
 ];
 
-/** Returns to the own page tried in a row before the window is left where it is. */
-const DONUS_SINIRI = 3;
+/** Headers of every answer of the own origin: never kept by the cache, never sniffed. */
+const KOKEN_BASLIKLARI = [
+  { name: "Cache-Control", value: "no-store" },
+  { name: "X-Content-Type-Options", value: "nosniff" },
+];
+
+/** How a paused request of the client's window ends. */
+export type IstekKarari = "gecir" | "reddet" | "koken";
 
 /**
- * The client's window loads its own page only. Its page, its workers and its frames read local
- * files of the page's own folder only, and no frame holds a local document, which would share the
- * page's origin and reach its bridge. Every other request goes on. Each paused request is answered
- * exactly once.
+ * The verdict for one paused request of the client's window: its top frame shows only its own
+ * page; no frame holds a document of the own origin (it would reach the bridge of the page) or a
+ * local one; the own origin's files are the shell's to answer; every other request goes on.
  */
+export function istekKarari(
+  url: string,
+  belge: boolean,
+  ust: boolean,
+  adres: string,
+  yontem = "GET",
+): IstekKarari {
+  if (ust && !ayniSayfa(url, adres)) return "reddet";
+  if (kendiKokendenMi(url)) {
+    if (belge && !ust) return "reddet";
+    return yontem === "GET" || yontem === "HEAD" ? "koken" : "reddet";
+  }
+  if (belge && !/^(https?|about|data|blob):/i.test(url)) return "reddet";
+  return "gecir";
+}
+
+/** Each paused request is answered exactly once. */
 export async function istegiKarara(
   o: CdpOturum,
   e: CdpOlaylari["Fetch.requestPaused"],
-  kural: { hedef: string | null; adres: string; dosyalar: YerelDosyaKurali },
+  kural: { hedef: string | null; adres: string; klasor: string | null; gecis?: boolean },
 ): Promise<void> {
   const url = e.request.url;
   const belge = e.resourceType === "Document";
   const ust = belge && e.frameId === kural.hedef;
-  let izin: boolean;
-  if (ust && !ayniSayfa(url, kural.adres)) izin = false;
-  else if (/^file:/i.test(url)) izin = (ust || !belge) && (await kural.dosyalar.izinliMi(url));
-  else izin = true;
-  const cevap = izin
-    ? o.gonder("Fetch.continueRequest", { requestId: e.requestId })
-    : o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" });
+  if (ust && kural.gecis && url === GECIS_ADRESI) {
+    // the empty transit page on which the file origin's old store is read, before the own page
+    await o
+      .gonder("Fetch.fulfillRequest", {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: "Content-Type", value: "text/html" }, ...KOKEN_BASLIKLARI],
+        body: Buffer.from("<!doctype html>").toString("base64"),
+      })
+      .catch(() => undefined);
+    return;
+  }
+  const karar = istekKarari(url, belge, ust, kural.adres, e.request.method);
+  const reddet = () =>
+    o.gonder("Fetch.failRequest", { requestId: e.requestId, errorReason: "BlockedByClient" });
+  let cevap: Promise<unknown>;
+  if (karar === "gecir") cevap = o.gonder("Fetch.continueRequest", { requestId: e.requestId });
+  else if (karar === "reddet" || !kural.klasor) cevap = reddet();
+  else {
+    let d: ReturnType<typeof kokenDosyasi> | null;
+    try {
+      d = kokenDosyasi(kural.klasor, url);
+    } catch {
+      d = null;
+    }
+    cevap = d?.ok
+      ? o.gonder("Fetch.fulfillRequest", {
+          requestId: e.requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: "Content-Type", value: d.tur }, ...KOKEN_BASLIKLARI],
+          ...(e.request.method === "HEAD" ? {} : { body: d.govde.toString("base64") }),
+        })
+      : reddet();
+  }
   await cevap.catch(() => undefined);
 }
+
+/** Returns to the own page tried in a row before the window is left where it is. */
+const DONUS_SINIRI = 3;
 
 /**
  * The client's window shows its own page only. Whatever else its top frame commits (a history
@@ -89,7 +144,6 @@ export class KendiSayfasi {
 
 /** What a frame of another site needs of its window. */
 export interface CerceveOrtami {
-  kopru: boolean;
   yalitikBaglanti: string;
   /** the interception pattern of the page's dialogs */
   kutuKalibi: { urlPattern: string; requestStage: "Request" };
@@ -106,21 +160,14 @@ export interface CerceveOrtami {
 /**
  * A frame of another site, or a worker, attached paused. A frame gets the page scripts without the
  * bridge: its keys, drops and links are kept from the browser as the window's own are, and it may
- * ask for a new window, which the window's rule decides. Everything else is only let run.
+ * ask for a new window, which the window's rule decides. A worker is only let run: no page of ours
+ * may read local files, which the browser itself refuses to every page, worker and frame, and what
+ * a worker asks of the own origin is never answered outside the window's page.
  */
 export function cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"], c: CerceveOrtami): void {
   const co = c.oturum(e.sessionId);
   const calistir = () => co.gonder("Runtime.runIfWaitingForDebugger", {}).catch(() => undefined);
-  if (c.bitti()) {
-    void calistir();
-    return;
-  }
-  if (e.targetInfo.type !== "iframe") {
-    // a worker of the client's page shares its origin: it reads the page's own files only
-    if (c.kopru && /worker/.test(e.targetInfo.type)) {
-      co.on("Fetch.requestPaused", (d) => c.istek(co, d));
-      co.gonder("Fetch.enable", { patterns: ISTEK_KALIPLARI }).catch(() => undefined);
-    }
+  if (c.bitti() || e.targetInfo.type !== "iframe") {
     void calistir();
     return;
   }
@@ -138,8 +185,9 @@ export function cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"], c: Cer
   // the frame's dialogs come to the window as its own page's do
   co.on("Fetch.requestPaused", (d) => c.istek(co, d));
   const b = c.betikler();
-  // sent as one batch and let run at once, as the window's own page is
-  for (const komut of [
+  // sent as one batch and let run at once, as the window's own page is: a paused frame answers
+  // only once it runs
+  const kurulum = [
     co.gonder("Runtime.enable", {}),
     co.gonder("Page.enable", {}),
     co.gonder("Runtime.addBinding", { name: c.yalitikBaglanti, executionContextName: DUNYA }),
@@ -147,7 +195,11 @@ export function cerceveEklendi(e: CdpOlaylari["Target.attachedToTarget"], c: Cer
     co.gonder("Page.addScriptToEvaluateOnNewDocument", { source: b.yalitik, worldName: DUNYA }),
     co.gonder("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     co.gonder("Fetch.enable", { patterns: [c.kutuKalibi] }),
-    calistir(),
-  ])
-    komut.catch(() => undefined);
+  ];
+  void calistir();
+  void Promise.all(kurulum).catch(() => {
+    // a frame without the page scripts would have the browser's keys, drops and new windows: it
+    // is emptied rather than left running as if it had them
+    if (!c.bitti()) co.gonder("Page.navigate", { url: "about:blank" }).catch(() => undefined);
+  });
 }
