@@ -14,7 +14,14 @@ export default defineConfig({
   // sounds, flags, animations and the tray image are copied beside the page
   publicDir: "../assets",
   plugins: [vue()],
-  define: { __SURUM__: JSON.stringify(paket.version) },
+  define: {
+    __SURUM__: JSON.stringify(paket.version),
+    // every component is a <script setup> one: the options API's runtime is left out of the
+    // bundle, which the page parses and runs before its first paint
+    __VUE_OPTIONS_API__: "false",
+    __VUE_PROD_DEVTOOLS__: "false",
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: "false",
+  },
   build: {
     outDir: "../dist/istemci",
     emptyOutDir: true,
