@@ -67,15 +67,19 @@ async function bosTaraf(klasor: string): Promise<number> {
 
 // The real host, wired as its entry file wires it, with the data folder set by the caller.
 async function hostTaraf(klasor: string): Promise<number> {
-  const { ayarlariOku } = await import("../../host/ayarlar.ts");
   const { ChromiumKabugu } = await import("../../host/kabuk/chromium/chromium-kabugu.ts");
-  const { hostBaslat } = await import("../../host/surec.ts");
+  const { ANA_PENCERE } = await import("../../host/metinler.ts");
   const ortam = { ...process.env, NUVIK_VERI_KLASORU: klasor };
   let cikildi: () => void = () => undefined;
   const cikti = new Promise<void>((c) => {
     cikildi = c;
   });
   const kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => cikildi() });
+  if (await kabuk.tekOrnekKilidi()) kabuk.tarayiciyiOnceBaslat(ANA_PENCERE);
+  const [{ ayarlariOku }, { hostBaslat }] = await Promise.all([
+    import("../../host/ayarlar.ts"),
+    import("../../host/surec.ts"),
+  ]);
   const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
   if (!h) throw new Error("tek örnek kilidi alınamadı");
   try {

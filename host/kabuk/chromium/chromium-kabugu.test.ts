@@ -18,10 +18,21 @@ test("a second shell on the same user data stands down and the first hears of it
   const ortam = { ...process.env, NUVIK_VERI_KLASORU: veri };
   const ilk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => undefined });
   const ikinci = new ChromiumKabugu({ ortam, sinyaller: false });
-  const haber = new Promise<void>((c) => ilk.on("ikinciOrnek", () => c()));
+  let haberler = 0;
+  const haber = new Promise<void>((c) =>
+    ilk.on("ikinciOrnek", () => {
+      haberler++;
+      c();
+    }),
+  );
   expect(await ilk.tekOrnekKilidi()).toBe(true);
   expect(await ikinci.tekOrnekKilidi()).toBe(false);
+  // the entry asks before its browser starts and process start asks again: one answer, one notice
+  expect(await ikinci.tekOrnekKilidi()).toBe(false);
+  expect(await ilk.tekOrnekKilidi()).toBe(true);
   await haber;
+  await new Promise((c) => setTimeout(c, 100));
+  expect(haberler).toBe(1);
   expect(ilk.klasorler.kullaniciVerisi).toBe(veri);
   // the data folder holds the lock and the profile: the user's alone
   expect(statSync(veri).mode & 0o777).toBe(0o700);

@@ -106,6 +106,18 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     }
   }
 
+  private kilitSorgusu: Promise<boolean> | null = null;
+
+  /**
+   * Starts the browser for a first window of this size before the rest of the host has loaded, so
+   * the two overlap; the first `pencereAc` takes it over. Only after the single-instance lock.
+   */
+  tarayiciyiOnceBaslat(boyut: { genislik: number; yukseklik: number }): void {
+    if (this.calisan || this.cikiliyor || !this.kilit) return;
+    const c = this.baslat(boyut);
+    if (c) c.ilkBekliyor = true;
+  }
+
   private basliksiz(): boolean {
     return this.ortam.NUVIK_BASLIKSIZ === "1";
   }
@@ -115,8 +127,13 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return this.ortam.NUVIK_GELISTIRICI === "1";
   }
 
-  async tekOrnekKilidi(): Promise<boolean> {
-    if (this.kilit) return true;
+  /** Asked once: a second ask gets the first answer, and a second start tells the first only once. */
+  tekOrnekKilidi(): Promise<boolean> {
+    this.kilitSorgusu ??= this.kilitAl();
+    return this.kilitSorgusu;
+  }
+
+  private async kilitAl(): Promise<boolean> {
     try {
       await mkdir(this.klasorler.kullaniciVerisi, { recursive: true, mode: 0o700 });
       this.kilit = await tekOrnekAl(kilitAdresi(this.klasorler.kullaniciVerisi, this.platform), () =>
@@ -248,6 +265,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (!c || c.baglanti.kapaliMi()) {
       c = this.baslat(secenek);
       yeni = true;
+    } else if (c.ilkBekliyor) {
+      // the browser started ahead of the host's load: this is its first window
+      c.ilkBekliyor = false;
+      yeni = true;
     }
     if (!c) {
       // no browser to start: the window exists and is destroyed at once, as a dead browser's would be
@@ -272,7 +293,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     return p;
   }
 
-  private baslat(secenek: PencereSecenekleri): CalisanTarayici | null {
+  private baslat(secenek: { genislik: number; yukseklik: number }): CalisanTarayici | null {
     const program = chromiumBul(this.ortam);
     if (!program) return null;
     const profil = this.profil();
@@ -303,6 +324,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       tarayici,
       hazir: Promise.resolve(),
       ilkSahip: null,
+      ilkBekliyor: false,
       bekleyen: new Map(),
       acilirlar: new Map(),
       acikIstekler: 0,

@@ -13,6 +13,8 @@ export interface CalisanTarayici {
   hazir: Promise<void>;
   /** the window that takes the page the browser started with */
   ilkSahip: ChromiumPenceresi | null;
+  /** started ahead of its first window, which takes it over */
+  ilkBekliyor: boolean;
   /** windows whose new target is on its way */
   bekleyen: Map<string, ChromiumPenceresi>;
   /** windows asked of an opener's page, by the opener's target, in the order they were asked */
