@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from "@vue/test-utils";
+import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
@@ -18,7 +18,9 @@ async function anaEkran(ortam: Partial<Ortam> = {}) {
   const c = ciz(ortam);
   c.ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
   c.ist.ekran = "ana";
-  await nextTick();
+  // the main shell's module loads on demand
+  await import("./AnaEkran.vue");
+  await flushPromises();
   return c;
 }
 

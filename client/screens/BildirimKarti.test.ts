@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from "@vue/test-utils";
+import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
 import { istemciKur } from "../kur.ts";
@@ -17,7 +17,9 @@ async function ana() {
   const sarmal = mount(App, { props: { ist } });
   ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
   ist.ekran = "ana";
-  await nextTick();
+  // the main shell's module loads on demand
+  await import("./AnaEkran.vue");
+  await flushPromises();
   return { ist, sarmal, depo, ses, zaman };
 }
 
