@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { CdpBaglanti } from "./cdp-oturum.ts";
-import { cerceveEklendi, istekKarari } from "./sayfa-kurali.ts";
+import { cerceveEklendi, istekKarari, onYuklemeBasliklari } from "./sayfa-kurali.ts";
 
 const SAYFA = "https://nuvik.invalid/index.html?site=x";
 
@@ -115,5 +115,34 @@ describe("frames and workers attached to a window", () => {
     await t.bosalt();
     expect(t.yontemler()).toContain("Runtime.runIfWaitingForDebugger");
     expect(t.yontemler()).not.toContain("Page.navigate");
+  });
+});
+
+describe("the own page's answer names its scripts and style sheets for early loading", () => {
+  const sayfa = (govde: string) => Buffer.from(`<!doctype html><html><head>${govde}</head></html>`);
+  test.each([
+    [
+      "the built page's module and style sheet",
+      "text/html; charset=utf-8",
+      '<script type="module" crossorigin src="./assets/index-A1.js"></script><link rel="stylesheet" crossorigin href="./assets/index-B2.css">',
+      "<./assets/index-A1.js>; rel=modulepreload; crossorigin, <./assets/index-B2.css>; rel=preload; as=style; crossorigin",
+    ],
+    [
+      "a script of another site",
+      "text/html",
+      '<script type="module" src="https://baska.example/a.js"></script>',
+      null,
+    ],
+    [
+      "a path with a header's separators",
+      "text/html",
+      '<script type="module" src="./a.js>;x=1,y"></script>',
+      null,
+    ],
+    ["a classic script", "text/html", '<script src="./a.js"></script>', null],
+    ["a script file itself", "text/javascript", '<script type="module" src="./a.js"></script>', null],
+  ])("%s", (_ad, tur, govde, beklenen) => {
+    const b = onYuklemeBasliklari(tur, sayfa(govde));
+    expect(b[0]?.value ?? null).toBe(beklenen);
   });
 });

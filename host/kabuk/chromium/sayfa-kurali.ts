@@ -25,6 +25,22 @@ const KOKEN_BASLIKLARI = [
   { name: "X-Content-Type-Options", value: "nosniff" },
 ];
 
+/**
+ * A page's own scripts and style sheets named in Link headers, so the browser asks for them as the
+ * page's answer arrives instead of once it has read the page: each request through the filter
+ * waits on a round trip of its own.
+ */
+export function onYuklemeBasliklari(tur: string, govde: Buffer): Array<{ name: string; value: string }> {
+  if (!tur.startsWith("text/html")) return [];
+  const metin = govde.subarray(0, 16_384).toString("utf8");
+  const baglar: string[] = [];
+  for (const m of metin.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="(\.\/[\w./-]+\.js)"/g))
+    baglar.push(`<${m[1]}>; rel=modulepreload; crossorigin`);
+  for (const m of metin.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="(\.\/[\w./-]+\.css)"/g))
+    baglar.push(`<${m[1]}>; rel=preload; as=style; crossorigin`);
+  return baglar.length ? [{ name: "Link", value: baglar.join(", ") }] : [];
+}
+
 /** How a paused request of the client's window ends. */
 export type IstekKarari = "gecir" | "reddet" | "koken";
 
@@ -87,7 +103,11 @@ export async function istegiKarara(
       ? o.gonder("Fetch.fulfillRequest", {
           requestId: e.requestId,
           responseCode: 200,
-          responseHeaders: [{ name: "Content-Type", value: d.tur }, ...KOKEN_BASLIKLARI],
+          responseHeaders: [
+            { name: "Content-Type", value: d.tur },
+            ...KOKEN_BASLIKLARI,
+            ...onYuklemeBasliklari(d.tur, d.govde),
+          ],
           ...(e.request.method === "HEAD" ? {} : { body: d.govde.toString("base64") }),
         })
       : reddet();
