@@ -1,25 +1,18 @@
 // Desktop notifications in the real window: the client's own page holds the permission, its
 // notifications reach the desktop's notification daemon on the session bus, and a click there
 // brings the window forward and opens the chat it announced.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ayarlariOku } from "../host/ayarlar.ts";
-import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import type { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
-import { type CalisanHost, hostBaslat } from "../host/surec.ts";
-import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import type { CalisanHost } from "../host/surec.ts";
 import { bekleKadar } from "./bekle.ts";
 import { type BildirimSunucusu, bildirimSunucusu } from "./bildirim-sunucusu.ts";
 import { surucu } from "./pencere-surucusu.ts";
+import { type YerelHost, yerelHostBaslat } from "./yerel-host.ts";
 
-let veri: string;
-let servis: Servis;
-let kabuk: ChromiumKabugu;
 let host: CalisanHost;
+let yerel: YerelHost<ChromiumKabugu> | undefined;
 let daemon: BildirimSunucusu;
-let cikti: Promise<void>;
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
 const sayfada = <T>(ifade: string) => surucu(ana()).degerlendir(ifade) as Promise<T>;
 // the state object behind the mounted app, as developer tools reach it
@@ -27,34 +20,14 @@ const IST = `document.querySelector("#uygulama")._vnode.component.props.ist`;
 
 beforeAll(async () => {
   daemon = await bildirimSunucusu();
-  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-bildirim-"));
-  servis = await servisBaslat({ port: 0 });
-  const ortam = {
-    ...process.env,
-    HOME: veri,
-    NUVIK_VERI_KLASORU: path.join(veri, "veri"),
-    NUVIK_SITE_ADRESI: servis.adres,
-  };
-  let bitti = () => {};
-  cikti = new Promise((c) => {
-    bitti = c;
-  });
-  kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => bitti() });
-  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
-  if (!h) throw new Error("kilit alınamadı");
-  host = h;
+  yerel = await yerelHostBaslat("bildirim");
+  ({ host } = yerel);
   await bekleKadar(() => sayfada<boolean>(`!!document.querySelector(".ov-ilk-devam")`), "istemci");
 });
 
 afterAll(async () => {
-  if (host) {
-    clearInterval(host.tik);
-    kabuk.cik();
-    await cikti;
-  }
   daemon?.kapat();
-  await servis?.kapat();
-  rmSync(veri, { recursive: true, force: true });
+  await yerel?.kapat();
 });
 
 // the browser puts the page's site above a notification's body: the own origin's name, then a blank line

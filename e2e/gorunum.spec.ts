@@ -1,17 +1,14 @@
 // The look in the real window against the local service, where only a real layout shows it: the
 // readable width of a wide window, the site documents reaching the system's handler, the
 // scrollbars, and the connection step's button that stays put while its error line comes and goes.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
-import { type CalisanHost, hostBaslat } from "../host/surec.ts";
-import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import type { CalisanHost } from "../host/surec.ts";
+import type { Servis } from "../servis/sunucu.ts";
 import { bekleKadar } from "./bekle.ts";
 import { surucu } from "./pencere-surucusu.ts";
+import { type YerelHost, yerelHostBaslat } from "./yerel-host.ts";
 
 /** The shell with the system's handler replaced by a record, so no outside program starts. */
 class KayitliKabuk extends ChromiumKabugu {
@@ -27,11 +24,10 @@ interface Kutu {
   genislik: number;
 }
 
-let veri: string;
 let servis: Servis;
 let kabuk: KayitliKabuk;
 let host: CalisanHost;
-let cikti: Promise<void>;
+let yerel: YerelHost<KayitliKabuk> | undefined;
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
 
 const sayfada = <T>(ifade: string) => surucu(ana()).degerlendir(ifade) as Promise<T>;
@@ -52,33 +48,13 @@ async function boyutla(genislik: number, yukseklik: number): Promise<number> {
 }
 
 beforeAll(async () => {
-  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-gorunum-"));
-  servis = await servisBaslat({ port: 0 });
-  const ortam = {
-    ...process.env,
-    HOME: veri,
-    NUVIK_VERI_KLASORU: path.join(veri, "veri"),
-    NUVIK_SITE_ADRESI: servis.adres,
-  };
-  let bitti = () => {};
-  cikti = new Promise((c) => {
-    bitti = c;
-  });
-  kabuk = new KayitliKabuk({ ortam, sinyaller: false, cikis: () => bitti() });
-  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
-  if (!h) throw new Error("kilit alınamadı");
-  host = h;
+  yerel = await yerelHostBaslat("gorunum", (s) => new KayitliKabuk(s));
+  ({ servis, kabuk, host } = yerel);
   await bekleSecici(".ov-ilk-devam");
 });
 
 afterAll(async () => {
-  if (host) {
-    clearInterval(host.tik);
-    kabuk.cik();
-    await cikti;
-  }
-  await servis?.kapat();
-  rmSync(veri, { recursive: true, force: true });
+  await yerel?.kapat();
 });
 
 describe("the first-run page", () => {

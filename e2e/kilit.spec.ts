@@ -2,24 +2,19 @@
 // lock screen stands over the shell and an open dialog; nothing behind it takes a real click or
 // the keyboard's focus, Tab goes round the lock screen only, the right PIN typed on the keyboard
 // lets the user back, and the lock comes back after the idle time.
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { ayarlariOku } from "../host/ayarlar.ts";
-import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import type { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
-import { type CalisanHost, hostBaslat } from "../host/surec.ts";
+import type { CalisanHost } from "../host/surec.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
-import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import type { Servis } from "../servis/sunucu.ts";
 import { bekleKadar } from "./bekle.ts";
 import { surucu } from "./pencere-surucusu.ts";
+import { type YerelHost, yerelHostBaslat } from "./yerel-host.ts";
 
-let veri: string;
 let servis: Servis;
-let kabuk: ChromiumKabugu;
 let host: CalisanHost;
-let cikti: Promise<void>;
+let yerel: YerelHost<ChromiumKabugu> | undefined;
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
 const el = () => surucu(ana());
 
@@ -41,22 +36,8 @@ const kilitte = (ifade: string) => sayfada<boolean>(`!!(${ifade})?.closest?.(".o
 const kilitGorunur = () => sayfada<boolean>(`!!document.querySelector(".ov-kilit")`);
 
 beforeAll(async () => {
-  veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-kilit-"));
-  servis = await servisBaslat({ port: 0 });
-  const ortam = {
-    ...process.env,
-    HOME: veri,
-    NUVIK_VERI_KLASORU: path.join(veri, "veri"),
-    NUVIK_SITE_ADRESI: servis.adres,
-  };
-  let bitti = () => {};
-  cikti = new Promise((c) => {
-    bitti = c;
-  });
-  kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => bitti() });
-  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
-  if (!h) throw new Error("kilit alınamadı");
-  host = h;
+  yerel = await yerelHostBaslat("kilit");
+  ({ servis, host } = yerel);
   // signed in with a connection code, as a user does
   await bekleSecici(".ov-ilk-devam");
   await tikla(".ov-ilk-devam");
@@ -70,13 +51,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (host) {
-    clearInterval(host.tik);
-    kabuk.cik();
-    await cikti;
-  }
-  await servis?.kapat();
-  rmSync(veri, { recursive: true, force: true });
+  await yerel?.kapat();
 });
 
 describe("the app lock", () => {
