@@ -72,6 +72,19 @@ async function durumaYaz(sayfa: Page, is: (ist: AyarlananDurum) => void): Promis
   await sayfa.evaluate(`(${is.toString()})(document.querySelector("#uygulama")._vnode.component.props.ist)`);
 }
 
+// a banner set directly, without its hide timer, so the picture never races it
+async function bantGoster(
+  sayfa: Page,
+  bant: NonNullable<AyarlananDurum["ustBildirim"]>,
+  sekme?: string,
+): Promise<void> {
+  if (sekme) await sayfa.click(`.ov-cubuk-dugme[data-sekme="${sekme}"]`);
+  await sayfa.evaluate(
+    `document.querySelector("#uygulama")._vnode.component.props.ist.ustBildirim = ${JSON.stringify(bant)}`,
+  );
+  await sayfa.waitForSelector(".ov-ust-bildirim");
+}
+
 const ANA: Baslangic = { hesap: true, surum: false };
 const KURULUM: Baslangic = { hesap: false, surum: false };
 /** A wide window: every screen's content keeps its readable width, centred. */
@@ -443,57 +456,40 @@ const DURUMLAR: readonly Durum[] = [
   {
     ad: "41-ust-bildirim-kucuk",
     baslangic: ANA,
-    // set directly, without the hide timer, so the picture never races it
-    hazirla: async (s) => {
-      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
-      await durumaYaz(s, (ist) => {
-        ist.ustBildirim = {
-          karsi: "1002",
-          ad: "Ayşe Demir",
-          metin: "Toplantı 3'te, B salonunda",
-          kucuk: true,
-        };
-      });
-      await s.waitForSelector(".ov-ust-bildirim");
-    },
+    hazirla: (s) =>
+      bantGoster(
+        s,
+        { karsi: "1002", ad: "Ayşe Demir", metin: "Toplantı 3'te, B salonunda", kucuk: true },
+        "sohbet",
+      ),
   },
   {
     ad: "42-ust-bildirim-buyuk",
     baslangic: ANA,
-    hazirla: async (s) => {
-      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
-      await durumaYaz(s, (ist) => {
-        ist.ustBildirim = {
+    hazirla: (s) =>
+      bantGoster(
+        s,
+        {
           karsi: "1002",
           ad: "Ayşe Demir",
           metin:
             "Sunumun son halini gönderdim, toplantıdan önce bir göz atabilir misin? Özellikle bütçe kısmı.",
           kucuk: false,
-        };
-      });
-      await s.waitForSelector(".ov-ust-bildirim");
-    },
+        },
+        "sohbet",
+      ),
   },
   {
     ad: "43-ust-bildirim-kilitli",
     baslangic: ANA,
-    hazirla: async (s) => {
-      await durumaYaz(s, (ist) => {
-        ist.ustBildirim = { karsi: "1002", ad: "Yeni mesajınız var.", metin: "", kucuk: false, gizli: true };
-      });
-      await s.waitForSelector(".ov-ust-bildirim");
-    },
+    hazirla: (s) =>
+      bantGoster(s, { karsi: "1002", ad: "Yeni mesajınız var.", metin: "", kucuk: false, gizli: true }),
   },
   {
     ad: "44-ust-bildirim-dar",
     baslangic: ANA,
     pencere: DAR,
-    hazirla: async (s) => {
-      await durumaYaz(s, (ist) => {
-        ist.ustBildirim = { karsi: "1002", ad: "Ayşe Demir", metin: "3 yeni mesaj", kucuk: true };
-      });
-      await s.waitForSelector(".ov-ust-bildirim");
-    },
+    hazirla: (s) => bantGoster(s, { karsi: "1002", ad: "Ayşe Demir", metin: "3 yeni mesaj", kucuk: true }),
   },
   {
     ad: "45-bildirim-karti-dar",
