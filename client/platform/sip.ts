@@ -1,0 +1,109 @@
+// The SIP user agent as the client sees it: a small seam over the SIP library, so feature tests
+// drive scripted agents and sessions while the page runs the real one.
+
+/** What a new agent is made from. */
+export interface SipAjaniAyari {
+  /** the SIP server's secure WebSocket */
+  wss: string;
+  /** own SIP URI */
+  uri: string;
+  /** SIP authorization user */
+  kullanici: string;
+  /** SIP password, read from protected storage just before the agent is made */
+  sifre: string;
+  /** the agent's instance id */
+  ornekKimligi: string;
+  /** the User-Agent text */
+  kullaniciAjani: string;
+}
+
+/** The initial request of a session, as far as the client reads it. */
+export interface SipIstegi {
+  /** a header's value, undefined when the request has none */
+  baslik(ad: string): string | undefined;
+  /** the message body (SDP), empty when none */
+  readonly govde: string;
+}
+
+/** A provisional response of an outgoing session. */
+export interface SipYaniti {
+  readonly durum: number;
+  readonly govde: string;
+}
+
+/** Who ended a session. */
+export type BitisKaynagi = "local" | "remote" | "system";
+
+/** The end of a session, as the SIP library reports it. */
+export interface SipBitisi {
+  readonly kaynak: BitisKaynagi;
+  /** status code of the message that ended it; 0 when that message has none */
+  readonly kod: number;
+  /** the library's cause name; empty when none */
+  readonly sebep: string;
+}
+
+/** Media options of a dial or an answer. */
+export interface MedyaSecenegi {
+  ses: boolean;
+  video: boolean;
+  /** peer-connection configuration of this call */
+  pc: RTCConfiguration;
+}
+
+/** Events of one session and what each carries. */
+export interface OturumOlaylari {
+  /** the session's peer connection exists */
+  peerconnection: (pc: RTCPeerConnection) => void;
+  /** an ICE candidate was gathered; `hemenGonder` sends the offer or answer now */
+  icecandidate: (hemenGonder: () => void) => void;
+  connecting: () => void;
+  progress: (yanit: SipYaniti) => void;
+  accepted: () => void;
+  confirmed: () => void;
+  ended: (bitis: SipBitisi) => void;
+  failed: (bitis: SipBitisi) => void;
+}
+
+/** One SIP session (a call or a call leg). */
+export interface SipOturumu {
+  /** the peer connection, null until the library made it */
+  readonly baglanti: RTCPeerConnection | null;
+  /** the user part of the remote URI */
+  readonly uzakKullanici: string;
+  dinle<K extends keyof OturumOlaylari>(olay: K, fn: OturumOlaylari[K]): void;
+  cevapla(secenek: MedyaSecenegi): void;
+  /** ends the session with the library's default for its state (decline, cancel or BYE) */
+  bitir(): void;
+  /** one DTMF key with the library's defaults (SIP INFO, application/dtmf-relay, 100 ms) */
+  dtmf(tus: string): void;
+}
+
+/** A new session, incoming or placed by this client. */
+export interface YeniOturum {
+  readonly kaynak: "local" | "remote";
+  readonly oturum: SipOturumu;
+  readonly istek: SipIstegi;
+}
+
+/** Events of the agent. */
+export interface AjanOlaylari {
+  registered: () => void;
+  unregistered: () => void;
+  registrationFailed: () => void;
+  disconnected: () => void;
+  newSession: (yeni: YeniOturum) => void;
+}
+
+/** The one user agent of an account. */
+export interface SipAjani {
+  dinle<K extends keyof AjanOlaylari>(olay: K, fn: AjanOlaylari[K]): void;
+  baslat(): void;
+  durdur(): void;
+  kayitliMi(): boolean;
+  /** places a call; the new session is also raised as `newSession` before this returns */
+  ara(hedef: string, secenek: MedyaSecenegi): SipOturumu;
+}
+
+/** Makes a user agent; the page's own makes the real one. */
+export type SipAjaniKur = (ayar: SipAjaniAyari) => SipAjani;
