@@ -38,6 +38,7 @@ import { ustBildirimOzelligi } from "./core/ust-bildirim.ts";
 import { uygulamaKilidiOzelligi } from "./core/uygulama-kilidi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
+import { yuklemeIsaretleriOzelligi } from "./core/yukleme-isaretleri.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
@@ -84,6 +85,7 @@ export const OZELLIKLER = [
   bicimOzelligi,
   nesneDepolamaOzelligi,
   degisimAkisiOzelligi,
+  yuklemeIsaretleriOzelligi,
   yenilemeDongusuOzelligi,
   baslangicOzelligi,
   kurulumOzelligi,

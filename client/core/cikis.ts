@@ -60,6 +60,8 @@ export const cikisOzelligi = ozellik({
      */
     hesapDurumunuSifirla(): void {
       this.degisimSon = {};
+      this._akisIsaretleri = {};
+      this._yuklenenIsaretler = {};
       this.smsTik = 0;
       this._profilTik = 0;
       this.benimBulut = "";

@@ -4,6 +4,7 @@ import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Sekme } from "./ekran.ts";
 import { kayitMi } from "./istekler.ts";
+import { akisIsaretleri } from "./yukleme-isaretleri.ts";
 
 /** The marks of the change feed, compared as text only. */
 export const DEGISIM_ISARETLERI = ["sohbet", "grup", "gecmis", "sinyal"] as const;
@@ -208,6 +209,7 @@ export const degisimAkisiOzelligi = ozellik({
       }
       // the account ended or was replaced while the poll was out: its marks are not the next one's
       if (no !== this._hesapIsiNo || !this.hesap) return;
+      this._akisIsaretleri = akisIsaretleri(cevap);
       const yenilemeler = degisimYenilemeleri({
         cevap,
         son: this.degisimSon,
@@ -240,7 +242,7 @@ export const degisimAkisiOzelligi = ozellik({
       }
       this.oncekiRozet = simdi;
       this.gorevRozetiGuncelle(simdi.sohbet + simdi.sms);
-      if (this.bulutHesap) await this.bulutRehberYukle().catch(() => undefined);
+      if (this.bulutHesap && !this.degismedi("bulut")) await this.bulutRehberYukle().catch(() => undefined);
     },
 
     /** The announcements of the counts now against the previous poll's, in the window as it is. */

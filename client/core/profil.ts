@@ -76,11 +76,15 @@ export const profilOzelligi = ozellik({
       const hesap = this.hesap;
       if (!hesap) return;
       const sonu = this._hesapSonuNo;
+      const isaret = this.yuklemeIsareti("profil");
       try {
         const cevap = await this.apiGet(
           `/tel/hesabim/profil?ext=${encodeURIComponent(hesap.extension ?? "")}`,
         );
-        if (sonu === this._hesapSonuNo && basarili(cevap)) this.profilUygula(cevap);
+        if (sonu === this._hesapSonuNo && basarili(cevap)) {
+          this.profilUygula(cevap);
+          this.yuklendi("profil", isaret);
+        }
       } catch {
         // the fields keep their values
       }

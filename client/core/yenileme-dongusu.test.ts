@@ -47,16 +47,24 @@ describe("the 20 s loop", () => {
     expect(d.satirlar().filter((s) => s === `GET /tel/hesabim/profil?ext=${ext}`)).toHaveLength(beklenen);
   });
 
-  test("signed in with a known cloud number, ten minutes load the profile and the tenant settings 11 times, not 31", async () => {
+  test("signed in with a known cloud number, ten minutes with nothing changed load the profile twice at most; a tenant setting changed loads it at the next third tick", async () => {
     d = await istemciDuzenegi({ kayitliHesap: "1001" });
     await d.ist.acilis();
     await d.sakin();
+    const profiller = () => d.satirlar().filter((s) => s === "GET /tel/hesabim/profil?ext=1001").length;
     for (let i = 0; i < 30; i += 1) {
       d.zaman.ilerlet(20_000);
       await d.sakin();
     }
     expect(d.ist.benimBulut).toBe("908505550001");
-    expect(d.satirlar().filter((s) => s === "GET /tel/hesabim/profil?ext=1001")).toHaveLength(11);
-    expect(d.satirlar().filter((s) => s === "GET /ayarlar/etkin-toplu")).toHaveLength(11);
+    expect(profiller()).toBeLessThanOrEqual(2);
+    const once = profiller();
+    d.servis.durum.markaAyarlari["gorusme.acikken_mesaj_sesi"] = "calma";
+    for (let i = 0; i < 3; i += 1) {
+      d.zaman.ilerlet(20_000);
+      await d.sakin();
+    }
+    expect(profiller()).toBe(once + 1);
+    expect(d.ist.markaAyar["gorusme.acikken_mesaj_sesi"]).toBe("calma");
   });
 });

@@ -41,10 +41,13 @@ export const yenilemeDongusuOzelligi = ozellik({
     /** One tick of the loop; does nothing without an account. */
     yenilemeTiki(): void {
       if (!this.hesap) return;
-      void this.rehberYukle();
+      // a list the change feed reports unchanged since its last load is not asked again
+      if (this.dahiliArama.trim() || !this.degismedi("rehber")) void this.rehberYukle();
       this._profilTik += 1;
-      if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukle();
-      if (this.sekme === "kisiler" && this.kisiSekme === "rehberim") void this.bulutRehberYukle();
+      if (profilSirasi(this._profilTik, this.benimBulut) && (!this.benimBulut || !this.degismedi("profil")))
+        void this.profilYukle();
+      if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
+        void this.bulutRehberYukle();
     },
   },
 });

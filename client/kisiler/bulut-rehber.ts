@@ -114,6 +114,7 @@ export const bulutRehberOzelligi = ozellik({
       if (!this.hesap) return;
       const sonuNo = this._hesapSonuNo;
       const no = ++this._bulutIstekNo;
+      const isaret = this.yuklemeIsareti("bulut");
       let cevap: unknown;
       try {
         cevap = await this.apiGet(`/bulut/rehber?ext=${encodeURIComponent(String(ext ?? ""))}`);
@@ -126,6 +127,7 @@ export const bulutRehberOzelligi = ozellik({
         const kayit = bulutRehberKaydi(cevap);
         this.bulutHesap = true;
         this.bulutRehber = kayit;
+        this.yuklendi("bulut", isaret);
         this.aranabilirlik = seviyeMi(kayit.aranabilirlik) ? kayit.aranabilirlik : "rehber";
         this.aranabilirlikKilit = kayit.aranabilirlik_kilit === true;
         if (kayit.bireysel !== undefined && kayit.bireysel !== null)
@@ -133,6 +135,7 @@ export const bulutRehberOzelligi = ozellik({
         return;
       }
       this.bulutHesap = false;
+      this.yuklendi("bulut", undefined);
       if (cevap.hata === "dahili_yok") void this.hesapOnar("bulut_rehber_dahili_yok");
     },
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { oturumAc } from "../../servis/oturum.ts";
 import { rehberHazirla } from "../../servis/rehber-deposu.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 
@@ -42,7 +43,7 @@ describe("the loads of the loops", () => {
     expect([sayi("GET /tel/gorusme/rehber"), sayi("GET /bulut/rehber")]).toEqual([3, 1]);
   });
 
-  test("a change-feed poll fetches the directory's pictures and reloads the phonebook once it is known", async () => {
+  test("a change-feed poll fetches the directory's pictures and reloads the phonebook once it is known and its mark moved", async () => {
     await d.ist.rehberYukle();
     await d.ist.rozetleriTazele();
     await d.sakin();
@@ -50,6 +51,37 @@ describe("the loads of the loops", () => {
     expect(sayi("GET /tel/gorusme/avatar?ext=1001&")).toBe(1);
     await d.ist.bulutRehberYukle();
     await d.ist.rozetleriTazele();
+    expect(sayi("GET /bulut/rehber")).toBe(1);
+    // the own searchability is part of the phonebook's answer
+    await fetch(`${d.servis.adres}/api/bulut/aranabilirlik?tenant_id=${d.servis.durum.sirket.tenantId}`, {
+      method: "PUT",
+      headers: {
+        Authorization: `Bearer ${oturumAc(d.servis.durum, "1001")}`,
+        "Content-Type": "application/json",
+      },
+      body: JSON.stringify({ seviye: "kapali" }),
+    });
+    await d.ist.rozetleriTazele();
     expect(sayi("GET /bulut/rehber")).toBe(2);
+  });
+
+  test("the 20 s loop skips the directory while the feed reports it unchanged, never while a search is typed", async () => {
+    d.ist.sekme = "kisiler";
+    d.ist.kisiSekme = "dahili";
+    await d.ist.rozetleriTazele();
+    await d.ist.rehberYukle();
+    d.ist.yenilemeBaslat();
+    d.zaman.ilerlet(20_000);
+    await d.sakin();
+    expect(sayi("GET /tel/gorusme/rehber")).toBe(1);
+    d.ist.dahiliArama = "a";
+    d.zaman.ilerlet(20_000);
+    await d.sakin();
+    expect(sayi("GET /tel/gorusme/rehber?limit=50&offset=0&q=a")).toBe(1);
+    // a search leaves the list unlike the feed's whole directory: the next tick without it reloads
+    d.ist.dahiliArama = "";
+    d.zaman.ilerlet(20_000);
+    await d.sakin();
+    expect(sayi("GET /tel/gorusme/rehber")).toBe(3);
   });
 });

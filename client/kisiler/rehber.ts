@@ -56,6 +56,7 @@ export const rehberOzelligi = ozellik({
       try {
         const offset = daha ? this.rehber.length : 0;
         const q = this.dahiliArama.trim();
+        const isaret = this.yuklemeIsareti("rehber");
         const yol = `/tel/gorusme/rehber?limit=${REHBER_SAYFASI}&offset=${offset}${q ? `&q=${encodeURIComponent(q)}` : ""}`;
         const cevap = await this.api(yol);
         // the account ended while the page was out: its entries are not the next account's
@@ -66,6 +67,8 @@ export const rehberOzelligi = ozellik({
         this.avatarSurumleriniIsle(gelen);
         this.rehber = daha ? [...this.rehber, ...gelen] : gelen;
         this.rehberDevam = kayitMi(cevap) && cevap.devam === true;
+        // only the first page of the whole directory is what the feed's mark describes
+        if (!daha) this.yuklendi("rehber", q ? undefined : isaret);
         // a page's pictures show as it lands, not only at the next change-feed poll
         this.rehberAvatarlari();
       } catch {

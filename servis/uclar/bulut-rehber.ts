@@ -57,7 +57,8 @@ function kendi(istek: OturumluIstek, ext: unknown): { ext: string } | Cevap {
   return { ext: istek.oturum.ext };
 }
 
-function rehberCevabi(durum: Durum, ext: string): Cevap {
+/** The phonebook reply of an extension, as its owner reads it. */
+export function rehberCevabi(durum: Durum, ext: string): Cevap {
   const kisiler: JsonDeger[] = [];
   const engellenen: JsonDeger[] = [];
   const gelen: JsonDeger[] = [];

@@ -69,7 +69,7 @@ describe("/tel/gorusme/degisim", () => {
 
   test("answers the caller's marks, each moving only with its own change", async () => {
     const jeton = oturumAc(servis.durum, "1001");
-    expect(await (await degisim(jeton, "1001")).json()).toEqual({
+    expect(await (await degisim(jeton, "1001")).json()).toMatchObject({
       ok: true,
       sohbet: 0,
       grup: 0,
@@ -78,13 +78,54 @@ describe("/tel/gorusme/degisim", () => {
     });
     degisimIsaretle(servis.durum, "1001", "gecmis");
     degisimIsaretle(servis.durum, "1002", "sohbet");
-    expect(await (await degisim(jeton, "1001")).json()).toEqual({
+    expect(await (await degisim(jeton, "1001")).json()).toMatchObject({
       ok: true,
       sohbet: 0,
       grup: 0,
       gecmis: 1,
       sinyal: 0,
     });
+  });
+
+  const durumKoy = (ext: string, kod: string) =>
+    fetch(`${servis.adres}/api/tel/hesabim/durum?tenant_id=demo`, {
+      method: "PUT",
+      headers: { Authorization: `Bearer ${oturumAc(servis.durum, ext)}`, "Content-Type": "application/json" },
+      body: JSON.stringify({ ext, kod, bitis: null }),
+    });
+
+  test.each([
+    [
+      "a tenant setting",
+      async () => {
+        servis.durum.markaAyarlari["gorusme.video_calma_sesi"] = "standart";
+      },
+      ["profil"],
+    ],
+    ["another person's presence status", () => durumKoy("1002", "uzakta"), ["rehber"]],
+    [
+      "the own searchability",
+      () =>
+        fetch(`${servis.adres}/api/bulut/aranabilirlik?tenant_id=demo`, {
+          method: "PUT",
+          headers: {
+            Authorization: `Bearer ${oturumAc(servis.durum, "1001")}`,
+            "Content-Type": "application/json",
+          },
+          body: JSON.stringify({ seviye: "kapali" }),
+        }),
+      ["bulut"],
+    ],
+    ["the own presence status", () => durumKoy("1001", "uzakta"), ["rehber", "profil"]],
+  ])("moves the marks of the timed reloads with what they answer: %s", async (_ad, degistir, hareket) => {
+    const jeton = oturumAc(servis.durum, "1001");
+    const oku = async () => (await (await degisim(jeton, "1001")).json()) as Record<string, unknown>;
+    const once = await oku();
+    expect(await oku()).toEqual(once);
+    await degistir();
+    const sonra = await oku();
+    for (const ad of ["rehber", "bulut", "profil"])
+      expect([ad, sonra[ad] !== once[ad]]).toEqual([ad, hareket.includes(ad)]);
   });
 
   test("answers a mark it cannot compute as hata", async () => {

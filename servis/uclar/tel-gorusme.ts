@@ -5,6 +5,7 @@ import { degisimOzeti } from "../degisim.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import { oturumYenile } from "../oturum.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
+import { yuklemeIsaretleri } from "./yukleme-isaretleri.ts";
 
 // Who the service takes the caller to be: extension, tenant and the language it will answer in.
 function ben(istek: OturumluIstek) {
@@ -21,11 +22,11 @@ function jetonYenile(istek: OturumluIstek) {
   return tamam({ token: oturumYenile(istek.durum, istek.oturum) });
 }
 
-// The change feed of the caller's own extension.
+// The change feed of the caller's own extension, with the marks of the lists reloaded on a timer.
 function degisim(istek: OturumluIstek) {
   const ext = istek.sorgu.get("ext") ?? "";
   if (ext !== istek.oturum.ext) return hata(403, "forbidden");
-  return tamam({ ...degisimOzeti(istek.durum, ext) });
+  return tamam({ ...degisimOzeti(istek.durum, ext), ...yuklemeIsaretleri(istek) });
 }
 
 // A fresh account code of the caller: of the extension it was moved to, when it was moved.

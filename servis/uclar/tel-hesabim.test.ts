@@ -82,6 +82,22 @@ describe("/tel/hesabim/durum", () => {
     expect((await istek("GET", "/tel/hesabim/durum?ext=1001")).govde).toMatchObject({ kod: "mesgul", bitis });
   });
 
+  test("the others see a saved status in the directory, and no status once musait again", async () => {
+    const jeton2 = oturumAc(servis.durum, "1002");
+    const ben = async () =>
+      (
+        (await istek("GET", "/tel/gorusme/rehber?limit=100", undefined, jeton2)).govde.accounts as Record<
+          string,
+          unknown
+        >[]
+      ).find((k) => k.extension === "1001");
+    const bitis = "2026-01-05T20:59:00.000Z";
+    await istek("PUT", "/tel/hesabim/durum", { ext: "1001", kod: "mesgul", bitis });
+    expect(await ben()).toMatchObject({ durum_kod: "mesgul", durum_bitis: bitis });
+    await istek("PUT", "/tel/hesabim/durum", { ext: "1001", kod: "musait" });
+    expect((await ben())?.durum_kod).toBeUndefined();
+  });
+
   test("musait never keeps an end", async () => {
     await istek("PUT", "/tel/hesabim/durum", {
       ext: "1001",

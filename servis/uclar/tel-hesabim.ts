@@ -12,6 +12,7 @@ import {
   resimGecerli,
   tanimlarJson,
 } from "../profiller.ts";
+import { kisiDurumuYaz } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 const kayit = (g: unknown): Record<string, unknown> =>
@@ -29,7 +30,7 @@ function kendi(istek: OturumluIstek, ext: unknown): string | null {
   return ext === istek.oturum.ext && istek.durum.sirket.dahililer.has(ext) ? ext : null;
 }
 
-function profil(istek: OturumluIstek) {
+export function profil(istek: OturumluIstek) {
   const ext = kendi(istek, istek.sorgu.get("ext"));
   if (!ext) return red(403, "baska_dahili");
   const dahili = istek.durum.sirket.dahililer.get(ext);
@@ -64,7 +65,7 @@ function profilKaydet(istek: OturumluIstek) {
   return red(400, "alan_yok");
 }
 
-function durumOku(istek: OturumluIstek) {
+export function durumOku(istek: OturumluIstek) {
   const ext = kendi(istek, istek.sorgu.get("ext"));
   if (!ext) return red(403, "baska_dahili");
   const p = profilOku(istek.durum, ext);
@@ -79,10 +80,15 @@ function durumKaydet(istek: OturumluIstek) {
   const bitis = g.bitis ?? null;
   if (bitis !== null && !bitisGecerli(bitis)) return red(400, "bitis_gecersiz");
   const kod = g.kod as string;
-  istek.durum.profiller.set(ext, {
-    ...profilOku(istek.durum, ext),
-    durumKod: kod,
-    durumBitis: kod === "musait" ? null : bitis,
+  const sonBitis = kod === "musait" ? null : bitis;
+  istek.durum.profiller.set(ext, { ...profilOku(istek.durum, ext), durumKod: kod, durumBitis: sonBitis });
+  // the directory shows the chosen status to the others
+  const tanim = kod === "musait" ? null : DURUM_TANIMLARI.find((t) => t.kod === kod);
+  kisiDurumuYaz(istek.durum, ext, {
+    durum_kod: tanim?.kod ?? "",
+    durum_ad: tanim?.ad ?? "",
+    durum_renk: tanim?.renk ?? "",
+    durum_bitis: typeof sonBitis === "string" ? sonBitis : "",
   });
   return tamam();
 }

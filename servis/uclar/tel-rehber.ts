@@ -53,7 +53,7 @@ function tamSayi(metin: string | null, varsayilan: number, en: number, enCok: nu
 }
 
 /** Whom a caller's directory holds: a personal account sees only itself. */
-function gorulenler(durum: Durum, ext: string, kiraci: string): RehberKisisi[] {
+export function gorulenler(durum: Durum, ext: string, kiraci: string): RehberKisisi[] {
   if (durum.sirket.dahililer.get(ext)?.bireysel) {
     const ben = kisiBul(durum, ext);
     return ben ? [ben] : [];
