@@ -3,7 +3,7 @@ import { istemciKur } from "../kur.ts";
 import { sahteOrtam, sahteZaman } from "../platform/sahte.ts";
 import { cihaz, sahteMedya, sahteOturum } from "../platform/sahte-cihazlar.ts";
 import type { AramaDurumu } from "./arama.ts";
-import { sureYazi } from "./gorusme-ekrani.ts";
+import { cagriEkrani, sureYazi } from "./gorusme-ekrani.ts";
 import { KUTU, type KutuBasma, kutuSinirla } from "./gorusme-kutusu.ts";
 
 function kur(arama: Partial<AramaDurumu> = {}) {
@@ -271,5 +271,18 @@ describe("call start and end", () => {
     ist.videoGecisYok();
     expect(ist.hataBandi).toBe("Görüşme sırasında görüntülüye geçiş henüz yok; kişiyi görüntülü ara.");
     expect(ist.arama.tur).toBe("ses");
+  });
+});
+
+describe("which screen shows", () => {
+  it.each([
+    [{ var: false }, null],
+    [{ var: true, yon: "gelen", asama: "caliyor" }, "gelen"],
+    [{ var: true, yon: "gelen", asama: "konusma" }, "gorusme"],
+    [{ var: true, yon: "giden", asama: "araniyor" }, "gorusme"],
+    [{ var: true, yon: "giden", asama: "caliyor" }, "gorusme"],
+    [{ var: true, yon: "giden" }, null],
+  ] as const)("%o shows %s", (arama, ekran) => {
+    expect(cagriEkrani({ tur: "ses", sure: 0, ...arama })).toBe(ekran);
   });
 });

@@ -3,6 +3,7 @@
 // elements, and what the screens reset when a call begins and ends.
 import { type Katki, ozellik } from "../core/durum.ts";
 import type { MedyaOgesi, ZamanTutamagi } from "../platform/ortam.ts";
+import type { AramaDurumu } from "./arama.ts";
 import { tusListesi } from "./tus-listesi.ts";
 
 /** How long the video controls stay without a control action. */
@@ -41,6 +42,14 @@ export interface GorusmeEkraniAlanlari {
 export function sureYazi(saniye: number): string {
   const s = Number.isFinite(saniye) && saniye > 0 ? Math.floor(saniye) : 0;
   return `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/** Which call screen the record shows: the incoming one while it rings, the call screen from dialling or the answer. */
+export function cagriEkrani(arama: AramaDurumu): "gelen" | "gorusme" | null {
+  if (!arama.var) return null;
+  if (arama.yon === "gelen" && arama.asama === "caliyor") return "gelen";
+  if (arama.asama === "konusma" || (arama.yon === "giden" && !!arama.asama)) return "gorusme";
+  return null;
 }
 
 /** The call-screen feature. */
