@@ -74,8 +74,8 @@ describe("keyboard", () => {
   test("Escape closes the keypad and never hangs up", async () => {
     const { ist, sarmal, kapat } = await ciz({ tur: "ses" });
     await sarmal.get('[data-eylem="tuslar"] button').trigger("click");
-    expect(sarmal.find(".ov-tuslar").exists()).toBe(true);
-    await sarmal.get(".ov-tus").trigger("keydown", esc);
+    expect(sarmal.find(".ov-ic-tuslar").exists()).toBe(true);
+    await sarmal.get(".ov-ic-tus").trigger("keydown", esc);
     expect(ist.tuslarAcik).toBe(false);
     await sarmal.get(".ov-gorusme").trigger("keydown", esc);
     expect(kapat).not.toHaveBeenCalled();
@@ -117,8 +117,8 @@ describe("keyboard", () => {
     const { ist, sarmal, oturum } = await ciz({ tur: "ses" });
     ist.tuslariAc();
     await nextTick();
-    await sarmal.get(".ov-tuslar").trigger("keydown", { key: "5" });
-    await sarmal.get(".ov-tuslar").trigger("keydown", { key: "a" });
+    await sarmal.get(".ov-ic-tuslar").trigger("keydown", { key: "5" });
+    await sarmal.get(".ov-ic-tuslar").trigger("keydown", { key: "a" });
     expect(oturum.tuslar).toEqual(["5"]);
   });
 });
@@ -169,7 +169,7 @@ describe("clicks", () => {
     await nextTick();
     const bir = sarmal.get('[data-tus="1"]');
     for (let i = 0; i < 33; i += 1) await bir.trigger("click");
-    expect(sarmal.get(".ov-tuslar-ekran").text()).toBe("1".repeat(32));
+    expect(sarmal.get(".ov-ic-tuslar-ekran").text()).toBe("1".repeat(32));
     expect(oturum.tuslar).toHaveLength(33);
   });
 

@@ -203,8 +203,8 @@ export const CAGRI_DURUMLARI: readonly CagriDurumu[] = [
     hazirla: async (s) => {
       await cagri(s, { yon: "giden", asama: "konusma", tur: "ses", sure: 31 });
       await s.click('[data-eylem="tuslar"] button');
-      for (const t of ["1", "2", "#", "0", "4"]) await s.click(`.ov-tus[data-tus="${t}"]`);
-      await s.focus('.ov-tus[data-tus="5"]');
+      for (const t of ["1", "2", "#", "0", "4"]) await s.click(`.ov-ic-tus[data-tus="${t}"]`);
+      await s.focus('.ov-ic-tus[data-tus="5"]');
       await s.keyboard.press("Shift+Tab");
       await s.keyboard.press("Tab");
     },
