@@ -105,12 +105,18 @@ describe("keyboard", () => {
     expect(kapat).not.toHaveBeenCalled();
   });
 
-  test("Enter on the shrunk box restores the call", async () => {
-    const { ist, sarmal } = await ciz();
+  test("the shrunk box has a restore button of its own, beside the end button", async () => {
+    const { ist, sarmal, kapat } = await ciz();
     ist.gorusmeKucuk = true;
     await nextTick();
-    await sarmal.get(".ov-gorusme").trigger("keydown", { key: "Enter" });
+    await sarmal.get(".ov-kutu-don").trigger("click");
     expect(ist.gorusmeKucuk).toBe(false);
+    expect(kapat).not.toHaveBeenCalled();
+  });
+
+  test("the incoming screen takes the focus itself, not a button, so a stray Enter answers nothing", async () => {
+    const { sarmal } = await ciz({ yon: "gelen", asama: "caliyor" });
+    expect(document.activeElement).toBe(sarmal.get(".ov-gelen").element);
   });
 
   test("typed digits on the keypad are sent", async () => {
@@ -143,7 +149,7 @@ describe("clicks", () => {
     const { ist, sarmal, zaman } = await ciz();
     ist.gorusmeKucuk = true;
     await nextTick();
-    const kutu = sarmal.get(".ov-gorusme");
+    const kutu = sarmal.get(".ov-kutu-don");
     await kutu.trigger("mousedown", { button: 0, clientX: 100, clientY: 100 });
     window.dispatchEvent(new MouseEvent("mousemove", { clientX: 100 + px, clientY: 100 }));
     window.dispatchEvent(new MouseEvent("mouseup"));
