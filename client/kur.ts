@@ -2,9 +2,14 @@
 import { aramaOzelligi } from "./calls/arama.ts";
 import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
+import { cagriSaplariOzelligi } from "./calls/cagri-saplari-ekran.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
+import { gorusmeKutusuOzelligi } from "./calls/gorusme-kutusu.ts";
+import { kameraCevirOzelligi } from "./calls/kamera-cevir.ts";
+import { medyaCihazlariOzelligi } from "./calls/medya-cihazlari.ts";
 import { rahatsizEtmeyinOzelligi } from "./calls/rahatsiz-etmeyin.ts";
+import { sesDuzeyiOzelligi } from "./calls/ses-duzeyi.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
@@ -100,6 +105,11 @@ export const OZELLIKLER = [
   gorevRozetiOzelligi,
   sohbetKimligiOzelligi,
   gorusmeEkraniOzelligi,
+  gorusmeKutusuOzelligi,
+  medyaCihazlariOzelligi,
+  sesDuzeyiOzelligi,
+  kameraCevirOzelligi,
+  cagriSaplariOzelligi,
   rehberOzelligi,
   bulutRehberOzelligi,
   bulutBulOzelligi,

@@ -9,6 +9,7 @@ import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
 import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 
 // npm runs scripts from the package's folder
@@ -500,6 +501,7 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   ...PROFIL_DURUMLARI,
+  ...CAGRI_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -600,9 +602,12 @@ const tarayici = await chromium.launch({
   args: ["--disable-features=LocalNetworkAccessChecks"],
   ignoreDefaultArgs: ["--hide-scrollbars"],
 });
+// `npm run resimler -- 6` draws only the states whose names start with one of the given prefixes
+const onekler = process.argv.slice(2);
+const secilen = onekler.length ? DURUMLAR.filter((d) => onekler.some((o) => d.ad.startsWith(o))) : DURUMLAR;
 try {
   for (const tema of TEMALAR) {
-    for (const durum of DURUMLAR)
+    for (const durum of secilen)
       console.log(path.relative(kok, await resimCek(tarayici, servis, tema, durum)));
   }
 } finally {

@@ -210,6 +210,64 @@ export interface KorumaDepo {
   sil(ad: GizliAd): Promise<KorumaYazma>;
 }
 
+/** The kinds of media device the client lists. */
+export type CihazTuru = "videoinput" | "audioinput" | "audiooutput";
+
+/** One media device; `etiket` is empty while the platform hides the labels. */
+export interface MedyaCihazi {
+  readonly tur: CihazTuru;
+  readonly id: string;
+  readonly etiket: string;
+}
+
+/** A node of the gain graph. */
+export interface GrafDugumu {
+  connect(hedef: unknown): unknown;
+  disconnect(): void;
+}
+
+/** The audio processing context of the gain stage (a subset of the page's audio context). */
+export interface KazancBaglami {
+  readonly state: string;
+  readonly destination: unknown;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+  createMediaStreamSource(akis: MediaStream): GrafDugumu;
+  createGain(): GrafDugumu & { readonly gain: { value: number } };
+  /** routes the context's output to a device, where the platform can */
+  setSinkId?(id: string): Promise<void>;
+}
+
+/**
+ * A media element the screen registered (the call's video elements), so the state plays streams
+ * on it without touching the page's elements itself.
+ */
+export interface MedyaOgesi {
+  /** the stream it plays, null when none */
+  kaynak(): MediaStream | null;
+  kaynakKoy(akis: MediaStream | null): void;
+  /** starts playback; false when the platform refused it */
+  oynat(): Promise<boolean>;
+  /** mutes or unmutes it and sets its volume (0 to 1) */
+  sesKoy(sessiz: boolean, duzey: number): void;
+  /** the element can choose its output device */
+  readonly cikisSecilebilir: boolean;
+  /** routes its sound to the output device; false when that failed */
+  cikisSec(id: string): Promise<boolean>;
+}
+
+/** Media devices of a call; every failure is a value. */
+export interface MedyaOrtami {
+  /** the platform's media devices; null when it refused (no permission, no devices interface) */
+  cihazlar(): Promise<MedyaCihazi[] | null>;
+  /** opens the camera with exactly this device id, video only; its first video track, else null */
+  kameraAc(id: string): Promise<MediaStreamTrack | null>;
+  /** a new stream of these tracks */
+  akisYap(izler: readonly MediaStreamTrack[]): MediaStream;
+  /** a new audio processing context for the gain stage; null where the platform has none */
+  kazancBaglamiYap(): KazancBaglami | null;
+}
+
 /** The platform seams of the client. */
 export interface Ortam {
   /** HTTP requests (fetch) */
@@ -236,9 +294,10 @@ export interface Ortam {
   readonly bildirim: MasaustuBildirimi | null;
   /** the picture codec; null where the page has none */
   readonly resim: ResimIsleyici | null;
+  /** media devices of a call: device list, camera, media elements, the gain graph; null where the page has none */
+  readonly medya: MedyaOrtami | null;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
-  //   medya         media devices (camera, microphone, device list)
   //   konum         position
   //   qr            QR code drawing
 }

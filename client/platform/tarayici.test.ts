@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { tarayiciBildirimi, tarayiciDepo, tarayiciKabugu, tarayiciSesi } from "./tarayici.ts";
+import {
+  tarayiciBildirimi,
+  tarayiciDepo,
+  tarayiciKabugu,
+  tarayiciMedyasi,
+  tarayiciSesi,
+} from "./tarayici.ts";
 
 function pencere(ozellikler: PropertyDescriptorMap): Window {
   return Object.defineProperties({}, ozellikler) as Window;
@@ -159,5 +165,77 @@ describe("desktop notifications of the page", () => {
 
   test("a page without notifications has no seam", () => {
     expect(tarayiciBildirimi(pencere({}))).toBeNull();
+  });
+});
+
+describe("the media devices of the page", () => {
+  const iz = (kind: string) => ({
+    kind,
+    durdu: false,
+    stop() {
+      this.durdu = true;
+    },
+  });
+
+  function aygitlar(cihazlar: () => Promise<unknown[]>, acilan: () => Promise<unknown>) {
+    const istenen: unknown[] = [];
+    const medya = tarayiciMedyasi(
+      pencere({
+        navigator: {
+          value: {
+            mediaDevices: {
+              enumerateDevices: cihazlar,
+              getUserMedia: (k: unknown) => {
+                istenen.push(k);
+                return acilan();
+              },
+            },
+          },
+        },
+      }),
+    );
+    return { medya, istenen };
+  }
+
+  test("lists the three kinds with their labels; a refused list is null", async () => {
+    const { medya } = aygitlar(
+      async () => [
+        { kind: "videoinput", deviceId: "k", label: "Kamera" },
+        { kind: "audiooutput", deviceId: "default", label: "" },
+        { kind: "bilinmeyen", deviceId: "x", label: "" },
+      ],
+      async () => null,
+    );
+    expect(await medya?.cihazlar()).toEqual([
+      { tur: "videoinput", id: "k", etiket: "Kamera" },
+      { tur: "audiooutput", id: "default", etiket: "" },
+    ]);
+    const red = aygitlar(
+      () => Promise.reject(new Error("izin")),
+      async () => null,
+    );
+    expect(await red.medya?.cihazlar()).toBeNull();
+  });
+
+  test("opens exactly the asked camera, video only, and stops every other track it got", async () => {
+    const video = iz("video");
+    const fazla = iz("video");
+    const ses = iz("audio");
+    const { medya, istenen } = aygitlar(
+      async () => [],
+      async () => ({ getVideoTracks: () => [video, fazla], getAudioTracks: () => [ses] }),
+    );
+    expect(await medya?.kameraAc("arka")).toBe(video);
+    expect(istenen).toEqual([{ audio: false, video: { deviceId: { exact: "arka" } } }]);
+    expect([video.durdu, fazla.durdu, ses.durdu]).toEqual([false, true, true]);
+    const red = aygitlar(
+      async () => [],
+      () => Promise.reject(new Error("NotReadableError")),
+    );
+    expect(await red.medya?.kameraAc("arka")).toBeNull();
+  });
+
+  test("a page without a devices interface has no media seam", () => {
+    expect(tarayiciMedyasi(pencere({ navigator: { value: {} } }))).toBeNull();
   });
 });

@@ -8,7 +8,11 @@ import {
   type CozulmusResim,
   type DepoHatasi,
   type DizeDepo,
+  type KazancBaglami,
   type MasaustuBildirimi,
+  type MedyaCihazi,
+  type MedyaOgesi,
+  type MedyaOrtami,
   type Ortam,
   type Pencere,
   type ResimIsleyici,
@@ -242,6 +246,77 @@ export function tarayiciResmi(pencere: Window): ResimIsleyici | null {
   };
 }
 
+const CIHAZ_TURLERI = new Set(["videoinput", "audioinput", "audiooutput"]);
+
+/** The page's media devices, camera capture, streams and audio context; null without a devices interface. */
+export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
+  const pencere = sayfa as Window & typeof globalThis;
+  const aygitlar = pencere.navigator?.mediaDevices;
+  if (!aygitlar) return null;
+  return {
+    async cihazlar() {
+      try {
+        const liste = await aygitlar.enumerateDevices();
+        return liste
+          .filter((c) => CIHAZ_TURLERI.has(c.kind))
+          .map((c): MedyaCihazi => ({ tur: c.kind as MedyaCihazi["tur"], id: c.deviceId, etiket: c.label }));
+      } catch {
+        return null;
+      }
+    },
+    async kameraAc(id) {
+      try {
+        const akis = await aygitlar.getUserMedia({ audio: false, video: { deviceId: { exact: id } } });
+        const [iz, ...digerleri] = akis.getVideoTracks();
+        for (const d of digerleri) d.stop();
+        for (const d of akis.getAudioTracks()) d.stop();
+        return iz ?? null;
+      } catch {
+        return null;
+      }
+    },
+    akisYap: (izler) => new pencere.MediaStream([...izler]),
+    kazancBaglamiYap(): KazancBaglami | null {
+      const Yapici = pencere.AudioContext;
+      if (typeof Yapici !== "function") return null;
+      try {
+        return new Yapici();
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** A media element of a screen as the state plays streams on it; frozen, so reactive state keeps it raw. */
+export function medyaOgesi(oge: HTMLMediaElement): MedyaOgesi {
+  const sinkli = oge as HTMLMediaElement & { setSinkId?: (id: string) => Promise<void> };
+  return Object.freeze({
+    kaynak: () => (oge.srcObject instanceof MediaStream ? oge.srcObject : null),
+    kaynakKoy: (akis: MediaStream | null) => {
+      oge.srcObject = akis;
+    },
+    oynat: () =>
+      oge.play().then(
+        () => true,
+        () => false,
+      ),
+    sesKoy: (sessiz: boolean, duzey: number) => {
+      oge.muted = sessiz;
+      oge.volume = Math.min(1, Math.max(0, duzey));
+    },
+    cikisSecilebilir: typeof sinkli.setSinkId === "function",
+    cikisSec: async (id: string) => {
+      try {
+        await sinkli.setSinkId?.(id);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  });
+}
+
 /** Builds the environment from the page's window. */
 export function tarayiciOrtami(pencere: Window = window): Ortam {
   const ortam: Ortam = {
@@ -273,6 +348,7 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     ses: tarayiciSesi(pencere),
     bildirim: tarayiciBildirimi(pencere),
     resim: tarayiciResmi(pencere),
+    medya: tarayiciMedyasi(pencere),
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };
