@@ -236,6 +236,8 @@ export interface Ortam {
   readonly bildirim: MasaustuBildirimi | null;
   /** the picture codec; null where the page has none */
   readonly resim: ResimIsleyici | null;
+  /** the operating system's language tag ("tr-TR"), as the browser takes it from the desktop */
+  readonly sistemDili: string;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)

@@ -201,6 +201,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     ses: null,
     bildirim: null,
     resim: null,
+    sistemDili: "tr-TR",
     ...degisen,
   };
   return Object.freeze(ortam);

@@ -273,6 +273,7 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     ses: tarayiciSesi(pencere),
     bildirim: tarayiciBildirimi(pencere),
     resim: tarayiciResmi(pencere),
+    sistemDili: pencere.navigator.language ?? "",
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };
