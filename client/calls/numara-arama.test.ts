@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { rehberHazirla } from "../../servis/rehber-deposu.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import type { AjanOlaylari, MedyaSecenegi, SipAjani, SipOturumu } from "../platform/sip.ts";
-import { ACIL_ANAHTARI, acilListesi, bolgeKodu } from "./acil-numaralar.ts";
+import { acilListesi, bolgeKodu } from "./acil-numaralar.ts";
 import { yolBilgisi } from "./yol-secimi.ts";
 
 /** A scripted user agent: records every dial; `reddet` makes the next dials throw. */
@@ -236,8 +236,20 @@ describe("the route dialog", () => {
 
 describe("emergency numbers", () => {
   test.each([
-    ["the dial pad", () => (d.ist.tuslananYaz("112"), d.ist.tusAra("ses"))],
-    ["the dial pad's video button", () => (d.ist.tuslananYaz("1 1 2"), d.ist.tusAra("video"))],
+    [
+      "the dial pad",
+      () => {
+        d.ist.tuslananYaz("112");
+        d.ist.tusAra("ses");
+      },
+    ],
+    [
+      "the dial pad's video button",
+      () => {
+        d.ist.tuslananYaz("1 1 2");
+        d.ist.tusAra("video");
+      },
+    ],
     ["an entry", () => d.ist.ara({ extension: "155" }, "ses")],
     ["an entry's endpoint", () => d.ist.ara({ extension: "", endpoint_id: "156" }, "video")],
     ["the route dialog", () => void d.ist.yolSor("110", "")],
