@@ -10,6 +10,7 @@ import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
+import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
 
 // npm runs scripts from the package's folder
 const kok = process.cwd();
@@ -500,6 +501,7 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   ...PROFIL_DURUMLARI,
+  ...TUSLAMA_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -601,8 +603,10 @@ const tarayici = await chromium.launch({
   ignoreDefaultArgs: ["--hide-scrollbars"],
 });
 try {
+  // NUVIK_RESIM draws only the states whose name contains it
+  const suzgec = process.env.NUVIK_RESIM ?? "";
   for (const tema of TEMALAR) {
-    for (const durum of DURUMLAR)
+    for (const durum of DURUMLAR.filter((d) => d.ad.includes(suzgec)))
       console.log(path.relative(kok, await resimCek(tarayici, servis, tema, durum)));
   }
 } finally {
