@@ -59,10 +59,13 @@ export function uluslararasi(no: string): string | null {
   return rakam || null;
 }
 
+/** Fewest digits of a number that has a price; shorter ones are extensions and service codes. */
+export const TARIFE_EN_AZ_RAKAM = 7;
+
 /** The tariff of a number: the row with the longest prefix it starts with. */
 export function tarifeBul(no: string, tablo: readonly Tarife[] = DEMO_TARIFELER): Tarife | undefined {
   const rakam = uluslararasi(no);
-  if (!rakam) return undefined;
+  if (!rakam || rakam.length < TARIFE_EN_AZ_RAKAM) return undefined;
   let bulunan: Tarife | undefined;
   for (const t of tablo) {
     if (rakam.startsWith(t.onEk) && (!bulunan || t.onEk.length > bulunan.onEk.length)) bulunan = t;

@@ -77,7 +77,7 @@ export const TUSLAMA_DURUMLARI: readonly TuslamaDurumu[] = [
     ad: "52-yol-secimi-ucretsiz",
     baslangic: ANA,
     hazirla: async (s) => {
-      await yaz(s, "908505557001", ".ov-tel-yol-bulut");
+      await yaz(s, "908505557004", ".ov-tel-yol-bulut");
       await s.click('.ov-tel-eylem[data-eylem="ses"]');
       await s.waitForSelector('.ov-pencere [data-yol="ucretsiz"]');
       await s.waitForSelector(".ov-yol-bilgi");

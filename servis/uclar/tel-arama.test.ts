@@ -241,7 +241,9 @@ describe("/tel/gorusme/numara-tarife", () => {
 
   test("a number without a tariff still carries the credit; a bad number is refused", async () => {
     await baslat();
-    const yok = await istek("/tel/gorusme/numara-tarife?no=777", { ext: "1001" });
+    // an extension is no priced number, though its digits start like a country code
+    expect((await istek("/tel/gorusme/numara-tarife?no=1002")).govde.hata).toBe("tarife_yok");
+    const yok = await istek("/tel/gorusme/numara-tarife?no=7771234567", { ext: "1001" });
     expect(yok).toEqual({
       durum: 404,
       govde: { ok: false, hata: "tarife_yok", bakiye: 42.5, bakiye_para: "TRY" },
