@@ -315,3 +315,16 @@ describe("emergency numbers", () => {
     expect(acilListesi("112")).toEqual([]);
   });
 });
+
+describe("a number from elsewhere", () => {
+  test("opens the dial pad with the number cleaned in its field, asks its tariff, and calls nobody", async () => {
+    d.ist.sekmeGec("kisiler");
+    d.ist.numaraAra("+90 (212) 555 01 02");
+    expect([d.ist.sekme, d.ist.tuslanan]).toEqual(["telefon", "+902125550102"]);
+    d.zaman.ilerlet(400);
+    await d.sakin();
+    expect(d.ist.tarife).toMatchObject({ iso: "TR", dakika: 0.45 });
+    expect(d.ist.tusYol).toEqual({ yol: "sebeke", cevrimici: false });
+    expect(ajan.aramalar).toEqual([]);
+  });
+});
