@@ -78,12 +78,16 @@ describe("the dial pad tab", () => {
 
   test("the route dialog: Escape and the backdrop close it, the free route only when offered", async () => {
     const { ist, sarmal } = await ciz();
+    await sarmal.get(".ov-tel-alan").setValue("908505557004");
+    dugme(sarmal, "ses").element.focus();
     ist.yolSecim = { no: "908505557004", ad: "", bulut: true };
     await nextTick();
     expect(sarmal.get("#ov-yol-baslik").text()).toBe("908505557004");
     expect(document.activeElement?.getAttribute("data-yol")).toBe("ucretsiz");
     await sarmal.get(".ov-perde").trigger("keydown", { key: "Escape" });
     expect(ist.yolSecim).toBeNull();
+    await nextTick();
+    expect(document.activeElement?.getAttribute("data-eylem")).toBe("ses");
     ist.yolSecim = { no: "905321234567", ad: "Ali", bulut: false };
     ist.yolSecimBilgi = "Paketinizde kalan: 5 dk";
     await nextTick();
