@@ -1,16 +1,22 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
+
+import { acilNumaralarOzelligi } from "./calls/acil-numaralar.ts";
 import { aramaOzelligi } from "./calls/arama.ts";
 import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
-import { cagriSaplariOzelligi } from "./calls/cagri-saplari-ekran.ts";
+import { cagriSaplariOzelligi } from "./calls/cagri-saplari.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
 import { gorusmeKutusuOzelligi } from "./calls/gorusme-kutusu.ts";
 import { kameraCevirOzelligi } from "./calls/kamera-cevir.ts";
 import { medyaCihazlariOzelligi } from "./calls/medya-cihazlari.ts";
+import { numaraAramaOzelligi } from "./calls/numara-arama.ts";
 import { rahatsizEtmeyinOzelligi } from "./calls/rahatsiz-etmeyin.ts";
 import { sesDuzeyiOzelligi } from "./calls/ses-duzeyi.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
+import { tusYoluOzelligi } from "./calls/tus-yolu.ts";
+import { tuslamaOzelligi } from "./calls/tuslama.ts";
+import { yolSecimiOzelligi } from "./calls/yol-secimi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
 import { benimDurumumOzelligi } from "./core/benim-durumum.ts";
@@ -117,6 +123,11 @@ export const OZELLIKLER = [
   kisiSekmesiOzelligi,
   yeniSohbetOzelligi,
   aramaBaslatOzelligi,
+  tuslamaOzelligi,
+  tusYoluOzelligi,
+  numaraAramaOzelligi,
+  yolSecimiOzelligi,
+  acilNumaralarOzelligi,
 ] as const;
 
 type Birlesim<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer K) => void ? K : never;

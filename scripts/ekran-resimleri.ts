@@ -11,6 +11,7 @@ import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
+import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
 
 // npm runs scripts from the package's folder
 const kok = process.cwd();
@@ -502,6 +503,7 @@ const DURUMLAR: readonly Durum[] = [
   },
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
+  ...TUSLAMA_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

@@ -107,6 +107,14 @@ export interface IstemciLogKaydi {
   ext: string;
 }
 
+/** The TURN server a running coturn offers; handed to clients as their ICE servers. */
+export interface TurnKaydi {
+  /** its addresses, for example "turn:127.0.0.1:3478?transport=udp" */
+  readonly urls: readonly string[];
+  readonly kullanici: string;
+  readonly parola: string;
+}
+
 /** The whole state of one running service. */
 export interface Durum {
   sirket: Sirket;
@@ -132,6 +140,8 @@ export interface Durum {
   markaAyarlari: Record<string, JsonDeger>;
   /** Client-log records, oldest first, the newest kept. */
   istemciLoglari: IstemciLogKaydi[];
+  /** The TURN server of this run; null while none runs (clients then get no ICE servers). */
+  turn: TurnKaydi | null;
   /** Lifetime of a new token, in milliseconds. */
   jetonOmru: number;
   /** Key that signs the tokens; made with the database and kept in it. */
@@ -154,6 +164,8 @@ export interface DurumAyari {
   sipWss?: string;
   /** The database to keep the state in; a fresh one in memory by default. */
   vt?: Veritabani;
+  /** The TURN server that runs beside the service; none by default. */
+  turn?: TurnKaydi;
 }
 
 /** Default token lifetime: 30 days. */
@@ -198,6 +210,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     degisimHatalari: new Set(),
     markaAyarlari: { ...DEMO_MARKA_AYARLARI },
     istemciLoglari: [],
+    turn: ayar.turn ?? null,
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
     vt,
     saat,

@@ -88,3 +88,16 @@ describe("the directory and phonebook step", () => {
     ).toThrow(/UNIQUE/);
   });
 });
+
+describe("the call-record step", () => {
+  test("a database of the version before gains the call records and keeps its profiles", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 3));
+    vt.prepare("INSERT INTO profiller VALUES ('1001', NULL, 'merhaba', 'musait', NULL, 1)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 4));
+    expect(surum(vt)).toBe(4);
+    expect(tablolar(vt)).toContain("cagri_kayitlari");
+    expect(vt.prepare("SELECT hakkimda FROM profiller").pluck().get()).toBe("merhaba");
+    expect(() => vt.prepare("INSERT INTO cagri_kayitlari (sahip) VALUES ('1001')").run()).toThrow(/NOT NULL/);
+  });
+});

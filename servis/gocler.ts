@@ -73,6 +73,20 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 4,
+    ad: "the call records posted at each call's end, the caller's full form and the callee's end details",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE cagri_kayitlari (
+          id INTEGER PRIMARY KEY, sahip TEXT NOT NULL, yalniz_bitis INTEGER NOT NULL,
+          arayan_ext TEXT NOT NULL, aranan_ext TEXT NOT NULL, tur TEXT, sure_sn INTEGER NOT NULL,
+          sonuc TEXT, bitis TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX cagri_kayitlari_sahip ON cagri_kayitlari (sahip, id);
+      `);
+    },
+  },
 ];
 
 /**

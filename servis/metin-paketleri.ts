@@ -568,6 +568,40 @@ const METINLER: Record<string, [string, string]> = {
   mesaj_gonder: ["Mesaj gönder", "Send a message"],
   kendi_goruntu: ["Kendi görüntün", "Your picture"],
   gorusmeye_don: ["Görüşmeye dön", "Back to the call"],
+  // dialling
+  kayit_yok_arama: [
+    "Bağlantı yok, arama yapılamıyor. Birkaç saniye sonra tekrar deneyin.",
+    "No connection, the call cannot be placed. Try again in a few seconds.",
+  ],
+  acil_baglanti_yok: [
+    "Bağlantı yok. Acil durumda telefonunuzdan arayın.",
+    "No connection. In an emergency, call from your phone.",
+  ],
+  arama_baslatilamadi: ["Arama başlatılamadı: ", "The call could not be started: "],
+  paket_kalan_dk: ["Paketinizde kalan", "Left in your package"],
+  dk_kisa: ["dk", "min"],
+  dk: ["dk", "min"],
+  dakika_ucreti: ["Dakika ücreti", "Price per minute"],
+  kalan_bakiye: ["Kalan bakiye", "Credit left"],
+  dnd_kapat_ipucu: ["DND açık — kapatmak için dokunun", "Do not disturb is on — tap to turn it off"],
+  kimlik_dogrulandi: ["Kimliğiniz doğrulandı", "Your identity is verified"],
+  numara_gir: ["Numara girin", "Enter a number"],
+  kredi_kaldi: ["kredi kaldı", "credit left"],
+  yol_bulut: ["Çevrimiçi · Ücretsiz arama (Bulut)", "Online · Free call (Cloud)"],
+  yol_sebeke: ["Şebeke · tarifeli", "Phone line · charged"],
+  sesli_ara: ["Sesli ara", "Voice call"],
+  sil: ["Sil", "Delete"],
+  tus_takimi: ["Tuş takımı", "Keypad"],
+  yol_sec_aciklama: [
+    "Bu kişi NUVIK kullanıyor. Ücretsiz arayabilir ya da telefon hattından arayabilirsin.",
+    "This person uses NUVIK. You can call them free or over the phone line.",
+  ],
+  orvantalkta_degil: [
+    "Bu kişi NUVIK kullanmıyor; arama telefon hattından yapılır.",
+    "This person does not use NUVIK; the call goes over the phone line.",
+  ],
+  ucretsiz_ara: ["Uygulamadan ara (ücretsiz)", "Call in the app (free)"],
+  tarifeli_ara: ["Tarifeli ara", "Call charged"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -5,7 +5,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { dilOku, platformOku } from "./basliklar.ts";
 import { kokenBasliklari, onUcusBasliklari } from "./capraz-koken.ts";
 import { type Cevap, cevapYaz, hata } from "./cevap.ts";
-import { type Durum, durumOlustur } from "./durum.ts";
+import { type Durum, durumOlustur, type TurnKaydi } from "./durum.ts";
 import { govdeOku, VARSAYILAN_GOVDE_SINIRI } from "./govde.ts";
 import { kimlikDenetle } from "./kimlik.ts";
 import { kiraciDenetle } from "./kiraci.ts";
@@ -20,6 +20,8 @@ export interface ServisAyari {
   host?: string;
   /** State to serve; a fresh demo state by default. */
   durum?: Durum;
+  /** The TURN server that runs beside the service; replaces the state's. */
+  turn?: TurnKaydi;
   /** Route families; the registered ones by default. */
   aileler?: readonly UcAilesi[];
   /** Where handler failures are reported (message only); silent by default. */
@@ -65,6 +67,7 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
   const host = ayar.host ?? "127.0.0.1";
   if (!LOOPBACK.has(host)) throw new Error(`servis yalnız loopback üzerinde dinler: ${host}`);
   const durum = ayar.durum ?? durumOlustur();
+  if (ayar.turn) durum.turn = ayar.turn;
   const yonlendirici = yonlendiriciKur(ayar.aileler ?? UC_AILELERI);
   const gunluk = ayar.gunluk ?? (() => {});
 

@@ -1,12 +1,18 @@
-// Whether an entry can be called now, and the start of a call from a list. Placing the call
-// belongs to the call sessions; until they land, starting one does nothing.
+// Starting a call to a directory-like entry: whether it can be called now, the dial itself with
+// its error text, the call from a chat, and whether an outgoing call is still unanswered.
 import { type Katki, ozellik } from "../core/durum.ts";
+
+/** The message of whatever a dial request threw. */
+export function hataMesaji(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** What a call from a list needs of an entry. */
 export interface AranacakKayit {
   extension: string;
   endpoint_id?: string;
   uygulama?: boolean;
+  display_name?: string;
 }
 
 /** The call-start feature. */
@@ -20,14 +26,60 @@ export const aramaBaslatOzelligi = ozellik({
       return tur === "ses" || (!!kayit.endpoint_id && kayit.uygulama === true);
     },
 
-    /** Starts a call to the entry. */
-    ara(_kayit: AranacakKayit, _tur: "ses" | "video"): void {
-      // placed by the call sessions
+    /** Calls an entry: its extension for audio, its app endpoint for video. */
+    ara(kayit: AranacakKayit, tur: "ses" | "video"): void {
+      const kimlik = kayit.extension || kayit.endpoint_id || "";
+      if (this.acilMi(kimlik)) {
+        this.acilAra(kimlik);
+        return;
+      }
+      if (!this.sipAjani || !this.kayitli) {
+        this.hataBandi = this.t(
+          "istemci",
+          "kayit_yok_arama",
+          "Bağlantı yok, arama yapılamıyor. Birkaç saniye sonra tekrar deneyin.",
+        );
+        return;
+      }
+      if (!this.aranabilir(kayit, tur)) return;
+      this.hataBandi = "";
+      this.arama.tur = tur;
+      this.arama.karsiExt = kayit.endpoint_id ? this.noGoster(kayit.endpoint_id) : kayit.extension;
+      this.avatarGetir(kayit.extension);
+      this.arama.kisi = kayit.display_name || kayit.extension;
+      this.arama.kisiBas = this.basHarf(kayit);
+      const hedef = tur === "video" ? (kayit.endpoint_id ?? "") : kayit.extension;
+      this.cagriCevir(hedef, tur === "video");
     },
 
-    /** Starts a video call to the entry's app endpoint. */
-    videoAra(_kayit: AranacakKayit): void {
-      // placed by the call sessions
+    /**
+     * Dials "sip:" + user + "@" + the SIP domain with audio (and video when asked) and this
+     * call's ICE configuration; a refusal of the user agent goes to the error band.
+     */
+    cagriCevir(kullanici: string, video: boolean): void {
+      const ajan = this.sipAjani;
+      if (!ajan) return;
+      try {
+        ajan.ara(`sip:${kullanici}@${this.ortam.ayarlar.SIP_ALANI}`, { ses: true, video, pc: this.pcAyar() });
+      } catch (e) {
+        this.hataBandi = `${this.t("istemci", "arama_baslatilamadi", "Arama başlatılamadı: ")}${hataMesaji(e)}`;
+      }
+    },
+
+    /** Starts a video call to the entry's app endpoint, or to the number when there is no entry. */
+    videoAra(_kayit: AranacakKayit | null, _no?: string): void {
+      // placed by the video calls with push wake-up
+    },
+
+    /** An audio call from a chat: to the directory entry of the chat's key; nothing without one. */
+    sohbettenAra(anahtar: string): void {
+      const kayit = this.rehber.find((k) => k.extension === anahtar);
+      if (kayit) this.ara(kayit, "ses");
+    },
+
+    /** An outgoing call exists and is not yet answered. */
+    ariyor(): boolean {
+      return this.arama.var && this.arama.yon === "giden" && this.arama.asama !== "konusma";
     },
   },
 });

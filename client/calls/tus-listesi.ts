@@ -1,6 +1,6 @@
-// The twelve keys of a telephone keypad: the key and the letters printed under it.
+// The twelve keys of every keypad: the dial pad and the in-call keypad.
 
-/** One key: `r` the key, `h` the letters under it (empty for none). */
+/** One key: what it types (`r`) and the letters printed under it (`h`). */
 export interface Tus {
   readonly r: string;
   readonly h: string;

@@ -19,7 +19,6 @@
 //              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
 //                 poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
-//              7  emergency numbers
 //              9  the SIP user agent (and with it the 50 min ICE servers)
 //   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
 //   token rejection, logout, deletion, repair: sipKapat (sip-kaydi.ts) cancels the reconnect; ending the
@@ -188,6 +187,7 @@ export const baslangicOzelligi = ozellik({
       adim(() => {
         this.dilListesi = this.metinPaketiDilleri();
       });
+      adim(() => this.acilYukle());
       adim(() => this.rehberYukle());
       adim(() => this.bulutRehberYukle());
       adim(() => this.yenilemeBaslat());

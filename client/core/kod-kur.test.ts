@@ -231,8 +231,10 @@ describe("a pasted account code", () => {
     d.ist.kodGirdi = b64({ ...d.hesapUret("1001"), tenant_id: 42 });
     await d.ist.kodKur();
     await d.sakin();
+    // the emergency numbers go out on their own, with the token alone
     const sorgular = d.istekler
       .slice(once)
+      .filter((i) => !i.yol.startsWith("/api/tel/acil-numaralar"))
       .map((i) => new URL(i.yol, "http://x").searchParams.get("tenant_id"));
     expect(sorgular.length).toBeGreaterThan(1);
     expect(new Set(sorgular)).toEqual(new Set(["42"]));

@@ -296,6 +296,8 @@ export interface Ortam {
   readonly resim: ResimIsleyici | null;
   /** media devices of a call: device list, camera, media elements, the gain graph; null where the page has none */
   readonly medya: MedyaOrtami | null;
+  /** the operating system's language tag ("tr-TR"), as the browser takes it from the desktop */
+  readonly sistemDili: string;
   // Seams still to come, each added with the feature that first needs it:
   //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   konum         position

@@ -202,6 +202,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     bildirim: null,
     resim: null,
     medya: null,
+    sistemDili: "tr-TR",
     ...degisen,
   };
   return Object.freeze(ortam);

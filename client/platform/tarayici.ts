@@ -349,6 +349,7 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     bildirim: tarayiciBildirimi(pencere),
     resim: tarayiciResmi(pencere),
     medya: tarayiciMedyasi(pencere),
+    sistemDili: pencere.navigator.language ?? "",
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
   };

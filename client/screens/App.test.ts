@@ -363,7 +363,7 @@ describe("the main shell", () => {
     ["sohbet", "Siz"],
     ["kisiler", "Siz"],
     ["sms", "Siz"],
-    ["telefon", ""],
+    ["telefon", "Siz"],
     ["gecmis", ""],
   ])(
     "the account button of the %s header has the caption '%s' and leads to my account",

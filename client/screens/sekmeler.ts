@@ -8,7 +8,7 @@ export interface SekmeGorunumu {
   anahtar: string;
   yedek: string;
   simge: SimgeAdi;
-  /** the list tabs of people and conversations name the account button "Siz" */
+  /** the list tabs of people and conversations and the dial pad name the account button "Siz" */
   siz?: true;
 }
 
@@ -16,7 +16,7 @@ export interface SekmeGorunumu {
 export const SEKME_GORUNUMLERI: Readonly<Record<Sekme, SekmeGorunumu>> = {
   sohbet: { anahtar: "sohbetler", yedek: "Sohbetler", simge: "sohbet", siz: true },
   kisiler: { anahtar: "kisiler", yedek: "Kişiler", simge: "kisiler", siz: true },
-  telefon: { anahtar: "telefon", yedek: "Telefon", simge: "telefon" },
+  telefon: { anahtar: "telefon", yedek: "Telefon", simge: "telefon", siz: true },
   gecmis: { anahtar: "gecmis", yedek: "Geçmiş", simge: "gecmis" },
   sms: { anahtar: "sms", yedek: "SMS", simge: "sms", siz: true },
   hesabim: { anahtar: "hesabim", yedek: "Hesabım", simge: "kisi" },

@@ -1,5 +1,6 @@
 // Every route family of the service, in one list: a new family is one file under uclar/ and one line here.
 import type { UcAilesi } from "../yonlendirici.ts";
+import { ACIL_NUMARALAR } from "./acil-numaralar.ts";
 import { AYARLAR } from "./ayarlar.ts";
 import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
 import { BELGELER_AILESI } from "./belgeler.ts";
@@ -11,6 +12,7 @@ import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
+import { TEL_ARAMA } from "./tel-arama.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
@@ -32,4 +34,6 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BULUT_REHBER,
   TEL_HESABIM,
   BULUT_PROFIL,
+  TEL_ARAMA,
+  ACIL_NUMARALAR,
 ];
