@@ -1,9 +1,14 @@
 // The composition root: every feature of the state object, in one list, installed in one place.
 import { aramaOzelligi } from "./calls/arama.ts";
 import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
+import { aramaSonuOzelligi } from "./calls/arama-sonu.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
+import { cagriOturumuOzelligi } from "./calls/cagri-oturumu.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
+import { geriTonOzelligi } from "./calls/geri-ton.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
+import { iceSunuculariOzelligi } from "./calls/ice-sunuculari.ts";
+import { medyaSaplariOzelligi } from "./calls/medya-saplari.ts";
 import { rahatsizEtmeyinOzelligi } from "./calls/rahatsiz-etmeyin.ts";
 import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
@@ -62,6 +67,7 @@ export const OZELLIKLER = [
   benimDurumumOzelligi,
   rahatsizEtmeyinOzelligi,
   sipKaydiOzelligi,
+  iceSunuculariOzelligi,
   kabukOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
@@ -71,6 +77,10 @@ export const OZELLIKLER = [
   sekmeKabuguOzelligi,
   surumSeridiOzelligi,
   aramaOzelligi,
+  cagriOturumuOzelligi,
+  aramaSonuOzelligi,
+  geriTonOzelligi,
+  medyaSaplariOzelligi,
   cevapsizRozetiOzelligi,
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,

@@ -41,6 +41,10 @@ export const yenilemeDongusuOzelligi = ozellik({
     /** One tick of the loop; does nothing without an account. */
     yenilemeTiki(): void {
       if (!this.hesap) return;
+      this.uyanmaDenetle();
+      // an agent that could not be made (no server, a refused address) is not retried here
+      const kayitsiz = !this.sipEngel && !(this.sipAjani?.kayitliMi() ?? false);
+      if (kayitsiz && this._rbZaman === null && !this.cagriVar()) this.yenidenBaglan();
       void this.rehberYukle();
       this._profilTik += 1;
       if (profilSirasi(this._profilTik, this.benimBulut)) void this.profilYukle();

@@ -1,6 +1,7 @@
 // The environment: everything the client reaches outside the JavaScript engine, injected into
 // the state object. The page's entry builds it from the browser (tarayici.ts), tests from fakes.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import type { SipAjaniKur } from "./sip.ts";
 
 /** Why the small string store failed. */
 export type DepoHatasi =
@@ -74,6 +75,8 @@ export interface Pencere {
   yaziAlaninda(): boolean;
   /** brings the page's window forward and gives it the focus, where the platform lets it */
   oneGetir(): void;
+  /** the page's visibility (`visible`, `hidden`), empty where the platform gives none */
+  gorunurluk?(): string;
 }
 
 /** The page's document and window, where the client changes them itself. */
@@ -169,6 +172,8 @@ export interface MasaustuBildirimi {
   /** asks the permission question without waiting for the answer */
   izinIste(): void;
   goster(baslik: string, secenek: BildirimSecenegi, tiklandi: () => void): void;
+  /** closes the notification shown with this tag, if one still is */
+  kapat?(etiket: string): void;
 }
 
 /** A decoded picture, as the platform holds it. */
@@ -236,8 +241,9 @@ export interface Ortam {
   readonly bildirim: MasaustuBildirimi | null;
   /** the picture codec; null where the page has none */
   readonly resim: ResimIsleyici | null;
+  /** makes the SIP user agent of an account; null where the page has no SIP library */
+  readonly sipAjaniKur: SipAjaniKur | null;
   // Seams still to come, each added with the feature that first needs it:
-  //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   medya         media devices (camera, microphone, device list)
   //   konum         position
   //   qr            QR code drawing

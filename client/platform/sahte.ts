@@ -201,6 +201,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     ses: null,
     bildirim: null,
     resim: null,
+    sipAjaniKur: null,
     ...degisen,
   };
   return Object.freeze(ortam);

@@ -101,6 +101,8 @@ export interface SipAjani {
   baslat(): void;
   durdur(): void;
   kayitliMi(): boolean;
+  /** sends a fresh registration now (after a wake-up or a network change); optional for fakes */
+  kaydiYenile?(): void;
   /** places a call; the new session is also raised as `newSession` before this returns */
   ara(hedef: string, secenek: MedyaSecenegi): SipOturumu;
 }
