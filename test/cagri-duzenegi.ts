@@ -6,10 +6,14 @@ import type { Hesap } from "../client/core/hesap.ts";
 import { istemciKur } from "../client/kur.ts";
 import type { Ortam } from "../client/platform/ortam.ts";
 import {
+  type BellekDepo,
   type BellekKoruma,
+  bellekDepo,
   bellekKoruma,
+  type SahtePencere,
   type SahteZaman,
   sahteOrtam,
+  sahtePencere,
   sahteZaman,
 } from "../client/platform/sahte.ts";
 import {
@@ -34,6 +38,8 @@ export interface CagriDuzenegi {
   zaman: SahteZaman;
   sip: SahteAjanKur;
   koruma: BellekKoruma;
+  depo: BellekDepo;
+  pencere: SahtePencere;
   ses: SahteSes;
   bildirim: SahteBildirim;
   /** host notices, as `ad` or `ad:json` */
@@ -62,6 +68,8 @@ export function cagriDuzenegi(degisen: Partial<Ortam> = {}): CagriDuzenegi {
   const zaman = sahteZaman();
   const sip = sahteAjanKur();
   const koruma = bellekKoruma();
+  const depo = bellekDepo();
+  const pencere = sahtePencere();
   const ses = sahteSes();
   const bildirim = sahteBildirim();
   const notlar: string[] = [];
@@ -94,6 +102,8 @@ export function cagriDuzenegi(degisen: Partial<Ortam> = {}): CagriDuzenegi {
       zamanlayici: zaman.zamanlayici,
       sipAjaniKur: sip.kur,
       koruma,
+      dizeDepo: depo,
+      pencere,
       ses,
       bildirim,
       kabuk,
@@ -109,6 +119,8 @@ export function cagriDuzenegi(degisen: Partial<Ortam> = {}): CagriDuzenegi {
     zaman,
     sip,
     koruma,
+    depo,
+    pencere,
     ses,
     bildirim,
     notlar,

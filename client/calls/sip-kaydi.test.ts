@@ -39,7 +39,7 @@ describe("starting the agent", () => {
       uri: HESAP.uri,
       kullanici: "1001",
       sifre: "gizli-sifre",
-      ornekKimligi: d.ist.ortam.dizeDepo.oku(SIP_KIMLIK_ANAHTARI).ok ? expect.any(String) : "",
+      ornekKimligi: d.depo.veriler.get(SIP_KIMLIK_ANAHTARI),
       kullaniciAjani: `Nuvik Windows/${d.ist.SURUM}`,
     });
     // the agent is never made from the account record's copy, and the password goes in no request
@@ -64,12 +64,12 @@ describe("starting the agent", () => {
     d.ist.elleBaglan();
     await d.sakin();
     expect(d.sip.son().ayar.ornekKimligi).toBe(kimlik);
-    const ikinci = istemciKur(sahteOrtam({ dizeDepo: d.ist.ortam.dizeDepo }));
+    const ikinci = istemciKur(sahteOrtam({ dizeDepo: d.depo }));
     expect(ikinci.sipKimligi()).toBe(kimlik);
   });
 
   test("a store that cannot keep the id still gives the agent one", async () => {
-    (d.ist.ortam.dizeDepo as { bozuk: string | null }).bozuk = "dolu";
+    d.depo.bozuk = "dolu";
     await d.girisYap();
     expect(d.sip.son().ayar.ornekKimligi).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -262,7 +262,12 @@ describe("the 20 s loop", () => {
   test.each([
     ["registered", () => d.sip.son().yay("registered")],
     ["during a call", () => void d.sip.son().gelen()],
-    ["with no usable address", () => void (d.ist.sipEngel = "adres_gecersiz")],
+    [
+      "with no usable address",
+      () => {
+        d.ist.sipEngel = "adres_gecersiz";
+      },
+    ],
   ])("asks for nothing while %s", async (_ad, kur) => {
     await d.girisYap();
     kur();
@@ -279,7 +284,7 @@ describe("wake-up and network return", () => {
     for (let i = 0; i < 4; i += 1) await kaybetVeBekle();
     d.sip.son().yay("disconnected");
     expect(d.ist._rbGecikme).toBe(30_000);
-    (d.ist.ortam.pencere as { tetikle(o: string): boolean }).tetikle("online");
+    d.pencere.tetikle("online");
     await d.sakin();
     expect(ajanSayisi()).toBe(6);
     expect(d.ist._rbZaman).toBeNull();
@@ -289,7 +294,7 @@ describe("wake-up and network return", () => {
     await d.ist.acilis();
     await d.girisYap();
     d.sip.son().yay("registered");
-    (d.ist.ortam.pencere as { tetikle(o: string): boolean }).tetikle("online");
+    d.pencere.tetikle("online");
     expect(d.sip.son().kayitYenilemeleri).toBe(1);
     expect(ajanSayisi()).toBe(1);
   });
