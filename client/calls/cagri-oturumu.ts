@@ -198,7 +198,7 @@ export const cagriOturumuOzelligi = ozellik({
     /** Answers the current call: audio, and video for a video call, with this call's ICE servers. */
     cevapla(): void {
       const oturum = this.aktifOturum;
-      if (!oturum) return;
+      if (!oturum || this.arama.yon !== "gelen") return;
       // the ring ends with the user's answer, not only once the answer is accepted
       this.zilVeBildirimiBitir();
       yut(() => oturum.cevapla({ ses: true, video: this.arama.tur === "video", pc: this.pcAyar() }));

@@ -290,13 +290,24 @@ describe("wake-up and network return", () => {
     expect(d.ist._rbZaman).toBeNull();
   });
 
-  test("the online event makes a registered agent register again, and replaces nothing", async () => {
+  test("the online event replaces even a registered agent, whose connection is most likely dead", async () => {
     await d.ist.acilis();
     await d.girisYap();
     d.sip.son().yay("registered");
     d.pencere.tetikle("online");
-    expect(d.sip.son().kayitYenilemeleri).toBe(1);
+    await d.sakin();
+    expect(ajanSayisi()).toBe(2);
+    expect(d.sip.ajanlar[0]?.durdurmalar).toBe(1);
+  });
+
+  test("during a call the online event only asks the agent to register again", async () => {
+    await d.ist.acilis();
+    await d.girisYap();
+    d.sip.son().gelen();
+    d.pencere.tetikle("online");
+    await d.sakin();
     expect(ajanSayisi()).toBe(1);
+    expect(d.sip.son().kayitYenilemeleri).toBe(1);
   });
 
   test("a gap in the refresh loop as after sleep renews the registration; an ordinary tick does not", async () => {
@@ -305,11 +316,12 @@ describe("wake-up and network return", () => {
     d.ist.yenilemeTiki();
     d.zaman.ilerlet(20_000);
     d.ist.yenilemeTiki();
-    expect(d.sip.son().kayitYenilemeleri).toBe(0);
+    expect(ajanSayisi()).toBe(1);
     // the page's clock jumps: the computer slept
     d.zaman.ilerlet(UYANMA_ESIGI_MS + 1);
     d.ist.yenilemeTiki();
-    expect(d.sip.son().kayitYenilemeleri).toBe(1);
+    await d.sakin();
+    expect(ajanSayisi()).toBe(2);
   });
 });
 
@@ -331,6 +343,13 @@ describe("the account's close", () => {
     d.zaman.ilerlet(60_000);
     await d.sakin();
     expect(ajanSayisi()).toBe(1);
+  });
+
+  test("a close while registered tells the host, so the tray does not stay connected", async () => {
+    await d.girisYap();
+    d.sip.son().yay("registered");
+    d.ist.sipKapat();
+    expect(durumlar().at(-1)).toBe(`durum:${JSON.stringify({ kayitli: false, extension: "1001" })}`);
   });
 
   test("a close while the password is read makes no agent", async () => {

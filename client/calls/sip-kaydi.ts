@@ -238,21 +238,13 @@ export const sipKaydiOzelligi = ozellik({
     },
 
     /**
-     * After a wake-up or a network return: a registered agent registers again at once (the
-     * server may have lost it meanwhile); a pending reconnect runs now instead of waiting out the
-     * back-off, unless a call is on.
+     * After a wake-up or a network return the agent's connection is most likely dead though it
+     * may still think itself registered: a fresh agent registers at once, instead of a wait for a
+     * renewal to time out or for the back-off. During a call the agent is only asked to register
+     * again, and is not replaced.
      */
     hemenKaydol(): void {
-      if (!this.hesap || this.ekran !== "ana") return;
-      if (this.sipAjani?.kayitliMi()) {
-        this.sipKaydiYenile();
-        return;
-      }
-      if (this._rbZaman === null && this.sipAjani) {
-        // the agent is still trying by itself: a fresh registration is the cheaper nudge
-        this.sipKaydiYenile();
-        return;
-      }
+      if (!this.hesap || this.ekran !== "ana" || this.sipEngel) return;
       if (this.cagriVar()) {
         this.sipKaydiYenile();
         return;
@@ -284,7 +276,10 @@ export const sipKaydiOzelligi = ozellik({
       this.sipAjaniBirak();
       this.sipEngel = "";
       this._uyanmaSon = 0;
+      const kayitliydi = this.kayitli;
       this.kayitli = false;
+      // the tray must not go on saying connected for an account that is gone
+      if (kayitliydi) this.kabukDurum();
     },
   },
 });
