@@ -48,8 +48,18 @@ describe("starting the agent", () => {
     expect(reactive(d.ist).sipAjani).toBe(a);
   });
 
-  test("without protected storage the password this run keeps is used", async () => {
-    d = cagriDuzenegi({ koruma: null });
+  test.each([
+    ["without protected storage", () => cagriDuzenegi({ koruma: null })],
+    [
+      "with protected storage that fails",
+      () => {
+        const y = cagriDuzenegi();
+        y.koruma.bozuk = "erisilemedi";
+        return y;
+      },
+    ],
+  ])("%s the password this run keeps is used", async (_ad, kur) => {
+    d = kur();
     d.ist._gizliBellek.password = "bellekte";
     d.ist.hesap = { ...HESAP };
     d.ist.ekran = "ana";

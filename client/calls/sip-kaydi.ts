@@ -70,12 +70,10 @@ export const sipKaydiOzelligi = ozellik({
 
     /**
      * The SIP password, read from protected storage just before an agent is made; where the host
-     * offers no protected storage, the copy this run keeps in its place. Never the account record.
+     * offers none or it failed, the copy this run keeps in its place. Never the account record.
      */
     async sipSifresi(): Promise<string> {
-      if (!this.ortam.koruma) return this._gizliBellek.password ?? "";
-      const okuma = await this.korumaSirada((k) => k.oku("password"));
-      return okuma?.ok && okuma.deger ? okuma.deger : "";
+      return (await this.gizliOku("password")) ?? "";
     },
 
     /** Creates, wires and starts a new agent for the account and keeps it as `sipAjani`. */
