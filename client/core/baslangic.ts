@@ -32,6 +32,10 @@
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
 //                 has finished; reklamYukle of the slot `hesabim`; 4 on any other tab:
 //                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
+//   calls      oturumKur: the group cases first, an incoming session during a call as the waiting
+//              call; end routing: a group member's leg, the held call; aramaBitti: the reaction bar and
+//              flights, altyaziTemizle, gecmisYukle while the history tab is open; the stage watcher
+//              of the per-call voice-translation offer
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
 //              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
 //   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac
