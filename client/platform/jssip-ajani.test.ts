@@ -15,6 +15,8 @@ vi.mock("jssip", async () => {
   class Oturum extends Yayici {
     connection: unknown = null;
     remote_identity = { uri: { user: "1002" } };
+    direction = "incoming";
+    isInProgress = vi.fn(() => true);
     answer = vi.fn();
     terminate = vi.fn();
     sendDTMF = vi.fn();
@@ -26,6 +28,7 @@ vi.mock("jssip", async () => {
     isRegistered = vi.fn(() => false);
     call = vi.fn((_hedef: string, _secenek: unknown) => {
       const s = new Oturum();
+      s.direction = "outgoing";
       // the library makes the peer connection inside the call and raises the session before returning
       s.connection = { pc: true };
       this.emit("newRTCSession", {
@@ -142,8 +145,12 @@ describe("the library's agent", () => {
     });
     y.oturum.dtmf("5");
     expect(s.sendDTMF).toHaveBeenCalledWith("5");
+    // a ringing incoming call is declined as declined, not as unreachable
     y.oturum.bitir();
-    expect(s.terminate).toHaveBeenCalledWith();
+    expect(s.terminate).toHaveBeenLastCalledWith({ status_code: 603 });
+    s.isInProgress?.mockReturnValue(false);
+    y.oturum.bitir();
+    expect(s.terminate).toHaveBeenLastCalledWith({});
   });
 
   test("session events: only the outgoing side's provisional responses, ends with their code and cause", () => {

@@ -23,6 +23,9 @@ import type {
  */
 export const KAYIT_SURESI_SN = 60;
 
+/** How a ringing incoming call is declined. */
+export const RED_KODU = 603;
+
 // biome-ignore lint/suspicious/noExplicitAny: the library's events carry its own loosely typed records
 type Dinleyici = (e: any) => void;
 type Yayici = { on(olay: string, fn: Dinleyici): unknown };
@@ -96,7 +99,9 @@ function oturumSar(s: RTCSession): SipOturumu {
       (baglayicilar[olay] as (f: typeof fn) => void)(fn);
     },
     cevapla: (secenek) => s.answer(medya(secenek)),
-    bitir: () => s.terminate(),
+    // A ringing incoming call is declined with 603 rather than the library's 480, which the
+    // caller would read as an app that is not open.
+    bitir: () => s.terminate(s.direction === "incoming" && s.isInProgress() ? { status_code: RED_KODU } : {}),
     dtmf: (tus) => s.sendDTMF(tus),
   };
   // a library object behind a plain wrapper: reactive wrappers leave a non-extensible one raw

@@ -73,7 +73,7 @@ export interface SipOturumu {
   readonly uzakKullanici: string;
   dinle<K extends keyof OturumOlaylari>(olay: K, fn: OturumOlaylari[K]): void;
   cevapla(secenek: MedyaSecenegi): void;
-  /** ends the session with the library's default for its state (decline, cancel or BYE) */
+  /** ends the session as its state asks: a ringing incoming call declined (603), an outgoing one cancelled, else BYE */
   bitir(): void;
   /** one DTMF key with the library's defaults (SIP INFO, application/dtmf-relay, 100 ms) */
   dtmf(tus: string): void;
