@@ -3,11 +3,14 @@
 import { acilNumaralarOzelligi } from "./calls/acil-numaralar.ts";
 import { aramaOzelligi } from "./calls/arama.ts";
 import { aramaBaslatOzelligi } from "./calls/arama-baslat.ts";
+import { aramaSonuOzelligi } from "./calls/arama-sonu.ts";
 import { baslikRozetleriOzelligi } from "./calls/baslik-rozetleri.ts";
-import { cagriSaplariOzelligi } from "./calls/cagri-saplari.ts";
+import { cagriOturumuOzelligi } from "./calls/cagri-oturumu.ts";
 import { cevapsizRozetiOzelligi } from "./calls/cevapsiz-rozeti.ts";
+import { geriTonOzelligi } from "./calls/geri-ton.ts";
 import { gorusmeEkraniOzelligi } from "./calls/gorusme-ekrani.ts";
 import { gorusmeKutusuOzelligi } from "./calls/gorusme-kutusu.ts";
+import { iceSunuculariOzelligi } from "./calls/ice-sunuculari.ts";
 import { kameraCevirOzelligi } from "./calls/kamera-cevir.ts";
 import { medyaCihazlariOzelligi } from "./calls/medya-cihazlari.ts";
 import { numaraAramaOzelligi } from "./calls/numara-arama.ts";
@@ -74,6 +77,7 @@ export const OZELLIKLER = [
   benimDurumumOzelligi,
   rahatsizEtmeyinOzelligi,
   sipKaydiOzelligi,
+  iceSunuculariOzelligi,
   kabukOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
@@ -83,6 +87,9 @@ export const OZELLIKLER = [
   sekmeKabuguOzelligi,
   surumSeridiOzelligi,
   aramaOzelligi,
+  cagriOturumuOzelligi,
+  aramaSonuOzelligi,
+  geriTonOzelligi,
   cevapsizRozetiOzelligi,
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
@@ -115,7 +122,6 @@ export const OZELLIKLER = [
   medyaCihazlariOzelligi,
   sesDuzeyiOzelligi,
   kameraCevirOzelligi,
-  cagriSaplariOzelligi,
   rehberOzelligi,
   bulutRehberOzelligi,
   bulutBulOzelligi,

@@ -168,6 +168,15 @@ describe("signing in", () => {
     expect(icerenler(veri, jeton)).toEqual([]);
     expect(icerenler(process.env[ANAHTARLIK_KLASORU] as string, jeton)).toEqual([]);
     expect(gunluk.filter((g) => g.includes(jeton))).toEqual([]);
+    // nor the SIP password, which the page's user agent is given
+    const sifre = await sayfada<string>(
+      `window.orvanTelefon.gizliOku("password").then((c) => (c && c.ok ? c.deger : ""))`,
+    );
+    expect(sifre.length).toBeGreaterThan(8);
+    // the service keeps it in its own database, which is the server side
+    expect(icerenler(veri, sifre).filter((f) => !f.startsWith(servisDosyasi))).toEqual([]);
+    expect(icerenler(process.env[ANAHTARLIK_KLASORU] as string, sifre)).toEqual([]);
+    expect(gunluk.filter((g) => g.includes(sifre))).toEqual([]);
   });
 
   test("a restart of host and service keeps the account, its secrets read back from the keyring", async () => {

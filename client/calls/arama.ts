@@ -26,7 +26,7 @@ export interface AramaAlanlari {
 /** The current-call field. */
 export const aramaOzelligi = ozellik({
   ad: "arama",
-  alanlar: (): AramaAlanlari => ({ arama: { var: false, tur: "video", sure: 0 } }),
+  alanlar: (): AramaAlanlari => ({ arama: { var: false, tur: "video", sure: 0, basla: 0 } }),
 });
 
 declare module "../core/durum.ts" {

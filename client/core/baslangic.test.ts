@@ -67,11 +67,13 @@ describe("start-up", () => {
       "GET /tel/acil-numaralar?ulke=TR",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      // the SIP user agent last: its ICE servers
+      "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",
       "GET /ayarlar/etkin-toplu",
     ]);
     expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
     ]);
   });
 
@@ -161,6 +163,8 @@ describe("start-up", () => {
       "GET /tel/acil-numaralar?ulke=TR",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      // the SIP user agent last: its ICE servers
+      "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",
       "GET /ayarlar/etkin-toplu",
     ]);
@@ -220,7 +224,7 @@ describe("while the stored account is read", () => {
       "GET /tel/gorusme/degisim?ext=1003",
     ]);
     expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
     ]);
   });
 });
@@ -232,14 +236,14 @@ describe("start and end of an account's work", () => {
     await d.sakin();
     d.ist.hesapIsiniBitir();
     expect(d.ist.ekran).toBe("kurulum");
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 3_000_000, 21_600_000, 21_600_000]);
 
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     await d.sakin();
     expect(d.ist.ekran).toBe("ana");
     expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
+      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
     ]);
 
     const once = degisimler();
@@ -329,7 +333,7 @@ describe("teardown", () => {
     await d.sakin();
     d.ist.kapanis();
     d.ist.kapanis();
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 60_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 60_000, 3_000_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();

@@ -19,22 +19,22 @@
 //              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
 //                 poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
-//              9  the SIP user agent (and with it the 50 min ICE servers)
-//   teardown   3  hand-gesture recognizer; 4 call-duration timer; 5 end the call, stop the SIP agent
-//   token rejection, logout, deletion, repair: sipKapat (sip-kaydi.ts) cancels the reconnect; ending the
-//              call and stopping and dropping the SIP agent go there
+//   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
 //              mesajlariYukle; then kuyrukGonder (queue not empty), sinyalDongusu;
 //              otoIndirTara (told whether chats grew); the full bodies of sohbetAd, sonMesajMetni,
 //              gondericiLogo, sohbetAvatari (the directory's avatarlar), sohbetAc (the PIN of a
 //              locked chat) and kilitliYukle (sohbet-kimligi.ts)
-//   20 s loop  yenidenBaglan (unregistered, no
-//              reconnect pending, no call), hesabimYukle on `hesabim` unless odemeBekliyor,
+//   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
 //                 has finished; reklamYukle of the slot `hesabim`; 4 on any other tab:
 //                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
+//   calls      oturumKur: the group cases first, an incoming session during a call as the waiting
+//              call; end routing: a group member's leg, the held call; aramaBitti: the reaction bar and
+//              flights, altyaziTemizle, gecmisYukle while the history tab is open; the stage watcher
+//              of the per-call voice-translation offer
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
 //              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
 //   signing in hesapKoduylaKur: stop tekrarSayac and aktSayac
@@ -132,6 +132,8 @@ export const baslangicOzelligi = ozellik({
       }
       adim(() => this.logoYukle());
       adim(() => this.ortam.pencere.dinle("focus", () => this.logoOdakta()));
+      // a network that came back: register again now rather than after the back-off
+      adim(() => this.ortam.pencere.dinle("online", () => this.hemenKaydol()));
       adim(() => this.musteriPaneliTazele());
       adim(() => {
         this._canliKonumSayaci ??= z.aralik(() => undefined, CANLI_KONUM_ARALIGI_MS);
@@ -191,6 +193,8 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.rehberYukle());
       adim(() => this.bulutRehberYukle());
       adim(() => this.yenilemeBaslat());
+      // last, so the registration waits for the text pack
+      adim(() => this.sipBaslat());
     },
 
     /** Per-account jobs, part one: the profile and the change-feed poll. */
@@ -249,6 +253,7 @@ export const baslangicOzelligi = ozellik({
         this._tepkiYokla = null;
       });
       adim(() => this.yenilemeDurdur());
+      adim(() => this.cagriKapanis());
     },
   },
 });

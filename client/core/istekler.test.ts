@@ -210,7 +210,7 @@ describe("a 401 reply", () => {
     expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
     expect(d.depo.veriler.has("ov_hesap")).toBe(false);
     // left: the 2 s tick, the live-location refresh and the two 6 h timers
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 3_000_000, 21_600_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();

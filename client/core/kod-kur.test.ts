@@ -10,7 +10,7 @@ afterEach(() => d?.kapat());
 
 const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
 const redemptions = () => d.satirlar().filter((s) => s === "POST /tel/gorusme/baglanti-kodu/kullan");
-const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000];
+const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000];
 
 async function hazir() {
   d = await istemciDuzenegi();

@@ -41,6 +41,10 @@ export const yenilemeDongusuOzelligi = ozellik({
     /** One tick of the loop; does nothing without an account. */
     yenilemeTiki(): void {
       if (!this.hesap) return;
+      this.uyanmaDenetle();
+      // an agent that could not be made (no server, a refused address) is not retried here
+      const kayitsiz = !this.sipEngel && !(this.sipAjani?.kayitliMi() ?? false);
+      if (kayitsiz && this._rbZaman === null && !this.cagriVar()) this.yenidenBaglan();
       // a list the change feed reports unchanged since its last load is not asked again
       if (this.dahiliArama.trim() || !this.degismedi("rehber")) void this.rehberYukle();
       this._profilTik += 1;

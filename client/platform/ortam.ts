@@ -1,6 +1,7 @@
 // The environment: everything the client reaches outside the JavaScript engine, injected into
 // the state object. The page's entry builds it from the browser (tarayici.ts), tests from fakes.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import type { SipAjaniKur } from "./sip.ts";
 
 /** Why the small string store failed. */
 export type DepoHatasi =
@@ -74,6 +75,8 @@ export interface Pencere {
   yaziAlaninda(): boolean;
   /** brings the page's window forward and gives it the focus, where the platform lets it */
   oneGetir(): void;
+  /** the page's visibility (`visible`, `hidden`), empty where the platform gives none */
+  gorunurluk?(): string;
 }
 
 /** The page's document and window, where the client changes them itself. */
@@ -169,6 +172,8 @@ export interface MasaustuBildirimi {
   /** asks the permission question without waiting for the answer */
   izinIste(): void;
   goster(baslik: string, secenek: BildirimSecenegi, tiklandi: () => void): void;
+  /** closes the notification shown with this tag, if one still is */
+  kapat?(etiket: string): void;
 }
 
 /** A decoded picture, as the platform holds it. */
@@ -298,8 +303,9 @@ export interface Ortam {
   readonly medya: MedyaOrtami | null;
   /** the operating system's language tag ("tr-TR"), as the browser takes it from the desktop */
   readonly sistemDili: string;
+  /** makes the SIP user agent of an account; null where the page has no SIP library */
+  readonly sipAjaniKur: SipAjaniKur | null;
   // Seams still to come, each added with the feature that first needs it:
-  //   sipAjaniKur   SIP user agent factory (the adapter over the SIP library)
   //   konum         position
   //   qr            QR code drawing
 }

@@ -132,10 +132,16 @@ export interface SahteBildirim {
   izin(): BildirimIzni;
   izinIste(): void;
   goster(baslik: string, secenek: BildirimSecenegi, tiklandi: () => void): void;
+  /** the tags the client closed, in order */
+  readonly kapatilanlar: string[];
+  kapat(etiket: string): void;
+  /** the notifications still shown with a tag (the last one of each tag) */
+  acikEtiketler(): string[];
 }
 
 /** Creates fake desktop notifications, already granted. */
 export function sahteBildirim(izinDurumu: BildirimIzni = "granted"): SahteBildirim {
+  const acik = new Set<string>();
   const b: SahteBildirim = {
     izinDurumu,
     cevap: null,
@@ -146,7 +152,16 @@ export function sahteBildirim(izinDurumu: BildirimIzni = "granted"): SahteBildir
       b.soruldu += 1;
       if (b.cevap) b.izinDurumu = b.cevap;
     },
-    goster: (baslik, secenek, tikla) => void b.gosterilenler.push({ baslik, secenek: { ...secenek }, tikla }),
+    goster: (baslik, secenek, tikla) => {
+      b.gosterilenler.push({ baslik, secenek: { ...secenek }, tikla });
+      if (secenek.etiket) acik.add(secenek.etiket);
+    },
+    kapatilanlar: [],
+    kapat: (etiket) => {
+      b.kapatilanlar.push(etiket);
+      acik.delete(etiket);
+    },
+    acikEtiketler: () => [...acik],
   };
   return b;
 }

@@ -203,6 +203,7 @@ export function sahteOrtam(degisen: Partial<Ortam> = {}): Ortam {
     resim: null,
     medya: null,
     sistemDili: "tr-TR",
+    sipAjaniKur: null,
     ...degisen,
   };
   return Object.freeze(ortam);

@@ -73,7 +73,7 @@ export interface SipOturumu {
   readonly uzakKullanici: string;
   dinle<K extends keyof OturumOlaylari>(olay: K, fn: OturumOlaylari[K]): void;
   cevapla(secenek: MedyaSecenegi): void;
-  /** ends the session with the library's default for its state (decline, cancel or BYE) */
+  /** ends the session as its state asks: a ringing incoming call declined (603), an outgoing one cancelled, else BYE */
   bitir(): void;
   /** one DTMF key with the library's defaults (SIP INFO, application/dtmf-relay, 100 ms) */
   dtmf(tus: string): void;
@@ -101,6 +101,8 @@ export interface SipAjani {
   baslat(): void;
   durdur(): void;
   kayitliMi(): boolean;
+  /** sends a fresh registration now (after a wake-up or a network change); optional for fakes */
+  kaydiYenile?(): void;
   /** places a call; the new session is also raised as `newSession` before this returns */
   ara(hedef: string, secenek: MedyaSecenegi): SipOturumu;
 }

@@ -1,6 +1,7 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { jssipAjaniKur } from "./jssip-ajani.ts";
 import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
@@ -116,6 +117,7 @@ export function tarayiciPenceresi(pencere: Window): Pencere {
       return ad === "TEXTAREA" || ad === "INPUT";
     },
     oneGetir: () => pencere.focus(),
+    gorunurluk: () => pencere.document.visibilityState ?? "",
   };
 }
 
@@ -189,6 +191,11 @@ export function tarayiciBildirimi(pencere: Window): MasaustuBildirimi | null {
         tiklandi();
         b.close();
       };
+    },
+    kapat(etiket) {
+      const b = acik.get(etiket);
+      acik.delete(etiket);
+      b?.close();
     },
   };
 }
@@ -352,6 +359,7 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     sistemDili: pencere.navigator.language ?? "",
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
+    sipAjaniKur: jssipAjaniKur,
   };
   return Object.freeze(ortam);
 }

@@ -1,0 +1,123 @@
+// The end of a call: which call a session's end belongs to, the reset of the current call, the
+// call record to the service, and the ends the account's own close and the teardown bring.
+import { type Katki, ozellik } from "../core/durum.ts";
+import type { SipBitisi } from "../platform/sip.ts";
+import {
+  bitiren,
+  bitisSinifi,
+  type CagriBitisi,
+  type CagriKaydi,
+  type CagriSonucu,
+  karsiMaskele,
+} from "./cagri-kaydi.ts";
+
+/** Path of the call log. */
+export const CAGRI_KAYDI_YOLU = "/tel/gorusme/cagri-kaydi";
+
+function yut(is: () => unknown): void {
+  try {
+    const sonuc = is();
+    if (sonuc instanceof Promise) sonuc.catch(() => undefined);
+  } catch {
+    // a step's failure never stops the call's end
+  }
+}
+
+/** The call-end feature. */
+export const aramaSonuOzelligi = ozellik({
+  ad: "aramaSonu",
+  islemler: {
+    /** A session's end: the current call ends; any other session's end changes nothing here. */
+    oturumBitti(oturum: unknown, sonuc: CagriSonucu, bitis: SipBitisi, basarisiz: boolean): void {
+      // A group leg's end is routed to the group call first, and a held call's end clears the
+      // held call, once group calls and hold exist.
+      if (oturum !== this.aktifOturum) return;
+      this.aramaBitti(sonuc, bitis, basarisiz);
+    },
+
+    /** The end of the current call; the record is posted after the call is already reset. */
+    aramaBitti(sonuc: CagriSonucu, bitis: SipBitisi, basarisiz: boolean): void {
+      this.tonDur();
+      // the ring and the incoming-call notice end with the call on every path, not by a later check
+      this.zilVeBildirimiBitir();
+      this.ortam.zamanlayici.durdur(this._sureSayaci);
+      this._sureSayaci = null;
+      const a = this.arama;
+      const son: CagriSonucu = sonuc === "tamamlandi" && a.sure === 0 ? "ulasilamadi" : sonuc;
+      const kim = bitiren(bitis);
+      const giden = a.yon === "giden";
+      const kendi = this.hesap?.extension ?? "";
+      const karsi = a.karsiExt ?? "";
+      let uygulama = "";
+      try {
+        uygulama = this.ortam.pencere.gorunurluk?.() ?? "";
+      } catch {
+        uygulama = "";
+      }
+      const detay: CagriBitisi = {
+        taraf: giden ? "arayan" : "aranan",
+        kim,
+        kod: bitis.kod,
+        sebep: bitis.sebep,
+        durum: basarisiz ? "basarisiz" : "bitti",
+        surum: this.SURUM,
+        platform: "windows",
+        ayrinti: {
+          sinif: bitisSinifi(Boolean(a.basla) || a.sure > 0, basarisiz, kim, bitis.sebep),
+          yon: giden ? "giden" : "gelen",
+          video: a.tur === "video",
+          kendi_kapatti: kim === "yerel",
+          uygulama,
+          kayitli: this.kayitli,
+          grup: false,
+          karsi: karsiMaskele(karsi),
+        },
+      };
+      const kayit: CagriKaydi = giden
+        ? { arayan_ext: kendi, aranan_ext: karsi, tur: a.tur, sure_sn: a.sure, sonuc: son, bitis: detay }
+        : { yalniz_bitis: true, arayan_ext: karsi, aranan_ext: kendi, sure_sn: a.sure, bitis: detay };
+      this.aktifOturum = null;
+      this.kabukCagriBitti();
+      this.arama = { var: false, tur: "video", sure: 0, basla: 0 };
+      yut(() => this.cagriSonuBaglan());
+      if (kayit.arayan_ext && kayit.aranan_ext) void this.cagriKaydiGonder(kayit);
+    },
+
+    /** Posts the call record, best effort, then reloads what shows the call. */
+    async cagriKaydiGonder(kayit: CagriKaydi): Promise<void> {
+      try {
+        await this.apiPost(CAGRI_KAYDI_YOLU, kayit);
+      } catch {
+        // no retry and no message
+      }
+      // the call history reloads here too once it exists, while its tab is open
+      yut(() => this.rehberYukle());
+    },
+
+    /**
+     * Terminates the current session for the account's close or the teardown. A session the
+     * library does not end at once is ended here, so no call outlives its account.
+     */
+    oturumSonlandir(): void {
+      const oturum = this.aktifOturum;
+      if (!oturum) return;
+      yut(() => oturum.bitir());
+      if (this.aktifOturum === oturum)
+        this.aramaBitti("tamamlandi", { kaynak: "local", kod: 0, sebep: "" }, false);
+    },
+
+    /** Teardown: the duration timer, the current session and the agent. */
+    cagriKapanis(): void {
+      this.ortam.zamanlayici.durdur(this._sureSayaci);
+      this._sureSayaci = null;
+      yut(() => this.oturumSonlandir());
+      yut(() => this.rbIptal());
+      yut(() => this.sipAjaniBirak());
+      this.kayitli = false;
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof aramaSonuOzelligi> {}
+}

@@ -1,0 +1,218 @@
+// Call sessions: what a new session becomes, the naming of an incoming caller, the session's
+// progress to the answer, and the user's answer and hang-up of the current call.
+import { type Katki, ozellik } from "../core/durum.ts";
+import type { ZamanTutamagi } from "../platform/ortam.ts";
+import type { SipIstegi, SipOturumu } from "../platform/sip.ts";
+import { arayanGorunumu, arayanKimligi } from "./arayan-adi.ts";
+import { basarisizlikMetni } from "./sebep-metni.ts";
+
+/** Without a finished ICE gathering, the offer or answer goes out this long after the last candidate. */
+export const ICE_BEKLEME_MS = 2_500;
+/** Tick of the call-duration timer. */
+export const SURE_ARALIGI_MS = 1_000;
+/** Tag of the incoming-call notification. */
+export const GELEN_ARAMA_ETIKETI = "gelen-arama";
+
+/** Fields of the call sessions. */
+export interface CagriOturumuAlanlari {
+  /** the session of the current call; a plain reference, kept non-extensible so reactive wrappers leave it raw */
+  aktifOturum: SipOturumu | null;
+  /** the other side's media of the current call; null until its peer connection exists */
+  _uzakAkis: MediaStream | null;
+  /** the one 1 s duration timer */
+  _sureSayaci: ZamanTutamagi | null;
+}
+
+const ham = <T extends object>(o: T): T => (Object.isExtensible(o) ? Object.preventExtensions(o) : o);
+
+function yut(is: () => unknown): void {
+  try {
+    const sonuc = is();
+    if (sonuc instanceof Promise) sonuc.catch(() => undefined);
+  } catch {
+    // the session's or the platform's own failure; the call goes on
+  }
+}
+
+/** The call-session feature. */
+export const cagriOturumuOzelligi = ozellik({
+  ad: "cagriOturumu",
+  alanlar: (): CagriOturumuAlanlari => ({ aktifOturum: null, _uzakAkis: null, _sureSayaci: null }),
+  islemler: {
+    /** Sets up a new session, incoming (`remote`) or placed by this client (`local`). */
+    oturumKur(kaynak: "local" | "remote", oturum: SipOturumu, istek: SipIstegi): void {
+      // Group legs are recognised here first once group calls exist: a leg this client placed, and
+      // an incoming session whose group headers list the caller.
+      if (this.aktifOturum) {
+        // A second incoming call becomes the waiting call once call waiting exists; until then it is
+        // left alone (neither answered nor declined) and rings out at the caller.
+        if (kaynak === "local") yut(() => oturum.bitir());
+        return;
+      }
+      this.aktifOturum = ham(oturum);
+      this._uzakAkis = null;
+      this.mikrofonAcik = true;
+      this.kameraAcik = true;
+      this.hoparlorAcik = false;
+      this.sesSeviyesi = 100;
+      yut(() => this.sesZinciriBirak());
+      yut(() => this.cikisCihazlariYukle());
+      const gelen = kaynak === "remote";
+      this.arama = {
+        ...this.arama,
+        var: true,
+        yon: gelen ? "gelen" : "giden",
+        asama: gelen ? "caliyor" : "araniyor",
+        sure: 0,
+        basla: 0,
+      };
+      if (gelen) this.gelenHazirla(oturum, istek);
+      this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
+      this.uzakMedyaDinle(oturum);
+      this.oturumOlaylari(oturum, gelen);
+    },
+
+    /** An incoming call: the caller named, the call's kind, the ringtone and the notification. */
+    gelenHazirla(oturum: SipOturumu, istek: SipIstegi): void {
+      const cagri = istek.baslik("X-Orvan-Cagri") || "-";
+      const uyari = istek.baslik("Alert-Info") || "-";
+      console.info(`gelen arama X-Orvan-Cagri=${cagri} Alert-Info=${uyari}`);
+      const kimlik = arayanKimligi(istek, oturum.uzakKullanici);
+      const g = arayanGorunumu(kimlik, this.rehber, this.bulutRehber?.kisiler ?? [], this.hesap?.tenant_id);
+      const kisi = g.kisi || this.t("istemci", "bilinmeyen_arayan", "Bilinmeyen arayan");
+      const video = /^m=video/m.test(istek.govde);
+      this.arama = {
+        ...this.arama,
+        kisi,
+        kisiBas: g.dizin ? this.basHarf(g.dizin) : kisi.slice(0, 2).toUpperCase(),
+        karsiExt: g.karsiExt,
+        tur: video ? "video" : "ses",
+      };
+      yut(() => this.avatarGetir(g.karsiExt));
+      yut(() => this.zilBaslat());
+      yut(() =>
+        this.bildir(
+          video
+            ? this.t("istemci", "gelen_goruntulu", "Gelen görüntülü arama")
+            : this.t("istemci", "gelen_arama", "Gelen arama"),
+          kisi,
+          GELEN_ARAMA_ETIKETI,
+        ),
+      );
+    },
+
+    /** Ends the ringtone and withdraws the incoming-call notification; each failure ignored. */
+    zilVeBildirimiBitir(): void {
+      yut(() => this.zilDur());
+      yut(() => this.ortam.bildirim?.kapat?.(GELEN_ARAMA_ETIKETI));
+    },
+
+    /** Collects every track the session's peer connection receives into `_uzakAkis`. */
+    uzakMedyaDinle(oturum: SipOturumu): void {
+      const bagla = (pc: RTCPeerConnection) => {
+        if (this.aktifOturum !== oturum) return;
+        const Akis = (globalThis as { MediaStream?: typeof MediaStream }).MediaStream;
+        const akis = Akis ? ham(new Akis()) : null;
+        this._uzakAkis = akis;
+        yut(() =>
+          pc.addEventListener("track", (e) => {
+            if (this._uzakAkis !== akis || !akis) return;
+            yut(() => akis.addTrack(e.track));
+            yut(() => this.uzakBagla());
+          }),
+        );
+      };
+      if (oturum.baglanti) bagla(oturum.baglanti);
+      else oturum.dinle("peerconnection", bagla);
+    },
+
+    /** The session's events, for as long as it is the current call. */
+    oturumOlaylari(oturum: SipOturumu, gelen: boolean): void {
+      const z = this.ortam.zamanlayici;
+      let iceZaman: ZamanTutamagi | null = null;
+      const iceDur = () => {
+        z.durdur(iceZaman);
+        iceZaman = null;
+      };
+      const bu = () => this.aktifOturum === oturum;
+      const sonrakiCizim = () => z.sonra(() => bu() && yut(() => this.uzakBagla()), 0);
+      oturum.dinle("icecandidate", (hemenGonder) => {
+        iceDur();
+        iceZaman = z.sonra(() => {
+          iceZaman = null;
+          yut(hemenGonder);
+        }, ICE_BEKLEME_MS);
+      });
+      oturum.dinle("connecting", () => {
+        if (!bu()) return;
+        yut(() => this.yerelOnizleme());
+        if (!gelen && this.arama.asama === "araniyor") this.arama.asama = "baglaniyor";
+      });
+      oturum.dinle("progress", (yanit) => {
+        if (!bu() || gelen) return;
+        const govdeVar = yanit.govde.trim() !== "";
+        if (yanit.durum === 180) {
+          this.arama.asama = "caliyor";
+          if (!govdeVar) this.tonCalmaBaslat();
+          return;
+        }
+        if (govdeVar) this.tonDur();
+        if (this.arama.asama !== "caliyor") this.arama.asama = "baglaniyor";
+      });
+      oturum.dinle("confirmed", () => {
+        iceDur();
+        if (!bu()) return;
+        yut(() => this.yerelOnizleme());
+        sonrakiCizim();
+      });
+      oturum.dinle("accepted", () => {
+        iceDur();
+        if (!bu()) return;
+        this.tonDur();
+        this.zilVeBildirimiBitir();
+        this.arama.asama = "konusma";
+        yut(() => this.cikisCihazlariYukle());
+        const basla = this.ortam.saat.simdi();
+        this.arama.basla = basla;
+        z.durdur(this._sureSayaci);
+        this._sureSayaci = z.aralik(() => {
+          this.arama.sure = Math.floor((this.ortam.saat.simdi() - basla) / 1000);
+        }, SURE_ARALIGI_MS);
+        yut(() => this.yerelOnizleme());
+        sonrakiCizim();
+      });
+      oturum.dinle("ended", (bitis) => {
+        iceDur();
+        this.oturumBitti(oturum, "tamamlandi", bitis, false);
+      });
+      oturum.dinle("failed", (bitis) => {
+        iceDur();
+        const sonuc = bitis.sebep.toLowerCase().includes("reject") ? "reddedildi" : "cevapsiz";
+        if (bu()) {
+          this.hataBandi = basarisizlikMetni(bitis.sebep, bitis.kaynak, (a, y) => this.t("istemci", a, y));
+        }
+        this.oturumBitti(oturum, sonuc, bitis, true);
+      });
+    },
+
+    /** Answers the current call: audio, and video for a video call, with this call's ICE servers. */
+    cevapla(): void {
+      const oturum = this.aktifOturum;
+      if (!oturum || this.arama.yon !== "gelen") return;
+      // the ring ends with the user's answer, not only once the answer is accepted
+      this.zilVeBildirimiBitir();
+      yut(() => oturum.cevapla({ ses: true, video: this.arama.tur === "video", pc: this.pcAyar() }));
+    },
+
+    /** Ends the current call with the library's default for its state (decline, cancel or BYE). */
+    kapat(): void {
+      const oturum = this.aktifOturum;
+      this.zilVeBildirimiBitir();
+      if (oturum) yut(() => oturum.bitir());
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof cagriOturumuOzelligi> {}
+}
