@@ -33,6 +33,8 @@ export interface SipSunucusu {
   wsAdresi: string;
   port: number;
   alan: string;
+  /** the private run folder with the generated files (700; removed by `durdur`) */
+  calismaKlasoru: string;
   /** the SIP users it accepts */
   kullanicilar: string[];
   /** its log lines so far, newest last */
@@ -115,6 +117,7 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
       wsAdresi: `ws://127.0.0.1:${port}/ws`,
       port,
       alan,
+      calismaKlasoru: k,
       kullanicilar: uretim.kullanicilar,
       kayitlar: surec.kayitlar,
       kayitBekle,

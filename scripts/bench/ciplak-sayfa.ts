@@ -1,7 +1,16 @@
 // A bare JsSIP page with its defaults (bundled and loaded by ciplak-sip.ts): one user agent, the
 // calls it places or answers, and what a test reads back. No client code.
 import JsSIP from "jssip";
-import type { IncomingInfoEvent, OutgoingInfoEvent, RTCSession } from "jssip/lib/RTCSession";
+
+if (location.hash === "#iz") JsSIP.debug.enable("JsSIP:*");
+
+import type {
+  IncomingDTMFEvent,
+  IncomingInfoEvent,
+  OutgoingDTMFEvent,
+  OutgoingInfoEvent,
+  RTCSession,
+} from "jssip/lib/RTCSession";
 import type { IncomingRTCSessionEvent, OutgoingRTCSessionEvent, UnRegisteredEvent } from "jssip/lib/UA";
 
 export interface CiplakAyar {
@@ -11,6 +20,8 @@ export interface CiplakAyar {
   parola: string;
   /** answer incoming calls at once, with the media they offer */
   otomatikCevap: boolean;
+  /** the peer connection's settings (a relay, say); no ICE servers by default */
+  pc?: RTCConfiguration;
 }
 
 export interface GelenKimlik {
@@ -33,6 +44,9 @@ function yeniOturum(s: RTCSession): void {
   s.on("confirmed", () => olaylar.push("confirmed"));
   s.on("ended", (e) => olaylar.push(`ended:${e.originator}:${e.cause}`));
   s.on("failed", (e) => olaylar.push(`failed:${e.originator}:${e.cause}`));
+  s.on("newDTMF", (e: IncomingDTMFEvent | OutgoingDTMFEvent) =>
+    olaylar.push(`dtmf:${e.originator}:${e.dtmf.tone}`),
+  );
   s.on("newInfo", (e: IncomingInfoEvent | OutgoingInfoEvent) =>
     olaylar.push(`info:${e.originator}:${e.info.body}`),
   );
@@ -85,7 +99,7 @@ function kayitBeklemesi(): Promise<string> {
 }
 
 function cevapla(video: boolean): void {
-  oturum?.answer({ mediaConstraints: { audio: true, video }, pcConfig: { iceServers: [] } });
+  oturum?.answer({ mediaConstraints: { audio: true, video }, pcConfig: ayar?.pc ?? { iceServers: [] } });
 }
 
 /** Places a call and resolves at `confirmed` (with the time from `call()`) or at its failure. */
@@ -96,7 +110,7 @@ function ara(hedef: string, secenek: { video: boolean; basliklar?: string[] }): 
     const t0 = performance.now();
     const s = u.call(hedef, {
       mediaConstraints: { audio: true, video: secenek.video },
-      pcConfig: { iceServers: [] },
+      pcConfig: ayar?.pc ?? { iceServers: [] },
       extraHeaders: secenek.basliklar ?? [],
     });
     yeniOturum(s);

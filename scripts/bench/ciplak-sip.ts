@@ -90,8 +90,12 @@ export async function ciplakTarayiciAc(): Promise<CiplakTarayici | null> {
     tarayici,
     async sayfaAc(ayar) {
       const baglam = await tarayici.newContext();
-      // as the host grants its own origin: without it the browser blocks the page's ws:// to loopback
-      await baglam.grantPermissions(["local-network-access"], { origin: CIPLAK_KOKEN });
+      // as the host grants its own origin: without the network one the browser blocks the page's
+      // ws:// to loopback; without the media ones it hides host candidates behind mDNS names,
+      // which never resolve where there is nothing but loopback
+      await baglam.grantPermissions(["local-network-access", "camera", "microphone"], {
+        origin: CIPLAK_KOKEN,
+      });
       baglamlar.push(baglam);
       await baglam.route(`${CIPLAK_KOKEN}/**`, (r) => {
         const yol = new URL(r.request().url()).pathname;
@@ -105,7 +109,7 @@ export async function ciplakTarayiciAc(): Promise<CiplakTarayici | null> {
       if (process.env.NUVIK_CIPLAK_IZ)
         sayfa.on("console", (m) => console.log(`[${ayar.kullanici}] ${m.text()}`));
       sayfa.on("pageerror", (e) => console.log(`[${ayar.kullanici}] ${e.message}`));
-      await sayfa.goto(`${CIPLAK_KOKEN}/ciplak.html`);
+      await sayfa.goto(`${CIPLAK_KOKEN}/ciplak.html${process.env.NUVIK_CIPLAK_IZ ? "#iz" : ""}`);
       const cagir = ((ad: string, ...arg: unknown[]) =>
         sayfa.evaluate(
           ([a, g]) => {
