@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
 import type { Servis } from "../servis/sunucu.ts";
@@ -22,6 +23,8 @@ import { derlemeEski, kayitliIz, kaynakIzi } from "./kaynak-izi.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const ortam = { ...process.env };
+// fake camera and microphone are for tests only, never a normal start
+delete ortam[SAHTE_MEDYA_AYARI];
 let servis: Servis | null = null;
 let sip: SipSunucusu | null = null;
 
