@@ -54,7 +54,7 @@ const anaYapilandirma = fileURLToPath(new URL("../sip/kamailio.cfg", import.meta
 /** The repository's config: beside the sources, or two levels up from the built `dist/node/servis/`. */
 export function anaYapilandirmaYolu(): string {
   if (existsSync(anaYapilandirma)) return anaYapilandirma;
-  return path.resolve(path.dirname(anaYapilandirma), "..", "..", "sip", "kamailio.cfg");
+  return fileURLToPath(new URL("../../../sip/kamailio.cfg", import.meta.url));
 }
 
 /** Starts kamailio and resolves once it listens. */

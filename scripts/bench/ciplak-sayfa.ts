@@ -10,8 +10,8 @@ import type {
   OutgoingDTMFEvent,
   OutgoingInfoEvent,
   RTCSession,
-} from "jssip/lib/RTCSession";
-import type { IncomingRTCSessionEvent, OutgoingRTCSessionEvent, UnRegisteredEvent } from "jssip/lib/UA";
+} from "jssip/lib/RTCSession.js";
+import type { IncomingRTCSessionEvent, OutgoingRTCSessionEvent, UnRegisteredEvent } from "jssip/lib/UA.js";
 
 export interface CiplakAyar {
   ws: string;
