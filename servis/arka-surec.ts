@@ -54,6 +54,9 @@ export function calismaKlasoruAc(onEk: string): CalismaKlasoru {
   const yol = mkdtempSync(path.join(os.tmpdir(), onEk));
   const kimlik = calisacakKimlik();
   if (kimlik) chownSync(yol, kimlik.uid, kimlik.gid);
+  // it may hold passwords: gone with the process, also when it exits without stopping the server
+  const sil = () => rmSync(yol, { recursive: true, force: true });
+  process.once("exit", sil);
   return {
     yol,
     yaz(ad, icerik) {
@@ -62,7 +65,10 @@ export function calismaKlasoruAc(onEk: string): CalismaKlasoru {
       if (kimlik) chownSync(tam, kimlik.uid, kimlik.gid);
       return tam;
     },
-    sil: () => rmSync(yol, { recursive: true, force: true }),
+    sil: () => {
+      sil();
+      process.removeListener("exit", sil);
+    },
   };
 }
 
@@ -114,7 +120,16 @@ export async function arkaSurecBaslat(
   const [komut, liste] = kimlik
     ? [
         "setpriv",
-        [`--reuid=${kimlik.uid}`, `--regid=${kimlik.gid}`, "--clear-groups", "--", program, ...argumanlar],
+        [
+          `--reuid=${kimlik.uid}`,
+          `--regid=${kimlik.gid}`,
+          "--clear-groups",
+          // a runner that is killed must not leave the server behind
+          "--pdeathsig=SIGTERM",
+          "--",
+          program,
+          ...argumanlar,
+        ],
       ]
     : [program, argumanlar];
   const kayitlar: string[] = [];
