@@ -14,6 +14,13 @@ import { bekleKadar } from "./bekle.ts";
 const durum = durumOlustur();
 const parola = (ext: string) => durum.sirket.dahililer.get(ext)?.sipParola ?? "";
 const yalitik = yalnizLoopback();
+// someone else's identity, in both letter cases and twice each
+const SAHTE_KIMLIK = [
+  "P-Asserted-Identity: <sip:1004@nuvik.yerel>",
+  'p-asserted-identity: "Can" <sip:1004@nuvik.yerel>',
+  "X-Orvan-Endpoint: demo-1004",
+  "x-orvan-endpoint: demo-1004",
+];
 let sunucu: SipSunucusu;
 let tarayici: CiplakTarayici;
 
@@ -26,7 +33,10 @@ async function sunucuAc(port?: number): Promise<SipSunucusu> {
   return s.sunucu;
 }
 
-function ac(ext: string, ek: { otomatikCevap?: boolean; parola?: string; pc?: RTCConfiguration } = {}) {
+function ac(
+  ext: string,
+  ek: { otomatikCevap?: boolean; parola?: string; pc?: RTCConfiguration; cevapBasliklari?: string[] } = {},
+) {
   return tarayici.sayfaAc({
     ws: sunucu.wsAdresi,
     uri: `sip:${ext}@nuvik.yerel`,
@@ -34,6 +44,7 @@ function ac(ext: string, ek: { otomatikCevap?: boolean; parola?: string; pc?: RT
     parola: ek.parola ?? parola(ext),
     otomatikCevap: ek.otomatikCevap ?? false,
     ...(ek.pc ? { pc: ek.pc } : {}),
+    ...(ek.cevapBasliklari ? { cevapBasliklari: ek.cevapBasliklari } : {}),
   });
 }
 
@@ -102,13 +113,7 @@ describe("a call the callee does not answer", () => {
   });
 
   test("forged identity headers arrive as the authenticated caller's only", async () => {
-    const sahte = [
-      "P-Asserted-Identity: <sip:1004@nuvik.yerel>",
-      'p-asserted-identity: "Can" <sip:1004@nuvik.yerel>',
-      "X-Orvan-Endpoint: demo-1004",
-      "x-orvan-endpoint: demo-1004",
-    ];
-    const arama = a.cagir("ara", "sip:1002@nuvik.yerel", { video: false, basliklar: sahte });
+    const arama = a.cagir("ara", "sip:1002@nuvik.yerel", { video: false, basliklar: SAHTE_KIMLIK });
     const gelen = await bekleKadar(async () => (await b.cagir("gelenler"))[0], "gelen arama");
     expect(gelen).toEqual({ kimden: "1001", pai: ["<sip:1001@nuvik.yerel>"], endpoint: [] });
     await a.cagir("bitir");
@@ -134,10 +139,15 @@ describe.skipIf(!yalitik)("calls with media (loopback only)", () => {
     ["audio, hung up by the caller", false, "arayan"],
     ["video, hung up by the callee", true, "aranan"],
   ])("%s: media both ways, DTMF at the server, BYE ends both", async (_ad, video, kapatan) => {
-    const [a, b] = await Promise.all([ac("1001"), ac("1002", { otomatikCevap: true })]);
+    const [a, b] = await Promise.all([
+      ac("1001"),
+      ac("1002", { otomatikCevap: true, cevapBasliklari: SAHTE_KIMLIK }),
+    ]);
     try {
       const sonuc = await a.cagir("ara", "sip:1002@nuvik.yerel", { video });
       expect(sonuc.tur).toBe("onaylandi");
+      // nor does a callee name itself to the caller
+      expect(await a.cagir("yanitlar")).toEqual([{ pai: [], endpoint: [] }]);
       await Promise.all([rtpAkiyor(a), rtpAkiyor(b)]);
       await a.cagir("dtmf", "7");
       await b.cagir("dtmf", "#");

@@ -6,8 +6,10 @@ if (location.hash === "#iz") JsSIP.debug.enable("JsSIP:*");
 
 import type {
   IncomingDTMFEvent,
+  IncomingEvent,
   IncomingInfoEvent,
   OutgoingDTMFEvent,
+  OutgoingEvent,
   OutgoingInfoEvent,
   RTCSession,
 } from "jssip/lib/RTCSession.js";
@@ -22,6 +24,8 @@ export interface CiplakAyar {
   otomatikCevap: boolean;
   /** the peer connection's settings (a relay, say); no ICE servers by default */
   pc?: RTCConfiguration;
+  /** headers an answer carries (forged identities, say) */
+  cevapBasliklari?: string[];
 }
 
 export interface GelenKimlik {
@@ -34,6 +38,8 @@ type Bitis = { tur: "onaylandi"; ms: number } | { tur: "basarisiz"; neden: strin
 
 const olaylar: string[] = [];
 const gelenler: GelenKimlik[] = [];
+/** the identity headers of the answers to the calls placed */
+const yanitlar: Array<{ pai: string[]; endpoint: string[] }> = [];
 let ua: JsSIP.UA | null = null;
 let oturum: RTCSession | null = null;
 let ayar: CiplakAyar | null = null;
@@ -99,7 +105,11 @@ function kayitBeklemesi(): Promise<string> {
 }
 
 function cevapla(video: boolean): void {
-  oturum?.answer({ mediaConstraints: { audio: true, video }, pcConfig: ayar?.pc ?? { iceServers: [] } });
+  oturum?.answer({
+    mediaConstraints: { audio: true, video },
+    pcConfig: ayar?.pc ?? { iceServers: [] },
+    extraHeaders: ayar?.cevapBasliklari ?? [],
+  });
 }
 
 /** Places a call and resolves at `confirmed` (with the time from `call()`) or at its failure. */
@@ -114,6 +124,13 @@ function ara(hedef: string, secenek: { video: boolean; basliklar?: string[] }): 
       extraHeaders: secenek.basliklar ?? [],
     });
     yeniOturum(s);
+    s.on("accepted", (e: IncomingEvent | OutgoingEvent) => {
+      if (!("response" in e)) return;
+      yanitlar.push({
+        pai: e.response.getHeaders("P-Asserted-Identity"),
+        endpoint: e.response.getHeaders("X-Orvan-Endpoint"),
+      });
+    });
     s.on("confirmed", () => coz({ tur: "onaylandi", ms: performance.now() - t0 }));
     s.on("failed", (e) => coz({ tur: "basarisiz", neden: String(e.cause) }));
   });
@@ -141,6 +158,7 @@ const ciplak = {
   gelenRtpBayt,
   olaylar,
   gelenler,
+  yanitlar,
   durdur: () => ua?.stop(),
 };
 
