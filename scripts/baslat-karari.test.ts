@@ -8,6 +8,7 @@ import type { Servis } from "../servis/sunucu.ts";
 import { servisBaslat } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  hostOrtami,
   type ServisSonucu,
   servisSatiri,
   servisVeriDosyasi,
@@ -269,5 +270,11 @@ describe("the local SIP server of npm start", () => {
       if (sonuc.ok) await sonuc.sunucu.durdur();
       await servis.kapat();
     }
+  });
+});
+
+test("the host of npm start never gets the tests' fake media devices", () => {
+  expect(hostOrtami({ NUVIK_SAHTE_MEDYA: "1", NUVIK_SERVIS_PORT: "9000" })).toEqual({
+    NUVIK_SERVIS_PORT: "9000",
   });
 });

@@ -1,6 +1,7 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
 import path from "node:path";
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
+import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
 import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.ts";
 import { durumOlustur } from "../servis/durum.ts";
@@ -11,6 +12,12 @@ import { VERITABANI_DOSYASI, type Veritabani, veritabaniAc } from "../servis/ver
 
 /** What to start: nothing but the host (which then only brings the running window forward), the host on the configured operator, or the local service and the host. */
 export type BaslangicKarari = { tur: "one-getir" } | { tur: "operator" } | { tur: "yerel"; port: number };
+
+/** The settings the host of `npm start` gets: never the tests' fake camera and microphone. */
+export function hostOrtami(ortam: Record<string, string | undefined>): Record<string, string | undefined> {
+  const { [SAHTE_MEDYA_AYARI]: _test, ...kalan } = ortam;
+  return kalan;
+}
 
 /** A second start starts no local service: the first instance already talks to its own. */
 export function baslangicKarari(

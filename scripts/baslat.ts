@@ -3,12 +3,12 @@
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
 import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  hostOrtami,
   ONE_GETIRILDI,
   type SipSunucusu,
   servisSatiri,
@@ -22,9 +22,7 @@ import {
 import { derlemeEski, kayitliIz, kaynakIzi } from "./kaynak-izi.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
-const ortam = { ...process.env };
-// fake camera and microphone are for tests only, never a normal start
-delete ortam[SAHTE_MEDYA_AYARI];
+const ortam = hostOrtami(process.env);
 let servis: Servis | null = null;
 let sip: SipSunucusu | null = null;
 
