@@ -106,6 +106,7 @@ export async function ciplakTarayiciAc(): Promise<CiplakTarayici | null> {
         });
       });
       const sayfa = await baglam.newPage();
+      // NUVIK_CIPLAK_IZ=1 traces the agents' SIP traffic, for finding out why a test hangs
       if (process.env.NUVIK_CIPLAK_IZ)
         sayfa.on("console", (m) => console.log(`[${ayar.kullanici}] ${m.text()}`));
       sayfa.on("pageerror", (e) => console.log(`[${ayar.kullanici}] ${e.message}`));
