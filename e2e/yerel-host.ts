@@ -17,15 +17,27 @@ export interface YerelHost<K extends ChromiumKabugu> {
   kapat(): Promise<void>;
 }
 
-/** Starts the service, then the host on it; `kabukYap` makes the shell (a subclass, for instance). */
+/** What several hosts share: one service (kept running by `kapat`), and settings of their own. */
+export interface YerelHostSecenekleri {
+  servis?: Servis;
+  ortam?: Record<string, string>;
+}
+
+/**
+ * Starts the service (unless one is given), then the host on it; `kabukYap` makes the shell (a
+ * subclass, for instance).
+ */
 export async function yerelHostBaslat<K extends ChromiumKabugu = ChromiumKabugu>(
   ad: string,
   kabukYap: (s: ChromiumSecenekleri) => K = (s) => new ChromiumKabugu(s) as K,
+  secenek: YerelHostSecenekleri = {},
 ): Promise<YerelHost<K>> {
   const veri = mkdtempSync(path.join(os.tmpdir(), `nuvik-${ad}-`));
-  const servis = await servisBaslat({ port: 0 });
+  const kendi = !secenek.servis;
+  const servis = secenek.servis ?? (await servisBaslat({ port: 0 }));
   const ortam = {
     ...process.env,
+    ...secenek.ortam,
     HOME: veri,
     NUVIK_VERI_KLASORU: path.join(veri, "veri"),
     NUVIK_SITE_ADRESI: servis.adres,
@@ -37,7 +49,7 @@ export async function yerelHostBaslat<K extends ChromiumKabugu = ChromiumKabugu>
   const kabuk = kabukYap({ ortam, sinyaller: false, cikis: () => bitti() });
   const host = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
   if (!host) {
-    await servis.kapat();
+    if (kendi) await servis.kapat();
     throw new Error("kilit alınamadı");
   }
   return {
@@ -49,7 +61,7 @@ export async function yerelHostBaslat<K extends ChromiumKabugu = ChromiumKabugu>
       clearInterval(host.tik);
       kabuk.cik();
       await cikti;
-      await servis.kapat();
+      if (kendi) await servis.kapat();
       rmSync(veri, { recursive: true, force: true });
     },
   };

@@ -8,11 +8,15 @@ import type { Servis } from "../servis/sunucu.ts";
 import { servisBaslat } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  hostOrtami,
   type ServisSonucu,
   servisSatiri,
   servisVeriDosyasi,
+  sipKarari,
+  sipSatiri,
   sipWssAyari,
   yerelServisAc,
+  yerelSipAc,
 } from "./baslat-karari.ts";
 
 describe("baslangicKarari", () => {
@@ -56,9 +60,16 @@ describe("baslangicKarari", () => {
 describe("servisSatiri", () => {
   test.each<[ServisSonucu, boolean, RegExp]>([
     [
-      { tur: "acildi", adres: "http://127.0.0.1:8790", baglantiKodu: "K1" },
+      {
+        tur: "acildi",
+        adres: "http://127.0.0.1:8790",
+        kodlar: [
+          { ext: "1001", ad: "Ayşe Yılmaz", kod: "K1" },
+          { ext: "1002", ad: "Mehmet Demir", kod: "K2" },
+        ],
+      },
       true,
-      /^NUVIK yerel servis http:\/\/127\.0\.0\.1:8790 üzerinde; demo bağlantı kodu: K1$/,
+      /^NUVIK yerel servis http:\/\/127\.0\.0\.1:8790 üzerinde; demo bağlantı kodları: 1001 \(Ayşe Yılmaz\): K1, 1002 \(Mehmet Demir\): K2$/,
     ],
     [
       { tur: "var-olan", port: 8790 },
@@ -104,13 +115,19 @@ describe("yerelServisAc", () => {
     expect(servis).not.toBeNull();
   });
 
-  test("issues a fresh connection code of the demo extension each start, and the records point at the local SIP server", async () => {
+  test("issues a fresh connection code of two demo extensions each start, and the records point at the local SIP server", async () => {
     const ilk = await yerelServisAc(0, "ws://127.0.0.1:9000/ws");
     const ikinci = await yerelServisAc(0);
     for (const a of [ilk, ikinci]) if (a.servis) kapanacak.push(() => a.servis?.kapat() ?? Promise.resolve());
-    const kod = (a: typeof ilk) => (a.sonuc.tur === "acildi" ? a.sonuc.baglantiKodu : "");
-    expect(kod(ilk)).toMatch(/^\d{8}$/);
-    expect(ilk.servis?.durum.baglantiKodlari.get(kod(ilk))?.ext).toBe("1001");
+    const kodlar = (a: typeof ilk) => (a.sonuc.tur === "acildi" ? a.sonuc.kodlar : []);
+    expect(kodlar(ilk).map((k) => [k.ext, k.ad])).toEqual([
+      ["1001", "Ayşe Yılmaz"],
+      ["1002", "Mehmet Demir"],
+    ]);
+    for (const k of kodlar(ilk)) {
+      expect(k.kod).toMatch(/^\d{8}$/);
+      expect(ilk.servis?.durum.baglantiKodlari.get(k.kod)?.ext).toBe(k.ext);
+    }
     expect(ilk.servis?.durum.hesapAdresleri).toEqual({
       api: `${ilk.servis?.adres}/api`,
       wss: "ws://127.0.0.1:9000/ws",
@@ -124,7 +141,7 @@ describe("yerelServisAc", () => {
     const dosya = path.join(kok, "servis.sqlite");
     const ilk = await yerelServisAc(0, undefined, dosya);
     const jetonlar = [...(ilk.servis?.durum.oturumlar.keys() ?? [])];
-    const kod = ilk.sonuc.tur === "acildi" ? ilk.sonuc.baglantiKodu : "";
+    const kod = ilk.sonuc.tur === "acildi" ? (ilk.sonuc.kodlar[0]?.kod ?? "") : "";
     await ilk.servis?.kapat();
     ilk.servis?.durum.vt.close();
     const ikinci = await yerelServisAc(0, undefined, dosya);
@@ -180,9 +197,84 @@ describe("the SIP WebSocket setting of the demo records", () => {
     ["unset", undefined, {}],
     ["a wss address", "wss://sip.ornek.example/ws", { sipWss: "wss://sip.ornek.example/ws" }],
     ["a ws address on loopback", "ws://127.0.0.1:9000/ws", { sipWss: "ws://127.0.0.1:9000/ws" }],
+    ["a ws address on localhost", "ws://localhost:9000/ws", { sipWss: "ws://localhost:9000/ws" }],
+    [
+      "a ws address to another host: the password would cross the network in clear",
+      "ws://sip.ornek.example/ws",
+      {},
+    ],
+    ["a ws address to a LAN host", "ws://192.168.1.5:8080/ws", {}],
+    ["an address with credentials", "wss://u:p@sip.ornek.example/ws", {}],
     ["an https address", "https://sip.ornek.example/ws", {}],
     ["no address", "sip.ornek.example", {}],
   ])("%s", (_ad, deger, beklenen) => {
     expect(sipWssAyari(deger)).toEqual(beklenen);
+  });
+});
+
+describe("the local SIP server of npm start", () => {
+  test.each([
+    ["runs by default on its port", {}, { tur: "yerel", port: 8791 }],
+    ["runs on the port set", { NUVIK_SIP_PORT: "9100" }, { tur: "yerel", port: 9100 }],
+    [
+      "does not run when another server is named",
+      { NUVIK_SIP_WSS: "wss://sip.ornek.example/ws" },
+      { tur: "disarida" },
+    ],
+    [
+      "runs when the named one is no usable address",
+      { NUVIK_SIP_WSS: "ws://sip.ornek.example/ws" },
+      { tur: "yerel", port: 8791 },
+    ],
+  ])("%s", (_ad, ortam, beklenen) => {
+    expect(sipKarari(ortam)).toEqual(beklenen);
+  });
+
+  const dahililer = [
+    { ext: "1001", ad: "Ayşe Yılmaz" },
+    { ext: "1002", ad: "Mehmet Demir" },
+  ];
+  test.each<[Parameters<typeof sipSatiri>[0], RegExp]>([
+    [
+      { ok: false, hata: "kamailio_yok", ayrinti: "kamailio kurulu değil" },
+      /^SIP sunucusu başlatılmadı: kamailio kurulu değil\. İstemci SIP kaydını kapalı gösterecek/,
+    ],
+    [
+      { ok: false, hata: "baslamadi", ayrinti: "bind: Address\nalready in use" },
+      /^SIP sunucusu başlatılamadı \(baslamadi\): bind: Address already in use\. İstemci SIP kaydını kapalı/,
+    ],
+    [
+      { tur: "disarida", adres: "wss://sip.ornek.example/ws" },
+      /wss:\/\/sip\.ornek\.example\/ws kullanılacak/,
+    ],
+  ])("says %o in one line", (sonuc, satir) => {
+    const s = sipSatiri(sonuc, dahililer);
+    expect(s).toMatch(satir);
+    expect(s).not.toContain("\n");
+  });
+
+  test("starts with the service's passwords, says the demo extensions, and the records point at it", async () => {
+    const { servis } = await yerelServisAc(0);
+    if (!servis) throw new Error("servis açılmadı");
+    const sonuc = await yerelSipAc(servis, 0);
+    try {
+      if (!sonuc.ok) throw new Error(sonuc.ayrinti);
+      expect(servis.durum.hesapAdresleri.wss).toBe(sonuc.sunucu.wsAdresi);
+      expect(sonuc.sunucu.kullanicilar).toEqual(["1001", "1002", "1003", "1004", "1005"]);
+      const satir = sipSatiri(sonuc, [...servis.durum.sirket.dahililer.values()]);
+      expect(satir).toMatch(
+        /^SIP sunucusu ws:\/\/127\.0\.0\.1:\d+\/ws üzerinde; demo dahililer: 1001 Ayşe Yılmaz, 1002 Mehmet Demir/,
+      );
+      for (const d of servis.durum.sirket.dahililer.values()) expect(satir).not.toContain(d.sipParola);
+    } finally {
+      if (sonuc.ok) await sonuc.sunucu.durdur();
+      await servis.kapat();
+    }
+  });
+});
+
+test("the host of npm start never gets the tests' fake media devices", () => {
+  expect(hostOrtami({ NUVIK_SAHTE_MEDYA: "1", NUVIK_SERVIS_PORT: "9000" })).toEqual({
+    NUVIK_SERVIS_PORT: "9000",
   });
 });

@@ -1,14 +1,23 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
 import path from "node:path";
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
+import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
-import { DEMO_BAGLANTI_DAHILISI } from "../servis/demo-veri.ts";
+import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.ts";
 import { durumOlustur } from "../servis/durum.ts";
+import { sipWsAdresi } from "../servis/sip-adresi.ts";
+import { type SipSunucusu, type SipSunucusuSonucu, sipSunucusuBaslat } from "../servis/sip-sunucusu.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { VERITABANI_DOSYASI, type Veritabani, veritabaniAc } from "../servis/veritabani.ts";
 
 /** What to start: nothing but the host (which then only brings the running window forward), the host on the configured operator, or the local service and the host. */
 export type BaslangicKarari = { tur: "one-getir" } | { tur: "operator" } | { tur: "yerel"; port: number };
+
+/** The settings the host of `npm start` gets: never the tests' fake camera and microphone. */
+export function hostOrtami(ortam: Record<string, string | undefined>): Record<string, string | undefined> {
+  const { [SAHTE_MEDYA_AYARI]: _test, ...kalan } = ortam;
+  return kalan;
+}
 
 /** A second start starts no local service: the first instance already talks to its own. */
 export function baslangicKarari(
@@ -36,9 +45,16 @@ export const YENI_DERLEME_BEKLIYOR =
 /** The line said once the host of a second start has told the first instance and quit. */
 export const ONE_GETIRILDI = "NUVIK zaten çalışıyor; penceresi öne getirildi.";
 
+/** A fresh connection code of one demo extension. */
+export interface DemoKodu {
+  ext: string;
+  ad: string;
+  kod: string;
+}
+
 /** How the attempt to start the local service ended. */
 export type ServisSonucu =
-  | { tur: "acildi"; adres: string; baglantiKodu: string }
+  | { tur: "acildi"; adres: string; kodlar: DemoKodu[] }
   /** the port is taken by a local service that answers as this one does (`npm run servis`, say) */
   | { tur: "var-olan"; port: number }
   /** the port is taken by some other program */
@@ -55,7 +71,9 @@ export function servisSatiri(s: ServisSonucu): { satir: string; devam: boolean }
   switch (s.tur) {
     case "acildi":
       return {
-        satir: `NUVIK yerel servis ${s.adres} üzerinde; demo bağlantı kodu: ${s.baglantiKodu}`,
+        satir: `NUVIK yerel servis ${s.adres} üzerinde; demo bağlantı kodları: ${s.kodlar
+          .map((k) => `${k.ext} (${k.ad}): ${k.kod}`)
+          .join(", ")}`,
         devam: true,
       };
     case "var-olan":
@@ -79,15 +97,10 @@ export function servisSatiri(s: ServisSonucu): { satir: string; devam: boolean }
   }
 }
 
-/** The SIP WebSocket address the demo records carry, when the setting is a ws: or wss: address. */
+/** The SIP WebSocket address the demo records carry, when the setting is one (ws: on loopback only). */
 export function sipWssAyari(deger: string | undefined): { sipWss?: string } {
-  if (!deger) return {};
-  try {
-    const url = new URL(deger);
-    return url.protocol === "ws:" || url.protocol === "wss:" ? { sipWss: url.href } : {};
-  } catch {
-    return {};
-  }
+  const adres = deger ? sipWsAdresi(deger) : null;
+  return adres ? { sipWss: adres } : {};
 }
 
 /** Whatever listens on the port answers the service's liveness check as the service does. */
@@ -128,8 +141,12 @@ export async function yerelServisAc(
       durum: durumOlustur({ ...sipWssAyari(sipWss), vt }),
     });
     // a fresh code every start: codes are redeemed once
-    const baglantiKodu = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
-    return { sonuc: { tur: "acildi", adres: servis.adres, baglantiKodu }, servis };
+    const kodlar = DEMO_BAGLANTI_DAHILILERI.map((ext) => ({
+      ext,
+      ad: servis.durum.sirket.dahililer.get(ext)?.ad ?? ext,
+      kod: baglantiKoduUret(servis.durum, ext),
+    }));
+    return { sonuc: { tur: "acildi", adres: servis.adres, kodlar }, servis };
   } catch (e) {
     vt.close();
     if ((e as NodeJS.ErrnoException).code === "EADDRINUSE") {
@@ -138,3 +155,43 @@ export async function yerelServisAc(
     return { sonuc: { tur: "hata", port, neden: neden(e) }, servis: null };
   }
 }
+
+/** Whether `npm start` runs the local SIP server: not when NUVIK_SIP_WSS names another one. */
+export function sipKarari(
+  ortam: Record<string, string | undefined>,
+): { tur: "disarida" } | { tur: "yerel"; port: number } {
+  if (ortam.NUVIK_SIP_WSS && sipWsAdresi(ortam.NUVIK_SIP_WSS)) return { tur: "disarida" };
+  return { tur: "yerel", port: Number(ortam.NUVIK_SIP_PORT) || YEREL_SIP_PORTU };
+}
+
+/**
+ * Starts the local SIP server with the service's extensions and points the records the service
+ * hands out at it.
+ */
+export async function yerelSipAc(servis: Servis, port: number): Promise<SipSunucusuSonucu> {
+  const sonuc = await sipSunucusuBaslat({
+    dahililer: servis.durum.sirket.dahililer.values(),
+    alan: servis.durum.sirket.sipAlani,
+    port,
+  });
+  if (sonuc.ok) servis.durum.hesapAdresleri.wss = sonuc.sunucu.wsAdresi;
+  return sonuc;
+}
+
+/** The line said about the SIP server. Without one the client still starts and shows its registration down. */
+export function sipSatiri(
+  s: SipSunucusuSonucu | { tur: "disarida"; adres: string },
+  dahililer: ReadonlyArray<{ ext: string; ad: string }>,
+): string {
+  if ("tur" in s) return `SIP sunucusu olarak ${s.adres} kullanılacak (NUVIK_SIP_WSS).`;
+  if (s.ok) {
+    const liste = dahililer.map((d) => `${d.ext} ${d.ad}`).join(", ");
+    return `SIP sunucusu ${s.sunucu.wsAdresi} üzerinde; demo dahililer: ${liste}`;
+  }
+  const neden = s.ayrinti.replace(/\s+/g, " ");
+  if (s.hata === "kamailio_yok")
+    return `SIP sunucusu başlatılmadı: ${neden}. İstemci SIP kaydını kapalı gösterecek; arama yapılamaz.`;
+  return `SIP sunucusu başlatılamadı (${s.hata}): ${neden}. İstemci SIP kaydını kapalı gösterecek.`;
+}
+
+export type { SipSunucusu };

@@ -1,5 +1,5 @@
-// `npm start`: the local service, unless an operator address is configured or NUVIK already runs,
-// then the host.
+// `npm start`: the local service with the local SIP server, unless an operator address is
+// configured or NUVIK already runs, then the host.
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,17 +8,23 @@ import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
 import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  hostOrtami,
   ONE_GETIRILDI,
+  type SipSunucusu,
   servisSatiri,
   servisVeriDosyasi,
+  sipKarari,
+  sipSatiri,
   YENI_DERLEME_BEKLIYOR,
   yerelServisAc,
+  yerelSipAc,
 } from "./baslat-karari.ts";
 import { derlemeEski, kayitliIz, kaynakIzi } from "./kaynak-izi.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
-const ortam = { ...process.env };
+const ortam = hostOrtami(process.env);
 let servis: Servis | null = null;
+let sip: SipSunucusu | null = null;
 
 // the same lock the host takes, in the same data folder
 const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
@@ -61,6 +67,15 @@ if (karar.tur === "yerel") {
   }
   console.log(satir);
   ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${karar.port}`;
+  // the SIP server beside its own service only: a service found running has its own
+  const sipK = sipKarari(ortam);
+  if (servis && sipK.tur === "yerel") {
+    const sonuc = await yerelSipAc(servis, sipK.port);
+    if (sonuc.ok) sip = sonuc.sunucu;
+    console.log(sipSatiri(sonuc, [...servis.durum.sirket.dahililer.values()]));
+  } else if (servis && ortam.NUVIK_SIP_WSS) {
+    console.log(sipSatiri({ tur: "disarida", adres: ortam.NUVIK_SIP_WSS }, []));
+  }
 }
 
 // the host as one bundle (dist/host/), which starts faster than the separate modules
@@ -71,6 +86,7 @@ const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "mai
 const bitir = async (kod: number) => {
   // a second start's host has told the first instance and quit
   if (karar.tur === "one-getir" && kod === 0) console.log(ONE_GETIRILDI);
+  await sip?.durdur();
   await servis?.kapat();
   servis?.durum.vt.close();
   process.exit(kod);

@@ -7,10 +7,20 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
+import {
+  CAGRI_TURU,
+  type CagriTarafi,
+  cagrilariOlc,
+  ciplakCagriTarafi,
+  KESINTI_MS,
+  sipDuzenegiKur,
+  yenidenKayitOlc,
+} from "./bench/sip-olcum.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
 
 /** Samples of each side. */
@@ -102,21 +112,26 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `sip` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
-console.log(`Makine: ${makine()}`);
-console.log(
-  `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
-);
+// the SIP measures run again in an empty network namespace, where the machine was already named
+const icerde = process.env.NUVIK_BENCH_AG_ALANI === "1";
+if (!icerde) {
+  console.log(`Makine: ${makine()}`);
+  console.log(
+    `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
+  );
+}
 if (secim === "" || secim === "soguk") await sogukBaslangic();
 if (secim === "" || secim === "ikinci") await ikinciBaslangic();
 if (secim === "" || secim === "serbest") await serbestAd();
 if (secim === "" || secim === "rehber") await rehberArama();
+if (secim === "" || secim === "sip") await sipOlc();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
-console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
+if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
 
 async function sogukBaslangic(): Promise<void> {
   const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
@@ -182,5 +197,39 @@ async function rehberArama(): Promise<void> {
     console.log(
       `  ${o.ad}: aramalarla ${o.aramayla.toFixed(1)} ms, önceden hesaplanmış ${o.hazir.toFixed(1)} ms, oran ${oran.toFixed(2)} (hedef en çok ${ARAMA_HEDEFI}): ${oran <= ARAMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
+  }
+}
+
+async function sipOlc(): Promise<void> {
+  if (!yalnizLoopback()) {
+    // media must not leave loopback: the measure runs in a namespace that has nothing else
+    const kod = agAlanindaCalistir([process.execPath, fileURLToPath(import.meta.url)], {
+      ...process.env,
+      NUVIK_BENCH: "sip",
+      NUVIK_BENCH_AG_ALANI: "1",
+    });
+    if (kod === null)
+      console.log("SIP ölçümleri atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).");
+    return;
+  }
+  const d = await sipDuzenegiKur();
+  if ("hata" in d) {
+    console.log(`SIP ölçümleri atlandı: ${d.hata}`);
+    return;
+  }
+  try {
+    const taraflar: CagriTarafi[] = [await ciplakCagriTarafi(d, "1001", "1002")];
+    const sonuc = await cagrilariOlc(taraflar);
+    for (const t of taraflar) await t.kapat();
+    console.log(`SIP çağrısı, call()'dan confirmed'a (yerel Kamailio, ses, ${CAGRI_TURU} çağrı):`);
+    console.log(`  çıplak JsSIP sayfası: ${ozet(sonuc.get("ciplak") ?? [])}`);
+    const geri = await yenidenKayitOlc(d, "1003");
+    console.log(
+      `SIP yeniden kayıt, sunucu ${KESINTI_MS / 1000} s sonra dönünce (çıplak JsSIP, varsayılanlar): ${
+        geri === null ? "60 s içinde olmadı" : ms(geri)
+      }`,
+    );
+  } finally {
+    await d.kapat();
   }
 }

@@ -6,7 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn xvfb x11-apps openbox xdotool wmctrl xclip xdg-utils libsecret-tools gnome-keyring fonts-inter fonts-noto-color-emoji zenity python3 make g++)
+DEBIAN_PAKETLERI=(chromium kamailio kamailio-websocket-modules coturn iproute2 xvfb x11-apps openbox xdotool wmctrl xclip xdg-utils libsecret-tools gnome-keyring fonts-inter fonts-noto-color-emoji zenity python3 make g++)
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ -f /etc/debian_version ]; then
   eksik=()

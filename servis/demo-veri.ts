@@ -29,8 +29,11 @@ export const DEMO_DAHILILER: readonly DemoDahili[] = [
   { ext: "1005", ad: "Deniz Aydın", bulutNo: "908505550005", bireysel: true },
 ];
 
-/** Extension the connection code printed by `npm start` signs in as. */
+/** Extension the connection code printed by `npm run servis` signs in as. */
 export const DEMO_BAGLANTI_DAHILISI = "1001";
+
+/** The two extensions `npm start` prints a connection code for, so that two clients call each other. */
+export const DEMO_BAGLANTI_DAHILILERI: readonly string[] = ["1001", "1002"];
 
 /** Port of the local SIP server's WebSocket on loopback. */
 export const YEREL_SIP_PORTU = 8791;

@@ -55,6 +55,7 @@ describe("decoding an account code", () => {
     ["with a token that is not text", b64({ ...TAM, token: 5 })],
     ["with a wss that is an https address", b64({ ...TAM, wss: "https://sip.nuvik.example/ws" })],
     ["with a wss that is no address", b64({ ...TAM, wss: "sip.nuvik.example" })],
+    ["with a plain ws to another host", b64({ ...TAM, wss: "ws://sip.nuvik.example/ws" })],
     ["with an http api off loopback", b64({ ...TAM, api: "http://ornek.example/api" })],
     ["with an api of another scheme", b64({ ...TAM, api: "file:///etc/api" })],
     ["with an api that is not text", b64({ ...TAM, api: 7 })],
@@ -88,7 +89,7 @@ describe("decoding an account code", () => {
     expect(hesapKoduCoz(kod, "utf8")?.ad).toBe("Ayşe");
     expect(hesapKoduCoz(kod, "latin1")?.ad).toBe("AyÅ\u009fe");
     const bozukUtf8 = Buffer.concat([
-      Buffer.from('{"uri":"a","wss":"ws://x","token":"t","x":"'),
+      Buffer.from('{"uri":"a","wss":"ws://127.0.0.1/ws","token":"t","x":"'),
       Buffer.from([0xff]),
       Buffer.from('"}'),
     ]).toString("base64");

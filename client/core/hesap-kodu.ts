@@ -58,7 +58,7 @@ const dolu = (v: unknown): v is string => typeof v === "string" && v !== "";
 
 /**
  * The record when the value is an object with `uri`, `wss` and `token` as non-empty texts, a
- * `wss` that is a WebSocket address and, when given, an `api` that is an https address (http
+ * `wss` that is a WebSocket address (`ws:` only on loopback) and, when given, an `api` that is an https address (http
  * only on loopback); else null. The token goes to `api` and the SIP password to `wss`, so
  * neither may point anywhere else. A numeric `tenant_id` is read as text.
  */
@@ -67,7 +67,8 @@ export function hesapDogrula(deger: unknown): Hesap | null {
   const k = kiraciMetniyle(deger as Record<string, unknown>);
   if (!k) return null;
   if (!dolu(k.uri) || !dolu(k.wss) || !dolu(k.token)) return null;
-  if (!adresMi(k.wss, ["ws:", "wss:"])) return null;
+  // the SIP password goes there: in clear only to loopback
+  if (!adresMi(k.wss, ["wss:"], ["ws:"])) return null;
   if (k.api !== undefined && !(typeof k.api === "string" && adresMi(k.api, ["https:"], ["http:"])))
     return null;
   return k as Hesap;

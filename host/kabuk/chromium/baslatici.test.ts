@@ -8,6 +8,16 @@ const temel = { profil: "/veri/tarayici", adres: "data:text/html,", genislik: 42
 
 describe("argumanlar", () => {
   test.each([
+    ["the test setting", true, true],
+    ["a normal start", undefined, false],
+  ])("fake media devices with %s only", (_ad, sahteMedya, var_) => {
+    const a = argumanlar({ ...temel, basliksiz: false, kok: false, ...(sahteMedya ? { sahteMedya } : {}) });
+    for (const x of ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"])
+      expect(a.includes(x)).toBe(var_);
+    expect(a.at(-1)).toBe("--app=data:text/html,");
+  });
+
+  test.each([
     ["a normal user with a display", false, false, [], ["--no-sandbox", "--test-type", "--headless=new"]],
     // the sandbox switch alone would put a warning bar over the window
     ["root with a display", false, true, ["--no-sandbox", "--test-type"], ["--headless=new"]],

@@ -16,7 +16,12 @@ export interface BaslatmaSecenekleri {
   yukseklik: number;
   basliksiz: boolean;
   kok: boolean;
+  /** tests only (`NUVIK_SAHTE_MEDYA=1`): a fake camera and microphone, granted without a prompt */
+  sahteMedya?: boolean;
 }
+
+/** The test setting that starts the browser with fake media devices; `npm start` removes it. */
+export const SAHTE_MEDYA_AYARI = "NUVIK_SAHTE_MEDYA";
 
 /** Profile preferences that keep browser surfaces out of the app's windows, by dotted path. */
 export const PROFIL_TERCIHLERI: ReadonlyArray<readonly [string, unknown]> = [
@@ -100,6 +105,7 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     `--window-size=${Math.round(s.genislik)},${Math.round(s.yukseklik)}`,
   ];
   if (s.basliksiz) a.push("--headless=new");
+  if (s.sahteMedya) a.push("--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream");
   // the sandbox cannot start as root; anyone else keeps it. The switch would put a warning bar
   // over the app window on every start, which the test-type switch leaves out
   if (s.kok) a.push("--no-sandbox", "--test-type");

@@ -24,7 +24,14 @@ import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-te
 import type { Masaustu } from "../masaustu.ts";
 import { sayfaIstegi } from "../sayfa-istegi.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
-import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla, tarayiciBaslat } from "./baslatici.ts";
+import {
+  argumanlar,
+  chromiumBul,
+  PENCERE_SINIFI,
+  profilHazirla,
+  SAHTE_MEDYA_AYARI,
+  tarayiciBaslat,
+} from "./baslatici.ts";
 import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
@@ -311,6 +318,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           yukseklik: secenek.yukseklik,
           basliksiz: this.basliksiz(),
           kok: process.getuid?.() === 0,
+          sahteMedya: this.ortam[SAHTE_MEDYA_AYARI] === "1",
         }),
       );
     } catch {

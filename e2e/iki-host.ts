@@ -1,0 +1,57 @@
+// Two hosts, each with its own data folder, against one local service and one local SIP server,
+// with fake camera and microphone: two clients on one machine that can call each other.
+
+import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
+import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
+import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
+import { type SipSunucusu, sipSunucusuBaslat } from "../servis/sip-sunucusu.ts";
+import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { type YerelHost, yerelHostBaslat } from "./yerel-host.ts";
+
+/** One of the two: its extension, a fresh connection code for it, and the running host. */
+export interface IkiHostTarafi {
+  ext: string;
+  kod: string;
+  yerel: YerelHost<ChromiumKabugu>;
+}
+
+export interface IkiHost {
+  servis: Servis;
+  sip: SipSunucusu;
+  taraflar: [IkiHostTarafi, IkiHostTarafi];
+  kapat(): Promise<void>;
+}
+
+/** Starts the service, the SIP server with the service's extensions, then a host for each of `dahililer`. */
+export async function ikiHostBaslat(dahililer: [string, string] = ["1001", "1002"]): Promise<IkiHost> {
+  const servis = await servisBaslat({ port: 0 });
+  const s = await sipSunucusuBaslat({ dahililer: servis.durum.sirket.dahililer.values() });
+  if (!s.ok) {
+    await servis.kapat();
+    throw new Error(`SIP sunucusu: ${s.hata}: ${s.ayrinti}`);
+  }
+  const sip = s.sunucu;
+  // the records handed out point at this run's server
+  servis.durum.hesapAdresleri.wss = sip.wsAdresi;
+  const acilanlar: YerelHost<ChromiumKabugu>[] = [];
+  const kapat = async () => {
+    for (const y of acilanlar) await y.kapat();
+    await sip.durdur();
+    await servis.kapat();
+  };
+  try {
+    const taraflar: IkiHostTarafi[] = [];
+    for (const ext of dahililer) {
+      const yerel = await yerelHostBaslat(`sip-${ext}`, (k) => new ChromiumKabugu(k), {
+        servis,
+        ortam: { [SAHTE_MEDYA_AYARI]: "1" },
+      });
+      acilanlar.push(yerel);
+      taraflar.push({ ext, kod: baglantiKoduUret(servis.durum, ext), yerel });
+    }
+    return { servis, sip, taraflar: taraflar as [IkiHostTarafi, IkiHostTarafi], kapat };
+  } catch (e) {
+    await kapat();
+    throw e;
+  }
+}

@@ -1,0 +1,202 @@
+// The local SIP server (and relay) with bare JsSIP pages, no client code: digest registration,
+// audio and video calls with media, DTMF seen by the server, BYE from either side, the identity
+// headers, a callee that is not there, and registration across a restart of the server.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { type CiplakSayfa, type CiplakTarayici, ciplakTarayiciAc } from "../scripts/bench/ciplak-sip.ts";
+import { durumOlustur } from "../servis/durum.ts";
+import { type SipSunucusu, sipSunucusuBaslat } from "../servis/sip-sunucusu.ts";
+import { turnSunucusuBaslat } from "../servis/turn-sunucusu.ts";
+import { YALITIM_YOK, yalnizLoopback } from "./ag-yalitimi.ts";
+import { bekleKadar } from "./bekle.ts";
+
+const durum = durumOlustur();
+const parola = (ext: string) => durum.sirket.dahililer.get(ext)?.sipParola ?? "";
+const yalitik = yalnizLoopback();
+// someone else's identity, in both letter cases and twice each
+const SAHTE_KIMLIK = [
+  "P-Asserted-Identity: <sip:1004@nuvik.yerel>",
+  'p-asserted-identity: "Can" <sip:1004@nuvik.yerel>',
+  "X-Orvan-Endpoint: demo-1004",
+  "x-orvan-endpoint: demo-1004",
+];
+let sunucu: SipSunucusu;
+let tarayici: CiplakTarayici;
+
+async function sunucuAc(port?: number): Promise<SipSunucusu> {
+  const s = await sipSunucusuBaslat({
+    dahililer: durum.sirket.dahililer.values(),
+    ...(port ? { port } : {}),
+  });
+  if (!s.ok) throw new Error(`${s.hata}: ${s.ayrinti}`);
+  return s.sunucu;
+}
+
+function ac(
+  ext: string,
+  ek: { otomatikCevap?: boolean; parola?: string; pc?: RTCConfiguration; cevapBasliklari?: string[] } = {},
+) {
+  return tarayici.sayfaAc({
+    ws: sunucu.wsAdresi,
+    uri: `sip:${ext}@nuvik.yerel`,
+    kullanici: ext,
+    parola: ek.parola ?? parola(ext),
+    otomatikCevap: ek.otomatikCevap ?? false,
+    ...(ek.pc ? { pc: ek.pc } : {}),
+    ...(ek.cevapBasliklari ? { cevapBasliklari: ek.cevapBasliklari } : {}),
+  });
+}
+
+beforeAll(async () => {
+  if (!yalitik) console.log(YALITIM_YOK);
+  sunucu = await sunucuAc();
+  const t = await ciplakTarayiciAc();
+  if (!t) throw new Error("Chromium bulunamadı");
+  tarayici = t;
+});
+
+afterAll(async () => {
+  await tarayici?.kapat();
+  await sunucu?.durdur();
+});
+
+describe("registration", () => {
+  test("the extensions register with their passwords from the service; a wrong one is refused", async () => {
+    const [a, b, yanlis] = await Promise.all([
+      ac("1001"),
+      ac("1002"),
+      ac("1003", { parola: `${parola("1003")}x` }),
+    ]);
+    expect(a.kayit).toBe("registered");
+    expect(b.kayit).toBe("registered");
+    expect(yanlis.kayit).toBe("failed:Authentication Error");
+    await sunucu.kayitBekle(/auth-failed REGISTER user=1003/);
+    await Promise.all([a, b, yanlis].map((s) => s.sayfa.context().close()));
+  });
+
+  test("the passwords stay in the private run folder: never in a log or on a command line", () => {
+    const klasor = sunucu.calismaKlasoru;
+    expect(statSync(klasor).mode & 0o777).toBe(0o700);
+    for (const ad of ["kamailio.cfg", "ana.cfg", "dahililer.cfg"]) {
+      expect([ad, statSync(path.join(klasor, ad)).mode & 0o777]).toEqual([ad, 0o600]);
+    }
+    expect(readFileSync(path.join(klasor, "dahililer.cfg"), "utf8")).toContain(parola("1002"));
+    const sirlar = [...durum.sirket.dahililer.values()].map((d) => d.sipParola);
+    const kayitlar = sunucu.kayitlar.join("\n");
+    const komutlar = readdirSync("/proc")
+      .filter((ad) => /^\d+$/.test(ad))
+      .map((ad) => {
+        try {
+          return readFileSync(`/proc/${ad}/cmdline`, "utf8");
+        } catch {
+          return "";
+        }
+      })
+      .join("\n");
+    expect(komutlar).toContain(klasor);
+    for (const sir of sirlar) {
+      expect(kayitlar.includes(sir)).toBe(false);
+      expect(komutlar.includes(sir)).toBe(false);
+    }
+  });
+});
+
+describe("a call the callee does not answer", () => {
+  let a: CiplakSayfa;
+  let b: CiplakSayfa;
+  beforeAll(async () => {
+    [a, b] = await Promise.all([ac("1001"), ac("1002")]);
+  });
+  afterAll(async () => {
+    await Promise.all([a, b].map((s) => s?.sayfa.context().close()));
+  });
+
+  test("forged identity headers arrive as the authenticated caller's only", async () => {
+    const arama = a.cagir("ara", "sip:1002@nuvik.yerel", { video: false, basliklar: SAHTE_KIMLIK });
+    const gelen = await bekleKadar(async () => (await b.cagir("gelenler"))[0], "gelen arama");
+    expect(gelen).toEqual({ kimden: "1001", pai: ["<sip:1001@nuvik.yerel>"], endpoint: [] });
+    await a.cagir("bitir");
+    expect(await arama).toEqual({ tur: "basarisiz", neden: "Canceled" });
+  });
+
+  test.each([
+    ["an extension that is not registered", "1004", "Unavailable"],
+    ["a user the server does not know", "1999", "Not Found"],
+  ])("%s gives the failure", async (_ad, hedef, neden) => {
+    expect(await a.cagir("ara", `sip:${hedef}@nuvik.yerel`, { video: false })).toEqual({
+      tur: "basarisiz",
+      neden,
+    });
+  });
+});
+
+describe.skipIf(!yalitik)("calls with media (loopback only)", () => {
+  const rtpAkiyor = (s: CiplakSayfa) =>
+    bekleKadar(async () => (await s.cagir("gelenRtpBayt")) > 0, `${s.kullanici} RTP alıyor`, 10_000);
+
+  test.each([
+    ["audio, hung up by the caller", false, "arayan"],
+    ["video, hung up by the callee", true, "aranan"],
+  ])("%s: media both ways, DTMF at the server, BYE ends both", async (_ad, video, kapatan) => {
+    const [a, b] = await Promise.all([
+      ac("1001"),
+      ac("1002", { otomatikCevap: true, cevapBasliklari: SAHTE_KIMLIK }),
+    ]);
+    try {
+      const sonuc = await a.cagir("ara", "sip:1002@nuvik.yerel", { video });
+      expect(sonuc.tur).toBe("onaylandi");
+      // nor does a callee name itself to the caller
+      expect(await a.cagir("yanitlar")).toEqual([{ pai: [], endpoint: [] }]);
+      await Promise.all([rtpAkiyor(a), rtpAkiyor(b)]);
+      await a.cagir("dtmf", "7");
+      await b.cagir("dtmf", "#");
+      expect(await sunucu.kayitBekle(/info 1001->1002 type=application\/dtmf-relay Signal=7/)).not.toBeNull();
+      expect(await sunucu.kayitBekle(/info 1002->1001 type=application\/dtmf-relay Signal=#/)).not.toBeNull();
+      await bekleKadar(async () => (await b.olaylar()).includes("dtmf:remote:7"), "DTMF arayandan");
+      await bekleKadar(async () => (await a.olaylar()).includes("dtmf:remote:#"), "DTMF arayana");
+      await (kapatan === "arayan" ? a : b).cagir("bitir");
+      const [bitenA, bitenB] = kapatan === "arayan" ? ["local", "remote"] : ["remote", "local"];
+      await bekleKadar(
+        async () => (await a.olaylar()).includes(`ended:${bitenA}:Terminated`),
+        "arayan bitti",
+      );
+      await bekleKadar(
+        async () => (await b.olaylar()).includes(`ended:${bitenB}:Terminated`),
+        "aranan bitti",
+      );
+    } finally {
+      await Promise.all([a, b].map((s) => s.sayfa.context().close()));
+    }
+  });
+
+  test("a call forced through the relay carries media", async () => {
+    const turn = await turnSunucusuBaslat({ kullanici: "deneme", parola: "turn-parolasi" });
+    if (!turn.ok) throw new Error(`${turn.hata}: ${turn.ayrinti}`);
+    const pc: RTCConfiguration = {
+      iceServers: [{ urls: turn.sunucu.urls, username: "deneme", credential: "turn-parolasi" }],
+      iceTransportPolicy: "relay",
+    };
+    const [a, b] = await Promise.all([ac("1001", { pc }), ac("1002", { pc, otomatikCevap: true })]);
+    try {
+      expect((await a.cagir("ara", "sip:1002@nuvik.yerel", { video: false })).tur).toBe("onaylandi");
+      await Promise.all([rtpAkiyor(a), rtpAkiyor(b)]);
+    } finally {
+      await Promise.all([a, b].map((s) => s.sayfa.context().close()));
+      await turn.sunucu.durdur();
+    }
+  });
+});
+
+test("registration is lost when the server stops and comes back with it", async () => {
+  const a = await ac("1001");
+  try {
+    const port = sunucu.port;
+    await sunucu.durdur();
+    await bekleKadar(async () => !(await a.cagir("kayitli")), "kayıt düştü", 10_000);
+    sunucu = await sunucuAc(port);
+    await bekleKadar(() => a.cagir("kayitli"), "yeniden kayıt", 45_000);
+  } finally {
+    await a.sayfa.context().close();
+  }
+}, 90_000);

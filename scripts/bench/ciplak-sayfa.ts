@@ -1,0 +1,166 @@
+// A bare JsSIP page with its defaults (bundled and loaded by ciplak-sip.ts): one user agent, the
+// calls it places or answers, and what a test reads back. No client code.
+import JsSIP from "jssip";
+
+if (location.hash === "#iz") JsSIP.debug.enable("JsSIP:*");
+
+import type {
+  IncomingDTMFEvent,
+  IncomingEvent,
+  IncomingInfoEvent,
+  OutgoingDTMFEvent,
+  OutgoingEvent,
+  OutgoingInfoEvent,
+  RTCSession,
+} from "jssip/lib/RTCSession.js";
+import type { IncomingRTCSessionEvent, OutgoingRTCSessionEvent, UnRegisteredEvent } from "jssip/lib/UA.js";
+
+export interface CiplakAyar {
+  ws: string;
+  uri: string;
+  kullanici: string;
+  parola: string;
+  /** answer incoming calls at once, with the media they offer */
+  otomatikCevap: boolean;
+  /** the peer connection's settings (a relay, say); no ICE servers by default */
+  pc?: RTCConfiguration;
+  /** headers an answer carries (forged identities, say) */
+  cevapBasliklari?: string[];
+}
+
+export interface GelenKimlik {
+  kimden: string;
+  pai: string[];
+  endpoint: string[];
+}
+
+type Bitis = { tur: "onaylandi"; ms: number } | { tur: "basarisiz"; neden: string };
+
+const olaylar: string[] = [];
+const gelenler: GelenKimlik[] = [];
+/** the identity headers of the answers to the calls placed */
+const yanitlar: Array<{ pai: string[]; endpoint: string[] }> = [];
+let ua: JsSIP.UA | null = null;
+let oturum: RTCSession | null = null;
+let ayar: CiplakAyar | null = null;
+let kayitBekleyen: ((s: string) => void) | null = null;
+
+function yeniOturum(s: RTCSession): void {
+  oturum = s;
+  s.on("confirmed", () => olaylar.push("confirmed"));
+  s.on("ended", (e) => olaylar.push(`ended:${e.originator}:${e.cause}`));
+  s.on("failed", (e) => olaylar.push(`failed:${e.originator}:${e.cause}`));
+  s.on("newDTMF", (e: IncomingDTMFEvent | OutgoingDTMFEvent) =>
+    olaylar.push(`dtmf:${e.originator}:${e.dtmf.tone}`),
+  );
+  s.on("newInfo", (e: IncomingInfoEvent | OutgoingInfoEvent) =>
+    olaylar.push(`info:${e.originator}:${e.info.body}`),
+  );
+}
+
+function baslat(a: CiplakAyar): Promise<string> {
+  ayar = a;
+  const soket = new JsSIP.WebSocketInterface(a.ws);
+  ua = new JsSIP.UA({
+    sockets: [soket],
+    uri: a.uri,
+    authorization_user: a.kullanici,
+    password: a.parola,
+    session_timers: false,
+  });
+  ua.on("registered", () => {
+    olaylar.push("registered");
+    kayitBekleyen?.("registered");
+  });
+  ua.on("unregistered", () => olaylar.push("unregistered"));
+  ua.on("disconnected", () => olaylar.push("disconnected"));
+  ua.on("registrationFailed", (e: UnRegisteredEvent) => {
+    olaylar.push(`registrationFailed:${e.cause}`);
+    kayitBekleyen?.(`failed:${e.cause}`);
+  });
+  ua.on("newRTCSession", (e: IncomingRTCSessionEvent | OutgoingRTCSessionEvent) => {
+    if (!("request" in e) || e.originator !== "remote") return;
+    const istek = e.request;
+    gelenler.push({
+      kimden: istek.from.uri.user ?? "",
+      pai: istek.getHeaders("P-Asserted-Identity"),
+      endpoint: istek.getHeaders("X-Orvan-Endpoint"),
+    });
+    olaylar.push("incoming");
+    yeniOturum(e.session);
+    if (ayar?.otomatikCevap) cevapla(Boolean(e.request.body?.includes("m=video")));
+  });
+  const sonuc = kayitBeklemesi();
+  ua.start();
+  return sonuc;
+}
+
+function kayitBeklemesi(): Promise<string> {
+  return new Promise((coz) => {
+    kayitBekleyen = (s) => {
+      kayitBekleyen = null;
+      coz(s);
+    };
+  });
+}
+
+function cevapla(video: boolean): void {
+  oturum?.answer({
+    mediaConstraints: { audio: true, video },
+    pcConfig: ayar?.pc ?? { iceServers: [] },
+    extraHeaders: ayar?.cevapBasliklari ?? [],
+  });
+}
+
+/** Places a call and resolves at `confirmed` (with the time from `call()`) or at its failure. */
+function ara(hedef: string, secenek: { video: boolean; basliklar?: string[] }): Promise<Bitis> {
+  const u = ua;
+  if (!u) return Promise.resolve({ tur: "basarisiz", neden: "ua yok" });
+  return new Promise((coz) => {
+    const t0 = performance.now();
+    const s = u.call(hedef, {
+      mediaConstraints: { audio: true, video: secenek.video },
+      pcConfig: ayar?.pc ?? { iceServers: [] },
+      extraHeaders: secenek.basliklar ?? [],
+    });
+    yeniOturum(s);
+    s.on("accepted", (e: IncomingEvent | OutgoingEvent) => {
+      if (!("response" in e)) return;
+      yanitlar.push({
+        pai: e.response.getHeaders("P-Asserted-Identity"),
+        endpoint: e.response.getHeaders("X-Orvan-Endpoint"),
+      });
+    });
+    s.on("confirmed", () => coz({ tur: "onaylandi", ms: performance.now() - t0 }));
+    s.on("failed", (e) => coz({ tur: "basarisiz", neden: String(e.cause) }));
+  });
+}
+
+async function gelenRtpBayt(): Promise<number> {
+  const pc = oturum?.connection;
+  if (!pc) return 0;
+  let n = 0;
+  (await pc.getStats()).forEach((r: { type: string; bytesReceived?: number }) => {
+    if (r.type === "inbound-rtp") n += r.bytesReceived ?? 0;
+  });
+  return n;
+}
+
+const ciplak = {
+  baslat,
+  kayitli: () => ua?.isRegistered() ?? false,
+  /** resolves at the next registration (or its failure) */
+  kayitBekle: kayitBeklemesi,
+  ara,
+  cevapla,
+  bitir: () => oturum?.terminate(),
+  dtmf: (tus: string) => oturum?.sendDTMF(tus, { transportType: JsSIP.C.DTMF_TRANSPORT.INFO }),
+  gelenRtpBayt,
+  olaylar,
+  gelenler,
+  yanitlar,
+  durdur: () => ua?.stop(),
+};
+
+export type Ciplak = typeof ciplak;
+(globalThis as unknown as { ciplak: Ciplak }).ciplak = ciplak;

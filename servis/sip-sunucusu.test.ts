@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, test } from "vitest";
+import { durumOlustur } from "./durum.ts";
+import { sipSunucusuBaslat } from "./sip-sunucusu.ts";
+import { turnSunucusuBaslat, turnYapilandirmasi } from "./turn-sunucusu.ts";
+
+const dahililer = [{ sipKullanici: "1001", sipParola: "parola-1001" }];
+
+describe("sipSunucusuBaslat", () => {
+  test("a missing kamailio is a value that says so", async () => {
+    expect(await sipSunucusuBaslat({ dahililer, program: "/yok/kamailio" })).toEqual({
+      ok: false,
+      hata: "kamailio_yok",
+      ayrinti: expect.stringContaining("kurulu değil"),
+    });
+  });
+
+  test("an unusable domain is refused before anything starts", async () => {
+    expect(await sipSunucusuBaslat({ dahililer, alan: 'x"y' })).toMatchObject({
+      ok: false,
+      hata: "yapilandirma",
+    });
+  });
+
+  test.skipIf(!existsSync("/usr/sbin/kamailio"))(
+    "runs with the service's passwords in its run folder, and removes it when stopped",
+    async () => {
+      const durum = durumOlustur();
+      const s = await sipSunucusuBaslat({ dahililer: durum.sirket.dahililer.values() });
+      if (!s.ok) throw new Error(s.ayrinti);
+      const tablo = readFileSync(path.join(s.sunucu.calismaKlasoru, "dahililer.cfg"), "utf8");
+      for (const d of durum.sirket.dahililer.values()) expect(tablo).toContain(`"${d.sipParola}"`);
+      expect(s.sunucu.wsAdresi).toBe(`ws://127.0.0.1:${s.sunucu.port}/ws`);
+      await s.sunucu.durdur();
+      expect(existsSync(s.sunucu.calismaKlasoru)).toBe(false);
+      const kayit = s.sunucu.kayitlar.join("\n");
+      for (const d of durum.sirket.dahililer.values()) expect(kayit).not.toContain(d.sipParola);
+    },
+  );
+});
+
+describe("the relay", () => {
+  test("its settings carry the user, relay to loopback peers, and refuse values that would add a line", () => {
+    const g = { kullanici: "u", parola: "p-1", alan: "nuvik.yerel", port: 3478, klasor: "/run/t" };
+    const metin = turnYapilandirmasi(g) ?? "";
+    expect(metin.split("\n")).toEqual(
+      expect.arrayContaining([
+        "user=u:p-1",
+        "allow-loopback-peers",
+        "listening-ip=127.0.0.1",
+        "relay-ip=127.0.0.1",
+      ]),
+    );
+    expect(turnYapilandirmasi({ ...g, parola: "p\nno-auth" })).toBeNull();
+    expect(turnYapilandirmasi({ ...g, kullanici: "a:b" })).toBeNull();
+  });
+
+  test("a missing turnserver is a value", async () => {
+    expect(
+      await turnSunucusuBaslat({ kullanici: "u", parola: "p", program: "/yok/turnserver" }),
+    ).toMatchObject({
+      ok: false,
+      hata: "turnserver_yok",
+    });
+  });
+});

@@ -1,0 +1,85 @@
+// The generated part of the SIP server's configuration: the head file that fixes the port and the
+// SIP domain and includes the repository's config, and the extensions' password table. Pure text:
+// the harness writes it into a private run folder; nothing here reaches argv or a log.
+
+/** What the table needs of one extension. */
+export interface SipDahilisi {
+  readonly sipKullanici: string;
+  readonly sipParola: string;
+}
+
+/** The files to write into the run folder, by name. */
+export interface SipDosyalari {
+  /** the file kamailio is started with (`-f`) */
+  bas: string;
+  /** the password table, included by the head file */
+  dahililer: string;
+}
+
+export type SipYapilandirmaSonucu =
+  | { ok: true; dosyalar: SipDosyalari; kullanicilar: string[] }
+  | {
+      ok: false;
+      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_dahili" | "dahili_yok";
+      ayrinti: string;
+    };
+
+export const BAS_DOSYASI = "kamailio.cfg";
+export const DAHILI_DOSYASI = "dahililer.cfg";
+export const ANA_YAPILANDIRMA_DOSYASI = "ana.cfg";
+
+// Values are written into quoted config strings and `#!substdef` patterns: only characters with no
+// meaning there are allowed, so a value can never change the config around it.
+const KULLANICI = /^[A-Za-z0-9._-]{1,64}$/;
+const PAROLA = /^[A-Za-z0-9._~+=-]{1,128}$/;
+const ALAN = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/**
+ * The head file and the password table for a server on `port` of loopback for `alan`, including
+ * `anaYapilandirma` (an absolute path). An unusable value is refused, never escaped.
+ */
+export function sipYapilandirmasiUret(girdi: {
+  dahililer: Iterable<SipDahilisi>;
+  alan: string;
+  port: number;
+  anaYapilandirma: string;
+  dahiliDosyasi: string;
+}): SipYapilandirmaSonucu {
+  if (!ALAN.test(girdi.alan)) return { ok: false, hata: "gecersiz_alan", ayrinti: girdi.alan };
+  if (!Number.isInteger(girdi.port) || girdi.port < 1 || girdi.port > 65535)
+    return { ok: false, hata: "gecersiz_port", ayrinti: String(girdi.port) };
+  for (const yol of [girdi.anaYapilandirma, girdi.dahiliDosyasi]) {
+    if (!/^\/[^"\n\r\\]*$/.test(yol)) return { ok: false, hata: "gecersiz_dahili", ayrinti: "yol" };
+  }
+  const satirlar: string[] = [];
+  const kullanicilar: string[] = [];
+  for (const d of girdi.dahililer) {
+    // the user is safe to name; the password never goes into a message
+    if (!KULLANICI.test(d.sipKullanici))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: "kullanıcı adı" };
+    if (!PAROLA.test(d.sipParola))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: parola biçimi` };
+    if (kullanicilar.includes(d.sipKullanici))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: iki kez` };
+    kullanicilar.push(d.sipKullanici);
+    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") $var(p) = "${d.sipParola}";`);
+  }
+  if (kullanicilar.length === 0) return { ok: false, hata: "dahili_yok", ayrinti: "" };
+  const bas = [
+    "#!KAMAILIO",
+    `#!substdef "!SIP_PORT!${girdi.port}!g"`,
+    `#!substdef "!SIP_ALANI!${girdi.alan}!g"`,
+    `include_file "${girdi.anaYapilandirma}"`,
+    `include_file "${girdi.dahiliDosyasi}"`,
+    "",
+  ].join("\n");
+  const dahililer = [
+    "# $var(p) is the password of extension $var(u), empty when there is none",
+    "route[DAHILI] {",
+    '\t$var(p) = "";',
+    ...satirlar,
+    "}",
+    "",
+  ].join("\n");
+  return { ok: true, dosyalar: { bas, dahililer }, kullanicilar };
+}
