@@ -17,8 +17,11 @@ export interface IkiHostTarafi {
 
 export interface IkiHost {
   servis: Servis;
+  /** the SIP server running now */
   sip: SipSunucusu;
   taraflar: [IkiHostTarafi, IkiHostTarafi];
+  /** stops the SIP server, waits `ara` ms and starts it again on the same port */
+  sipYenidenBaslat(ara: number): Promise<void>;
   kapat(): Promise<void>;
 }
 
@@ -30,9 +33,21 @@ export async function ikiHostBaslat(dahililer: [string, string] = ["1001", "1002
     await servis.kapat();
     throw new Error(`SIP sunucusu: ${s.hata}: ${s.ayrinti}`);
   }
-  const sip = s.sunucu;
+  let sip = s.sunucu;
   // the records handed out point at this run's server
   servis.durum.hesapAdresleri.wss = sip.wsAdresi;
+  const tutucu: { iki?: IkiHost } = {};
+  const sipYenidenBaslat = async (ara: number) => {
+    await sip.durdur();
+    await new Promise((c) => setTimeout(c, ara));
+    const yeni = await sipSunucusuBaslat({
+      dahililer: servis.durum.sirket.dahililer.values(),
+      port: sip.port,
+    });
+    if (!yeni.ok) throw new Error(`SIP sunucusu: ${yeni.hata}: ${yeni.ayrinti}`);
+    sip = yeni.sunucu;
+    if (tutucu.iki) tutucu.iki.sip = sip;
+  };
   const acilanlar: YerelHost<ChromiumKabugu>[] = [];
   const kapat = async () => {
     for (const y of acilanlar) await y.kapat();
@@ -49,7 +64,15 @@ export async function ikiHostBaslat(dahililer: [string, string] = ["1001", "1002
       acilanlar.push(yerel);
       taraflar.push({ ext, kod: baglantiKoduUret(servis.durum, ext), yerel });
     }
-    return { servis, sip, taraflar: taraflar as [IkiHostTarafi, IkiHostTarafi], kapat };
+    const iki: IkiHost = {
+      servis,
+      sip,
+      taraflar: taraflar as [IkiHostTarafi, IkiHostTarafi],
+      sipYenidenBaslat,
+      kapat,
+    };
+    tutucu.iki = iki;
+    return iki;
   } catch (e) {
     await kapat();
     throw e;
