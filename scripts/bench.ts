@@ -10,9 +10,11 @@ import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
+import { istemciSipKur } from "./bench/istemci-sip.ts";
 import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import {
+  CAGRI_HEDEFI,
   CAGRI_TURU,
   type CagriTarafi,
   cagrilariOlc,
@@ -218,11 +220,28 @@ async function sipOlc(): Promise<void> {
     return;
   }
   try {
-    const taraflar: CagriTarafi[] = [await ciplakCagriTarafi(d, "1001", "1002")];
+    const istemci = await istemciSipKur(d, "1003", "1004");
+    const taraflar: CagriTarafi[] = [await ciplakCagriTarafi(d, "1001", "1002"), istemci.taraf];
     const sonuc = await cagrilariOlc(taraflar);
     for (const t of taraflar) await t.kapat();
-    console.log(`SIP çağrısı, call()'dan confirmed'a (yerel Kamailio, ses, ${CAGRI_TURU} çağrı):`);
-    console.log(`  çıplak JsSIP sayfası: ${ozet(sonuc.get("ciplak") ?? [])}`);
+    const ciplak = sonuc.get("ciplak") ?? [];
+    const ist = sonuc.get("istemci") ?? [];
+    console.log(
+      `SIP çağrısı, ara/call()'dan confirmed'a (yerel Kamailio, ses, ${CAGRI_TURU} çağrı, sırayla):`,
+    );
+    console.log(`  çıplak JsSIP sayfası: ${ozet(ciplak)}`);
+    console.log(`  istemci: ${ozet(ist)}`);
+    const cagriOrani = ortanca(ist) / ortanca(ciplak);
+    console.log(
+      `  oran (ortanca): ${cagriOrani.toFixed(2)} (hedef en çok ${CAGRI_HEDEFI}): ${cagriOrani <= CAGRI_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}; en uzun ${ms(Math.max(...ist))} (ICE bekleyişi 2,5 s kuralını aşmaz)`,
+    );
+    const donus = await istemci.yenidenKayitOlc();
+    await istemci.kapat();
+    console.log(
+      `SIP yeniden kayıt, sunucu ${KESINTI_MS / 1000} s sonra dönünce (istemci): ${
+        donus.ms === null ? "60 s içinde olmadı" : ms(donus.ms)
+      }; o an bekleyen geri çekilme adımı ${ms(donus.adim)}: ${donus.ms !== null && donus.ms <= donus.adim + 1000 ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+    );
     const geri = await yenidenKayitOlc(d, "1003");
     console.log(
       `SIP yeniden kayıt, sunucu ${KESINTI_MS / 1000} s sonra dönünce (çıplak JsSIP, varsayılanlar): ${

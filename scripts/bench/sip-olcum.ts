@@ -2,11 +2,13 @@
 // server (the denominator of the call benchmark) and its re-registration after an outage. Each
 // side of the call measure is a function that places one call and resolves at `confirmed`, so the
 // client's side is added beside the bare one.
-import { durumOlustur } from "../../servis/durum.ts";
+import { type Durum, durumOlustur } from "../../servis/durum.ts";
 import { type SipSunucusu, sipSunucusuBaslat } from "../../servis/sip-sunucusu.ts";
 import type { SipDahilisi } from "../../servis/sip-yapilandirmasi.ts";
 import { type CiplakSayfa, type CiplakTarayici, ciplakTarayiciAc } from "./ciplak-sip.ts";
 
+/** Goal of the client's call set-up against the bare page's, medians. */
+export const CAGRI_HEDEFI = 1.2;
 /** Calls per side. */
 export const CAGRI_TURU = 20;
 /** How long the server stays away in the re-registration measure. */
@@ -36,11 +38,15 @@ export async function cagrilariOlc(
 
 /** What the measures share: the service's demo extensions, the SIP server and a browser. */
 export interface SipDuzenegi {
+  /** the service state whose extensions the server takes */
+  durum: Durum;
   sip: SipSunucusu;
   dahililer: SipDahilisi[];
   tarayici: CiplakTarayici;
   parola(ext: string): string;
   sayfa(ext: string, otomatikCevap: boolean): Promise<CiplakSayfa>;
+  /** stops the server, runs `arada` and starts it again on its port */
+  sipYenidenBaslat(arada: () => Promise<void>): Promise<void>;
   kapat(): Promise<void>;
 }
 
@@ -56,6 +62,7 @@ export async function sipDuzenegiKur(): Promise<SipDuzenegi | { hata: string }> 
   }
   const parola = (ext: string) => durum.sirket.dahililer.get(ext)?.sipParola ?? "";
   const d: SipDuzenegi = {
+    durum,
     sip: s.sunucu,
     dahililer,
     tarayici,
@@ -70,6 +77,14 @@ export async function sipDuzenegiKur(): Promise<SipDuzenegi | { hata: string }> 
       });
       if (p.kayit !== "registered") throw new Error(`${ext}: ${p.kayit}`);
       return p;
+    },
+    async sipYenidenBaslat(arada) {
+      const port = d.sip.port;
+      await d.sip.durdur();
+      await arada();
+      const yeni = await sipSunucusuBaslat({ dahililer, port });
+      if (!yeni.ok) throw new Error(`${yeni.hata}: ${yeni.ayrinti}`);
+      d.sip = yeni.sunucu;
     },
     async kapat() {
       await tarayici.kapat();
@@ -126,13 +141,10 @@ export async function yenidenKayitOlc(
 ): Promise<number | null> {
   const a = await d.sayfa(ext, false);
   try {
-    const port = d.sip.port;
-    await d.sip.durdur();
-    await bekle(async () => !(await a.cagir("kayitli")), 10_000);
-    await new Promise((c) => setTimeout(c, kesinti));
-    const s = await sipSunucusuBaslat({ dahililer: d.dahililer, port });
-    if (!s.ok) throw new Error(`${s.hata}: ${s.ayrinti}`);
-    d.sip = s.sunucu;
+    await d.sipYenidenBaslat(async () => {
+      await bekle(async () => !(await a.cagir("kayitli")), 10_000);
+      await new Promise((c) => setTimeout(c, kesinti));
+    });
     const t0 = performance.now();
     return (await bekle(() => a.cagir("kayitli"), sinir)) ? performance.now() - t0 : null;
   } finally {
