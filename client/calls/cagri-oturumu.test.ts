@@ -348,3 +348,22 @@ describe("teardown", () => {
     expect(d.zaman.araliklar().filter((ms) => ms === 1_000)).toEqual([]);
   });
 });
+
+describe("an emergency call during a call", () => {
+  test("a session that does not end within 3 s of its hang-up is ended here, and the emergency call becomes the current one", async () => {
+    d.ist.acilNumaralar = ["112"];
+    const eski = gelen();
+    d.ist.cevapla();
+    eski.yay("accepted");
+    d.ist.sesliAraNo("112", "");
+    expect(eski.bitirmeler).toBe(1);
+    // the library never reports the old session's end
+    d.zaman.ilerlet(3_200);
+    await d.sakin();
+    const acil = a.aramalar.at(-1);
+    expect(acil?.hedef).toBe(`sip:112@${d.ist.SIP_ALANI}`);
+    expect(acil?.oturum.bitirmeler).toBe(0);
+    expect(d.ist.aktifOturum).toBe(acil?.oturum);
+    expect(d.ist.arama).toMatchObject({ var: true, yon: "giden", karsiExt: "112" });
+  });
+});

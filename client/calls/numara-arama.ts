@@ -69,6 +69,8 @@ export const numaraAramaOzelligi = ozellik({
         const yokla = z.aralik(() => {
           if (this.arama.var && this.ortam.saat.simdi() - kapatma <= ACIL_EN_COK_BEKLEME_MS) return;
           z.durdur(yokla);
+          // a session that outlived its hang-up is ended here, or the new one would be refused as a second call
+          if (this.arama.var) this.oturumSonlandir();
           this.arama.var = false;
           this.sesliAraNo(no, ad);
         }, ACIL_YOKLAMA_MS);
