@@ -49,6 +49,8 @@ export interface CagriDuzenegi {
   cevaplar: Map<string, unknown>;
   /** lets pending promises settle */
   sakin(): Promise<void>;
+  /** the host's notice that the computer's addresses changed */
+  agDegisti(): void;
   /** signs the account in as the start of its work does, and starts its agent */
   girisYap(hesap?: Partial<Hesap>): Promise<void>;
 }
@@ -75,10 +77,12 @@ export function cagriDuzenegi(degisen: Partial<Ortam> = {}): CagriDuzenegi {
   const notlar: string[] = [];
   const istekler: Istek[] = [];
   const cevaplar = new Map<string, unknown>();
+  const agDinleyicileri: Array<() => void> = [];
   const kabuk = {
     cagriBasladi: (b?: unknown) => void notlar.push(`cagriBasladi:${JSON.stringify(b)}`),
     cagriBitti: () => void notlar.push("cagriBitti"),
     durumBildir: (d?: unknown) => void notlar.push(`durum:${JSON.stringify(d)}`),
+    onAgDegisti: (f: () => void) => void agDinleyicileri.push(f),
   } as unknown as OrvanTelefonArayuzu;
   const http = (async (girdi: RequestInfo | URL, secenek?: RequestInit) => {
     const url = new URL(String(girdi));
@@ -115,6 +119,9 @@ export function cagriDuzenegi(degisen: Partial<Ortam> = {}): CagriDuzenegi {
     for (let i = 0; i < 10; i += 1) await new Promise((coz) => setTimeout(coz, 0));
   };
   return {
+    agDegisti: () => {
+      for (const f of agDinleyicileri) f();
+    },
     ist,
     zaman,
     sip,

@@ -310,6 +310,16 @@ describe("wake-up and network return", () => {
     expect(d.sip.ajanlar[0]?.durdurmalar).toBe(1);
   });
 
+  test("the host's notice of changed addresses replaces the agent at once", async () => {
+    await d.ist.acilis();
+    await d.girisYap();
+    d.sip.son().yay("registered");
+    d.agDegisti();
+    await d.sakin();
+    expect(ajanSayisi()).toBe(2);
+    expect(d.sip.ajanlar[0]?.durdurmalar).toBe(1);
+  });
+
   test("during a call the online event only asks the agent to register again", async () => {
     await d.ist.acilis();
     await d.girisYap();

@@ -153,6 +153,8 @@ export const baslangicOzelligi = ozellik({
           if (this.hesap) void this.rozetleriTazele();
         });
       });
+      // another network: the SIP connection is most likely dead though it may look registered
+      adim(() => this.kabukIslevi("onAgDegisti")?.(() => this.hemenKaydol()));
       adim(() => {
         this._tepkiYokla ??= z.aralik(() => undefined, TIK_ARALIGI_MS);
       });

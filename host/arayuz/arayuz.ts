@@ -86,6 +86,8 @@ export interface OrvanTelefonArayuzu {
   misafirVazgec(teklif: string): Promise<KabukCevabi>;
   onMisafirIlerleme(dinleyici: (olay: MisafirIlerleme) => void): void;
   onArkaTazele(dinleyici: () => void): void;
+  /** the computer's network addresses changed */
+  onAgDegisti(dinleyici: () => void): void;
   yedekMedyaListe(ext: string): Promise<MedyaListesi>;
   yedekMedyaYaz(ext: string, ad: string, yol: string, parola: string, tuz: string): Promise<MedyaYazmaSonucu>;
   yedekMedyaOku(

@@ -203,6 +203,7 @@ export const ISLEVLER: readonly IslevTanimi[] = [
     sinir: 0,
   },
   { islev: "onArkaTazele", tur: "abone", kanal: "orvan:arka-tazele", argumanlar: [], alanlar: {}, sinir: 0 },
+  { islev: "onAgDegisti", tur: "abone", kanal: "orvan:ag-degisti", argumanlar: [], alanlar: {}, sinir: 0 },
   r("yedekMedyaListe", "orvan:yedek-medya-liste", { ext: "metin" }),
   r("yedekMedyaYaz", "orvan:yedek-medya-yaz", {
     ext: "metin",

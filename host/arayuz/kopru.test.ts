@@ -25,10 +25,10 @@ function bellekte(dosyaYolu: (d: unknown) => string = () => "") {
   return { arayuz: kopru.arayuz, kopru, gelen, d };
 }
 
-test("the object has exactly the 44 functions in table order", () => {
+test("the object has exactly the 45 functions in table order", () => {
   const { arayuz } = bellekte();
   expect(Object.keys(arayuz)).toEqual(ISLEVLER.map((t) => t.islev));
-  expect(Object.keys(arayuz)).toHaveLength(44);
+  expect(Object.keys(arayuz)).toHaveLength(45);
   expect(Object.values(arayuz).every((f) => typeof f === "function")).toBe(true);
   expect(Object.isFrozen(arayuz)).toBe(true);
 });
