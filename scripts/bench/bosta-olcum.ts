@@ -7,7 +7,9 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { hesapKaydiUret } from "../../servis/hesap.ts";
 import { oturumAc } from "../../servis/oturum.ts";
+import { sipSunucusuBaslat } from "../../servis/sip-sunucusu.ts";
 import { type IstekGozlemi, servisBaslat } from "../../servis/sunucu.ts";
 import type { BostaTaraf } from "./bosta.ts";
 import { agac, grupBellegi, pssOku, surecler, surecTuru } from "./surec-olcumu.ts";
@@ -124,22 +126,34 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       if (kaydet) gozlemler.push(k);
     },
   });
+  // a signed-in client is registered: its agent keeps its registration alive, as in real use
+  const sip = await sipSunucusuBaslat({ dahililer: servis.durum.sirket.dahililer.values() });
   try {
     const hesap = {
-      uri: "sip:1001@nuvik.yerel",
-      wss: "wss://127.0.0.1:9/ws",
+      ...hesapKaydiUret(servis.durum, "1001", {
+        api: `${servis.adres}/api`,
+        wss: sip.ok ? sip.sunucu.wsAdresi : "ws://127.0.0.1:9/ws",
+      }),
       token: oturumAc(servis.durum, "1001"),
-      username: "1001",
-      api: `${servis.adres}/api`,
-      tenant_id: servis.durum.sirket.tenantId,
-      extension: "1001",
     };
-    console.log(`Boşta ölçüm: her taraf ${sn(sure)} (önce ${sn(ISINMA_MS)} ısınma)`);
+    console.log(
+      `Boşta ölçüm: her taraf ${sn(sure)} (önce ${sn(ISINMA_MS)} ısınma); SIP: ${sip.ok ? "yerel sunucuya kayıtlı" : `sunucu yok (${sip.hata}), kayıtsız`}`,
+    );
     const bos = await tarafOlc(cocuk, "bos", ortam, sure);
+    // a third side on request: the bare page also asking the change feed every 10 s
+    const yoklamali = process.env.NUVIK_BENCH_BOSTA_YOKLAMALI
+      ? await tarafOlc(
+          cocuk,
+          "bos",
+          { ...ortam, NUVIK_BENCH_YOKLAMA: `${servis.adres}${DEGISIM_YOLU}?ext=1001` },
+          sure,
+        )
+      : null;
     const hostOrtami = {
       ...ortam,
       NUVIK_SITE_ADRESI: servis.adres,
       NUVIK_BENCH_HESAP: JSON.stringify(hesap),
+      NUVIK_BENCH_SIP: sip.ok ? "1" : "",
     };
     const host = await tarafOlc(cocuk, "host", hostOrtami, sure, (acik) => {
       kaydet = acik;
@@ -158,6 +172,10 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       `  zamanlayıcılı boş sayfa: tarayıcı CPU ${sn(bos.tarayici)}, bellek ${mb(bos.tarayiciBellek)} (onu süren Node: ${sn(bos.node)}, ${mb(bos.nodeBellek)}; sayılmaz)`,
     );
     console.log(`    ${turler(bos)}`);
+    if (yoklamali)
+      console.log(
+        `  aynı zamanlayıcılar ve 10 s'de bir değişim isteğiyle boş sayfa: tarayıcı CPU ${sn(yoklamali.tarayici)} (boş sayfanın ${(yoklamali.tarayici / Math.max(bos.tarayici, 1)).toFixed(2)} katı)`,
+      );
     console.log(
       `  oturum açık istemci:     host CPU ${sn(host.node)}, tarayıcı CPU ${sn(host.tarayici)}, bellek host ${mb(host.nodeBellek)} + tarayıcı ${mb(host.tarayiciBellek)}`,
     );
@@ -187,6 +205,7 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       `  ölçüm süresinde diğer istekler: ${diger.map((g) => `${g.yontem} ${g.yol}`).join(", ") || "yok"}`,
     );
   } finally {
+    if (sip.ok) await sip.sunucu.durdur();
     await servis.kapat();
   }
 }

@@ -32,9 +32,13 @@ async function bekleKadar(sina: () => Promise<boolean>, ne: string): Promise<voi
 
 async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
   const araliklar = ISTEMCI_ARALIKLARI.map((ms) => `setInterval(() => {}, ${ms});`).join("");
+  // the same change-feed request every 10 s and nothing else: what the requests alone cost
+  const yoklama = process.env.NUVIK_BENCH_YOKLAMA
+    ? `setInterval(() => fetch(${JSON.stringify(process.env.NUVIK_BENCH_YOKLAMA)}).then((y) => y.text()).catch(() => {}), 10000);`
+    : "";
   const t = await bosTarayiciAc(
     klasor,
-    `<!doctype html><title>bos</title><p>.</p><script>${araliklar}</script>`,
+    `<!doctype html><title>bos</title><p>.</p><script>${araliklar}${yoklama}</script>`,
     true,
   );
   try {
@@ -72,8 +76,10 @@ async function hostTaraf(klasor: string): Promise<() => Promise<void>> {
   );
   // the common end of every sign-in, as the setup flows call it
   const ist = `document.querySelector("#uygulama")._vnode.component.props.ist`;
-  await surucu(p).degerlendir(`${ist}.hesapIsiniBaslat(${hesap}); 0`);
+  await surucu(p).degerlendir(`${ist}.hesapKaydet(${hesap}); ${ist}.hesapIsiniBaslat(${hesap}); 0`);
   await bekleKadar(async () => (await surucu(p).degerlendir(`${ist}.ekran`)) === "ana", "ana ekran");
+  if (process.env.NUVIK_BENCH_SIP === "1")
+    await bekleKadar(async () => (await surucu(p).degerlendir(`${ist}.kayitli`)) === true, "SIP kaydı");
   return async () => {
     clearInterval(h.tik);
     kabuk.cik();
