@@ -28,6 +28,11 @@ export interface ServisAyari {
   gunluk?: (satir: string) => void;
   /** Told of every answered request with its size on the wire (benchmarks). */
   gozlem?: (kayit: IstekGozlemi) => void;
+  /**
+   * Test mode of lost replies: every Nth accepted message post is stored, then its connection is
+   * destroyed without an answer (the client must send again with the same local id). Off by default.
+   */
+  mesajYanitiDusur?: number;
 }
 
 /** One answered request as it crossed the wire. */
@@ -70,6 +75,8 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
   if (ayar.turn) durum.turn = ayar.turn;
   const yonlendirici = yonlendiriciKur(ayar.aileler ?? UC_AILELERI);
   const gunluk = ayar.gunluk ?? (() => {});
+  const dusur = Math.floor(ayar.mesajYanitiDusur ?? 0);
+  let kabulEdilenMesaj = 0;
 
   async function cevapUret(req: IncomingMessage, res: ServerResponse): Promise<Cevap | undefined> {
     const hedef = istekHedefiAyir(req.url ?? "");
@@ -117,7 +124,12 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       platform: platformOku(req.headers),
       basliklar: req.headers,
     };
-    return await calistir(istek);
+    const cevap = await calistir(istek);
+    if (dusur > 0 && uc.mesajYaniti && cevap.durum === 200 && ++kabulEdilenMesaj % dusur === 0) {
+      req.socket.destroy();
+      return undefined;
+    }
+    return cevap;
   }
 
   const sunucu = createServer(async (req, res) => {
