@@ -29,8 +29,9 @@ export interface ServisAyari {
   /** Told of every answered request with its size on the wire (benchmarks). */
   gozlem?: (kayit: IstekGozlemi) => void;
   /**
-   * Test mode of lost replies: every Nth accepted message post is stored, then its connection is
-   * destroyed without an answer (the client must send again with the same local id). Off by default.
+   * Test mode of lost replies: every Nth message post that stored a new message has its
+   * connection destroyed without an answer (the client must send again with the same local id;
+   * the answer to that repeat is never dropped). Off by default.
    */
   mesajYanitiDusur?: number;
 }
@@ -53,6 +54,13 @@ function istekBoyu(req: IncomingMessage, govdeBayt: number): number {
     n += Buffer.byteLength(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}\r\n`);
   }
   return n + govdeBayt;
+}
+
+// A message post that stored a new message; the answer to a repeated local id is not one.
+function yeniMesajCevabi(cevap: Cevap): boolean {
+  if (cevap.durum !== 200 || !("govde" in cevap)) return false;
+  const g = cevap.govde;
+  return typeof g === "object" && g !== null && !Array.isArray(g) && g.tekrar !== true;
 }
 
 /** A running service. */
@@ -125,7 +133,7 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       basliklar: req.headers,
     };
     const cevap = await calistir(istek);
-    if (dusur > 0 && uc.mesajYaniti && cevap.durum === 200 && ++kabulEdilenMesaj % dusur === 0) {
+    if (dusur > 0 && uc.mesajYaniti && yeniMesajCevabi(cevap) && ++kabulEdilenMesaj % dusur === 0) {
       req.socket.destroy();
       return undefined;
     }
