@@ -175,13 +175,13 @@ export function okunmamisSayisi(vt: Veritabani, sohbet: string, okuyan: string, 
   return r.n;
 }
 
-/** The last row of each one-to-one conversation of an extension, newest first. */
+/** The last row of each one-to-one conversation of an extension, by its time, newest first. */
 export function ikiliSonMesajlar(vt: Veritabani, ext: string): MesajKaydi[] {
   return vt
     .prepare(
       `${SECIM} WHERE m.id IN (SELECT MAX(id) FROM mesajlar
         WHERE grup_id IS NULL AND (gonderen = ? OR alici = ?) GROUP BY sohbet)
-       ORDER BY m.id DESC`,
+       ORDER BY m.zaman DESC, m.id DESC`,
     )
     .all(ext, ext) as MesajKaydi[];
 }

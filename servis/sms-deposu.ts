@@ -44,7 +44,7 @@ export function smsSohbetOzetleri(vt: Veritabani, sahip: string): (SmsKaydi & { 
       `SELECT s.*, (SELECT COUNT(*) FROM sms_mesajlari u WHERE u.sahip = s.sahip AND u.karsi = s.karsi
           AND u.yon = 'gelen' AND u.okundu = 0) AS okunmamis
        FROM sms_mesajlari s WHERE s.id IN (SELECT MAX(id) FROM sms_mesajlari WHERE sahip = ? GROUP BY karsi)
-       ORDER BY s.id DESC`,
+       ORDER BY s.zaman DESC, s.id DESC`,
     )
     .all(sahip) as (SmsKaydi & { okunmamis: number })[];
 }
