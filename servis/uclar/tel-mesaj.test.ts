@@ -70,6 +70,19 @@ describe("sending and reading a one-to-one conversation", () => {
     expect(sohbetIsareti("1002")).toBe(3);
   });
 
+  test("a second client's feed poll sees the message arrive, and its delta page brings it", async () => {
+    await baslat();
+    const ilk = await gonder("1001", "1002", "önce");
+    const poll = async () => (await istek("GET", "/tel/gorusme/degisim?ext=1002", { ext: "1002" })).govde;
+    const once = await poll();
+    await gonder("1001", "1002", "yeni mesaj");
+    const sonra = await poll();
+    expect(sonra.sohbet).not.toEqual(once.sohbet);
+    expect(sonra.grup).toEqual(once.grup);
+    const sayfa = await sohbet("1002", "1001", `&sonra=${ilk.govde.id}&isaretle=0`);
+    expect(satirlar(sayfa.govde).map((m) => [m.metin, m.gonderen_ext])).toEqual([["yeni mesaj", "1001"]]);
+  });
+
   test("a cloud number names the same conversation as the extension", async () => {
     await baslat();
     await gonder("1002", "908505550001", "bulut");
