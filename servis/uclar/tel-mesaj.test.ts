@@ -164,6 +164,11 @@ describe("the local id makes a send idempotent", () => {
     const baskasi = await gonder("1002", "1001", "ben de", { yerel_id: "yerel-1767200000000" });
     expect(baskasi.govde.id).not.toBe(ilk.govde.id);
     expect(satirlar((await sohbet("1001", "1002")).govde).map((s) => s.metin)).toEqual(["bir kez", "ben de"]);
+    // the same local id towards another peer is not taken for a repeat
+    const yanlis = await gonder("1001", "1003", "bir kez", { yerel_id: "yerel-1767200000000" });
+    expect(yanlis.durum).toBe(409);
+    expect(yanlis.govde.hata).toBe("yerel_id_cakisiyor");
+    expect(satirlar((await sohbet("1001", "1003")).govde)).toEqual([]);
   });
 
   test("with lost replies every message is stored once when the client sends again with its local id", async () => {

@@ -186,6 +186,9 @@ export function mesajKaydet(
     yerelId: g.yerelId,
     zaman: durum.saat(),
   });
+  // the same local id for another conversation is a client fault: answering the first message
+  // would tell it this one arrived
+  if (!yeni && kayit.sohbet !== hedef.sohbet) return red(409, "yerel_id_cakisiyor");
   if (yeni) isaretle(durum, kayit);
   return tamam({ id: String(kayit.id), mesaj: mesajCevabi(kayit, adi(durum)), tekrar: !yeni });
 }
