@@ -2,6 +2,7 @@
 // the edit window and the typing notices.
 import { type Cevap, hata } from "./cevap.ts";
 import type { Durum } from "./durum.ts";
+import { bulutNoIleBul, kisiBul } from "./rehber-deposu.ts";
 
 /** Minutes during which a sender may edit their own text message. */
 export const DUZENLEME_DK = 15;
@@ -13,17 +14,22 @@ export const SISTEM_KARSI = "orvan";
 /** A failure of the messaging routes: the code in `hata` and in `error`, as the client reads both. */
 export const red = (durum: number, kod: string): Cevap => hata(durum, kod, { error: kod });
 
-/** The display name of an extension, else the extension itself. */
+/** The display name of an extension or a directory person, else the key itself. */
 export function dahiliAdi(durum: Durum, ext: string): string {
-  return durum.sirket.dahililer.get(ext)?.ad ?? ext;
+  return durum.sirket.dahililer.get(ext)?.ad ?? kisiBul(durum, ext)?.ad ?? ext;
 }
 
-/** The extension a chat key names (an extension or its cloud number); null for anyone else. */
-export function karsiDahili(durum: Durum, karsi: unknown): string | null {
+/**
+ * The peer a chat key names: a company extension or its cloud number, a person of the caller's
+ * own directory by extension, or anyone of the directory by cloud number; null for anyone else.
+ */
+export function karsiDahili(durum: Durum, karsi: unknown, kiraci: string): string | null {
   if (typeof karsi !== "string" || karsi === "" || karsi.length > 32) return null;
   if (durum.sirket.dahililer.has(karsi)) return karsi;
   for (const d of durum.sirket.dahililer.values()) if (d.bulutNo === karsi) return d.ext;
-  return null;
+  const kisi = kisiBul(durum, karsi);
+  if (kisi && kisi.kiraci === kiraci) return kisi.ext;
+  return bulutNoIleBul(durum, karsi)?.ext ?? null;
 }
 
 /** Notes that `ext` is typing to `karsi`; true when this starts a typing spell (the peer is told). */

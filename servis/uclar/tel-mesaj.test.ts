@@ -83,6 +83,19 @@ describe("sending and reading a one-to-one conversation", () => {
     expect(satirlar(sayfa.govde).map((m) => [m.metin, m.gonderen_ext])).toEqual([["yeni mesaj", "1001"]]);
   });
 
+  test("a person of the own directory, or anyone's cloud number, is a peer; another brand's extension is not", async () => {
+    await baslat();
+    expect((await gonder("1001", "1010", "dizinden")).durum).toBe(200);
+    expect((await gonder("1001", "908505557001", "bulut")).durum).toBe(200);
+    expect((await gonder("1001", "7001", "uzantı")).govde.hata).toBe("hedef_yok");
+    const liste = (await istek("GET", "/tel/gorusme/sohbetler?ext=1001")).govde.sohbetler as Govde[];
+    expect(liste.map((s) => [s.karsi, s.ad])).toEqual([
+      ["7001", "Kaan Erdoğan"],
+      ["1010", expect.any(String)],
+    ]);
+    expect(liste[0]?.bulut_no).toBe("908505557001");
+  });
+
   test("a cloud number names the same conversation as the extension", async () => {
     await baslat();
     await gonder("1002", "908505550001", "bulut");

@@ -28,6 +28,7 @@ import {
   sohbetteAra,
   tamSayfa,
 } from "../mesaj-deposu.ts";
+import { kisiBul } from "../rehber-deposu.ts";
 import { arsivKarsilari } from "../sms-deposu.ts";
 import {
   DUZENLEME_DK,
@@ -93,7 +94,7 @@ function sohbet(istek: OturumluIstek): Cevap {
       ? tamam({ esitleme: true, fazla: false, mesajlar: [] })
       : tamam({ mesajlar: [], ...bos });
   }
-  const karsi = karsiDahili(durum, karsiMetni);
+  const karsi = karsiDahili(durum, karsiMetni, oturum.tenantId);
   if (!karsi) return red(404, "hedef_yok");
   if (karsi === oturum.ext) return red(400, "karsi_gecersiz");
   const anahtar = ikiliSohbet(oturum.ext, karsi);
@@ -126,7 +127,7 @@ function sohbetler(istek: OturumluIstek): Cevap {
       son_zaman: new Date(k.zaman).toISOString(),
       son_okundu: benim && k.okuyan > 0,
       arsiv: arsiv.has(karsi),
-      bulut_no: durum.sirket.dahililer.get(karsi)?.bulutNo ?? null,
+      bulut_no: durum.sirket.dahililer.get(karsi)?.bulutNo ?? (kisiBul(durum, karsi)?.bulut_no || null),
       gonderici: null,
     };
   });
@@ -197,7 +198,7 @@ function mesajGonder(istek: OturumluIstek): Cevap {
   const g = mesajGovdesiDenetle(istek);
   if (!g.ok) return g.cevap;
   const { durum, oturum } = istek;
-  const karsi = karsiDahili(durum, (istek.govde as Record<string, unknown>).karsi);
+  const karsi = karsiDahili(durum, (istek.govde as Record<string, unknown>).karsi, oturum.tenantId);
   if (!karsi) return red(404, "hedef_yok");
   if (karsi === oturum.ext) return red(400, "karsi_gecersiz");
   yaziyorBitir(durum, oturum.ext, karsi);
@@ -248,7 +249,7 @@ function mesajAra(istek: OturumluIstek): Cevap {
     if (!uyelik(durum.vt, karsiMetni.slice(5), oturum.ext)) return red(404, "grup_yok");
     anahtar = karsiMetni;
   } else {
-    const karsi = karsiDahili(durum, karsiMetni);
+    const karsi = karsiDahili(durum, karsiMetni, oturum.tenantId);
     if (!karsi) return red(404, "hedef_yok");
     anahtar = ikiliSohbet(oturum.ext, karsi);
   }
@@ -262,7 +263,7 @@ function yaziyor(istek: OturumluIstek): Cevap {
   if (!kayitMi(g)) return red(400, "gecersiz_istek");
   const ret = kendiMi(istek, g.ext);
   if (ret) return ret;
-  const karsi = karsiDahili(durum, g.karsi);
+  const karsi = karsiDahili(durum, g.karsi, oturum.tenantId);
   if (!karsi || karsi === oturum.ext) return red(404, "hedef_yok");
   // the peer's client learns of it with its next conversation load; the mark makes it load
   if (yaziyorKaydet(durum, oturum.ext, karsi)) degisimIsaretle(durum, karsi, "sohbet");
