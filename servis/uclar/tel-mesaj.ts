@@ -79,7 +79,9 @@ export function esitlemeCevabi(durum: Durum, sohbet: string, sonraMetni: string)
 export function okunduYap(durum: Durum, sohbet: string, ext: string, tur: "sohbet" | "grup"): void {
   const degisen = okunduIsaretle(durum.vt, sohbet, ext, durum.saat());
   if (degisen.length === 0) return;
-  for (const g of new Set([...degisen, ext])) degisimIsaretle(durum, g, tur);
+  for (const g of new Set([...degisen, ext])) {
+    if (durum.sirket.dahililer.has(g)) degisimIsaretle(durum, g, tur);
+  }
 }
 
 function sohbet(istek: OturumluIstek): Cevap {
@@ -266,7 +268,9 @@ function yaziyor(istek: OturumluIstek): Cevap {
   const karsi = karsiDahili(durum, g.karsi, oturum.tenantId);
   if (!karsi || karsi === oturum.ext) return red(404, "hedef_yok");
   // the peer's client learns of it with its next conversation load; the mark makes it load
-  if (yaziyorKaydet(durum, oturum.ext, karsi)) degisimIsaretle(durum, karsi, "sohbet");
+  if (yaziyorKaydet(durum, oturum.ext, karsi) && durum.sirket.dahililer.has(karsi)) {
+    degisimIsaretle(durum, karsi, "sohbet");
+  }
   return tamam();
 }
 
