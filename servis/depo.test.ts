@@ -162,6 +162,48 @@ describe("a service restarted on the same file", () => {
     expect(kiraciKisileri(ikinci.durum, "demo").filter((k) => k.ext === "1001")).toHaveLength(1);
   });
 
+  test("keeps the messages, read marks, local ids and feed marks between two clients' requests, and seeds the demo chats once", async () => {
+    const ilk = await baslat();
+    const gonder = (s: Servis, jeton: string, govde: unknown) =>
+      istek(s, "/api/tel/gorusme/mesaj?tenant_id=demo", jeton, govde);
+    const ayse = oturumAc(ilk.durum, "1001");
+    const mehmet = oturumAc(ilk.durum, "1002");
+    const mesaj = { ext: "1001", karsi: "1004", metin: "yeniden başlamadan önce", yerel_id: "yerel-42" };
+    const ilkCevap = await gonder(ilk, ayse, mesaj);
+    const satir = { ext: "1002", karsi: "1004", metin: "ben de" };
+    await gonder(ilk, mehmet, satir);
+    await durdur(ilk);
+
+    const ikinci = await baslat();
+    const can = oturumAc(ikinci.durum, "1004");
+    const tam = await istek(ikinci, "/api/tel/gorusme/sohbet?tenant_id=demo&ext=1004&karsi=1001", can);
+    expect((tam.govde.mesajlar as { metin: string }[]).map((m) => m.metin)).toEqual([
+      "yeniden başlamadan önce",
+    ]);
+    // the sender's repeat after the restart still answers the first message
+    expect((await gonder(ikinci, ayse, mesaj)).govde.id).toBe(ilkCevap.govde.id);
+    expect(
+      (await istek(ikinci, "/api/tel/gorusme/degisim?tenant_id=demo&ext=1004", can)).govde,
+    ).toMatchObject({ sohbet: 3 });
+    await durdur(ikinci);
+
+    const ucuncu = await baslat();
+    const gonderen = await istek(
+      ucuncu,
+      "/api/tel/gorusme/sohbet?tenant_id=demo&ext=1001&karsi=1004&isaretle=0",
+      ayse,
+    );
+    expect((gonderen.govde.mesajlar as { okundu: boolean }[]).map((m) => m.okundu)).toEqual([true]);
+    const liste = await istek(ucuncu, "/api/tel/gorusme/sohbetler?tenant_id=demo&ext=1001", ayse);
+    expect((liste.govde.sohbetler as { karsi: string }[]).filter((s) => s.karsi === "1002")).toHaveLength(1);
+    const kisa = await istek(
+      ucuncu,
+      "/api/tel/gorusme/sohbet?tenant_id=demo&ext=1001&karsi=1002&isaretle=0",
+      ayse,
+    );
+    expect((kisa.govde.mesajlar as unknown[]).length).toBe(5);
+  });
+
   test("drops the sessions and codes that ran out while it was stopped", async () => {
     const ilk = await baslat();
     oturumAc(ilk.durum, "1001");

@@ -3,6 +3,7 @@
 // comes from code on every start.
 import { randomBytes } from "node:crypto";
 import type { JsonDeger } from "./cevap.ts";
+import { demoSohbetleriKur } from "./demo-sohbetler.ts";
 import {
   DEMO_DAHILILER,
   DEMO_KIRACI,
@@ -148,6 +149,8 @@ export interface Durum {
   jetonAnahtari: Buffer;
   /** The database the kept state lives in; the wrong connection-code tries are read from it directly. */
   vt: Veritabani;
+  /** Typing notices: "sender>peer" to the time of the last one; not kept (they last seconds). */
+  yazanlar: Map<string, number>;
   /** Clock in milliseconds; tests may replace it. */
   saat: () => number;
 }
@@ -166,6 +169,8 @@ export interface DurumAyari {
   vt?: Veritabani;
   /** The TURN server that runs beside the service; none by default. */
   turn?: TurnKaydi;
+  /** Fill a fresh database with the demo conversations (default true). */
+  demoSohbetler?: boolean;
 }
 
 /** Default token lifetime: 30 days. */
@@ -198,6 +203,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   const saat = ayar.saat ?? Date.now;
   const vt = ayar.vt ?? veritabaniAc();
   const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
+  if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);
@@ -213,6 +219,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     turn: ayar.turn ?? null,
     jetonOmru: ayar.jetonOmru ?? VARSAYILAN_JETON_OMRU,
     vt,
+    yazanlar: new Map(),
     saat,
   };
 }

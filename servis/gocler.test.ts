@@ -101,3 +101,42 @@ describe("the call-record step", () => {
     expect(() => vt.prepare("INSERT INTO cagri_kayitlari (sahip) VALUES ('1001')").run()).toThrow(/NOT NULL/);
   });
 });
+
+describe("the messaging step", () => {
+  test("a database of the version before gains the message tables, keeps its call records, and a sender's local id is unique", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 4));
+    vt.prepare(
+      "INSERT INTO cagri_kayitlari (sahip, yalniz_bitis, arayan_ext, aranan_ext, sure_sn, bitis, zaman) VALUES ('1001', 0, '1001', '1002', 5, '{}', 1)",
+    ).run();
+    semaGuncelle(vt, GOCLER.slice(0, 5));
+    expect(surum(vt)).toBe(5);
+    expect(tablolar(vt)).toEqual(
+      expect.arrayContaining([
+        "mesajlar",
+        "mesaj_okumalari",
+        "gruplar",
+        "grup_uyeleri",
+        "sms_mesajlari",
+        "sohbet_arsivi",
+      ]),
+    );
+    expect(vt.prepare("SELECT sure_sn FROM cagri_kayitlari").pluck().get()).toBe(5);
+    const ekle = vt.prepare(
+      "INSERT INTO mesajlar (sohbet, gonderen, alici, metin, tur, yerel_id, zaman) VALUES ('1001|1002', ?, ?, 'x', 'metin', ?, 1)",
+    );
+    ekle.run("1001", "1002", "yerel-1");
+    ekle.run("1002", "1001", "yerel-1");
+    ekle.run("1001", "1002", null);
+    ekle.run("1001", "1002", null);
+    expect(() => ekle.run("1001", "1002", "yerel-1")).toThrow(/UNIQUE/);
+    // a row belongs to a peer or to a group, never both or neither
+    expect(() =>
+      vt
+        .prepare(
+          "INSERT INTO mesajlar (sohbet, gonderen, metin, tur, zaman) VALUES ('x', '1001', 'x', 'metin', 1)",
+        )
+        .run(),
+    ).toThrow(/CHECK/);
+  });
+});

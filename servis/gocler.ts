@@ -87,6 +87,46 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 5,
+    ad: "messages of one-to-one and group chats with their read marks, groups and members, SMS threads, chat archives",
+    uygula(vt) {
+      // `sohbet` is the conversation a row belongs to: the two extensions sorted and joined by
+      // "|", or "grup:" and the group id; ids only grow (AUTOINCREMENT never reuses one), so
+      // delta pages after an id never miss a row
+      vt.exec(`
+        CREATE TABLE mesajlar (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, sohbet TEXT NOT NULL, gonderen TEXT NOT NULL,
+          alici TEXT, grup_id TEXT, metin TEXT NOT NULL, tur TEXT NOT NULL, ek TEXT,
+          yanit_id INTEGER, duzenlendi INTEGER, yerel_id TEXT, zaman INTEGER NOT NULL,
+          CHECK ((alici IS NULL) <> (grup_id IS NULL))
+        ) STRICT;
+        CREATE INDEX mesajlar_sohbet ON mesajlar (sohbet, id);
+        CREATE UNIQUE INDEX mesajlar_yerel ON mesajlar (gonderen, yerel_id) WHERE yerel_id IS NOT NULL;
+        CREATE TABLE mesaj_okumalari (
+          mesaj_id INTEGER NOT NULL, okuyan TEXT NOT NULL, zaman INTEGER NOT NULL,
+          PRIMARY KEY (mesaj_id, okuyan)
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE gruplar (
+          id TEXT PRIMARY KEY, ad TEXT NOT NULL, aciklama TEXT, tur TEXT NOT NULL,
+          kurucu TEXT NOT NULL, resim TEXT, guncelleme INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE grup_uyeleri (
+          grup_id TEXT NOT NULL, ext TEXT NOT NULL, rol TEXT NOT NULL, katilma INTEGER NOT NULL,
+          PRIMARY KEY (grup_id, ext)
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE sms_mesajlari (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, sahip TEXT NOT NULL, karsi TEXT NOT NULL,
+          metin TEXT NOT NULL, yon TEXT NOT NULL, okundu INTEGER NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX sms_mesajlari_sahip ON sms_mesajlari (sahip, karsi, id);
+        CREATE TABLE sohbet_arsivi (
+          sahip TEXT NOT NULL, karsi TEXT NOT NULL, PRIMARY KEY (sahip, karsi)
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE tohumlar (ad TEXT PRIMARY KEY, zaman INTEGER NOT NULL) STRICT;
+      `);
+    },
+  },
 ];
 
 /**

@@ -26,8 +26,13 @@ const jetonOmru = omur && /^\d{1,12}$/.test(omur) ? Number(omur) : undefined;
 // the SIP WebSocket address the account records carry (the local SIP server by default)
 const sipWss = /^wss?:\/\/\S+$/.test(process.env.NUVIK_SIP_WSS ?? "") ? process.env.NUVIK_SIP_WSS : undefined;
 
+// the lost-reply test mode: every Nth new message post is stored and left unanswered
+const dusur = process.env.NUVIK_SERVIS_YANIT_DUSUR;
+const mesajYanitiDusur = dusur && /^\d{1,6}$/.test(dusur) ? Number(dusur) : undefined;
+
 try {
   const servis = await servisBaslat({
+    ...(mesajYanitiDusur ? { mesajYanitiDusur } : {}),
     port,
     host: "127.0.0.1",
     durum: durumOlustur({

@@ -28,6 +28,12 @@ export interface ServisAyari {
   gunluk?: (satir: string) => void;
   /** Told of every answered request with its size on the wire (benchmarks). */
   gozlem?: (kayit: IstekGozlemi) => void;
+  /**
+   * Test mode of lost replies: every Nth message post that stored a new message has its
+   * connection destroyed without an answer (the client must send again with the same local id;
+   * the answer to that repeat is never dropped). Off by default.
+   */
+  mesajYanitiDusur?: number;
 }
 
 /** One answered request as it crossed the wire. */
@@ -50,6 +56,13 @@ function istekBoyu(req: IncomingMessage, govdeBayt: number): number {
   return n + govdeBayt;
 }
 
+// A message post that stored a new message; the answer to a repeated local id is not one.
+function yeniMesajCevabi(cevap: Cevap): boolean {
+  if (cevap.durum !== 200 || !("govde" in cevap)) return false;
+  const g = cevap.govde;
+  return typeof g === "object" && g !== null && !Array.isArray(g) && g.tekrar !== true;
+}
+
 /** A running service. */
 export interface Servis {
   /** Base address, for example "http://127.0.0.1:8790". */
@@ -70,6 +83,8 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
   if (ayar.turn) durum.turn = ayar.turn;
   const yonlendirici = yonlendiriciKur(ayar.aileler ?? UC_AILELERI);
   const gunluk = ayar.gunluk ?? (() => {});
+  const dusur = Math.floor(ayar.mesajYanitiDusur ?? 0);
+  let kabulEdilenMesaj = 0;
 
   async function cevapUret(req: IncomingMessage, res: ServerResponse): Promise<Cevap | undefined> {
     const hedef = istekHedefiAyir(req.url ?? "");
@@ -117,7 +132,12 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       platform: platformOku(req.headers),
       basliklar: req.headers,
     };
-    return await calistir(istek);
+    const cevap = await calistir(istek);
+    if (dusur > 0 && uc.mesajYaniti && yeniMesajCevabi(cevap) && ++kabulEdilenMesaj % dusur === 0) {
+      req.socket.destroy();
+      return undefined;
+    }
+    return cevap;
   }
 
   const sunucu = createServer(async (req, res) => {

@@ -14,8 +14,11 @@ import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_ARAMA } from "./tel-arama.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
+import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
+import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
+import { VITRIN_SMS } from "./vitrin-sms.ts";
 
 /** The registered route families. */
 export const UC_AILELERI: readonly UcAilesi[] = [
@@ -36,4 +39,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BULUT_PROFIL,
   TEL_ARAMA,
   ACIL_NUMARALAR,
+  TEL_MESAJ,
+  TEL_GRUP_SOHBET,
+  VITRIN_SMS,
 ];
