@@ -85,6 +85,8 @@ const METINLER: Record<string, [string, string]> = {
   gun_cuma: ["Cuma", "Friday"],
   gun_cumartesi: ["Cumartesi", "Saturday"],
   orvan_sistem: ["ZURUZIROREV", "ZURUZIROREV"],
+  grup: ["Grup", "Group"],
+  okunmamis_sayi: ["{n} okunmamış", "{n} unread"],
   bos_sohbet: ["Henüz sohbet yok", "No chats yet"],
   bos_sohbet_alt: ["Sohbetleriniz burada listelenecek.", "Your chats will be listed here."],
   bos_kisiler: ["Kişi listesi boş", "No contacts"],
