@@ -52,6 +52,15 @@ describe("the chat and SMS lists", () => {
     expect(ist.acikSohbet).toBe("1002");
   });
 
+  test("a number without a name shows the person mark rather than its first characters", async () => {
+    const { ist, sarmal } = await ciz("sms");
+    ist.smsSohbetler = [{ karsi: "+905551112233", son_metin: "Tamam" }];
+    await nextTick();
+    const resim = sarmal.find(".ov-kisi-resmi");
+    expect(resim.find("svg").exists()).toBe(true);
+    expect(resim.text()).toBe("");
+  });
+
   test("a verified sender's logo that fails to load gives way to the initials and is not asked again", async () => {
     const { ist, sarmal } = await ciz();
     ist.sohbetler = [
