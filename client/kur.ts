@@ -64,6 +64,7 @@ import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
 import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
@@ -96,6 +97,7 @@ export const OZELLIKLER = [
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
   sohbetYuklemeOzelligi,
+  sohbetSuzgeciOzelligi,
   listeSaplariOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,

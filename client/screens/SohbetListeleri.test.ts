@@ -52,6 +52,15 @@ describe("the chat and SMS lists", () => {
     expect(ist.acikSohbet).toBe("1002");
   });
 
+  test("locked and archived chats, and archived SMS outside the archive view, are not listed", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.kilitliler = ["1009"];
+    ist.arsivYerel = ["1010"];
+    ist.sohbetler = [{ karsi: "1009" }, { karsi: "1010" }, { karsi: "1002" }];
+    await nextTick();
+    expect(sarmal.findAll(".ov-sohbet-dugme").map((b) => b.attributes("data-karsi"))).toEqual(["1002"]);
+  });
+
   test("a number without a name shows the person mark rather than its first characters", async () => {
     const { ist, sarmal } = await ciz("sms");
     ist.smsSohbetler = [{ karsi: "+905551112233", son_metin: "Tamam" }];
