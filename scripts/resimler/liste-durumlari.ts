@@ -68,7 +68,12 @@ export const LISTE_DURUMLARI: readonly ListeDurumu[] = [
       await s.waitForSelector(".ov-bos");
     },
   },
-  { ad: "80-liste-sohbet-uzun-dar", baslangic: ANA, pencere: DAR, hazirla: (s) => listeGoster(s, "sohbet", UZUN) },
+  {
+    ad: "80-liste-sohbet-uzun-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: (s) => listeGoster(s, "sohbet", UZUN),
+  },
   {
     ad: "80-liste-sohbet-klavyeyle",
     baslangic: ANA,
