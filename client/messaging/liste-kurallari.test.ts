@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
+  type GecmisKaydi,
   grupGirdisi,
   listeZamaniMetni,
   smsNumarasi,
+  sonAramaBul,
+  sonAramaYazi,
   sonMesajOnizleme,
   sonZamanaGoreSirala,
   yeniSohbetListesi,
@@ -136,5 +139,47 @@ describe("the new-chat picker", () => {
     ["abc", ""],
   ])("the SMS field %s keeps digits and plus", (metin, beklenen) => {
     expect(smsNumarasi(metin)).toBe(beklenen);
+  });
+});
+
+describe("a call after the last message", () => {
+  const kayit = (saat: string, alanlar: Partial<GecmisKaydi>): GecmisKaydi => ({
+    baslangic: `2026-05-01T${saat}:00Z`,
+    arayan_ext: "1001",
+    aranan_ext: "1002",
+    tur: "ses",
+    sonuc: "tamamlandi",
+    ...alanlar,
+  });
+
+  it("a call at 10:05 after the message at 10:00 is found with its time; an earlier one is not", () => {
+    const kayitlar = [
+      kayit("09:55", {}),
+      kayit("10:05", { tur: "video" }),
+      kayit("10:07", { aranan_ext: "1003" }),
+    ];
+    expect(sonAramaBul(kayitlar, "1002", "1001", "2026-05-01T10:00:00Z")).toEqual({
+      giden: true,
+      kacan: false,
+      video: true,
+      ts: "2026-05-01T10:05:00Z",
+    });
+    expect(sonAramaBul(kayitlar.slice(0, 1), "1002", "1001", "2026-05-01T10:00:00Z")).toBeNull();
+  });
+
+  it("an incoming call counts by its caller, and equal start times keep the first found", () => {
+    const kayitlar = [
+      kayit("10:05", { arayan_ext: "1002", aranan_ext: "1001", sonuc: "reddedildi" }),
+      kayit("10:05", { arayan_ext: "1002", aranan_ext: "1001", sonuc: "tamamlandi" }),
+    ];
+    expect(sonAramaBul(kayitlar, "1002", "1001", undefined)).toMatchObject({ giden: false, kacan: true });
+  });
+
+  it.each<[string, { giden: boolean; kacan: boolean; video: boolean }, string]>([
+    ["missed video", { giden: false, kacan: true, video: true }, "↙ Cevapsız görüntülü arama"],
+    ["outgoing voice", { giden: true, kacan: false, video: false }, "↗ Sesli arama"],
+    ["incoming voice", { giden: false, kacan: false, video: false }, "↙ Sesli arama"],
+  ])("the line of a %s call", (_ad, a, beklenen) => {
+    expect(sonAramaYazi({ ...a, ts: "" }, t)).toBe(beklenen);
   });
 });

@@ -180,3 +180,57 @@ export function yeniSohbetListesi(
 export function smsNumarasi(metin: string): string {
   return metin.replace(/[^\d+]/g, "");
 }
+
+/** A call-history record as far as the lists read it. */
+export interface GecmisKaydi {
+  baslangic?: string;
+  arayan_ext?: string;
+  aranan_ext?: string;
+  tur?: string;
+  sonuc?: string;
+  [alan: string]: unknown;
+}
+
+/** A call with the chat's peer later than its last message. */
+export interface SonArama {
+  giden: boolean;
+  kacan: boolean;
+  video: boolean;
+  ts: string;
+}
+
+/** The latest call with the key that started after the entry's last message, or null. */
+export function sonAramaBul(
+  kayitlar: readonly GecmisKaydi[],
+  karsi: string,
+  benimExt: string,
+  sonZaman: unknown,
+): SonArama | null {
+  const sinir = typeof sonZaman === "string" && sonZaman ? Date.parse(sonZaman) : 0;
+  const esik = Number.isFinite(sinir) ? sinir : 0;
+  let en: { k: GecmisKaydi; z: number } | null = null;
+  for (const k of kayitlar) {
+    const giden = String(k.arayan_ext ?? "") === benimExt;
+    const diger = String((giden ? k.aranan_ext : k.arayan_ext) ?? "");
+    if (diger !== karsi) continue;
+    const z = typeof k.baslangic === "string" ? Date.parse(k.baslangic) : Number.NaN;
+    if (!Number.isFinite(z) || z <= esik) continue;
+    // on equal start times the first found stays
+    if (!en || z > en.z) en = { k, z };
+  }
+  if (!en) return null;
+  const giden = String(en.k.arayan_ext ?? "") === benimExt;
+  return {
+    giden,
+    kacan: !giden && (en.k.sonuc === "cevapsiz" || en.k.sonuc === "reddedildi"),
+    video: en.k.tur === "video",
+    ts: String(en.k.baslangic),
+  };
+}
+
+/** The row's line for a later call: missed, outgoing or incoming, voice or video. */
+export function sonAramaYazi(a: SonArama, t: Metin): string {
+  const tur = a.video ? t("goruntulu_arama", "Görüntülü arama") : t("sesli_arama", "Sesli arama");
+  if (a.kacan) return `↙ ${t("cevapsiz", "Cevapsız")} ${tur.toLocaleLowerCase("tr")}`;
+  return `${a.giden ? "↗" : "↙"} ${tur}`;
+}

@@ -2,8 +2,15 @@
 // cloud number, the one-line preview and time label, the verified sender's logo and the picture.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { dizin } from "../kisiler/kisi-arama.ts";
-import { gunAdiMetni, listeZamaniMetni, sonMesajOnizleme } from "./liste-kurallari.ts";
-import { SISTEM_ANAHTARI } from "./mesaj.ts";
+import {
+  gunAdiMetni,
+  listeZamaniMetni,
+  type SonArama,
+  sonAramaBul,
+  sonAramaYazi,
+  sonMesajOnizleme,
+} from "./liste-kurallari.ts";
+import { grupSohbetMi, SISTEM_ANAHTARI } from "./mesaj.ts";
 import type { Sohbet } from "./sohbet-listesi.ts";
 
 /** Fields of the conversations' identity. */
@@ -83,6 +90,18 @@ export const sohbetKimligiOzelligi = ozellik({
     /** The one-line preview of a chat entry's last message. */
     sonMesajMetni(sohbet: Sohbet): string {
       return sonMesajOnizleme(sohbet, (a, y) => this.t("istemci", a, y));
+    },
+
+    /** A call with the chat's peer after its last message; none for groups or without an account. */
+    sonArama(sohbet: Sohbet): SonArama | null {
+      const ext = this.hesap?.extension;
+      if (!ext || grupSohbetMi(sohbet.karsi)) return null;
+      return sonAramaBul(this.gecmis, sohbet.karsi, ext, sohbet.son_zaman);
+    },
+
+    /** The row's line for that call. */
+    sonAramaMetni(arama: SonArama): string {
+      return sonAramaYazi(arama, (a, y) => this.t("istemci", a, y));
     },
 
     /** A list row's time label. */

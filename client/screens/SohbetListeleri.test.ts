@@ -61,6 +61,27 @@ describe("the chat and SMS lists", () => {
     expect(sarmal.findAll(".ov-sohbet-dugme").map((b) => b.attributes("data-karsi"))).toEqual(["1002"]);
   });
 
+  test("a missed call after the last message replaces the preview and the time", async () => {
+    const { ist, sarmal } = await ciz();
+    const simdi = ist.ortam.saat.simdi();
+    ist.gecmis = [
+      {
+        baslangic: new Date(simdi - 60_000).toISOString(),
+        arayan_ext: "1002",
+        aranan_ext: "1001",
+        sonuc: "cevapsiz",
+      },
+    ];
+    ist.sohbetler = [
+      { karsi: "1002", son_metin: "görüşürüz", son_zaman: new Date(simdi - 86_400_000 * 3).toISOString() },
+    ];
+    await nextTick();
+    const onizleme = sarmal.find(".ov-sohbet-onizleme");
+    expect(onizleme.text()).toBe("↙ Cevapsız sesli arama");
+    expect(onizleme.classes()).toContain("ov-kacan");
+    expect(sarmal.find(".ov-sohbet-zaman").text()).toBe(ist.listeZamani(ist.gecmis[0]?.baslangic));
+  });
+
   test("a number without a name shows the person mark rather than its first characters", async () => {
     const { ist, sarmal } = await ciz("sms");
     ist.smsSohbetler = [{ karsi: "+905551112233", son_metin: "Tamam" }];
