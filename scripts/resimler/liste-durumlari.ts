@@ -21,6 +21,8 @@ async function listeGoster(s: Page, sekme: "sohbet" | "sms", liste: string): Pro
   await s.evaluate(`((ist) => {
     const once = (dk) => new Date(Date.now() - dk * 60000).toISOString();
     const gun = (g, saat) => { const d = new Date(); d.setDate(d.getDate() - g); d.setHours(saat, 10, 0, 0); return d.toISOString(); };
+    // a missed call from Mehmet Kaya after his last message
+    ist.gecmis = [{ baslangic: once(95), arayan_ext: "1003", aranan_ext: "1001", tur: "ses", sonuc: "cevapsiz" }];
     ist.${sekme === "sohbet" ? "sohbetler" : "smsSohbetler"} = ${liste};
   })(document.querySelector("#uygulama")._vnode.component.props.ist)`);
   await s.waitForSelector(".ov-sohbet-listesi");
