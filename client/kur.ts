@@ -60,9 +60,12 @@ import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
+import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
+import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
@@ -93,6 +96,9 @@ export const OZELLIKLER = [
   cevapsizRozetiOzelligi,
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
+  sohbetYuklemeOzelligi,
+  sohbetSuzgeciOzelligi,
+  listeSaplariOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,

@@ -10,6 +10,7 @@ import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { LISTE_DURUMLARI } from "./resimler/liste-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
 
@@ -504,6 +505,7 @@ const DURUMLAR: readonly Durum[] = [
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
+  ...LISTE_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

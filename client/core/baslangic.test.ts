@@ -71,6 +71,11 @@ describe("start-up", () => {
       "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",
       "GET /ayarlar/etkin-toplu",
+      // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
+      "GET /tel/gorusme/sohbetler?ext=1001",
+      "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/arsiv?ext=1001",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toEqual([
       2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
@@ -167,6 +172,11 @@ describe("start-up", () => {
       "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",
       "GET /ayarlar/etkin-toplu",
+      // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
+      "GET /tel/gorusme/sohbetler?ext=1001",
+      "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/arsiv?ext=1001",
+      "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toContain(20_000);
   });

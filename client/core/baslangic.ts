@@ -13,24 +13,21 @@
 //                 `tamam`; 8 the body of kilitliKapat (the lock calls it when the page is hidden)
 //              12 dropped files sent to the open conversation, one after another
 //              13 online: send the offline queue (kuyrukGonder)
-//              14 the first profile load's jobs (ilkProfilIsleri): yerelYukle, media retention,
-//                 backup offer and check
+//              14 the first profile load's jobs (ilkProfilIsleri): the offline queue and call
+//                 history of yerelYukle, media retention, backup offer and check
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
 //              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
 //                 poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
 //   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
-//   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
-//              mesajlariYukle; then kuyrukGonder (queue not empty), sinyalDongusu;
-//              otoIndirTara (told whether chats grew); the full bodies of sohbetAd, sonMesajMetni,
-//              gondericiLogo, sohbetAvatari (the directory's avatarlar), sohbetAc (the PIN of a
-//              locked chat) and kilitliYukle (sohbet-kimligi.ts)
+//   change feed  degisimYenile: gecmisYukle, mesajlariYukle; then kuyrukGonder (queue not empty),
+//              sinyalDongusu; otoIndirTara (told whether chats grew); the body of sohbetAc (the
+//              PIN of a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor,
-//              mesajlariYukle / sohbetlerYukle on `sohbet` and `sms`
+//              mesajlariYukle on `sohbet` and `sms` with a conversation open
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
-//                 has finished; reklamYukle of the slot `hesabim`; 4 on any other tab:
-//                 sohbetlerYukle (the chat list on `sohbet`, the SMS list elsewhere)
+//                 has finished; reklamYukle of the slot `hesabim`
 //   calls      oturumKur: the group cases first, an incoming session during a call as the waiting
 //              call; end routing: a group member's leg, the held call; aramaBitti: the reaction bar and
 //              flights, altyaziTemizle, gecmisYukle while the history tab is open; the stage watcher

@@ -282,8 +282,11 @@ export const degisimAkisiOzelligi = ozellik({
     },
 
     /** Runs one reload a poll asked for; each list's own load swallows its failures. */
-    async degisimYenile(_yenileme: DegisimYenilemesi): Promise<void> {
-      // each reload is the load of the list it names (messaging and call history)
+    async degisimYenile(yenileme: DegisimYenilemesi): Promise<void> {
+      if (yenileme === "sohbetler") await this.sohbetListesiYukle();
+      else if (yenileme === "grupSohbetler") await this.grupSohbetleriYenile();
+      else if (yenileme === "sms") await this.smsListesiYukle();
+      // the call history and the open conversation are loaded by their own features
     },
 
     /** The badge counts the lists hold now: unread chats, unread SMS, missed calls. */

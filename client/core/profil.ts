@@ -127,7 +127,9 @@ export const profilOzelligi = ozellik({
      * The first profile load's jobs, once per run: the cached lists from the local store, media
      * retention and the backup offer and check belong to the files features still to come.
      */
-    ilkProfilIsleri(): void {},
+    ilkProfilIsleri(): void {
+      void this.yerelYukle();
+    },
 
     /** Opens the name editor on the current name. */
     profilAdAc(): void {

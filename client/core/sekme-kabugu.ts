@@ -32,8 +32,8 @@ export const sekmeKabuguOzelligi = ozellik({
       this.acikSohbet = "";
       this.mesajlar = [];
       // Still to be wired by the features that own them: for `hesabim` the my-account data,
-      // the own extensions then the call report, and the ad of the slot `hesabim`; for every
-      // other tab the list reload `sohbetlerYukle` (chats on `sohbet`, SMS elsewhere).
+      // the own extensions then the call report, and the ad of the slot `hesabim`.
+      if (sekme !== "hesabim") void this.sohbetlerYukle();
     },
 
     /**

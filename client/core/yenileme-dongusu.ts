@@ -52,6 +52,7 @@ export const yenilemeDongusuOzelligi = ozellik({
         void this.profilYukle();
       if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
+      if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
     },
   },
 });

@@ -8,9 +8,24 @@ export interface Sohbet {
   karsi: string;
   ad?: string;
   okunmamis?: number;
+  /** the last message's direction: `giden` (mine) or `gelen` */
+  son_yon?: string;
   son_metin?: string;
+  /** older answers' name of `son_metin` */
+  son_mesaj?: string;
+  /** kind and payload of the last message */
+  son_tur?: string;
+  son_ek?: unknown;
+  /** ISO time of the last message; `ts` in older answers */
   son_zaman?: string;
+  ts?: string;
+  /** the peer read my last message */
+  son_okundu?: boolean;
+  /** the service's archive flag */
+  arsiv?: boolean;
   bulut_no?: string;
+  /** a business sender's verified record */
+  gonderici?: unknown;
   grup?: boolean;
   [alan: string]: unknown;
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import type { Sohbet } from "./sohbet-listesi.ts";
+import { type SuzgecSorulari, sohbetleriSuz } from "./sohbet-suzgeci.ts";
+
+const LISTE: Sohbet[] = [
+  { karsi: "1002", okunmamis: 2, son_metin: "Fatura ekte" },
+  { karsi: "1003", son_metin: "tamam" },
+  { karsi: "grup:4", son_metin: "Ali: toplantı" },
+  { karsi: "+905551112233", son_metin: "kargo" },
+  { karsi: "1009", son_metin: "gizli konu" },
+  { karsi: "1010", son_metin: "eski" },
+];
+
+const sorular: SuzgecSorulari = {
+  kilitli: (k) => k === "1009",
+  arsivde: (k) => k === "1010",
+  favori: (k) => k === "1003",
+  dahili: (k) => /^\d{4}$/.test(k),
+  ad: (k) => ({ "1002": "Ayşe Demir", "1003": "Mehmet" })[k] ?? k,
+  listeler: [{ id: 7, ad: "İş", karsilar: ["1002", "grup:4"] }],
+};
+
+describe("the chats tab's filter and search", () => {
+  it.each<[string, string, string[]]>([
+    ["tumu", "", ["1002", "1003", "grup:4", "+905551112233"]],
+    ["kilitli", "hiçbiri", ["1009"]],
+    ["arsiv", "", ["1010"]],
+    ["favori", "", ["1003"]],
+    ["gruplar", "", ["grup:4"]],
+    ["liste:7", "", ["1002", "grup:4"]],
+    ["liste:8", "", []],
+    ["okunmamis", "", ["1002"]],
+    ["dahili", "", ["1002", "1003"]],
+    ["tumu", "  AYŞE ", ["1002"]],
+    ["tumu", "grup:", ["grup:4"]],
+    ["tumu", "KARGO", ["+905551112233"]],
+    ["tumu", "gizli", []],
+  ])("filter %s with the search %j", (filtre, arama, beklenen) => {
+    expect(sohbetleriSuz(LISTE, filtre, arama, sorular).map((s) => s.karsi)).toEqual(beklenen);
+  });
+});
