@@ -20,6 +20,7 @@ import {
   sahteZaman,
 } from "../client/platform/sahte.ts";
 import type { OrvanTelefonArayuzu } from "../host/arayuz/arayuz.ts";
+import { durumOlustur } from "../servis/durum.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 
@@ -66,12 +67,17 @@ export interface DuzenekSecenekleri {
   kayitliHesap?: string;
   kabuk?: OrvanTelefonArayuzu;
   ortam?: Partial<Ortam>;
+  /** the service's demo conversations; off, so a test starts from empty lists */
+  demoSohbetler?: boolean;
 }
 
 /** Starts the service and builds the state object over it. */
 export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise<IstemciDuzenegi> {
   const zaman = sahteZaman();
-  const servis = await servisBaslat({ port: 0, durum: undefined });
+  const servis = await servisBaslat({
+    port: 0,
+    durum: durumOlustur({ demoSohbetler: secenek.demoSohbetler ?? false }),
+  });
   // the service's clock follows the client's, so token lifetimes can be moved with it
   servis.durum.saat = zaman.saat.simdi;
   const istekler: GidenIstek[] = [];

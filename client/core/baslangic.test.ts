@@ -74,6 +74,7 @@ describe("start-up", () => {
       // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
       "GET /tel/gorusme/sohbetler?ext=1001",
       "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
       "GET /bulut/rehber?ext=1001",
     ]);
@@ -175,6 +176,7 @@ describe("start-up", () => {
       // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
       "GET /tel/gorusme/sohbetler?ext=1001",
       "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
       "GET /bulut/rehber?ext=1001",
     ]);
@@ -302,8 +304,12 @@ describe("start and end of an account's work", () => {
     if (yol === "giris") d.ist.hesapIsiniBaslat(d.hesapUret("1001"));
     expect(await d.ist.yerelDepo.oku(d.ist.depoAnahtar("kuyruk"))).toBeUndefined();
     await d.sakin();
-    const kalan = Object.keys(await d.ist.yerelDepo.hepsi("h:")).filter((a) => !a.includes(":avatar:"));
+    // what the new account's first loads wrote since is its own
+    const kalan = Object.keys(await d.ist.yerelDepo.hepsi("h:")).filter(
+      (a) => !a.includes(":avatar:") && !a.startsWith("h:1001:"),
+    );
     expect(kalan).toEqual(["h:1002:sohbetler"]);
+    expect(JSON.stringify((await d.ist.yerelDepo.oku("h:1001:sohbetler")) ?? [])).not.toContain("2001");
     expect(await d.ist.yerelDepo.oku("kiraci:1001")).toBe("demo");
   });
 

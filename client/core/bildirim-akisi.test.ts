@@ -16,6 +16,8 @@ beforeEach(async () => {
   d = await istemciDuzenegi({ kabuk: kabuk.arayuz, ortam: { ses, bildirim } });
   d.ist.hesap = d.hesapUret("1001");
   d.ist.sekme = "kisiler";
+  // the lists are set by each test; the poll's reloads would replace them with the service's
+  d.ist.degisimYenile = async () => undefined;
 });
 afterEach(() => d.kapat());
 

@@ -303,6 +303,8 @@ describe("the change-feed poll on the state object", () => {
   });
 
   test("after a poll the previous counts are the lists' counts", async () => {
+    // the counts of the lists as they stand, not of what the service's lists would bring
+    d.ist.degisimYenile = async () => undefined;
     d.ist.sohbetler = [
       { karsi: "1002", okunmamis: 5 },
       { karsi: "1003", okunmamis: 7 },
