@@ -12,9 +12,8 @@
 //                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
 //                 `tamam`; 8 the body of kilitliKapat (the lock calls it when the page is hidden)
 //              12 dropped files sent to the open conversation, one after another
-//              13 online: send the offline queue (kuyrukGonder)
-//              14 the first profile load's jobs (ilkProfilIsleri): yerelYukle, media retention,
-//                 backup offer and check
+//              14 the first profile load's jobs (ilkProfilIsleri): yerelYukle of the lists, media
+//                 retention, backup offer and check
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
 //              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
 //                 poll body (sesliMesajAcik)
@@ -22,7 +21,7 @@
 //   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: sohbetListesiYukle, grupSohbetleriEkle, smsListesiYukle, gecmisYukle,
-//              mesajlariYukle; then kuyrukGonder (queue not empty), sinyalDongusu;
+//              mesajlariYukle; then sinyalDongusu;
 //              otoIndirTara (told whether chats grew); the full bodies of sohbetAd, sonMesajMetni,
 //              gondericiLogo, sohbetAvatari (the directory's avatarlar), sohbetAc (the PIN of a
 //              locked chat) and kilitliYukle (sohbet-kimligi.ts)
@@ -134,6 +133,11 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.ortam.pencere.dinle("focus", () => this.logoOdakta()));
       // a network that came back: register again now rather than after the back-off
       adim(() => this.ortam.pencere.dinle("online", () => this.hemenKaydol()));
+      adim(() =>
+        this.ortam.pencere.dinle("online", () => {
+          if (this.hesap) void this.kuyrukGonder();
+        }),
+      );
       adim(() => this.musteriPaneliTazele());
       adim(() => {
         this._canliKonumSayaci ??= z.aralik(() => undefined, CANLI_KONUM_ARALIGI_MS);
