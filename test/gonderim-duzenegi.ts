@@ -70,7 +70,12 @@ export async function gonderimDuzenegi(secenek: GonderimSecenekleri = {}): Promi
   const kartSorulari: string[] = [];
   let kimlik = 100;
   const d = {} as GonderimDuzenegi;
-  d.cevap = secenek.cevap ?? (() => ({ ok: true, id: String((kimlik += 1)) }));
+  d.cevap =
+    secenek.cevap ??
+    (() => {
+      kimlik += 1;
+      return { ok: true, id: String(kimlik) };
+    });
   const http: typeof fetch = async (girdi, secim) => {
     const url = new URL(String(girdi));
     const istek: GidenGonderim = {
