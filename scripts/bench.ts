@@ -192,6 +192,8 @@ async function kuyrukBench(): Promise<void> {
   for (const o of await kuyrukOlc()) {
     const tutar = o.kayip === 0 && o.tekrar === 0 && o.siraKorundu;
     const ad = o.dusurme ? `her ${o.dusurme}. cevap düşürülünce` : "cevaplar tam";
+    // a service that ignored the drop option flushes in one go: the run then proves nothing
+    if (o.dusurme && o.tur === 1) console.log("  uyarı: servis hiçbir cevabı düşürmedi");
     console.log(
       `  ${ad} (${o.hedef === "servis" ? "yerel servis" : "yedek sunucu"}): gönderilen ${o.gonderilen}, saklanan ${o.saklanan}, kayıp ${o.kayip}, tekrar ${o.tekrar}, sıra ${o.siraKorundu ? "korundu" : "BOZULDU"}, ${o.tur} boşaltma, ${o.sureMs.toFixed(0)} ms: ${tutar ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
