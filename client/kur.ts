@@ -59,13 +59,19 @@ import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
+import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
+import { kuyrukOzelligi } from "./messaging/kuyruk.ts";
+import { mesajDuzenleOzelligi } from "./messaging/mesaj-duzenle.ts";
+import { mesajGonderOzelligi } from "./messaging/mesaj-gonder.ts";
+import { saplarGonderOzelligi } from "./messaging/saplar-gonder.ts";
 import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
 import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
 import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
+import { yaziKutusuOzelligi } from "./messaging/yazi-kutusu.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
@@ -134,6 +140,12 @@ export const OZELLIKLER = [
   davetPaylasOzelligi,
   kisiSekmesiOzelligi,
   yeniSohbetOzelligi,
+  yaziKutusuOzelligi,
+  baglantiIstegiOzelligi,
+  kuyrukOzelligi,
+  mesajGonderOzelligi,
+  mesajDuzenleOzelligi,
+  saplarGonderOzelligi,
   aramaBaslatOzelligi,
   tuslamaOzelligi,
   tusYoluOzelligi,

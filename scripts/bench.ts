@@ -11,6 +11,7 @@ import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
+import { kuyrukOlc } from "./bench/kuyruk.ts";
 import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import {
@@ -114,7 +115,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `sip` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -130,6 +131,7 @@ if (secim === "" || secim === "soguk") await sogukBaslangic();
 if (secim === "" || secim === "ikinci") await ikinciBaslangic();
 if (secim === "" || secim === "serbest") await serbestAd();
 if (secim === "" || secim === "rehber") await rehberArama();
+if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
@@ -183,6 +185,19 @@ async function serbestAd(): Promise<void> {
   console.log(
     `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
   );
+}
+
+async function kuyrukBench(): Promise<void> {
+  console.log("Çevrimdışı kuyruk:");
+  for (const o of await kuyrukOlc()) {
+    const tutar = o.kayip === 0 && o.tekrar === 0 && o.siraKorundu;
+    const ad = o.dusurme ? `her ${o.dusurme}. cevap düşürülünce` : "cevaplar tam";
+    // a service that ignored the drop option flushes in one go: the run then proves nothing
+    if (o.dusurme && o.tur === 1) console.log("  uyarı: servis hiçbir cevabı düşürmedi");
+    console.log(
+      `  ${ad} (yerel servis): gönderilen ${o.gonderilen}, saklanan ${o.saklanan}, kayıp ${o.kayip}, tekrar ${o.tekrar}, sıra ${o.siraKorundu ? "korundu" : "BOZULDU"}, ${o.tur} boşaltma, ${o.sureMs.toFixed(0)} ms: ${tutar ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+    );
+  }
 }
 
 async function rehberArama(): Promise<void> {

@@ -343,6 +343,15 @@ const METINLER: Record<string, [string, string]> = {
   ],
   uyelik_kapali_kisa: ["Bu üyelik türü şu an kapalı.", "This membership type is closed at the moment."],
   sms_gonderilemedi: ["SMS gönderilemedi", "The SMS could not be sent"],
+  mesaj_gonderilemedi: ["Mesaj gönderilemedi", "The message could not be sent"],
+  duzenleme_suresi_doldu: [
+    "Bu mesajın düzenleme süresi doldu.",
+    "The time to edit this message has run out.",
+  ],
+  icerik_engellendi: [
+    "Lütfen genel kurallara uyunuz. Küfür, hakaret ve müstehcen kelime içeren mesajlar gönderilemez.",
+    "Please follow the general rules. Messages with swearing, insults or obscene words cannot be sent.",
+  ],
   kod_hatali: ["Kod hatalı.", "The code is wrong."],
   kod_suresi_doldu: ["Kodun süresi doldu, yeniden gönder.", "The code has expired, send it again."],
   kimlik_servisi_yok: [

@@ -12,18 +12,17 @@
 //                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
 //                 `tamam`; 8 the body of kilitliKapat (the lock calls it when the page is hidden)
 //              12 dropped files sent to the open conversation, one after another
-//              13 online: send the offline queue (kuyrukGonder)
-//              14 the first profile load's jobs (ilkProfilIsleri): the offline queue and call
-//                 history of yerelYukle, media retention, backup offer and check
+//              14 the first profile load's jobs (ilkProfilIsleri): the call history of yerelYukle,
+//                 media retention, backup offer and check
 //              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
 //              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
 //                 poll body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
 //   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
-//   change feed  degisimYenile: gecmisYukle, mesajlariYukle; then kuyrukGonder (queue not empty),
-//              sinyalDongusu; otoIndirTara (told whether chats grew); the body of sohbetAc (the
-//              PIN of a locked chat) and kilitliYukle (sohbet-kimligi.ts)
+//   change feed  degisimYenile: gecmisYukle, mesajlariYukle; then sinyalDongusu; otoIndirTara
+//              (told whether chats grew); the body of sohbetAc (the PIN of a locked chat) and
+//              kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor,
 //              mesajlariYukle on `sohbet` and `sms` with a conversation open
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
@@ -131,6 +130,11 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.ortam.pencere.dinle("focus", () => this.logoOdakta()));
       // a network that came back: register again now rather than after the back-off
       adim(() => this.ortam.pencere.dinle("online", () => this.hemenKaydol()));
+      adim(() =>
+        this.ortam.pencere.dinle("online", () => {
+          if (this.hesap) void this.kuyrukGonder();
+        }),
+      );
       adim(() => this.musteriPaneliTazele());
       adim(() => {
         this._canliKonumSayaci ??= z.aralik(() => undefined, CANLI_KONUM_ARALIGI_MS);

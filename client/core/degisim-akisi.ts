@@ -221,6 +221,8 @@ export const degisimAkisiOzelligi = ozellik({
       await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
       if (no !== this._hesapIsiNo) return;
       if (cevap) this.degisimSon = degisimIsaretleri(cevap);
+      // the service answers again: what waited in the offline queue goes now, not awaited
+      if (cevap && this.kuyruk.length) void this.kuyrukGonder();
       try {
         this.rehberAvatarlari();
       } catch {

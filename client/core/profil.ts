@@ -124,11 +124,12 @@ export const profilOzelligi = ozellik({
     },
 
     /**
-     * The first profile load's jobs, once per run: the cached lists from the local store, media
-     * retention and the backup offer and check belong to the files features still to come.
+     * The first profile load's jobs, once per run: the offline queue read back and flushed; the
+     * cached lists, media retention and the backup offer and check belong to features still to come.
      */
     ilkProfilIsleri(): void {
       void this.yerelYukle();
+      void this.kuyrukYukle();
     },
 
     /** Opens the name editor on the current name. */

@@ -77,6 +77,8 @@ export interface Pencere {
   oneGetir(): void;
   /** the page's visibility (`visible`, `hidden`), empty where the platform gives none */
   gorunurluk?(): string;
+  /** the system says the network is gone; absent where the platform cannot tell */
+  cevrimdisi?(): boolean;
 }
 
 /** The page's document and window, where the client changes them itself. */

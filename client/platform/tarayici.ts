@@ -118,6 +118,7 @@ export function tarayiciPenceresi(pencere: Window): Pencere {
     },
     oneGetir: () => pencere.focus(),
     gorunurluk: () => pencere.document.visibilityState ?? "",
+    cevrimdisi: () => pencere.navigator.onLine === false,
   };
 }
 

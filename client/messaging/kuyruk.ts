@@ -1,0 +1,181 @@
+// The offline queue: texts that could not reach the service, stored per account and sent again
+// oldest first; and the texts the service refused during a flush, kept so their conversation
+// shows them as failed with their retry, also after a restart.
+import { type Katki, ozellik } from "../core/durum.ts";
+import { cevapHatasi, girdilerCoz, girdiSatiri, type KuyrukGirdisi, metinKaydi } from "./gonderim-kaydi.ts";
+import type { Mesaj } from "./mesaj.ts";
+
+/** Fields of the offline queue. */
+export interface KuyrukAlanlari {
+  /** the offline queue, oldest first */
+  kuyruk: KuyrukGirdisi[];
+  /** a flush is running */
+  kuyrukCalisiyor: boolean;
+  /** texts the service refused while the queue was flushed, oldest first */
+  gonderilemeyenler: KuyrukGirdisi[];
+  /**
+   * the account whose stored queue has been read; until then nothing is written, since a write
+   * would replace the stored entries not yet read
+   */
+  _kuyrukYuklendi: string | null;
+}
+
+/** The stored list of refused texts, beside the queue. */
+export const GONDERILEMEYEN_ADI = "gonderilemeyen";
+
+// Plain copies: what the store keeps must not be the reactive objects the view holds.
+const kopya = (g: readonly KuyrukGirdisi[]): KuyrukGirdisi[] =>
+  JSON.parse(JSON.stringify(g)) as KuyrukGirdisi[];
+
+// Stored entries first (they are older), then those of this run the store did not have yet.
+function birlestir(kayitli: KuyrukGirdisi[], bellekte: readonly KuyrukGirdisi[]): KuyrukGirdisi[] {
+  const kimlikler = new Set(kayitli.map((g) => g.id));
+  return [...kayitli, ...bellekte.filter((g) => !kimlikler.has(g.id))];
+}
+
+/** The offline-queue feature. */
+export const kuyrukOzelligi = ozellik({
+  ad: "kuyruk",
+  alanlar: (): KuyrukAlanlari => ({
+    kuyruk: [],
+    kuyrukCalisiyor: false,
+    gonderilemeyenler: [],
+    _kuyrukYuklendi: null,
+  }),
+  islemler: {
+    /** Stores the queue and the refused texts; false when the store did not take them. */
+    async kuyrukKaydet(): Promise<boolean> {
+      const ext = this.hesap?.extension;
+      if (!ext || this._kuyrukYuklendi !== ext) return false;
+      try {
+        await this.yerelDepo.hepsiniYaz({
+          [this.depoAnahtar("kuyruk")]: kopya(this.kuyruk),
+          [this.depoAnahtar(GONDERILEMEYEN_ADI)]: kopya(this.gonderilemeyenler),
+        });
+        return true;
+      } catch {
+        // the entries stay in memory and go with the next write
+        return false;
+      }
+    },
+
+    /**
+     * Reads the account's stored queue and refused texts (entries of this run not stored yet are
+     * kept behind them), then flushes. Runs at the first profile load of a run and after a restore.
+     */
+    async kuyrukYukle(): Promise<void> {
+      const ext = this.hesap?.extension;
+      if (!ext) return;
+      const no = this._hesapSonuNo;
+      let kayitli: unknown = null;
+      let reddedilen: unknown = null;
+      try {
+        [kayitli, reddedilen] = await Promise.all([
+          this.yerelDepo.oku(this.depoAnahtar("kuyruk")),
+          this.yerelDepo.oku(this.depoAnahtar(GONDERILEMEYEN_ADI)),
+        ]);
+      } catch {
+        // an unreadable store: this run's entries stay, and the store is written over them
+      }
+      if (no !== this._hesapSonuNo || this.hesap?.extension !== ext) return;
+      const bekleyen = this.kuyruk.length + this.gonderilemeyenler.length > 0;
+      this.kuyruk = birlestir(girdilerCoz(kayitli) ?? [], this.kuyruk);
+      const kuyrukta = new Set(this.kuyruk.map((g) => g.id));
+      this.gonderilemeyenler = birlestir(girdilerCoz(reddedilen) ?? [], this.gonderilemeyenler).filter(
+        (g) => !kuyrukta.has(g.id),
+      );
+      this._kuyrukYuklendi = ext;
+      // entries of this run were not stored before the read
+      if (bekleyen) await this.kuyrukKaydet();
+      await this.kuyrukGonder();
+    },
+
+    /** Appends a row's entry unless the queue holds its id already, and stores the queue. */
+    kuyrugaEkle(girdi: KuyrukGirdisi): void {
+      if (this.kuyruk.some((g) => g.id === girdi.id)) return;
+      this.kuyruk.push(girdi);
+      void this.kuyrukKaydet();
+    },
+
+    /** Forgets a kept refused text (it was sent or queued again). */
+    gonderilemeyenSil(id: string | number): void {
+      const kalan = this.gonderilemeyenler.filter((g) => g.id !== String(id));
+      if (kalan.length === this.gonderilemeyenler.length) return;
+      this.gonderilemeyenler = kalan;
+      void this.kuyrukKaydet();
+    },
+
+    /**
+     * Flushes the queue: one run at a time, with an account. A network failure ends the run with
+     * the entry still first; an answer removes it. A refused entry is kept as a failed text.
+     */
+    async kuyrukGonder(): Promise<void> {
+      const hesap = this.hesap;
+      if (this.kuyrukCalisiyor || !this.kuyruk.length || !hesap) return;
+      this.kuyrukCalisiyor = true;
+      const ext = hesap.extension ?? "";
+      const no = this._hesapSonuNo;
+      try {
+        while (this.kuyruk.length) {
+          const girdi = this.kuyruk[0] as KuyrukGirdisi;
+          let cevap: unknown;
+          try {
+            cevap = await this.mesajUcu(metinKaydi(ext, girdi));
+          } catch {
+            break;
+          }
+          // the account ended meanwhile: its stored queue is read again at its next start
+          if (no !== this._hesapSonuNo) break;
+          this.kuyruk = this.kuyruk.filter((g) => g.id !== girdi.id);
+          const satir = (this.mesajlar as Mesaj[]).find((m) => m.id === girdi.id);
+          if (cevapHatasi(cevap)) {
+            if (satir) satir.durum = "hata";
+            if (!this.gonderilemeyenler.some((g) => g.id === girdi.id)) this.gonderilemeyenler.push(girdi);
+            await this.kuyrukKaydet();
+            continue;
+          }
+          await this.kuyrukKaydet();
+          if (satir) satir.durum = "gonderildi";
+          if (girdi.karsi === this.acikSohbet) await this.mesajlariYukle().catch(() => undefined);
+        }
+      } finally {
+        this.kuyrukCalisiyor = false;
+      }
+      await this.sohbetListesiYukle().catch(() => undefined);
+    },
+
+    /**
+     * The rows a chat's waiting texts show as: one sending row per queue entry, one failed row per
+     * kept refused text; the conversation's opening appends them after its cached rows.
+     */
+    bekleyenSatirlar(karsi: string): Mesaj[] {
+      const kuyrukta = this.kuyruk
+        .filter((g) => g.karsi === karsi)
+        .map((g) => girdiSatiri(g, "gonderiliyor"));
+      const reddedilen = this.gonderilemeyenler
+        .filter((g) => g.karsi === karsi)
+        .map((g) => girdiSatiri(g, "hata"));
+      return [...reddedilen, ...kuyrukta].sort((a, b) => (a.ts < b.ts ? -1 : a.ts > b.ts ? 1 : 0));
+    },
+
+    /** Appends the open chat's waiting rows that the conversation does not show yet. */
+    bekleyenleriGoster(): void {
+      const karsi = this.acikSohbet;
+      if (!karsi) return;
+      const mesajlar = this.mesajlar as Mesaj[];
+      const var_ = new Set(mesajlar.map((m) => String(m.id)));
+      for (const s of this.bekleyenSatirlar(karsi)) if (!var_.has(String(s.id))) mesajlar.push(s);
+    },
+
+    /** Forgets the account's queue in memory; what is stored stays for its next start. */
+    kuyrukSifirla(): void {
+      this.kuyruk = [];
+      this.gonderilemeyenler = [];
+      this._kuyrukYuklendi = null;
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof kuyrukOzelligi> {}
+}

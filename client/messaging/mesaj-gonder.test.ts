@@ -1,0 +1,280 @@
+import { describe, expect, test, vi } from "vitest";
+import { type GonderimDuzenegi, gonderimDuzenegi } from "../../test/gonderim-duzenegi.ts";
+import type { Mesaj } from "./mesaj.ts";
+
+// A conversation open on the chats tab, with the loads recorded.
+async function acik(karsi = "1002", secenek: Parameters<typeof gonderimDuzenegi>[0] = {}) {
+  const d = await gonderimDuzenegi(secenek);
+  d.ist.sekme = "sohbet";
+  d.ist.acikSohbet = karsi;
+  const yuklemeler: string[] = [];
+  d.ist.mesajlariYukle = vi.fn(async () => void yuklemeler.push("mesajlar"));
+  d.ist.sohbetlerYukle = vi.fn(async () => void yuklemeler.push("sohbetler"));
+  return { d, yuklemeler };
+}
+
+async function yaz(d: GonderimDuzenegi, metin: string): Promise<Mesaj> {
+  d.ist.yeniMesaj = metin;
+  await d.ist.mesajYolla();
+  return d.ist.mesajlar[d.ist.mesajlar.length - 1] as Mesaj;
+}
+
+describe("sending a text", () => {
+  test("the local row is drawn at once with its quote, and the send record carries the local id", async () => {
+    const { d, yuklemeler } = await acik();
+    d.ist.yanitlanan = { id: "55", metin: "önceki", benim: true };
+    d.ist.emojiAcik = true;
+    d.ist.yeniMesaj = "  merhaba  ";
+    const gonderim = d.ist.mesajYolla();
+    const satir = d.ist.mesajlar[0] as Mesaj;
+    expect(satir).toMatchObject({
+      metin: "merhaba",
+      benim: true,
+      okundu: false,
+      tur: "metin",
+      ek: null,
+      durum: "gonderiliyor",
+      karsi: "1002",
+      yanit_id: "55",
+      yanit: { id: "55", gonderen_ext: "1001", tur: "metin", metin: "önceki" },
+    });
+    expect(String(satir.id)).toMatch(/^yerel-\d+$/);
+    expect(d.ist).toMatchObject({ yeniMesaj: "", emojiAcik: false, yanitlanan: null });
+    await gonderim;
+    expect(d.gonderimler().map((g) => [g.yol.split("?")[0], g.govde])).toEqual([
+      [
+        "/tel/gorusme/mesaj",
+        { ext: "1001", karsi: "1002", metin: "merhaba", yanit_id: "55", yerel_id: satir.id },
+      ],
+    ]);
+    expect(satir.durum).toBe("gonderildi");
+    expect(yuklemeler).toEqual(["mesajlar", "sohbetler"]);
+  });
+
+  test("a quote of the other side's message names the open chat as its sender", async () => {
+    const { d } = await acik();
+    d.ist.yanitlanan = { id: 9, metin: "senin", benim: false };
+    expect((await yaz(d, "tamam")).yanit?.gonderen_ext).toBe("1002");
+  });
+
+  test.each([
+    ["an empty composer", "", "1002"],
+    ["a blank composer", "  \n ", "1002"],
+    ["no open conversation", "merhaba", ""],
+  ])("%s sends nothing and draws no row", async (_ad, metin, karsi) => {
+    const { d } = await acik(karsi);
+    d.ist.yeniMesaj = metin;
+    await d.ist.mesajYolla();
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.istekler).toEqual([]);
+  });
+
+  test("two texts sent in the same millisecond get different local ids", async () => {
+    const { d } = await acik();
+    d.cevap = () => new Error("ag");
+    await yaz(d, "bir");
+    await yaz(d, "iki");
+    const kimlikler = d.ist.mesajlar.map((m) => m.id);
+    expect(new Set(kimlikler).size).toBe(2);
+    expect(d.ist.kuyruk.map((g) => g.id)).toEqual(kimlikler);
+  });
+
+  test("while an edit is under way the composer's text goes to the edit, not a new row", async () => {
+    const { d } = await acik();
+    d.ist.duzenlenen = { id: "77", metin: "eski" };
+    d.ist.yeniMesaj = "yeni";
+    await d.ist.mesajYolla();
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.istekler.map((i) => `${i.yontem} ${i.yol.split("?")[0]}`)).toEqual([
+      "PUT /tel/gorusme/mesaj/77",
+    ]);
+  });
+});
+
+describe("the outcome of an attempt", () => {
+  test("a network failure keeps the row sending and stores one queue entry; the network's return sends it", async () => {
+    const { d, yuklemeler } = await acik();
+    await d.ist.acilis();
+    d.cevap = () => new Error("ag");
+    const satir = await yaz(d, "çevrimdışı");
+    await d.sakin();
+    expect(satir.durum).toBe("gonderiliyor");
+    expect(await d.kayitli("kuyruk")).toEqual([
+      { id: satir.id, karsi: "1002", metin: "çevrimdışı", yanit_id: null, ts: satir.ts, ek: null },
+    ]);
+    d.cevap = () => ({ ok: true, id: "900" });
+    yuklemeler.length = 0;
+    d.pencere.tetikle("online");
+    await d.sakin();
+    expect(d.gonderimler().map((g) => g.govde?.yerel_id)).toEqual([satir.id, satir.id]);
+    expect(satir.durum).toBe("gonderildi");
+    expect(d.ist.kuyruk).toEqual([]);
+    expect(await d.kayitli("kuyruk")).toEqual([]);
+    expect(yuklemeler).toContain("mesajlar");
+  });
+
+  test.each([
+    ["an error answer while online fails the row", false, "hata", 0],
+    ["an error answer while the system says it is offline queues the row", true, "gonderiliyor", 1],
+  ])("%s", async (_ad, cevrimdisi, durum, kuyrukta) => {
+    const { d } = await acik("1002", { ortam: {} });
+    d.pencere.cevrimdisi = () => cevrimdisi;
+    d.cevap = () => ({ error: "sunucu_hatasi" });
+    const satir = await yaz(d, "deneme");
+    expect(satir.durum).toBe(durum);
+    expect(d.ist.kuyruk).toHaveLength(kuyrukta);
+  });
+
+  test.each([["error"], ["hata"]])("an answer with `%s` counts as a failure", async (alan) => {
+    const { d, yuklemeler } = await acik();
+    d.cevap = () => ({ [alan]: "reddedildi" });
+    expect((await yaz(d, "x")).durum).toBe("hata");
+    expect(yuklemeler).toEqual([]);
+  });
+
+  test.each([
+    ["the user typed new text meanwhile: it stays", "yeni yazı", "yeni yazı"],
+    ["the composer is empty: the text comes back", "", "küfürlü"],
+  ])("the content filter takes the row back; %s", async (_ad, arada, beklenen) => {
+    const { d, yuklemeler } = await acik();
+    d.cevap = () => {
+      d.ist.yeniMesaj = arada;
+      return { hata: "icerik_engellendi" };
+    };
+    await yaz(d, "küfürlü");
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.ist).toMatchObject({ yeniMesaj: beklenen, icerikUyari: true });
+    expect(d.ist.kuyruk).toEqual([]);
+    expect(yuklemeler).toEqual([]);
+  });
+
+  test("an accepted send clears the filter warning", async () => {
+    const { d } = await acik();
+    d.ist.icerikUyari = true;
+    await yaz(d, "temiz");
+    expect(d.ist.icerikUyari).toBe(false);
+  });
+});
+
+describe("retrying a failed row", () => {
+  test("only a failed row is sent again", async () => {
+    const { d } = await acik();
+    const satir = await yaz(d, "gitti");
+    await d.ist.tekrarGonder(satir);
+    expect(d.gonderimler()).toHaveLength(1);
+  });
+
+  test("a retry that fails by the network queues the row once, however often it is retried", async () => {
+    const { d } = await acik();
+    d.cevap = () => ({ error: "x" });
+    const satir = await yaz(d, "tekrar");
+    d.cevap = () => new Error("ag");
+    for (let i = 0; i < 3; i += 1) {
+      satir.durum = "hata";
+      await d.ist.tekrarGonder(satir);
+    }
+    await d.sakin();
+    expect(satir.durum).toBe("gonderiliyor");
+    expect(d.ist.kuyruk.map((g) => g.id)).toEqual([satir.id]);
+    expect(await d.kayitli("kuyruk")).toHaveLength(1);
+    expect(new Set(d.gonderimler().map((g) => g.govde?.yerel_id))).toEqual(new Set([satir.id]));
+  });
+});
+
+describe("the link card", () => {
+  const KART = { url: "https://ornek.com", baslik: "Örnek" };
+
+  test("the first attempt asks once and posts the card; the retry sends it without asking again", async () => {
+    const { d } = await acik("1002", { kart: () => KART });
+    d.cevap = () => ({ error: "x" });
+    const satir = await yaz(d, "bak ornek.com, güzel");
+    await d.ist.tekrarGonder(satir);
+    expect(d.kartSorulari).toEqual(["https://ornek.com"]);
+    expect(d.gonderimler().map((g) => g.govde?.ek)).toEqual([{ baglanti: KART }, { baglanti: KART }]);
+  });
+
+  test("a chat key beginning with + never asks for a card", async () => {
+    const { d } = await acik("+905551112233", { kart: () => KART });
+    await yaz(d, "https://ornek.com");
+    expect(d.kartSorulari).toEqual([]);
+    expect(d.gonderimler()[0]?.govde).not.toHaveProperty("ek");
+  });
+
+  test("a card found is kept with the queued entry", async () => {
+    const { d } = await acik("1002", { kart: () => KART });
+    d.cevap = () => new Error("ag");
+    await yaz(d, "https://ornek.com");
+    expect(d.ist.kuyruk[0]?.ek).toEqual({ baglanti: KART });
+  });
+});
+
+describe("groups", () => {
+  test("a group's text goes to the group's path without karsi", async () => {
+    const { d } = await acik("grup:12");
+    await yaz(d, "herkese");
+    const [g] = d.gonderimler();
+    expect(g?.yol.split("?")[0]).toBe("/tel/gorusme/grup-sohbet/12/mesaj");
+    expect(g?.govde).not.toHaveProperty("karsi");
+    expect(g?.govde).toMatchObject({ ext: "1001", metin: "herkese" });
+  });
+
+  test.each([
+    ["open", "grup:12", 1],
+    ["no longer open", "1002", 0],
+  ])("grup_yok for a group that is %s closes it only then", async (_ad, acikKalan, beklenen) => {
+    const { d } = await acik("grup:12");
+    const kapat = vi.fn();
+    d.ist.grupErisimYok = kapat;
+    d.cevap = () => {
+      d.ist.acikSohbet = acikKalan;
+      return { error: "grup_yok" };
+    };
+    await d.ist.mesajUcu({ ext: "1001", karsi: "grup:12", metin: "x" });
+    expect(kapat).toHaveBeenCalledTimes(beklenen);
+  });
+});
+
+describe("the SMS tab", () => {
+  async function sms() {
+    const { d, yuklemeler } = await acik("+905551112233");
+    d.ist.sekme = "sms";
+    return { d, yuklemeler };
+  }
+
+  test("the text goes to the SMS send without a local row, and both lists reload", async () => {
+    const { d, yuklemeler } = await sms();
+    d.cevap = () => ({ ok: true });
+    await yaz(d, " sms metni ");
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.istekler.map((i) => [i.yol.split("?")[0], i.govde])).toEqual([
+      ["/vitrin/sms-gonder", { karsi: "+905551112233", metin: "sms metni" }],
+    ]);
+    expect(yuklemeler).toEqual(["mesajlar", "sohbetler"]);
+    expect(d.ist.kuyruk).toEqual([]);
+  });
+
+  test.each([
+    ["an error code", () => ({ error: "bakiye_yok" }), "SMS gönderilemedi: bakiye_yok", 2],
+    ["a failed request", () => new Error("zaman_asimi"), "Mesaj gönderilemedi: zaman_asimi", 0],
+    [
+      "an error code holding markup, kept as plain text",
+      () => ({ error: '<img src=x onerror="alert(1)">' }),
+      'SMS gönderilemedi: <img src=x onerror="alert(1)">',
+      2,
+    ],
+  ])("%s shows in the error band", async (_ad, cevap, bant, yukleme) => {
+    const { d, yuklemeler } = await sms();
+    d.cevap = cevap;
+    await yaz(d, "x");
+    expect(d.ist.hataBandi).toBe(bant);
+    expect(yuklemeler).toHaveLength(yukleme);
+  });
+
+  test("the filter's refusal gives the text back and shows the warning; nothing reloads", async () => {
+    const { d, yuklemeler } = await sms();
+    d.cevap = () => ({ error: "icerik_engellendi" });
+    await yaz(d, "ayıp");
+    expect(d.ist).toMatchObject({ yeniMesaj: "ayıp", icerikUyari: true, hataBandi: "" });
+    expect(yuklemeler).toEqual([]);
+  });
+});
