@@ -60,9 +60,13 @@ import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
+import { mesajOnbellegiOzelligi } from "./messaging/mesaj-onbellegi.ts";
+import { saplarOzelligi } from "./messaging/saplar-msj-cekirdek.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
+import { sohbetGorunumuOzelligi } from "./messaging/sohbet-gorunumu.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
@@ -93,6 +97,10 @@ export const OZELLIKLER = [
   cevapsizRozetiOzelligi,
   baslikRozetleriOzelligi,
   sohbetListesiOzelligi,
+  saplarOzelligi,
+  mesajOnbellegiOzelligi,
+  sohbetYuklemeOzelligi,
+  sohbetGorunumuOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { istemciKur } from "../kur.ts";
+import type { Mesaj } from "../messaging/mesaj.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import { gSecim } from "./liste-secimi.ts";
 
@@ -22,7 +23,7 @@ describe("switching tabs", () => {
     const ist = kur();
     ist.sekme = "sohbet";
     ist.acikSohbet = "1002";
-    ist.mesajlar = [{ id: 1 }];
+    ist.mesajlar = [{ id: 1 } as Mesaj];
     ist.secimBaslat(true);
     ist.sekmeMenu = "sms";
     ist.smsArsivModu = true;

@@ -2,6 +2,7 @@
 // the one-line preview, the sender's logo and picture, the locked-chats list and opening a chat.
 // Messaging replaces these bodies with its full rules; the names and fields are its own.
 import { type Katki, ozellik } from "../core/durum.ts";
+import { grupSohbetMi } from "./mesaj.ts";
 import type { Sohbet } from "./sohbet-listesi.ts";
 
 /** Fields of the conversations' identity. */
@@ -52,10 +53,18 @@ export const sohbetKimligiOzelligi = ozellik({
      * Opens a chat; a locked chat opens only through its PIN, so it is left closed here. The
      * tab is the caller's: callers from elsewhere switch to the chats tab first.
      */
-    sohbetAc(karsi: string): void {
+    async sohbetAc(karsi: string): Promise<void> {
       if (this.kilitliMi(karsi)) return;
-      this.acikSohbet = karsi;
+      this.seciliMesajlar = [];
+      this.iletCoklu = [];
+      this.acikSohbet = String(karsi);
       this.mesajlar = [];
+      this.smsMesajlar = [];
+      this.acikGrup = null;
+      this.grupBilgiAcik = false;
+      this.grupUyeEkleAcik = false;
+      await this.mesajlariYukle();
+      if (!grupSohbetMi(karsi)) await this.cevDurumYukle(karsi);
     },
   },
 });

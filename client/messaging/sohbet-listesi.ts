@@ -1,6 +1,7 @@
 // The chat and SMS lists and the open conversation, as the shell and the change feed read them.
 // Loading and drawing them belongs to messaging; these are the fields with their initial values.
 import { type Katki, ozellik } from "../core/durum.ts";
+import type { Mesaj } from "./mesaj.ts";
 
 /** One entry of the chat or SMS list. */
 export interface Sohbet {
@@ -24,7 +25,7 @@ export interface SohbetListesiAlanlari {
   /** the key of the open conversation; empty when none is open */
   acikSohbet: string;
   /** the open conversation's messages */
-  mesajlar: unknown[];
+  mesajlar: Mesaj[];
   /** the SMS list shows its archive */
   smsArsivModu: boolean;
 }
@@ -36,7 +37,7 @@ export const sohbetListesiOzelligi = ozellik({
     sohbetler: [],
     smsSohbetler: [],
     acikSohbet: "",
-    mesajlar: [],
+    mesajlar: [] as Mesaj[],
     smsArsivModu: false,
   }),
 });
