@@ -282,8 +282,9 @@ export const degisimAkisiOzelligi = ozellik({
     },
 
     /** Runs one reload a poll asked for; each list's own load swallows its failures. */
-    async degisimYenile(_yenileme: DegisimYenilemesi): Promise<void> {
+    async degisimYenile(yenileme: DegisimYenilemesi): Promise<void> {
       // each reload is the load of the list it names (messaging and call history)
+      if (yenileme === "mesajlar") await this.mesajlariYukle();
     },
 
     /** The badge counts the lists hold now: unread chats, unread SMS, missed calls. */

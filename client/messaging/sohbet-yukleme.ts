@@ -91,6 +91,13 @@ export const sohbetYuklemeOzelligi = ozellik({
       return p.odakta() && (p.gorunurluk?.() ?? "visible") !== "hidden";
     },
 
+    /** The window gained focus: the open conversation of the chats tab syncs and reloads at once. */
+    odaktaEsitle(): void {
+      if (!this.hesap || this.sekme !== "sohbet" || !this.acikSohbet) return;
+      void this.acikSohbetEsitle();
+      void this.mesajlariYukle();
+    },
+
     /** Asks the view to scroll to the newest row once it has drawn. */
     altaKaydir(): void {
       this.altaKaydirSira += 1;
