@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gunAyraciMetni, sabitKalanMetni } from "./sohbet-zamani.ts";
+import { gunAyraciMetni, gunAyraclari, sabitKalanMetni } from "./sohbet-zamani.ts";
 
 const M = { bugun: "Bugün", dun: "Dün", dk: "dk", sa: "sa", gun: "gün" };
 const yerel = (y: number, a: number, g: number, s: number, d: number) =>
@@ -25,6 +25,23 @@ describe("gunAyraciMetni", () => {
     ["an unreadable time", [{ ts: "dün" }], 0, ""],
   ])("%s", (_ad, satirlar, sira, beklenen) => {
     expect(gunAyraciMetni(satirlar, sira, SIMDI, M)).toBe(beklenen);
+  });
+});
+
+describe("gunAyraclari", () => {
+  it("gives every row the label gunAyraciMetni gives it", () => {
+    const satirlar = [
+      { ts: yerel(2026, 3, 5, 23, 59) },
+      { ts: yerel(2026, 3, 6, 0, 1) },
+      { ts: yerel(2026, 3, 6, 8, 0) },
+      {},
+      { ts: yerel(2026, 3, 6, 9, 0) },
+      { ts: yerel(2026, 3, 9, 9, 0) },
+      { ts: yerel(2026, 3, 10, 9, 0) },
+    ];
+    expect(gunAyraclari(satirlar, SIMDI, M)).toEqual(
+      satirlar.map((_, i) => gunAyraciMetni(satirlar, i, SIMDI, M)),
+    );
   });
 });
 

@@ -44,6 +44,30 @@ export function gunAyraciMetni(
   }
 }
 
+/** The day label above every row at once, in one pass: what a long list draws from. */
+export function gunAyraclari(
+  satirlar: readonly { ts?: unknown }[],
+  simdi: number,
+  m: Pick<ZamanMetinleri, "bugun" | "dun">,
+): string[] {
+  const bugun = new Date(simdi);
+  const dun = new Date(simdi - 24 * SAAT_MS);
+  const sonuc: string[] = new Array(satirlar.length);
+  let onceki: Date | null = null;
+  for (let i = 0; i < satirlar.length; i++) {
+    const bu = tarih(satirlar[i]?.ts);
+    let ayrac = "";
+    if (bu && !(onceki && ayniGun(onceki, bu))) {
+      if (ayniGun(bu, bugun)) ayrac = m.bugun;
+      else if (ayniGun(bu, dun)) ayrac = m.dun;
+      else ayrac = bu.toLocaleDateString("tr-TR", { day: "numeric", month: "long" });
+    }
+    sonuc[i] = ayrac;
+    onceki = bu;
+  }
+  return sonuc;
+}
+
 /** The row's time as HH:MM in the Turkish format; empty when it does not read. */
 export function saatMetni(ts: unknown): string {
   const d = tarih(ts);
