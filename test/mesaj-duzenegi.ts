@@ -57,7 +57,8 @@ export function satir(id: number, ek: Record<string, unknown> = {}): Record<stri
 export const kimlikler = (l: readonly Mesaj[]) =>
   l.map((m) => `${m.id}${m.esit ? "*" : ""}${m.durum ? `:${m.durum}` : ""}`);
 
-export function mesajDuzenegi(veri: IDBFactory = new IDBFactory()): MesajDuzenegi {
+/** The client of extension `ext` over a fresh local database, or the given one. */
+export function mesajDuzenegi(veri: IDBFactory = new IDBFactory(), ext = "1001"): MesajDuzenegi {
   const zaman = sahteZaman();
   const pencere = sahtePencere();
   const istekler: string[] = [];
@@ -83,11 +84,11 @@ export function mesajDuzenegi(veri: IDBFactory = new IDBFactory()): MesajDuzeneg
     sahteOrtam({ saat: zaman.saat, zamanlayici: zaman.zamanlayici, pencere, http, yerelVeri: veri }),
   );
   ist.hesap = {
-    uri: "sip:1001@nuvik.yerel",
+    uri: `sip:${ext}@nuvik.yerel`,
     wss: "wss://sip.ornek.com/ws",
     token: "jeton",
-    extension: "1001",
-    username: "1001",
+    extension: ext,
+    username: ext,
     tenant_id: "7",
     api: "http://servis.yerel/api",
   };
