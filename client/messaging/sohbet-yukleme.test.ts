@@ -86,6 +86,47 @@ describe("opening a one-to-one chat", () => {
   });
 });
 
+describe("opening clears what belonged to the chat before", () => {
+  it("selection, forward list, rows and group panels are reset before the load", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/", () => new TypeError("ağ yok"));
+    Object.assign(d.ist, {
+      seciliMesajlar: ["3"],
+      iletCoklu: ["1003"],
+      acikGrup: { id: 7 },
+      grupBilgiAcik: true,
+      grupUyeEkleAcik: true,
+      smsMesajlar: [{ metin: "x", ts: "", benim: true, sms_id: 1, sms_kaynak: "giden" }],
+    });
+    d.ist.mesajlar = [{ ...ilkSatir(), id: "9" }];
+    await d.ist.sohbetAc("1002");
+    expect(d.ist).toMatchObject({
+      acikSohbet: "1002",
+      seciliMesajlar: [],
+      iletCoklu: [],
+      mesajlar: [],
+      smsMesajlar: [],
+      acikGrup: null,
+      grupBilgiAcik: false,
+      grupUyeEkleAcik: false,
+    });
+  });
+
+  it("a chat holding only local rows starts no delta page", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/", () => ({}));
+    d.ist.acikSohbet = "1002";
+    d.ist.mesajlar = [{ ...ilkSatir(), id: "yerel-1", durum: "gonderiliyor" }];
+    await d.ist.acikSohbetEsitle();
+    expect(d.istekler).toEqual([]);
+  });
+});
+
+function ilkSatir(): Mesaj {
+  const d = mesajDuzenegi();
+  return d.ist.birebirSatir(satir(1));
+}
+
 describe("late answers", () => {
   it("a delta page that returns after a full answer was accepted is dropped, even with new rows", async () => {
     const d = mesajDuzenegi();

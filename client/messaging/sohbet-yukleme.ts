@@ -199,9 +199,9 @@ export const sohbetYuklemeOzelligi = ozellik({
       if (!kayitMi(cevap) || this.acikSohbet !== karsi || this.sekme !== "sohbet") return false;
       this._tamCevapSira += 1;
       const liste = satirListesi(cevap, "mesajlar");
-      const onceki = this.mesajlar;
+      const onceki = new Set(this.mesajlar.map((m) => String(m.id)));
       this.tamCevabiBirlestir((liste ?? []).map((s) => this.birebirSatir(s)));
-      const yeniler = this.mesajlar.filter((m) => !onceki.some((o) => o.id === m.id));
+      const yeniler = this.mesajlar.filter((m) => !onceki.has(String(m.id)));
       this.acikSohbeteGelenDosya(yeniler.filter((m) => m.tur === "dosya" && !m.benim));
       this.yaziyor = cevap.yaziyor === true;
       this.duzenlemeDk = sayi(cevap.duzenleme_dk);
