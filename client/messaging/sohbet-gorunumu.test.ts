@@ -54,6 +54,18 @@ describe("sticking to the newest row", () => {
     expect(d.ist).toMatchObject({ altaKaydirSira: sira + 1, altaInDugme: false, altaYumusak: true });
   });
 
+  it("another conversation opens stuck to the bottom with the jump button hidden, and scrolls down", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/gorusme/sohbet", () => ({ mesajlar: [satir(1)] }));
+    await d.ist.sohbetAc("1002");
+    d.ist.balonKaydirildi({ scrollHeight: 2000, scrollTop: 0, clientHeight: 500 });
+    const sira = d.ist.altaKaydirSira;
+    await d.ist.mesajlariYukle();
+    expect(d.ist).toMatchObject({ altaInDugme: true, altaKaydirSira: sira });
+    await d.ist.sohbetAc("1003");
+    expect(d.ist).toMatchObject({ altaInDugme: false, _altaYapisik: true, altaKaydirSira: sira + 1 });
+  });
+
   it("a delta page scrolls down while stuck and not when the user scrolled up", async () => {
     const d = mesajDuzenegi();
     d.cevap("/tel/gorusme/sohbet?ext=1001&karsi=1002&sonra=", () => ({
