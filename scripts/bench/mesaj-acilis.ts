@@ -41,6 +41,10 @@ async function sayfadaOlc(g: SayfaGirdisi): Promise<{ uzun: number[]; kisa: numb
   ist.yenilemeDurdur();
   ist.degisimSayaciDurdur();
   ist.ayar.yedekGecmis = "tamami";
+  // the measure is the cache's path: the service's full answer and delta page would replace or
+  // rewrite the cached rows between samples, so both are left out (own properties shadow them)
+  ist.birebirTamYukle = async () => false;
+  ist.acikSohbetEsitle = async () => undefined;
   const boya = () => new Promise<void>((coz) => requestAnimationFrame(() => setTimeout(coz, 0)));
   const satirlar = (adet: number) =>
     Array.from({ length: adet }, (_, i) => ({
@@ -65,7 +69,10 @@ async function sayfadaOlc(g: SayfaGirdisi): Promise<{ uzun: number[]; kisa: numb
     await boya();
     const bas = performance.now();
     void ist.sohbetAc(karsi);
-    while (!document.getElementById(`ov-mesaj-${adet}`)) await new Promise((c) => requestAnimationFrame(c));
+    while (!document.getElementById(`ov-mesaj-${adet}`)) {
+      if (performance.now() - bas > 10_000) throw new Error(`${karsi}: en yeni satır çizilmedi`);
+      await new Promise((c) => requestAnimationFrame(c));
+    }
     await boya();
     return performance.now() - bas;
   };
