@@ -61,12 +61,15 @@ import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
+import { konusmaYuklemeOzelligi } from "./messaging/konusma-yukleme.ts";
 import { kuyrukOzelligi } from "./messaging/kuyruk.ts";
 import { mesajDuzenleOzelligi } from "./messaging/mesaj-duzenle.ts";
 import { mesajGonderOzelligi } from "./messaging/mesaj-gonder.ts";
-import { saplarGonderOzelligi } from "./messaging/saplar-gonder.ts";
+import { mesajOnbellegiOzelligi } from "./messaging/mesaj-onbellegi.ts";
+import { saplarOzelligi } from "./messaging/saplar-msj-cekirdek.ts";
 import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
+import { sohbetGorunumuOzelligi } from "./messaging/sohbet-gorunumu.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
 import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
@@ -105,6 +108,10 @@ export const OZELLIKLER = [
   sohbetYuklemeOzelligi,
   sohbetSuzgeciOzelligi,
   listeSaplariOzelligi,
+  saplarOzelligi,
+  mesajOnbellegiOzelligi,
+  konusmaYuklemeOzelligi,
+  sohbetGorunumuOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,
@@ -145,7 +152,6 @@ export const OZELLIKLER = [
   kuyrukOzelligi,
   mesajGonderOzelligi,
   mesajDuzenleOzelligi,
-  saplarGonderOzelligi,
   aramaBaslatOzelligi,
   tuslamaOzelligi,
   tusYoluOzelligi,

@@ -12,6 +12,7 @@ import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
 import { kuyrukOlc } from "./bench/kuyruk.ts";
+import { ACILIS_HEDEFI, KISA, mesajAcilisOlc, UZUN, YENI } from "./bench/mesaj-acilis.ts";
 import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
 import { SERBEST_AD_ADEDI, serbestAdOlc } from "./bench/serbest-ad.ts";
 import {
@@ -115,7 +116,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip`, `mesaj` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -133,6 +134,7 @@ if (secim === "" || secim === "serbest") await serbestAd();
 if (secim === "" || secim === "rehber") await rehberArama();
 if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
+if (secim === "" || secim === "mesaj") await mesajAcilis();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
@@ -215,6 +217,24 @@ async function rehberArama(): Promise<void> {
       `  ${o.ad}: aramalarla ${o.aramayla.toFixed(1)} ms, önceden hesaplanmış ${o.hazir.toFixed(1)} ms, oran ${oran.toFixed(2)} (hedef en çok ${ARAMA_HEDEFI}): ${oran <= ARAMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
   }
+}
+
+async function mesajAcilis(): Promise<void> {
+  const o = await mesajAcilisOlc(path.join(burasi, "..", "..", ".."));
+  if (!o) {
+    console.log("Sohbet açılışı: Chromium bulunamadı");
+    return;
+  }
+  const acilis = o.acilisUzun / o.acilisKisa;
+  console.log(`Sohbet açılışı (önbellekte ${UZUN} ve ${KISA} mesaj; ortanca):`);
+  console.log(
+    `  açılıştan en yeni mesajların ilk boyamasına: ${UZUN} mesaj ${o.acilisUzun.toFixed(1)} ms, ${KISA} mesaj ${o.acilisKisa.toFixed(1)} ms, oran ${acilis.toFixed(2)} (hedef en çok ${ACILIS_HEDEFI}): ${acilis <= ACILIS_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+  const satirOrani = (UZUN + YENI) / (KISA + YENI);
+  const birlesim = o.birlesimUzun / o.birlesimKisa;
+  console.log(
+    `  ${YENI} yeni satırın birleştirilmesi: ${UZUN} mesaja ${o.birlesimUzun.toFixed(3)} ms, ${KISA} mesaja ${o.birlesimKisa.toFixed(3)} ms, oran ${birlesim.toFixed(2)} (satır oranı ${satirOrani.toFixed(2)}; doğrusal: en çok bu kadar): ${birlesim <= satirOrani * 1.5 ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
 }
 
 async function sipOlc(): Promise<void> {

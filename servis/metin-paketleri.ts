@@ -661,6 +661,14 @@ const METINLER: Record<string, [string, string]> = {
   ],
   ucretsiz_ara: ["Uygulamadan ara (ücretsiz)", "Call in the app (free)"],
   tarifeli_ara: ["Tarifeli ara", "Call charged"],
+  bugun: ["Bugün", "Today"],
+  sa: ["sa", "h"],
+  gun: ["gün", "d"],
+  sonuc_yok: ["sonuç yok", "no results"],
+  grup_erisim_yok: ["Bu gruba artık erişiminiz yok.", "You no longer have access to this group."],
+  sabitlenen_mesaj: ["Sabitlenen mesaj", "Pinned message"],
+  en_yeni_mesaja_git: ["En yeni mesaja git", "Go to the newest message"],
+  bu_sohbette_ara: ["Bu sohbette ara", "Search this chat"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

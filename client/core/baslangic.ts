@@ -3,8 +3,7 @@
 //
 // Steps that call features still to be built; each is wired by the feature that brings it:
 //   created    fields read from the string store: gecmisGorulme, favoriler, arsivYerel, uy.panel
-//   start-up   6  focus: delta sync and reload of the open conversation (acikSohbetEsitle, mesajlariYukle)
-//              7  `uy.panel` set again when it did not change during the refresh
+//   start-up   7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
 //              9  live-location refresh body (canliDurumlariYenile)
 //              10 inside ayarYukle: 6 the instant-video-note flag anlikDestek (a media recorder and a
@@ -20,11 +19,9 @@
 //   baslat     2  locked-chats list (kilitliYukle)
 //   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
-//   change feed  degisimYenile: gecmisYukle, mesajlariYukle; then sinyalDongusu; otoIndirTara
-//              (told whether chats grew); the body of sohbetAc (the PIN of a locked chat) and
-//              kilitliYukle (sohbet-kimligi.ts)
-//   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor,
-//              mesajlariYukle on `sohbet` and `sms` with a conversation open
+//   change feed  degisimYenile: gecmisYukle; then sinyalDongusu; otoIndirTara (told whether chats
+//              grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
+//   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor
 //   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
 //                 has finished; reklamYukle of the slot `hesabim`
 //   calls      oturumKur: the group cases first, an incoming session during a call as the waiting
@@ -128,6 +125,7 @@ export const baslangicOzelligi = ozellik({
       }
       adim(() => this.logoYukle());
       adim(() => this.ortam.pencere.dinle("focus", () => this.logoOdakta()));
+      adim(() => this.ortam.pencere.dinle("focus", () => this.odaktaEsitle()));
       // a network that came back: register again now rather than after the back-off
       adim(() => this.ortam.pencere.dinle("online", () => this.hemenKaydol()));
       adim(() =>

@@ -288,7 +288,8 @@ export const degisimAkisiOzelligi = ozellik({
       if (yenileme === "sohbetler") await this.sohbetListesiYukle();
       else if (yenileme === "grupSohbetler") await this.grupSohbetleriYenile();
       else if (yenileme === "sms") await this.smsListesiYukle();
-      // the call history and the open conversation are loaded by their own features
+      else if (yenileme === "mesajlar") await this.mesajlariYukle();
+      // the call history is loaded by its own feature
     },
 
     /** The badge counts the lists hold now: unread chats, unread SMS, missed calls. */

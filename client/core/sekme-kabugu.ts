@@ -31,6 +31,7 @@ export const sekmeKabuguOzelligi = ozellik({
       this.listeMenuAcik = false;
       this.acikSohbet = "";
       this.mesajlar = [];
+      this.smsMesajlar = [];
       // Still to be wired by the features that own them: for `hesabim` the my-account data,
       // the own extensions then the call report, and the ad of the slot `hesabim`.
       if (sekme !== "hesabim") void this.sohbetlerYukle();

@@ -50,6 +50,7 @@ export const yenilemeDongusuOzelligi = ozellik({
       this._profilTik += 1;
       if (profilSirasi(this._profilTik, this.benimBulut) && (!this.benimBulut || !this.degismedi("profil")))
         void this.profilYukle();
+      if ((this.sekme === "sohbet" || this.sekme === "sms") && this.acikSohbet) void this.mesajlariYukle();
       if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();

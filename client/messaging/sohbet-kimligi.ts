@@ -149,10 +149,18 @@ export const sohbetKimligiOzelligi = ozellik({
      * Opens a chat; a locked chat opens only through its PIN, so it is left closed here. The
      * tab is the caller's: callers from elsewhere switch to the chats tab first.
      */
-    sohbetAc(karsi: string): void {
+    async sohbetAc(karsi: string): Promise<void> {
       if (this.kilitliMi(karsi)) return;
-      this.acikSohbet = karsi;
+      this.seciliMesajlar = [];
+      this.iletCoklu = [];
+      this.acikSohbet = String(karsi);
       this.mesajlar = [];
+      this.smsMesajlar = [];
+      this.acikGrup = null;
+      this.grupBilgiAcik = false;
+      this.grupUyeEkleAcik = false;
+      await this.mesajlariYukle();
+      if (!grupSohbetMi(karsi)) await this.cevDurumYukle(karsi);
     },
   },
 });

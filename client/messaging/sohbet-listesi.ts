@@ -52,7 +52,7 @@ export const sohbetListesiOzelligi = ozellik({
     sohbetler: [],
     smsSohbetler: [],
     acikSohbet: "",
-    mesajlar: [],
+    mesajlar: [] as Mesaj[],
     smsArsivModu: false,
   }),
 });

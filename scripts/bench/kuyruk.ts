@@ -104,8 +104,11 @@ export async function kuyrukTuru(adet: number, dusurme: number): Promise<KuyrukO
     const tekrar = [...sayilar.values()].reduce((t, n) => t + Math.max(0, n - 1), 0);
     const ilkler = saklanan.filter((m, i) => saklanan.indexOf(m) === i);
     const siraKorundu = ilkler.length === metinler.length && ilkler.every((m, i) => m === metinler[i]);
-    const gosterilen = (ist.mesajlar as Mesaj[]).filter((m) => m.durum === "gonderildi").length;
-    if (gosterilen !== adet - kayip) throw new Error(`gönderildi gösterilen ${gosterilen}`);
+    // the conversation shows no row still waiting or refused
+    const bekleyen = (ist.mesajlar as Mesaj[]).filter(
+      (m) => m.durum === "gonderiliyor" || m.durum === "hata",
+    );
+    if (bekleyen.length) throw new Error(`bekleyen satır ${bekleyen.length}`);
     return {
       dusurme,
       gonderilen: adet,

@@ -1,0 +1,182 @@
+import { describe, expect, it } from "vitest";
+import type { Mesaj } from "./mesaj.ts";
+import {
+  enBuyukOnayliNo,
+  esitIsaretiSil,
+  esitlemeBirlestir,
+  esitlemeCevabiMi,
+  esitlenenleriKoru,
+  fazlaCevabiMi,
+  mesajNoCoz,
+  onbellekKirp,
+} from "./mesaj-kurallari.ts";
+import { birebirSatiri, grupSatiri, smsSatiri } from "./mesaj-satiri.ts";
+
+const m = (id: string | number, ek: Partial<Mesaj> = {}): Mesaj => ({
+  id,
+  metin: String(id),
+  ts: "2026-01-01T10:00:00Z",
+  benim: false,
+  okundu: false,
+  tur: "metin",
+  ek: null,
+  duzenlendi: false,
+  yanit: null,
+  ceviri: null,
+  tepkiler: {},
+  ...ek,
+});
+const bekleyen = (id: string) => m(id, { durum: "gonderiliyor", benim: true });
+const idler = (l: readonly Mesaj[]) => l.map((r) => `${r.id}${r.esit ? "*" : ""}`);
+
+describe("mesajNoCoz", () => {
+  it.each([
+    [" 12 ", 12],
+    ["007", 7],
+    [15, 15],
+    ["0", null],
+    ["-3", null],
+    ["1.5", null],
+    ["12a", null],
+    ["yerel-1700000000000", null],
+    [null, null],
+    [undefined, null],
+    ["", null],
+    ["9".repeat(400), null],
+  ])("%j reads as %j", (deger, beklenen) => {
+    expect(mesajNoCoz(deger)).toBe(beklenen);
+  });
+});
+
+describe("enBuyukOnayliNo", () => {
+  it.each([
+    ["only local rows", [bekleyen("yerel-1"), bekleyen("yerel-2")], null],
+    ["a pending row with a server id is not counted", [m(3), m(9, { durum: "gonderildi" })], 3],
+    ["the greatest, not the last", [m(12), m(" 40 "), m(7)], 40],
+    ["empty", [], null],
+  ])("%s", (_ad, satirlar, beklenen) => {
+    expect(enBuyukOnayliNo(satirlar)).toBe(beklenen);
+  });
+});
+
+describe("answer kinds", () => {
+  it.each([
+    [{ esitleme: true }, true, false],
+    [{ esitleme: true, fazla: true }, true, true],
+    [{ esitleme: "true", fazla: 1 }, false, false],
+    [null, false, false],
+    [[true], false, false],
+  ])("%j", (cevap, esit, fazla) => {
+    expect(esitlemeCevabiMi(cevap)).toBe(esit);
+    expect(fazlaCevabiMi(cevap)).toBe(fazla);
+  });
+});
+
+describe("esitlemeBirlestir", () => {
+  const mevcut = [m(10), m(11), bekleyen("yerel-5")];
+
+  it("puts new rows by id after the confirmed rows and before the pending ones, flagged", () => {
+    const { liste, eklenen } = esitlemeBirlestir(mevcut, [m(15), m(13)]);
+    expect(idler(liste)).toEqual(["10", "11", "13*", "15*", "yerel-5"]);
+    expect(idler(eklenen)).toEqual(["13*", "15*"]);
+    expect(mevcut[0]?.esit).toBeUndefined();
+  });
+
+  it.each([
+    ["repeated ids", [m(10), m("11")]],
+    ["rows without a readable id", [m("yerel-9"), m("x"), m(0)]],
+    ["an empty page", []],
+  ])("%s add nothing and return the current list itself", (_ad, sayfa) => {
+    const { liste, eklenen } = esitlemeBirlestir(mevcut, sayfa);
+    expect(liste).toBe(mevcut);
+    expect(eklenen).toEqual([]);
+  });
+
+  it("a page repeating its own id keeps the first copy only", () => {
+    expect(idler(esitlemeBirlestir([m(1)], [m(2, { metin: "a" }), m(2, { metin: "b" })]).liste)).toEqual([
+      "1",
+      "2*",
+    ]);
+  });
+});
+
+describe("esitlenenleriKoru", () => {
+  it("keeps a delta row newer than a full answer, and drops it once a full answer reaches past it", () => {
+    const delta = esitlemeBirlestir([m(13), m(14)], [m(15)]).liste;
+    const birinci = esitlenenleriKoru([m(13), m(14), bekleyen("yerel-1")], delta);
+    expect(idler(birinci)).toEqual(["13", "14", "15*", "yerel-1"]);
+    const ikinci = esitlenenleriKoru([m(14), m(16), bekleyen("yerel-1")], birinci);
+    expect(idler(ikinci)).toEqual(["14", "16", "yerel-1"]);
+  });
+
+  it("rows from the cache or an earlier full answer never survive a newer one that lacks them", () => {
+    const taze = [m(20)];
+    expect(esitlenenleriKoru(taze, [m(21), m(22)])).toBe(taze);
+  });
+
+  it("a delta row already in the answer is not doubled", () => {
+    expect(idler(esitlenenleriKoru([m(5), m(6)], [m(6, { esit: true })]))).toEqual(["5", "6"]);
+  });
+});
+
+describe("cache trim", () => {
+  const satirlar = [
+    ...Array.from({ length: 450 }, (_, i) => m(i + 1)),
+    bekleyen("yerel-1"),
+    bekleyen("yerel-2"),
+  ];
+
+  it.each([
+    [false, 300, 151],
+    [true, 450, 1],
+  ])("all history %s keeps %i rows from id %i, no pending row", (tamami, adet, ilk) => {
+    const kirpik = onbellekKirp(satirlar, tamami);
+    expect(kirpik).toHaveLength(adet);
+    expect(kirpik[0]?.id).toBe(ilk);
+    expect(kirpik.some((r) => r.durum !== undefined)).toBe(false);
+  });
+
+  it("esitIsaretiSil copies only a flagged row", () => {
+    const duz = m(1);
+    expect(esitIsaretiSil(duz)).toBe(duz);
+    const kopya = esitIsaretiSil(m(2, { esit: true }));
+    expect(Object.hasOwn(kopya, "esit")).toBe(false);
+  });
+});
+
+describe("server rows", () => {
+  it.each([
+    ["no kind becomes text", { id: "1" }, { tur: "metin" }],
+    ["an unknown kind becomes text", { id: "1", tur: "<b>" }, { tur: "metin" }],
+    ["no reactions", { id: "1" }, { tepkiler: {} }],
+    ["reactions not an object", { id: "1", tepkiler: "x" }, { tepkiler: {} }],
+    ["reactions kept", { id: "1", tepkiler: { "👍": ["1002"] } }, { tepkiler: { "👍": ["1002"] } }],
+    ["edited", { id: "1", duzenlendi_ts: "2026-01-01T10:00:00Z" }, { duzenlendi: true }],
+    ["own", { id: "1", gonderen_ext: "1001", okundu: 1 }, { benim: true, okundu: true }],
+    ["peer's", { id: "1", gonderen_ext: "1002" }, { benim: false, okundu: false, ek: null, yanit: null }],
+  ])("%s", (_ad, satir, beklenen) => {
+    expect(birebirSatiri(satir, "1001")).toMatchObject(beklenen);
+  });
+
+  it("a group row drops reactions and copies the sender's name and read count", () => {
+    const r = grupSatiri(
+      { id: 4, gonderen_ext: "1003", yazan_ad: "Ali", okuyan: 2, tepkiler: { x: ["1"] } },
+      "1001",
+    );
+    expect(r).toMatchObject({ tepkiler: {}, gonderen_ext: "1003", yazan_ad: "Ali", okuyan: 2, benim: false });
+  });
+
+  it.each([
+    [
+      { zaman: "z", created_at: "c", ts: "t", yon: "giden", id: 3 },
+      { ts: "z", benim: true, sms_kaynak: "giden", sms_id: 3 },
+    ],
+    [
+      { created_at: "c", ts: "t", yon: "gelen" },
+      { ts: "c", benim: false, sms_kaynak: "gelen" },
+    ],
+    [{ ts: "t" }, { ts: "t", benim: false }],
+  ])("SMS row %j", (satir, beklenen) => {
+    expect(smsSatiri(satir)).toMatchObject(beklenen);
+  });
+});

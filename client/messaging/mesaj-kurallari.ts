@@ -1,0 +1,114 @@
+// The id rules and the two merges of conversation rows. A delta page and a full reload of the
+// same conversation may arrive in either order; these keep the rows consistent either way.
+import type { Mesaj } from "./mesaj.ts";
+
+/** A cached conversation keeps at most this many of its last confirmed rows. */
+export const ONBELLEK_SATIR = 300;
+
+/** The row's id as a positive whole number, or null: digits only, after trimming. */
+export function mesajNoCoz(deger: unknown): number | null {
+  if (deger === null || deger === undefined) return null;
+  const metin = String(deger).trim();
+  if (!/^[0-9]+$/.test(metin)) return null;
+  const no = Number.parseInt(metin, 10);
+  return Number.isFinite(no) && no > 0 ? no : null;
+}
+
+/** Pending rows (any `durum`, `gonderildi` too) exist only locally until the next full answer. */
+export function bekleyenMi(m: Pick<Mesaj, "durum">): boolean {
+  return m.durum !== undefined;
+}
+
+/** The greatest readable id of the confirmed rows; null when none has one. */
+export function enBuyukOnayliNo(satirlar: readonly Mesaj[]): number | null {
+  let enBuyuk: number | null = null;
+  for (const m of satirlar) {
+    if (bekleyenMi(m)) continue;
+    const no = mesajNoCoz(m.id);
+    if (no !== null && (enBuyuk === null || no > enBuyuk)) enBuyuk = no;
+  }
+  return enBuyuk;
+}
+
+const nesneMi = (d: unknown): d is Record<string, unknown> => typeof d === "object" && d !== null;
+
+/** The answer is a delta page. */
+export function esitlemeCevabiMi(cevap: unknown): boolean {
+  return nesneMi(cevap) && cevap.esitleme === true;
+}
+
+/** The answer says more rows are new than one page carries. */
+export function fazlaCevabiMi(cevap: unknown): boolean {
+  return nesneMi(cevap) && cevap.fazla === true;
+}
+
+const noSirasi = (a: Mesaj, b: Mesaj) => (mesajNoCoz(a.id) ?? 0) - (mesajNoCoz(b.id) ?? 0);
+
+// confirmed rows, then the kept rows by id, then the pending rows
+function dizilis(satirlar: readonly Mesaj[], eklenen: Mesaj[]): Mesaj[] {
+  eklenen.sort(noSirasi);
+  const onayli: Mesaj[] = [];
+  const bekleyen: Mesaj[] = [];
+  for (const m of satirlar) (bekleyenMi(m) ? bekleyen : onayli).push(m);
+  return [...onayli, ...eklenen, ...bekleyen];
+}
+
+/** Merges a delta page into the current rows; rows already shown or without an id are skipped. */
+export function esitlemeBirlestir(
+  mevcut: readonly Mesaj[],
+  sayfa: readonly Mesaj[],
+): { liste: readonly Mesaj[]; eklenen: Mesaj[] } {
+  const gorulen = new Set<number>();
+  for (const m of mevcut) {
+    const no = mesajNoCoz(m.id);
+    if (no !== null) gorulen.add(no);
+  }
+  const eklenen: Mesaj[] = [];
+  for (const m of sayfa) {
+    const no = mesajNoCoz(m.id);
+    if (no === null || gorulen.has(no)) continue;
+    gorulen.add(no);
+    eklenen.push({ ...m, esit: true });
+  }
+  if (eklenen.length === 0) return { liste: mevcut, eklenen };
+  return { liste: dizilis(mevcut, eklenen), eklenen };
+}
+
+/**
+ * Merges a full answer (its rows, then the pending rows carried over) with the rows shown before
+ * it: only rows learnt from a delta page and newer than the answer survive.
+ */
+export function esitlenenleriKoru(taze: readonly Mesaj[], onceki: readonly Mesaj[]): readonly Mesaj[] {
+  const gorulen = new Set<number>();
+  let enBuyuk = 0;
+  for (const m of taze) {
+    if (bekleyenMi(m)) continue;
+    const no = mesajNoCoz(m.id);
+    if (no === null) continue;
+    gorulen.add(no);
+    if (no > enBuyuk) enBuyuk = no;
+  }
+  const korunan: Mesaj[] = [];
+  for (const m of onceki) {
+    if (bekleyenMi(m) || m.esit !== true) continue;
+    const no = mesajNoCoz(m.id);
+    if (no === null || no <= enBuyuk || gorulen.has(no)) continue;
+    gorulen.add(no);
+    korunan.push(m);
+  }
+  if (korunan.length === 0) return taze;
+  return dizilis(taze, korunan);
+}
+
+/** The row without its in-memory delta flag. */
+export function esitIsaretiSil(m: Mesaj): Mesaj {
+  if (!Object.hasOwn(m, "esit")) return m;
+  const { esit: _esit, ...kopya } = m;
+  return kopya;
+}
+
+/** What a conversation's cache holds: no pending row; the last 300 unless all history is kept. */
+export function onbellekKirp(satirlar: readonly Mesaj[], tamami: boolean): Mesaj[] {
+  const onayli = satirlar.filter((m) => !bekleyenMi(m));
+  return tamami ? onayli : onayli.slice(-ONBELLEK_SATIR);
+}
