@@ -69,17 +69,22 @@ export interface DuzenekSecenekleri {
   ortam?: Partial<Ortam>;
   /** the service's demo conversations; off, so a test starts from empty lists */
   demoSohbetler?: boolean;
+  /** a service several clients share; the test starts and closes it */
+  servis?: Servis;
 }
 
 /** Starts the service and builds the state object over it. */
 export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise<IstemciDuzenegi> {
   const zaman = sahteZaman();
-  const servis = await servisBaslat({
-    port: 0,
-    durum: durumOlustur({ demoSohbetler: secenek.demoSohbetler ?? false }),
-  });
+  const paylasilan = secenek.servis;
+  const servis =
+    paylasilan ??
+    (await servisBaslat({
+      port: 0,
+      durum: durumOlustur({ demoSohbetler: secenek.demoSohbetler ?? false }),
+    }));
   // the service's clock follows the client's, so token lifetimes can be moved with it
-  servis.durum.saat = zaman.saat.simdi;
+  if (!paylasilan) servis.durum.saat = zaman.saat.simdi;
   const istekler: GidenIstek[] = [];
   let suren = 0;
   let sonIstek = 0;
@@ -161,6 +166,8 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     },
     satirlar: () =>
       istekler.map((i) => `${i.yontem} ${i.yol.replace(/[?&]tenant_id=[^&]*/, "").replace(/^\/api/, "")}`),
-    kapat: () => servis.kapat(),
+    kapat: async () => {
+      if (!paylasilan) await servis.kapat();
+    },
   };
 }
