@@ -3,7 +3,8 @@ import { reactive, toRaw } from "vue";
 import { type CagriDuzenegi, cagriDuzenegi, HESAP } from "../../test/cagri-duzenegi.ts";
 import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import { sahteIstek } from "../platform/sahte-sip.ts";
+import { sahteAjanKur, sahteIstek } from "../platform/sahte-sip.ts";
+import type { SipAjani } from "../platform/sip.ts";
 import { sipAdresiDenetle } from "../platform/sip-adresi.ts";
 import { SIP_KIMLIK_ANAHTARI, UYANMA_ESIGI_MS } from "./sip-kaydi.ts";
 
@@ -97,10 +98,35 @@ describe("starting the agent", () => {
     expect(durumlar()).toEqual([`durum:${JSON.stringify({ kayitli: false, extension: "1001" })}`]);
   });
 
-  test("a page without the SIP library says so", async () => {
-    d = cagriDuzenegi({ sipAjaniKur: null });
+  test.each([
+    ["a page without the SIP library", null],
+    ["a library that cannot be loaded", () => Promise.reject(new Error("yüklenemedi"))],
+  ])("%s says so", async (_ad, sipAjaniKur) => {
+    d = cagriDuzenegi({ sipAjaniKur });
     await d.girisYap();
-    expect(d.ist.sipEngel).toBe("ajan_yok");
+    expect([d.ist.sipEngel, d.ist.kayitli]).toEqual(["ajan_yok", false]);
+  });
+
+  test("an agent made after the account ended while the library loaded is never started", async () => {
+    let coz: (a: SipAjani) => void = () => undefined;
+    const yapilan: SipAjani[] = [];
+    d = cagriDuzenegi({
+      sipAjaniKur: (ayar) =>
+        new Promise<SipAjani>((c) => {
+          coz = (a) => c(a);
+          yapilan.push(sahteAjanKur().kur(ayar) as SipAjani);
+        }),
+    });
+    d.ist.hesap = { ...HESAP };
+    void d.ist.sipBaslat();
+    await d.sakin();
+    expect(yapilan).toHaveLength(1);
+    d.ist.sipKapat();
+    d.ist.hesap = null;
+    coz(yapilan[0] as SipAjani);
+    await d.sakin();
+    expect(d.ist.sipAjani).toBeNull();
+    expect((yapilan[0] as unknown as { baslatmalar: number }).baslatmalar).toBe(0);
   });
 });
 

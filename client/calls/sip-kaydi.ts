@@ -96,8 +96,9 @@ export const sipKaydiOzelligi = ozellik({
       // a stop, a newer start or another account while the password was read owns the agent now
       if (no !== this._sipNo || this.hesap !== hesap || this.sipAjani) return;
       let ajan: SipAjani;
+      let yapilan: SipAjani | Promise<SipAjani>;
       try {
-        ajan = kur({
+        yapilan = kur({
           wss: adres.adres,
           uri: hesap.uri,
           kullanici: hesap.username ?? "",
@@ -111,6 +112,17 @@ export const sipKaydiOzelligi = ozellik({
         this.kabukDurum();
         return;
       }
+      try {
+        ajan = await yapilan;
+      } catch {
+        // the SIP library could not be loaded
+        this.sipEngel = "ajan_yok";
+        this.kayitli = false;
+        this.kabukDurum();
+        return;
+      }
+      // the same question again after the library loaded: an agent nobody owns is never started
+      if (no !== this._sipNo || this.hesap !== hesap || this.sipAjani) return;
       const bu = () => this.sipAjani === ajan;
       ajan.dinle("registered", () => {
         if (!bu()) return;

@@ -10,7 +10,6 @@ import type {
   OturumOlaylari,
   SipAjani,
   SipAjaniAyari,
-  SipAjaniKur,
   SipBitisi,
   SipIstegi,
   SipOturumu,
@@ -109,7 +108,7 @@ function oturumSar(s: RTCSession): SipOturumu {
 }
 
 /** Makes agents over the SIP library; the page's environment holds it. */
-export const jssipAjaniKur: SipAjaniKur = (ayar: SipAjaniAyari): SipAjani => {
+export const jssipAjaniKur = (ayar: SipAjaniAyari): SipAjani => {
   const soket = new WebSocketInterface(ayar.wss);
   const ua: JsUA = new UA({
     sockets: [soket],

@@ -107,5 +107,5 @@ export interface SipAjani {
   ara(hedef: string, secenek: MedyaSecenegi): SipOturumu;
 }
 
-/** Makes a user agent; the page's own makes the real one. */
-export type SipAjaniKur = (ayar: SipAjaniAyari) => SipAjani;
+/** Makes a user agent; the page's own makes the real one, loading the SIP library at its first use. */
+export type SipAjaniKur = (ayar: SipAjaniAyari) => SipAjani | Promise<SipAjani>;

@@ -1,7 +1,6 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
-import { jssipAjaniKur } from "./jssip-ajani.ts";
 import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
@@ -360,7 +359,8 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     sistemDili: pencere.navigator.language ?? "",
     // the host's protected storage; without it the account's secrets live for the run only
     koruma: kabukKorumasi(tarayiciKabugu(pencere)),
-    sipAjaniKur: jssipAjaniKur,
+    // the SIP library is most of the page's code: it loads when the first agent is made
+    sipAjaniKur: async (ayar) => (await import("./jssip-ajani.ts")).jssipAjaniKur(ayar),
   };
   return Object.freeze(ortam);
 }
