@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
 import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
+import { durumOlustur } from "../servis/durum.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
@@ -597,7 +598,8 @@ if (!program) {
 }
 rmSync(CIKTI, { recursive: true, force: true });
 mkdirSync(CIKTI, { recursive: true });
-const servis = await servisBaslat({ port: 0 });
+// the lists are set by each picture; the demo conversations would replace them at the next poll
+const servis = await servisBaslat({ port: 0, durum: durumOlustur({ demoSohbetler: false }) });
 // scrollbars are part of the look: headless drawing hides them unless told otherwise
 const tarayici = await chromium.launch({
   executablePath: program,
