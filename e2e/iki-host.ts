@@ -25,12 +25,22 @@ export interface IkiHost {
   kapat(): Promise<void>;
 }
 
+/** What the two hosts may be given instead of their defaults. */
+export interface IkiHostSecenekleri {
+  /** a service the caller runs and stops itself (for instance over a database file); a fresh one by default */
+  servis?: Servis;
+}
+
 /** Starts the service, the SIP server with the service's extensions, then a host for each of `dahililer`. */
-export async function ikiHostBaslat(dahililer: [string, string] = ["1001", "1002"]): Promise<IkiHost> {
-  const servis = await servisBaslat({ port: 0 });
+export async function ikiHostBaslat(
+  dahililer: [string, string] = ["1001", "1002"],
+  secenek: IkiHostSecenekleri = {},
+): Promise<IkiHost> {
+  const verilen = secenek.servis;
+  const servis = verilen ?? (await servisBaslat({ port: 0 }));
   const s = await sipSunucusuBaslat({ dahililer: servis.durum.sirket.dahililer.values() });
   if (!s.ok) {
-    await servis.kapat();
+    if (!verilen) await servis.kapat();
     throw new Error(`SIP sunucusu: ${s.hata}: ${s.ayrinti}`);
   }
   let sip = s.sunucu;
@@ -52,7 +62,7 @@ export async function ikiHostBaslat(dahililer: [string, string] = ["1001", "1002
   const kapat = async () => {
     for (const y of acilanlar) await y.kapat();
     await sip.durdur();
-    await servis.kapat();
+    if (!verilen) await servis.kapat();
   };
   try {
     const taraflar: IkiHostTarafi[] = [];
