@@ -22,6 +22,9 @@ const dosya = path.join(klasor, VERITABANI_DOSYASI);
 let servis: Servis | null = null;
 let vt: Veritabani | null = null;
 let iki: IkiHost;
+// the texts of the first test; the markup must come out as text
+const metin = "Merhaba, uçtan uca <b>deneme</b>";
+const ikinci = "Sohbet açıkken gelen";
 
 /** The service over the database file; on a given port when it comes back. */
 async function servisAc(port = 0, sipWss?: string): Promise<Servis> {
@@ -96,7 +99,6 @@ test("a text sent in one window shows in the other's chat list by its 10 s poll,
   // the receiver's list is drawn (the demo chat) before anything is sent
   await bekleKadar(() => onizleme(b, a.ext), "1002: 1001 satırı");
   await istte(a, `await ist.sohbetAc(${JSON.stringify(b.ext)}); return 0;`);
-  const metin = "Merhaba, uçtan uca <b>deneme</b>";
   await yolla(a, metin);
   await bekleKadar(
     async () => (await durumlar(a)).some(([m, d]) => m === metin && gitti(d)),
@@ -121,7 +123,6 @@ test("a text sent in one window shows in the other's chat list by its 10 s poll,
   expect(saklananlar([metin])).toEqual({ [metin]: 1 });
 
   // with the chat open, the poll reloads the conversation too
-  const ikinci = "Sohbet açıkken gelen";
   await yolla(a, ikinci);
   await istte(b, "await ist.rozetleriTazele(); return 0;");
   await bekleKadar(async () => (await cizilenMetinler(b)).at(-1) === ikinci, "1002: açık sohbette ikinci");
@@ -153,7 +154,9 @@ test("texts sent while the service is down show as queued, and arrive at the oth
     async () => (await durumlar(a)).slice(-2).every(([, d]) => gitti(d)),
     "1001: ikisi de gönderildi",
   );
-  expect(saklananlar(bekleyenler)).toEqual(Object.fromEntries(bekleyenler.map((m) => [m, 1])));
+  // the restart lost nothing stored before it and stored each queued text once
+  const hepsi = [metin, ikinci, ...bekleyenler];
+  expect(saklananlar(hepsi)).toEqual(Object.fromEntries(hepsi.map((m) => [m, 1])));
 
   await istte(b, "await ist.rozetleriTazele(); return 0;");
   await bekleKadar(
