@@ -61,11 +61,11 @@ test("the window shows the client's first screen under the fixed title", async (
   expect(await surucu(ana()).degerlendir("document.title")).toBe("NUVIK");
 });
 
-test("the page sees exactly the 44 functions of orvanTelefon, in order", async () => {
+test("the page sees exactly the 45 functions of orvanTelefon, in order", async () => {
   const adlar = await surucu(ana()).degerlendir("Object.keys(window.orvanTelefon)");
   expect(adlar).toEqual(ISLEVLER.map((t) => t.islev));
   const turler = await surucu(ana()).degerlendir("Object.values(window.orvanTelefon).map((f) => typeof f)");
-  expect(turler).toEqual(Array(44).fill("function"));
+  expect(turler).toEqual(Array(45).fill("function"));
   // no channel machinery leaks into the page's globals
   const sizinti = await surucu(ana()).degerlendir(
     "Object.getOwnPropertyNames(window).filter((a) => /orvan|kopru|nuvik|kanal/i.test(a) && a !== 'orvanTelefon')",

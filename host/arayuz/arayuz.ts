@@ -29,7 +29,7 @@ import type {
   YuklemeSonucu,
 } from "./tipler.ts";
 
-/** The 44 functions of the host interface, in the order the object defines them. */
+/** The 45 functions of the host interface, in the order the object defines them. */
 export interface OrvanTelefonArayuzu {
   cagriBasladi(bilgi?: CagriBilgisi): void;
   cagriBitti(): void;

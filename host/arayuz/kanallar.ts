@@ -133,7 +133,7 @@ const s = (islev: string, kanal: string, alanlar: Record<string, AlanTuru> = {},
   sinir: sinirBul(alanlar),
 });
 
-/** The 44 functions of `orvanTelefon`, in the order in which the object defines them. */
+/** The 45 functions of `orvanTelefon`, in the order in which the object defines them. */
 export const ISLEVLER: readonly IslevTanimi[] = [
   s("cagriBasladi", "orvan:cagri-basladi", { "*": "kayit" }),
   s("cagriBitti", "orvan:cagri-bitti"),
