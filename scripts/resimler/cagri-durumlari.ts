@@ -4,17 +4,7 @@
 // No SIP server answers here, so the call record is set in the page as the call sessions set it,
 // and drawn canvases stand in for the cameras.
 import type { Page } from "playwright-core";
-
-/** One picture of these screens, in the form of the pictures script. */
-export interface CagriDurumu {
-  ad: string;
-  baslangic: { hesap: boolean; surum: boolean };
-  pencere?: { width: number; height: number };
-  hazirla(sayfa: Page): Promise<void>;
-}
-
-const ANA = { hesap: true, surum: false };
-const DAR = { width: 380, height: 640 };
+import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
 interface Kurulum {
   yon: "gelen" | "giden";
@@ -122,7 +112,7 @@ const IKI_KAMERA = [
 
 const konusmaVideo: Kurulum = { yon: "giden", asama: "konusma", tur: "video", sure: 247, uzak: true };
 
-export const CAGRI_DURUMLARI: readonly CagriDurumu[] = [
+export const CAGRI_DURUMLARI: readonly ResimDurumu[] = [
   {
     ad: "60-giden-sesli",
     baslangic: ANA,

@@ -1,17 +1,7 @@
 // Pictures of the chats and SMS lists: filled (a group with unread messages, a verified sender,
 // every kind of preview and time label), empty, and long names and previews in the smallest window.
 import type { Page } from "playwright-core";
-
-/** One picture of these screens, in the form of the pictures script. */
-export interface ListeDurumu {
-  ad: string;
-  baslangic: { hesap: boolean; surum: boolean };
-  pencere?: { width: number; height: number };
-  hazirla(sayfa: Page): Promise<void>;
-}
-
-const ANA = { hesap: true, surum: false };
-const DAR = { width: 380, height: 640 };
+import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
 // The tab opened as a user opens it, then the list set on the state object behind the app (the
 // local service holds no chats yet); times are relative to the picture's own clock.
@@ -51,7 +41,7 @@ const SMS = `[
 ]`;
 
 /** The lists' pictures. */
-export const LISTE_DURUMLARI: readonly ListeDurumu[] = [
+export const LISTE_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "80-liste-sohbet", baslangic: ANA, hazirla: (s) => listeGoster(s, "sohbet", SOHBETLER) },
   {
     ad: "80-liste-sohbet-bos",

@@ -2,17 +2,7 @@
 // and route hint, an app user's number, while an outgoing call rings, and the dialog with and
 // without the free route.
 import type { Page } from "playwright-core";
-
-/** One picture of these screens, in the form of the pictures script. */
-export interface TuslamaDurumu {
-  ad: string;
-  baslangic: { hesap: boolean; surum: boolean };
-  pencere?: { width: number; height: number };
-  hazirla(sayfa: Page): Promise<void>;
-}
-
-const ANA = { hesap: true, surum: false };
-const DAR = { width: 380, height: 640 };
+import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
 // The dial pad, the number typed into its field as a user types it, and the answers shown.
 async function yaz(s: Page, no: string, bekle: string): Promise<void> {
@@ -28,7 +18,7 @@ async function durumaYaz(s: Page, is: string): Promise<void> {
 }
 
 /** The dial pad's pictures. */
-export const TUSLAMA_DURUMLARI: readonly TuslamaDurumu[] = [
+export const TUSLAMA_DURUMLARI: readonly ResimDurumu[] = [
   {
     ad: "50-tuslama-tarifeli",
     baslangic: ANA,
