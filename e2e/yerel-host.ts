@@ -62,7 +62,8 @@ export async function yerelHostBaslat<K extends ChromiumKabugu = ChromiumKabugu>
       kabuk.cik();
       await cikti;
       if (kendi) await servis.kapat();
-      rmSync(veri, { recursive: true, force: true });
+      // the browser may still be writing its profile as it ends, so the removal is tried again
+      rmSync(veri, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
