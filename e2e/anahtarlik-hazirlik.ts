@@ -62,8 +62,24 @@ function dene(env: NodeJS.ProcessEnv): Promise<boolean> {
   });
 }
 
-/** Starts the bus and the keyring, unlocked with a throw-away password. */
+/**
+ * Starts the bus and the keyring, unlocked with a throw-away password. A keyring that an early
+ * question caught before its login collection existed never becomes ready (every store then
+ * waits for a prompt nobody answers), so a start that is not ready in time is begun afresh.
+ */
 export async function anahtarlikBaslat(): Promise<SinamaAnahtarligi> {
+  let son: unknown;
+  for (let deneme = 0; deneme < 4; deneme++) {
+    try {
+      return await birAnahtarlik(15_000);
+    } catch (e) {
+      son = e;
+    }
+  }
+  throw son;
+}
+
+async function birAnahtarlik(sure: number): Promise<SinamaAnahtarligi> {
   const kok = mkdtempSync(path.join(os.tmpdir(), "nuvik-anahtarlik-"));
   const ev = path.join(kok, "ev");
   const veri = path.join(ev, ".local", "share");
@@ -98,11 +114,14 @@ export async function anahtarlikBaslat(): Promise<SinamaAnahtarligi> {
     cocuklar.push(anahtarlik);
     anahtarlik.stdin?.end(`atilacak-${process.pid}-${Date.now()}`);
     // a loaded machine can take its time over the first start
-    for (let i = 0; i < 200 && !(await dene(env)); i++) {
+    const son = Date.now() + sure;
+    let hazir = false;
+    while (!hazir && Date.now() < son) {
       if (anahtarlik.exitCode !== null) throw new Error("gnome-keyring-daemon bitti");
-      await new Promise((c) => setTimeout(c, 100));
+      hazir = await dene(env);
+      if (!hazir) await new Promise((c) => setTimeout(c, 100));
     }
-    if (!(await dene(env))) throw new Error("anahtarlık hazır olmadı");
+    if (!hazir) throw new Error("anahtarlık hazır olmadı");
     return { adres, klasor: path.join(veri, "keyrings"), durdur };
   } catch (e) {
     await durdur();
