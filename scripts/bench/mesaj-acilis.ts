@@ -1,15 +1,10 @@
 // Opening a long conversation: from the open to the first paint of its newest rows out of the
 // cache, in the built client drawn by the system's Chromium, for 10,000 cached rows against 100;
 // and the delta merge of 200 new rows into each, in this process.
-import path from "node:path";
-import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
 import type { Mesaj } from "../../client/messaging/mesaj.ts";
 import { esitlemeBirlestir } from "../../client/messaging/mesaj-kurallari.ts";
 import { birebirSatiri } from "../../client/messaging/mesaj-satiri.ts";
-import { chromiumBul } from "../../host/kabuk/chromium/baslatici.ts";
-import { oturumAc } from "../../servis/oturum.ts";
-import { servisBaslat } from "../../servis/sunucu.ts";
+import { girisliSayfadaOlc } from "./girisli-sayfa.ts";
 
 /** Rows of the long conversation and of the short one it is compared with. */
 export const UZUN = 10_000;
@@ -119,38 +114,10 @@ export function birlesimOlc(adet: number): number {
 
 /** Runs the measures in the built client (`dist/istemci`); null when no Chromium is found. */
 export async function mesajAcilisOlc(kok: string): Promise<MesajOlcumu | null> {
-  const program = chromiumBul(process.env);
-  if (!program) return null;
   const birlesimKisa = birlesimOlc(KISA);
   const birlesimUzun = birlesimOlc(UZUN);
-  const servis = await servisBaslat({ port: 0 });
-  const tarayici = await chromium.launch({
-    executablePath: program,
-    args: ["--allow-file-access-from-files"],
-  });
-  try {
-    const baglam = await tarayici.newContext({ viewport: { width: 420, height: 780 }, locale: "tr-TR" });
-    const hesap = {
-      uri: "sip:1001@nuvik.yerel",
-      wss: "wss://127.0.0.1:1/ws",
-      token: oturumAc(servis.durum, "1001"),
-      api: `${servis.adres}/api`,
-      tenant_id: "demo",
-      extension: "1001",
-    };
-    await baglam.addInitScript((h) => {
-      localStorage.setItem("ov_ilk_acilis_goruldu", "1");
-      localStorage.setItem("ov_hesap", JSON.stringify(h));
-    }, hesap);
-    const sayfa = await baglam.newPage();
-    const adres = pathToFileURL(path.join(kok, "dist", "istemci", "index.html")).href;
-    await sayfa.goto(`${adres}?site=${encodeURIComponent(servis.adres)}`);
-    await sayfa.waitForSelector(".ov-ana");
-    await sayfa.waitForLoadState("networkidle");
+  return girisliSayfadaOlc(kok, async (sayfa) => {
     const s = await sayfa.evaluate(sayfadaOlc, { uzun: UZUN, kisa: KISA, tur: TUR });
     return { acilisUzun: ortanca(s.uzun), acilisKisa: ortanca(s.kisa), birlesimUzun, birlesimKisa };
-  } finally {
-    await tarayici.close();
-    await servis.kapat();
-  }
+  });
 }

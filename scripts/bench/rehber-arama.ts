@@ -2,12 +2,7 @@
 // drawn in the system's Chromium. Each sub-tab's first paint, and the names of a 1,000-row chat
 // list, are timed through the lookups and again with every per-row value computed beforehand;
 // the ratio shows what the lookups cost on top of the drawing.
-import path from "node:path";
-import { pathToFileURL } from "node:url";
-import { chromium } from "playwright-core";
-import { chromiumBul } from "../../host/kabuk/chromium/baslatici.ts";
-import { oturumAc } from "../../servis/oturum.ts";
-import { servisBaslat } from "../../servis/sunucu.ts";
+import { girisliSayfadaOlc } from "./girisli-sayfa.ts";
 
 /** People of the directory. */
 export const REHBER_ADEDI = 5000;
@@ -193,32 +188,7 @@ function ortanca(l: number[]): number {
 
 /** Runs the measures in the built client (`dist/istemci`); null when no Chromium is found. */
 export async function rehberAramaOlc(kok: string): Promise<AramaOlcumu[] | null> {
-  const program = chromiumBul(process.env);
-  if (!program) return null;
-  const servis = await servisBaslat({ port: 0 });
-  const tarayici = await chromium.launch({
-    executablePath: program,
-    args: ["--allow-file-access-from-files"],
-  });
-  try {
-    const baglam = await tarayici.newContext({ viewport: { width: 420, height: 780 }, locale: "tr-TR" });
-    const hesap = {
-      uri: "sip:1001@nuvik.yerel",
-      wss: "wss://127.0.0.1:1/ws",
-      token: oturumAc(servis.durum, "1001"),
-      api: `${servis.adres}/api`,
-      tenant_id: "demo",
-      extension: "1001",
-    };
-    await baglam.addInitScript((h) => {
-      localStorage.setItem("ov_ilk_acilis_goruldu", "1");
-      localStorage.setItem("ov_hesap", JSON.stringify(h));
-    }, hesap);
-    const sayfa = await baglam.newPage();
-    const adres = pathToFileURL(path.join(kok, "dist", "istemci", "index.html")).href;
-    await sayfa.goto(`${adres}?site=${encodeURIComponent(servis.adres)}`);
-    await sayfa.waitForSelector(".ov-ana");
-    await sayfa.waitForLoadState("networkidle");
+  return girisliSayfadaOlc(kok, async (sayfa) => {
     const sonuc = await sayfa.evaluate(sayfadaOlc, {
       rehberAdedi: REHBER_ADEDI,
       bulutAdedi: BULUT_ADEDI,
@@ -226,8 +196,5 @@ export async function rehberAramaOlc(kok: string): Promise<AramaOlcumu[] | null>
       tur: TUR,
     });
     return sonuc.map((s) => ({ ad: s.ad, aramayla: ortanca(s.aramayla), hazir: ortanca(s.hazir) }));
-  } finally {
-    await tarayici.close();
-    await servis.kapat();
-  }
+  });
 }
