@@ -60,6 +60,7 @@ import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
+import { balonMetniOzelligi } from "./messaging/balon-metni.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
 import { konusmaYuklemeOzelligi } from "./messaging/konusma-yukleme.ts";
 import { kuyrukOzelligi } from "./messaging/kuyruk.ts";
@@ -112,6 +113,7 @@ export const OZELLIKLER = [
   mesajOnbellegiOzelligi,
   konusmaYuklemeOzelligi,
   sohbetGorunumuOzelligi,
+  balonMetniOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,
