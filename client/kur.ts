@@ -42,6 +42,7 @@ import { listeSecimiOzelligi } from "./core/liste-secimi.ts";
 import { markaAyarOzelligi } from "./core/marka-ayar.ts";
 import { masaustuBildirimiOzelligi } from "./core/masaustu-bildirimi.ts";
 import { metinOzelligi } from "./core/metin-paketi.ts";
+import { panoOzelligi } from "./core/pano.ts";
 import { profilOzelligi } from "./core/profil.ts";
 import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
 import { seslerOzelligi } from "./core/sesler.ts";
@@ -92,6 +93,7 @@ export const OZELLIKLER = [
   sipKaydiOzelligi,
   iceSunuculariOzelligi,
   kabukOzelligi,
+  panoOzelligi,
   metinOzelligi,
   siteKaynaklariOzelligi,
   ayarOzelligi,

@@ -1,35 +1,12 @@
 // The link card a text message carries, asked of the host, and the send trace of file messages.
 import type { BaglantiKarti } from "../../host/arayuz/tipler.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
-import { kayitMi } from "../core/istekler.ts";
-
-// Web addresses as a text shows them: with a scheme, or beginning "www.", or a bare host name
-// with a known-looking ending and an optional path. E-mail addresses are matched so they can be
-// skipped, never taken for a page.
-const ADRES =
-  /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|\bhttps?:\/\/[^\s<>"']+|\bwww\.[^\s<>"']+|\b[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}(?:\/[^\s<>"']*)?/giu;
-const SONDAKI = /[.,;:!?)\]]+$/u;
-const SEMA = /^https?:\/\//i;
+import { kartTemizle } from "./balon-karti.ts";
+import { ilkWebAdresi } from "./metin-tarama.ts";
 
 /** The text's first web address ("https://" put in front when it has no scheme), or "". */
 export function ilkAdres(metin: string): string {
-  for (const eslesme of metin.matchAll(ADRES)) {
-    const parca = eslesme[0];
-    if (parca.includes("@") && !SEMA.test(parca)) continue;
-    const kesik = parca.replace(SONDAKI, "");
-    if (kesik.length < 4 || !kesik.includes(".")) continue;
-    return SEMA.test(kesik) ? kesik : `https://${kesik}`;
-  }
-  return "";
-}
-
-/** A card counts only with a title or a picture. */
-export function kartGecerli(kart: unknown): kart is BaglantiKarti {
-  if (!kayitMi(kart) || typeof kart.url !== "string") return false;
-  return (
-    (typeof kart.baslik === "string" && kart.baslik !== "") ||
-    (typeof kart.gorsel === "string" && kart.gorsel !== "")
-  );
+  return ilkWebAdresi(metin);
 }
 
 /** The link-card request feature. */
@@ -48,8 +25,7 @@ export const baglantiIstegiOzelligi = ozellik({
       const adres = ilkAdres(metin);
       if (!adres) return null;
       try {
-        const kart: unknown = await al(adres);
-        return kartGecerli(kart) ? kart : null;
+        return kartTemizle(await al(adres));
       } catch {
         return null;
       }
