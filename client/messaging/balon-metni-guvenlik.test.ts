@@ -56,7 +56,11 @@ describe("hostile texts reach the page as text", () => {
       expect(oge.tagName).toBe("A");
       expect(oge.children.length).toBe(0);
       for (const ad of oge.getAttributeNames()) expect(IZINLI_NITELIKLER).toContain(ad);
-      expect(oge.getAttribute("href") ?? "").toMatch(IZINLI_ADRES);
+      const adres = oge.getAttribute("href") ?? "";
+      const gorunen = oge.textContent ?? "";
+      expect(adres).toMatch(IZINLI_ADRES);
+      // a link goes where its text says
+      if (adres !== "#") expect([gorunen, `https://${gorunen}`, `mailto:${gorunen}`]).toContain(adres);
       if (oge.hasAttribute("target")) expect(oge.getAttribute("rel")).toBe("noopener noreferrer");
       expect(oge.getAttribute("href") ?? "").not.toMatch(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
     }
