@@ -2,7 +2,7 @@
 // The one place where message text becomes markup.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { type BulunanIban, ibanBul } from "./iban.ts";
-import { adresleriTara, baglantiYap } from "./metin-tarama.ts";
+import { adresleriTara, type Baglanti, baglantiYap } from "./metin-tarama.ts";
 
 export type { BulunanIban } from "./iban.ts";
 
@@ -19,6 +19,9 @@ export function kacis(metin: string): string {
 
 /** A text that holds none of these has no address or phone number to look for. */
 const ADRES_IZI = /[.@]|[0-9]{3}/;
+// Every link holds an "@", a ":", a digit or a full stop with more after it. Most bubbles hold
+// none of them and cost one quick pass more than escaping.
+const BAGLANTI_IZI = /[@:0-9]|\.\S/;
 
 /** Whether IBANs are looked for under a tenant's settings: only "kapali" turns them off. */
 export function ibanTaniniyor(markaAyar: Readonly<Record<string, unknown>>): boolean {
@@ -30,25 +33,35 @@ export function ibanlar(metin: string | null | undefined, tani: boolean): Buluna
   return tani && metin ? ibanBul(metin) : [];
 }
 
+/** The escaped address of an e-mail or web link from its escaped text, which it ends in. */
+function adresHtml(b: Baglanti, yazi: string): string {
+  return b.hedef === b.metin ? yazi : b.hedef.slice(0, b.hedef.length - b.metin.length) + yazi;
+}
+
+const KACILACAK = /[&<>"]/;
+const aynen = (metin: string) => metin;
+
 function baglantiHtml(metin: string): string {
   if (!ADRES_IZI.test(metin)) return kacis(metin);
+  // escaping leaves a text without the four characters as it is, and so every piece of it
+  const kac = KACILACAK.test(metin) ? kacis : aynen;
   let html = "";
   let onceki = 0;
   for (const e of adresleriTara(metin, true)) {
     const b = baglantiYap(metin, e);
     if (!b) continue;
-    html += kacis(metin.slice(onceki, e.bas));
-    const yazi = kacis(b.metin);
-    const hedef = kacis(b.hedef);
+    html += kac(metin.slice(onceki, e.bas));
+    const yazi = kac(b.metin);
     html +=
       b.tur === "tel"
-        ? `<a href="#" data-tel="${hedef}">${yazi}</a>`
+        ? `<a href="#" data-tel="${kac(b.hedef)}">${yazi}</a>`
         : // a direction of its own, so direction marks around it cannot turn the address round
-          `<a href="${hedef}" target="_blank" rel="noopener noreferrer" dir="ltr">${yazi}</a>`;
-    html += kacis(b.kuyruk);
+          `<a href="${adresHtml(b, yazi)}" target="_blank" rel="noopener noreferrer" dir="ltr">${yazi}</a>`;
+    // the tail is trailing punctuation only, nothing to escape
+    html += b.kuyruk;
     onceki = e.bit;
   }
-  return html + kacis(metin.slice(onceki));
+  return html + kac(metin.slice(onceki));
 }
 
 /**
@@ -57,6 +70,7 @@ function baglantiHtml(metin: string): string {
  */
 export function balonHtmlYap(metin: string | null | undefined, secenek: { ibanTani: boolean }): string {
   const yazi = metin ?? "";
+  if (!BAGLANTI_IZI.test(yazi)) return kacis(yazi);
   const bulunan = ibanlar(yazi, secenek.ibanTani);
   if (bulunan.length === 0) return baglantiHtml(yazi);
   let html = "";

@@ -1,5 +1,6 @@
 // IBANs in a message text: candidates at a word start, cut to the longest prefix that passes the
 // MOD 97-10 check.
+import { oncesiYabanciKelime } from "./metin-tarama.ts";
 
 /** An IBAN found in a text: where it stands and its compact form. */
 export interface BulunanIban {
@@ -12,9 +13,9 @@ export interface BulunanIban {
 }
 
 /** A text without this holds no IBAN and is not scanned further. */
-const IZ = /[A-Za-z]{2}[ \t]*[0-9]{2}/;
+const IBAN_IZI = /[A-Za-z]{2}[ \t]*[0-9]{2}/;
 // A letter of any script counts as part of the word before, so an IBAN glued to a word is none.
-const ADAY = /(?<![\p{L}\p{M}\p{N}_])[A-Za-z]{2}[ \t]*[0-9]{2}(?:[ \t]*[A-Za-z0-9]){11,40}/gu;
+const ADAY = /(?<![A-Za-z0-9_])[A-Za-z]{2}[ \t]*[0-9]{2}(?:[ \t]*[A-Za-z0-9]){11,40}/g;
 const EN_UZUN = 34;
 const EN_KISA = 15;
 
@@ -55,12 +56,17 @@ function gecerliUzunluk(kisa: string): number {
 
 /** The IBANs of a text, in text order. */
 export function ibanBul(metin: string): BulunanIban[] {
-  if (!IZ.test(metin)) return [];
+  if (!IBAN_IZI.test(metin)) return [];
   const bulunan: BulunanIban[] = [];
-  const ara = new RegExp(ADAY.source, ADAY.flags);
+  const ara = ADAY;
+  ara.lastIndex = 0;
   for (let m = ara.exec(metin); m; m = ara.exec(metin)) {
     const aday = m[0];
     const bas = m.index;
+    if (oncesiYabanciKelime(metin, bas)) {
+      ara.lastIndex = bas + 1;
+      continue;
+    }
     let kisa = "";
     const yerler: number[] = [];
     for (let i = 0; i < aday.length; i++) {

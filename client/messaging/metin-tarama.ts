@@ -26,22 +26,30 @@ export interface Baglanti {
   hedef: string;
 }
 
-const KELIME = "\\p{L}\\p{M}\\p{N}_";
 // direction controls would let a link show another address than it goes to
 const YON = "\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069";
 const ADRES_KARAKTERI = `[^\\s<>"'${YON}]`;
 
+// The patterns look around in ASCII only, which keeps them fast; a letter or digit of another
+// script next to a match is looked at once the match is found.
 // No start inside a run the local part could have begun earlier: the match from the run's start
 // is the same one, and a failed run is not tried again at each of its characters.
-const EPOSTA = `(?<![${KELIME}.+\\-])([A-Za-z0-9_.+\\-]+@[A-Za-z0-9_\\-]+(?:\\.[A-Za-z0-9_\\-]+)+)(?![${KELIME}\\-]|\\.[${KELIME}\\-])`;
-const SEMALI = `(?<![${KELIME}@.])(?:[Hh][Tt][Tt][Pp][Ss]?:\\/\\/|[Ww][Ww][Ww]\\.)${ADRES_KARAKTERI}+`;
+const EPOSTA = `(?<![A-Za-z0-9_.+\\-])([A-Za-z0-9_.+\\-]+@[A-Za-z0-9_\\-]+(?:\\.[A-Za-z0-9_\\-]+)+)(?![A-Za-z0-9_\\-]|\\.[A-Za-z0-9_\\-])`;
+const SEMALI = `(?<![A-Za-z0-9_@.])(?:[Hh][Tt][Tt][Pp][Ss]?:\\/\\/|[Ww][Ww][Ww]\\.)${ADRES_KARAKTERI}+`;
 // A hyphen before a bare domain belongs to its first label, which the earlier start already took.
-const CIPLAK = `(?<![${KELIME}@.\\-])(?:[A-Za-z0-9\\-]+\\.)+[A-Za-z]{2,24}(?![${KELIME}]|\\.[${KELIME}])(?:\\/${ADRES_KARAKTERI}*)?`;
-const EPOSTA_WEB = new RegExp(`${EPOSTA}|${SEMALI}|${CIPLAK}`, "gu");
+const CIPLAK = `(?<![A-Za-z0-9_@.\\-])(?:[A-Za-z0-9\\-]+\\.)+[A-Za-z]{2,24}(?![A-Za-z0-9_]|\\.[A-Za-z0-9])(?:\\/${ADRES_KARAKTERI}*)?`;
+const EPOSTA_WEB = new RegExp(`${EPOSTA}|${SEMALI}|${CIPLAK}`, "g");
+const YALNIZ_EPOSTA = new RegExp(EPOSTA, "g");
+const YALNIZ_WEB = new RegExp(`${SEMALI}|${CIPLAK}`, "g");
+// What every match of a kind holds somewhere, checked without looking behind: most texts hold
+// none and are not scanned at every character.
+const EPOSTA_IZI = /[A-Za-z0-9_.+-]@[A-Za-z0-9_-]+\./;
+const WEB_IZI = /[A-Za-z0-9-]\.[A-Za-z]{2}|:\/\/|[Ww]{3}\./;
+const TELEFON_IZI = /[0-9][0-9 ()-]{5,}[0-9]/;
 // The digits and separators after a phone number's first digit, taken whole (a look-ahead capture
 // is never backtracked into); where the number ends inside them is decided below.
-const TELEFON = new RegExp(`(?<![${KELIME}+(])\\+?\\(?[0-9](?=([0-9 ()\\-]*))\\1`, "gu");
-const KELIME_KARAKTERI = new RegExp(`[${KELIME}]`, "uy");
+const TELEFON = /(?<![A-Za-z0-9_+(])\+?\(?[0-9](?=([0-9 ()-]*))\1/g;
+const YABANCI_KELIME = /^[\p{L}\p{M}\p{N}]$/u;
 const SONDAKI = ".,;:!?)]";
 const SEMA = /^https?:\/\//i;
 const GUVENLI_ADRES = /^(?:https?:\/\/|mailto:|tel:)/i;
@@ -51,16 +59,43 @@ function rakamMi(kod: number): boolean {
   return kod >= 48 && kod <= 57;
 }
 
+function asciiKelimeMi(kod: number): boolean {
+  return rakamMi(kod) || (kod >= 65 && kod <= 90) || (kod >= 97 && kod <= 122) || kod === 95;
+}
+
+/** Whether the character just before `yer` is a letter, mark or digit beyond ASCII. */
+export function oncesiYabanciKelime(metin: string, yer: number): boolean {
+  if (yer <= 0 || metin.charCodeAt(yer - 1) < 128) return false;
+  const kod = metin.charCodeAt(yer - 1);
+  // the second half of a pair: the character starts one further back
+  const bas = kod >= 0xdc00 && kod <= 0xdfff && yer >= 2 ? yer - 2 : yer - 1;
+  return YABANCI_KELIME.test(String.fromCodePoint(metin.codePointAt(bas) ?? 0));
+}
+
+/** Whether the character at `yer` is a letter, mark or digit beyond ASCII. */
+export function sonrasiYabanciKelime(metin: string, yer: number): boolean {
+  if (yer >= metin.length || metin.charCodeAt(yer) < 128) return false;
+  return YABANCI_KELIME.test(String.fromCodePoint(metin.codePointAt(yer) ?? 0));
+}
+
 function kelimeKarakteriMi(metin: string, yer: number): boolean {
-  KELIME_KARAKTERI.lastIndex = yer;
-  return KELIME_KARAKTERI.test(metin);
+  return yer < metin.length && (asciiKelimeMi(metin.charCodeAt(yer)) || sonrasiYabanciKelime(metin, yer));
+}
+
+/** A match no letter of another script touches, before it, after it, or after its full stop. */
+function yabanciyaDegmez(metin: string, bas: number, bit: number): boolean {
+  if (oncesiYabanciKelime(metin, bas) || sonrasiYabanciKelime(metin, bit)) return false;
+  return !(metin.charCodeAt(bit) === 46 && sonrasiYabanciKelime(metin, bit + 1));
 }
 
 function epostaWebBul(ara: RegExp, metin: string, yer: number): AdresEslesmesi | null {
   ara.lastIndex = yer;
-  const m = ara.exec(metin);
-  if (!m) return null;
-  return { tur: m[1] ? "eposta" : "web", bas: m.index, bit: m.index + m[0].length };
+  for (let m = ara.exec(metin); m; m = ara.exec(metin)) {
+    const bit = m.index + m[0].length;
+    if (yabanciyaDegmez(metin, m.index, bit)) return { tur: m[1] ? "eposta" : "web", bas: m.index, bit };
+    ara.lastIndex = m.index + 1;
+  }
+  return null;
 }
 
 /**
@@ -71,6 +106,10 @@ function epostaWebBul(ara: RegExp, metin: string, yer: number): AdresEslesmesi |
 function telefonBul(ara: RegExp, metin: string, yer: number): AdresEslesmesi | null {
   ara.lastIndex = yer;
   for (let m = ara.exec(metin); m; m = ara.exec(metin)) {
+    if (oncesiYabanciKelime(metin, m.index)) {
+      ara.lastIndex = m.index + 1;
+      continue;
+    }
     const son = m.index + m[0].length;
     const ilk = son - (m[1]?.length ?? 0) - 1;
     for (let f = son - 1; f >= ilk + 6; f--) {
@@ -89,15 +128,17 @@ function telefonBul(ara: RegExp, metin: string, yer: number): AdresEslesmesi | n
  * on at its end.
  */
 export function adresleriTara(metin: string, telefonlar: boolean): AdresEslesmesi[] {
-  const ew = new RegExp(EPOSTA_WEB.source, EPOSTA_WEB.flags);
-  const tel = telefonlar ? new RegExp(TELEFON.source, TELEFON.flags) : null;
+  const eposta = metin.includes("@") && EPOSTA_IZI.test(metin);
+  const web = WEB_IZI.test(metin);
+  const ew = eposta && web ? EPOSTA_WEB : eposta ? YALNIZ_EPOSTA : web ? YALNIZ_WEB : null;
+  const tel = telefonlar && TELEFON_IZI.test(metin) ? TELEFON : null;
   const sonuc: AdresEslesmesi[] = [];
   // the next match of each kind from an earlier position, still good while it lies ahead
-  let ewSiradaki: AdresEslesmesi | null | undefined;
+  let ewSiradaki: AdresEslesmesi | null | undefined = ew ? undefined : null;
   let telSiradaki: AdresEslesmesi | null | undefined = tel ? undefined : null;
   let yer = 0;
   for (;;) {
-    if (ewSiradaki === undefined || (ewSiradaki && ewSiradaki.bas < yer)) {
+    if (ew && (ewSiradaki === undefined || (ewSiradaki && ewSiradaki.bas < yer))) {
       ewSiradaki = epostaWebBul(ew, metin, yer);
     }
     if (tel && (telSiradaki === undefined || (telSiradaki && telSiradaki.bas < yer))) {
