@@ -8,6 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
+import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
@@ -116,7 +117,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip`, `mesaj` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -131,6 +132,7 @@ if (!icerde) {
 if (secim === "" || secim === "soguk") await sogukBaslangic();
 if (secim === "" || secim === "ikinci") await ikinciBaslangic();
 if (secim === "" || secim === "serbest") await serbestAd();
+if (secim === "" || secim === "balon") balonBench();
 if (secim === "" || secim === "rehber") await rehberArama();
 if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
@@ -186,6 +188,13 @@ async function serbestAd(): Promise<void> {
   console.log(`Serbest ad: aynı addan ${SERBEST_AD_ADEDI} dosya ${ms(ad.toplam)}`);
   console.log(
     `  ilk 100: ${ms(ad.ilkYuz)}, son 100: ${ms(ad.sonYuz)} (oran ${(ad.sonYuz / ad.ilkYuz).toFixed(2)}; hedef: yakın 1)`,
+  );
+}
+
+function balonBench(): void {
+  const o = balonOlc();
+  console.log(
+    `Balon metni: ${BALON_ADEDI} mesaj bağlantılı ${o.balon.toFixed(1)} ms, yalnız kaçışlı ${o.kacis.toFixed(1)} ms: oran ${o.oran.toFixed(2)} (hedef en çok ${BALON_HEDEFI}): ${o.oran <= BALON_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
   );
 }
 
