@@ -669,6 +669,8 @@ const METINLER: Record<string, [string, string]> = {
   sabitlenen_mesaj: ["Sabitlenen mesaj", "Pinned message"],
   en_yeni_mesaja_git: ["En yeni mesaja git", "Go to the newest message"],
   bu_sohbette_ara: ["Bu sohbette ara", "Search this chat"],
+  // message text: the bubble's links
+  iban_kopyalandi: ["IBAN kopyalandı", "IBAN copied"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

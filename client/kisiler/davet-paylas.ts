@@ -42,20 +42,9 @@ export const davetPaylasOzelligi = ozellik({
       return `${on}${this.ortam.ayarlar.SITE_ADRESI}/indir/`;
     },
 
-    /** Copies the invitation: through the host when it offers copying, else the page's clipboard. */
+    /** Copies the invitation with the shared clipboard operation. */
     async davetKopyala(): Promise<void> {
-      const metin = this.davetMetni();
-      const kopyala = this.kabukIslevi("yaziKopyala");
-      let ok = false;
-      try {
-        if (kopyala) ok = (await kopyala(metin)) === true;
-        else {
-          await globalThis.navigator?.clipboard?.writeText(metin);
-          ok = !!globalThis.navigator?.clipboard;
-        }
-      } catch {
-        ok = false;
-      }
+      const ok = await this.panoyaYaz(this.davetMetni());
       if (ok && this.telBul) this.telBul = { ...this.telBul, kopyalandi: true };
     },
 
