@@ -1,5 +1,6 @@
 // A message's text as its bubble's markup: escaped, with IBANs, e-mail, web and phone links.
 // The one place where message text becomes markup.
+import { tuslananTemizle } from "../calls/tuslama.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
 import { type BulunanIban, ibanBul } from "./iban.ts";
 import { adresleriTara, type Baglanti, baglantiYap } from "./metin-tarama.ts";
@@ -124,8 +125,9 @@ export const balonMetniOzelligi = ozellik({
         void this.ibanKopyala(bag.iban);
         return;
       }
-      this.tuslanan = bag.tel;
-      if (bag.tel) this.tusAra("ses");
+      const no = tuslananTemizle(bag.tel);
+      this.tuslanan = no;
+      if (no) this.tusAra("ses");
     },
     /** IBANs of a text in text order; none while the tenant turned detection off. */
     ibanBul(metin: string | null | undefined): BulunanIban[] {
