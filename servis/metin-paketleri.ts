@@ -683,7 +683,7 @@ const METINLER: Record<string, [string, string]> = {
   kart_mesaj: ["Mesaj", "Message"],
   konusma_bos: ["Burada henüz mesaj yok", "No messages here yet"],
   konusma_bos_alt: [
-    "İlk mesajı sen yaz — aşağıdaki kutuya yazip gönder.",
+    "İlk mesajı sen yaz — aşağıdaki kutuya yazıp gönder.",
     "Write the first message — type it in the box below and send.",
   ],
   aktiv_kart_baslik: ["Cihaz aktivasyonu", "Device activation"],

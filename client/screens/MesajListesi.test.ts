@@ -103,7 +103,7 @@ describe("the bubble a row gets", () => {
     const kopya = vi.spyOn(ist, "ibanKopyala").mockResolvedValue();
     const tik = vi.spyOn(ist, "balonTik");
     const dugmeler = sarmal.findAll(".ov-iban-dugme");
-    expect(dugmeler.map((d) => d.text())).toEqual(["⧉ IBAN bilgisini kopyala", "⧉ IBAN bilgisini kopyala"]);
+    expect(dugmeler.map((d) => d.text())).toEqual(["IBAN bilgisini kopyala", "IBAN bilgisini kopyala"]);
     await dugmeler[1]?.trigger("click");
     expect(kopya).toHaveBeenCalledWith("TR2");
     expect(tik).not.toHaveBeenCalled();
