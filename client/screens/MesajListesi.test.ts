@@ -232,6 +232,15 @@ describe("the windowed list", () => {
     expect(ustu(sarmal, anahtar) - kutu.scrollTop).toBeCloseTo(once, 0);
   });
 
+  test("a row pushed in place is drawn, and a stuck list follows it", async () => {
+    const { ist, sarmal } = await ciz(Array.from({ length: 50 }, (_, i) => satir(i)));
+    const kutu = sarmal.find(".ov-mesaj-listesi").element as HTMLElement;
+    ist.mesajlar.push(satir(50, { metin: "yeni gelen" }));
+    await bekle();
+    expect(sarmal.find("#ov-mesaj-51").text()).toContain("yeni gelen");
+    expect(kutu.scrollTop).toBe(kutu.scrollHeight);
+  });
+
   test("a jump to a row not drawn brings it to the centre and highlights it", async () => {
     const { ist, sarmal } = await ciz(Array.from({ length: 3000 }, (_, i) => satir(i)));
     expect(sarmal.find("#ov-mesaj-40").exists()).toBe(false);
