@@ -194,6 +194,16 @@ export const KONUSMA_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "86-konusma-arka-mavi", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "mavi") },
   { ad: "86-konusma-arka-koyu", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "koyu") },
   {
+    ad: "86-konusma-klavyeyle",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await ac(s, "1002", "hepsi");
+      await s.focus(".ov-kisi-karti-dugme");
+      await s.keyboard.press("Tab");
+      await s.keyboard.press("Shift+Tab");
+    },
+  },
+  {
     ad: "86-konusma-dar",
     baslangic: ANA,
     pencere: DAR,
