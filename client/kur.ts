@@ -60,7 +60,9 @@ import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
+import { aktivasyonKartiOzelligi } from "./messaging/aktivasyon-karti.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
+import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
 import { balonMetniOzelligi } from "./messaging/balon-metni.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
 import { konusmaYuklemeOzelligi } from "./messaging/konusma-yukleme.ts";
@@ -68,6 +70,7 @@ import { kuyrukOzelligi } from "./messaging/kuyruk.ts";
 import { mesajDuzenleOzelligi } from "./messaging/mesaj-duzenle.ts";
 import { mesajGonderOzelligi } from "./messaging/mesaj-gonder.ts";
 import { mesajOnbellegiOzelligi } from "./messaging/mesaj-onbellegi.ts";
+import { konusmaSaplariOzelligi } from "./messaging/saplar-konusma.ts";
 import { saplarOzelligi } from "./messaging/saplar-msj-cekirdek.ts";
 import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
@@ -116,6 +119,9 @@ export const OZELLIKLER = [
   konusmaYuklemeOzelligi,
   sohbetGorunumuOzelligi,
   balonMetniOzelligi,
+  balonGorunumuOzelligi,
+  aktivasyonKartiOzelligi,
+  konusmaSaplariOzelligi,
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,

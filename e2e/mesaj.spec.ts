@@ -55,7 +55,7 @@ const gitti = (d: string | null) => d !== "gonderiliyor" && d !== "hata";
 const cizilenMetinler = (t: IkiHostTarafi) =>
   sayfada(
     t,
-    `[...document.querySelectorAll(".ov-mesaj-listesi .ov-mesaj-satir .ov-mesaj-metin")].map((e) => e.textContent)`,
+    `[...document.querySelectorAll(".ov-mesaj-listesi .ov-mesaj-satir .ov-balon-metin")].map((e) => e.textContent)`,
   ) as Promise<string[]>;
 /** The preview of the chat list's row of `karsi`, as drawn; null without the row. */
 const onizleme = (t: IkiHostTarafi, karsi: string) =>

@@ -12,6 +12,7 @@ import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
+import { KARE_HEDEFI_MS, kaydirmaOlc, SATIR } from "./bench/kaydirma.ts";
 import { kuyrukOlc } from "./bench/kuyruk.ts";
 import { ACILIS_HEDEFI, KISA, mesajAcilisOlc, UZUN, YENI } from "./bench/mesaj-acilis.ts";
 import { ARAMA_HEDEFI, BULUT_ADEDI, REHBER_ADEDI, rehberAramaOlc } from "./bench/rehber-arama.ts";
@@ -117,7 +118,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -137,6 +138,7 @@ if (secim === "" || secim === "rehber") await rehberArama();
 if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
 if (secim === "" || secim === "mesaj") await mesajAcilis();
+if (secim === "" || secim === "kaydirma") await kaydirmaBench();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
@@ -243,6 +245,18 @@ async function mesajAcilis(): Promise<void> {
   const birlesim = o.birlesimUzun / o.birlesimKisa;
   console.log(
     `  ${YENI} yeni satırın birleştirilmesi: ${UZUN} mesaja ${o.birlesimUzun.toFixed(3)} ms, ${KISA} mesaja ${o.birlesimKisa.toFixed(3)} ms, oran ${birlesim.toFixed(2)} (satır oranı ${satirOrani.toFixed(2)}; doğrusal: en çok bu kadar): ${birlesim <= satirOrani * 1.5 ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+}
+
+async function kaydirmaBench(): Promise<void> {
+  const o = await kaydirmaOlc(path.join(burasi, "..", "..", ".."));
+  if (!o) {
+    console.log("Kaydırma: Chromium bulunamadı");
+    return;
+  }
+  console.log(`Kaydırma (${SATIR} mesaj, en yeniden en eskiye, tarayıcının izinden):`);
+  console.log(
+    `  en uzun kare ${o.enUzunKare.toFixed(1)} ms, en uzun ana iş parçacığı görevi ${o.enUzunGorev.toFixed(1)} ms, ${o.kareSayisi} kare, ${(o.sure / 1000).toFixed(1)} s (hedef: hiçbir kare ${KARE_HEDEFI_MS} ms'den uzun değil): ${o.enUzunKare <= KARE_HEDEFI_MS ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
   );
 }
 

@@ -11,6 +11,7 @@ import { durumOlustur } from "../servis/durum.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { LISTE_DURUMLARI } from "./resimler/liste-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
@@ -506,6 +507,7 @@ const DURUMLAR: readonly Durum[] = [
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
+  ...KONUSMA_DURUMLARI,
   ...LISTE_DURUMLARI,
 ];
 

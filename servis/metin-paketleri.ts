@@ -671,6 +671,34 @@ const METINLER: Record<string, [string, string]> = {
   bu_sohbette_ara: ["Bu sohbette ara", "Search this chat"],
   // message text: the bubble's links
   iban_kopyalandi: ["IBAN kopyalandı", "IBAN copied"],
+  // the conversation view: bubbles, marks, contact and activation cards (MesajListesi)
+  sen: ["Sen", "You"],
+  dosya: ["Dosya", "File"],
+  gonderiliyor: ["Gönderiliyor…", "Sending…"],
+  kisi_okudu: ["kişi okudu", "read it"],
+  okundu: ["Okundu", "Read"],
+  iletildi: ["İletildi", "Delivered"],
+  duzenlendi: ["Düzenlendi", "Edited"],
+  iban_kopyala: ["IBAN bilgisini kopyala", "Copy the IBAN"],
+  gonderilemedi_tekrar: ["Gönderilemedi — dokun, tekrar dene", "Not sent — tap to try again"],
+  kart_ara: ["Ara", "Call"],
+  kart_mesaj: ["Mesaj", "Message"],
+  konusma_bos: ["Burada henüz mesaj yok", "No messages here yet"],
+  konusma_bos_alt: [
+    "İlk mesajı sen yaz — aşağıdaki kutuya yazıp gönder.",
+    "Write the first message — type it in the box below and send.",
+  ],
+  aktiv_kart_baslik: ["Cihaz aktivasyonu", "Device activation"],
+  aktiv_onaylandi: ["Onaylandı — cihaz kuruluyor.", "Approved — the device is being set up."],
+  aktiv_reddedildi: ["Reddedildi.", "Rejected."],
+  aktiv_kod_gir: ["Kişinin ekranındaki kod", "The code on the person's screen"],
+  aktiv_kod_uyusmuyor: [
+    "Kod uyuşmuyor — ekrandaki kodu kontrol et.",
+    "The code does not match — check the code on the screen.",
+  ],
+  aktiv_hata: ["Karar kaydedilemedi.", "The decision could not be saved."],
+  aktiv_reddet: ["Reddet", "Reject"],
+  aktiv_onayla: ["Onayla", "Approve"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {
