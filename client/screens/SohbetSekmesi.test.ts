@@ -17,7 +17,9 @@ const SOHBETLER: Sohbet[] = [
 ];
 const SMS: Sohbet[] = [{ karsi: "+905321234567", okunmamis: 1, son_metin: "Kargo" }];
 
-async function ciz(sekme: Sekme = "sohbet", ayar: (ist: ReturnType<typeof istemciKur>) => void = () => {}) {
+type Ist = ReturnType<typeof istemciKur>;
+
+async function ciz(sekme: Sekme = "sohbet", ayar: (ist: Ist) => void = () => {}) {
   const ist = reactive(istemciKur(sahteOrtam()));
   ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
   ist.rehber = [
@@ -141,8 +143,8 @@ describe("the list view", () => {
   });
 
   test.each([
-    ["chats", "sohbet", "arsivSayisi", (ist: ReturnType<typeof istemciKur>) => ist.sohbetFiltre === "arsiv"],
-    ["SMS", "sms", "smsArsivSayisi", (ist: ReturnType<typeof istemciKur>) => ist.smsArsivModu],
+    ["chats", "sohbet", "arsivSayisi", (ist: Ist) => ist.sohbetFiltre === "arsiv"],
+    ["SMS", "sms", "smsArsivSayisi", (ist: Ist) => ist.smsArsivModu],
   ] as const)(
     "the %s archive row opens the archive view, whose back button leaves it",
     async (_, sekme, __, acik) => {
@@ -266,5 +268,56 @@ describe("the new-chat picker", () => {
     expect(ist.yeniAcik).toBe(false);
     expect(ist.yeniAra).toBe("qqq");
     expect(sarmal.find(".ov-yeni-secici").exists()).toBe(false);
+  });
+});
+
+describe("what the list view keeps", () => {
+  // a list view with a filter, a search, the picker open with its text and one row selected
+  async function ayarli() {
+    const c = await ciz("sohbet", (ist) => {
+      ist.sohbetFiltre = "dahili";
+      ist.sohbetArama = "e";
+      ist.yeniAcik = true;
+      ist.yeniAra = "zey";
+      ist.yeniSmsAcik = true;
+      ist.mesajlariYukle = async () => {};
+      ist.cevDurumYukle = async () => {};
+    });
+    c.ist.secimBaslat(false);
+    c.ist.listeSecimDegistir("1002");
+    await c.yenile();
+    return c;
+  }
+
+  test("going back from a conversation shows the list exactly as it was left", async () => {
+    const { ist, sarmal, yenile } = await ayarli();
+    await ist.sohbetAc("1003");
+    await yenile();
+    expect(sarmal.find(".ov-sohbet-sekmesi").exists()).toBe(false);
+    await sarmal.find('.ov-konusma-basligi [title="Geri"]').trigger("click");
+    await yenile();
+    expect(ist.acikSohbet).toBe("");
+    expect(sarmal.find('.ov-suzgec-cip[aria-pressed="true"]').attributes("data-filtre")).toBe("dahili");
+    expect((sarmal.find('input[name="sohbetArama"]').element as HTMLInputElement).value).toBe("e");
+    expect((sarmal.find('input[name="yeniAra"]').element as HTMLInputElement).value).toBe("zey");
+    expect(sarmal.find('[data-karsi="1002"] .ov-secim-isareti').text()).toBe("●");
+    expect(sarmal.find(".ov-baslik-sayi").text()).toBe("1 seçildi");
+  });
+
+  test.each([
+    ["the chip", (ist: Ist) => ist.sohbetFiltre, "dahili"],
+    ["the search text", (ist: Ist) => ist.sohbetArama, "e"],
+    ["the picker", (ist: Ist) => [ist.yeniAcik, ist.yeniAra], [true, "zey"]],
+    ["the new-SMS field", (ist: Ist) => ist.yeniSmsAcik, true],
+    ["selection, ended and emptied", (ist: Ist) => [ist.listeSecimModu, ist.listeSecim], [false, []]],
+    ["the SMS archive view, left", (ist: Ist) => ist.smsArsivModu, false],
+    ["the open conversation, closed", (ist: Ist) => ist.acikSohbet, ""],
+  ] as const)("a tab change and back keeps or ends %s", async (_, oku, beklenen) => {
+    const { ist } = await ayarli();
+    await ist.sohbetAc("1003");
+    ist.sekmeGec("sms");
+    ist.smsArsivModu = true;
+    ist.sekmeGec("sohbet");
+    expect(oku(ist)).toEqual(beklenen);
   });
 });

@@ -60,7 +60,7 @@ async function listeGoster(s: Page, sekme: "sohbet" | "sms", liste: string, sonr
 }
 
 // a conversation opened from its row, then its rows (and the pin) set as the service would send
-// them; the service holds none, so its reloads (the window's focus starts one) are stopped first
+// them; the service holds none, so loading and syncing are stopped before the row is pressed
 async function konusmaAc(
   s: Page,
   sekme: "sohbet" | "sms",
@@ -68,14 +68,17 @@ async function konusmaAc(
   karsi: string,
   sonra = "",
 ): Promise<void> {
-  await listeGoster(s, sekme, liste);
+  await listeGoster(
+    s,
+    sekme,
+    liste,
+    `ist.mesajlariYukle = async () => {}; ist.acikSohbetEsitle = async () => {};`,
+  );
   await s.click(`.ov-sohbet-dugme[data-karsi="${karsi}"]`);
   await s.waitForSelector(".ov-sohbet-cercevesi");
-  await s.waitForLoadState("networkidle");
   await yaz(
     s,
-    `ist.mesajlariYukle = async () => {}; ist.acikSohbetEsitle = async () => {};
-    ist.mesajlar = ${MESAJLAR}; ${sekme === "sms" ? `ist.smsMesajlar = ${MESAJLAR};` : ""} ${sonra}`,
+    `ist.mesajlar = ${MESAJLAR}; ${sekme === "sms" ? `ist.smsMesajlar = ${MESAJLAR};` : ""} ${sonra}`,
   );
 }
 
