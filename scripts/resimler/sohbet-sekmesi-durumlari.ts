@@ -254,7 +254,8 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
   ...pencereli({
     ad: "81-konusma-kisi",
     baslangic: ANA,
-    hazirla: (s) => konusmaAc(s, "sohbet", SOHBETLER, "1003", `ist.yaziyor = true; ${PIN}`),
+    hazirla: (s) =>
+      konusmaAc(s, "sohbet", SOHBETLER, "1003", `ist.kayitli = true; ist.yaziyor = true; ${PIN}`),
   }),
   {
     ad: "81-konusma-kisi-kayitsiz",
