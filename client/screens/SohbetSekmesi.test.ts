@@ -321,3 +321,34 @@ describe("what the list view keeps", () => {
     expect(oku(ist)).toEqual(beklenen);
   });
 });
+
+describe("the list view by keyboard", () => {
+  test("every control is a field or a button, in the order the list is read", async () => {
+    const { sarmal } = await ciz("sohbet", (ist) => {
+      ist.arsivYerel = ["1005"];
+      ist.sohbetArama = "e";
+    });
+    const adlar = sarmal
+      .find(".ov-sohbet-sekmesi")
+      .findAll("button, input, [tabindex]")
+      .map(
+        (e) =>
+          e.attributes("data-filtre") ?? e.attributes("data-karsi") ?? e.attributes("name") ?? e.classes()[0],
+      );
+    expect(adlar).toEqual([
+      "ov-dugme",
+      "sohbetArama",
+      "ov-sohbet-arama-temizle",
+      "tumu",
+      "okunmamis",
+      "dahili",
+      "favori",
+      "gruplar",
+      "ov-arsiv-satiri",
+      "grup:4",
+      "1002",
+      "1003",
+    ]);
+    expect(sarmal.findAll('.ov-sohbet-sekmesi [tabindex="-1"]')).toHaveLength(0);
+  });
+});
