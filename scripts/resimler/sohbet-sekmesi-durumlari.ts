@@ -272,6 +272,15 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
       await yaz(s, `ist.araSonuc = [{ id: 1 }, { id: 2 }]; ist.araSira = 1; ist.araVurgu = 2;`);
     },
   }),
+  {
+    ad: "81-konusma-klavyeyle",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await konusmaAc(s, "sohbet", SOHBETLER, "grup:12", `ist.grupBilgiAcik = true;`);
+      await s.focus('.ov-konusma-basligi [title="Geri"]');
+      await s.keyboard.press("Tab");
+    },
+  },
   ...pencereli({
     ad: "81-konusma-grup",
     baslangic: ANA,
