@@ -77,6 +77,7 @@ import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetGorunumuOzelligi } from "./messaging/sohbet-gorunumu.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
 import { sohbetListesiOzelligi } from "./messaging/sohbet-listesi.ts";
+import { sohbetSekmesiOzelligi } from "./messaging/sohbet-sekmesi.ts";
 import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
 import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yaziKutusuOzelligi } from "./messaging/yazi-kutusu.ts";
@@ -157,6 +158,7 @@ export const OZELLIKLER = [
   davetPaylasOzelligi,
   kisiSekmesiOzelligi,
   yeniSohbetOzelligi,
+  sohbetSekmesiOzelligi,
   yaziKutusuOzelligi,
   baglantiIstegiOzelligi,
   kuyrukOzelligi,

@@ -12,8 +12,8 @@ import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
-import { LISTE_DURUMLARI } from "./resimler/liste-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
+import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
 
 // npm runs scripts from the package's folder
@@ -67,8 +67,6 @@ interface AyarlananDurum {
   yeniNumara: string;
   hesapSilHata: string;
   ustBildirim: { karsi: string; ad: string; metin: string; kucuk: boolean; gizli?: boolean } | null;
-  yeniAcik: boolean;
-  yeniAra: string;
   aranabilirlikKilit: boolean;
 }
 
@@ -398,34 +396,6 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
-    ad: "39-davet-paneli",
-    baslangic: ANA,
-    // the picker's lookups: a phone number nobody has, with the invitation's QR image
-    hazirla: async (s) => {
-      await durumaYaz(s, (ist) => {
-        ist.yeniAcik = true;
-      });
-      await s.fill('input[name="yeniAra"]', "+90 532 000 00 00");
-      await s.click('.ov-arama-onerisi:has-text("+905320000000")');
-      await s.waitForSelector(".ov-davet-paneli");
-      await s.click('.ov-davet-paneli button:has-text("Kopyala")');
-      await s.click(".ov-davet-paneli .ov-simge-dugme");
-      await s.waitForSelector(".ov-davet-karesi");
-    },
-  },
-  {
-    ad: "39b-bulut-no-ile-bul",
-    baslangic: ANA,
-    hazirla: async (s) => {
-      await durumaYaz(s, (ist) => {
-        ist.yeniAcik = true;
-      });
-      await s.fill('input[name="yeniAra"]', "55555");
-      await s.click('.ov-arama-onerisi:has-text("Bulut no ile bul")');
-      await s.waitForSelector(".ov-yeni-hata");
-    },
-  },
-  {
     ad: "33-kisiler-genis",
     baslangic: { hesap: true, surum: true, bant: true },
     pencere: GENIS,
@@ -508,7 +478,7 @@ const DURUMLAR: readonly Durum[] = [
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
   ...KONUSMA_DURUMLARI,
-  ...LISTE_DURUMLARI,
+  ...SOHBET_SEKMESI_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

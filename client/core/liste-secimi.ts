@@ -41,12 +41,13 @@ export const listeSecimiOzelligi = ozellik({
     },
 
     /**
-     * The selectable keys of the current list, in list order. Reads the lists built so far: the
-     * chat and SMS lists; the phonebooks and the call history add theirs when they land, and the
-     * chat filters and the SMS archive view narrow theirs then.
+     * The selectable keys of the current list, in list order: only what the list shows, so that
+     * "Tümünü seç" never takes in a locked, archived or filtered-out chat. The phonebooks and the
+     * call history add theirs when they land.
      */
     secilebilirler(): string[] {
-      const liste = this.sekme === "sohbet" ? this.sohbetler : this.sekme === "sms" ? this.smsSohbetler : [];
+      const liste =
+        this.sekme === "sohbet" ? this.suzulmusSohbetler() : this.sekme === "sms" ? this.smsGorunen() : [];
       return [...new Set(liste.map((s) => String(s.karsi)))];
     },
 

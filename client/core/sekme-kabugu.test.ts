@@ -91,6 +91,51 @@ describe("list selection", () => {
     expect(ist).toMatchObject({ listeSecimModu: true, listeSecim: [], sekmeMenu: "" });
   });
 
+  test.each([
+    [
+      "a locked and an archived chat",
+      "sohbet",
+      (ist: ReturnType<typeof kur>) => {
+        ist.kilitliler = ["B"];
+        ist.arsivYerel = ["C"];
+      },
+      ["A", "D"],
+    ],
+    [
+      "chats outside the search",
+      "sohbet",
+      (ist: ReturnType<typeof kur>) => {
+        ist.sohbetArama = "d";
+      },
+      ["D"],
+    ],
+    [
+      "archived SMS outside the archive view",
+      "sms",
+      (ist: ReturnType<typeof kur>) => {
+        ist.arsivYerel = ["sms:B"];
+      },
+      ["A", "C", "D"],
+    ],
+    [
+      "SMS outside the archive view in it",
+      "sms",
+      (ist: ReturnType<typeof kur>) => {
+        ist.arsivYerel = ["sms:B"];
+        ist.smsArsivModu = true;
+      },
+      ["B"],
+    ],
+  ] as const)("selecting all leaves out %s, as the list does", (_, sekme, ayar, beklenen) => {
+    const ist = kur();
+    ist.sekmeGec(sekme);
+    ist.sohbetler = ["A", "B", "C", "D"].map((karsi) => ({ karsi }));
+    ist.smsSohbetler = ["A", "B", "C", "D"].map((karsi) => ({ karsi }));
+    ayar(ist);
+    ist.secimBaslat(true);
+    expect(ist.listeSecim).toEqual(beklenen);
+  });
+
   test("tumunuSec with A and C selected over A, B, C, D gives A, C, B, D", () => {
     const ist = kur();
     ist.sekmeGec("sohbet");

@@ -17,11 +17,11 @@ async function ciz(tur: "sohbet" | "sms" = "sohbet") {
 
 describe("the chat and SMS lists", () => {
   test.each([
-    ["sohbet", "Henüz sohbet yok"],
-    ["sms", "Henüz SMS yok"],
+    ["sohbet", "Henüz sohbet yok. ＋ Yeni sohbet ile başla."],
+    ["sms", "Henüz SMS yok."],
   ] as const)("an empty %s list shows its empty state", async (tur, baslik) => {
     const { sarmal } = await ciz(tur);
-    expect(sarmal.find(".ov-bos-baslik").text()).toBe(baslik);
+    expect(sarmal.find(".ov-liste-bos-metin").text()).toBe(baslik);
     expect(sarmal.find(".ov-sohbet-listesi").exists()).toBe(false);
   });
 
