@@ -22,6 +22,8 @@ export interface HostAyarlari {
   indirmeDurmaSuresi: number;
   /** ports besides the scheme's own (80, 443) that link cards may be fetched from; none by default */
   kartPortlari: readonly number[];
+  /** base address of the outside GIF search handed to the page; empty: the service's own set only */
+  gifAdresi: string;
 }
 
 /** Default limits of the installer download. */
@@ -98,5 +100,6 @@ export function ayarlariOku(
     indirmeToplamSuresi: sure(ortam.NUVIK_INDIRME_SURESI_MS, INDIRME_SURELERI.toplam),
     indirmeDurmaSuresi: sure(ortam.NUVIK_INDIRME_DURMA_MS, INDIRME_SURELERI.durma),
     kartPortlari: kartPortlari(ortam.NUVIK_KART_PORTLARI),
+    gifAdresi: (ortam.NUVIK_GIF_ADRESI ?? "").trim(),
   };
 }
