@@ -669,6 +669,26 @@ const METINLER: Record<string, [string, string]> = {
   sabitlenen_mesaj: ["Sabitlenen mesaj", "Pinned message"],
   en_yeni_mesaja_git: ["En yeni mesaja git", "Go to the newest message"],
   bu_sohbette_ara: ["Bu sohbette ara", "Search this chat"],
+  // the composer bar (YaziCubugu), its emoji panel, attachment menu, GIF and contact pickers
+  sen: ["Sen", "You"],
+  duzenle: ["Düzenle", "Edit"],
+  mesaj: ["Mesaj", "Message"],
+  gonder: ["Gönder", "Send"],
+  ekle: ["Ekle", "Attach"],
+  emoji: ["Emoji", "Emoji"],
+  sesle_yaz: ["Sesle yaz", "Dictate"],
+  gif: ["GIF", "GIF"],
+  gif_ara: ["GIF ara", "Search GIFs"],
+  gif_yok: ["Şu an GIF getirilemedi.", "No GIFs could be fetched right now."],
+  gif_kendi_set: ["Orvan GIF’leri gösteriliyor.", "Showing Orvan GIFs."],
+  gif_gonderilemedi: ["GIF gönderilemedi", "The GIF could not be sent"],
+  kisi_sec: ["Kişi seç", "Choose a contact"],
+  kamera_acilamadi: ["Kamera açılamadı", "The camera could not be opened"],
+  dosya_buyuk: ["Dosya 100 MB sınırını aşıyor.", "The file is over the 100 MB limit."],
+  grup_yalniz_yonetici_yazar: [
+    "Bu grupta yalnız grup yöneticileri mesaj yazabilir.",
+    "Only the group's admins can write in this group.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -26,7 +26,7 @@ export interface DuzenlenenMesaj {
 export interface YaziAlani {
   /** the caret's position, null when the field has none */
   imlec(): number | null;
-  /** focuses the field, with the caret at `imlec` when given */
+  /** focuses the field, with the caret at `imlec` when given; an insertion's focus (with a caret) leaves the emoji panel open */
   odakla(imlec?: number): void;
 }
 
@@ -114,8 +114,6 @@ export const yaziKutusuOzelligi = ozellik({
       } catch {
         // a field that went meanwhile keeps the text as it is
       }
-      // focusing closes the panel; inserting keeps it open
-      this.emojiAcik = true;
     },
 
     /** The emoji button. */
@@ -151,6 +149,7 @@ export const yaziKutusuOzelligi = ozellik({
       } catch {
         // no field, no focus: the hint still tells the keys
       }
+      this.yaziOdaklandi();
       this.sesleYazIpucu = true;
       this.ortam.zamanlayici.durdur(this._sesleYazZaman);
       this._sesleYazZaman = this.ortam.zamanlayici.sonra(() => {
