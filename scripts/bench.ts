@@ -26,6 +26,7 @@ import {
   yenidenKayitOlc,
 } from "./bench/sip-olcum.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
+import { YAZMA_HEDEFI, YAZMA_SATIRI, yazmaOlc } from "./bench/yazma.ts";
 
 /** Samples of each side. */
 const TUR = 11;
@@ -116,7 +117,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip`, `mesaj` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `rehber`, `kuyruk`, `sip`, `mesaj`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -135,6 +136,7 @@ if (secim === "" || secim === "rehber") await rehberArama();
 if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
 if (secim === "" || secim === "mesaj") await mesajAcilis();
+if (secim === "" || secim === "yazma") await yazma();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
@@ -234,6 +236,22 @@ async function mesajAcilis(): Promise<void> {
   const birlesim = o.birlesimUzun / o.birlesimKisa;
   console.log(
     `  ${YENI} yeni satırın birleştirilmesi: ${UZUN} mesaja ${o.birlesimUzun.toFixed(3)} ms, ${KISA} mesaja ${o.birlesimKisa.toFixed(3)} ms, oran ${birlesim.toFixed(2)} (satır oranı ${satirOrani.toFixed(2)}; doğrusal: en çok bu kadar): ${birlesim <= satirOrani * 1.5 ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+}
+
+async function yazma(): Promise<void> {
+  const o = await yazmaOlc(path.join(burasi, "..", "..", ".."));
+  if (!o) {
+    console.log("Yazma: Chromium bulunamadı");
+    return;
+  }
+  const oran = o.uzun / o.bos;
+  console.log(`Yazma (${YAZMA_SATIRI} mesajlı sohbet ile boş sohbet, tuş başına ortanca):`);
+  console.log(
+    `  girdiden sonraki karenin sonuna: ${o.uzun.toFixed(2)} ms, ${o.bos.toFixed(2)} ms, oran ${oran.toFixed(2)} (hedef en çok ${YAZMA_HEDEFI}): ${oran <= YAZMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+  console.log(
+    `  sayfanın kendi işi (güncelleme, stil, yerleşim): ${o.isUzun.toFixed(3)} ms, ${o.isBos.toFixed(3)} ms, oran ${(o.isUzun / o.isBos).toFixed(2)}`,
   );
 }
 
