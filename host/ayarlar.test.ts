@@ -23,3 +23,15 @@ describe("the extra link-card ports", () => {
     expect(kartPortlari(uzun)[0]).toBe(9000);
   });
 });
+
+describe("the outside GIF search's address", () => {
+  test("goes to the page's query only when set", async () => {
+    const { sayfaAdresi } = await import("./pencere.ts");
+    const adres = (ortam: Record<string, string>) =>
+      new URL(sayfaAdresi({ ayarlar: ayarlariOku(ortam, "/u") } as Parameters<typeof sayfaAdresi>[0]));
+    expect(adres({}).searchParams.has("gif")).toBe(false);
+    expect(adres({ NUVIK_GIF_ADRESI: " https://gif.example " }).searchParams.get("gif")).toBe(
+      "https://gif.example",
+    );
+  });
+});
