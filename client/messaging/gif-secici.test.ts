@@ -185,7 +185,7 @@ describe("sending a GIF", () => {
     expect(d.kimlikler.at(-1)).toBe("omit");
   });
 
-  test("goes to the conversation the picker was opened in, also once another one is open", async () => {
+  test("goes to the conversation it was chosen in, also when another one is open once the download ends", async () => {
     const d = duzenek();
     let birak: (r: Response) => void = () => undefined;
     d.cevap("m.ornek.test/g.gif", () => new Promise<Response>((c) => (birak = c)));
@@ -220,5 +220,19 @@ describe("sending a GIF", () => {
     });
     expect(d.ist.hataBandi).toBe("GIF gönderilemedi");
     expect(d.ist._verilenDosyalar).toEqual([]);
+  });
+
+  test("a picker opened in one conversation and shown over another sends into the one shown", async () => {
+    const d = duzenek();
+    d.cevap("m.ornek.test/g.gif", () => new Response(new Uint8Array([1]), { status: 200 }));
+    await d.ist.gifAc();
+    d.ist.acikSohbet = "1003";
+    await d.ist.gifGonder({
+      id: "1",
+      ad: "g",
+      onizleme: "https://m.ornek.test/g.gif",
+      url: "https://m.ornek.test/g.gif",
+    });
+    expect(d.ist._verilenDosyalar.map((v) => v.secenek.karsi)).toEqual(["1003"]);
   });
 });

@@ -30,8 +30,6 @@ export interface GifSeciciAlanlari {
   _giphyAnahtar: string;
   /** the pending search delay */
   _gifZaman: ZamanTutamagi | null;
-  /** the conversation the picker was opened in: a chosen GIF goes there */
-  _gifHedef: SohbetAnahtari;
 }
 
 /** The GIF picker. */
@@ -46,7 +44,6 @@ export const gifSeciciOzelligi = ozellik({
     gifKaynak: "",
     _giphyAnahtar: "",
     _gifZaman: null,
-    _gifHedef: "",
   }),
   islemler: {
     /** Opens the picker over the open conversation and loads the trending GIFs. */
@@ -54,7 +51,6 @@ export const gifSeciciOzelligi = ozellik({
       this.gifAcik = true;
       this.gifArama = "";
       this.gifNot = "";
-      this._gifHedef = this.acikSohbet;
       await this.gifGetir("");
     },
 
@@ -130,9 +126,13 @@ export const gifSeciciOzelligi = ozellik({
       }
     },
 
-    /** Sends a GIF as a file into the conversation the picker was opened in. */
+    /**
+     * Sends a GIF as a file into the conversation it was chosen in, even when another one is open
+     * by the time the download ends. (The picker is drawn over whichever conversation is open, so
+     * the choice, not the opening, names the conversation the user picks for.)
+     */
     async gifGonder(oge: GifOgesi): Promise<void> {
-      const karsi = this._gifHedef || this.acikSohbet;
+      const karsi: SohbetAnahtari = this.acikSohbet;
       this.gifKapat();
       const hata = () => {
         this.hataBandi = this.t("istemci", "gif_gonderilemedi", "GIF gönderilemedi");
