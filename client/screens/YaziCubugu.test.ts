@@ -141,6 +141,18 @@ describe("the composer bar", () => {
     expect(ist.ekMenuAcik).toBe(false);
   });
 
+  test("Escape with the focus outside the bar still closes the emoji panel, once", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.emojiAcik = true;
+    ist.ekMenuAcik = true;
+    await nextTick();
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([ist.emojiAcik, ist.ekMenuAcik]).toEqual([false, true]);
+    sarmal.unmount();
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(ist.ekMenuAcik).toBe(true);
+  });
+
   test("the dictation hint shows after a press", async () => {
     const { ist, sarmal } = await ciz();
     await sarmal.find("[aria-label='Sesle yaz · Win + H']").trigger("click");
