@@ -64,7 +64,11 @@ import { aktivasyonKartiOzelligi } from "./messaging/aktivasyon-karti.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
 import { balonMetniOzelligi } from "./messaging/balon-metni.ts";
+import { belgeSecimiOzelligi } from "./messaging/belge-secimi.ts";
+import { gifSeciciOzelligi } from "./messaging/gif-secici.ts";
+import { kameraCekOzelligi } from "./messaging/kamera-cek.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
+import { kisiKartiOzelligi } from "./messaging/kisi-karti.ts";
 import { konusmaYuklemeOzelligi } from "./messaging/konusma-yukleme.ts";
 import { kuyrukOzelligi } from "./messaging/kuyruk.ts";
 import { mesajDuzenleOzelligi } from "./messaging/mesaj-duzenle.ts";
@@ -73,6 +77,7 @@ import { mesajOnbellegiOzelligi } from "./messaging/mesaj-onbellegi.ts";
 import { konusmaSaplariOzelligi } from "./messaging/saplar-konusma.ts";
 import { saplarOzelligi } from "./messaging/saplar-msj-cekirdek.ts";
 import { listeSaplariOzelligi } from "./messaging/saplar-msj-liste.ts";
+import { yaziKutusuSaplariOzelligi } from "./messaging/saplar-yazi-kutusu.ts";
 import { sessizOzelligi } from "./messaging/sessiz.ts";
 import { sohbetGorunumuOzelligi } from "./messaging/sohbet-gorunumu.ts";
 import { sohbetKimligiOzelligi } from "./messaging/sohbet-kimligi.ts";
@@ -160,6 +165,11 @@ export const OZELLIKLER = [
   yeniSohbetOzelligi,
   sohbetSekmesiOzelligi,
   yaziKutusuOzelligi,
+  yaziKutusuSaplariOzelligi,
+  gifSeciciOzelligi,
+  kameraCekOzelligi,
+  kisiKartiOzelligi,
+  belgeSecimiOzelligi,
   baglantiIstegiOzelligi,
   kuyrukOzelligi,
   mesajGonderOzelligi,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { ayarlariOku, EN_COK_KART_PORTU, kartPortlari } from "./ayarlar.ts";
+import { ayarlariOku, EN_COK_KART_PORTU, GIF_ADRESI, kartPortlari } from "./ayarlar.ts";
 
 describe("the extra link-card ports", () => {
   test("none unless the setting lists some", () => {
@@ -21,5 +21,18 @@ describe("the extra link-card ports", () => {
     const uzun = Array.from({ length: 40 }, (_, i) => 9000 + i).join(",");
     expect(kartPortlari(uzun)).toHaveLength(EN_COK_KART_PORTU);
     expect(kartPortlari(uzun)[0]).toBe(9000);
+  });
+});
+
+describe("the outside GIF search's address", () => {
+  test("goes to the page's query, its public API unless set, none when set empty", async () => {
+    const { sayfaAdresi } = await import("./pencere.ts");
+    const adres = (ortam: Record<string, string>) =>
+      new URL(sayfaAdresi({ ayarlar: ayarlariOku(ortam, "/u") } as Parameters<typeof sayfaAdresi>[0]));
+    expect(adres({}).searchParams.get("gif")).toBe(GIF_ADRESI);
+    expect(adres({ NUVIK_GIF_ADRESI: "" }).searchParams.has("gif")).toBe(false);
+    expect(adres({ NUVIK_GIF_ADRESI: " https://gif.example " }).searchParams.get("gif")).toBe(
+      "https://gif.example",
+    );
   });
 });

@@ -22,6 +22,9 @@ export interface HostAyarlari {
   indirmeDurmaSuresi: number;
   /** ports besides the scheme's own (80, 443) that link cards may be fetched from; none by default */
   kartPortlari: readonly number[];
+  /** base address of the outside GIF search handed to the page (its public API unless set; set
+   * empty: the service's own set only). Used only once the service hands out a key. */
+  gifAdresi: string;
 }
 
 /** Default limits of the installer download. */
@@ -77,6 +80,9 @@ export function varsayilanKimlik(siteAdresi: string): string {
   return `${parcalar.length ? parcalar.join(".") : "nuvik"}.telefon`;
 }
 
+/** The outside GIF search's public API. */
+export const GIF_ADRESI = "https://api.giphy.com";
+
 /** Reads the settings from an environment (process.env by default). */
 export function ayarlariOku(
   ortam: Record<string, string | undefined>,
@@ -98,5 +104,6 @@ export function ayarlariOku(
     indirmeToplamSuresi: sure(ortam.NUVIK_INDIRME_SURESI_MS, INDIRME_SURELERI.toplam),
     indirmeDurmaSuresi: sure(ortam.NUVIK_INDIRME_DURMA_MS, INDIRME_SURELERI.durma),
     kartPortlari: kartPortlari(ortam.NUVIK_KART_PORTLARI),
+    gifAdresi: (ortam.NUVIK_GIF_ADRESI ?? GIF_ADRESI).trim(),
   };
 }

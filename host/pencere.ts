@@ -23,7 +23,8 @@ import {
  * hands the page its settings in the query.
  */
 export function sayfaAdresi(b: HostBaglami): string {
-  return kendiAdresi(path.basename(b.ayarlar.sayfa), { site: b.ayarlar.siteAdresi, sip: b.ayarlar.sipAlani });
+  const { siteAdresi: site, sipAlani: sip, gifAdresi: gif } = b.ayarlar;
+  return kendiAdresi(path.basename(b.ayarlar.sayfa), { site, sip, ...(gif ? { gif } : {}) });
 }
 
 /** Opens a link that matched the in-app rule in a payment window over the main window. */

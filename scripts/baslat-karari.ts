@@ -138,7 +138,12 @@ export async function yerelServisAc(
     const servis = await servisBaslat({
       port,
       host: "127.0.0.1",
-      durum: durumOlustur({ ...sipWssAyari(sipWss), vt }),
+      // the outside GIF search's key handed to clients, when one is set
+      durum: durumOlustur({
+        ...sipWssAyari(sipWss),
+        vt,
+        gifAnahtari: (process.env.NUVIK_GIF_ANAHTARI ?? "").trim(),
+      }),
     });
     // a fresh code every start: codes are redeemed once
     const kodlar = DEMO_BAGLANTI_DAHILILERI.map((ext) => ({

@@ -28,6 +28,7 @@ import {
   yenidenKayitOlc,
 } from "./bench/sip-olcum.ts";
 import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
+import { YAZMA_HEDEFI, YAZMA_SATIRI, yazmaOlc } from "./bench/yazma.ts";
 
 /** Samples of each side. */
 const TUR = 11;
@@ -118,7 +119,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const basla = Date.now();
@@ -139,6 +140,7 @@ if (secim === "" || secim === "kuyruk") await kuyrukBench();
 if (secim === "" || secim === "sip") await sipOlc();
 if (secim === "" || secim === "mesaj") await mesajAcilis();
 if (secim === "" || secim === "kaydirma") await kaydirmaBench();
+if (secim === "" || secim === "yazma") await yazma();
 if (secim === "" || secim === "bosta")
   await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
@@ -257,6 +259,22 @@ async function kaydirmaBench(): Promise<void> {
   console.log(`Kaydırma (${SATIR} mesaj, en yeniden en eskiye, tarayıcının izinden):`);
   console.log(
     `  en uzun kare ${o.enUzunKare.toFixed(1)} ms, en uzun ana iş parçacığı görevi ${o.enUzunGorev.toFixed(1)} ms, ${o.kareSayisi} kare, ${(o.sure / 1000).toFixed(1)} s (hedef: hiçbir kare ${KARE_HEDEFI_MS} ms'den uzun değil): ${o.enUzunKare <= KARE_HEDEFI_MS ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+}
+
+async function yazma(): Promise<void> {
+  const o = await yazmaOlc(path.join(burasi, "..", "..", ".."));
+  if (!o) {
+    console.log("Yazma: Chromium bulunamadı");
+    return;
+  }
+  const oran = o.uzun / o.bos;
+  console.log(`Yazma (${YAZMA_SATIRI} mesajlı sohbet ile boş sohbet, tuş başına ortanca):`);
+  console.log(
+    `  girdiden sonraki karenin sonuna: ${o.uzun.toFixed(2)} ms, ${o.bos.toFixed(2)} ms, oran ${oran.toFixed(2)} (hedef en çok ${YAZMA_HEDEFI}): ${oran <= YAZMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+  console.log(
+    `  sayfanın kendi işi (güncelleme, stil, yerleşim): ${o.isUzun.toFixed(3)} ms, ${o.isBos.toFixed(3)} ms, oran ${(o.isUzun / o.isBos).toFixed(2)}`,
   );
 }
 

@@ -8,6 +8,7 @@ import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
 import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
 import { durumOlustur } from "../servis/durum.ts";
+import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
@@ -15,6 +16,7 @@ import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
+import { YAZI_KUTUSU_DURUMLARI } from "./resimler/yazi-kutusu-durumlari.ts";
 
 // npm runs scripts from the package's folder
 const kok = process.cwd();
@@ -479,6 +481,7 @@ const DURUMLAR: readonly Durum[] = [
   ...TUSLAMA_DURUMLARI,
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,
+  ...YAZI_KUTUSU_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -533,7 +536,7 @@ async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: 
     const sayfa = await baglam.newPage();
     const hatalar: string[] = [];
     sayfa.on("pageerror", (e) => hatalar.push(e.message));
-    await sayfa.goto(kendiAdresi("index.html", { site: servis.adres }));
+    await sayfa.goto(kendiAdresi("index.html", { site: servis.adres, gif: gifHizmeti.adres }));
     await sayfa.waitForSelector(
       durum.baslangic.korumaAskida
         ? ".ov-acilis"
@@ -571,7 +574,13 @@ if (!program) {
 rmSync(CIKTI, { recursive: true, force: true });
 mkdirSync(CIKTI, { recursive: true });
 // the lists are set by each picture; the demo conversations would replace them at the next poll
-const servis = await servisBaslat({ port: 0, durum: durumOlustur({ demoSohbetler: false }) });
+// the GIF picker searches a stand-in of the outside GIF search with the key the service hands out
+const GIF_ANAHTARI = "resim-anahtari";
+const gifHizmeti = await gifHizmetiBaslat(GIF_ANAHTARI);
+const servis = await servisBaslat({
+  port: 0,
+  durum: durumOlustur({ demoSohbetler: false, gifAnahtari: GIF_ANAHTARI }),
+});
 // scrollbars are part of the look: headless drawing hides them unless told otherwise
 const tarayici = await chromium.launch({
   executablePath: program,
@@ -591,4 +600,5 @@ try {
 } finally {
   await tarayici.close();
   await servis.kapat();
+  await gifHizmeti.kapat();
 }

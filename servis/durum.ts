@@ -153,6 +153,8 @@ export interface Durum {
   yazanlar: Map<string, number>;
   /** Clock in milliseconds; tests may replace it. */
   saat: () => number;
+  /** The outside GIF search's key handed to clients; empty: none (never logged). */
+  gifAnahtari: string;
 }
 
 /** Settings of a new state; every field has a demo default. */
@@ -171,6 +173,8 @@ export interface DurumAyari {
   turn?: TurnKaydi;
   /** Fill a fresh database with the demo conversations (default true). */
   demoSohbetler?: boolean;
+  /** The outside GIF search's key handed to clients; none by default. */
+  gifAnahtari?: string;
 }
 
 /** Default token lifetime: 30 days. */
@@ -221,5 +225,6 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     vt,
     yazanlar: new Map(),
     saat,
+    gifAnahtari: ayar.gifAnahtari ?? "",
   };
 }

@@ -30,6 +30,9 @@ const sipWss = /^wss?:\/\/\S+$/.test(process.env.NUVIK_SIP_WSS ?? "") ? process.
 const dusur = process.env.NUVIK_SERVIS_YANIT_DUSUR;
 const mesajYanitiDusur = dusur && /^\d{1,6}$/.test(dusur) ? Number(dusur) : undefined;
 
+// the outside GIF search's key handed to clients (none: they show the service's own set)
+const gifAnahtari = (process.env.NUVIK_GIF_ANAHTARI ?? "").trim();
+
 try {
   const servis = await servisBaslat({
     ...(mesajYanitiDusur ? { mesajYanitiDusur } : {}),
@@ -38,6 +41,7 @@ try {
     durum: durumOlustur({
       ...(jetonOmru ? { jetonOmru } : {}),
       ...(sipWss ? { sipWss } : {}),
+      ...(gifAnahtari ? { gifAnahtari } : {}),
     }),
     gunluk: (satir) => console.error(satir),
   });

@@ -70,3 +70,16 @@ export function ekDenetle(deger: unknown): { ok: true; deger: JsonDeger | null }
   if (!kart || JSON.stringify(kart).length > EK_EN_BUYUK) return { ok: false };
   return { ok: true, deger: { baglanti: kart } };
 }
+
+/** A contact card's payload: `ad` (1-200 units), `ext` and `bulut_no` (at most 32 each, may be empty), nothing else. */
+export function kisiEkiDenetle(deger: unknown): { ad: string; ext: string; bulut_no: string } | null {
+  if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
+  const k = deger as Record<string, unknown>;
+  if (Object.keys(k).some((a) => !["ad", "ext", "bulut_no"].includes(a))) return null;
+  const { ad, ext = "", bulut_no = "" } = k;
+  if (typeof ad !== "string" || typeof ext !== "string" || typeof bulut_no !== "string") return null;
+  const temiz = ad.trim();
+  if (!temiz || temiz.length > 200 || ext.length > 32 || bulut_no.length > 32) return null;
+  if (!ext && !bulut_no) return null;
+  return { ad: temiz, ext, bulut_no };
+}

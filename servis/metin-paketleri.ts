@@ -729,6 +729,25 @@ const METINLER: Record<string, [string, string]> = {
   aktiv_hata: ["Karar kaydedilemedi.", "The decision could not be saved."],
   aktiv_reddet: ["Reddet", "Reject"],
   aktiv_onayla: ["Onayla", "Approve"],
+  // the composer bar (YaziCubugu), its emoji panel, attachment menu, GIF and contact pickers
+  duzenle: ["Düzenle", "Edit"],
+  mesaj: ["Mesaj", "Message"],
+  gonder: ["Gönder", "Send"],
+  ekle: ["Ekle", "Attach"],
+  emoji: ["Emoji", "Emoji"],
+  sesle_yaz: ["Sesle yaz", "Dictate"],
+  gif: ["GIF", "GIF"],
+  gif_ara: ["GIF ara", "Search GIFs"],
+  gif_yok: ["Şu an GIF getirilemedi.", "No GIFs could be fetched right now."],
+  gif_kendi_set: ["Orvan GIF’leri gösteriliyor.", "Showing Orvan GIFs."],
+  gif_gonderilemedi: ["GIF gönderilemedi", "The GIF could not be sent"],
+  kisi_sec: ["Kişi seç", "Choose a contact"],
+  kamera_acilamadi: ["Kamera açılamadı", "The camera could not be opened"],
+  dosya_buyuk: ["Dosya 100 MB sınırını aşıyor.", "The file is over the 100 MB limit."],
+  grup_yalniz_yonetici_yazar: [
+    "Bu grupta yalnız grup yöneticileri mesaj yazabilir.",
+    "Only the group's admins can write in this group.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -22,7 +22,8 @@ export interface GonderimKaydi {
   karsi?: SohbetAnahtari;
   metin: string;
   yanit_id?: string | number;
-  ek?: { baglanti: BaglantiKarti };
+  /** a text's link card, or the payload of another kind (a contact card, a file) */
+  ek?: { baglanti: BaglantiKarti } | Readonly<Record<string, string | number>>;
   /** the local row's id: a repeated send is answered with the first message */
   [TEKRAR_ANAHTARI]?: string;
   tur?: string;

@@ -1,5 +1,13 @@
-// The composer's fields that sending and editing read and clear; the composer's screen draws them.
+// The composer: the text, its strips, the emoji panel, the attachment menu's open flag, the
+// dictation hint, and the text field's caret, which the screen lends through a small handle.
 import { type Katki, ozellik } from "../core/durum.ts";
+import { kayitMi } from "../core/istekler.ts";
+import type { ZamanTutamagi } from "../platform/ortam.ts";
+import { EMOJI_GRUPLARI, type EmojiGrubu, emojiGrubuMu, emojiYerlestir } from "./emoji-gruplari.ts";
+import { grupSohbetMi } from "./mesaj.ts";
+
+/** How long the dictation hint stays after the last press of its button. */
+export const SESLE_YAZ_IPUCU_MS = 6000;
 
 /** The message a reply quotes: its id, its one-line summary, whether it is one's own. */
 export interface YanitHedefi {
@@ -14,34 +22,175 @@ export interface DuzenlenenMesaj {
   metin: string;
 }
 
+/** The text field as the screen lends it: its caret, and taking the focus with a caret. */
+export interface YaziAlani {
+  /** the caret's position, null when the field has none */
+  imlec(): number | null;
+  /** focuses the field, with the caret at `imlec` when given; an insertion's focus (with a caret) leaves the emoji panel open */
+  odakla(imlec?: number): void;
+}
+
+/** Which button ends the bar. */
+export type SonDugme = "sesli" | "gonder";
+
 /** Fields of the composer. */
 export interface YaziKutusuAlanlari {
   /** the text being written */
   yeniMesaj: string;
   /** the emoji panel is open */
   emojiAcik: boolean;
+  /** the emoji group the panel shows */
+  emojiGrup: EmojiGrubu;
+  /** the four emoji groups */
+  emojiGruplar: Readonly<Record<EmojiGrubu, readonly string[]>>;
+  /** the attachment menu is open */
+  ekMenuAcik: boolean;
   /** the message being replied to; taken by the text send */
   yanitlanan: YanitHedefi | null;
   /** the message being edited; taken by the text send */
   duzenlenen: DuzenlenenMesaj | null;
   /** the content-filter warning strip is shown */
   icerikUyari: boolean;
+  /** the contact picker is open */
+  kisiSeciciAcik: boolean;
+  /** the dictation hint is shown */
+  sesleYazIpucu: boolean;
+  /** the platform can record instant video notes */
+  anlikDestek: boolean;
+  /** the pending end of the dictation hint */
+  _sesleYazZaman: ZamanTutamagi | null;
+  /** the text field while the bar is drawn */
+  _yaziAlani: YaziAlani | null;
 }
 
-/** The composer's fields. */
+/** The composer's fields and its own operations. */
 export const yaziKutusuOzelligi = ozellik({
   ad: "yaziKutusu",
   alanlar: (): YaziKutusuAlanlari => ({
     yeniMesaj: "",
     emojiAcik: false,
+    emojiGrup: "yuz",
+    emojiGruplar: EMOJI_GRUPLARI,
+    ekMenuAcik: false,
     yanitlanan: null,
     duzenlenen: null,
     icerikUyari: false,
+    kisiSeciciAcik: false,
+    sesleYazIpucu: false,
+    anlikDestek: false,
+    _sesleYazZaman: null,
+    _yaziAlani: null,
   }),
   islemler: {
     /** The warning strip's close button. */
     icerikUyariKapat(): void {
       this.icerikUyari = false;
+    },
+
+    /** The screen lends its text field (null when the bar goes). */
+    yaziAlaniKoy(alan: YaziAlani | null): void {
+      // kept raw: a reactive wrapper would proxy the screen's element
+      this._yaziAlani = alan ? Object.freeze({ ...alan }) : null;
+    },
+
+    /** Focusing the text field closes the emoji panel. */
+    yaziOdaklandi(): void {
+      this.emojiAcik = false;
+    },
+
+    /** Inserts the emoji at the caret (at the end without one); the field takes the focus back. */
+    emojiEkle(emoji: string): void {
+      const alan = this._yaziAlani;
+      let imlec: number | null = null;
+      try {
+        imlec = alan?.imlec() ?? null;
+      } catch {
+        imlec = null;
+      }
+      const sonuc = emojiYerlestir(this.yeniMesaj, emoji, imlec);
+      this.yeniMesaj = sonuc.metin;
+      try {
+        alan?.odakla(sonuc.imlec);
+      } catch {
+        // a field that went meanwhile keeps the text as it is
+      }
+    },
+
+    /** The emoji button. */
+    emojiAcKapat(): void {
+      this.emojiAcik = !this.emojiAcik;
+    },
+
+    /** A tab of the emoji panel. */
+    emojiGrupSec(grup: string): void {
+      if (emojiGrubuMu(grup)) this.emojiGrup = grup;
+    },
+
+    /** The "+" button. */
+    ekMenuAcKapat(): void {
+      this.ekMenuAcik = !this.ekMenuAcik;
+    },
+
+    /** The reply strip's close button. */
+    yanitKapat(): void {
+      this.yanitlanan = null;
+    },
+
+    /** The edit strip's close button: no edit, and no text. */
+    duzenlemeKapat(): void {
+      this.duzenlenen = null;
+      this.yeniMesaj = "";
+    },
+
+    /** The dictation button: the field takes the focus, and the hint shows for 6 s after the last press. */
+    sesleYaz(): void {
+      try {
+        this._yaziAlani?.odakla();
+      } catch {
+        // no field, no focus: the hint still tells the keys
+      }
+      this.yaziOdaklandi();
+      this.sesleYazIpucu = true;
+      this.ortam.zamanlayici.durdur(this._sesleYazZaman);
+      this._sesleYazZaman = this.ortam.zamanlayici.sonra(() => {
+        this._sesleYazZaman = null;
+        this.sesleYazIpucu = false;
+      }, SESLE_YAZ_IPUCU_MS);
+    },
+
+    /** In an open group whose record says only admins write, and the user is none. */
+    yaziKilitli(): boolean {
+      if (!grupSohbetMi(this.acikSohbet)) return false;
+      const grup = this.acikGrup;
+      if (!grup) return false;
+      const izinler = grup.izinler;
+      return grup.rol !== "yonetici" && kayitMi(izinler) && izinler.mesaj === "yonetici";
+    },
+
+    /** The bar's last button: the voice-note button on the chats tab with nothing to send and no edit. */
+    sonDugme(): SonDugme {
+      return this.sekme === "sohbet" && !this.duzenlenen && !this.yeniMesaj.trim() ? "sesli" : "gonder";
+    },
+
+    /** Escape in the conversation: closes the top open picker, panel or menu; false when none was open. */
+    yaziKutusuKacis(): boolean {
+      if (this.gifAcik) {
+        this.gifKapat();
+        return true;
+      }
+      if (this.kisiSeciciAcik) {
+        this.kisiSeciciAcik = false;
+        return true;
+      }
+      if (this.emojiAcik) {
+        this.emojiAcik = false;
+        return true;
+      }
+      if (this.ekMenuAcik) {
+        this.ekMenuAcik = false;
+        return true;
+      }
+      return false;
     },
   },
 });

@@ -53,3 +53,17 @@ describe("settings from the page address", () => {
     expect(ayarlarOku("")).toEqual({ SITE_ADRESI: VARSAYILAN_SITE_ADRESI, SIP_ALANI: VARSAYILAN_SIP_ALANI });
   });
 });
+
+describe("the outside GIF search's address", () => {
+  test.each([
+    ["an https base is taken without its trailing slash", "https://gif.example/", "https://gif.example"],
+    ["http on loopback (the stand-in) is taken", "http://127.0.0.1:9100", "http://127.0.0.1:9100"],
+    ["http elsewhere is refused", "http://gif.example", undefined],
+    ["credentials are refused", "https://a:b@gif.example", undefined],
+    ["a query is refused", "https://gif.example/?api_key=x", undefined],
+    ["another scheme is refused", "javascript:alert(1)", undefined],
+    ["none gives none", "", undefined],
+  ])("%s", (_ad, gif, beklenen) => {
+    expect(ayarlarOku(sayfa(`?gif=${encodeURIComponent(gif)}`)).GIF_ADRESI).toBe(beklenen);
+  });
+});

@@ -33,6 +33,8 @@ export interface Ayarlar {
   readonly SIP_ALANI: string;
   /** the customer panel opened when the site names none; the site's own `/panel` when not given */
   readonly VARSAYILAN_PANEL_ADRESI?: string;
+  /** base address of the outside GIF search; none: the service's own set only */
+  readonly GIF_ADRESI?: string;
 }
 
 /** The clock, where a test needs to set the time. */
@@ -263,6 +265,20 @@ export interface MedyaOgesi {
   cikisSec(id: string): Promise<boolean>;
 }
 
+/** One frame taken from the camera. */
+export interface KameraKaresi {
+  /** the frame as JPEG at the quality (0 to 1); null when no picture comes out */
+  jpeg(kalite: number): Promise<Blob | null>;
+}
+
+/** The camera opened for one photo, playing into an invisible, muted video surface. */
+export interface FotoKamerasi {
+  /** draws the current frame onto a surface of the video's own size (the asked size when it reports none) */
+  kare(): KameraKaresi | null;
+  /** stops every track; twice does nothing */
+  birak(): void;
+}
+
 /** Media devices of a call; every failure is a value. */
 export interface MedyaOrtami {
   /** the platform's media devices; null when it refused (no permission, no devices interface) */
@@ -273,6 +289,8 @@ export interface MedyaOrtami {
   akisYap(izler: readonly MediaStreamTrack[]): MediaStream;
   /** a new audio processing context for the gain stage; null where the platform has none */
   kazancBaglamiYap(): KazancBaglami | null;
+  /** opens the camera for a photo at this size, no audio; null when there is none or it was refused */
+  fotoKamerasiAc?(en: number, boy: number): Promise<FotoKamerasi | null>;
 }
 
 /** The platform seams of the client. */
@@ -335,6 +353,21 @@ function siteAdresi(ham: string | null): string {
   return (url.origin + url.pathname).replace(/\/+$/, "");
 }
 
+// An outside service's base: https only (http on loopback, for the service's stand-in), no
+// credentials, query or fragment; empty when unusable.
+function disAdres(ham: string | null): string {
+  if (!ham) return "";
+  try {
+    const url = new URL(ham);
+    const yerel = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/.test(url.hostname);
+    if (url.protocol !== "https:" && !(url.protocol === "http:" && yerel)) return "";
+    if (url.username || url.password || url.search || url.hash) return "";
+    return (url.origin + url.pathname).replace(/\/+$/, "");
+  } catch {
+    return "";
+  }
+}
+
 function sipAlani(ham: string | null): string {
   const alan = ham?.trim() ?? "";
   return ALAN_ADI.test(alan) ? alan.toLowerCase() : VARSAYILAN_SIP_ALANI;
@@ -351,5 +384,10 @@ export function ayarlarOku(sayfaAdresi: string): Ayarlar {
   } catch {
     sorgu = new URLSearchParams();
   }
-  return Object.freeze({ SITE_ADRESI: siteAdresi(sorgu.get("site")), SIP_ALANI: sipAlani(sorgu.get("sip")) });
+  const gif = disAdres(sorgu.get("gif"));
+  return Object.freeze({
+    SITE_ADRESI: siteAdresi(sorgu.get("site")),
+    SIP_ALANI: sipAlani(sorgu.get("sip")),
+    ...(gif ? { GIF_ADRESI: gif } : {}),
+  });
 }

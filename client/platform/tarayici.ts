@@ -8,6 +8,7 @@ import {
   type CozulmusResim,
   type DepoHatasi,
   type DizeDepo,
+  type FotoKamerasi,
   type KazancBaglami,
   type MasaustuBildirimi,
   type MedyaCihazi,
@@ -282,6 +283,7 @@ export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
         return null;
       }
     },
+    fotoKamerasiAc: (en, boy) => fotoKamerasi(pencere, aygitlar, en, boy),
     akisYap: (izler) => new pencere.MediaStream([...izler]),
     kazancBaglamiYap(): KazancBaglami | null {
       const Yapici = pencere.AudioContext;
@@ -292,6 +294,56 @@ export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
         return null;
       }
     },
+  };
+}
+
+// The camera playing into a video element that is never attached to the page.
+async function fotoKamerasi(
+  pencere: Window & typeof globalThis,
+  aygitlar: MediaDevices,
+  en: number,
+  boy: number,
+): Promise<FotoKamerasi | null> {
+  let akis: MediaStream;
+  try {
+    akis = await aygitlar.getUserMedia({ audio: false, video: { width: en, height: boy } });
+  } catch {
+    return null;
+  }
+  const video = pencere.document.createElement("video");
+  const birak = () => {
+    for (const iz of akis.getTracks()) iz.stop();
+    video.srcObject = null;
+  };
+  video.muted = true;
+  video.playsInline = true;
+  video.srcObject = akis;
+  try {
+    await video.play();
+  } catch {
+    birak();
+    return null;
+  }
+  return {
+    kare() {
+      const tuval = pencere.document.createElement("canvas");
+      tuval.width = video.videoWidth || en;
+      tuval.height = video.videoHeight || boy;
+      const cizim = tuval.getContext("2d");
+      if (!cizim) return null;
+      cizim.drawImage(video, 0, 0, tuval.width, tuval.height);
+      return {
+        jpeg: (kalite) =>
+          new Promise<Blob | null>((coz) => {
+            try {
+              tuval.toBlob((b) => coz(b), "image/jpeg", kalite);
+            } catch {
+              coz(null);
+            }
+          }),
+      };
+    },
+    birak,
   };
 }
 

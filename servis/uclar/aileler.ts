@@ -13,6 +13,7 @@ import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_ARAMA } from "./tel-arama.ts";
+import { TEL_GIF } from "./tel-gif.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
@@ -24,6 +25,7 @@ import { VITRIN_SMS } from "./vitrin-sms.ts";
 export const UC_AILELERI: readonly UcAilesi[] = [
   SAGLIK,
   TEL_GORUSME,
+  TEL_GIF,
   INDIR,
   CEVIRI,
   REKLAM,

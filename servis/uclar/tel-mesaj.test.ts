@@ -342,3 +342,30 @@ describe("search, typing, list and archive", () => {
     expect((await istek(yontem, yol, { govde, jeton: null })).durum).toBe(401);
   });
 });
+
+describe("contact cards", () => {
+  test("a card is stored with its payload and reaches the peer", async () => {
+    await baslat();
+    const ek = { ad: "Cem", ext: "1003", bulut_no: "" };
+    const y = await istek("POST", "/tel/gorusme/mesaj", {
+      govde: { ext: "1001", karsi: "1002", tur: "kisi", metin: "", ek },
+    });
+    expect(y.durum).toBe(200);
+    const [satir] = satirlar((await sohbet("1002", "1001")).govde);
+    expect([satir?.tur, satir?.ek]).toEqual(["kisi", ek]);
+  });
+
+  test.each([
+    ["no name", { ad: " ", ext: "1003", bulut_no: "" }],
+    ["neither extension nor cloud number", { ad: "Cem", ext: "", bulut_no: "" }],
+    ["a field of another kind", { ad: "Cem", ext: "1003", bulut_no: "", tel: "+90" }],
+    ["a number where text belongs", { ad: "Cem", ext: 1003, bulut_no: "" }],
+    ["no payload", null],
+  ])("a card with %s is refused", async (_ad, ek) => {
+    await baslat();
+    const y = await istek("POST", "/tel/gorusme/mesaj", {
+      govde: { ext: "1001", karsi: "1002", tur: "kisi", metin: "", ek },
+    });
+    expect([y.durum, y.govde.hata]).toEqual([400, "ek_gecersiz"]);
+  });
+});

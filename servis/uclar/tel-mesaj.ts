@@ -8,6 +8,7 @@ import { grupUyeleri, uyelik } from "../grup-deposu.ts";
 import {
   ekDenetle,
   icerikEngelli,
+  kisiEkiDenetle,
   MESAJ_GOVDE_SINIRI,
   mesajNo,
   metinDenetle,
@@ -140,6 +141,8 @@ function sohbetler(istek: OturumluIstek): Cevap {
 export type MesajGovdesi =
   | {
       ok: true;
+      /** `metin`, or `kisi` for a contact card */
+      tur: "metin" | "kisi";
       metin: string;
       ek: JsonDeger | null;
       yanitNo: number | null;
@@ -153,7 +156,10 @@ export function mesajGovdesiDenetle(istek: OturumluIstek): MesajGovdesi {
   if (!kayitMi(g)) return { ok: false, cevap: red(400, "gecersiz_istek") };
   const ret = kendiMi(istek, g.ext);
   if (ret) return { ok: false, cevap: ret };
-  if (g.tur !== undefined && g.tur !== "metin") return { ok: false, cevap: red(400, "tur_gecersiz") };
+  if (g.tur !== undefined && g.tur !== "metin" && g.tur !== "kisi") {
+    return { ok: false, cevap: red(400, "tur_gecersiz") };
+  }
+  if (g.tur === "kisi") return kisiKartiDenetle(g);
   const metin = metinDenetle(g.metin);
   if (metin === null) return { ok: false, cevap: red(400, "metin_gecersiz") };
   const yerel = yerelIdDenetle(g[YEREL_ALAN]);
@@ -166,7 +172,16 @@ export function mesajGovdesiDenetle(istek: OturumluIstek): MesajGovdesi {
     if (yanitNo === null) return { ok: false, cevap: red(400, "yanit_gecersiz") };
   }
   if (icerikEngelli(metin)) return { ok: false, cevap: red(422, "icerik_engellendi") };
-  return { ok: true, metin, ek: ek.deger, yanitNo, yerelId: yerel.deger };
+  return { ok: true, tur: "metin", metin, ek: ek.deger, yanitNo, yerelId: yerel.deger };
+}
+
+// A contact card: no text of its own, the card in `ek`.
+function kisiKartiDenetle(g: Record<string, unknown>): MesajGovdesi {
+  const kart = kisiEkiDenetle(g.ek);
+  if (!kart) return { ok: false, cevap: red(400, "ek_gecersiz") };
+  const yerel = yerelIdDenetle(g[YEREL_ALAN]);
+  if (!yerel.ok) return { ok: false, cevap: red(400, "yerel_id_gecersiz") };
+  return { ok: true, tur: "kisi", metin: "", ek: kart, yanitNo: null, yerelId: yerel.deger };
 }
 
 /** Stores a checked post into a conversation, marks who must see it, answers the message. */
@@ -183,7 +198,7 @@ export function mesajKaydet(
     ...hedef,
     gonderen: oturum.ext,
     metin: g.metin,
-    tur: "metin",
+    tur: g.tur,
     ek: g.ek,
     yanitId: g.yanitNo,
     yerelId: g.yerelId,

@@ -1,0 +1,84 @@
+// Stand-ins for the file operations the composer hands its files to: the send panel, the one-file
+// send, keeping a disk copy, and the held file objects with their transfer states. The files
+// feature brings the real ones; until then a file handed on is only recorded.
+import { type Katki, ozellik } from "../core/durum.ts";
+import type { SohbetAnahtari } from "./mesaj.ts";
+
+/** Options of a one-file send. */
+export interface DosyaGonderSecenegi {
+  /** the conversation it goes to */
+  karsi: SohbetAnahtari;
+  aciklama?: string;
+  /** the address the receiver may show the GIF from before downloading it */
+  gifAdres?: string;
+}
+
+/** One file handed on, as the stand-in keeps it. */
+export interface VerilenDosya {
+  dosya: Blob & { readonly name?: string };
+  secenek: DosyaGonderSecenegi;
+}
+
+/** Fields the stand-ins provide. */
+export interface YaziKutusuSaplariAlanlari {
+  /** files handed to the one-file send, in order */
+  _verilenDosyalar: VerilenDosya[];
+  /** the files of the send panel, null while it is closed */
+  gonderPanelDosyalari: File[] | null;
+  /** the transfer state of a file by its offer id */
+  dosyaDurum: Record<string, string>;
+  /** the file objects held in memory by offer id */
+  _dosyalar: Record<string, Blob>;
+}
+
+/** The stand-ins. */
+export const yaziKutusuSaplariOzelligi = ozellik({
+  ad: "saplarYaziKutusu",
+  alanlar: (): YaziKutusuSaplariAlanlari => ({
+    _verilenDosyalar: [],
+    gonderPanelDosyalari: null,
+    dosyaDurum: {},
+    _dosyalar: {},
+  }),
+  islemler: {
+    /** Sends one file into a conversation. */
+    async dosyaGonderF(
+      dosya: Blob & { readonly name?: string },
+      secenek: DosyaGonderSecenegi,
+    ): Promise<void> {
+      this._verilenDosyalar.push({ dosya, secenek });
+    },
+
+    /** Opens the send panel with the files; nothing without files, an open chat or off the chats tab. */
+    gonderPanelAc(dosyalar: readonly File[]): void {
+      if (!dosyalar.length || !this.acikSohbet || this.sekme !== "sohbet") return;
+      this.gonderPanelDosyalari = [...dosyalar];
+    },
+
+    /** Asks the host to keep a copy of a file. */
+    async dosyaSakla(
+      _teklif: string,
+      _ad: string,
+      _mime: string,
+      _boyut: number,
+      _yon: "g" | "a",
+      _durum: string,
+      _dosya: Blob,
+    ): Promise<void> {},
+
+    /** The lower-case hex SHA-256 of bytes. */
+    async sha256Hex(veri: ArrayBuffer): Promise<string> {
+      const ozet = await globalThis.crypto.subtle.digest("SHA-256", veri);
+      return [...new Uint8Array(ozet)].map((b) => b.toString(16).padStart(2, "0")).join("");
+    },
+
+    /** A small preview of an image file; empty where none can be made. */
+    async onizlemeUret(_dosya: Blob): Promise<string> {
+      return "";
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof yaziKutusuSaplariOzelligi> {}
+}
