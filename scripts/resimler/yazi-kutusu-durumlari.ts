@@ -49,9 +49,11 @@ async function gifAc(s: Page, arama = ""): Promise<void> {
     await s.press(".ov-gif-secici input", "Enter");
     await s.waitForLoadState("networkidle");
   }
-  // the previews are drawn before the picture
+  // the previews are drawn before the picture (a broken one is complete too, so its size counts)
   await s.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>(".ov-gif img")].every((i) => i.complete),
+    [...document.querySelectorAll<HTMLImageElement>(".ov-gif img")].every(
+      (i) => i.complete && i.naturalWidth > 0,
+    ),
   );
 }
 
