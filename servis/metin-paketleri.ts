@@ -730,6 +730,10 @@ const METINLER: Record<string, [string, string]> = {
   aktiv_reddet: ["Reddet", "Reject"],
   aktiv_onayla: ["Onayla", "Approve"],
   // the composer bar (YaziCubugu), its emoji panel, attachment menu, GIF and contact pickers
+  dosya_gonderimi_yok: [
+    "Dosya gönderimi bu sürümde henüz yok.",
+    "Sending files is not available in this version yet.",
+  ],
   duzenle: ["Düzenle", "Edit"],
   mesaj: ["Mesaj", "Message"],
   gonder: ["Gönder", "Send"],

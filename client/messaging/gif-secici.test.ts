@@ -177,6 +177,8 @@ describe("sending a GIF", () => {
     expect(d.ist.gifAcik).toBe(false);
     const [verilen] = d.ist._verilenDosyalar;
     expect(verilen?.secenek).toEqual({ karsi: "1002", ...ek });
+    // until files go out, the user is told so rather than left to think it went
+    expect(d.ist.hataBandi).toBe("Dosya gönderimi bu sürümde henüz yok.");
     expect([verilen?.dosya.name, verilen?.dosya.type, verilen?.dosya.size]).toEqual([
       "gif-g1.gif",
       "image/gif",

@@ -47,6 +47,8 @@ export const yaziKutusuSaplariOzelligi = ozellik({
       secenek: DosyaGonderSecenegi,
     ): Promise<void> {
       this._verilenDosyalar.push({ dosya, secenek });
+      // the user must not think it went out
+      this.hataBandi = this.t("istemci", "dosya_gonderimi_yok", "Dosya gönderimi bu sürümde henüz yok.");
     },
 
     /** Opens the send panel with the files; nothing without files, an open chat or off the chats tab. */
