@@ -46,7 +46,8 @@ async function kart(s: Page): Promise<void> {
     `await ist.bulutPost("/bulut/aktivasyon/basvur", { numara: ${JSON.stringify(NUMARA)}, cihaz_kodu: ${JSON.stringify(KOD)} });`,
   );
   await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
-  await durumaYaz(s, `await ist.sohbetlerYukle(); await ist.sohbetAc("orvan");`);
+  // the list again after the opening read the notice, as the next poll would show it
+  await durumaYaz(s, `await ist.sohbetlerYukle(); await ist.sohbetAc("orvan"); await ist.sohbetlerYukle();`);
   await s.waitForSelector(".ov-aktiv-karti");
 }
 
