@@ -199,7 +199,7 @@ describe("leaving the wait", () => {
     expect(d.ist.hesap).toBeNull();
   });
 
-  test("an application answered after the user left the step starts no poll", async () => {
+  test("an application answered after the user left the step, even once back on it, starts no poll", async () => {
     d = await istemciDuzenegi();
     await d.ist.acilis();
     await d.sakin();
@@ -207,6 +207,8 @@ describe("leaving the wait", () => {
     d.ist.ktNumaraYaz(NUMARA);
     const is = d.ist.aktivasyonBasla();
     d.ist.aktivasyonIptal();
+    // back on the step before the answer: still not the application the user is waiting for
+    d.ist.kurulumAdimGec("kurumsal");
     await is;
     expect(d.ist.cihazKodu).toBe("");
     expect(d.zaman.araliklar()).not.toContain(AKTIVASYON_SORMA_MS);

@@ -44,12 +44,20 @@ export interface AktivasyonAlanlari {
   basvuruId: string;
   /** the 4 s poll */
   aktSayac: ZamanTutamagi | null;
+  /** counts the back link's presses: an answer to an application sent before one is not acted on */
+  _aktNesil: number;
 }
 
 /** The device-activation feature (the applicant). */
 export const aktivasyonOzelligi = ozellik({
   ad: "aktivasyon",
-  alanlar: (): AktivasyonAlanlari => ({ ktNumara: "", cihazKodu: "", basvuruId: "", aktSayac: null }),
+  alanlar: (): AktivasyonAlanlari => ({
+    ktNumara: "",
+    cihazKodu: "",
+    basvuruId: "",
+    aktSayac: null,
+    _aktNesil: 0,
+  }),
   islemler: {
     /** The number input was edited: only digits stay, and the error line about the old one goes. */
     ktNumaraYaz(girdi: string): void {
@@ -72,10 +80,12 @@ export const aktivasyonOzelligi = ozellik({
       this.kurulumHata = "";
       this.kayitMesgul = true;
       const kod = cihazKoduUret();
+      const nesil = this._aktNesil;
       const sonuc = await this.bulutPost("/bulut/aktivasyon/basvur", { numara, cihaz_kodu: kod });
       this.kayitMesgul = false;
-      // the user left the step meanwhile: the answer is dropped, nothing waits behind their back
-      if (this.kurulumAdim !== "kurumsal" || this.hesap) return;
+      // the user left the step meanwhile (even if back on it now): the answer is dropped, and
+      // nothing waits behind their back
+      if (nesil !== this._aktNesil || this.kurulumAdim !== "kurumsal" || this.hesap) return;
       if (!sonuc.ok) {
         this.kurulumHata = sonuc.hazirDegil ? this.kayitYakinda() : this.kayitHatasi(sonuc.hata, sonuc.veri);
         return;
@@ -125,6 +135,7 @@ export const aktivasyonOzelligi = ozellik({
 
     /** The step's back link: gives up waiting; nothing is sent. */
     aktivasyonIptal(): void {
+      this._aktNesil += 1;
       this.aktivasyonDurdur();
       this.cihazKodu = "";
       this.basvuruId = "";
