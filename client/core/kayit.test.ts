@@ -128,7 +128,10 @@ describe("a registration", () => {
     ["a wrong code", () => "000000", "Kod doğrulanamadı — SMS ile gelen güncel kodu gir."],
     [
       "an expired code",
-      (k: string) => (d.zaman.ilerlet(SMS_KOD_OMRU), k),
+      (k: string) => {
+        d.zaman.ilerlet(SMS_KOD_OMRU);
+        return k;
+      },
       "Kodun süresi doldu, yeniden gönder.",
     ],
   ])("%s stays on the code step with its text", async (_ad, kodu, metin) => {

@@ -149,7 +149,14 @@ describe("the form", () => {
 describe("the code", () => {
   test.each([
     ["a wrong code", () => "000000", "Kod hatalı."],
-    ["an expired code", (k: string) => (d.zaman.ilerlet(300_000), k), "Kodun süresi doldu, yeniden gönder."],
+    [
+      "an expired code",
+      (k: string) => {
+        d.zaman.ilerlet(300_000);
+        return k;
+      },
+      "Kodun süresi doldu, yeniden gönder.",
+    ],
   ])("%s stays on the step with its text", async (_ad, kodu, metin) => {
     await hazir();
     formuDoldur();

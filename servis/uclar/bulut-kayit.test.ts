@@ -97,7 +97,14 @@ describe("checking the code", () => {
   test.each([
     ["a wrong code", (_k: string) => "000000", "kod_yanlis"],
     ["letters", (_k: string) => "12ab56", "kod_yanlis"],
-    ["a code that ran out", (k: string) => ((simdi += SMS_KOD_OMRU), k), "kod_suresi_doldu"],
+    [
+      "a code that ran out",
+      (k: string) => {
+        simdi += SMS_KOD_OMRU;
+        return k;
+      },
+      "kod_suresi_doldu",
+    ],
   ])("refuses %s", async (_ad, kodu, hata) => {
     const { govde } = await post("basla", BASVURU);
     const kod = sonKod() === "000000" ? "000001" : sonKod();

@@ -110,7 +110,14 @@ describe("an application", () => {
 describe("the code of an application", () => {
   test.each([
     ["a wrong code", () => "000000", "kod_hatali"],
-    ["an expired code", (k: string) => ((simdi += SMS_KOD_OMRU), k), "kod_suresi_doldu"],
+    [
+      "an expired code",
+      (k: string) => {
+        simdi += SMS_KOD_OMRU;
+        return k;
+      },
+      "kod_suresi_doldu",
+    ],
   ])("refuses %s", async (_ad, kodu, hata) => {
     const b = await istek("/api/bulut/uyelik/basvuru", TUZEL);
     const kod = sonKod() === "000000" ? "000001" : sonKod();

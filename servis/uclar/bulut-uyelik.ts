@@ -135,7 +135,7 @@ function dogrula(istek: Istek): Cevap {
   const g = typeof govde === "object" && govde !== null ? (govde as Record<string, unknown>) : {};
   const b = basvuruBul(durum, g.basvuru_id);
   const kod = smsKoduOku(g.kod);
-  if (!b || b.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) {
+  if (b?.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) {
     yanlisSmsKodu(durum, "uyelik");
     return hata(400, "kod_hatali");
   }
@@ -172,7 +172,7 @@ function durumSor(istek: Istek): Cevap {
 /** The identity check's verdict on an application: approval opens its account. */
 export function kimlikKarari(durum: Durum, id: number, onay: boolean): Basvuru | undefined {
   const b = basvuruBul(durum, id);
-  if (!b || b.durum !== "kimlik") return b;
+  if (b?.durum !== "kimlik") return b;
   if (!onay) {
     durum.vt.prepare("UPDATE uyelik_basvurulari SET kimlik_durum = 'reddedildi' WHERE id = ?").run(id);
   } else {
