@@ -12,6 +12,7 @@ import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
@@ -482,6 +483,7 @@ const DURUMLAR: readonly Durum[] = [
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,
+  ...KAYIT_UYELIK_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
