@@ -25,7 +25,7 @@ async function post(yol: string, govde: unknown) {
 
 const BASVURU = {
   cep: "+905551112233",
-  ad_soyad: "  Ece  Tan ",
+  ad_soyad: "  Ece \u202e Tan\u0000 ",
   dogum_tarihi: "1990-04-01",
   riza: true,
   dil: "tr",

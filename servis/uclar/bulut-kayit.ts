@@ -56,7 +56,14 @@ function basla(istek: Istek): Cevap {
   if (!cep) return hata(400, "cep_gecersiz");
   if (KAPALI_ULKELER.some((u) => cep.startsWith(`+${u}`))) return hata(403, "ulke_kapali");
   const adHam = alan(govde, "ad_soyad");
-  const ad = typeof adHam === "string" ? adHam.trim().replace(/\s+/g, " ") : "";
+  // a name goes into the directory: no control or format character of it is kept
+  const ad =
+    typeof adHam === "string"
+      ? adHam
+          .replace(/[\p{Cc}\p{Cf}]/gu, " ")
+          .trim()
+          .replace(/\s+/g, " ")
+      : "";
   if (ad.length < 2 || ad.length > 80) return hata(400, "alan_eksik");
   const simdi = durum.saat();
   const bugun = new Date(simdi);

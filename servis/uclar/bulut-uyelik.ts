@@ -40,7 +40,12 @@ export interface Basvuru {
 const metin = (g: unknown, ad: string, en: number): string => {
   const v =
     typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>)[ad] : "";
-  return typeof v === "string" ? v.trim().slice(0, en) : "";
+  return typeof v === "string"
+    ? v
+        .replace(/[\p{Cc}\p{Cf}]/gu, " ")
+        .trim()
+        .slice(0, en)
+    : "";
 };
 
 /** One application by id. */
