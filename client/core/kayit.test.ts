@@ -177,6 +177,18 @@ describe("a registration", () => {
     expect([d.ist.kurulumAdim, d.ist.hesap]).toEqual(["profil", null]);
   });
 
+  test("a start answered after the user went back to the welcome step leaves them there", async () => {
+    await hazir();
+    d.ist.kurulumAdimGec("profil");
+    d.ist.kayitCep = "5321234567";
+    d.ist.kayitAd = "Ece Tan";
+    d.ist.kayitDogum = "1990-04-01";
+    const basla = d.ist.kayitBasla();
+    d.ist.kurulumAdimGec("hos");
+    await basla;
+    expect([d.ist.kurulumAdim, d.ist.tekrarSayac]).toEqual(["hos", null]);
+  });
+
   test("an unreachable site shows the not-ready text", async () => {
     await hazir();
     d.ist.kurulumAdimGec("profil");

@@ -99,6 +99,8 @@ export const kayitOzelligi = ozellik({
         dil: this.dilKod,
       });
       this.kayitMesgul = false;
+      // the user went elsewhere meanwhile: the answer takes them nowhere
+      if (this.kurulumAdim !== "profil" && this.kurulumAdim !== "otp") return;
       if (sonuc.ok) {
         const id = sonuc.veri.kayit_id;
         this.kayitId = typeof id === "string" || typeof id === "number" ? String(id) : "";
