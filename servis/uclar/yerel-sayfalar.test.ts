@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { hostIleIste } from "../../test/host-basligi.ts";
-import { gidenSmsEkle } from "../giden-sms.ts";
+import { gidenSmsEkle, gidenSmslar } from "../giden-sms.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 import { geriDonusIstegi } from "./yerel-sayfalar.ts";
 
@@ -28,6 +28,32 @@ describe("the codes page", () => {
     expect(html).not.toContain("<img");
     expect(html).toContain("&#60;img src=x onerror=alert(1)&#62;");
     expect(html.indexOf("222222")).toBeLessThan(html.indexOf("111111"));
+  });
+
+  test("links the applications waiting for their identity check, their names escaped", async () => {
+    const basvuru = {
+      tur: "tuzel",
+      unvan: "<b>Ada</b> A.Ş.",
+      yetkili_ad: "Ada Kara",
+      vergi_no: "1234567890",
+      eposta: "ada@ornek.com",
+      cep: "905321234567",
+      kvkk_onay: true,
+    };
+    const post = (yol: string, govde: unknown) =>
+      fetch(`${servis.adres}/api/bulut/uyelik/${yol}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(govde),
+      }).then((y) => y.json() as Promise<Record<string, unknown>>);
+    const b = await post("basvuru", basvuru);
+    const kod = gidenSmslar(servis.durum)[0]?.kod;
+    const d = await post("dogrula", { basvuru_id: b.basvuru_id, kod });
+    const html = await (await al()).text();
+    expect(html).toContain("&#60;b&#62;Ada&#60;/b&#62; A.Ş.");
+    expect(html).toContain(
+      `href="${new URL(String(d.kimlik_url)).pathname}${new URL(String(d.kimlik_url)).search}"`,
+    );
   });
 
   test("says when nothing was sent yet", async () => {

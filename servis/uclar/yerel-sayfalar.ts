@@ -54,11 +54,26 @@ export function kodlarHtml(durum: Durum): string {
   return `<table><tr><th>Saat (UTC)</th><th>Numara</th><th>Akış</th><th>Kod</th></tr>${satirlar.join("")}</table>`;
 }
 
+/** The applications waiting for their identity check, each with the link to its page. */
+export function bekleyenKimliklerHtml(durum: Durum): string {
+  const satirlar = durum.vt
+    .prepare(
+      "SELECT id, unvan, anahtar FROM uyelik_basvurulari WHERE durum = 'kimlik' ORDER BY id DESC LIMIT 20",
+    )
+    .all() as { id: number; unvan: string; anahtar: string }[];
+  if (satirlar.length === 0) return "";
+  const ogeler = satirlar.map(
+    (b) =>
+      `<li><a href="${htmlKacis(`/uyelik/kimlik/${b.id}?t=${encodeURIComponent(b.anahtar)}`)}">${htmlKacis(b.unvan)}</a></li>`,
+  );
+  return `<h2>Kimlik doğrulaması bekleyen başvurular</h2><ul>${ogeler.join("")}</ul>`;
+}
+
 function kodlar(istek: Istek): Cevap {
   if (!geriDonusIstegi(istek.basliklar.host)) return yasak();
   return sayfa(
     "Gönderilecek SMS kodları",
-    `<p>SMS bu bilgisayardan çıkmaz; kodlar burada görünür (son 50, yeni en üstte).</p>${kodlarHtml(istek.durum)}`,
+    `<p>SMS bu bilgisayardan çıkmaz; kodlar burada görünür (son 50, yeni en üstte).</p>${kodlarHtml(istek.durum)}${bekleyenKimliklerHtml(istek.durum)}`,
     { Refresh: "5" },
   );
 }
