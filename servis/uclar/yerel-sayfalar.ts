@@ -23,7 +23,7 @@ export function geriDonusIstegi(host: string | undefined): boolean {
 const BICEM =
   "body{font:15px/1.5 system-ui,sans-serif;margin:2rem auto;max-width:46rem;padding:0 1rem}" +
   "table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ccc;padding:.4rem;text-align:left}" +
-  ".kod{font:700 1.25rem ui-monospace,monospace;letter-spacing:.1em}button{font:inherit;padding:.4rem 1rem}";
+  ".kod{font:700 1.25rem ui-monospace,monospace;letter-spacing:.1em}button{font:inherit;padding:.4rem 1rem}form{display:inline-block;margin-right:.5rem}";
 
 function sayfa(baslik: string, govde: string, ek: Record<string, string> = {}): Cevap {
   const html = `<!doctype html><html lang="tr"><meta charset="utf-8"><meta name="referrer" content="no-referrer"><title>${htmlKacis(baslik)}</title><style>${BICEM}</style><h1>${htmlKacis(baslik)}</h1>${govde}</html>`;
