@@ -36,6 +36,7 @@ import { hesapOnarOzelligi } from "./core/hesap-onar.ts";
 import { istekOzelligi } from "./core/istekler.ts";
 import { jetonBakimOzelligi } from "./core/jeton-bakim.ts";
 import { kabukOzelligi } from "./core/kabuk.ts";
+import { kayitOzelligi } from "./core/kayit.ts";
 import { kodKurOzelligi } from "./core/kod-kur.ts";
 import { korumaMaddeleriOzelligi } from "./core/koruma-maddeleri.ts";
 import { kurulumOzelligi } from "./core/kurulum.ts";
@@ -51,6 +52,7 @@ import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
 import { siteKaynaklariOzelligi } from "./core/site-kaynaklari.ts";
 import { surumSeridiOzelligi } from "./core/surum-seridi.ts";
 import { ustBildirimOzelligi } from "./core/ust-bildirim.ts";
+import { uyelikOzelligi } from "./core/uyelik.ts";
 import { uygulamaKilidiOzelligi } from "./core/uygulama-kilidi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
@@ -146,6 +148,9 @@ export const OZELLIKLER = [
   siteIstekleriOzelligi,
   kodKurOzelligi,
   aktivasyonOzelligi,
+  // self-registration and the membership application
+  kayitOzelligi,
+  uyelikOzelligi,
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,

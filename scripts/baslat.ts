@@ -5,6 +5,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
+import { gidenSmsDinle } from "../servis/giden-sms.ts";
+import { gidenSmsSatiri, kodlarSayfasiSatiri } from "../servis/giden-sms-satiri.ts";
 import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
@@ -67,6 +69,11 @@ if (karar.tur === "yerel") {
   }
   console.log(satir);
   ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${karar.port}`;
+  // no SMS leaves this computer: each code the service would send is printed here
+  if (servis) {
+    console.log(kodlarSayfasiSatiri(ortam.NUVIK_SITE_ADRESI));
+    gidenSmsDinle(servis.durum, (sms) => console.log(gidenSmsSatiri(sms)));
+  }
   // the SIP server beside its own service only: a service found running has its own
   const sipK = sipKarari(ortam);
   if (servis && sipK.tur === "yerel") {

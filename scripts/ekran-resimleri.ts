@@ -13,6 +13,7 @@ import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
@@ -484,6 +485,7 @@ const DURUMLAR: readonly Durum[] = [
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,
   ...AKTIVASYON_DURUMLARI,
+  ...KAYIT_UYELIK_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

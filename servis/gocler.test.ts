@@ -159,3 +159,24 @@ describe("the device activation step", () => {
     );
   });
 });
+
+describe("the registration and membership step", () => {
+  test("a database of the version before gains their tables and keeps its messages", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 6));
+    vt.prepare(
+      "INSERT INTO mesajlar (sohbet, gonderen, alici, metin, tur, zaman) VALUES ('1001|1002', '1001', '1002', 'x', 'metin', 1)",
+    ).run();
+    semaGuncelle(vt, GOCLER.slice(0, 7));
+    expect(surum(vt)).toBe(7);
+    expect(tablolar(vt)).toEqual(
+      expect.arrayContaining(["kayitlar", "cep_hesaplari", "uyelik_basvurulari", "yanlis_sms_kodlari"]),
+    );
+    expect(vt.prepare("SELECT COUNT(*) FROM mesajlar").pluck().get()).toBe(1);
+    // one account a number
+    vt.prepare("INSERT INTO cep_hesaplari (cep, ext) VALUES ('+905321234567', '2001')").run();
+    expect(() =>
+      vt.prepare("INSERT INTO cep_hesaplari (cep, ext) VALUES ('+905321234567', '2002')").run(),
+    ).toThrow(/UNIQUE/);
+  });
+});

@@ -141,6 +141,30 @@ export const GOCLER: readonly Goc[] = [
         CREATE INDEX aktivasyonlar_ext ON aktivasyonlar (ext, durum);
         CREATE TABLE aktivasyon_yanlislari (anahtar TEXT NOT NULL, zaman INTEGER NOT NULL) STRICT;
         CREATE INDEX aktivasyon_yanlislari_anahtar ON aktivasyon_yanlislari (anahtar, zaman);
+        `);
+    },
+  },
+  {
+    surum: 7,
+    ad: "self-registrations, membership applications, accounts opened for a mobile number, wrong SMS codes",
+    uygula(vt) {
+      // a code row is deleted once used; `amac` keeps the wrong tries of each flow apart
+      vt.exec(`
+        CREATE TABLE kayitlar (
+          id TEXT PRIMARY KEY, cep TEXT NOT NULL, ad TEXT NOT NULL, dogum TEXT NOT NULL,
+          kod TEXT NOT NULL, bitis INTEGER NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX kayitlar_cep ON kayitlar (cep, zaman);
+        CREATE TABLE cep_hesaplari (cep TEXT PRIMARY KEY, ext TEXT NOT NULL) STRICT;
+        CREATE TABLE uyelik_basvurulari (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, tur TEXT NOT NULL, unvan TEXT NOT NULL,
+          yetkili TEXT NOT NULL, vergi TEXT NOT NULL, kimlik TEXT NOT NULL, eposta TEXT NOT NULL,
+          cep TEXT NOT NULL, kod TEXT NOT NULL, bitis INTEGER NOT NULL, anahtar TEXT NOT NULL,
+          durum TEXT NOT NULL, kimlik_durum TEXT NOT NULL, ext TEXT, kod_verildi INTEGER NOT NULL,
+          zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX uyelik_basvurulari_cep ON uyelik_basvurulari (cep, zaman);
+        CREATE TABLE yanlis_sms_kodlari (amac TEXT NOT NULL, zaman INTEGER NOT NULL) STRICT;
       `);
     },
   },

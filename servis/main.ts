@@ -2,6 +2,8 @@
 import { baglantiKoduUret } from "./baglanti-kodlari.ts";
 import { DEMO_BAGLANTI_DAHILISI } from "./demo-veri.ts";
 import { durumOlustur } from "./durum.ts";
+import { gidenSmsDinle } from "./giden-sms.ts";
+import { gidenSmsSatiri, kodlarSayfasiSatiri } from "./giden-sms-satiri.ts";
 import { servisBaslat } from "./sunucu.ts";
 
 const VARSAYILAN_PORT = 8790;
@@ -47,6 +49,8 @@ try {
   });
   const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
   console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
+  console.log(kodlarSayfasiSatiri(servis.adres));
+  gidenSmsDinle(servis.durum, (sms) => console.log(gidenSmsSatiri(sms)));
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));
   };

@@ -778,6 +778,103 @@ const METINLER: Record<string, [string, string]> = {
     "Bu grupta yalnız grup yöneticileri mesaj yazabilir.",
     "Only the group's admins can write in this group.",
   ],
+  // self-registration (KurulumNumara, KurulumProfil, KurulumOtp) and the membership application
+  // (KurulumUyelik*)
+  numara_aciklama_pc: [
+    "Cep numaranı gir; doğrulama kodu telefonuna SMS ile gelir, buraya yazarsın.",
+    "Enter your mobile number; the code comes to your phone by SMS and you type it here.",
+  ],
+  // the title of the number step; `numaran` is the SMS tab's "Numaran: " with its colon
+  numaran_baslik: ["Numaran", "Your number"],
+  devam: ["Devam", "Continue"],
+  ulke: ["Ülke", "Country"],
+  profilin: ["Profilin", "Your profile"],
+  profil_aciklama: [
+    "Adın rehberde görünür; doğum tarihi yalnız yaş doğrulaması için kullanılır.",
+    "Your name shows in the directory; the date of birth is used only to check your age.",
+  ],
+  dogum_tarihi: ["Doğum tarihi", "Date of birth"],
+  kod_gonder: ["Kod gönder", "Send code"],
+  dogrulama: ["Doğrulama", "Verification"],
+  otp_aciklama_numara: ["SMS ile 6 haneli kod gönderdik:", "We sent a 6-digit code by SMS to:"],
+  numara_kayitli_kurtarma: [
+    "Bu numara sistemde zaten kayıtlı. Kodu doğrulayınca yeni hesap açılmaz, mevcut hesabına girersin.",
+    "This number is already registered. Verifying the code opens no new account; you sign in to your existing one.",
+  ],
+  dogrula: ["Doğrula", "Verify"],
+  tekrar_gonder: ["Tekrar gönder", "Send again"],
+  kayit_alan_bos: [
+    "Cep numarası, ad soyad ve doğum tarihi zorunludur.",
+    "Mobile number, name and date of birth are required.",
+  ],
+  kurumsal_uyelik_alt: [
+    "Şirketin ya da şahıs işletmen için hesap aç; hesabın açılınca panele geçer, paketini oradan seçersin.",
+    "Open an account for your company or sole proprietorship; once it is open you go to the panel and choose your package there.",
+  ],
+  yukleniyor: ["Yükleniyor", "Loading"],
+  uyelik_yakinda: [
+    "Kurumsal üyelik yakında açılıyor. Şimdilik bayin ya da Orvan Telecom hesabını açar.",
+    "Corporate membership opens soon. Until then your dealer or Orvan Telecom opens your account.",
+  ],
+  uyelik_kapali: [
+    "Kurumsal üyelik şu an kapalı. Orvan Telecom yönetimi açtığında burada görünür.",
+    "Corporate membership is closed right now. It shows here once Orvan Telecom opens it.",
+  ],
+  uyelik_yakinda_kisa: ["Kurumsal üyelik yakında.", "Corporate membership is coming soon."],
+  uyelik_tuzel_k: ["Kurumsal · Tüzel Kişi", "Corporate · Legal entity"],
+  uyelik_tuzel_alt: [
+    "Şirket: ünvan, vergi numarası, yetkili. Hesap açılınca panelde paket seçilir.",
+    "Company: title, tax number, authorised person. The package is chosen in the panel once the account is open.",
+  ],
+  uyelik_gercek_k: ["Kurumsal · Gerçek Kişi", "Corporate · Sole proprietor"],
+  uyelik_gercek_alt: [
+    "Şahıs işletmesi: ad soyad, kimlik ve vergi no. Hesap açılınca panelde paket seçilir.",
+    "Sole proprietorship: name, identity and tax number. The package is chosen in the panel once the account is open.",
+  ],
+  uyelik_deneme_not: ["Başlangıçta ücretsiz deneme:", "Free trial at the start:"],
+  uyelik_tuzel_form_alt: [
+    "Şirket bilgilerini gir; cebine SMS kodu, ardından kimlik doğrulaması gelir.",
+    "Enter the company's details; an SMS code comes to your mobile, then the identity check.",
+  ],
+  uyelik_gercek_form_alt: [
+    "Şahıs işletmesi bilgilerini gir; cebine SMS kodu, ardından kimlik doğrulaması gelir.",
+    "Enter the business's details; an SMS code comes to your mobile, then the identity check.",
+  ],
+  sirket_unvani: ["Şirket ünvanı", "Company title"],
+  yetkili_ad: ["Yetkili ad soyad", "Authorised person's name"],
+  vergi_no: ["Vergi numarası", "Tax number"],
+  vergi_no_istege: ["Vergi numarası (varsa)", "Tax number (if any)"],
+  kimlik_no: ["Kimlik numarası", "Identity number"],
+  uyelik_riza: [
+    "Kullanım koşullarını, KVKK aydınlatma metnini ve kimlik doğrulaması yapılmasını kabul ediyorum.",
+    "I accept the terms of use, the data-protection notice and an identity check.",
+  ],
+  sms_kodu: ["SMS kodu", "SMS code"],
+  kimlik_dogrulama: ["Kimlik doğrulama", "Identity check"],
+  kimlik_tuzel_alt: [
+    "Yetkili kişi belge ve yüz doğrulaması yapar; şirket sicil kaydı da denetlenir. Doğrulama bitmeden hesap açılmaz.",
+    "The authorised person checks a document and their face; the company's registry entry is checked too. The account opens only after the check.",
+  ],
+  kimlik_gercek_alt: [
+    "Kimlik belgeni ve yüzünü doğrula. Doğrulama bitmeden hesap açılmaz.",
+    "Verify your identity document and your face. The account opens only after the check.",
+  ],
+  dogrulamayi_baslat: ["Doğrulamayı başlat", "Start the check"],
+  dogrulama_bekleniyor: [
+    "Doğrulama tamamlanınca hesabın kendiliğinden açılır; bu ekranı açık tut.",
+    "Your account opens by itself once the check is done; keep this screen open.",
+  ],
+  durumu_yenile: ["Durumu yenile", "Refresh status"],
+  kimlik_reddedildi: [
+    "Kimlik doğrulaması reddedildi. Belgeni yeniden yükleyerek dene.",
+    "The identity check was refused. Upload your document again and retry.",
+  ],
+  hesabin_acildi: ["Hesabın açıldı", "Your account is open"],
+  hesap_acildi_alt: [
+    "Uygulama hesabına bağlandı. Paketini seçmek için panele geç; panele girişte cebine SMS kodu gelir.",
+    "The app is connected to your account. Go to the panel to choose your package; signing in there sends an SMS code to your mobile.",
+  ],
+  panele_git: ["Panele git, paketini seç", "Go to the panel, choose your package"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -148,8 +148,9 @@ export const kodKurOzelligi = ozellik({
         this.kurulumHata = this.t("istemci", KOD_COZULEMEDI[0], KOD_COZULEMEDI[1]);
         return;
       }
-      // hook: the resend countdown (tekrarSayac) stops here once the registration path exists
+      // the other sign-in paths' timers end with them: the activation poll, the resend countdown
       this.aktivasyonDurdur();
+      this.kayitSayaciDurdur();
       this.yeniNumara = numaraMetni(hesap.bulut_no) || numaraMetni(hesap.extension);
       this.kurulumAdim = "hazir";
       this.ortam.zamanlayici.sonra(() => {

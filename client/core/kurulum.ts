@@ -97,6 +97,8 @@ export const kurulumOzelligi = ozellik({
     /** A control of the setup screen moves to a step and empties the error line. */
     kurulumAdimGec(adim: KurulumAdimi): void {
       this.kurulumAdim = adim;
+      // the membership status is followed only on its step
+      if (adim !== "uyelikKimlik") this.uyYoklamaDurdur();
       this.kurulumHata = "";
     },
 

@@ -49,6 +49,9 @@ const KAYIT_HATALARI: Readonly<Record<string, readonly [string, string]>> = {
   yas_kucuk: ["hata_yas", "Kayıt için yaş şartını sağlamıyorsun."],
   kod_yanlis: ["hata_kod_yanlis", "Kod doğrulanamadı — SMS ile gelen güncel kodu gir."],
   cep_gecersiz: ["cep_gecersiz", "Geçerli bir cep numarası gir."],
+  // the code's life and the slowing of wrong codes, which the general text would hide
+  kod_suresi_doldu: ["kod_suresi_doldu", "Kodun süresi doldu, yeniden gönder."],
+  cok_sik: ["cok_deneme", "Çok fazla deneme; biraz bekle."],
 };
 const KAYIT_GENEL: readonly [string, string] = [
   "hata_kayit_genel",

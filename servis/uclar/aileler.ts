@@ -6,8 +6,10 @@ import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
 import { BELGELER_AILESI } from "./belgeler.ts";
 import { BULUT_AKTIVASYON } from "./bulut-aktivasyon.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
+import { BULUT_KAYIT } from "./bulut-kayit.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
+import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
@@ -21,6 +23,7 @@ import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
+import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
 
 /** The registered route families. */
 export const UC_AILELERI: readonly UcAilesi[] = [
@@ -46,4 +49,9 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   TEL_GRUP_SOHBET,
   VITRIN_SMS,
   BULUT_AKTIVASYON,
+  // self-registration, membership, and the pages of the person running the service
+  BULUT_KAYIT,
+  KURUMSAL_UYELIK,
+  BULUT_UYELIK,
+  YEREL_SAYFALAR,
 ];

@@ -1,0 +1,208 @@
+// `/api/corporate/uyelik` and `/api/bulut/uyelik/…`: the membership settings, the application,
+// its SMS code and its status. The identity check is a page of this service (`kimlik-sayfasi.ts`).
+import { randomBytes } from "node:crypto";
+import { YANLIS_PENCERE } from "../baglanti-kodlari.ts";
+import { cepHesabi, cepHesabiAc } from "../cep-hesaplari.ts";
+import { type Cevap, hata, tamam } from "../cevap.ts";
+import type { Durum } from "../durum.ts";
+import { gidenSmsEkle } from "../giden-sms.ts";
+import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
+import {
+  cepMaskele,
+  kodlarEsit,
+  SMS_ISTEK_SINIRI,
+  SMS_KOD_OMRU,
+  smsBeklemesi,
+  smsKoduOku,
+  smsKoduUret,
+  yanlisSmsKodu,
+} from "../sms-kodu.ts";
+import { uyelikAyari } from "../uyelik-ayari.ts";
+import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
+
+/** One application as the database keeps it. */
+export interface Basvuru {
+  id: number;
+  tur: string;
+  unvan: string;
+  cep: string;
+  kod: string;
+  bitis: number;
+  anahtar: string;
+  /** `kod` (waiting for the SMS code), `kimlik` (identity check), `acik` (account open) */
+  durum: string;
+  /** `bekliyor`, `reddedildi`, `onaylandi` */
+  kimlik_durum: string;
+  ext: string | null;
+  kod_verildi: number;
+}
+
+const metin = (g: unknown, ad: string, en: number): string => {
+  const v =
+    typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>)[ad] : "";
+  return typeof v === "string"
+    ? v
+        .replace(/[\p{Cc}\p{Cf}]/gu, " ")
+        .trim()
+        .slice(0, en)
+    : "";
+};
+
+/** One application by id. */
+export function basvuruBul(durum: Durum, id: unknown): Basvuru | undefined {
+  const no = typeof id === "number" ? id : typeof id === "string" && /^\d{1,12}$/.test(id) ? Number(id) : NaN;
+  if (!Number.isSafeInteger(no)) return undefined;
+  return durum.vt.prepare("SELECT * FROM uyelik_basvurulari WHERE id = ?").get(no) as Basvuru | undefined;
+}
+
+/** The address of an application's identity-check page on this service. */
+export function kimlikAdresi(durum: Durum, b: Basvuru): string {
+  return `${durum.hesapAdresleri.api.replace(/\/api$/, "")}/uyelik/kimlik/${b.id}?t=${b.anahtar}`;
+}
+
+function cokSik(saniye: number): Cevap {
+  return { ...hata(429, "cok_sik", { kalan_saniye: saniye }), basliklar: { "Retry-After": String(saniye) } };
+}
+
+function ayar(istek: Istek): Cevap {
+  const a = uyelikAyari(istek.durum);
+  return tamam({
+    durum: a.durum,
+    tuzel: a.tuzel,
+    gercek: a.gercek,
+    deneme: a.deneme,
+    deneme_gun: a.deneme_gun,
+    deneme_dahili: a.deneme_dahili,
+  });
+}
+
+function basvur(istek: Istek): Cevap {
+  const { durum, govde } = istek;
+  const a = uyelikAyari(durum);
+  const tur = metin(govde, "tur", 10);
+  if (tur !== "tuzel" && tur !== "gercek") return hata(400, "eksik_alan");
+  if (a.durum !== "acik" || !a[tur]) return hata(403, "uyelik_kapali");
+  const unvan = metin(govde, "unvan", 201);
+  const yetkili = metin(govde, "yetkili_ad", 201);
+  const vergi = metin(govde, "vergi_no", 20);
+  const kimlik = metin(govde, "kimlik_no", 20);
+  const eposta = metin(govde, "eposta", 255);
+  const cep = metin(govde, "cep", 20);
+  if (unvan.length < 2 || unvan.length > 200 || yetkili.length < 2 || yetkili.length > 200) {
+    return hata(400, "eksik_alan");
+  }
+  if (tur === "tuzel" && !/^\d{10}$/.test(vergi)) return hata(400, "vergi_no_gecersiz");
+  if (tur === "gercek") {
+    if (vergi && !/^\d{10}$/.test(vergi)) return hata(400, "vergi_no_gecersiz");
+    if (kimlik ? !/^[1-9]\d{10}$/.test(kimlik) : !vergi) return hata(400, "kimlik_no_gecersiz");
+  }
+  if (!/^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/.test(eposta)) return hata(400, "eposta_gecersiz");
+  if (!/^[1-9]\d{7,14}$/.test(cep)) return hata(400, "numara_gecersiz");
+  const gecerli = (g: unknown) =>
+    typeof g === "object" && g !== null && (g as Record<string, unknown>).kvkk_onay === true;
+  if (!gecerli(govde)) return hata(400, "riza_gerekli");
+  // the personal accounts keep the number with "+"; the same number either way
+  if (cepHesabi(durum, cep) || cepHesabi(durum, `+${cep}`)) return hata(409, "numara_kayitli");
+  const simdi = durum.saat();
+  const son = durum.vt
+    .prepare("SELECT COUNT(*) FROM uyelik_basvurulari WHERE cep = ? AND zaman > ?")
+    .pluck()
+    .get(cep, simdi - YANLIS_PENCERE);
+  if (Number(son) >= SMS_ISTEK_SINIRI) return cokSik(Math.ceil(YANLIS_PENCERE / 1000));
+  const kod = smsKoduUret();
+  const sonuc = durum.vt
+    .prepare(
+      `INSERT INTO uyelik_basvurulari (tur, unvan, yetkili, vergi, kimlik, eposta, cep, kod, bitis,
+        anahtar, durum, kimlik_durum, ext, kod_verildi, zaman)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'kod', 'bekliyor', NULL, 0, ?)`,
+    )
+    .run(
+      tur,
+      unvan,
+      yetkili,
+      vergi,
+      kimlik,
+      eposta,
+      cep,
+      kod,
+      simdi + SMS_KOD_OMRU,
+      randomBytes(16).toString("hex"),
+      simdi,
+    );
+  gidenSmsEkle(durum, { numara: `+${cep}`, kod, amac: "uyelik", metin: `NUVIK üyelik kodun: ${kod}` });
+  return tamam({ basvuru_id: Number(sonuc.lastInsertRowid), maske: cepMaskele(cep) });
+}
+
+function dogrula(istek: Istek): Cevap {
+  const { durum, govde } = istek;
+  const bekleme = smsBeklemesi(durum, "uyelik");
+  if (bekleme > 0) return cokSik(bekleme);
+  const g = typeof govde === "object" && govde !== null ? (govde as Record<string, unknown>) : {};
+  const b = basvuruBul(durum, g.basvuru_id);
+  const kod = smsKoduOku(g.kod);
+  if (b?.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) {
+    yanlisSmsKodu(durum, "uyelik");
+    return hata(400, "kod_hatali");
+  }
+  if (durum.saat() >= b.bitis) return hata(400, "kod_suresi_doldu");
+  if (!uyelikAyari(durum).kimlikServisi) return hata(503, "kimlik_servisi_yok");
+  durum.vt.prepare("UPDATE uyelik_basvurulari SET durum = 'kimlik', kod = '' WHERE id = ?").run(b.id);
+  return tamam({ kimlik_url: kimlikAdresi(durum, b) });
+}
+
+function durumSor(istek: Istek): Cevap {
+  const { durum } = istek;
+  const b = basvuruBul(durum, istek.parametreler.id);
+  // another number's application answers as none: the id alone tells nothing
+  if (!b || b.cep !== (istek.sorgu.get("cep") ?? "")) return hata(404, "basvuru_yok");
+  const alanlar: Record<string, string> = {
+    durum: b.durum === "acik" ? "acik" : "bekliyor",
+    kimlik_durum: b.kimlik_durum,
+  };
+  if (b.durum === "kimlik") alanlar.kimlik_url = kimlikAdresi(durum, b);
+  if (b.durum === "acik" && b.ext) {
+    const dahili = durum.sirket.dahililer.get(b.ext);
+    alanlar.dahili = b.ext;
+    alanlar.numara = dahili?.bulutNo ?? "";
+    alanlar.panel = durum.site.musteriPaneli;
+    // the account code once: it carries a new session, which a poll must not multiply
+    if (dahili && !b.kod_verildi && uyelikAyari(durum).hesapKoduVer) {
+      durum.vt.prepare("UPDATE uyelik_basvurulari SET kod_verildi = 1 WHERE id = ?").run(b.id);
+      alanlar.hesap_kodu = hesapKodu(hesapKaydiUret(durum, b.ext, durum.hesapAdresleri));
+    }
+  }
+  return tamam(alanlar);
+}
+
+/** The identity check's verdict on an application: approval opens its account. */
+export function kimlikKarari(durum: Durum, id: number, onay: boolean): Basvuru | undefined {
+  const b = basvuruBul(durum, id);
+  if (b?.durum !== "kimlik") return b;
+  if (!onay) {
+    durum.vt.prepare("UPDATE uyelik_basvurulari SET kimlik_durum = 'reddedildi' WHERE id = ?").run(id);
+  } else {
+    const ext = cepHesabiAc(durum, { cep: b.cep, ad: b.unvan, bireysel: false });
+    durum.vt
+      .prepare(
+        "UPDATE uyelik_basvurulari SET kimlik_durum = 'onaylandi', durum = 'acik', ext = ? WHERE id = ?",
+      )
+      .run(ext, id);
+  }
+  return basvuruBul(durum, id);
+}
+
+/** The `/api/corporate/uyelik` route. */
+export const KURUMSAL_UYELIK: UcAilesi = {
+  onEk: "/api/corporate",
+  uclar: [genel("GET", "/uyelik", ayar)],
+};
+
+/** The `/api/bulut/uyelik` routes. */
+export const BULUT_UYELIK: UcAilesi = {
+  onEk: "/api/bulut/uyelik",
+  uclar: [
+    genel("POST", "/basvuru", basvur, { govdeSiniri: 4096 }),
+    genel("POST", "/dogrula", dogrula, { govdeSiniri: 1024 }),
+    genel("GET", "/:id/durum", durumSor),
+  ],
+};
