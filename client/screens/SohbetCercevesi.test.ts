@@ -41,6 +41,12 @@ describe("the conversation frame", () => {
     ["a one-to-one chat", "sohbet", "1002", { ara: true, grup: false, alt: "kişi bilgisi için dokunun" }],
     ["a group", "sohbet", "grup:4", { ara: false, grup: true, alt: null }],
     ["an SMS conversation", "sms", "+905321234567", { ara: false, grup: false, alt: null }],
+    [
+      "the system sender's notices",
+      "sohbet",
+      "orvan",
+      { ara: false, grup: false, alt: "kişi bilgisi için dokunun" },
+    ],
   ] as const)(
     "%s's header has its own actions and line under the name",
     async (_, sekme, karsi, beklenen) => {
@@ -53,7 +59,8 @@ describe("the conversation frame", () => {
       // the tab's own header gives way to the conversation's, and the view and composer follow it
       expect(sarmal.find(".ov-baslik").exists()).toBe(false);
       expect(sarmal.find(".ov-sohbet-govde .ov-mesaj-listesi").exists()).toBe(true);
-      expect(sarmal.find(".ov-sohbet-cercevesi .ov-yazi-cubugu").exists()).toBe(true);
+      // the system sender takes no reply
+      expect(sarmal.find(".ov-sohbet-cercevesi .ov-yazi-cubugu").exists()).toBe(karsi !== "orvan");
     },
   );
 
