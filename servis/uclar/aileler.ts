@@ -7,7 +7,9 @@ import { BELGELER_AILESI } from "./belgeler.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
+import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
+import { ESLESME } from "./eslesme.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
@@ -19,6 +21,7 @@ import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
+import { TELEFON } from "./telefon.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
 
 /** The registered route families. */
@@ -44,4 +47,8 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   TEL_MESAJ,
   TEL_GRUP_SOHBET,
   VITRIN_SMS,
+  // the phone pairing with its stand-in phone, and the mobile-number login
+  ESLESME,
+  TELEFON,
+  CEP_GIRIS,
 ];
