@@ -65,7 +65,7 @@ export function eslesmeOnayla(
 ): { ok: true } | { ok: false; hata: OnayHatasi } {
   if (!durum.sirket.dahililer.has(ext)) return { ok: false, hata: "dahili_yok" };
   const satir = ESLESME_KODU.test(kod) ? satirAl(durum, kod) : undefined;
-  if (!satir || satir.durum !== "bekliyor") return { ok: false, hata: "eslesme_yok" };
+  if (satir?.durum !== "bekliyor") return { ok: false, hata: "eslesme_yok" };
   if (durum.saat() >= satir.bitis) return { ok: false, hata: "suresi_doldu" };
   durum.vt.prepare("UPDATE eslesmeler SET durum = 'onaylandi', ext = ? WHERE kod = ?").run(ext, kod);
   return { ok: true };

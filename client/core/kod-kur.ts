@@ -150,6 +150,7 @@ export const kodKurOzelligi = ozellik({
       }
       // hook: the resend countdown (tekrarSayac) and the activation poll (aktSayac) stop here
       // once the registration and device-activation paths exist
+      this.qrDur();
       this.yeniNumara = numaraMetni(hesap.bulut_no) || numaraMetni(hesap.extension);
       this.kurulumAdim = "hazir";
       this.ortam.zamanlayici.sonra(() => {
