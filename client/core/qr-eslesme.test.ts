@@ -113,7 +113,9 @@ describe("the pairing's plain parts", () => {
     const adres = await eslesmeKaresi("AbCdEfGhIjKlMnOp");
     const png = Buffer.from(String(adres).split(",")[1] ?? "", "base64");
     expect(png.readUInt32BE(16)).toBe(240);
-    const { PNG } = await import("pngjs");
+    // the PNG reader the QR library draws with; it ships no types of its own
+    const okuyucu = "pngjs";
+    const { PNG } = (await import(okuyucu)) as { PNG: { sync: { read(b: Buffer): { data: Buffer } } } };
     const resim = PNG.sync.read(png);
     const renkler = new Set<string>();
     for (let i = 0; i < resim.data.length; i += 4) {

@@ -59,14 +59,22 @@ describe("the setup screen", () => {
     return c;
   };
 
-  test("company sign-in offers the connection code and marks the other ways as not available yet", async () => {
+  test("company sign-in offers the open ways and marks the one not available yet", async () => {
     const { ist, sarmal } = await kurulum();
     await sarmal.get(".ov-hos-ikili button").trigger("click");
     expect(ist.kurulumAdim).toBe("kurumsalgiris");
     const yollar = sarmal.findAll(".ov-yol");
-    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([false, false, true, false]);
+    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([false, true, true, true]);
     expect(yollar[0]?.text()).toContain("Bu giriş yolu henüz kullanılamıyor.");
-    await yollar[2]?.trigger("click");
+    await yollar[1]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("qr");
+    ist.qrAdimdanCik("kurumsalgiris");
+    await nextTick();
+    await sarmal.findAll(".ov-yol")[3]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("cepGiris");
+    ist.kurulumAdimGec("kurumsalgiris");
+    await nextTick();
+    await sarmal.findAll(".ov-yol")[2]?.trigger("click");
     expect(ist.kurulumAdim).toBe("kod");
     expect(sarmal.get(".ov-kod-surum").text()).toBe(`Sürüm ${ist.SURUM}`);
   });
