@@ -12,6 +12,7 @@ import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
@@ -288,7 +289,7 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: KURULUM,
     hazirla: async (s) =>
       durumaYaz(s, (ist) => {
-        ist.kurulumAdim = "qr";
+        ist.kurulumAdim = "numara";
       }),
   },
   {
@@ -479,6 +480,7 @@ const DURUMLAR: readonly Durum[] = [
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
+  ...GIRIS_QR_MOBIL_DURUMLARI,
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,
