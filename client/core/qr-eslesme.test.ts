@@ -78,6 +78,16 @@ describe("pairing with the phone", () => {
     },
   );
 
+  test("the client's teardown stops the poll", async () => {
+    await hazir();
+    await d.ist.qrBasla();
+    d.ist.kapanis();
+    const sorular = durumSorulari().length;
+    d.zaman.ilerlet(5 * QR_SORMA_MS);
+    await d.sakin();
+    expect(durumSorulari()).toHaveLength(sorular);
+  });
+
   test("a pairing started twice runs one poll", async () => {
     await hazir();
     const once = d.zaman.araliklar().length;
