@@ -47,6 +47,7 @@ try {
   });
   const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
   console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
+  console.log(`Telefon yerine QR onayı: ${servis.adres}/telefon/eslesme`);
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));
   };

@@ -46,7 +46,8 @@ describe("pairing with the phone", () => {
     await hazir();
     await d.ist.qrBasla();
     const ilk = d.ist.qr;
-    d.zaman.ilerlet(180_000 - QR_SORMA_MS);
+    d.zaman.ilerlet(180_000);
+    await d.sakin();
     await tik();
     expect(d.ist.qr.durum).toBe("suresi_doldu");
     expect(d.ist._qrSayac).toBeNull();
@@ -86,6 +87,19 @@ describe("pairing with the phone", () => {
     d.zaman.ilerlet(5 * QR_SORMA_MS);
     await d.sakin();
     expect(durumSorulari()).toHaveLength(sorular);
+  });
+
+  test("a site that does not answer gets one state request at a time while the count goes on", async () => {
+    await hazir();
+    await d.ist.qrBasla();
+    d.askiya(/\/eslesme\/.+\/durum$/);
+    for (let i = 0; i < 3; i++) d.zaman.ilerlet(QR_SORMA_MS);
+    expect(durumSorulari()).toHaveLength(1);
+    expect(d.ist.qr.kalan).toBe(174);
+    d.ist.qrDur();
+    d.askiya(null);
+    d.zaman.ilerlet(20_000);
+    await d.sakin();
   });
 
   test("a pairing started twice runs one poll", async () => {

@@ -65,6 +65,8 @@ export interface QrEslesmeAlanlari {
    * pairing the user has left, and is dropped.
    */
   _qrNesil: number;
+  /** a state request is on its way: a tick meanwhile only counts down, so a slow site never piles requests up */
+  _qrSoruyor: boolean;
 }
 
 const bos = (): QrDurumu => ({ kod: "", resim: "", durum: "", kalan: QR_VARSAYILAN_SURE });
@@ -72,7 +74,7 @@ const bos = (): QrDurumu => ({ kod: "", resim: "", durum: "", kalan: QR_VARSAYIL
 /** The phone-pairing feature. */
 export const qrEslesmeOzelligi = ozellik({
   ad: "qrEslesme",
-  alanlar: (): QrEslesmeAlanlari => ({ qr: bos(), _qrSayac: null, _qrNesil: 0 }),
+  alanlar: (): QrEslesmeAlanlari => ({ qr: bos(), _qrSayac: null, _qrNesil: 0, _qrSoruyor: false }),
   islemler: {
     /** Starts a fresh pairing on the step `qr`; also the "Yenile" of an expired one. */
     async qrBasla(): Promise<void> {
@@ -110,11 +112,15 @@ export const qrEslesmeOzelligi = ozellik({
       if (this.qr.kod === "") return;
       const nesil = this._qrNesil;
       this.qr = { ...this.qr, kalan: Math.max(0, this.qr.kalan - QR_SORMA_MS / 1000) };
+      if (this._qrSoruyor) return;
+      this._qrSoruyor = true;
       let yanit: Record<string, unknown>;
       try {
         yanit = await this.uyIstek(SITE_YOLLARI.eslesmeDurumu(this.qr.kod));
       } catch {
         return;
+      } finally {
+        this._qrSoruyor = false;
       }
       // the user left the step, or started another pairing, while the answer was on its way
       if (nesil !== this._qrNesil || this.kurulumAdim !== "qr" || yanit.ok !== true) return;
