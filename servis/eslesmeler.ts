@@ -24,10 +24,18 @@ interface Satir {
 const satirAl = (durum: Durum, kod: string) =>
   durum.vt.prepare("SELECT bitis, durum, ext FROM eslesmeler WHERE kod = ?").get(kod) as Satir | undefined;
 
-/** Starts a pairing: its code and its life in seconds. Pairings long over are dropped. */
-export function eslesmeBaslat(durum: Durum): { kod: string; sureSn: number } {
+/** Pairings waiting at once beyond which a new one is refused, so starts cannot fill the database. */
+export const BEKLEYEN_SINIRI = 200;
+
+/** Starts a pairing: its code and its life in seconds, or null while too many wait. Pairings long over are dropped. */
+export function eslesmeBaslat(durum: Durum): { kod: string; sureSn: number } | null {
   const simdi = durum.saat();
   durum.vt.prepare("DELETE FROM eslesmeler WHERE bitis <= ?").run(simdi - 86_400_000);
+  const bekleyen = durum.vt
+    .prepare("SELECT count(*) FROM eslesmeler WHERE durum = 'bekliyor' AND bitis > ?")
+    .pluck()
+    .get(simdi) as number;
+  if (bekleyen >= BEKLEYEN_SINIRI) return null;
   const kod = randomBytes(12).toString("base64url");
   durum.vt
     .prepare("INSERT INTO eslesmeler (kod, bitis, durum, ext) VALUES (?, ?, 'bekliyor', NULL)")

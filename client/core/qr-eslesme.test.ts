@@ -102,6 +102,20 @@ describe("pairing with the phone", () => {
     await d.sakin();
   });
 
+  test("an approval whose account code does not decode shows the decode text and polls no more", async () => {
+    await hazir();
+    await d.ist.qrBasla();
+    Object.defineProperty(d.ist, "uyIstek", {
+      value: async () => ({ ok: true, durum: "onaylandi", hesap_kodu: "bozuk" }),
+      configurable: true,
+    });
+    await tik();
+    expect(d.ist.qr.durum).toBe("onaylandi");
+    expect(d.ist.kurulumHata).toBe("Kod çözülemedi — panelden yeni bir bağlantı kodu al.");
+    expect(d.ist.kurulumAdim).toBe("qr");
+    expect(d.ist._qrSayac).toBeNull();
+  });
+
   test("a pairing started twice runs one poll", async () => {
     await hazir();
     const once = d.zaman.araliklar().length;

@@ -1,5 +1,6 @@
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { ESLESME_OMRU } from "../eslesmeler.ts";
+import { BEKLEYEN_SINIRI, ESLESME_OMRU, eslesmeBaslat } from "../eslesmeler.ts";
 import { oturumAc } from "../oturum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -60,6 +61,16 @@ describe("a phone pairing", () => {
     expect((await durumu(kod)).govde).toEqual({ ok: true, durum: "suresi_doldu" });
   });
 
+  test("too many waiting pairings refuse a new one until they run out", async () => {
+    for (let i = 0; i < BEKLEYEN_SINIRI; i++) eslesmeBaslat(servis.durum);
+    expect(await istek("/api/tel/gorusme/eslesme/baslat", json({}))).toMatchObject({
+      durum: 429,
+      govde: { hata: "cok_sik" },
+    });
+    simdi += ESLESME_OMRU;
+    await baslat();
+  });
+
   test("two starts give two different codes", async () => {
     expect(await baslat()).not.toBe(await baslat());
   });
@@ -93,13 +104,38 @@ describe("the stand-in phone", () => {
     ["no origin", {}],
     ["another site", { Origin: "https://kotu.example" }],
     ["the client's own origin", { Origin: "https://nuvik.invalid" }],
-    ["a rebound name", { Origin: "http://kotu.example:8790", Host: "kotu.example:8790" }],
+    ["a loopback page of another port", { Origin: "http://127.0.0.1:1" }],
   ])("refuses an approval from %s", async (_ad, basliklar: Record<string, string>) => {
     const kod = await baslat();
     expect(await telefondan(kod, "1001", basliklar as { Origin: string })).toMatchObject({
       durum: 403,
       govde: { hata: "koken_gecersiz" },
     });
+    expect((await durumu(kod)).govde.durum).toBe("bekliyor");
+  });
+
+  // fetch sets Host itself: a plain request names an outside host as a rebound page would
+  const disAdla = (yontem: string, yol: string, basliklar: Record<string, string> = {}, govde = "") =>
+    new Promise<number | undefined>((coz, reddet) => {
+      const host = `kotu.example:${servis.port}`;
+      const r = request(
+        `${servis.adres}${yol}`,
+        { method: yontem, headers: { Host: host, ...basliklar } },
+        (y) => {
+          y.resume();
+          coz(y.statusCode);
+        },
+      );
+      r.on("error", reddet);
+      r.end(govde);
+    });
+
+  test("neither shows its page nor approves under an outside name", async () => {
+    const kod = await baslat();
+    expect(await disAdla("GET", "/telefon/eslesme")).toBe(403);
+    const govde = JSON.stringify({ ext: "1001" });
+    const basliklar = { Origin: `http://kotu.example:${servis.port}`, "Content-Type": "application/json" };
+    expect(await disAdla("POST", `/telefon/eslesme/${kod}/onayla`, basliklar, govde)).toBe(403);
     expect((await durumu(kod)).govde.durum).toBe("bekliyor");
   });
 

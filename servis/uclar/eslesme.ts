@@ -7,8 +7,8 @@ import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "
 const ONAY_DURUMLARI = { eslesme_yok: 404, suresi_doldu: 410, dahili_yok: 404 } as const;
 
 function baslat(istek: Istek) {
-  const { kod, sureSn } = eslesmeBaslat(istek.durum);
-  return tamam({ kod, sure_sn: sureSn });
+  const yeni = eslesmeBaslat(istek.durum);
+  return yeni ? tamam({ kod: yeni.kod, sure_sn: yeni.sureSn }) : hata(429, "cok_sik");
 }
 
 function durumSor(istek: Istek) {

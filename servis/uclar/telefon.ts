@@ -14,13 +14,19 @@ export function htmlKacis(metin: string): string {
   return metin.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** True when the request names a loopback host: a rebound outside name never reaches the page. */
+export function loopbackAdiyla(istek: Pick<Istek, "basliklar">): boolean {
+  return LOOPBACK_HOST.test(istek.basliklar.host ?? "");
+}
+
 /** True when a request comes from a page of this service on a loopback host. */
 export function kendiSayfasindan(istek: Pick<Istek, "basliklar">): boolean {
-  const host = istek.basliklar.host ?? "";
-  return LOOPBACK_HOST.test(host) && istek.basliklar.origin === `http://${host}`;
+  return loopbackAdiyla(istek) && istek.basliklar.origin === `http://${istek.basliklar.host}`;
 }
 
 function sayfa(istek: Istek): Cevap {
+  // the page lists the waiting pairing codes: only for the person at this machine
+  if (!loopbackAdiyla(istek)) return hata(403, "koken_gecersiz");
   const nonce = randomBytes(16).toString("base64");
   const secenekler = [...istek.durum.sirket.dahililer.values()]
     .map((d) => `<option value="${htmlKacis(d.ext)}">${htmlKacis(`${d.ext} · ${d.ad}`)}</option>`)
