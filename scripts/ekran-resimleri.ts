@@ -241,7 +241,11 @@ const DURUMLAR: readonly Durum[] = [
   {
     ad: "17-kurumsal-giris",
     baslangic: KURULUM,
-    hazirla: tikla('.ov-hos-ikili button:has-text("Kurumsal Giriş")'),
+    // the pointer leaves the press's place, where a live row would show its hover
+    hazirla: async (s) => {
+      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
+      await s.mouse.move(0, 0);
+    },
   },
   { ad: "18-baglanti-kodu", baslangic: KURULUM, hazirla: kodAdimi },
   {
