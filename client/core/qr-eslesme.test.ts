@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { eslesmeOnayla } from "../../servis/eslesmeler.ts";
+import { eslesmeDurumu, eslesmeOnayla } from "../../servis/eslesmeler.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { HAZIR_BEKLEME_MS } from "./kod-kur.ts";
 import { eslesmeKaresi, eslesmeSuresi, QR_SORMA_MS } from "./qr-eslesme.ts";
@@ -114,6 +114,17 @@ describe("pairing with the phone", () => {
     expect(d.ist.kurulumHata).toBe("Kod çözülemedi — panelden yeni bir bağlantı kodu al.");
     expect(d.ist.kurulumAdim).toBe("qr");
     expect(d.ist._qrSayac).toBeNull();
+  });
+
+  test("a pairing whose account code went elsewhere reads as expired", async () => {
+    await hazir();
+    await d.ist.qrBasla();
+    eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1001");
+    // someone else collected it first: the site answers `kullanildi`
+    eslesmeDurumu(d.servis.durum, d.ist.qr.kod);
+    await tik();
+    expect(d.ist.qr.durum).toBe("suresi_doldu");
+    expect(d.ist.hesap).toBeNull();
   });
 
   test("a pairing started twice runs one poll", async () => {
