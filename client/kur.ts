@@ -20,6 +20,7 @@ import { sipKaydiOzelligi } from "./calls/sip-kaydi.ts";
 import { tusYoluOzelligi } from "./calls/tus-yolu.ts";
 import { tuslamaOzelligi } from "./calls/tuslama.ts";
 import { yolSecimiOzelligi } from "./calls/yol-secimi.ts";
+import { aktivasyonOzelligi } from "./core/aktivasyon.ts";
 import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
 import { benimDurumumOzelligi } from "./core/benim-durumum.ts";
@@ -147,6 +148,7 @@ export const OZELLIKLER = [
   kurulumOzelligi,
   siteIstekleriOzelligi,
   kodKurOzelligi,
+  aktivasyonOzelligi,
   qrEslesmeOzelligi,
   cepGirisOzelligi,
   hesapOnarOzelligi,

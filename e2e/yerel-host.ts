@@ -62,8 +62,14 @@ export async function yerelHostBaslat<K extends ChromiumKabugu = ChromiumKabugu>
       kabuk.cik();
       await cikti;
       if (kendi) await servis.kapat();
-      // the browser may still be writing its profile as it ends, so the removal is tried again
-      rmSync(veri, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      // the browser's last processes may still be writing the profile as they end (longer on a
+      // busy machine), so the removal is tried again for up to about ten seconds; a folder left in
+      // the temporary directory after that is said, not a failed test
+      try {
+        rmSync(veri, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+      } catch (e) {
+        console.warn(`geçici klasör silinemedi: ${veri}: ${String(e)}`);
+      }
     },
   };
 }

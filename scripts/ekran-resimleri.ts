@@ -11,6 +11,7 @@ import { durumOlustur } from "../servis/durum.ts";
 import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
+import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
@@ -488,6 +489,7 @@ const DURUMLAR: readonly Durum[] = [
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,
+  ...AKTIVASYON_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -507,6 +509,7 @@ function kabukBetigi(surum: boolean, korumaAskida: boolean): string {
 async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: Durum): Promise<string> {
   // a picture that changed the demo profile leaves nothing behind for the next one
   demoProfiliniGeriAl(servis);
+  aktivasyonlariTemizle(servis);
   const baglam = await tarayici.newContext({
     viewport: durum.pencere ?? { width: 420, height: 780 },
     deviceScaleFactor: 2,

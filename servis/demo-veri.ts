@@ -29,6 +29,9 @@ export const DEMO_DAHILILER: readonly DemoDahili[] = [
   { ext: "1005", ad: "Deniz Aydın", bulutNo: "908505550005", bireysel: true },
 ];
 
+/** The company's administrator: device activations of its extensions come to this one's chat. */
+export const DEMO_YONETICI = "1001";
+
 /** Extension the connection code printed by `npm run servis` signs in as. */
 export const DEMO_BAGLANTI_DAHILISI = "1001";
 

@@ -140,3 +140,22 @@ describe("the messaging step", () => {
     ).toThrow(/CHECK/);
   });
 });
+
+describe("the device activation step", () => {
+  test("a database of the version before gains the applications and keeps its messages", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 5));
+    vt.prepare(
+      "INSERT INTO mesajlar (sohbet, gonderen, alici, metin, tur, zaman) VALUES ('1001|1002', '1001', '1002', 'selam', 'metin', 1)",
+    ).run();
+    semaGuncelle(vt, GOCLER.slice(0, 6));
+    expect(surum(vt)).toBe(6);
+    expect(vt.prepare("SELECT metin FROM mesajlar").pluck().get()).toBe("selam");
+    vt.prepare(
+      "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman) VALUES ('a', '1001', '1001', '000001', 'bekliyor', 1)",
+    ).run();
+    expect(() => vt.prepare("INSERT INTO aktivasyon_yanlislari (anahtar) VALUES ('numara')").run()).toThrow(
+      /NOT NULL/,
+    );
+  });
+});

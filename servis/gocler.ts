@@ -129,6 +129,23 @@ export const GOCLER: readonly Goc[] = [
   },
   {
     surum: 6,
+    ad: "device activation applications and their wrong tries",
+    uygula(vt) {
+      // `anahtar` of a wrong try: "numara" for an application to a number nobody has, else the
+      // application id whose device code was typed wrong
+      vt.exec(`
+        CREATE TABLE aktivasyonlar (
+          id TEXT PRIMARY KEY, ext TEXT NOT NULL, yonetici TEXT NOT NULL, cihaz_kodu TEXT NOT NULL,
+          durum TEXT NOT NULL, zaman INTEGER NOT NULL, karar_zamani INTEGER
+        ) STRICT;
+        CREATE INDEX aktivasyonlar_ext ON aktivasyonlar (ext, durum);
+        CREATE TABLE aktivasyon_yanlislari (anahtar TEXT NOT NULL, zaman INTEGER NOT NULL) STRICT;
+        CREATE INDEX aktivasyon_yanlislari_anahtar ON aktivasyon_yanlislari (anahtar, zaman);
+      `);
+    },
+  },
+  {
+    surum: 7,
     ad: "phone pairings, mobile-login codes and the wrong tries of both",
     uygula(vt) {
       // a pairing's account code is handed out once: `durum` goes from bekliyor to onaylandi and

@@ -729,6 +729,32 @@ const METINLER: Record<string, [string, string]> = {
   aktiv_hata: ["Karar kaydedilemedi.", "The decision could not be saved."],
   aktiv_reddet: ["Reddet", "Reject"],
   aktiv_onayla: ["Onayla", "Approve"],
+  // the device activation step of the setup screen (KurulumAktivasyon)
+  numara_gerekli: [
+    "Bulut numaranı gir (yöneticinden öğrenebilirsin).",
+    "Enter your cloud number (your administrator can tell you).",
+  ],
+  aktivasyon_red: [
+    "Başvurun yönetici tarafından reddedildi.",
+    "Your application was rejected by the administrator.",
+  ],
+  aktivasyon_iptal: [
+    "Aktivasyonunuz yönetici tarafından iptal edildi.",
+    "Your activation was cancelled by the administrator.",
+  ],
+  yonetici_onayi: ["Yönetici onayı", "Administrator's approval"],
+  kurumsal_kurulum: ["Kurumsal kurulum", "Company setup"],
+  aktivasyon_bekle: [
+    "Başvurun yöneticinin telefonuna düştü — iki ekranda aynı kod görünür. Onaylandığında uygulama kendiliğinden açılacak.",
+    "Your application has reached your administrator's phone — both screens show the same code. Once it is approved, the app opens by itself.",
+  ],
+  kurumsal_aciklama: [
+    "Bulut numaranı gir — dahili numara değil. Başvuru yöneticinin uygulamasına bildirim olarak düşer; ekranında çıkan kodu ona söylersin.",
+    "Enter your cloud number — not the extension. The application reaches your administrator's app as a notice; you tell them the code shown on your screen.",
+  ],
+  kurumsal_bulut_no: ["Bulut numaran", "Your cloud number"],
+  onaya_gonder: ["Onaya gönder", "Send for approval"],
+  onay_bekleniyor: ["Onay bekleniyor", "Waiting for approval"],
   // the composer bar (YaziCubugu), its emoji panel, attachment menu, GIF and contact pickers
   dosya_gonderimi_yok: [
     "Dosya gönderimi bu sürümde henüz yok.",

@@ -88,6 +88,7 @@ export const cikisOzelligi = ozellik({
       this.markaAyar = {};
       this.sohbetler = [];
       this.smsSohbetler = [];
+      this._smsDepoda = null;
       this.kuyrukSifirla();
       this.acikSohbet = "";
       this.mesajlar = [];

@@ -1,6 +1,7 @@
 // The change feed: every 10 s (and on each background tick of the host) the service's marks are
 // compared with the ones seen last, and only the lists whose mark moved are reloaded.
 import type { ZamanTutamagi } from "../platform/ortam.ts";
+import { ayniVeri } from "./ayni-veri.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import type { Sekme } from "./ekran.ts";
 import { kayitMi } from "./istekler.ts";
@@ -209,7 +210,9 @@ export const degisimAkisiOzelligi = ozellik({
       }
       // the account ended or was replaced while the poll was out: its marks are not the next one's
       if (no !== this._hesapIsiNo || !this.hesap) return;
-      this._akisIsaretleri = akisIsaretleri(cevap);
+      // a reply equal to the last one replaces nothing: no reader of these fields runs again
+      const isaretler = akisIsaretleri(cevap);
+      if (!ayniVeri(isaretler, this._akisIsaretleri)) this._akisIsaretleri = isaretler;
       const yenilemeler = degisimYenilemeleri({
         cevap,
         son: this.degisimSon,
@@ -220,7 +223,10 @@ export const degisimAkisiOzelligi = ozellik({
       if (cevap) this.smsTik += 1;
       await Promise.all(yenilemeler.map((y) => this.degisimYenile(y).catch(() => undefined)));
       if (no !== this._hesapIsiNo) return;
-      if (cevap) this.degisimSon = degisimIsaretleri(cevap);
+      if (cevap) {
+        const son = degisimIsaretleri(cevap);
+        if (!ayniVeri(son, this.degisimSon)) this.degisimSon = son;
+      }
       // the service answers again: what waited in the offline queue goes now, not awaited
       if (cevap && this.kuyruk.length) void this.kuyrukGonder();
       try {
@@ -242,7 +248,7 @@ export const degisimAkisiOzelligi = ozellik({
           // one announcement's failure never stops the next or the poll
         }
       }
-      this.oncekiRozet = simdi;
+      if (!ayniVeri(simdi, this.oncekiRozet)) this.oncekiRozet = simdi;
       this.gorevRozetiGuncelle(simdi.sohbet + simdi.sms);
       if (this.bulutHesap && !this.degismedi("bulut")) await this.bulutRehberYukle().catch(() => undefined);
     },

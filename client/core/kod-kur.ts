@@ -148,8 +148,8 @@ export const kodKurOzelligi = ozellik({
         this.kurulumHata = this.t("istemci", KOD_COZULEMEDI[0], KOD_COZULEMEDI[1]);
         return;
       }
-      // hook: the resend countdown (tekrarSayac) and the activation poll (aktSayac) stop here
-      // once the registration and device-activation paths exist
+      // hook: the resend countdown (tekrarSayac) stops here once the registration path exists
+      this.aktivasyonDurdur();
       this.qrDur();
       this.yeniNumara = numaraMetni(hesap.bulut_no) || numaraMetni(hesap.extension);
       this.kurulumAdim = "hazir";

@@ -63,6 +63,8 @@ export interface KurulumAlanlari {
   ilkAcilisGoruldu: boolean;
   /** country calling code of the number steps, shared by the three of them */
   kayitUlke: string;
+  /** a request of the registration or the device-activation step is running */
+  kayitMesgul: boolean;
   readonly ULKELER: readonly Ulke[];
 }
 
@@ -82,6 +84,7 @@ export const kurulumOzelligi = ozellik({
     kurulumHata: "",
     ilkAcilisGoruldu: ilkAcilisOku((a) => ortam.dizeDepo.oku(a)),
     kayitUlke: "+90",
+    kayitMesgul: false,
     ULKELER: ULKE_LISTESI,
   }),
   islemler: {

@@ -1,6 +1,7 @@
 // Tenant settings: the company's map of `gorusme.` keys that switch and tune features, loaded
 // with every profile load; and the 6 h re-registration of the device transfer key.
 import type { ZamanTutamagi } from "../platform/ortam.ts";
+import { ayniVeri } from "./ayni-veri.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { kayitMi } from "./istekler.ts";
 
@@ -30,7 +31,8 @@ export const markaAyarOzelligi = ozellik({
         const cevap = await this.api("/ayarlar/etkin-toplu");
         // an account that ended while the request was out leaves no settings to the next one
         if (no === this._hesapIsiNo && kayitMi(cevap) && cevap.ok === true && kayitMi(cevap.ayarlar)) {
-          this.markaAyar = cevap.ayarlar;
+          // an unchanged map is kept, so nothing that reads a setting is drawn again
+          if (!ayniVeri(cevap.ayarlar, this.markaAyar)) this.markaAyar = cevap.ayarlar;
           yuklendi = true;
         }
       } catch {

@@ -53,6 +53,7 @@ export const yuklemeIsaretleriOzelligi = ozellik({
 
     /** A load of the list succeeded against that mark (none: the list is not known to be current). */
     yuklendi(ad: YuklemeIsareti, isaret: string | undefined): void {
+      if (this._yuklenenIsaretler[ad] === isaret) return;
       const tablo = { ...this._yuklenenIsaretler };
       if (isaret === undefined) delete tablo[ad];
       else tablo[ad] = isaret;

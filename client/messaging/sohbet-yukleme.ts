@@ -1,6 +1,7 @@
 // Loading the chat and SMS lists: the service's answers, the group chats merged in, the lists'
 // caches in the local store and the SMS archive merged once per run. Every load keeps what is
 // shown when it fails; nothing is reported.
+import { ayniVeri } from "../core/ayni-veri.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import { type GrupOzeti, grupGirdisi, sonZamanaGoreSirala } from "./liste-kurallari.ts";
@@ -19,6 +20,8 @@ export interface SohbetYuklemeAlanlari {
   arsivYerel: string[];
   /** the service's SMS archive was asked for in this run */
   _smsArsivSoruldu: boolean;
+  /** the SMS list this run last wrote to the cache, with its key; null when none since the account began */
+  _smsDepoda: { anahtar: string; liste: Sohbet[] } | null;
 }
 
 const liste = (d: unknown): Sohbet[] =>
@@ -49,6 +52,7 @@ export const sohbetYuklemeOzelligi = ozellik({
     grupResimIz: {},
     arsivYerel: [],
     _smsArsivSoruldu: false,
+    _smsDepoda: null,
   }),
   islemler: {
     /** The own extension as a query value. */
@@ -93,8 +97,14 @@ export const sohbetYuklemeOzelligi = ozellik({
     async smsListesiYukle(): Promise<void> {
       try {
         const yeni = smsListesi(await this.api("/vitrin/sms-sohbetler"));
-        this.smsSohbetler = yeni;
-        await this.yerelDepo.yaz(this.depoAnahtar("sms"), yeni);
+        // an unchanged list is neither drawn again nor written again
+        if (!ayniVeri(yeni, this.smsSohbetler)) this.smsSohbetler = yeni;
+        const anahtar = this.depoAnahtar("sms");
+        const depoda = this._smsDepoda;
+        if (depoda?.anahtar !== anahtar || !ayniVeri(yeni, depoda.liste)) {
+          await this.yerelDepo.yaz(anahtar, yeni);
+          this._smsDepoda = { anahtar, liste: yeni };
+        }
       } catch {
         // the list and its cache stay
       }

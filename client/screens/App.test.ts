@@ -59,14 +59,17 @@ describe("the setup screen", () => {
     return c;
   };
 
-  test("company sign-in offers the open ways and marks the one not available yet", async () => {
+  test("company sign-in opens every way: the own extension, the pairing, the connection code and the mobile number", async () => {
     const { ist, sarmal } = await kurulum();
     await sarmal.get(".ov-hos-ikili button").trigger("click");
     expect(ist.kurulumAdim).toBe("kurumsalgiris");
     const yollar = sarmal.findAll(".ov-yol");
-    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([false, true, true, true]);
-    expect(yollar[0]?.text()).toContain("Bu giriş yolu henüz kullanılamıyor.");
-    await yollar[1]?.trigger("click");
+    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([true, true, true, true]);
+    await yollar[0]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("kurumsal");
+    ist.kurulumAdim = "kurumsalgiris";
+    await nextTick();
+    await sarmal.findAll(".ov-yol")[1]?.trigger("click");
     expect(ist.kurulumAdim).toBe("qr");
     ist.qrAdimdanCik("kurumsalgiris");
     await nextTick();

@@ -4,6 +4,7 @@ import { ACIL_NUMARALAR } from "./acil-numaralar.ts";
 import { AYARLAR } from "./ayarlar.ts";
 import { BAGLANTI_KODU } from "./baglanti-kodu.ts";
 import { BELGELER_AILESI } from "./belgeler.ts";
+import { BULUT_AKTIVASYON } from "./bulut-aktivasyon.ts";
 import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
@@ -47,6 +48,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   TEL_MESAJ,
   TEL_GRUP_SOHBET,
   VITRIN_SMS,
+  BULUT_AKTIVASYON,
   // the phone pairing with its stand-in phone, and the mobile-number login
   ESLESME,
   TELEFON,

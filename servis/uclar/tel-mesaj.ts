@@ -91,13 +91,8 @@ function sohbet(istek: OturumluIstek): Cevap {
   if (ret) return ret;
   const karsiMetni = sorgu.get("karsi") ?? "";
   const bos = { yaziyor: false, duzenleme_dk: DUZENLEME_DK, sabitler: [], gonderici: null };
-  // the system sender writes nothing here; its chat is empty rather than unknown
-  if (karsiMetni === SISTEM_KARSI) {
-    return sorgu.has("sonra")
-      ? tamam({ esitleme: true, fazla: false, mesajlar: [] })
-      : tamam({ mesajlar: [], ...bos });
-  }
-  const karsi = karsiDahili(durum, karsiMetni, oturum.tenantId);
+  // the system sender's notices (device activations) are its only rows; nobody writes back
+  const karsi = karsiMetni === SISTEM_KARSI ? SISTEM_KARSI : karsiDahili(durum, karsiMetni, oturum.tenantId);
   if (!karsi) return red(404, "hedef_yok");
   if (karsi === oturum.ext) return red(400, "karsi_gecersiz");
   const anahtar = ikiliSohbet(oturum.ext, karsi);
@@ -107,7 +102,7 @@ function sohbet(istek: OturumluIstek): Cevap {
   return tamam({
     ...bos,
     mesajlar: tamSayfa(durum.vt, anahtar).map((s) => mesajCevabi(s, adi(durum))),
-    yaziyor: yaziyorMu(durum, karsi, oturum.ext),
+    yaziyor: karsi !== SISTEM_KARSI && yaziyorMu(durum, karsi, oturum.ext),
   });
 }
 

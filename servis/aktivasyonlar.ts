@@ -1,0 +1,199 @@
+// Device activation: a computer asks to be signed in as an existing extension; the company's
+// administrator gets a message from the system sender, compares the six digits the applicant
+// reads out, and approves or rejects. Applications and wrong tries are kept in the database; the
+// account code of an approved one lives only in memory, for a short while.
+import { randomBytes } from "node:crypto";
+import { YANLIS_PENCERE, YANLIS_SINIRI } from "./baglanti-kodlari.ts";
+import { degisimIsaretle } from "./degisim.ts";
+import { DEMO_YONETICI } from "./demo-veri.ts";
+import type { Durum } from "./durum.ts";
+import { hesapKaydiUret, hesapKodu } from "./hesap.ts";
+import { ikiliSohbet, mesajEkle } from "./mesaj-deposu.ts";
+import { SISTEM_KARSI } from "./sohbet-ortak.ts";
+
+/** The marker the client reads the application id after. */
+export const AKTIVASYON_ISARETI = "#aktivasyon:";
+/** A pending application is dropped after a day. */
+export const BASVURU_OMRU = 86_400_000;
+/** How long after the approval the applicant may still collect the account: ten minutes. */
+export const TESLIM_SURESI = 600_000;
+/** Pending applications one extension may have at once; more would flood the administrator. */
+export const BEKLEYEN_SINIRI = 3;
+
+/** The states an application is in; the client polls until one of the last three. */
+export type BasvuruDurumu = "bekliyor" | "onaylandi" | "reddedildi" | "iptal";
+/** A decision of the administrator. */
+export type AktivKarari = "onayla" | "reddet" | "iptal";
+
+interface BasvuruSatiri {
+  id: string;
+  ext: string;
+  yonetici: string;
+  cihaz_kodu: string;
+  durum: BasvuruDurumu;
+  zaman: number;
+  karar_zamani: number | null;
+}
+
+/** Account codes handed to approved applications, by id; memory only. */
+const verilenler = new WeakMap<Durum, Map<string, { kod: string; bitis: number }>>();
+
+// Wrong tries under a key within the window; the ones that left it are dropped. How long the
+// limit still holds, 0 when it does not.
+function bekleme(durum: Durum, anahtar: string, simdi: number): number {
+  durum.vt.prepare("DELETE FROM aktivasyon_yanlislari WHERE zaman <= ?").run(simdi - YANLIS_PENCERE);
+  const zamanlar = durum.vt
+    .prepare("SELECT zaman FROM aktivasyon_yanlislari WHERE anahtar = ? ORDER BY zaman")
+    .pluck()
+    .all(anahtar) as number[];
+  if (zamanlar.length < YANLIS_SINIRI) return 0;
+  const ayrilan = zamanlar[zamanlar.length - YANLIS_SINIRI] ?? simdi;
+  return Math.max(1, ayrilan + YANLIS_PENCERE - simdi);
+}
+
+function yanlisYaz(durum: Durum, anahtar: string, simdi: number): void {
+  durum.vt.prepare("INSERT INTO aktivasyon_yanlislari (anahtar, zaman) VALUES (?, ?)").run(anahtar, simdi);
+}
+
+function basvuruGetir(durum: Durum, id: string): BasvuruSatiri | null {
+  const simdi = durum.saat();
+  durum.vt
+    .prepare("DELETE FROM aktivasyonlar WHERE durum = 'bekliyor' AND zaman <= ?")
+    .run(simdi - BASVURU_OMRU);
+  return (durum.vt.prepare("SELECT * FROM aktivasyonlar WHERE id = ?").get(id) as BasvuruSatiri) ?? null;
+}
+
+/** The extension whose cloud number this is; only a company's, never a personal account. */
+function numaraninDahilisi(durum: Durum, numara: string) {
+  for (const d of durum.sirket.dahililer.values()) if (d.bulutNo === numara) return d;
+  return undefined;
+}
+
+/** Outcome of an application. */
+export type BasvuruSonucu =
+  | { ok: true; id: string }
+  | { ok: false; hata: "cok_sik"; kalanSaniye: number }
+  | { ok: false; hata: "numara_gecersiz" | "kod_gecersiz" | "numara_yok" | "bireysel_hesap" };
+
+/**
+ * Takes an application for the extension of a cloud number and tells the administrator. Numbers
+ * nobody has count as wrong tries, so the numbers cannot be walked through.
+ */
+export function aktivasyonBasvur(durum: Durum, numara: unknown, cihazKodu: unknown): BasvuruSonucu {
+  const simdi = durum.saat();
+  const kalan = bekleme(durum, "numara", simdi);
+  if (kalan > 0) return { ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalan / 1000) };
+  if (typeof numara !== "string" || !/^\d{4,15}$/.test(numara)) return { ok: false, hata: "numara_gecersiz" };
+  if (typeof cihazKodu !== "string" || !/^\d{6}$/.test(cihazKodu)) return { ok: false, hata: "kod_gecersiz" };
+  const dahili = numaraninDahilisi(durum, numara);
+  if (!dahili) {
+    yanlisYaz(durum, "numara", simdi);
+    return { ok: false, hata: "numara_yok" };
+  }
+  if (dahili.bireysel) return { ok: false, hata: "bireysel_hesap" };
+  durum.vt
+    .prepare("DELETE FROM aktivasyonlar WHERE durum = 'bekliyor' AND zaman <= ?")
+    .run(simdi - BASVURU_OMRU);
+  const bekleyen = durum.vt
+    .prepare("SELECT zaman FROM aktivasyonlar WHERE ext = ? AND durum = 'bekliyor' ORDER BY zaman")
+    .pluck()
+    .all(dahili.ext) as number[];
+  if (bekleyen.length >= BEKLEYEN_SINIRI) {
+    const ilk = bekleyen[bekleyen.length - BEKLEYEN_SINIRI] ?? simdi;
+    return {
+      ok: false,
+      hata: "cok_sik",
+      kalanSaniye: Math.ceil(Math.max(1, ilk + BASVURU_OMRU - simdi) / 1000),
+    };
+  }
+  const id = randomBytes(16).toString("hex");
+  const yonetici = durum.sirket.dahililer.has(DEMO_YONETICI) ? DEMO_YONETICI : dahili.ext;
+  durum.vt.transaction(() => {
+    durum.vt
+      .prepare(
+        "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman) VALUES (?, ?, ?, ?, 'bekliyor', ?)",
+      )
+      .run(id, dahili.ext, yonetici, cihazKodu, simdi);
+    mesajEkle(durum.vt, {
+      sohbet: ikiliSohbet(yonetici, SISTEM_KARSI),
+      gonderen: SISTEM_KARSI,
+      alici: yonetici,
+      grupId: null,
+      metin: `${dahili.ad} (${dahili.ext}) yeni bir bilgisayarda oturum açmak istiyor. Kişinin ekranındaki kodu sor, aynıysa onayla. ${AKTIVASYON_ISARETI}${id}`,
+      tur: "metin",
+      ek: null,
+      yanitId: null,
+      yerelId: null,
+      zaman: simdi,
+    });
+  })();
+  degisimIsaretle(durum, yonetici, "sohbet");
+  return { ok: true, id };
+}
+
+/** What the applicant's poll answers: the state and, once approved, the account code. */
+export type DurumSonucu =
+  | { ok: true; durum: BasvuruDurumu | "suresi_doldu"; hesapKodu?: string }
+  | { ok: false; hata: "basvuru_yok" };
+
+/** The state of an application; an approved one hands out its account code for a short while. */
+export function aktivasyonDurumu(durum: Durum, id: string): DurumSonucu {
+  const b = basvuruGetir(durum, id);
+  if (!b) return { ok: false, hata: "basvuru_yok" };
+  if (b.durum !== "onaylandi") return { ok: true, durum: b.durum };
+  const simdi = durum.saat();
+  const harita = verilenler.get(durum) ?? new Map<string, { kod: string; bitis: number }>();
+  verilenler.set(durum, harita);
+  for (const [k, v] of harita) if (simdi >= v.bitis) harita.delete(k);
+  const bitis = (b.karar_zamani ?? b.zaman) + TESLIM_SURESI;
+  if (simdi >= bitis || !durum.sirket.dahililer.has(b.ext)) return { ok: true, durum: "suresi_doldu" };
+  // a reply lost on the way is asked for again: the same code, not a second session
+  let verilen = harita.get(id);
+  if (!verilen) {
+    verilen = { kod: hesapKodu(hesapKaydiUret(durum, b.ext, durum.hesapAdresleri)), bitis };
+    harita.set(id, verilen);
+  }
+  return { ok: true, durum: "onaylandi", hesapKodu: verilen.kod };
+}
+
+/** Outcome of a decision. */
+export type KararSonucu =
+  | { ok: true }
+  | { ok: false; hata: "cok_sik"; kalanSaniye: number }
+  | {
+      ok: false;
+      hata: "basvuru_yok" | "yetkisiz" | "karar_verildi" | "kod_gerekli" | "kod_uyusmuyor" | "gecersiz_karar";
+    };
+
+/**
+ * The administrator's decision. Only the administrator the message went to decides; a code typed
+ * wrong counts against the application, so six digits cannot be tried through.
+ */
+export function aktivasyonKarar(
+  durum: Durum,
+  yonetici: string,
+  id: string,
+  karar: string,
+  kod: unknown,
+): KararSonucu {
+  if (karar !== "onayla" && karar !== "reddet" && karar !== "iptal")
+    return { ok: false, hata: "gecersiz_karar" };
+  const b = basvuruGetir(durum, id);
+  if (!b) return { ok: false, hata: "basvuru_yok" };
+  if (b.yonetici !== yonetici) return { ok: false, hata: "yetkisiz" };
+  if (b.durum !== "bekliyor") return { ok: false, hata: "karar_verildi" };
+  const simdi = durum.saat();
+  if (karar === "onayla") {
+    const kalan = bekleme(durum, id, simdi);
+    if (kalan > 0) return { ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalan / 1000) };
+    const yazilan = typeof kod === "string" ? kod.trim() : "";
+    if (!yazilan) return { ok: false, hata: "kod_gerekli" };
+    if (yazilan !== b.cihaz_kodu) {
+      yanlisYaz(durum, id, simdi);
+      return { ok: false, hata: "kod_uyusmuyor" };
+    }
+  }
+  const yeni: BasvuruDurumu = karar === "onayla" ? "onaylandi" : karar === "reddet" ? "reddedildi" : "iptal";
+  durum.vt.prepare("UPDATE aktivasyonlar SET durum = ?, karar_zamani = ? WHERE id = ?").run(yeni, simdi, id);
+  return { ok: true };
+}
