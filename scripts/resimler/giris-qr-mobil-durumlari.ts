@@ -38,6 +38,8 @@ async function cepKod(s: Page): Promise<void> {
   await cepNumara(s, "0555 111 00 01");
   await s.click(".ov-cep-form button[type=submit]");
   await s.waitForSelector('input[name="smsKodu"]');
+  // the pointer leaves "Kod gönder", where "Doğrula" now is and would show its hover
+  await s.mouse.move(0, 0);
 }
 
 // the code step as a sent code leaves it, without sending one more (the service allows a number
