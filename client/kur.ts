@@ -25,6 +25,8 @@ import { ayarOzelligi } from "./core/ayar.ts";
 import { baslangicOzelligi } from "./core/baslangic.ts";
 import { benimDurumumOzelligi } from "./core/benim-durumum.ts";
 import { bicimOzelligi } from "./core/bicim.ts";
+// the phone pairing and the mobile-number login
+import { cepGirisOzelligi } from "./core/cep-giris.ts";
 import { cikisOzelligi } from "./core/cikis.ts";
 import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
 import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
@@ -46,6 +48,7 @@ import { masaustuBildirimiOzelligi } from "./core/masaustu-bildirimi.ts";
 import { metinOzelligi } from "./core/metin-paketi.ts";
 import { panoOzelligi } from "./core/pano.ts";
 import { profilOzelligi } from "./core/profil.ts";
+import { qrEslesmeOzelligi } from "./core/qr-eslesme.ts";
 import { sekmeKabuguOzelligi } from "./core/sekme-kabugu.ts";
 import { seslerOzelligi } from "./core/sesler.ts";
 import { siteIstekleriOzelligi } from "./core/site-istekleri.ts";
@@ -151,6 +154,8 @@ export const OZELLIKLER = [
   // self-registration and the membership application
   kayitOzelligi,
   uyelikOzelligi,
+  qrEslesmeOzelligi,
+  cepGirisOzelligi,
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,

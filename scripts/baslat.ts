@@ -68,6 +68,8 @@ if (karar.tur === "yerel") {
     process.exit(1);
   }
   console.log(satir);
+  // the stand-in phone that approves the setup screen's QR pairing
+  if (servis) console.log(`Telefon yerine QR onayı: ${servis.adres}/telefon/eslesme`);
   ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${karar.port}`;
   // no SMS leaves this computer: each code the service would send is printed here
   if (servis) {

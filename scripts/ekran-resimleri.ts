@@ -13,6 +13,7 @@ import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
@@ -242,7 +243,11 @@ const DURUMLAR: readonly Durum[] = [
   {
     ad: "17-kurumsal-giris",
     baslangic: KURULUM,
-    hazirla: tikla('.ov-hos-ikili button:has-text("Kurumsal Giriş")'),
+    // the pointer leaves the press's place, where a live row would show its hover
+    hazirla: async (s) => {
+      await s.click('.ov-hos-ikili button:has-text("Kurumsal Giriş")');
+      await s.mouse.move(0, 0);
+    },
   },
   { ad: "18-baglanti-kodu", baslangic: KURULUM, hazirla: kodAdimi },
   {
@@ -290,7 +295,7 @@ const DURUMLAR: readonly Durum[] = [
     baslangic: KURULUM,
     hazirla: async (s) =>
       durumaYaz(s, (ist) => {
-        ist.kurulumAdim = "qr";
+        ist.kurulumAdim = "numara";
       }),
   },
   {
@@ -481,6 +486,7 @@ const DURUMLAR: readonly Durum[] = [
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
+  ...GIRIS_QR_MOBIL_DURUMLARI,
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,

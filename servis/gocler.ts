@@ -168,6 +168,26 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 8,
+    ad: "phone pairings, mobile-login codes and the wrong tries of both",
+    uygula(vt) {
+      // a pairing's account code is handed out once: `durum` goes from bekliyor to onaylandi and
+      // then kullanildi; `ext` is the extension the phone approved it for
+      vt.exec(`
+        CREATE TABLE eslesmeler (
+          kod TEXT PRIMARY KEY, bitis INTEGER NOT NULL, durum TEXT NOT NULL, ext TEXT
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE cep_giris_kodlari (
+          cep TEXT PRIMARY KEY, kod TEXT NOT NULL, bitis INTEGER NOT NULL
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE cep_denemeleri (
+          cep TEXT NOT NULL, tur TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX cep_denemeleri_cep ON cep_denemeleri (cep, tur, zaman);
+      `);
+    },
+  },
 ];
 
 /**

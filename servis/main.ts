@@ -51,6 +51,7 @@ try {
   console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
   console.log(kodlarSayfasiSatiri(servis.adres));
   gidenSmsDinle(servis.durum, (sms) => console.log(gidenSmsSatiri(sms)));
+  console.log(`Telefon yerine QR onayı: ${servis.adres}/telefon/eslesme`);
   const durdur = () => {
     void servis.kapat().then(() => process.exit(0));
   };

@@ -875,6 +875,28 @@ const METINLER: Record<string, [string, string]> = {
     "The app is connected to your account. Go to the panel to choose your package; signing in there sends an SMS code to your mobile.",
   ],
   panele_git: ["Panele git, paketini seç", "Go to the panel, choose your package"],
+  // the QR pairing with the phone and the mobile-number login
+  qr_adim: [
+    "Telefonunda NUVIK › Ayarlar › “Windows’a bağlan” aç ve bu kareyi okut.",
+    "On your phone open NUVIK › Settings › “Connect to Windows” and scan this code.",
+  ],
+  qr_bekliyor: ["Telefonun okutmasını bekliyorum…", "Waiting for your phone to scan…"],
+  qr_suresi_doldu: ["Karenin süresi doldu.", "The code has expired."],
+  yenile: ["Yenile", "Refresh"],
+  qr_onaylandi: ["Onaylandı, bağlanıyor…", "Approved, connecting…"],
+  qr_uretilemedi: ["Kare üretilemedi, tekrar dene.", "The code could not be made, try again."],
+  kod_yapistir_yerine: ["Bunun yerine bağlantı kodu yapıştır", "Paste a connection code instead"],
+  cep_ile_giris_form_alt: [
+    "Şirketinin sisteminde kayıtlı cep numaranı gir; SMS ile kod göndereceğiz.",
+    "Enter the mobile number registered in your company's system; we will send a code by SMS.",
+  ],
+  ulke_kodu: ["Ülke kodu", "Country code"],
+  cep_numarasi: ["Cep numarası", "Mobile number"],
+  dahili_sec: ["Dahilini seç", "Choose your extension"],
+  dahili_sec_alt: [
+    "Bu cep numarasına birden çok dahili bağlı. Hangisiyle bağlanacağını seç.",
+    "Several extensions are linked to this mobile number. Choose the one to connect with.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -30,7 +30,7 @@
 //              of the per-call voice-translation offer
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
 //              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
-//   signing in hesapKoduylaKur: stop tekrarSayac
+//   signing in hesapKoduylaKur: stop tekrarSayac, and the pairing poll (qrDur)
 import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { HESAP_ANAHTARI, type Hesap } from "./hesap.ts";
@@ -255,6 +255,8 @@ export const baslangicOzelligi = ozellik({
       });
       adim(() => this.yenilemeDurdur());
       adim(() => this.cagriKapanis());
+      // the setup screen's pairing poll, when the client goes while it waits for the phone
+      adim(() => this.qrDur());
     },
   },
 });

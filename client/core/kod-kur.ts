@@ -151,6 +151,7 @@ export const kodKurOzelligi = ozellik({
       // the other sign-in paths' timers end with them: the activation poll, the resend countdown
       this.aktivasyonDurdur();
       this.kayitSayaciDurdur();
+      this.qrDur();
       this.yeniNumara = numaraMetni(hesap.bulut_no) || numaraMetni(hesap.extension);
       this.kurulumAdim = "hazir";
       this.ortam.zamanlayici.sonra(() => {

@@ -59,16 +59,23 @@ describe("the setup screen", () => {
     return c;
   };
 
-  test("company sign-in offers the own extension and the connection code and marks the other ways as not available yet", async () => {
+  test("company sign-in opens every way: the own extension, the pairing, the connection code and the mobile number", async () => {
     const { ist, sarmal } = await kurulum();
     await sarmal.get(".ov-hos-ikili button").trigger("click");
     expect(ist.kurulumAdim).toBe("kurumsalgiris");
     const yollar = sarmal.findAll(".ov-yol");
-    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([true, false, true, false]);
-    expect(yollar[1]?.text()).toContain("Bu giriş yolu henüz kullanılamıyor.");
+    expect(yollar.map((y) => y.attributes("disabled") === undefined)).toEqual([true, true, true, true]);
     await yollar[0]?.trigger("click");
     expect(ist.kurulumAdim).toBe("kurumsal");
     ist.kurulumAdim = "kurumsalgiris";
+    await nextTick();
+    await sarmal.findAll(".ov-yol")[1]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("qr");
+    ist.qrAdimdanCik("kurumsalgiris");
+    await nextTick();
+    await sarmal.findAll(".ov-yol")[3]?.trigger("click");
+    expect(ist.kurulumAdim).toBe("cepGiris");
+    ist.kurulumAdimGec("kurumsalgiris");
     await nextTick();
     await sarmal.findAll(".ov-yol")[2]?.trigger("click");
     expect(ist.kurulumAdim).toBe("kod");

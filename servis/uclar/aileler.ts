@@ -10,7 +10,9 @@ import { BULUT_KAYIT } from "./bulut-kayit.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
 import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
+import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
+import { ESLESME } from "./eslesme.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
@@ -22,6 +24,7 @@ import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
+import { TELEFON } from "./telefon.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
 import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
 
@@ -54,4 +57,8 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   KURUMSAL_UYELIK,
   BULUT_UYELIK,
   YEREL_SAYFALAR,
+  // the phone pairing with its stand-in phone, and the mobile-number login
+  ESLESME,
+  TELEFON,
+  CEP_GIRIS,
 ];

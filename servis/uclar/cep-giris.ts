@@ -1,0 +1,40 @@
+// `/api/bulut/giris/cep/…`: the public mobile-number login.
+
+import { cepGirisBasla, cepGirisDogrula } from "../cep-giris.ts";
+import { hata, tamam } from "../cevap.ts";
+import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
+
+const DURUMLAR = {
+  numara_gecersiz: 400,
+  hesap_yok: 404,
+  cok_deneme: 429,
+  kod_hatali: 400,
+  kod_suresi_doldu: 410,
+  secim_gecersiz: 400,
+} as const;
+
+const alan = (g: unknown, ad: string): unknown =>
+  typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>)[ad] : undefined;
+
+function basla(istek: Istek) {
+  const sonuc = cepGirisBasla(istek.durum, alan(istek.govde, "cep"), istek.dil);
+  return sonuc.ok ? tamam({ maske: sonuc.maske }) : hata(DURUMLAR[sonuc.hata], sonuc.hata);
+}
+
+function dogrula(istek: Istek) {
+  const g = istek.govde;
+  const sonuc = cepGirisDogrula(istek.durum, alan(g, "cep"), alan(g, "kod"), alan(g, "secim"));
+  if (!sonuc.ok) return hata(DURUMLAR[sonuc.hata], sonuc.hata);
+  if ("secimGerekli" in sonuc)
+    return tamam({ secim_gerekli: true, hesaplar: sonuc.hesaplar.map((h) => ({ ...h })) });
+  return tamam({ hesap_kodu: sonuc.hesapKodu });
+}
+
+/** The `/api/bulut/giris/cep` routes. */
+export const CEP_GIRIS: UcAilesi = {
+  onEk: "/api/bulut/giris/cep",
+  uclar: [
+    genel("POST", "/basla", basla, { govdeSiniri: 1024 }),
+    genel("POST", "/dogrula", dogrula, { govdeSiniri: 1024 }),
+  ],
+};
