@@ -61,6 +61,9 @@ import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { yuklemeIsaretleriOzelligi } from "./core/yukleme-isaretleri.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
+import { aramaRaporuOzelligi } from "./hesabim/arama-raporu.ts";
+import { guvenlikOzelligi } from "./hesabim/guvenlik.ts";
+import { hesabimVerisiOzelligi } from "./hesabim/hesabim-verisi.ts";
 import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
@@ -137,6 +140,9 @@ export const OZELLIKLER = [
   sessizOzelligi,
   kilitliSohbetlerOzelligi,
   cuzdanOzelligi,
+  hesabimVerisiOzelligi,
+  aramaRaporuOzelligi,
+  guvenlikOzelligi,
   istekOzelligi,
   jetonBakimOzelligi,
   yerelDepoOzelligi,

@@ -21,9 +21,8 @@
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
 //   change feed  degisimYenile: gecmisYukle; then sinyalDongusu; otoIndirTara (told whether chats
 //              grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
-//   20 s loop  hesabimYukle on `hesabim` unless odemeBekliyor
-//   sekmeGec   3  on `hesabim`, none awaited: hesabimYukle; dahililerimYukle, then raporYukle once it
-//                 has finished; reklamYukle of the slot `hesabim`
+//   20 s loop  on `hesabim`: skip hesabimYukle while odemeBekliyor
+//   sekmeGec   3  on `hesabim`: reklamYukle of the slot `hesabim`
 //   calls      oturumKur: the group cases first, an incoming session during a call as the waiting
 //              call; end routing: a group member's leg, the held call; aramaBitti: the reaction bar and
 //              flights, altyaziTemizle, gecmisYukle while the history tab is open; the stage watcher

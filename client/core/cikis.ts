@@ -84,6 +84,7 @@ export const cikisOzelligi = ozellik({
       this.bakiye = null;
       this.paraKodu = "TRY";
       this.hareketler = [];
+      this.hesabimSifirla();
       this.oncekiRozet = { sohbet: null, sms: null, cevapsiz: null };
       this.markaAyar = {};
       this.sohbetler = [];

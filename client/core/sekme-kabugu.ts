@@ -32,9 +32,11 @@ export const sekmeKabuguOzelligi = ozellik({
       this.acikSohbet = "";
       this.mesajlar = [];
       this.smsMesajlar = [];
-      // Still to be wired by the features that own them: for `hesabim` the my-account data,
-      // the own extensions then the call report, and the ad of the slot `hesabim`.
-      if (sekme !== "hesabim") void this.sohbetlerYukle();
+      if (sekme === "hesabim") {
+        // none awaited; the report waits only for the extension it reports on
+        void this.hesabimYukle();
+        void this.dahililerimYukle().then(() => this.raporYukle());
+      } else void this.sohbetlerYukle();
     },
 
     /**

@@ -54,6 +54,7 @@ export const yenilemeDongusuOzelligi = ozellik({
       if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
+      if (this.sekme === "hesabim") void this.hesabimYukle();
     },
   },
 });

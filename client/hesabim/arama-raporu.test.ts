@@ -1,0 +1,115 @@
+import { describe, expect, test } from "vitest";
+import { bekletilen, mesajDuzenegi } from "../../test/mesaj-duzenegi.ts";
+import { raporAdresi } from "./arama-raporu.ts";
+
+const sayfa = (n: number, bas = 0, devam = false) => ({
+  ozet: { adet: n },
+  kirilim: { giden: n },
+  satirlar: Array.from({ length: n }, (_, i) => ({
+    id: bas + i,
+    yon: "giden",
+    karsi: "1002",
+    tarih: "",
+    sure_sn: 1,
+  })),
+  devam,
+});
+
+describe("the report's address", () => {
+  test("names ext (encoded), period, limit and offset in that order", () => {
+    expect(raporAdresi("10 01&x", "hafta", 50)).toBe(
+      "/tel/hesabim/rapor?ext=10%2001%26x&donem=hafta&limit=50&offset=50",
+    );
+  });
+});
+
+describe("the extensions", () => {
+  test.each([
+    [
+      "two listed: the first is reported",
+      { dahililer: [{ extension: 2001 }, { extension: "2002" }] },
+      "2001",
+    ],
+    ["an empty list: the own extension", { dahililer: [] }, "1001"],
+    ["a failed load: the own extension", new Error("ag"), "1001"],
+  ])("%s", async (_ad, cevap, beklenen) => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/dahililerim", () => cevap);
+    await d.ist.dahililerimYukle();
+    expect(d.ist.raporExt).toBe(beklenen);
+  });
+
+  test("the choice survives a later opening", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/dahililerim", () => ({
+      dahililer: [{ extension: "2001" }, { extension: "2002" }],
+    }));
+    await d.ist.dahililerimYukle();
+    d.ist.raporExt = "2002";
+    await d.ist.dahililerimYukle();
+    expect(d.ist.raporExt).toBe("2002");
+  });
+});
+
+describe("loading the report", () => {
+  test("the next page appends from the loaded count; two quick presses load it once", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/rapor", (yol) => (yol.includes("offset=0") ? sayfa(50, 0, true) : sayfa(3, 50)));
+    await d.ist.raporYukle();
+    expect([d.ist.raporSatirlar.length, d.ist.raporDevam]).toEqual([50, true]);
+    const bir = d.ist.raporYukle(true);
+    const iki = d.ist.raporYukle(true);
+    await Promise.all([bir, iki]);
+    expect(d.istekler.filter((i) => i.includes("offset=50"))).toHaveLength(1);
+    expect([d.ist.raporSatirlar.length, d.ist.raporDevam]).toEqual([53, false]);
+  });
+
+  test("a failed load keeps the last rows and clears the busy flag", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/rapor", () => sayfa(2));
+    await d.ist.raporYukle();
+    d.cevap("/tel/hesabim/rapor", () => new Error("ag"));
+    await d.ist.raporYukle();
+    expect([d.ist.raporSatirlar.length, d.ist.raporYukleniyor]).toEqual([2, false]);
+  });
+
+  test.each([
+    ["period", (d: ReturnType<typeof mesajDuzenegi>) => d.ist.raporDonemSec("gun"), "donem=gun"],
+    ["extension", (d: ReturnType<typeof mesajDuzenegi>) => d.ist.raporExtSec("2002"), "ext=2002"],
+  ])(
+    "a %s change during a load loads the new choice when it ends, never showing the old rows",
+    async (_ad, degistir, iz) => {
+      const d = mesajDuzenegi();
+      const eski = bekletilen();
+      d.cevap("/tel/hesabim/rapor", (yol) => (yol.includes(iz) ? sayfa(1, 900) : eski.cevap(yol, undefined)));
+      const yukleme = d.ist.raporYukle();
+      await d.sakin();
+      degistir(d);
+      expect(d.istekler.filter((i) => i.includes(iz))).toHaveLength(0);
+      eski.birak(sayfa(5));
+      await yukleme;
+      await d.sakin();
+      expect(d.istekler.filter((i) => i.includes(iz))).toHaveLength(1);
+      expect(d.ist.raporSatirlar.map((s) => s.id)).toEqual([900]);
+    },
+  );
+});
+
+describe("opening the tab", () => {
+  test("loads the account data, the extensions, then the report of the picked extension", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/dahililerim", () => ({ dahililer: [{ extension: "2001" }] }));
+    d.cevap("/tel/hesabim/rapor", () => sayfa(1));
+    d.cevap("/vitrin/cuzdan", () => ({ bakiye: "12.5", para: "EUR", hareketler: [{ amount: -1 }] }));
+    d.cevap("/kimlik/durum", () => ({ ok: true, kimlik_durum: "inceleme" }));
+    d.ist.sekmeGec("hesabim");
+    await d.sakin();
+    expect(d.istekler.find((i) => i.includes("/rapor"))).toContain("ext=2001&donem=ay&limit=50&offset=0");
+    expect([d.ist.bakiye, d.ist.paraKodu, d.ist.hareketler.length, d.ist.kendiKimlikDurum]).toEqual([
+      12.5,
+      "EUR",
+      1,
+      "inceleme",
+    ]);
+  });
+});

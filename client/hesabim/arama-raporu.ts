@@ -1,0 +1,145 @@
+// The call report of the own extensions: the extension list, the period, paging by 50 rows.
+// A change of period or extension during a load is loaded when that load ends, so the rows
+// shown always belong to the choice shown.
+import { type Katki, ozellik } from "../core/durum.ts";
+
+/** Rows per report page. */
+export const RAPOR_SAYFASI = 50;
+
+export type RaporDonemi = "gun" | "hafta" | "ay";
+
+export interface RaporSatiri {
+  id: string | number;
+  yon: string;
+  cevapsiz?: boolean;
+  karsi: string;
+  tarih: string;
+  sure_sn: number;
+  hedef_tipi?: string;
+  kaynak?: string;
+  tutar?: string | number;
+  para_birimi?: string;
+}
+
+export interface RaporOzeti {
+  adet?: number;
+  toplam_sure_sn?: number;
+  toplam_tutar?: number | string;
+  para_birimi?: string;
+}
+
+export interface RaporKirilimi {
+  giden?: number;
+  gelen?: number;
+  cevapsiz?: number;
+}
+
+/** Fields of the report. */
+export interface AramaRaporuAlanlari {
+  dahililerim: { extension: string }[];
+  raporExt: string | null;
+  raporDonem: RaporDonemi;
+  raporOzet: RaporOzeti | null;
+  raporKirilim: RaporKirilimi | null;
+  raporSatirlar: RaporSatiri[];
+  raporDevam: boolean;
+  raporYukleniyor: boolean;
+  /** the choice changed while a load ran: the first page is loaded again when it ends */
+  _raporBekleyen: boolean;
+}
+
+const kayit = (g: unknown): Record<string, unknown> =>
+  typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>) : {};
+
+/** The report's address: its query fields in their fixed order. */
+export function raporAdresi(ext: string, donem: RaporDonemi, offset: number): string {
+  return `/tel/hesabim/rapor?ext=${encodeURIComponent(ext)}&donem=${donem}&limit=${RAPOR_SAYFASI}&offset=${offset}`;
+}
+
+/** The extension list of a reply, each as text. */
+export function dahiliListesiOku(cevap: unknown): { extension: string }[] {
+  const liste = kayit(cevap).dahililer;
+  if (!Array.isArray(liste)) return [];
+  return liste
+    .map((d) => kayit(d).extension)
+    .filter((e): e is string | number => typeof e === "string" || typeof e === "number")
+    .map((e) => ({ extension: String(e) }));
+}
+
+const satirMi = (s: unknown): s is RaporSatiri => typeof s === "object" && s !== null;
+
+export const aramaRaporuOzelligi = ozellik({
+  ad: "aramaRaporu",
+  alanlar: (): AramaRaporuAlanlari => ({
+    dahililerim: [],
+    raporExt: null,
+    raporDonem: "ay",
+    raporOzet: null,
+    raporKirilim: null,
+    raporSatirlar: [],
+    raporDevam: false,
+    raporYukleniyor: false,
+    _raporBekleyen: false,
+  }),
+  islemler: {
+    /** Loads the own extensions and picks the report's extension once per run. */
+    async dahililerimYukle(): Promise<void> {
+      const kendi = this.hesap?.extension ?? "";
+      try {
+        this.dahililerim = dahiliListesiOku(await this.api("/tel/hesabim/dahililerim"));
+        if (this.raporExt === null) this.raporExt = this.dahililerim[0]?.extension ?? (kendi || null);
+      } catch {
+        if (this.raporExt === null) this.raporExt = kendi || null;
+      }
+    },
+
+    /** Loads the first page, or the next one when `devami` is set. */
+    async raporYukle(devami = false): Promise<void> {
+      if (this.raporYukleniyor) return;
+      const ext = this.raporExt || this.hesap?.extension || "";
+      if (!ext) return;
+      const donem = this.raporDonem;
+      this.raporYukleniyor = true;
+      this._raporBekleyen = false;
+      try {
+        const c = kayit(await this.api(raporAdresi(ext, donem, devami ? this.raporSatirlar.length : 0)));
+        // a reply for a choice no longer shown is dropped; the pending load brings the new one
+        if (ext !== (this.raporExt || this.hesap?.extension || "") || donem !== this.raporDonem) return;
+        const satirlar = Array.isArray(c.satirlar) ? c.satirlar.filter(satirMi) : [];
+        this.raporOzet = c.ozet && typeof c.ozet === "object" ? (c.ozet as RaporOzeti) : null;
+        this.raporKirilim = c.kirilim && typeof c.kirilim === "object" ? (c.kirilim as RaporKirilimi) : null;
+        this.raporSatirlar = devami ? [...this.raporSatirlar, ...satirlar] : satirlar;
+        this.raporDevam = Boolean(c.devam);
+      } catch {
+        // the last values stay
+      } finally {
+        this.raporYukleniyor = false;
+        if (this._raporBekleyen) void this.raporYukle();
+      }
+    },
+
+    /** A period button: the choice shows at once and its rows load. */
+    raporDonemSec(donem: RaporDonemi): void {
+      this.raporDonem = donem;
+      this.raporSecimDegisti();
+    },
+
+    /** The extension select. */
+    raporExtSec(ext: string): void {
+      this.raporExt = ext;
+      this.raporSecimDegisti();
+    },
+
+    raporSecimDegisti(): void {
+      if (this.raporYukleniyor) {
+        this._raporBekleyen = true;
+        return;
+      }
+      void this.raporYukle();
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof aramaRaporuOzelligi> {}
+}

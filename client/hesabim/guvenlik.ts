@@ -1,0 +1,118 @@
+// The security card: the account password change and the authenticator app set-up. When an
+// authenticator is already active the service asks for the account password before it re-keys.
+import { type Katki, ozellik } from "../core/durum.ts";
+
+/** Shortest new password. */
+export const SIFRE_EN_KISA = 8;
+
+/** Fields of the security card. */
+export interface GuvenlikAlanlari {
+  sfEski: string;
+  sfYeni: string;
+  guvenlikMesaj: string;
+  /** the key the service sent, shown once */
+  totpSecret: string | null;
+  totpKod: string;
+  /** verified during this run */
+  totpAktif: boolean;
+  /** the service holds an active authenticator: a new key needs the account password */
+  totpSifreGerekli: boolean;
+  totpSifre: string;
+}
+
+const kayit = (g: unknown): Record<string, unknown> =>
+  typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>) : {};
+
+export const guvenlikOzelligi = ozellik({
+  ad: "guvenlik",
+  alanlar: (): GuvenlikAlanlari => ({
+    sfEski: "",
+    sfYeni: "",
+    guvenlikMesaj: "",
+    totpSecret: null,
+    totpKod: "",
+    totpAktif: false,
+    totpSifreGerekli: false,
+    totpSifre: "",
+  }),
+  islemler: {
+    async sifreDegistir(): Promise<void> {
+      if ([...this.sfYeni].length < SIFRE_EN_KISA) {
+        this.guvenlikMesaj = this.t("istemci", "sifre_kisa", "Yeni şifre en az 8 karakter olmalı.");
+        return;
+      }
+      let ok = false;
+      try {
+        ok =
+          kayit(await this.apiPost("/tel/hesabim/sifre", { eski: this.sfEski, yeni: this.sfYeni })).ok ===
+          true;
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        this.sfEski = "";
+        this.sfYeni = "";
+        this.guvenlikMesaj = this.t("istemci", "sifre_degisti", "Şifren değişti.");
+      } else {
+        this.guvenlikMesaj = this.t(
+          "istemci",
+          "sifre_degismedi",
+          "Şifre değiştirilemedi — eski şifreni kontrol et.",
+        );
+      }
+    },
+
+    /** Asks for a new key; with an active one, the typed account password goes along. */
+    async totpBaslat(): Promise<void> {
+      const govde = this.totpSifreGerekli ? { sifre: this.totpSifre } : {};
+      let c: Record<string, unknown>;
+      try {
+        c = kayit(await this.apiPost("/tel/hesabim/totp/kur", govde));
+      } catch {
+        return;
+      }
+      if (typeof c.secret_base32 === "string" && c.secret_base32) {
+        this.totpSecret = c.secret_base32;
+        this.totpSifreGerekli = false;
+        this.totpSifre = "";
+        this.guvenlikMesaj = "";
+        return;
+      }
+      if (c.hata === "sifre_gerekli") {
+        this.totpSifreGerekli = true;
+        this.guvenlikMesaj = this.t(
+          "istemci",
+          "totp_sifre_gerekli",
+          "Bağlı bir uygulama var. Yeni anahtar için hesap şifreni gir.",
+        );
+      } else if (c.hata === "sifre_yanlis") {
+        this.guvenlikMesaj = this.t("istemci", "totp_sifre_yanlis", "Şifre yanlış; anahtar değişmedi.");
+      }
+    },
+
+    async totpDogrula(): Promise<void> {
+      let c: Record<string, unknown>;
+      try {
+        c = kayit(await this.apiPost("/tel/hesabim/totp/dogrula", { kod: this.totpKod.trim() }));
+      } catch {
+        return;
+      }
+      if (c.ok === true) {
+        this.totpAktif = true;
+        this.totpSecret = null;
+        this.totpKod = "";
+        this.guvenlikMesaj = "";
+      } else {
+        this.guvenlikMesaj = this.t(
+          "istemci",
+          "totp_kod_yanlis",
+          "Kod doğrulanamadı — uygulamadaki güncel kodu gir.",
+        );
+      }
+    },
+  },
+});
+
+declare module "../core/durum.ts" {
+  interface OrvanTelefon extends Katki<typeof guvenlikOzelligi> {}
+}
