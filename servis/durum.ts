@@ -2,6 +2,7 @@
 // update. What must survive a restart lives in the database (`depo.ts`); the fixed demo content
 // comes from code on every start.
 import { randomBytes } from "node:crypto";
+import { demoRaporKur } from "./arama-raporu.ts";
 import type { JsonDeger } from "./cevap.ts";
 import { demoSohbetleriKur } from "./demo-sohbetler.ts";
 import {
@@ -208,6 +209,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   const vt = ayar.vt ?? veritabaniAc();
   const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
   if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
+  demoRaporKur(vt, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);

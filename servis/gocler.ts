@@ -188,6 +188,29 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 9,
+    ad: "the own account's call report, wallet movements, identity state, password and authenticator",
+    uygula(vt) {
+      // `zaman` in ms; `tutar` kept as the service formats money, text
+      vt.exec(`
+        CREATE TABLE rapor_aramalari (
+          id INTEGER PRIMARY KEY, ext TEXT NOT NULL, yon TEXT NOT NULL, cevapsiz INTEGER NOT NULL,
+          karsi TEXT NOT NULL, zaman INTEGER NOT NULL, sure_sn INTEGER NOT NULL,
+          hedef_tipi TEXT, kaynak TEXT, tutar TEXT, para_birimi TEXT NOT NULL
+        ) STRICT;
+        CREATE INDEX rapor_aramalari_ext ON rapor_aramalari (ext, zaman);
+        CREATE TABLE cuzdan_hareketleri (
+          id INTEGER PRIMARY KEY, ext TEXT NOT NULL, tutar REAL NOT NULL, aciklama TEXT NOT NULL,
+          tur TEXT NOT NULL, zaman INTEGER NOT NULL, para_kodu TEXT NOT NULL
+        ) STRICT;
+        CREATE TABLE hesap_guvenligi (
+          ext TEXT PRIMARY KEY, sifre_ozeti TEXT, totp_anahtari TEXT, totp_bekleyen TEXT, totp_aktif INTEGER NOT NULL DEFAULT 0,
+          kimlik_durum TEXT NOT NULL DEFAULT 'yok'
+        ) STRICT, WITHOUT ROWID;
+      `);
+    },
+  },
 ];
 
 /**

@@ -13,6 +13,7 @@ import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
 import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
 import { ESLESME } from "./eslesme.ts";
+import { KIMLIK, TEL_HESABIM_HESAP, VITRIN_CUZDAN } from "./hesabim-hesap.ts";
 import { INDIR } from "./indir.ts";
 import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
@@ -31,6 +32,9 @@ import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
 /** The registered route families. */
 export const UC_AILELERI: readonly UcAilesi[] = [
   SAGLIK,
+  KIMLIK,
+  VITRIN_CUZDAN,
+  TEL_HESABIM_HESAP,
   TEL_GORUSME,
   TEL_GIF,
   INDIR,

@@ -1,0 +1,113 @@
+// The my-account tab's operations against the local service.
+import { afterEach, describe, expect, test } from "vitest";
+import { totpKodu } from "../../servis/hesap-guvenligi.ts";
+import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+
+let d: IstemciDuzenegi;
+afterEach(() => d.kapat());
+
+const sipParolasi = () => d.servis.durum.sirket.dahililer.get("1001")?.sipParola ?? "";
+
+async function girisli() {
+  d = await istemciDuzenegi();
+  d.ist.hesap = d.hesapUret("1001");
+  return d.ist;
+}
+
+describe("the call report against the service", () => {
+  test("pages of 50 follow one another without gaps or repeats, up to the summary's count", async () => {
+    const ist = await girisli();
+    await ist.dahililerimYukle();
+    expect(ist.raporExt).toBe("1001");
+    ist.raporDonem = "ay";
+    await ist.raporYukle();
+    expect(ist.raporSatirlar.length).toBeLessThanOrEqual(50);
+    while (ist.raporDevam) await ist.raporYukle(true);
+    const idler = ist.raporSatirlar.map((s) => s.id);
+    expect(new Set(idler).size).toBe(idler.length);
+    expect(idler.length).toBe(ist.raporOzet?.adet);
+    const k = ist.raporKirilim;
+    expect((k?.giden ?? 0) + (k?.gelen ?? 0) + (k?.cevapsiz ?? 0)).toBe(idler.length);
+  });
+
+  test.each([
+    ["another extension", "/api/tel/hesabim/rapor?ext=1002&donem=ay&limit=50&offset=0", 403],
+    ["an unknown period", "/api/tel/hesabim/rapor?ext=1001&donem=yil&limit=50&offset=0", 400],
+    ["a page too large", "/api/tel/hesabim/rapor?ext=1001&donem=ay&limit=5000&offset=0", 400],
+    ["a negative offset", "/api/tel/hesabim/rapor?ext=1001&donem=ay&limit=50&offset=-1", 400],
+  ])("%s is refused", async (_ad, yol, kod) => {
+    const ist = await girisli();
+    const yanit = await ist.apiIstek("GET", yol.replace(/^\/api/, ""));
+    expect(yanit.status).toBe(kod);
+  });
+});
+
+describe("the account data against the service", () => {
+  test("the wallet and the identity state load; the demo movements sum to the balance", async () => {
+    const ist = await girisli();
+    await ist.hesabimYukle();
+    await d.sakin();
+    expect(ist.kendiKimlikDurum).toBe("yok");
+    expect(ist.hareketler.length).toBeGreaterThan(0);
+    expect(ist.bakiye).toBeCloseTo(
+      ist.hareketler.reduce((t, h) => t + h.amount, 0),
+      2,
+    );
+  });
+
+  test("an identity start the service cannot serve says so and opens nothing", async () => {
+    const ist = await girisli();
+    await ist.kimligimiDogrula();
+    expect(ist.kimlikBaslatHata).toBe("Kimlik doğrulama şu an kullanılamıyor. Biraz sonra yeniden dene.");
+    expect([ist.kimlikBasliyor, ist.kimlikOdakDinle]).toEqual([false, false]);
+  });
+});
+
+describe("the security card against the service", () => {
+  test("a short password is refused unsent; a wrong old one keeps the fields; the right one changes it", async () => {
+    const ist = await girisli();
+    ist.sfYeni = "1234567";
+    await ist.sifreDegistir();
+    expect(ist.guvenlikMesaj).toBe("Yeni şifre en az 8 karakter olmalı.");
+    expect(d.satirlar().filter((s) => s.includes("/sifre"))).toEqual([]);
+    ist.sfEski = "yanlis";
+    ist.sfYeni = "yepyeni-sifre";
+    await ist.sifreDegistir();
+    expect([ist.guvenlikMesaj, ist.sfEski]).toEqual([
+      "Şifre değiştirilemedi — eski şifreni kontrol et.",
+      "yanlis",
+    ]);
+    ist.sfEski = sipParolasi();
+    await ist.sifreDegistir();
+    expect([ist.guvenlikMesaj, ist.sfEski, ist.sfYeni]).toEqual(["Şifren değişti.", "", ""]);
+    ist.sfEski = "yepyeni-sifre";
+    ist.sfYeni = "bir-sonraki";
+    await ist.sifreDegistir();
+    expect(ist.guvenlikMesaj).toBe("Şifren değişti.");
+  });
+
+  test("an authenticator is set up and verified; a second set-up asks for the password first", async () => {
+    const ist = await girisli();
+    await ist.totpBaslat();
+    const anahtar = ist.totpSecret ?? "";
+    expect(anahtar).toMatch(/^[A-Z2-7]{32}$/);
+    ist.totpKod = "000000";
+    await ist.totpDogrula();
+    expect(ist.guvenlikMesaj).toBe("Kod doğrulanamadı — uygulamadaki güncel kodu gir.");
+    ist.totpKod = ` ${totpKodu(anahtar, d.servis.durum.saat())} `;
+    await ist.totpDogrula();
+    expect([ist.totpAktif, ist.totpSecret, ist.totpKod]).toEqual([true, null, ""]);
+
+    // a new run: the service holds an active key, which no empty request may replace
+    ist.totpAktif = false;
+    await ist.totpBaslat();
+    expect([ist.totpSecret, ist.totpSifreGerekli]).toEqual([null, true]);
+    ist.totpSifre = "yanlis";
+    await ist.totpBaslat();
+    expect([ist.totpSecret, ist.guvenlikMesaj]).toEqual([null, "Şifre yanlış; anahtar değişmedi."]);
+    ist.totpSifre = sipParolasi();
+    await ist.totpBaslat();
+    expect(ist.totpSecret).toMatch(/^[A-Z2-7]{32}$/);
+    expect(ist.totpSecret).not.toBe(anahtar);
+  });
+});
