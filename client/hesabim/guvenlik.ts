@@ -18,6 +18,25 @@ export interface GuvenlikAlanlari {
   /** the service holds an active authenticator: a new key needs the account password */
   totpSifreGerekli: boolean;
   totpSifre: string;
+  /** the QR image of the shown key */
+  totpKare: string | null;
+}
+
+/** The authenticator's key address, as authenticator apps read it from a QR code. */
+export function totpAdresi(anahtar: string, hesapAdi: string): string {
+  const ad = encodeURIComponent(`NUVIK:${hesapAdi}`);
+  return `otpauth://totp/${ad}?secret=${encodeURIComponent(anahtar)}&issuer=NUVIK&algorithm=SHA1&digits=6&period=30`;
+}
+
+/** The QR image of that address: PNG data, or null on failure (the key text still shows). */
+export async function totpKaresi(adres: string): Promise<string | null> {
+  try {
+    const qr = await import("qrcode");
+    const veri = await qr.toDataURL(adres, { type: "image/png", width: 200, margin: 1 });
+    return veri.startsWith("data:image/png") ? veri : null;
+  } catch {
+    return null;
+  }
 }
 
 const kayit = (g: unknown): Record<string, unknown> =>
@@ -34,6 +53,7 @@ export const guvenlikOzelligi = ozellik({
     totpAktif: false,
     totpSifreGerekli: false,
     totpSifre: "",
+    totpKare: null,
   }),
   islemler: {
     async sifreDegistir(): Promise<void> {
@@ -72,10 +92,14 @@ export const guvenlikOzelligi = ozellik({
         return;
       }
       if (typeof c.secret_base32 === "string" && c.secret_base32) {
-        this.totpSecret = c.secret_base32;
+        const anahtar = c.secret_base32;
+        this.totpSecret = anahtar;
+        this.totpKare = null;
         this.totpSifreGerekli = false;
         this.totpSifre = "";
         this.guvenlikMesaj = "";
+        const kare = await totpKaresi(totpAdresi(anahtar, this.hesap?.extension ?? ""));
+        if (this.totpSecret === anahtar) this.totpKare = kare;
         return;
       }
       if (c.hata === "sifre_gerekli") {
@@ -100,6 +124,7 @@ export const guvenlikOzelligi = ozellik({
       if (c.ok === true) {
         this.totpAktif = true;
         this.totpSecret = null;
+        this.totpKare = null;
         this.totpKod = "";
         this.guvenlikMesaj = "";
       } else {

@@ -65,6 +65,7 @@ export const hesabimVerisiOzelligi = ozellik({
       this.sfYeni = "";
       this.guvenlikMesaj = "";
       this.totpSecret = null;
+      this.totpKare = null;
       this.totpKod = "";
       this.totpAktif = false;
       this.totpSifreGerekli = false;
