@@ -14,6 +14,7 @@ import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
+import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
@@ -491,6 +492,7 @@ const DURUMLAR: readonly Durum[] = [
   ...SOHBET_SEKMESI_DURUMLARI,
   ...YAZI_KUTUSU_DURUMLARI,
   ...AKTIVASYON_DURUMLARI,
+  ...HESABIM_DURUMLARI,
   ...KAYIT_UYELIK_DURUMLARI,
 ];
 
@@ -512,6 +514,7 @@ async function resimCek(tarayici: Browser, servis: Servis, tema: string, durum: 
   // a picture that changed the demo profile leaves nothing behind for the next one
   demoProfiliniGeriAl(servis);
   aktivasyonlariTemizle(servis);
+  hesabimGuvenliginiHazirla(servis, durum.ad);
   const baglam = await tarayici.newContext({
     viewport: durum.pencere ?? { width: 420, height: 780 },
     deviceScaleFactor: 2,

@@ -1,0 +1,114 @@
+// Pictures of the my-account tab, section by section against the local service: the top with the
+// version line and identity row, the wallet and help entry, the call report (and its next page
+// and another period), the security card with the authenticator set-up and its QR, the password
+// a re-key asks for, the last movements; also in the smallest window.
+import type { Page } from "playwright-core";
+import type { Servis } from "../../servis/sunucu.ts";
+import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
+
+const TOTP_SIFRE = "98g-hesabim-totp-sifre";
+
+/**
+ * Every picture starts without an authenticator or a changed password; the picture of a re-key
+ * starts with an app connected in an earlier run.
+ */
+export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
+  const vt = servis.durum.vt;
+  vt.prepare("DELETE FROM hesap_guvenligi").run();
+  if (ad === TOTP_SIFRE)
+    vt.prepare(
+      "INSERT INTO hesap_guvenligi (ext, totp_anahtari, totp_aktif) VALUES ('1001', 'JBSWY3DPEHPK3PXP', 1)",
+    ).run();
+}
+
+async function durumaYaz(s: Page, is: string): Promise<unknown> {
+  return s.evaluate(
+    `(async (ist) => { ${is} })(document.querySelector("#uygulama")._vnode.component.props.ist)`,
+  );
+}
+
+async function hesabim(s: Page): Promise<void> {
+  await s.click(".ov-hesap-dugme");
+  await s.waitForSelector(".ov-rapor-satir");
+}
+
+// brings a section to the top of the scrolling content, as a user scrolls to it
+async function bolume(s: Page, secici: string): Promise<void> {
+  await s
+    .locator(secici)
+    .first()
+    .evaluate((e) => e.scrollIntoView({ block: "start" }));
+}
+
+const ustte = async (s: Page) => {
+  await hesabim(s);
+  await durumaYaz(s, `ist.kendiKimlikDurum = "yok"; await ist.kimligimiDogrula();`);
+  await s.waitForSelector(".ov-kimlik-hata");
+};
+
+const cuzdan = async (s: Page) => {
+  await hesabim(s);
+  await bolume(s, "[data-bolum='cuzdan']");
+};
+
+const rapor = async (s: Page) => {
+  await hesabim(s);
+  await bolume(s, "[data-bolum='rapor']");
+};
+
+const raporDevami = async (s: Page) => {
+  await hesabim(s);
+  await s.click(".ov-rapor-devam");
+  await s.waitForFunction(() => document.querySelectorAll(".ov-rapor-satir").length > 50);
+  await bolume(s, ".ov-rapor-satir:nth-child(50)");
+};
+
+const raporBugun = async (s: Page) => {
+  await hesabim(s);
+  await s.click('.ov-rapor-donem:has-text("Bugün")');
+  await s.waitForFunction(() => document.querySelectorAll(".ov-rapor-satir").length < 50);
+  await bolume(s, "[data-bolum='rapor']");
+};
+
+const totp = async (s: Page) => {
+  await hesabim(s);
+  await s.click('button:has-text("Doğrulama uygulaması bağla")');
+  await s.waitForSelector(".ov-totp-kare");
+  await bolume(s, "[data-bolum='guvenlik']");
+};
+
+const totpSifre = async (s: Page) => {
+  await hesabim(s);
+  await s.click('button:has-text("Doğrulama uygulaması bağla")');
+  await s.waitForSelector(".ov-guvenlik-mesaj");
+  await bolume(s, "[data-bolum='guvenlik']");
+};
+
+const sifreKisa = async (s: Page) => {
+  await hesabim(s);
+  await bolume(s, "[data-bolum='guvenlik']");
+  await s.fill(".ov-guvenlik input[autocomplete='new-password']", "kisa");
+  await s.click('button:has-text("Şifreyi değiştir")');
+  await s.waitForSelector(".ov-guvenlik-mesaj");
+};
+
+const hareketler = async (s: Page) => {
+  await hesabim(s);
+  await bolume(s, "[data-bolum='hareketler']");
+};
+
+/** The my-account tab's pictures. */
+export const HESABIM_DURUMLARI: readonly ResimDurumu[] = [
+  { ad: "98-hesabim-ust", baslangic: ANA, hazirla: ustte },
+  { ad: "98b-hesabim-cuzdan", baslangic: ANA, hazirla: cuzdan },
+  { ad: "98c-hesabim-rapor", baslangic: ANA, hazirla: rapor },
+  { ad: "98d-hesabim-rapor-devami", baslangic: ANA, hazirla: raporDevami },
+  { ad: "98e-hesabim-rapor-bugun", baslangic: ANA, hazirla: raporBugun },
+  { ad: "98f-hesabim-totp-kurulum", baslangic: ANA, hazirla: totp },
+  { ad: TOTP_SIFRE, baslangic: ANA, hazirla: totpSifre },
+  { ad: "98h-hesabim-sifre-kisa", baslangic: ANA, hazirla: sifreKisa },
+  { ad: "98i-hesabim-hareketler", baslangic: ANA, hazirla: hareketler },
+  { ad: "98j-hesabim-ust-dar", baslangic: ANA, pencere: DAR, hazirla: ustte },
+  { ad: "98k-hesabim-rapor-dar", baslangic: ANA, pencere: DAR, hazirla: rapor },
+  { ad: "98l-hesabim-totp-dar", baslangic: ANA, pencere: DAR, hazirla: totp },
+];
