@@ -74,7 +74,7 @@ const totp = async (s: Page) => {
   await hesabim(s);
   await s.click('button:has-text("Doğrulama uygulaması bağla")');
   await s.waitForSelector(".ov-totp-kare");
-  await bolume(s, "[data-bolum='guvenlik']");
+  await bolume(s, ".ov-totp");
 };
 
 const totpSifre = async (s: Page) => {
