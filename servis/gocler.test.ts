@@ -180,3 +180,19 @@ describe("the registration and membership step", () => {
     ).toThrow(/UNIQUE/);
   });
 });
+
+describe("the own-account step", () => {
+  test("a database of the version before gains the report, wallet and security tables and keeps its rows", () => {
+    const vt = new Sqlite(":memory:");
+    const son = GOCLER.findIndex((g) => g.ad.startsWith("the own account's call report"));
+    semaGuncelle(vt, GOCLER.slice(0, son));
+    vt.prepare("INSERT INTO eslesmeler VALUES ('k', 1, 'bekliyor', NULL)").run();
+    semaGuncelle(vt, GOCLER.slice(0, son + 1));
+    expect(tablolar(vt)).toEqual(
+      expect.arrayContaining(["rapor_aramalari", "cuzdan_hareketleri", "hesap_guvenligi"]),
+    );
+    expect(vt.prepare("SELECT durum FROM eslesmeler").pluck().get()).toBe("bekliyor");
+    vt.prepare("INSERT INTO hesap_guvenligi (ext) VALUES ('1001')").run();
+    expect(vt.prepare("SELECT totp_aktif || kimlik_durum FROM hesap_guvenligi").pluck().get()).toBe("0yok");
+  });
+});
