@@ -1,5 +1,5 @@
 // Pictures of the my-account tab, section by section against the local service: the top with the
-// version line and identity row, the wallet and help entry, the call report (and its next page
+// version line and identity row, the wallet, the help entry, the call report (and its next page
 // and another period), the security card with the authenticator set-up and its QR, the password
 // a re-key asks for, the last movements; also in the smallest window.
 import type { Page } from "playwright-core";
@@ -51,6 +51,11 @@ const cuzdan = async (s: Page) => {
   await bolume(s, "[data-bolum='cuzdan']");
 };
 
+const yardim = async (s: Page) => {
+  await hesabim(s);
+  await bolume(s, "[data-dugme='yardim']");
+};
+
 const rapor = async (s: Page) => {
   await hesabim(s);
   await bolume(s, "[data-bolum='rapor']");
@@ -88,7 +93,8 @@ const sifreKisa = async (s: Page) => {
   await hesabim(s);
   await bolume(s, "[data-bolum='guvenlik']");
   await s.fill(".ov-guvenlik input[autocomplete='new-password']", "kisa");
-  await s.click('button:has-text("Şifreyi değiştir")');
+  // sent with Enter, so the pointer rests on no button
+  await s.press(".ov-guvenlik input[autocomplete='new-password']", "Enter");
   await s.waitForSelector(".ov-guvenlik-mesaj");
 };
 
@@ -101,6 +107,7 @@ const hareketler = async (s: Page) => {
 export const HESABIM_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "98-hesabim-ust", baslangic: ANA, hazirla: ustte },
   { ad: "98b-hesabim-cuzdan", baslangic: ANA, hazirla: cuzdan },
+  { ad: "98bb-hesabim-yardim", baslangic: ANA, hazirla: yardim },
   { ad: "98c-hesabim-rapor", baslangic: ANA, hazirla: rapor },
   { ad: "98d-hesabim-rapor-devami", baslangic: ANA, hazirla: raporDevami },
   { ad: "98e-hesabim-rapor-bugun", baslangic: ANA, hazirla: raporBugun },
