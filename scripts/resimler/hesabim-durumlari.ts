@@ -7,10 +7,13 @@ import type { Servis } from "../../servis/sunucu.ts";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
 const TOTP_SIFRE = "98g-hesabim-totp-sifre";
+const DOGRULANDI = "98a-hesabim-dogrulandi";
+const INCELEME = "98aa-hesabim-inceleme";
 
 /**
- * Every picture starts without an authenticator or a changed password; the picture of a re-key
- * starts with an app connected in an earlier run.
+ * Every picture starts without an authenticator, a changed password or an identity result; the
+ * picture of a re-key starts with an app connected in an earlier run, the identity pictures with
+ * their result.
  */
 export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
   const vt = servis.durum.vt;
@@ -19,6 +22,8 @@ export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
     vt.prepare(
       "INSERT INTO hesap_guvenligi (ext, totp_anahtari, totp_aktif) VALUES ('1001', 'JBSWY3DPEHPK3PXP', 1)",
     ).run();
+  const kimlik = ad === DOGRULANDI ? "dogrulandi" : ad === INCELEME ? "inceleme" : "";
+  if (kimlik) vt.prepare("INSERT INTO hesap_guvenligi (ext, kimlik_durum) VALUES ('1001', ?)").run(kimlik);
 }
 
 async function durumaYaz(s: Page, is: string): Promise<unknown> {
@@ -44,6 +49,11 @@ const ustte = async (s: Page) => {
   await hesabim(s);
   await durumaYaz(s, `ist.kendiKimlikDurum = "yok"; await ist.kimligimiDogrula();`);
   await s.waitForSelector(".ov-kimlik-hata");
+};
+
+const kimlikli = async (s: Page) => {
+  await hesabim(s);
+  await s.waitForSelector("[data-isaret='dogrulandi'], .ov-kimlik-satir");
 };
 
 const cuzdan = async (s: Page) => {
@@ -106,6 +116,8 @@ const hareketler = async (s: Page) => {
 /** The my-account tab's pictures. */
 export const HESABIM_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "98-hesabim-ust", baslangic: ANA, hazirla: ustte },
+  { ad: DOGRULANDI, baslangic: ANA, hazirla: kimlikli },
+  { ad: INCELEME, baslangic: ANA, pencere: DAR, hazirla: kimlikli },
   { ad: "98b-hesabim-cuzdan", baslangic: ANA, hazirla: cuzdan },
   { ad: "98bb-hesabim-yardim", baslangic: ANA, hazirla: yardim },
   { ad: "98c-hesabim-rapor", baslangic: ANA, hazirla: rapor },
