@@ -64,8 +64,10 @@ import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
+import { kisiFormuOzelligi } from "./kisiler/kisi-formu.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
+import { sirketRehberiOzelligi } from "./kisiler/sirket-rehberi.ts";
 import { aktivasyonKartiOzelligi } from "./messaging/aktivasyon-karti.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
@@ -174,6 +176,8 @@ export const OZELLIKLER = [
   bulutBulOzelligi,
   davetPaylasOzelligi,
   kisiSekmesiOzelligi,
+  sirketRehberiOzelligi,
+  kisiFormuOzelligi,
   yeniSohbetOzelligi,
   sohbetSekmesiOzelligi,
   yaziKutusuOzelligi,
