@@ -210,7 +210,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   const vt = ayar.vt ?? veritabaniAc();
   const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
   if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
-  if (ayar.demoSohbetler !== false) demoSirketRehberiKur(vt, DEMO_KIRACI, saat());
+  demoSirketRehberiKur(vt, DEMO_KIRACI, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);
