@@ -63,9 +63,11 @@ function kisiyeCevir(s: Satir): SirketKisisi {
 /** Every contact of the tenant, by name. */
 export function kisileriOku(vt: Veritabani, kiraci: string): SirketKisisi[] {
   const satirlar = vt
-    .prepare("SELECT * FROM sirket_kisileri WHERE kiraci = ? ORDER BY ad, soyad, id")
+    .prepare("SELECT * FROM sirket_kisileri WHERE kiraci = ? ORDER BY id")
     .all(kiraci) as Satir[];
-  return satirlar.map(kisiyeCevir);
+  // by the name the list shows: a contact without names goes by its company
+  const ad = (k: SirketKisisi) => `${k.ad} ${k.soyad}`.trim() || k.sirket;
+  return satirlar.map(kisiyeCevir).sort((a, b) => ad(a).localeCompare(ad(b), "tr"));
 }
 
 /** One contact of the tenant, or null. */
