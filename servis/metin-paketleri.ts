@@ -900,6 +900,8 @@ const METINLER: Record<string, [string, string]> = {
   // the company phonebook (SirketRehberiListesi), its contact form (KisiFormuPenceresi), the
   // contacts tab's sub-tab and selection bar, and the blocked-people dialog (EngellenenlerPenceresi)
   sirket_rehberi: ["Şirket Rehberi", "Company Phonebook"],
+  rehbere_kaydet: ["Rehbere kaydet", "Save to contacts"],
+  sirket_rehberine_ekle: ["Şirket rehberine ekle", "Add to company phonebook"],
   rehber_ara: ["Ad, şirket ya da numara ara", "Search name, company or number"],
   rehber_ortak: [
     "Rehber marka geneli ortaktır — eklediğin kişiyi tüm çalışma arkadaşların görür.",
