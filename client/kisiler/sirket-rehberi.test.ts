@@ -155,3 +155,45 @@ describe("saving a vCard", () => {
     }
   });
 });
+
+describe("calling and texting a contact", () => {
+  const kisi = {
+    id: "1",
+    first_name: "Ali",
+    last_name: "Veli",
+    company: "",
+    phone_e164: "+90 (532) 111-22-33",
+    is_vip: false,
+  };
+
+  test.each([
+    ["a number with +", kisi.phone_e164, "sip:00905321112233@"],
+    ["a bare number", "5321112233", "sip:5321112233@"],
+  ])("%s is dialled with its digits and the call shows the name", (_ad, no, hedef) => {
+    const arananlar: string[] = [];
+    const ajan = { ara: (adres: string) => void arananlar.push(adres) };
+    Object.assign(d.ist, { sipAjani: ajan });
+    d.ist.rehberdenAra({ ...kisi, phone_e164: no });
+    expect(arananlar[0]?.startsWith(hedef)).toBe(true);
+    expect([d.ist.arama.kisi, d.ist.arama.kisiBas, d.ist.arama.tur]).toEqual(["Ali Veli", "AL", "ses"]);
+  });
+
+  test("a refused dial says so; no number calls nothing", () => {
+    const ajan = {
+      ara: () => {
+        throw new Error("ajan kapalı");
+      },
+    };
+    Object.assign(d.ist, { sipAjani: ajan });
+    d.ist.rehberdenAra({ ...kisi, phone_e164: "" });
+    expect(d.ist.hataBandi).toBe("");
+    d.ist.rehberdenAra(kisi);
+    expect(d.ist.hataBandi).toBe("Arama baslatilamadi: ajan kapalı");
+  });
+
+  test("SMS opens the SMS tab on the digits", async () => {
+    d.ist.rehberdenSms(kisi);
+    expect([d.ist.sekme, d.ist.acikSohbet]).toEqual(["sms", "905321112233"]);
+    await d.sakin();
+  });
+});
