@@ -67,8 +67,10 @@ import { hesabimVerisiOzelligi } from "./hesabim/hesabim-verisi.ts";
 import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
+import { kisiFormuOzelligi } from "./kisiler/kisi-formu.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
+import { sirketRehberiOzelligi } from "./kisiler/sirket-rehberi.ts";
 import { aktivasyonKartiOzelligi } from "./messaging/aktivasyon-karti.ts";
 import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
@@ -180,6 +182,8 @@ export const OZELLIKLER = [
   bulutBulOzelligi,
   davetPaylasOzelligi,
   kisiSekmesiOzelligi,
+  sirketRehberiOzelligi,
+  kisiFormuOzelligi,
   yeniSohbetOzelligi,
   sohbetSekmesiOzelligi,
   yaziKutusuOzelligi,

@@ -18,6 +18,7 @@ import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
+import { SIRKET_REHBERI_DURUMLARI } from "./resimler/sirket-rehberi-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
 import { YAZI_KUTUSU_DURUMLARI } from "./resimler/yazi-kutusu-durumlari.ts";
@@ -494,6 +495,7 @@ const DURUMLAR: readonly Durum[] = [
   ...AKTIVASYON_DURUMLARI,
   ...HESABIM_DURUMLARI,
   ...KAYIT_UYELIK_DURUMLARI,
+  ...SIRKET_REHBERI_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

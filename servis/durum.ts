@@ -1,9 +1,11 @@
 // The service's state: the company, its extensions, sessions, connection codes and the published
 // update. What must survive a restart lives in the database (`depo.ts`); the fixed demo content
 // comes from code on every start.
+
 import { randomBytes } from "node:crypto";
 import { demoRaporKur } from "./arama-raporu.ts";
 import type { JsonDeger } from "./cevap.ts";
+import { demoSirketRehberiKur } from "./demo-sirket-rehberi.ts";
 import { demoSohbetleriKur } from "./demo-sohbetler.ts";
 import {
   DEMO_DAHILILER,
@@ -210,6 +212,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
   if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
   demoRaporKur(vt, saat());
+  demoSirketRehberiKur(vt, DEMO_KIRACI, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);

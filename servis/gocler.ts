@@ -211,6 +211,23 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 10,
+    ad: "the company phonebook",
+    uygula(vt) {
+      // the company phonebook: shared by every colleague of a tenant; numbers, e-mail addresses
+      // and the structured address are kept as JSON lists and objects
+      vt.exec(`
+        CREATE TABLE sirket_kisileri (
+          id INTEGER PRIMARY KEY, kiraci TEXT NOT NULL,
+          ad TEXT NOT NULL, soyad TEXT NOT NULL, sirket TEXT NOT NULL, unvan TEXT NOT NULL,
+          notlar TEXT NOT NULL, dogum TEXT NOT NULL, vip INTEGER NOT NULL DEFAULT 0,
+          adres TEXT, numaralar TEXT NOT NULL, epostalar TEXT NOT NULL
+        ) STRICT;
+        CREATE INDEX sirket_kisileri_kiraci ON sirket_kisileri (kiraci);
+      `);
+    },
+  },
 ];
 
 /**

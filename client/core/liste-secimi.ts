@@ -46,6 +46,7 @@ export const listeSecimiOzelligi = ozellik({
      * call history add theirs when they land.
      */
     secilebilirler(): string[] {
+      if (this.sekme === "kisiler") return this.kisiSecilebilirler();
       const liste =
         this.sekme === "sohbet" ? this.suzulmusSohbetler() : this.sekme === "sms" ? this.smsGorunen() : [];
       return [...new Set(liste.map((s) => String(s.karsi)))];

@@ -97,6 +97,8 @@ export interface Sayfa {
   kokStil(ad: string): string;
   /** a drawing surface of the given size, or null when the page cannot draw */
   tuval(en: number, boy: number): Tuval | null;
+  /** offers a text as a download of that type, its address released after `omurMs`; false when it could not */
+  indir?(ad: string, tur: string, metin: string, omurMs: number): boolean;
 }
 
 /** The few drawing calls the client makes (a subset of the page's 2D context). */

@@ -106,6 +106,8 @@ export interface SahteSayfa extends Sayfa {
   cizebilir: boolean;
   /** texts of the alert boxes shown, in order */
   readonly uyarilar: string[];
+  /** the downloads offered, in order */
+  readonly indirilenler: { ad: string; tur: string; metin: string; omurMs: number }[];
 }
 
 /** Creates a recording page whose yes/no boxes answer yes. */
@@ -136,6 +138,11 @@ export function sahteSayfa(): SahteSayfa {
     onayla: (metin) => {
       sorulanlar.push(metin);
       return sayfa.onayCevabi;
+    },
+    indirilenler: [],
+    indir: (ad, tur, metin, omurMs) => {
+      sayfa.indirilenler.push({ ad, tur, metin, omurMs });
+      return true;
     },
   };
   return sayfa;

@@ -403,6 +403,7 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
       uyar: (metin) => pencere.alert(metin),
       kokStil: (ad) => pencere.getComputedStyle(pencere.document.documentElement).getPropertyValue(ad),
       tuval: (en, boy) => tarayiciTuvali(pencere, en, boy),
+      indir: (ad, tur, metin, omurMs) => tarayiciIndir(pencere, ad, tur, metin, omurMs),
     },
     ses: tarayiciSesi(pencere),
     bildirim: tarayiciBildirimi(pencere),
@@ -415,4 +416,19 @@ export function tarayiciOrtami(pencere: Window = window): Ortam {
     sipAjaniKur: async (ayar) => (await import("./jssip-ajani.ts")).jssipAjaniKur(ayar),
   };
   return Object.freeze(ortam);
+}
+
+// A text offered as a download through a link of an object address, released after its life.
+function tarayiciIndir(pencere: Window, ad: string, tur: string, metin: string, omurMs: number): boolean {
+  try {
+    const adres = URL.createObjectURL(new Blob([metin], { type: tur }));
+    const bag = pencere.document.createElement("a");
+    bag.href = adres;
+    bag.download = ad;
+    bag.click();
+    pencere.setTimeout(() => URL.revokeObjectURL(adres), omurMs);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -39,7 +39,7 @@ describe("the contacts tab", () => {
       { extension: "1002", display_name: "Mehmet", durum: "gorusmede", bulut_no: "5551", uygulama: true },
     ];
     await nextTick();
-    await sarmal.get(".ov-alt-sekme:nth-child(2)").trigger("click");
+    await sarmal.get(".ov-alt-sekme:nth-child(3)").trigger("click");
     expect(ist.kisiSekme).toBe("dahili");
     const satirlar = sarmal.findAll(".ov-dahililer .ov-kisi-satiri");
     expect(satirlar.map((s) => s.get(".ov-kisi-ad-metin").text())).toEqual(["Mehmet"]);
@@ -94,5 +94,66 @@ describe("the contacts tab's header menu", () => {
     ist.kisiSekme = "rehberim";
     await nextTick();
     expect(sarmal.findAll(".ov-baslik-menu .ov-menu-satir")).toHaveLength(2);
+  });
+});
+
+describe("the company phonebook on the contacts tab", () => {
+  const sirket = [
+    {
+      id: "5",
+      first_name: "Derya",
+      last_name: "Aksoy",
+      company: "Aksoy",
+      phone_e164: "+905321234567",
+      is_vip: true,
+    },
+    { id: "6", first_name: "", last_name: "", company: "Eczane", phone_e164: "", is_vip: false },
+  ];
+
+  test("rows show the VIP mark and the company; in selection Düzenle takes exactly one company contact", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.rehber = [{ extension: "1001" }, { extension: "1002" }];
+    ist.sekme = "kisiler";
+    ist.kisiSekme = "rehber";
+    ist.kisiler = sirket;
+    await nextTick();
+    const satirlar = sarmal.findAll(".ov-sirket-rehberi .ov-kisi-satiri");
+    expect(satirlar.map((s) => s.get(".ov-kisi-ad").text())).toEqual(["Derya Aksoy ★", "Eczane"]);
+    expect(satirlar[0]?.get(".ov-kisi-alt").text()).toBe("+905321234567 · Aksoy");
+    ist.secimBaslat(true);
+    await nextTick();
+    expect(ist.listeSecim).toEqual(["s:5", "s:6"]);
+    const [duzenle, sil] = sarmal.findAll(".ov-secim-cubugu button");
+    expect([duzenle?.attributes("disabled"), sil?.attributes("disabled")]).toEqual(["", undefined]);
+    await satirlar[1]?.trigger("click");
+    expect(ist.listeSecim).toEqual(["s:5"]);
+    expect(duzenle?.attributes("disabled")).toBeUndefined();
+  });
+
+  test("select-all on the phonebook sub-tab takes b: keys and leaves Düzenle off; the directory has no bar", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.rehber = [{ extension: "1001" }, { extension: "1002" }];
+    ist.sekme = "kisiler";
+    ist.bulutRehber = rehber;
+    ist.secimBaslat(true);
+    await nextTick();
+    expect(ist.listeSecim).toEqual(["b:b1"]);
+    expect(sarmal.get(".ov-secim-cubugu button").attributes("disabled")).toBe("");
+    ist.kisiSekme = "dahili";
+    await nextTick();
+    expect(sarmal.find(".ov-secim-cubugu").exists()).toBe(false);
+  });
+
+  test("the blocked-people dialog lists the blocked with their cloud number, or says nobody is", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.bulutRehber = rehber;
+    ist.engellenenlerAcik = true;
+    await nextTick();
+    expect(sarmal.get(".ov-engellenenler .ov-kisi-alt").text()).toBe("7005 · ☁ 908505557005");
+    ist.bulutRehber = { ...rehber, engellenen: [] };
+    await nextTick();
+    expect(sarmal.get(".ov-eng-bos").text()).toContain("Engellediğin kimse yok");
+    await sarmal.get(".ov-eng-alt button").trigger("click");
+    expect(ist.engellenenlerAcik).toBe(false);
   });
 });

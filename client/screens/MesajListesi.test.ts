@@ -52,7 +52,10 @@ describe("the bubble a row gets", () => {
   test("a contact card with only an outside number offers one call and no message", async () => {
     const { sarmal } = await ciz([satir(1, { tur: "kisi", ek: { ad: "Dış Kişi", tel: "+905321112233" } })]);
     expect(sarmal.find(".ov-kisi-karti-harf").text()).toBe("DI");
-    expect(sarmal.findAll(".ov-kisi-karti-dugme").map((b) => b.text())).toEqual(["Ara"]);
+    const arama = sarmal.findAll(".ov-kisi-karti-dugmeler:not(.ov-kisi-karti-kayit) .ov-kisi-karti-dugme");
+    expect(arama.map((b) => b.text())).toEqual(["Ara"]);
+    // a received card with a number can be kept as a vCard file
+    expect(sarmal.get(".ov-kisi-karti-kayit .ov-kisi-karti-dugme").text()).toBe("Rehbere kaydet");
     expect(sarmal.find(".ov-durum").exists()).toBe(false);
   });
 

@@ -23,6 +23,7 @@ import { TEL_GIF } from "./tel-gif.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
 import { TEL_HESABIM } from "./tel-hesabim.ts";
+import { TEL_KISILER } from "./tel-kisiler.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
 import { TELEFON } from "./telefon.ts";
@@ -65,4 +66,6 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   ESLESME,
   TELEFON,
   CEP_GIRIS,
+  // the company phonebook
+  TEL_KISILER,
 ];
