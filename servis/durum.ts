@@ -1,6 +1,7 @@
 // The service's state: the company, its extensions, sessions, connection codes and the published
 // update. What must survive a restart lives in the database (`depo.ts`); the fixed demo content
 // comes from code on every start.
+
 import { randomBytes } from "node:crypto";
 import type { JsonDeger } from "./cevap.ts";
 import { demoSohbetleriKur } from "./demo-sohbetler.ts";
@@ -16,8 +17,10 @@ import {
   DEMO_SIP_WSS,
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
+  DEMO_YONETICI,
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
+import { demoDestekKur } from "./destek-deposu.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 import type { Profil } from "./profiller.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
@@ -208,6 +211,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   const vt = ayar.vt ?? veritabaniAc();
   const kalici = kaliciDurumYukle(vt, () => demoSirketi(ayar), saat());
   if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
+  if (ayar.demoSohbetler !== false) demoDestekKur(vt, DEMO_YONETICI, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);
