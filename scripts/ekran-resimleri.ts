@@ -13,6 +13,7 @@ import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { DESTEK_DURUMLARI } from "./resimler/destek-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
@@ -492,6 +493,7 @@ const DURUMLAR: readonly Durum[] = [
   ...YAZI_KUTUSU_DURUMLARI,
   ...AKTIVASYON_DURUMLARI,
   ...KAYIT_UYELIK_DURUMLARI,
+  ...DESTEK_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

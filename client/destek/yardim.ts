@@ -99,8 +99,9 @@ export const yardimOzelligi = ozellik({
 
     /** Opens the help page on its start screen, then counts the waiting tickets and reads the form. */
     async yardimAc(): Promise<void> {
-      const y = yeniKayit();
-      this.yardim = y;
+      this.yardim = yeniKayit();
+      // read back: on a reactive state the field holds a wrapper, and writes must go through it
+      const y = this.yardim;
       try {
         const c = await this.apiGet("/destek/taleplerim");
         if (kayitMi(c) && this.yardim === y)

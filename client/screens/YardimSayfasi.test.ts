@@ -7,8 +7,18 @@ import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import App from "./App.vue";
 
+// the service's form: two categories and a phone number, nothing else answered
+const formluHttp: typeof fetch = async (girdi) =>
+  String(girdi).includes("/destek/form")
+    ? Response.json({
+        ok: true,
+        kategoriler: ["ariza", "fatura"],
+        iletisim: { eposta: "yok", telefon: 4440000 },
+      })
+    : Response.json({ ok: false });
+
 async function ana() {
-  const ist = reactive(istemciKur(sahteOrtam()));
+  const ist = reactive(istemciKur(sahteOrtam({ http: formluHttp })));
   const sarmal = mount(App, { props: { ist } });
   ist.hesap = { uri: "sip:1001@nuvik.yerel", wss: "wss://127.0.0.1/ws", token: "j", extension: "1001" };
   ist.ekran = "ana";
@@ -51,6 +61,16 @@ describe("the help page", () => {
     expect(sarmal.findAll(".ov-yardim-liste > [data-satir]").map((s) => s.attributes("data-satir"))).toEqual(
       satirlar,
     );
+  });
+
+  test("opening on the reactive state draws what the form gave", async () => {
+    const { ist, sarmal } = await ana();
+    await ist.yardimAc();
+    await nextTick();
+    await sarmal.get('[data-satir="hat"]').trigger("click");
+    expect(sarmal.findAll(".ov-yardim-alt-satir").map((s) => s.text())).toEqual(["☎ 4440000 · Telefon"]);
+    await sarmal.get('[data-satir="yaz"]').trigger("click");
+    expect(sarmal.get('.ov-secim[aria-pressed="true"]').text()).toBe("Arıza");
   });
 
   test("the picker is disabled at three pictures", async () => {
