@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
 import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
+import { demoDestekKur } from "../servis/destek-deposu.ts";
 import { durumOlustur } from "../servis/durum.ts";
 import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
@@ -594,6 +595,8 @@ const servis = await servisBaslat({
   port: 0,
   durum: durumOlustur({ demoSohbetler: false, gifAnahtari: GIF_ANAHTARI }),
 });
+// the help pictures show the demo ticket with the team's reply
+demoDestekKur(servis.durum.vt, "1001", Date.now());
 // scrollbars are part of the look: headless drawing hides them unless told otherwise
 const tarayici = await chromium.launch({
   executablePath: program,
