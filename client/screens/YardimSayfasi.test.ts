@@ -70,7 +70,7 @@ describe("the help page", () => {
     await sarmal.get('[data-satir="hat"]').trigger("click");
     expect(sarmal.findAll(".ov-yardim-alt-satir").map((s) => s.text())).toEqual(["☎ 4440000 · Telefon"]);
     await sarmal.get('[data-satir="yaz"]').trigger("click");
-    expect(sarmal.get('.ov-secim[aria-pressed="true"]').text()).toBe("Arıza");
+    expect(sarmal.get('.ov-yardim-cip[aria-pressed="true"]').text()).toBe("Arıza");
   });
 
   test("the picker is disabled at three pictures", async () => {
