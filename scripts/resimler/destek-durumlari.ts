@@ -41,6 +41,7 @@ async function yaz(s: Page): Promise<void> {
 async function liste(s: Page): Promise<void> {
   await durumaYaz(s, "await ist.yardimAc(); await ist.yardimListe();");
   await s.waitForSelector(".ov-yardim-nokta");
+  await s.mouse.move(0, 0);
 }
 
 async function talep(s: Page): Promise<void> {
@@ -49,16 +50,19 @@ async function talep(s: Page): Promise<void> {
     "await ist.yardimAc(); await ist.yardimListe(); await ist.yardimTalepAc(ist.yardim.talepler[0].id);",
   );
   await s.waitForSelector(".ov-yardim-balon");
+  await s.mouse.move(0, 0);
 }
 
 async function sss(s: Page): Promise<void> {
   await durumaYaz(s, "await ist.yardimAc(); await ist.yardimSss();");
   await s.waitForSelector(".ov-yardim-liste");
+  await s.mouse.move(0, 0);
 }
 
 async function koruma(s: Page): Promise<void> {
   await durumaYaz(s, "ist.korumaAcik = true;");
   await s.waitForSelector(".ov-koruma-madde");
+  await s.mouse.move(0, 0);
 }
 
 /** The help and protection pictures. */
