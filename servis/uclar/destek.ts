@@ -134,7 +134,7 @@ function ekYukle(istek: OturumluIstek) {
     ad = decodeURIComponent(typeof basligi === "string" ? basligi : "");
   } catch {}
   // only a name to show: no path, no control characters, a short length
-  ad = temizle(ad.replace(/[\\/]/g, "_")).trim().slice(0, 120) || "ek";
+  ad = temizle(ad.replace(/[\\/]/g, "_")).replace(/\n/g, "").trim().slice(0, 120) || "ek";
   ekKaydet(vt, t.id, ad, tur, veri, saat());
   return tamam();
 }
