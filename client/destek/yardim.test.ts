@@ -170,6 +170,13 @@ describe("the tickets and their replies", () => {
     expect(y().makaleler?.every((m) => m.baglanti.startsWith("https://"))).toBe(true);
   });
 
+  test("the account's end closes the help and protection pages", async () => {
+    await d.ist.yardimAc();
+    d.ist.korumaAcik = true;
+    d.ist.hesapDurumunuSifirla();
+    expect([d.ist.yardim, d.ist.korumaAcik]).toEqual([null, false]);
+  });
+
   test("back from a sub-screen goes to the start, from the start it closes", async () => {
     await d.ist.yardimAc();
     d.ist.yardimYaz();
