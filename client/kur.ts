@@ -60,6 +60,7 @@ import { uygulamaKilidiOzelligi } from "./core/uygulama-kilidi.ts";
 import { yenilemeDongusuOzelligi } from "./core/yenileme-dongusu.ts";
 import { yerelDepoOzelligi } from "./core/yerel-depo-ozelligi.ts";
 import { yuklemeIsaretleriOzelligi } from "./core/yukleme-isaretleri.ts";
+import { yardimOzelligi } from "./destek/yardim.ts";
 import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { aramaRaporuOzelligi } from "./hesabim/arama-raporu.ts";
 import { guvenlikOzelligi } from "./hesabim/guvenlik.ts";
@@ -167,6 +168,7 @@ export const OZELLIKLER = [
   hesapOnarOzelligi,
   cikisOzelligi,
   korumaMaddeleriOzelligi,
+  yardimOzelligi,
   seslerOzelligi,
   masaustuBildirimiOzelligi,
   ustBildirimOzelligi,

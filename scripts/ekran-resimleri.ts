@@ -7,12 +7,14 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { kokenDosyasi } from "../host/kabuk/chromium/koken-dosyalari.ts";
 import { KENDI_KOKEN, kendiAdresi } from "../host/kabuk/kendi-koken.ts";
+import { demoDestekKur } from "../servis/destek-deposu.ts";
 import { durumOlustur } from "../servis/durum.ts";
 import { gifHizmetiBaslat } from "../servis/gif-hizmeti.ts";
 import { oturumAc } from "../servis/oturum.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
+import { DESTEK_DURUMLARI } from "./resimler/destek-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
@@ -496,6 +498,7 @@ const DURUMLAR: readonly Durum[] = [
   ...HESABIM_DURUMLARI,
   ...KAYIT_UYELIK_DURUMLARI,
   ...SIRKET_REHBERI_DURUMLARI,
+  ...DESTEK_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.
@@ -597,6 +600,8 @@ const servis = await servisBaslat({
   port: 0,
   durum: durumOlustur({ demoSohbetler: false, gifAnahtari: GIF_ANAHTARI }),
 });
+// the help pictures show the demo ticket with the team's reply
+demoDestekKur(servis.durum.vt, "1001", Date.now());
 // scrollbars are part of the look: headless drawing hides them unless told otherwise
 const tarayici = await chromium.launch({
   executablePath: program,

@@ -19,8 +19,10 @@ import {
   DEMO_SIP_WSS,
   DEMO_SIRKET_ADI,
   DEMO_SURUM,
+  DEMO_YONETICI,
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
+import { demoDestekKur } from "./destek-deposu.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 import type { Profil } from "./profiller.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
@@ -213,6 +215,7 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
   if (ayar.demoSohbetler !== false) demoSohbetleriKur(vt, saat());
   demoRaporKur(vt, saat());
   demoSirketRehberiKur(vt, DEMO_KIRACI, saat());
+  if (ayar.demoSohbetler !== false) demoDestekKur(vt, DEMO_YONETICI, saat());
   const dosya = DEMO_KURULUM_DOSYASI;
   const dosyalar = new Map<string, Uint8Array>();
   if (ayar.kurulum) dosyalar.set(dosya, ayar.kurulum);

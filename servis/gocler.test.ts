@@ -196,3 +196,26 @@ describe("the own-account step", () => {
     expect(vt.prepare("SELECT totp_aktif || kimlik_durum FROM hesap_guvenligi").pluck().get()).toBe("0yok");
   });
 });
+
+describe("the support step", () => {
+  test("a database of the version before gains the ticket tables and keeps its rows", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 10));
+    vt.prepare("INSERT INTO eslesmeler (kod, bitis, durum, ext) VALUES ('k', 1, 'bekliyor', NULL)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 11));
+    expect(surum(vt)).toBe(11);
+    expect(tablolar(vt)).toEqual(
+      expect.arrayContaining(["destek_talepleri", "destek_mesajlari", "destek_ekleri"]),
+    );
+    expect(vt.prepare("SELECT durum FROM eslesmeler").pluck().get()).toBe("bekliyor");
+    // a picture is kept as bytes, not as text
+    vt.prepare(
+      "INSERT INTO destek_ekleri (talep, ad, tur, veri, zaman) VALUES (1, 'a', 'image/png', ?, 0)",
+    ).run(Buffer.from([0x89, 0]));
+    expect(() =>
+      vt
+        .prepare("INSERT INTO destek_ekleri (talep, ad, tur, veri, zaman) VALUES (1, 'a', 'x', 'metin', 0)")
+        .run(),
+    ).toThrow();
+  });
+});

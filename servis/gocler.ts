@@ -228,6 +228,30 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 11,
+    ad: "support tickets, their messages and picture attachments",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE destek_talepleri (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, sahip TEXT NOT NULL, konu TEXT NOT NULL,
+          kategori TEXT NOT NULL, durum TEXT NOT NULL, son_yazan TEXT NOT NULL,
+          ilgili TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX destek_talepleri_sahip ON destek_talepleri (sahip, zaman);
+        CREATE TABLE destek_mesajlari (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, talep INTEGER NOT NULL, taraf TEXT NOT NULL,
+          metin TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX destek_mesajlari_talep ON destek_mesajlari (talep);
+        CREATE TABLE destek_ekleri (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, talep INTEGER NOT NULL, ad TEXT NOT NULL,
+          tur TEXT NOT NULL, veri BLOB NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX destek_ekleri_talep ON destek_ekleri (talep);
+      `);
+    },
+  },
 ];
 
 /**

@@ -7,8 +7,11 @@ export const VARSAYILAN_GOVDE_SINIRI = 1024 * 1024;
 /** Outcome of reading a body: the parsed JSON (`undefined` when empty), or why it was refused. */
 export type GovdeSonucu = { ok: true; govde: unknown } | { ok: false; hata: "cok_buyuk" | "gecersiz_istek" };
 
-/** Reads the whole body of `req`, refusing it once it passes `sinir` bytes. */
-export function govdeOku(req: IncomingMessage, sinir: number): Promise<GovdeSonucu> {
+/** Outcome of reading a body's raw bytes. */
+export type BaytSonucu = { ok: true; veri: Buffer } | { ok: false; hata: "cok_buyuk" | "gecersiz_istek" };
+
+/** Reads the whole body of `req` as bytes, refusing it once it passes `sinir` bytes. */
+export function baytlariOku(req: IncomingMessage, sinir: number): Promise<BaytSonucu> {
   const bildirilen = Number(req.headers["content-length"] ?? "0");
   if (Number.isFinite(bildirilen) && bildirilen > sinir) {
     // The rest is discarded by the server once the reply is sent.
@@ -18,7 +21,7 @@ export function govdeOku(req: IncomingMessage, sinir: number): Promise<GovdeSonu
     const parcalar: Buffer[] = [];
     let boyut = 0;
     let bitti = false;
-    const bitir = (sonuc: GovdeSonucu) => {
+    const bitir = (sonuc: BaytSonucu) => {
       if (bitti) return;
       bitti = true;
       coz(sonuc);
@@ -33,10 +36,16 @@ export function govdeOku(req: IncomingMessage, sinir: number): Promise<GovdeSonu
       }
       parcalar.push(parca);
     });
-    req.on("end", () => bitir(jsonCoz(Buffer.concat(parcalar))));
+    req.on("end", () => bitir({ ok: true, veri: Buffer.concat(parcalar) }));
     req.on("error", () => bitir({ ok: false, hata: "gecersiz_istek" }));
     req.on("aborted", () => bitir({ ok: false, hata: "gecersiz_istek" }));
   });
+}
+
+/** Reads the whole body of `req`, refusing it once it passes `sinir` bytes, and parses it as JSON. */
+export async function govdeOku(req: IncomingMessage, sinir: number): Promise<GovdeSonucu> {
+  const sonuc = await baytlariOku(req, sinir);
+  return sonuc.ok ? jsonCoz(sonuc.veri) : sonuc;
 }
 
 function jsonCoz(veri: Buffer): GovdeSonucu {

@@ -6,7 +6,7 @@ import { dilOku, platformOku } from "./basliklar.ts";
 import { kokenBasliklari, onUcusBasliklari } from "./capraz-koken.ts";
 import { type Cevap, cevapYaz, hata } from "./cevap.ts";
 import { type Durum, durumOlustur, type TurnKaydi } from "./durum.ts";
-import { govdeOku, VARSAYILAN_GOVDE_SINIRI } from "./govde.ts";
+import { baytlariOku, govdeOku, VARSAYILAN_GOVDE_SINIRI } from "./govde.ts";
 import { kimlikDenetle } from "./kimlik.ts";
 import { kiraciDenetle } from "./kiraci.ts";
 import { UC_AILELERI } from "./uclar/aileler.ts";
@@ -117,7 +117,10 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
     } else {
       calistir = uc.isle;
     }
-    const govde = await govdeOku(req, uc.govdeSiniri ?? VARSAYILAN_GOVDE_SINIRI);
+    const sinir = uc.govdeSiniri ?? VARSAYILAN_GOVDE_SINIRI;
+    const govde = uc.ham
+      ? await baytlariOku(req, sinir).then((b) => (b.ok ? { ok: true as const, govde: b.veri } : b))
+      : await govdeOku(req, sinir);
     if (!govde.ok) {
       return govde.hata === "cok_buyuk"
         ? { ...hata(413, "cok_buyuk"), basliklar: { Connection: "close" } }

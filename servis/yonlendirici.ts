@@ -33,6 +33,8 @@ export type Isleyici<I> = (istek: I) => Cevap | Promise<Cevap>;
 export interface UcSecenekleri {
   /** Largest accepted body in bytes (default 1 MiB). */
   govdeSiniri?: number;
+  /** The body is handed over as raw bytes (`govde` a Buffer), not parsed as JSON. */
+  ham?: boolean;
   /** A message post: the test mode that drops replies after storing may drop this one. */
   mesajYaniti?: boolean;
 }

@@ -74,6 +74,9 @@ export const cikisOzelligi = ozellik({
       this.adDuzen = { acik: false, ad: "", hata: "", mesgul: false };
       this.hk = { acik: false, emoji: "", yazi: "", onizleme: false };
       this.durumKaydedildi = false;
+      // the help page holds another account's tickets
+      this.yardim = null;
+      this.korumaAcik = false;
       this.benimDurumKod = "musait";
       this.benimDurumBitis = null;
       this.durumTanimlari = [];

@@ -12,6 +12,7 @@ import { BULUT_REHBER } from "./bulut-rehber.ts";
 import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
 import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
+import { DESTEK } from "./destek.ts";
 import { ESLESME } from "./eslesme.ts";
 import { KIMLIK, TEL_HESABIM_HESAP, VITRIN_CUZDAN } from "./hesabim-hesap.ts";
 import { INDIR } from "./indir.ts";
@@ -50,6 +51,8 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   TEL_REHBER,
   BULUT_REHBER,
   TEL_HESABIM,
+  // help: support tickets and the FAQ
+  DESTEK,
   BULUT_PROFIL,
   TEL_ARAMA,
   ACIL_NUMARALAR,
