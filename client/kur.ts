@@ -71,6 +71,7 @@ import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
 import { balonMetniOzelligi } from "./messaging/balon-metni.ts";
 import { belgeSecimiOzelligi } from "./messaging/belge-secimi.ts";
+import { favoriEsitlemeOzelligi } from "./messaging/favori-esitleme.ts";
 import { gifSeciciOzelligi } from "./messaging/gif-secici.ts";
 import { kameraCekOzelligi } from "./messaging/kamera-cek.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
@@ -125,6 +126,7 @@ export const OZELLIKLER = [
   sohbetListesiOzelligi,
   sohbetYuklemeOzelligi,
   sohbetSuzgeciOzelligi,
+  favoriEsitlemeOzelligi,
   listeSaplariOzelligi,
   saplarOzelligi,
   mesajOnbellegiOzelligi,

@@ -188,6 +188,19 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 9,
+    ad: "favourite conversations of each extension",
+    uygula(vt) {
+      // `sira` keeps the order the marks were made in, so every device lists them alike
+      vt.exec(`
+        CREATE TABLE favoriler (
+          ext TEXT NOT NULL, karsi TEXT NOT NULL, sira INTEGER NOT NULL,
+          PRIMARY KEY (ext, karsi)
+        ) STRICT, WITHOUT ROWID;
+      `);
+    },
+  },
 ];
 
 /**

@@ -88,6 +88,9 @@ export const cikisOzelligi = ozellik({
       this.markaAyar = {};
       this.sohbetler = [];
       this.smsSohbetler = [];
+      // the next account syncs its own favourites in its run
+      this.favoriEsitlendi = false;
+      this._favoriSon = {};
       this._smsDepoda = null;
       this.kuyrukSifirla();
       this.acikSohbet = "";

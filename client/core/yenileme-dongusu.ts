@@ -54,6 +54,8 @@ export const yenilemeDongusuOzelligi = ozellik({
       if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
+      // a sync that failed, or a toggle the server did not confirm, is tried again
+      if (!this.favoriEsitlendi) void this.favoriSunucuEsitle();
     },
   },
 });

@@ -18,6 +18,7 @@ import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_ARAMA } from "./tel-arama.ts";
+import { TEL_FAVORILER } from "./tel-favoriler.ts";
 import { TEL_GIF } from "./tel-gif.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
@@ -32,6 +33,7 @@ import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
 export const UC_AILELERI: readonly UcAilesi[] = [
   SAGLIK,
   TEL_GORUSME,
+  TEL_FAVORILER,
   TEL_GIF,
   INDIR,
   CEVIRI,
