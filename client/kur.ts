@@ -64,6 +64,7 @@ import { nesneDepolamaOzelligi } from "./files/nesne-depolama.ts";
 import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
+import { kisiSayfasiOzelligi } from "./kisiler/kisi-sayfasi.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { aktivasyonKartiOzelligi } from "./messaging/aktivasyon-karti.ts";
@@ -127,6 +128,7 @@ export const OZELLIKLER = [
   sohbetYuklemeOzelligi,
   sohbetSuzgeciOzelligi,
   favoriEsitlemeOzelligi,
+  kisiSayfasiOzelligi,
   listeSaplariOzelligi,
   saplarOzelligi,
   mesajOnbellegiOzelligi,

@@ -90,6 +90,9 @@ export const cikisOzelligi = ozellik({
       this.smsSohbetler = [];
       // the next account syncs its own favourites in its run
       this.favoriEsitlendi = false;
+      this.profilAcik = null;
+      this.sikayetAcik = false;
+      this.engelMesaj = null;
       this._favoriSon = {};
       this._smsDepoda = null;
       this.kuyrukSifirla();

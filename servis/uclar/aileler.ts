@@ -9,6 +9,7 @@ import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { BULUT_KAYIT } from "./bulut-kayit.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
+import { BULUT_SIKAYET } from "./bulut-sikayet.ts";
 import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
 import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
@@ -46,6 +47,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BELGELER_AILESI,
   TEL_REHBER,
   BULUT_REHBER,
+  BULUT_SIKAYET,
   TEL_HESABIM,
   BULUT_PROFIL,
   TEL_ARAMA,
