@@ -15,6 +15,7 @@ import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasy
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
+import { KISI_SAYFASI_DURUMLARI } from "./resimler/kisi-sayfasi-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
@@ -492,6 +493,7 @@ const DURUMLAR: readonly Durum[] = [
   ...YAZI_KUTUSU_DURUMLARI,
   ...AKTIVASYON_DURUMLARI,
   ...KAYIT_UYELIK_DURUMLARI,
+  ...KISI_SAYFASI_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

@@ -95,6 +95,13 @@ export const kisiSayfasiOzelligi = ozellik({
       }
     },
 
+    /** The person's name: the chat's, else the phonebook entry's when the chat knows only the key. */
+    kisiAdi(karsi: string): string {
+      const ad = this.sohbetAd(karsi);
+      const rehberde = this.rehberSatiri(karsi)?.display_name;
+      return ad === karsi && typeof rehberde === "string" && rehberde.trim() ? rehberde.trim() : ad;
+    },
+
     /** Closes the page with its choices folded. */
     profilKapat(): void {
       this.profilAcik = null;
@@ -138,7 +145,7 @@ export const kisiSayfasiOzelligi = ozellik({
     async engelle(karsi: string): Promise<void> {
       const satir = this.rehberSatiri(karsi);
       if (!satir) return;
-      const soru = `${this.sohbetAd(karsi)} — ${this.t(
+      const soru = `${this.kisiAdi(karsi)} — ${this.t(
         "istemci",
         "engelle_onay",
         "Bu kişi engellensin mi? Seni arayamaz ve mesaj atamaz.",
