@@ -1,6 +1,6 @@
 // Pictures of the contact page (a person in the phonebook, a blocked one with the result line),
-// the report dialog before and after its answer, against the local service, also in the smallest
-// window.
+// the report dialog before and after its answer, and a chats list with a favourite's star, against
+// the local service, also in the smallest window.
 import type { Page } from "playwright-core";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
@@ -47,6 +47,25 @@ export const KISI_SAYFASI_DURUMLARI: readonly ResimDurumu[] = [
       await s.click('.ov-kisi-satir:has-text("Şikâyet et")');
       await s.click('button:has-text("Şikâyeti gönder")');
       await s.waitForSelector(".ov-pencere .ov-basarili");
+    },
+  },
+  {
+    ad: "98k-favori-yildizlari",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
+      await s.waitForLoadState("networkidle");
+      await durumaYaz(
+        s,
+        `ist.sohbetler = [
+          { karsi: "1002", ad: "Mehmet Demir", son_metin: "Toplantı 15:00'te", son_zaman: new Date().toISOString() },
+          { karsi: "7001", ad: "Kaan Erdoğan", son_metin: "Tamamdır", son_zaman: new Date(Date.now() - 3600e3).toISOString() },
+          { karsi: "1005", ad: "Deniz Aydın", son_metin: "Görüşürüz", son_zaman: new Date(Date.now() - 86400e3).toISOString() }
+        ];
+        await ist.favoriToggle("7001");`,
+      );
+      await s.waitForSelector(".ov-sohbet-yildiz.ov-favori", { state: "attached" });
+      await s.mouse.move(0, 0);
     },
   },
 ];
