@@ -62,7 +62,7 @@ export const KISI_SAYFASI_DURUMLARI: readonly ResimDurumu[] = [
           { karsi: "7001", ad: "Kaan Erdoğan", son_metin: "Tamamdır", son_zaman: new Date(Date.now() - 3600e3).toISOString() },
           { karsi: "1005", ad: "Deniz Aydın", son_metin: "Görüşürüz", son_zaman: new Date(Date.now() - 86400e3).toISOString() }
         ];
-        await ist.favoriToggle("7001");`,
+        ist.favoriler = ["7001"];`,
       );
       await s.waitForSelector(".ov-sohbet-yildiz.ov-favori", { state: "attached" });
       await s.mouse.move(0, 0);
