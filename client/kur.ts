@@ -69,6 +69,7 @@ import { bulutBulOzelligi } from "./kisiler/bulut-bul.ts";
 import { bulutRehberOzelligi } from "./kisiler/bulut-rehber.ts";
 import { davetPaylasOzelligi } from "./kisiler/davet-paylas.ts";
 import { kisiFormuOzelligi } from "./kisiler/kisi-formu.ts";
+import { kisiSayfasiOzelligi } from "./kisiler/kisi-sayfasi.ts";
 import { kisiSekmesiOzelligi } from "./kisiler/kisi-sekmesi.ts";
 import { rehberOzelligi } from "./kisiler/rehber.ts";
 import { sirketRehberiOzelligi } from "./kisiler/sirket-rehberi.ts";
@@ -77,6 +78,7 @@ import { baglantiIstegiOzelligi } from "./messaging/baglanti-istegi.ts";
 import { balonGorunumuOzelligi } from "./messaging/balon-gorunumu.ts";
 import { balonMetniOzelligi } from "./messaging/balon-metni.ts";
 import { belgeSecimiOzelligi } from "./messaging/belge-secimi.ts";
+import { favoriEsitlemeOzelligi } from "./messaging/favori-esitleme.ts";
 import { gifSeciciOzelligi } from "./messaging/gif-secici.ts";
 import { kameraCekOzelligi } from "./messaging/kamera-cek.ts";
 import { kilitliSohbetlerOzelligi } from "./messaging/kilitli-sohbetler.ts";
@@ -131,6 +133,8 @@ export const OZELLIKLER = [
   sohbetListesiOzelligi,
   sohbetYuklemeOzelligi,
   sohbetSuzgeciOzelligi,
+  favoriEsitlemeOzelligi,
+  kisiSayfasiOzelligi,
   listeSaplariOzelligi,
   saplarOzelligi,
   mesajOnbellegiOzelligi,

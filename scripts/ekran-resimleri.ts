@@ -18,6 +18,7 @@ import { DESTEK_DURUMLARI } from "./resimler/destek-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
+import { KISI_SAYFASI_DURUMLARI } from "./resimler/kisi-sayfasi-durumlari.ts";
 import { KONUSMA_DURUMLARI } from "./resimler/konusma-durumlari.ts";
 import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumlari.ts";
 import { SIRKET_REHBERI_DURUMLARI } from "./resimler/sirket-rehberi-durumlari.ts";
@@ -499,6 +500,7 @@ const DURUMLAR: readonly Durum[] = [
   ...KAYIT_UYELIK_DURUMLARI,
   ...SIRKET_REHBERI_DURUMLARI,
   ...DESTEK_DURUMLARI,
+  ...KISI_SAYFASI_DURUMLARI,
 ];
 
 // The stand-in host: enough of the host interface for the strip and the menu labels.

@@ -219,3 +219,19 @@ describe("the support step", () => {
     ).toThrow();
   });
 });
+
+describe("the favourites and reports step", () => {
+  test("adds its tables to a database of the version before; a key is kept once per extension", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 11));
+    vt.prepare("INSERT INTO eslesmeler VALUES ('k', 1, 'bekliyor', NULL)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 12));
+    expect(surum(vt)).toBe(12);
+    expect(tablolar(vt)).toEqual(expect.arrayContaining(["favoriler", "sikayetler", "eslesmeler"]));
+    const ekle = vt.prepare("INSERT INTO favoriler VALUES (?, ?, ?)");
+    ekle.run("1001", "1002", 1);
+    ekle.run("1003", "1002", 1);
+    expect(() => ekle.run("1001", "1002", 2)).toThrow(/UNIQUE/);
+    expect(vt.prepare("SELECT COUNT(*) FROM eslesmeler").pluck().get()).toBe(1);
+  });
+});

@@ -252,6 +252,23 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 12,
+    ad: "favourite conversations of each extension, and reports about other people",
+    uygula(vt) {
+      // `sira` keeps the order the marks were made in, so every device lists them alike
+      vt.exec(`
+        CREATE TABLE favoriler (
+          ext TEXT NOT NULL, karsi TEXT NOT NULL, sira INTEGER NOT NULL,
+          PRIMARY KEY (ext, karsi)
+        ) STRICT, WITHOUT ROWID;
+        CREATE TABLE sikayetler (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, ext TEXT NOT NULL, hedef_ext TEXT NOT NULL,
+          hedef_no TEXT NOT NULL, sebep TEXT NOT NULL, aciklama TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+      `);
+    },
+  },
 ];
 
 /**

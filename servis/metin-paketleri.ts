@@ -1084,6 +1084,56 @@ const METINLER: Record<string, [string, string]> = {
   destek_durum_bekliyor: ["Cevabını bekliyor", "Waiting for your reply"],
   destek_durum_cozuldu: ["Çözüldü", "Solved"],
   destek_durum_kapandi: ["Kapandı", "Closed"],
+  // the contact page, blocking and reporting, and the favourites' star
+  favoriye_ekle: ["Favorilere ekle", "Add to favourites"],
+  favoriden_cikar: ["Favorilerden çıkar", "Remove from favourites"],
+  engellendi_rozet: ["Engellendi", "Blocked"],
+  sesli: ["Sesli", "Voice"],
+  goruntulu: ["Görüntülü", "Video"],
+  yildizli_mesajlar: ["Yıldızlı mesajlar", "Starred messages"],
+  acik: ["Açık", "On"],
+  sessiz_8_saat: ["8 saat", "8 hours"],
+  sessiz_1_hafta: ["1 hafta", "1 week"],
+  sessiz_her_zaman: ["Her zaman", "Always"],
+  kisiyi_engelle: ["Bu kişiyi engelle", "Block this person"],
+  engelle_aciklama: [
+    "Seni arayamaz ve mesaj atamaz; engeli yalnız sen kaldırabilirsin.",
+    "They cannot call or message you; only you can lift the block.",
+  ],
+  sikayet_et: ["Şikâyet et", "Report"],
+  engelle_onay: [
+    "Bu kişi engellensin mi? Seni arayamaz ve mesaj atamaz.",
+    "Block this person? They will not be able to call or message you.",
+  ],
+  engellendi_mesaj: ["Kişi engellendi.", "Person blocked."],
+  engel_kaldirildi: [
+    "Engel kaldırıldı — kişi yeniden davet edilebilir.",
+    "Block lifted — the person can be invited again.",
+  ],
+  cevrimici: ["çevrimiçi", "online"],
+  son_gorulme: ["son görülme", "last seen"],
+  sikayet_baslik: ["Bu kişiyi şikâyet et", "Report this person"],
+  sikayet_aciklama: [
+    "Şikâyetin bizim ekibimize gider; karşı taraf bunu görmez. Gerekirse kişiyi ayrıca engelleyebilirsin.",
+    "Your report goes to our team; the other person does not see it. You can also block them if needed.",
+  ],
+  sikayet_sebep: ["Sebep", "Reason"],
+  sikayet_not: ["İstersen kısaca anlat (isteğe bağlı)", "Tell us briefly if you like (optional)"],
+  sikayet_gonder: ["Şikâyeti gönder", "Send report"],
+  tamam: ["Tamam", "OK"],
+  sikayet_alindi: [
+    "Şikâyetin alındı. Ekibimiz inceleyecek; sonucu bildirim olarak alırsın.",
+    "Your report was received. Our team will review it; you will get the outcome as a notice.",
+  ],
+  sikayet_hata: [
+    "Şikâyet gönderilemedi — bağlantını kontrol edip tekrar dene.",
+    "The report could not be sent — check your connection and try again.",
+  ],
+  sebep_spam: ["İstenmeyen mesaj / spam", "Unwanted messages / spam"],
+  sebep_taciz: ["Taciz ya da tehdit", "Harassment or threats"],
+  sebep_dolandiricilik: ["Dolandırıcılık", "Fraud"],
+  sebep_uygunsuz: ["Uygunsuz içerik", "Inappropriate content"],
+  sebep_diger: ["Diğer", "Other"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

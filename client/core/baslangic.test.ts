@@ -76,6 +76,8 @@ describe("start-up", () => {
       "GET /vitrin/sms-sohbetler",
       "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
+      // the lists reloaded together: the favourites' first merge
+      "POST /tel/gorusme/favoriler/birlestir",
       "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toEqual([
@@ -178,6 +180,8 @@ describe("start-up", () => {
       "GET /vitrin/sms-sohbetler",
       "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
+      // the lists reloaded together: the favourites' first merge
+      "POST /tel/gorusme/favoriler/birlestir",
       "GET /bulut/rehber?ext=1001",
     ]);
     expect(d.zaman.araliklar()).toContain(20_000);

@@ -2,7 +2,7 @@
 // and listener of the client comes from. Each step runs in its own guard.
 //
 // Steps that call features still to be built; each is wired by the feature that brings it:
-//   created    fields read from the string store: gecmisGorulme, favoriler, arsivYerel, uy.panel
+//   created    fields read from the string store: gecmisGorulme, arsivYerel, uy.panel
 //   start-up   7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
 //              9  live-location refresh body (canliDurumlariYenile)

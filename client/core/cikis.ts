@@ -92,6 +92,12 @@ export const cikisOzelligi = ozellik({
       this.markaAyar = {};
       this.sohbetler = [];
       this.smsSohbetler = [];
+      // the next account syncs its own favourites in its run
+      this.favoriEsitlendi = false;
+      this.profilAcik = null;
+      this.sikayetAcik = false;
+      this.engelMesaj = null;
+      this._favoriSon = {};
       this._smsDepoda = null;
       this.kuyrukSifirla();
       this.acikSohbet = "";

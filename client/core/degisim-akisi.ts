@@ -293,8 +293,11 @@ export const degisimAkisiOzelligi = ozellik({
     async degisimYenile(yenileme: DegisimYenilemesi): Promise<void> {
       if (yenileme === "sohbetler") await this.sohbetListesiYukle();
       else if (yenileme === "grupSohbetler") await this.grupSohbetleriYenile();
-      else if (yenileme === "sms") await this.smsListesiYukle();
-      else if (yenileme === "mesajlar") await this.mesajlariYukle();
+      else if (yenileme === "sms") {
+        await this.smsListesiYukle();
+        // the lists reloaded together: the favourites sync once per run
+        if (!this.favoriEsitlendi) void this.favoriSunucuEsitle();
+      } else if (yenileme === "mesajlar") await this.mesajlariYukle();
       // the call history is loaded by its own feature
     },
 

@@ -55,6 +55,8 @@ export const yenilemeDongusuOzelligi = ozellik({
         void this.bulutRehberYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
       if (this.sekme === "hesabim") void this.hesabimYukle();
+      // a sync that failed, or a toggle the server did not confirm, is tried again
+      if (!this.favoriEsitlendi) void this.favoriSunucuEsitle();
     },
   },
 });

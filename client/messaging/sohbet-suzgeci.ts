@@ -1,7 +1,9 @@
 // The chats tab's filter and search, and the counters of archived and locked chats. Locked chats
 // show only under their own filter, where the search does not apply.
+
 import { type Katki, ozellik } from "../core/durum.ts";
 import { dizin } from "../kisiler/kisi-arama.ts";
+import { FAVORI_ANAHTARI, listeOku } from "./favori-kayitlari.ts";
 import { grupSohbetMi } from "./mesaj.ts";
 import { sohbetBul } from "./sohbet-kimligi.ts";
 import type { Sohbet } from "./sohbet-listesi.ts";
@@ -66,10 +68,10 @@ export interface SohbetSuzgeciAlanlari {
 /** The filter feature. */
 export const sohbetSuzgeciOzelligi = ozellik({
   ad: "sohbetSuzgeci",
-  alanlar: (): SohbetSuzgeciAlanlari => ({
+  alanlar: (ortam): SohbetSuzgeciAlanlari => ({
     sohbetFiltre: "tumu",
     sohbetArama: "",
-    favoriler: [],
+    favoriler: listeOku(ortam.dizeDepo, FAVORI_ANAHTARI),
     sohbetListeleri: [],
   }),
   islemler: {

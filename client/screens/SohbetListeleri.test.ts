@@ -52,6 +52,31 @@ describe("the chat and SMS lists", () => {
     expect(ist.acikSohbet).toBe("1002");
   });
 
+  test.each([
+    ["the chats tab", "sohbet", false, true],
+    ["selection mode", "sohbet", true, false],
+    ["the SMS tab", "sms", false, false],
+  ] as const)("on %s a row's star is shown: %s", async (_ad, tur, secim, var_) => {
+    const { ist, sarmal } = await ciz(tur);
+    if (tur === "sohbet") ist.sohbetler = [{ karsi: "1002", ad: "Ayşe" }];
+    else ist.smsSohbetler = [{ karsi: "+905551112233" }];
+    ist.listeSecimModu = secim;
+    await nextTick();
+    expect(sarmal.find(".ov-sohbet-yildiz").exists()).toBe(var_);
+  });
+
+  test("the star marks the chat a favourite at once and a second press unmarks it", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.sohbetler = [{ karsi: "1002", ad: "Ayşe" }];
+    await nextTick();
+    await sarmal.find(".ov-sohbet-yildiz").trigger("click");
+    expect(ist.favoriler).toEqual(["1002"]);
+    expect(sarmal.find(".ov-sohbet-yildiz").attributes("aria-pressed")).toBe("true");
+    await sarmal.find(".ov-sohbet-yildiz").trigger("click");
+    expect(ist.favoriler).toEqual([]);
+    expect(ist.acikSohbet).toBeFalsy();
+  });
+
   test("locked and archived chats, and archived SMS outside the archive view, are not listed", async () => {
     const { ist, sarmal } = await ciz();
     ist.kilitliler = ["1009"];

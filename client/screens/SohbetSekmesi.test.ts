@@ -345,9 +345,13 @@ describe("the list view by keyboard", () => {
       "favori",
       "gruplar",
       "ov-arsiv-satiri",
+      // each row's star right after its row
       "grup:4",
+      "ov-sohbet-yildiz",
       "1002",
+      "ov-sohbet-yildiz",
       "1003",
+      "ov-sohbet-yildiz",
     ]);
     expect(sarmal.findAll('.ov-sohbet-sekmesi [tabindex="-1"]')).toHaveLength(0);
   });

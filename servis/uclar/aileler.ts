@@ -9,6 +9,7 @@ import { BULUT_HESAP } from "./bulut-hesap.ts";
 import { BULUT_KAYIT } from "./bulut-kayit.ts";
 import { BULUT_PROFIL } from "./bulut-profil.ts";
 import { BULUT_REHBER } from "./bulut-rehber.ts";
+import { BULUT_SIKAYET } from "./bulut-sikayet.ts";
 import { BULUT_UYELIK, KURUMSAL_UYELIK } from "./bulut-uyelik.ts";
 import { CEP_GIRIS } from "./cep-giris.ts";
 import { CEVIRI } from "./ceviri.ts";
@@ -20,6 +21,7 @@ import { ISTEMCI_LOG } from "./istemci-log.ts";
 import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_ARAMA } from "./tel-arama.ts";
+import { TEL_FAVORILER } from "./tel-favoriler.ts";
 import { TEL_GIF } from "./tel-gif.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
@@ -38,6 +40,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   VITRIN_CUZDAN,
   TEL_HESABIM_HESAP,
   TEL_GORUSME,
+  TEL_FAVORILER,
   TEL_GIF,
   INDIR,
   CEVIRI,
@@ -50,6 +53,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   BELGELER_AILESI,
   TEL_REHBER,
   BULUT_REHBER,
+  BULUT_SIKAYET,
   TEL_HESABIM,
   // help: support tickets and the FAQ
   DESTEK,

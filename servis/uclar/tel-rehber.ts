@@ -83,6 +83,11 @@ function avatar(istek: OturumluIstek): Cevap {
   if (!kimlik || kimlik.length > KIMLIK_EN_UZUN) return hata(400, "gecersiz_istek");
   const kisi = kimligeGoreBul(istek.durum, kimlik);
   if (!kisi) return hata(404, "bulunamadi");
+  // the contact page asks for the person's about-me text with the picture
+  if (istek.sorgu.get("hakkimda") === "1") {
+    const hakkimda = istek.durum.profiller.get(kisi.ext)?.hakkimda ?? "";
+    return tamam({ hakkimda, ...(kisi.resim ? { resim: kisi.resim, resim_v: kisi.resim_v } : {}) });
+  }
   if (!kisi.resim) return hata(404, "resim_yok");
   return tamam({ resim: kisi.resim, resim_v: kisi.resim_v });
 }
