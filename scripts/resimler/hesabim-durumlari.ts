@@ -73,7 +73,13 @@ const rapor = async (s: Page) => {
 
 const raporDevami = async (s: Page) => {
   await hesabim(s);
-  await s.click(".ov-rapor-devam");
+  // in a month's first hours the month holds too few calls for a second page: the report as it is
+  const devam = await s.waitForSelector(".ov-rapor-devam", { timeout: 5000 }).catch(() => null);
+  if (!devam) {
+    await bolume(s, "[data-bolum='rapor']");
+    return;
+  }
+  await devam.click();
   await s.waitForFunction(() => document.querySelectorAll(".ov-rapor-satir").length > 50);
   await bolume(s, ".ov-rapor-satir:nth-child(50)");
 };
