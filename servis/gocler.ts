@@ -269,6 +269,19 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 13,
+    ad: "muted conversations of each extension",
+    uygula(vt) {
+      // `bitis` is "hep" for good or an ISO time; an unmute removes the row
+      vt.exec(`
+        CREATE TABLE sessizler (
+          ext TEXT NOT NULL, karsi TEXT NOT NULL, bitis TEXT NOT NULL,
+          PRIMARY KEY (ext, karsi)
+        ) STRICT, WITHOUT ROWID;
+      `);
+    },
+  },
 ];
 
 /**

@@ -983,6 +983,7 @@ const METINLER: Record<string, [string, string]> = {
     "Şirket rehberine kaydedilir; eklediğin kişiyi tüm ekip görür.",
     "Saved to the company phonebook; the whole team sees the people you add.",
   ],
+  ad: ["Ad", "First name"],
   soyad: ["Soyad", "Surname"],
   sirket_adi: ["Şirket", "Company"],
   unvan: ["Unvan", "Title"],
@@ -1023,6 +1024,8 @@ const METINLER: Record<string, [string, string]> = {
   ],
   kisi_kaydedilemedi: ["Kişi kaydedilemedi.", "The contact could not be saved."],
   engellenenler_baslik: ["Engellenenler", "Blocked"],
+  engellenenler_kisa: ["Engellediğin kişiler ve engeli kaldırma", "People you blocked and unblocking"],
+  goster: ["Göster", "Show"],
   engellenenler_aciklama: [
     "Engellediğin kişi seni arayamaz ve mesaj atamaz. Engeli yalnız sen kaldırabilirsin.",
     "People you block cannot call or message you. Only you can unblock them.",

@@ -51,7 +51,7 @@ export const yenilemeDongusuOzelligi = ozellik({
       if (profilSirasi(this._profilTik, this.benimBulut) && (!this.benimBulut || !this.degismedi("profil")))
         void this.profilYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && this.acikSohbet) void this.mesajlariYukle();
-      if (this.sekme === "kisiler" && this.kisiSekme === "rehberim" && !this.degismedi("bulut"))
+      if (this.sekme === "kisiler" && this.gorunenKisiSekme() === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
       if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
       if (this.sekme === "hesabim") void this.hesabimYukle();

@@ -66,9 +66,67 @@ describe("the page", () => {
     const d = await kur();
     d.ist.sekme = "gecmis";
     await d.ist.profilAc("1010");
-    d.ist.kbIslem("mesaj");
-    await d.sakin();
+    await d.ist.kbIslem("mesaj");
     expect([d.ist.profilAcik, d.ist.sekme, d.ist.acikSohbet]).toEqual([null, "sohbet", "1010"]);
+  });
+
+  test("Ara opens the person's chat with its search bar, from another tab too", async () => {
+    const d = await kur();
+    d.ist.sekme = "gecmis";
+    await d.ist.profilAc("1010");
+    await d.ist.kbIslem("sohbette_ara");
+    expect([d.ist.sekme, d.ist.acikSohbet, d.ist.araAcik]).toEqual(["sohbet", "1010", true]);
+  });
+
+  test("Şirket rehberine ekle opens the contact form filled from the chat", async () => {
+    const d = await kur();
+    await d.ist.profilAc("+905321234567");
+    await d.ist.kbIslem("sirket");
+    expect(d.ist.profilAcik).toBeNull();
+    expect(d.ist.kf?.numaralar).toEqual([{ numara: "+905321234567", tur: "cep" }]);
+  });
+});
+
+describe("notifications of the page", () => {
+  const sessizIstekleri = () =>
+    (d?.istekler ?? [])
+      .filter((i) => i.yontem === "PUT" && i.yol.includes("/tel/gorusme/sessiz"))
+      .map((i) => JSON.parse(i.govde ?? "{}"));
+
+  test.each([
+    ["8s", 28_800_000],
+    ["1h", 604_800_000],
+    ["hep", null],
+  ] as const)("%s mutes the person's chat here and on the service, then folds", async (secim, sure) => {
+    const d = await kur();
+    const simdi = d.ist.ortam.saat.simdi();
+    const yerel = sure === null ? -1 : simdi + sure;
+    const bitis = sure === null ? "hep" : new Date(simdi + sure).toISOString();
+    await d.ist.profilAc("1010");
+    d.ist.kbSessizDegistir();
+    d.ist.kbSessiz(secim);
+    // kept here before the service answers
+    expect(d.ist.sessizMi("1010")).toBe(true);
+    await d.sakin();
+    expect([d.ist.sessizler["1010"], d.ist.sessizMi("1010"), d.ist.kbSessizAcik]).toEqual([
+      yerel,
+      true,
+      false,
+    ]);
+    expect(JSON.parse(d.depo.veriler.get("ov_sessiz") ?? "{}")).toEqual({ "1010": yerel });
+    expect(sessizIstekleri()).toEqual([{ ext: "1001", karsi: "1010", bitis }]);
+    const satir = d.servis.durum.vt.prepare("SELECT ext, karsi, bitis FROM sessizler").all();
+    expect(satir).toEqual([{ ext: "1001", karsi: "1010", bitis }]);
+  });
+
+  test("Açık unmutes here and on the service; the page stays open", async () => {
+    const d = await kur();
+    await d.ist.profilAc("1010");
+    d.ist.kbSessiz("hep");
+    d.ist.kbSessiz("ac");
+    await d.sakin();
+    expect([d.ist.sessizMi("1010"), d.ist.profilAcik]).toEqual([false, "1010"]);
+    expect(d.servis.durum.vt.prepare("SELECT * FROM sessizler").all()).toEqual([]);
   });
 });
 
@@ -97,6 +155,20 @@ describe("blocking", () => {
     const d = await kur();
     await Promise.all([d.ist.engeliKaldir("7005"), d.ist.engeliKaldir("7005")]);
     expect(engelIstekleri()).toHaveLength(1);
+  });
+
+  test("opening the blocked-people dialog clears an earlier result line; its unblock writes one", async () => {
+    const d = await kur();
+    await d.ist.engeliKaldirId("yok-boyle-bir-kayit");
+    d.ist.engellenenlerAc();
+    expect([d.ist.engellenenlerAcik, d.ist.engelMesaj]).toEqual([true, null]);
+    const id = d.ist.bulutRehber!.engellenen[0]!.id;
+    await d.ist.engeliKaldirId(id);
+    expect(d.ist.engelMesaj).toEqual({
+      ok: true,
+      metin: "Engel kaldırıldı — kişi yeniden davet edilebilir.",
+    });
+    expect(d.ist.bulutRehber!.engellenen.map((k) => k.id)).not.toContain(id);
   });
 
   test("a refused unblock shows the shared text of its code in red", async () => {

@@ -3,6 +3,7 @@
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import { grupSohbetMi } from "../messaging/mesaj.ts";
+import type { SessizSecimi } from "../messaging/sessiz.ts";
 
 /** The reasons of a report, in the order they are offered, with their text keys and fallbacks. */
 export const SIKAYET_SEBEPLERI = [
@@ -109,7 +110,7 @@ export const kisiSayfasiOzelligi = ozellik({
     },
 
     /** Runs one action for the open person; the page closes first. */
-    kbIslem(islem: KisiIslemi): void {
+    async kbIslem(islem: KisiIslemi): Promise<void> {
       const karsi = this.profilAcik;
       if (!karsi) return;
       this.profilKapat();
@@ -118,11 +119,26 @@ export const kisiSayfasiOzelligi = ozellik({
         const kayit = this.rehber.find((k) => k.extension === karsi);
         if (kayit) this.ara(kayit, "video");
       } else if (islem === "sikayet") this.sikayetAc(karsi);
-      else if (islem === "sirket") return;
-      else if (this.acikSohbet !== karsi) {
-        this.sekmeGec("sohbet");
-        void this.sohbetAc(karsi);
+      else if (islem === "sirket") this.sirketRehberineEkle(karsi);
+      else {
+        if (this.acikSohbet !== karsi) {
+          this.sekmeGec("sohbet");
+          await this.sohbetAc(karsi);
+        }
+        // the search bar opens only over the person's chat, which a locked chat may not become
+        if (islem === "sohbette_ara" && this.acikSohbet === karsi) this.araAcik = true;
       }
+    },
+
+    /** Unfolds or folds the page's notification choices. */
+    kbSessizDegistir(): void {
+      this.kbSessizAcik = !this.kbSessizAcik;
+    },
+
+    /** Mutes or unmutes the open person's chat, then folds the choices. */
+    kbSessiz(secim: SessizSecimi): void {
+      if (this.profilAcik) this.sessizSec(this.profilAcik, secim);
+      this.kbSessizAcik = false;
     },
 
     /** The last-seen line: online, else the phonebook entry's last-seen time; empty without one. */

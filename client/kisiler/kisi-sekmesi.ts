@@ -10,8 +10,6 @@ export interface KisiSekmesiAlanlari {
   kisiSekme: KisiSekme;
   /** the blocked-people dialog is open */
   engellenenlerAcik: boolean;
-  /** the blocked entry whose unblocking runs; empty when none */
-  engelKaldirilan: string;
 }
 
 /** The contacts-tab feature. */
@@ -20,7 +18,6 @@ export const kisiSekmesiOzelligi = ozellik({
   alanlar: (): KisiSekmesiAlanlari => ({
     kisiSekme: "rehberim",
     engellenenlerAcik: false,
-    engelKaldirilan: "",
   }),
   islemler: {
     /** A sub-tab button: ends any selection; the chosen list (re)loads as its sub-tab asks. */
@@ -47,25 +44,15 @@ export const kisiSekmesiOzelligi = ozellik({
       return [];
     },
 
-    /** Opens the blocked-people dialog and reloads the cloud phonebook it lists. */
+    /** Opens the blocked-people dialog without an earlier result line, and reloads the list. */
     engellenenlerAc(): void {
+      this.engelMesaj = null;
       this.engellenenlerAcik = true;
       void this.bulutRehberYukle();
     },
 
     engellenenlerKapat(): void {
       this.engellenenlerAcik = false;
-    },
-
-    /** Unblocks one entry of the dialog, busy while its request runs. */
-    async engellenenKaldir(id: string): Promise<void> {
-      if (this.engelKaldirilan) return;
-      this.engelKaldirilan = id;
-      try {
-        await this.davetKararVer(id, "cikar");
-      } finally {
-        this.engelKaldirilan = "";
-      }
     },
   },
 });

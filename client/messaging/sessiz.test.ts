@@ -31,3 +31,18 @@ describe("the mute map read at start", () => {
     expect(ist.sessizMi("toString")).toBe(false);
   });
 });
+
+describe("choosing a mute", () => {
+  test("a chat key named like an object's own member is muted and unmuted as a plain entry", () => {
+    const depo = bellekDepo({ ov_sessiz: '{"1002":-1}' });
+    const ist = istemciKur(sahteOrtam({ dizeDepo: depo, saat: { simdi: () => SIMDI } }));
+    ist.sessizSec("__proto__", "8s");
+    expect(Object.getPrototypeOf(ist.sessizler)).toBe(Object.prototype);
+    expect(JSON.parse(depo.veriler.get("ov_sessiz") ?? "")).toEqual({
+      "1002": -1,
+      ["__proto__"]: SIMDI + 28_800_000,
+    });
+    ist.sessizSec("__proto__", "ac");
+    expect([ist.sessizMi("__proto__"), ist.sessizMi("1002")]).toEqual([false, true]);
+  });
+});

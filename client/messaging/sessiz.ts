@@ -1,5 +1,5 @@
-// Muted chats: the mute map as start-up reads it and the one question the change feed asks of it.
-// Choosing a mute and sending it to the service belong to the chat menu.
+// Muted chats: the mute map as start-up reads it, the question the change feed asks of it, and
+// setting a mute, kept on this computer at once and told to the service.
 import { type Katki, ozellik } from "../core/durum.ts";
 import type { DizeDepo } from "../platform/ortam.ts";
 
@@ -27,6 +27,19 @@ function sessizlerOku(depo: DizeDepo): SessizHaritasi {
   }
 }
 
+/** The mute choices the menus offer. */
+export type SessizSecimi = "8s" | "1h" | "hep" | "ac";
+
+const SEKIZ_SAAT = 28_800_000;
+const BIR_HAFTA = 604_800_000;
+
+/** Until when a choice mutes, from `simdi`: null unmutes, -1 is for good. */
+export function sessizBitisi(secim: SessizSecimi, simdi: number): number | null {
+  if (secim === "ac") return null;
+  if (secim === "hep") return -1;
+  return simdi + (secim === "1h" ? BIR_HAFTA : SEKIZ_SAAT);
+}
+
 /** Fields of the muted chats. */
 export interface SessizAlanlari {
   sessizler: SessizHaritasi;
@@ -41,6 +54,31 @@ export const sessizOzelligi = ozellik({
     sessizMi(karsi: string): boolean {
       const bitis = Object.hasOwn(this.sessizler, karsi) ? this.sessizler[karsi] : undefined;
       return bitis === -1 || (bitis !== undefined && bitis > this.ortam.saat.simdi());
+    },
+
+    /** True when the chat is muted for good. */
+    sessizHepMi(karsi: string): boolean {
+      return Object.hasOwn(this.sessizler, karsi) && this.sessizler[karsi] === -1;
+    },
+
+    /** Mutes or unmutes a chat by a menu choice. */
+    sessizSec(karsi: string, secim: SessizSecimi): void {
+      this.sessizAyarla(karsi, sessizBitisi(secim, this.ortam.saat.simdi()));
+    },
+
+    /** Stores the mute at once, then tells the service; a failed request leaves the local mute. */
+    sessizAyarla(karsiHam: string, bitis: number | null): void {
+      const karsi = String(karsiHam ?? "");
+      if (!karsi) return;
+      // built from entries, so a key like "__proto__" stays a plain entry
+      const kalan = Object.entries(this.sessizler).filter(([k]) => k !== karsi);
+      const yeni: SessizHaritasi = Object.fromEntries(bitis === null ? kalan : [...kalan, [karsi, bitis]]);
+      this.sessizler = yeni;
+      this.ortam.dizeDepo.yaz(SESSIZ_ANAHTARI, JSON.stringify(yeni));
+      const ext = String(this.hesap?.extension ?? "");
+      if (!ext) return;
+      const deger = bitis === null ? "" : bitis === -1 ? "hep" : new Date(bitis).toISOString();
+      this.apiPut("/tel/gorusme/sessiz", { ext, karsi, bitis: deger }).catch(() => undefined);
     },
   },
 });

@@ -21,7 +21,7 @@ describe("the chat and SMS lists", () => {
     ["sms", "Henüz SMS yok."],
   ] as const)("an empty %s list shows its empty state", async (tur, baslik) => {
     const { sarmal } = await ciz(tur);
-    expect(sarmal.find(".ov-liste-bos-metin").text()).toBe(baslik);
+    expect(sarmal.find(".ov-sohbet-bos-metin").text()).toBe(baslik);
     expect(sarmal.find(".ov-sohbet-listesi").exists()).toBe(false);
   });
 

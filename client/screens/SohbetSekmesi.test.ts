@@ -76,9 +76,9 @@ describe("the list view", () => {
     ist.secimBaslat(false);
     await yenile();
     const satir = () => sarmal.find('[data-karsi="1002"]');
-    expect(satir().find(".ov-secim-isareti").text()).toBe("○");
+    expect(satir().find(".ov-satir-secim").text()).toBe("○");
     await satir().trigger("click");
-    expect(satir().find(".ov-secim-isareti").text()).toBe("●");
+    expect(satir().find(".ov-satir-secim").text()).toBe("●");
     expect(satir().attributes("aria-pressed")).toBe("true");
     expect(ist.acikSohbet).toBe("");
     await satir().trigger("click");
@@ -127,7 +127,7 @@ describe("the list view", () => {
         }
       }
     });
-    expect(sarmal.find(".ov-liste-bos-metin").text()).toBe(metin);
+    expect(sarmal.find(".ov-sohbet-bos-metin").text()).toBe(metin);
     expect(sarmal.find(".ov-sohbet-listesi").exists()).toBe(false);
   });
 
@@ -300,7 +300,7 @@ describe("what the list view keeps", () => {
     expect(sarmal.find('.ov-suzgec-cip[aria-pressed="true"]').attributes("data-filtre")).toBe("dahili");
     expect((sarmal.find('input[name="sohbetArama"]').element as HTMLInputElement).value).toBe("e");
     expect((sarmal.find('input[name="yeniAra"]').element as HTMLInputElement).value).toBe("zey");
-    expect(sarmal.find('[data-karsi="1002"] .ov-secim-isareti').text()).toBe("●");
+    expect(sarmal.find('[data-karsi="1002"] .ov-satir-secim').text()).toBe("●");
     expect(sarmal.find(".ov-baslik-sayi").text()).toBe("1 seçildi");
   });
 

@@ -22,6 +22,18 @@ export const KISI_SAYFASI_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "98k-kisi-sayfasi", baslangic: ANA, hazirla: (s) => sayfaAc(s, "7001") },
   { ad: "98k-kisi-sayfasi-dar", baslangic: ANA, pencere: DAR, hazirla: (s) => sayfaAc(s, "7001") },
   {
+    ad: "98k-kisi-sayfasi-bildirim",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await sayfaAc(s, "7001");
+      await s.click('[data-satir="bildirimler"]');
+      await s.click('.ov-kisi-secenekler button:has-text("Her zaman")');
+      await s.click('[data-satir="bildirimler"]');
+      await s.waitForSelector(".ov-kisi-secenekler");
+      await s.mouse.move(0, 0);
+    },
+  },
+  {
     ad: "98k-kisi-sayfasi-engelli",
     baslangic: ANA,
     hazirla: async (s) => {

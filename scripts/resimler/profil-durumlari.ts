@@ -182,6 +182,17 @@ export const PROFIL_DURUMLARI: readonly ProfilDurumu[] = [
       await s.locator('[data-satir="pin"]').scrollIntoViewIfNeeded();
     },
   },
+  {
+    ad: "48b-gizlilik-alt",
+    baslangic: ANA,
+    // the card's last rows: the blocked people with their count, logout and deletion
+    hazirla: async (s) => {
+      await gizlilik(s);
+      await s.waitForSelector('[data-satir="engellenenler"] button:has-text("(")');
+      await s.locator('[data-satir="hesabimi-sil"]').scrollIntoViewIfNeeded();
+      await s.mouse.move(0, 0);
+    },
+  },
   { ad: "49-kilit-ekrani", baslangic: ANA, hazirla: kilitle },
   {
     ad: "49b-kilit-yanlis-pin",

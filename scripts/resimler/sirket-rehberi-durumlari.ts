@@ -53,6 +53,30 @@ async function engellenenler(s: Page): Promise<void> {
   await s.mouse.move(0, 0);
 }
 
+// From the settings' entry, then one person unblocked: the row leaves and the result line shows.
+// Both themes share one service, so the unblock is answered here and the service keeps its block.
+async function engelKaldirildi(s: Page): Promise<void> {
+  let kaldirilan = "";
+  await s.route(/\/api\/bulut\/rehber\/[^/]+\/cikar/, async (r) => {
+    kaldirilan = decodeURIComponent(new URL(r.request().url()).pathname.split("/").at(-2) ?? "");
+    await r.fulfill({ json: { ok: true } });
+  });
+  await s.route(/\/api\/bulut\/rehber\?/, async (r) => {
+    const cevap = await r.fetch();
+    const govde = (await cevap.json()) as { engellenen?: { id: string }[] };
+    govde.engellenen = (govde.engellenen ?? []).filter((k) => k.id !== kaldirilan);
+    await r.fulfill({ response: cevap, json: govde });
+  });
+  await s.click(".ov-hesap-dugme");
+  await s.click('[data-kart="gizlilik"] .ov-ayar-basi');
+  await s.click('[data-satir="engellenenler"] button');
+  await s.waitForSelector(".ov-engellenenler .ov-kisi-satiri");
+  await s.locator('.ov-engellenenler button:has-text("Kaldır")').first().click();
+  await s.waitForSelector(".ov-engellenenler .ov-basarili");
+  await s.waitForSelector(".ov-engellenenler .ov-eng-bos");
+  await s.mouse.move(0, 0);
+}
+
 /** The company-phonebook pictures. */
 export const SIRKET_REHBERI_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "sr-01-sirket-rehberi", baslangic: ANA, hazirla: rehber },
@@ -73,6 +97,7 @@ export const SIRKET_REHBERI_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "sr-05-yeni-kisi", baslangic: ANA, hazirla: yeniForm },
   { ad: "sr-06-kisi-formu-red", baslangic: ANA, hazirla: reddedilen },
   { ad: "sr-07-engellenenler", baslangic: ANA, hazirla: engellenenler },
+  { ad: "sr-08-engel-kaldirildi", baslangic: ANA, hazirla: engelKaldirildi },
   { ad: "sr-11-sirket-rehberi-dar", baslangic: ANA, pencere: DAR, hazirla: rehber },
   { ad: "sr-12-kisiler-secim-dar", baslangic: ANA, pencere: DAR, hazirla: secim },
   { ad: "sr-13-kisi-formu-dar", baslangic: ANA, pencere: DAR, hazirla: form },

@@ -103,7 +103,7 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
     baslangic: ANA,
     hazirla: async (s) => {
       await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
-      await s.waitForSelector(".ov-liste-bos");
+      await s.waitForSelector(".ov-sohbet-bos");
     },
   },
   {
@@ -230,7 +230,7 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
     baslangic: ANA,
     hazirla: async (s) => {
       await s.click('.ov-cubuk-dugme[data-sekme="sms"]');
-      await s.waitForSelector(".ov-liste-bos");
+      await s.waitForSelector(".ov-sohbet-bos");
     },
   },
   {

@@ -29,6 +29,7 @@ import { TEL_HESABIM } from "./tel-hesabim.ts";
 import { TEL_KISILER } from "./tel-kisiler.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
+import { TEL_SESSIZ } from "./tel-sessiz.ts";
 import { TELEFON } from "./telefon.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
 import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
@@ -41,6 +42,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   TEL_HESABIM_HESAP,
   TEL_GORUSME,
   TEL_FAVORILER,
+  TEL_SESSIZ,
   TEL_GIF,
   INDIR,
   CEVIRI,
