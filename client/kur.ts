@@ -102,7 +102,7 @@ import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yaziKutusuOzelligi } from "./messaging/yazi-kutusu.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
 import type { Ortam } from "./platform/ortam.ts";
-import { ISTEK_SURESI_MS, sureliHttp } from "./platform/sureli-http.ts";
+import { ISTEK_SURESI_MS, sureliHttp, YUKLEME_SURESI_MS } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
 
 /** Every feature of the client, in install order. */
@@ -223,5 +223,6 @@ void eksiksiz;
  */
 export function istemciKur(ortam: Ortam): OrvanTelefon {
   const http = sureliHttp(ortam.http, ortam.zamanlayici, ISTEK_SURESI_MS);
-  return durumOlustur(Object.freeze({ ...ortam, http }), OZELLIKLER);
+  const yuklemeHttp = sureliHttp(ortam.http, ortam.zamanlayici, YUKLEME_SURESI_MS);
+  return durumOlustur(Object.freeze({ ...ortam, http, yuklemeHttp }), OZELLIKLER);
 }

@@ -152,6 +152,25 @@ describe("the tickets and their replies", () => {
     expect(y().ekran).toBe("liste");
   });
 
+  test("an answer that comes after the user went back does not pull them to the ticket", async () => {
+    await yeniTalep();
+    await d.ist.yardimGonder();
+    await d.ist.yardimListe();
+    const id = y().talepler[0]?.id ?? 0;
+    const acilis = d.ist.yardimTalepAc(id);
+    d.ist.yardimGeri();
+    await acilis;
+    expect(y().ekran).toBe("ana");
+    await d.ist.yardimListe();
+    await d.ist.yardimTalepAc(id);
+    y().yaz = "Bir şey daha";
+    const gonderim = d.ist.yardimMesajGonder();
+    d.ist.yardimGeri();
+    await gonderim;
+    await d.sakin();
+    expect(y().ekran).toBe("liste");
+  });
+
   test("another user's ticket is not opened", async () => {
     await yeniTalep();
     await d.ist.yardimGonder();

@@ -226,7 +226,8 @@ export const yardimOzelligi = ozellik({
       try {
         const taban = apiTabani(hesap, this.siteApi(""));
         const kiraci = encodeURIComponent(hesap?.tenant_id ?? "");
-        const yanit = await this.ortam.http(`${taban}/destek/talepler/${id}/ek?tenant_id=${kiraci}`, {
+        const yukle = this.ortam.yuklemeHttp ?? this.ortam.http;
+        const yanit = await yukle(`${taban}/destek/talepler/${id}/ek?tenant_id=${kiraci}`, {
           method: "POST",
           headers: {
             Authorization: `Bearer ${hesap?.token ?? ""}`,
@@ -261,11 +262,15 @@ export const yardimOzelligi = ozellik({
     async yardimTalepAc(id: number): Promise<void> {
       const y = this.yardim;
       if (!y) return;
+      // the answer opens the ticket only where it was asked from: a user who went back meanwhile stays
+      const ekran = y.ekran;
+      const acikTalep = y.talep?.id;
       try {
         const c = await this.apiGet(`/destek/talepler/${encodeURIComponent(String(id))}`);
         // a refusal (another's ticket, none) is no ticket: the screen stays
         const talep = kayitMi(c) ? talepOku(c.talep) : null;
-        if (!kayitMi(c) || !talep || this.yardim !== y) return;
+        if (!kayitMi(c) || !talep || this.yardim !== y || y.ekran !== ekran) return;
+        if (ekran === "talep" && y.talep?.id !== acikTalep) return;
         y.talep = talep;
         y.mesajlar = mesajlariOku(c.mesajlar);
         y.yaz = "";
@@ -282,7 +287,9 @@ export const yardimOzelligi = ozellik({
       y.mesgul = true;
       try {
         const c = await this.apiPost(`/destek/talepler/${encodeURIComponent(String(id))}/mesaj`, { metin });
-        if (kayitMi(c) && c.ok === true) await this.yardimTalepAc(id);
+        // reloaded only while the ticket is still on screen
+        if (kayitMi(c) && c.ok === true && y.ekran === "talep" && y.talep?.id === id)
+          await this.yardimTalepAc(id);
       } catch {
       } finally {
         y.mesgul = false;

@@ -299,6 +299,11 @@ export interface MedyaOrtami {
 export interface Ortam {
   /** HTTP requests (fetch) */
   readonly http: typeof fetch;
+  /**
+   * requests that carry a large body (a picture upload): the same seam with a longer time limit;
+   * without it, `http`
+   */
+  readonly yuklemeHttp?: typeof fetch;
   /** the small string store (localStorage) */
   readonly dizeDepo: DizeDepo;
   /** the host interface when the page runs inside the host, else null */

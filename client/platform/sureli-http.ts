@@ -4,6 +4,8 @@ import type { Zamanlayici } from "./ortam.ts";
 
 /** Time limit of one request of the service or the public site, body included. */
 export const ISTEK_SURESI_MS = 20_000;
+/** Time limit of an upload of up to a few megabytes: room for a slow uplink. */
+export const YUKLEME_SURESI_MS = 180_000;
 
 // statuses whose reply cannot carry a body
 const GOVDESIZ = new Set([101, 103, 204, 205, 304]);
