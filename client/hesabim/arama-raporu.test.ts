@@ -95,6 +95,48 @@ describe("loading the report", () => {
   );
 });
 
+describe("rows of the choice shown", () => {
+  test("a new period whose load fails shows no rows of the old one, and its next page starts afresh", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/rapor", () => sayfa(50, 1, true));
+    await d.ist.raporYukle();
+    d.cevap("/tel/hesabim/rapor", () => new Error("ag"));
+    d.ist.raporDonemSec("gun");
+    await d.sakin();
+    expect([d.ist.raporSatirlar, d.ist.raporDevam, d.ist.raporOzet]).toEqual([[], false, null]);
+    d.cevap("/tel/hesabim/rapor", () => sayfa(2, 700));
+    await d.ist.raporYukle(true);
+    expect(d.istekler.at(-1)).toContain("donem=gun&limit=50&offset=0");
+    expect(d.ist.raporSatirlar.map((s) => s.id)).toEqual([700, 701]);
+  });
+
+  test("a row that moved across the page edge is shown once", async () => {
+    const d = mesajDuzenegi();
+    d.cevap("/tel/hesabim/rapor", () => sayfa(50, 1, true));
+    await d.ist.raporYukle();
+    d.cevap("/tel/hesabim/rapor", () => sayfa(3, 50));
+    await d.ist.raporYukle(true);
+    expect(d.ist.raporSatirlar.map((s) => s.id).slice(-4)).toEqual([49, 50, 51, 52]);
+  });
+
+  test("a load of an account that ended is dropped and does not hold up the next account's", async () => {
+    const d = mesajDuzenegi();
+    const eski = bekletilen();
+    d.cevap("/tel/hesabim/rapor", (yol) => eski.cevap(yol, undefined));
+    const hesap = d.ist.hesap;
+    const yukleme = d.ist.raporYukle();
+    await d.sakin();
+    d.ist.hesapIsiniBitir();
+    d.ist.hesapDurumunuSifirla();
+    d.ist.hesap = hesap;
+    d.cevap("/tel/hesabim/rapor", () => sayfa(1, 800));
+    await d.ist.raporYukle();
+    eski.birak(sayfa(5));
+    await yukleme;
+    expect(d.ist.raporSatirlar.map((s) => s.id)).toEqual([800]);
+  });
+});
+
 describe("opening the tab", () => {
   test("loads the account data, the extensions, then the report of the picked extension", async () => {
     const d = mesajDuzenegi();

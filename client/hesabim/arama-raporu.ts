@@ -46,6 +46,8 @@ export interface AramaRaporuAlanlari {
   raporYukleniyor: boolean;
   /** the choice changed while a load ran: the first page is loaded again when it ends */
   _raporBekleyen: boolean;
+  /** the extension and period the shown rows belong to, "" for none */
+  _raporSecimi: string;
 }
 
 const kayit = (g: unknown): Record<string, unknown> =>
@@ -68,6 +70,12 @@ export function dahiliListesiOku(cevap: unknown): { extension: string }[] {
 
 const satirMi = (s: unknown): s is RaporSatiri => typeof s === "object" && s !== null;
 
+/** A next page appended to the rows shown: a row that moved across the page edge is kept once. */
+export function raporSayfasiEkle(onceki: RaporSatiri[], yeni: RaporSatiri[]): RaporSatiri[] {
+  const var_ = new Set(onceki.map((s) => String(s.id)));
+  return [...onceki, ...yeni.filter((s) => !var_.has(String(s.id)))];
+}
+
 export const aramaRaporuOzelligi = ozellik({
   ad: "aramaRaporu",
   alanlar: (): AramaRaporuAlanlari => ({
@@ -80,42 +88,68 @@ export const aramaRaporuOzelligi = ozellik({
     raporDevam: false,
     raporYukleniyor: false,
     _raporBekleyen: false,
+    _raporSecimi: "",
   }),
   islemler: {
     /** Loads the own extensions and picks the report's extension once per run. */
     async dahililerimYukle(): Promise<void> {
       const kendi = this.hesap?.extension ?? "";
+      const sonuNo = this._hesapSonuNo;
       try {
-        this.dahililerim = dahiliListesiOku(await this.api("/tel/hesabim/dahililerim"));
+        const liste = dahiliListesiOku(await this.api("/tel/hesabim/dahililerim"));
+        // an answer for an account that ended meanwhile must not pick the next one's extension
+        if (sonuNo !== this._hesapSonuNo) return;
+        this.dahililerim = liste;
         if (this.raporExt === null) this.raporExt = this.dahililerim[0]?.extension ?? (kendi || null);
       } catch {
-        if (this.raporExt === null) this.raporExt = kendi || null;
+        if (sonuNo === this._hesapSonuNo && this.raporExt === null) this.raporExt = kendi || null;
       }
     },
 
-    /** Loads the first page, or the next one when `devami` is set. */
+    /**
+     * Loads the first page, or the next one when `devami` is set. The rows shown always belong to
+     * the choice shown: a next page only follows rows of the same choice, and a first page that
+     * fails for a new choice clears the old choice's rows rather than leaving them under it.
+     */
     async raporYukle(devami = false): Promise<void> {
       if (this.raporYukleniyor) return;
       const ext = this.raporExt || this.hesap?.extension || "";
       if (!ext) return;
       const donem = this.raporDonem;
+      const secim = `${ext}|${donem}`;
+      const sonraki = devami && this._raporSecimi === secim;
+      const sonuNo = this._hesapSonuNo;
       this.raporYukleniyor = true;
       this._raporBekleyen = false;
       try {
-        const c = kayit(await this.api(raporAdresi(ext, donem, devami ? this.raporSatirlar.length : 0)));
-        // a reply for a choice no longer shown is dropped; the pending load brings the new one
+        const c = kayit(await this.api(raporAdresi(ext, donem, sonraki ? this.raporSatirlar.length : 0)));
+        // a reply for an account or a choice no longer shown is dropped; the pending load brings the new one
+        if (sonuNo !== this._hesapSonuNo) return;
         if (ext !== (this.raporExt || this.hesap?.extension || "") || donem !== this.raporDonem) return;
         const satirlar = Array.isArray(c.satirlar) ? c.satirlar.filter(satirMi) : [];
         this.raporOzet = c.ozet && typeof c.ozet === "object" ? (c.ozet as RaporOzeti) : null;
         this.raporKirilim = c.kirilim && typeof c.kirilim === "object" ? (c.kirilim as RaporKirilimi) : null;
-        this.raporSatirlar = devami ? [...this.raporSatirlar, ...satirlar] : satirlar;
+        this.raporSatirlar = sonraki ? raporSayfasiEkle(this.raporSatirlar, satirlar) : satirlar;
         this.raporDevam = Boolean(c.devam);
+        this._raporSecimi = secim;
       } catch {
-        // the last values stay
+        // the last values stay while they are of this choice
+        if (sonuNo === this._hesapSonuNo && this._raporSecimi !== secim) this.raporTemizle();
       } finally {
-        this.raporYukleniyor = false;
-        if (this._raporBekleyen) void this.raporYukle();
+        if (sonuNo === this._hesapSonuNo) {
+          this.raporYukleniyor = false;
+          if (this._raporBekleyen) void this.raporYukle();
+        }
       }
+    },
+
+    /** Empties the rows, summary and breakdown: they belong to no choice any more. */
+    raporTemizle(): void {
+      this.raporOzet = null;
+      this.raporKirilim = null;
+      this.raporSatirlar = [];
+      this.raporDevam = false;
+      this._raporSecimi = "";
     },
 
     /** A period button: the choice shows at once and its rows load. */

@@ -18,6 +18,8 @@ export interface GuvenlikAlanlari {
   /** the service holds an active authenticator: a new key needs the account password */
   totpSifreGerekli: boolean;
   totpSifre: string;
+  /** a key request is out: a second press would leave the client showing a key the service dropped */
+  _totpIsteniyor: boolean;
   /** the QR image of the shown key */
   totpKare: string | null;
 }
@@ -53,6 +55,7 @@ export const guvenlikOzelligi = ozellik({
     totpAktif: false,
     totpSifreGerekli: false,
     totpSifre: "",
+    _totpIsteniyor: false,
     totpKare: null,
   }),
   islemler: {
@@ -84,13 +87,19 @@ export const guvenlikOzelligi = ozellik({
 
     /** Asks for a new key; with an active one, the typed account password goes along. */
     async totpBaslat(): Promise<void> {
+      if (this._totpIsteniyor) return;
       const govde = this.totpSifreGerekli ? { sifre: this.totpSifre } : {};
+      const sonuNo = this._hesapSonuNo;
       let c: Record<string, unknown>;
+      this._totpIsteniyor = true;
       try {
         c = kayit(await this.apiPost("/tel/hesabim/totp/kur", govde));
       } catch {
         return;
+      } finally {
+        this._totpIsteniyor = false;
       }
+      if (sonuNo !== this._hesapSonuNo) return;
       if (typeof c.secret_base32 === "string" && c.secret_base32) {
         const anahtar = c.secret_base32;
         this.totpSecret = anahtar;

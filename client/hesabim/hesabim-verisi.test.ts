@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { mesajDuzenegi } from "../../test/mesaj-duzenegi.ts";
+import { bekletilen, mesajDuzenegi } from "../../test/mesaj-duzenegi.ts";
 import type { SahteSayfa } from "../platform/sahte.ts";
 import { cuzdanOku, kimlikDurumOku } from "./hesabim-verisi.ts";
 
@@ -96,5 +96,30 @@ describe("the account data in the tab's life", () => {
       d.ist.kendiKimlikDurum,
       d.ist.raporSatirlar,
     ]).toEqual([null, "ay", null, "", []]);
+  });
+});
+
+describe("asking for an authenticator key", () => {
+  test("two quick presses ask once, so the key shown is the one the service keeps", async () => {
+    const d = mesajDuzenegi();
+    let n = 0;
+    d.cevap("/tel/hesabim/totp/kur", () => ({ ok: true, secret_base32: `ANAHTAR${++n}` }));
+    await Promise.all([d.ist.totpBaslat(), d.ist.totpBaslat()]);
+    expect([d.istekler.filter((i) => i.includes("/totp/kur")).length, d.ist.totpSecret]).toEqual([
+      1,
+      "ANAHTAR1",
+    ]);
+  });
+
+  test("an answer for an account that ended meanwhile shows no key", async () => {
+    const d = mesajDuzenegi();
+    const tut = bekletilen();
+    d.cevap("/tel/hesabim/totp/kur", tut.cevap);
+    const istek = d.ist.totpBaslat();
+    await d.sakin();
+    d.ist.hesapIsiniBitir();
+    tut.birak({ ok: true, secret_base32: "ESKI" });
+    await istek;
+    expect(d.ist.totpSecret).toBeNull();
   });
 });

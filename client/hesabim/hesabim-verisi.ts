@@ -56,10 +56,9 @@ export const hesabimVerisiOzelligi = ozellik({
       this.dahililerim = [];
       this.raporExt = null;
       this.raporDonem = "ay";
-      this.raporOzet = null;
-      this.raporKirilim = null;
-      this.raporSatirlar = [];
-      this.raporDevam = false;
+      this.raporTemizle();
+      // a load of the ended account is dropped when it answers; the next account's load may start
+      this.raporYukleniyor = false;
       this._raporBekleyen = false;
       this.sfEski = "";
       this.sfYeni = "";
@@ -96,10 +95,13 @@ export const hesabimVerisiOzelligi = ozellik({
       if (this.kimlikBasliyor) return;
       this.kimlikBasliyor = true;
       this.kimlikBaslatHata = "";
+      const sonuNo = this._hesapSonuNo;
       try {
         const c = kayit(
           await this.apiPost("/kimlik/baslat", { akis: "kisi", kaynak: "nuvik", dil: this.dilKod || "tr" }),
         );
+        // an account that ended meanwhile opens no window and gets no error line
+        if (sonuNo !== this._hesapSonuNo) return;
         const url = typeof c.url === "string" ? c.url : "";
         // an address from a reply opens only when it is one we would open ourselves
         if (c.ok && url && yanitAdresiAcilir(url, this.ortam.ayarlar.SITE_ADRESI)) {
@@ -125,6 +127,7 @@ export const hesabimVerisiOzelligi = ozellik({
               : this.t("istemci", "kimlik_baslatilamadi", "Kimlik doğrulama başlatılamadı. Yeniden dene.");
         }
       } catch {
+        if (sonuNo !== this._hesapSonuNo) return;
         this.kimlikBaslatHata = this.t(
           "istemci",
           "kimlik_baslatilamadi",

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { sahteOrtam } from "./sahte.ts";
-import { sureliHttp } from "./sureli-http.ts";
+import { ISTEK_SURESI_MS, sureliHttp, YUKLEME_SURESI_MS } from "./sureli-http.ts";
 
 const { zamanlayici } = sahteOrtam();
 const SURE = 1_000;
@@ -87,5 +87,25 @@ describe("a request with a time limit", () => {
     const ag = new TypeError("ağ yok");
     const http = sureliHttp(() => Promise.reject(ag), zamanlayici, SURE);
     await expect(http("http://127.0.0.1/x")).rejects.toBe(ag);
+  });
+});
+
+describe("the client's two limits", () => {
+  test("an ordinary request is cut at 20 s; an upload still runs then and is cut at 180 s", async () => {
+    const { istemciKur } = await import("../kur.ts");
+    const ist = istemciKur(sahteOrtam({ http: asili }));
+    const sonuc = (http: typeof fetch | undefined) => {
+      const s = { bitti: false };
+      void http?.("http://127.0.0.1/x").catch(() => {
+        s.bitti = true;
+      });
+      return s;
+    };
+    const istek = sonuc(ist.ortam.http);
+    const yukleme = sonuc(ist.ortam.yuklemeHttp);
+    await vi.advanceTimersByTimeAsync(ISTEK_SURESI_MS);
+    expect([istek.bitti, yukleme.bitti]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(YUKLEME_SURESI_MS - ISTEK_SURESI_MS);
+    expect(yukleme.bitti).toBe(true);
   });
 });
