@@ -71,15 +71,24 @@ export function ekDenetle(deger: unknown): { ok: true; deger: JsonDeger | null }
   return { ok: true, deger: { baglanti: kart } };
 }
 
-/** A contact card's payload: `ad` (1-200 units), `ext` and `bulut_no` (at most 32 each, may be empty), nothing else. */
-export function kisiEkiDenetle(deger: unknown): { ad: string; ext: string; bulut_no: string } | null {
+/** A contact card's phone number: digits with an optional leading "+". */
+const KART_TELEFONU = /^\+?\d{7,15}$/;
+
+/**
+ * A contact card's payload: `ad` (1-200 units), `ext` and `bulut_no` (at most 32 each, may be
+ * empty), and an optional phone number `tel`; at least one way to reach the person; nothing else.
+ */
+export function kisiEkiDenetle(
+  deger: unknown,
+): { ad: string; ext: string; bulut_no: string; tel?: string } | null {
   if (typeof deger !== "object" || deger === null || Array.isArray(deger)) return null;
   const k = deger as Record<string, unknown>;
-  if (Object.keys(k).some((a) => !["ad", "ext", "bulut_no"].includes(a))) return null;
-  const { ad, ext = "", bulut_no = "" } = k;
+  if (Object.keys(k).some((a) => !["ad", "ext", "bulut_no", "tel"].includes(a))) return null;
+  const { ad, ext = "", bulut_no = "", tel } = k;
   if (typeof ad !== "string" || typeof ext !== "string" || typeof bulut_no !== "string") return null;
+  if (tel !== undefined && (typeof tel !== "string" || !KART_TELEFONU.test(tel))) return null;
   const temiz = ad.trim();
   if (!temiz || temiz.length > 200 || ext.length > 32 || bulut_no.length > 32) return null;
-  if (!ext && !bulut_no) return null;
-  return { ad: temiz, ext, bulut_no };
+  if (!ext && !bulut_no && !tel) return null;
+  return tel === undefined ? { ad: temiz, ext, bulut_no } : { ad: temiz, ext, bulut_no, tel };
 }

@@ -94,6 +94,8 @@ export const cikisOzelligi = ozellik({
       this.smsSohbetler = [];
       // the next account syncs its own favourites in its run
       this.favoriEsitlendi = false;
+      this._favoriSuruyor = false;
+      this._favoriAradaki = {};
       this.profilAcik = null;
       this.sikayetAcik = false;
       this.engelMesaj = null;
@@ -117,6 +119,7 @@ export const cikisOzelligi = ozellik({
       this.rehberDurumunuSifirla();
       this.bulutRehberDurumunuSifirla();
       this.bulutBulDurumunuSifirla();
+      this.sirketRehberiSifirla();
     },
 
     /** Logout after the user's confirmation; nothing is sent to the service. */

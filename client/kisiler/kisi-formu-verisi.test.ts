@@ -23,7 +23,7 @@ const yuklu = () =>
       numaralar: [{ e164: "905321234567" }, { e164: "+903122345678", tur: "is" }],
       epostalar: [],
     },
-    180,
+    () => 180,
   );
 
 describe("loading a contact into the form", () => {
@@ -49,11 +49,22 @@ describe("loading a contact into the form", () => {
     ["1986-04-11T21:00:00Z", 180, "1986-04-12"],
     ["1986-04-12T00:00:00+03:00", 180, "1986-04-12"],
     ["1986-04-12T02:00:00Z", -300, "1986-04-11"],
+    ["1990-05-15T00:00:00Z", -300, "1990-05-15"],
+    ["1990-05-15T00:00:00.000+00:00", 180, "1990-05-15"],
     ["12.04.1986", 0, ""],
     ["1986-13-45T00:00:00Z", 0, ""],
     [19860412, 0, ""],
   ])("the birthday %j in a zone %i minutes east reads as %j", (gelen, fark, tarih) => {
-    expect(dogumTarihi(gelen, fark)).toBe(tarih);
+    expect(dogumTarihi(gelen, () => fark)).toBe(tarih);
+  });
+
+  it("a date-time is read with the zone's offset of its own day, not of today", () => {
+    // a zone one hour east in winter and two in summer
+    const yaz = Date.UTC(1990, 2, 25, 1);
+    const kis = Date.UTC(1990, 8, 30, 1);
+    const fark = (an: number) => (an >= yaz && an < kis ? 120 : 60);
+    expect(dogumTarihi("1990-07-14T22:00:00Z", fark)).toBe("1990-07-15");
+    expect(dogumTarihi("1990-12-14T23:00:00Z", fark)).toBe("1990-12-15");
   });
 });
 

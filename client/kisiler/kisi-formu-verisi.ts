@@ -75,18 +75,26 @@ export function bosForm(id: string | null): KisiFormu {
   };
 }
 
+/** Minutes east of UTC of the computer's zone at a moment (daylight saving included). */
+export type BolgeFarki = (an: number) => number;
+
+/** The computer's own zone. */
+export const yerelBolgeFarki: BolgeFarki = (an) => -new Date(an).getTimezoneOffset();
+
 /**
- * A birthday as a calendar date: a plain date as it is; a date-time is the moment it names, read
- * in the computer's zone (`dakikaFarki` east of UTC), so a midnight kept in UTC+3 as 21:00 the day
- * before is still the right day. Anything else is no date.
+ * A birthday as a calendar date: a plain date as it is; a UTC midnight, the way a plain date is
+ * often kept, its day as written; any other date-time is the moment it names, read in the
+ * computer's zone as it was on that day, so a midnight kept in UTC+3 as 21:00 the day before is
+ * still the right day. Anything else is no date.
  */
-export function dogumTarihi(deger: unknown, dakikaFarki: number): string {
+export function dogumTarihi(deger: unknown, dakikaFarki: BolgeFarki): string {
   const s = metin(deger).trim();
   if (/^\d{4}-\d{2}-\d{2}$/.test(s)) return s;
   if (!/^\d{4}-\d{2}-\d{2}T/.test(s)) return "";
   const an = Date.parse(s);
   if (Number.isNaN(an)) return "";
-  return new Date(an + dakikaFarki * 60_000).toISOString().slice(0, 10);
+  if (/T00:00(:00(\.0+)?)?(Z|[+-]00:?00)$/.test(s)) return new Date(an).toISOString().slice(0, 10);
+  return new Date(an + dakikaFarki(an) * 60_000).toISOString().slice(0, 10);
 }
 
 /** The address shown as one line: its parts in order, the empty ones left out. */
@@ -97,7 +105,7 @@ export function adresSatiri(a: AdresAlanlari): string {
 }
 
 /** The form filled from a detail answer. */
-export function formuDoldur(id: string, cevap: Record<string, unknown>, dakikaFarki: number): KisiFormu {
+export function formuDoldur(id: string, cevap: Record<string, unknown>, dakikaFarki: BolgeFarki): KisiFormu {
   const f = bosForm(id);
   const k = kayitMi(cevap.kisi) ? cevap.kisi : {};
   f.ad = metin(k.first_name);

@@ -9,6 +9,7 @@ import {
   kayitGovdesi,
   kayitHatasi,
   satirlariTamamla,
+  yerelBolgeFarki,
 } from "./kisi-formu-verisi.ts";
 
 /** Fields of the contact form. */
@@ -42,8 +43,7 @@ export const kisiFormuOzelligi = ozellik({
         return;
       }
       // the computer's own zone: a birthday kept as a date-time names a moment, not a UTC day
-      const fark = -new Date(this.ortam.saat.simdi()).getTimezoneOffset();
-      this.kf = formuDoldur(id, cevap, fark);
+      this.kf = formuDoldur(id, cevap, yerelBolgeFarki);
     },
 
     kisiFormuKapat(): void {

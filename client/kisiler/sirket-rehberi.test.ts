@@ -37,6 +37,37 @@ describe("the company phonebook list", () => {
     expect(d.ist.kisiler.map((k) => k.first_name)).toEqual(["Derya"]);
   });
 
+  test("Enter while a typed search still waits sends it once", async () => {
+    d.ist.rehberArama = "der";
+    d.ist.aramaGecikmeli();
+    await d.ist.rehberAra();
+    d.zaman.ilerlet(1000);
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/contacts"))).toEqual([
+      "GET /tel/contacts?q=der",
+    ]);
+  });
+
+  test("an account's end forgets its company phonebook, search, open form and dialog", async () => {
+    d.ist.kisiSekmeSec("rehber");
+    await d.sakin();
+    await d.ist.kisiFormuAc(String(derya().id));
+    d.ist.rehberArama = "ka";
+    d.ist.aramaGecikmeli();
+    d.ist.engellenenlerAc();
+    d.ist.hesapIsiniBitir();
+    d.ist.hesapDurumunuSifirla();
+    d.zaman.ilerlet(1000);
+    await d.sakin();
+    expect([d.ist.kisiler, d.ist.rehberArama, d.ist.kf, d.ist.engellenenlerAcik]).toEqual([
+      [],
+      "",
+      null,
+      false,
+    ]);
+    expect(d.satirlar().filter((s) => s.includes("q=ka"))).toEqual([]);
+  });
+
   test("a failed load says so in the error band", async () => {
     await d.servis.kapat();
     await d.ist.rehberAra();
@@ -59,6 +90,16 @@ describe("deleting", () => {
     expect(d.ist.listeSecimModu).toBe(false);
     await d.sakin();
     expect(d.ist.kisiler).toEqual([]);
+  });
+
+  test("a second delete while one runs sends nothing more", async () => {
+    d.ist.sekme = "kisiler";
+    d.ist.kisiSekme = "rehber";
+    await d.ist.rehberAra();
+    d.ist.secimBaslat(true);
+    await Promise.all([d.ist.kisilerSecilenSil(), d.ist.kisilerSecilenSil()]);
+    const silinen = d.satirlar().filter((s) => s.startsWith("DELETE"));
+    expect([silinen.length, new Set(silinen).size, d.ist.hataBandi]).toEqual([4, 4, ""]);
   });
 
   test("a refused question deletes nothing", async () => {

@@ -23,6 +23,8 @@ export interface SirketRehberiAlanlari {
   rehberArama: string;
   /** the debounced search's timer; null when none waits */
   _rehberAramaZamani: ZamanTutamagi | null;
+  /** a selection delete runs: a second one would send the deletes again */
+  kisiSilBekle: boolean;
 }
 
 const metin = (d: unknown): string => (typeof d === "string" ? d : typeof d === "number" ? String(d) : "");
@@ -61,17 +63,38 @@ const INDIRME_OMRU_MS = 5000;
 /** The company-phonebook feature. */
 export const sirketRehberiOzelligi = ozellik({
   ad: "sirketRehberi",
-  alanlar: (): SirketRehberiAlanlari => ({ kisiler: [], rehberArama: "", _rehberAramaZamani: null }),
+  alanlar: (): SirketRehberiAlanlari => ({
+    kisiler: [],
+    rehberArama: "",
+    _rehberAramaZamani: null,
+    kisiSilBekle: false,
+  }),
   islemler: {
-    /** Loads the list for the current search text. */
+    /** Loads the list for the current search text; a search still waiting is this one now. */
     async rehberAra(): Promise<void> {
+      this.ortam.zamanlayici.durdur(this._rehberAramaZamani);
+      this._rehberAramaZamani = null;
       const q = this.rehberArama.trim();
+      const sonuNo = this._hesapSonuNo;
       try {
         const cevap = await this.api(`/tel/contacts${q ? `?q=${encodeURIComponent(q)}` : ""}`);
+        // another account's phonebook never shows
+        if (sonuNo !== this._hesapSonuNo) return;
         this.kisiler = kisiListesi(kayitMi(cevap) ? cevap.contacts : undefined);
       } catch (e) {
-        this.hataBandi = `Rehber alinamadi: ${hataMesaji(e)}`;
+        if (sonuNo === this._hesapSonuNo) this.hataBandi = `Rehber alinamadi: ${hataMesaji(e)}`;
       }
+    },
+
+    /** Forgets the company phonebook of an account that ended: its list, search, form and dialog. */
+    sirketRehberiSifirla(): void {
+      this.ortam.zamanlayici.durdur(this._rehberAramaZamani);
+      this._rehberAramaZamani = null;
+      this.kisiler = [];
+      this.rehberArama = "";
+      this.kisiSilBekle = false;
+      this.kf = null;
+      this.engellenenlerAcik = false;
     },
 
     /** The search field's input: the pending search is replaced by one 400 ms later. */
@@ -154,13 +177,14 @@ export const sirketRehberiOzelligi = ozellik({
      */
     async kisilerSecilenSil(): Promise<void> {
       const anahtarlar = [...this.listeSecim];
-      if (anahtarlar.length === 0) return;
+      if (anahtarlar.length === 0 || this.kisiSilBekle) return;
       const soru = this.t("istemci", "kisiler_sil_onay_sayi", "Seçili {n} kişi silinsin mi?").replace(
         "{n}",
         String(anahtarlar.length),
       );
       if (!this.ortam.sayfa.onayla(soru)) return;
       const ext = String(this.hesap?.extension ?? "");
+      this.kisiSilBekle = true;
       let hata = 0;
       let sirket = false;
       let bulut = false;
@@ -179,8 +203,13 @@ export const sirketRehberiOzelligi = ozellik({
           hata += 1;
         }
       }
+      this.kisiSilBekle = false;
       if (sirket) void this.rehberAra();
-      if (bulut) void this.bulutRehberYukle();
+      // a person removed from the cloud phonebook also changes the directory's marks
+      if (bulut) {
+        void this.bulutRehberYukle();
+        void this.rehberYukle();
+      }
       this.secimBitir();
       if (hata > 0) this.hataBandi = `${hata} ${this.kisiSilinemediMetni()}`;
     },

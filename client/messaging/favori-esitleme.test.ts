@@ -113,6 +113,37 @@ describe("the sync", () => {
     expect(d.ist.favoriBekleyen()).toEqual({ "1007": true });
   });
 
+  test("a key toggled back while the sync runs keeps the toggle, not the older pending change", async () => {
+    await girisli("1001", {
+      ov_fav_gecildi_1001: "1",
+      ov_fav_bekleyen_1001: '{"1002":true,"1009":false}',
+    });
+    sunucuyaKoy("1001", "1009");
+    const esitleme = d.ist.favoriSunucuEsitle();
+    const toggle = d.ist.favoriToggle("1009");
+    await Promise.all([esitleme, toggle]);
+    await d.sakin();
+    expect([d.ist.favoriMi("1009"), sunucuda(), d.ist.favoriBekleyen()]).toEqual([
+      true,
+      ["1009", "1002"],
+      {},
+    ]);
+  });
+
+  test("a sync of an account that ended does not hold up the next account's", async () => {
+    await girisli("1001", { ov_fav_gecildi_1001: "1", ov_fav_bekleyen_1001: '{"1002":true}' });
+    d.askiya(/favoriler/);
+    void d.ist.favoriSunucuEsitle();
+    d.ist.hesapIsiniBitir();
+    d.ist.hesapDurumunuSifirla();
+    d.askiya(null);
+    d.ist.hesap = d.hesapUret("1003");
+    const once = favoriIstekleri().length;
+    await d.ist.favoriSunucuEsitle();
+    expect(favoriIstekleri().length).toBeGreaterThan(once);
+    expect(d.ist.favoriEsitlendi).toBe(true);
+  });
+
   test("a failed sync clears its flag so the next trigger runs it again", async () => {
     await girisli("1001", { ov_fav_gecildi_1001: "1" });
     d.ist.hesap = { ...d.ist.hesap!, extension: "1002" };

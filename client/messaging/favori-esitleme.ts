@@ -102,7 +102,11 @@ export const favoriEsitlemeOzelligi = ozellik({
       const depo = this.ortam.dizeDepo;
       let basarili = true;
       try {
-        for (const [karsi, favori] of Object.entries(bekleyenOku(depo, ext))) {
+        for (const karsi of Object.keys(bekleyenOku(depo, ext))) {
+          // read afresh: a toggle since the sync began sends its own change, and a stale one must not follow it
+          const simdiki = bekleyenOku(depo, ext);
+          if (!Object.hasOwn(simdiki, karsi) || Object.hasOwn(this._favoriAradaki, karsi)) continue;
+          const favori = simdiki[karsi];
           let cevap: unknown;
           try {
             cevap = await this.apiPost("/tel/gorusme/favoriler", { ext, karsi, favori: favori === true });
@@ -139,9 +143,12 @@ export const favoriEsitlemeOzelligi = ozellik({
           this.favorilerKoy(bekleyenUygula(anahtarListesi(cevap.favoriler), ustune));
         } else basarili = false;
       } finally {
-        this._favoriSuruyor = false;
-        this._favoriAradaki = {};
-        if (!basarili && surdu()) this.favoriEsitlendi = false;
+        // an ended account's sync leaves the next account's flags alone
+        if (this._hesapSonuNo === sonNo) {
+          this._favoriSuruyor = false;
+          this._favoriAradaki = {};
+          if (!basarili && surdu()) this.favoriEsitlendi = false;
+        }
       }
     },
 

@@ -23,6 +23,19 @@ const rehber = {
 };
 
 describe("the contacts tab", () => {
+  test("the header shows do-not-disturb while it is on and not hidden, and the own verified tick", async () => {
+    const { ist, sarmal } = await ciz();
+    ist.sekme = "kisiler";
+    ist.dnd = true;
+    ist.rehber = [{ extension: "1001", kimlik_dogrulandi: true }];
+    await nextTick();
+    expect(sarmal.find(".ov-dnd-dugme").exists()).toBe(true);
+    expect(sarmal.get(".ov-hesap-tik").attributes("title")).toBe("Kimliğiniz doğrulandı");
+    ist.ayar.dndHerSayfa = false;
+    await nextTick();
+    expect(sarmal.find(".ov-dnd-dugme").exists()).toBe(false);
+  });
+
   test("an account whose directory holds only itself has no sub-tab bar and shows the phonebook", async () => {
     const { ist, sarmal } = await ciz();
     ist.rehber = [{ extension: "1001" }];

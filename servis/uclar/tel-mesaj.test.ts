@@ -344,9 +344,11 @@ describe("search, typing, list and archive", () => {
 });
 
 describe("contact cards", () => {
-  test("a card is stored with its payload and reaches the peer", async () => {
+  test.each([
+    ["an extension", { ad: "Cem", ext: "1003", bulut_no: "" }],
+    ["only an outside number", { ad: "Eczane", ext: "", bulut_no: "", tel: "+902164443322" }],
+  ])("a card with %s is stored with its payload and reaches the peer", async (_ad, ek) => {
     await baslat();
-    const ek = { ad: "Cem", ext: "1003", bulut_no: "" };
     const y = await istek("POST", "/tel/gorusme/mesaj", {
       govde: { ext: "1001", karsi: "1002", tur: "kisi", metin: "", ek },
     });
@@ -358,7 +360,9 @@ describe("contact cards", () => {
   test.each([
     ["no name", { ad: " ", ext: "1003", bulut_no: "" }],
     ["neither extension nor cloud number", { ad: "Cem", ext: "", bulut_no: "" }],
-    ["a field of another kind", { ad: "Cem", ext: "1003", bulut_no: "", tel: "+90" }],
+    ["a field of another kind", { ad: "Cem", ext: "1003", bulut_no: "", eposta: "c@x" }],
+    ["a phone number that is none", { ad: "Cem", ext: "", bulut_no: "", tel: "+90" }],
+    ["a phone number with a line break", { ad: "Cem", ext: "", bulut_no: "", tel: "905321234567\r\nX" }],
     ["a number where text belongs", { ad: "Cem", ext: 1003, bulut_no: "" }],
     ["no payload", null],
   ])("a card with %s is refused", async (_ad, ek) => {
