@@ -281,8 +281,10 @@ async function yazma(): Promise<void> {
 async function sipOlc(): Promise<void> {
   if (!yalnizLoopback()) {
     // media must not leave loopback: the measure runs in a namespace that has nothing else
+    // without a display the client's window is headless in there too
     const kod = agAlanindaCalistir([process.execPath, fileURLToPath(import.meta.url)], {
       ...process.env,
+      ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
       NUVIK_BENCH: "sip",
       NUVIK_BENCH_AG_ALANI: "1",
     });
