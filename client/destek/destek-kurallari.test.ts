@@ -37,7 +37,7 @@ describe("pictures are told by their bytes", () => {
 });
 
 describe("what the answers give", () => {
-  test("tickets without a usable id are dropped and fields become text", () => {
+  test("tickets without a usable id are dropped, each id kept once, and fields become text", () => {
     expect(
       talepleriOku([
         { id: 3, konu: 5, durum: "acik" },
@@ -45,6 +45,7 @@ describe("what the answers give", () => {
         null,
         { id: -1 },
         { id: "7", konu: "k" },
+        { id: 3, konu: "again" },
       ]),
     ).toEqual([
       { id: 3, konu: "5", kategori: "", durum: "acik", son_yazan: "" },
@@ -62,13 +63,14 @@ describe("what the answers give", () => {
     expect(talepBekliyor({ id: 1, konu: "", kategori: "", durum, son_yazan })).toBe(beklenen);
   });
 
-  test("only articles whose address is https are kept", () => {
+  test("only articles whose address is https are kept, each address once", () => {
     const liste = makaleleriOku([
       { baslik: "a", baglanti: "https://x.example/a" },
       { baslik: "b", baglanti: "http://x.example/b" },
       { baslik: "c", baglanti: "javascript:alert(1)" },
       { baslik: "d", baglanti: "httpsx://x.example/d" },
       { baslik: "e" },
+      { baslik: "a again", baglanti: "https://x.example/a" },
     ]);
     expect(liste.map((m) => m.baslik)).toEqual(["a"]);
   });

@@ -64,10 +64,24 @@ export function talepOku(d: unknown): DestekTalebi | null {
   };
 }
 
-/** The tickets of an answer's list; anything else gives none. */
+// The first of each key: a list keyed on screen by it must not hold one twice.
+function birer<T>(liste: T[], anahtar: (t: T) => string | number): T[] {
+  const gorulen = new Set<string | number>();
+  return liste.filter((t) => {
+    const k = anahtar(t);
+    if (gorulen.has(k)) return false;
+    gorulen.add(k);
+    return true;
+  });
+}
+
+/** The tickets of an answer's list, each id once; anything else gives none. */
 export function talepleriOku(d: unknown): DestekTalebi[] {
   if (!Array.isArray(d)) return [];
-  return d.map(talepOku).filter((t): t is DestekTalebi => t !== null);
+  return birer(
+    d.map(talepOku).filter((t): t is DestekTalebi => t !== null),
+    (t) => t.id,
+  );
 }
 
 /** The messages of an answer's list. */
@@ -81,13 +95,16 @@ export function talepBekliyor(t: DestekTalebi): boolean {
   return t.son_yazan !== "" && t.son_yazan !== "musteri" && t.durum !== "kapandi";
 }
 
-/** The articles that may be opened: only those whose address is of the HTTPS scheme. */
+/** The articles that may be opened: only those whose address is of the HTTPS scheme, each once. */
 export function makaleleriOku(d: unknown): DestekMakalesi[] {
   if (!Array.isArray(d)) return [];
-  return d
-    .filter(kayitMi)
-    .map((m) => ({ baslik: metin(m.baslik), ozet: metin(m.ozet), baglanti: metin(m.baglanti) }))
-    .filter((m) => m.baglanti.startsWith("https://"));
+  return birer(
+    d
+      .filter(kayitMi)
+      .map((m) => ({ baslik: metin(m.baslik), ozet: metin(m.ozet), baglanti: metin(m.baglanti) }))
+      .filter((m) => m.baglanti.startsWith("https://")),
+    (m) => m.baglanti,
+  );
 }
 
 /** The picture types accepted, told by the first bytes of the file. */

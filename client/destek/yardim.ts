@@ -110,7 +110,7 @@ export const yardimOzelligi = ozellik({
       try {
         const c = await this.apiGet("/destek/form");
         if (!kayitMi(c) || this.yardim !== y) return;
-        if (Array.isArray(c.kategoriler)) y.kategoriler = c.kategoriler.map((k) => String(k));
+        if (Array.isArray(c.kategoriler)) y.kategoriler = [...new Set(c.kategoriler.map((k) => String(k)))];
         const il = kayitMi(c.iletisim) ? c.iletisim : {};
         const eposta = typeof il.eposta === "string" && il.eposta.includes("@") ? il.eposta : "";
         const tel = il.telefon;

@@ -70,10 +70,16 @@ export function dahiliListesiOku(cevap: unknown): { extension: string }[] {
 
 const satirMi = (s: unknown): s is RaporSatiri => typeof s === "object" && s !== null;
 
-/** A next page appended to the rows shown: a row that moved across the page edge is kept once. */
+/** A page appended to the rows shown: a row that moved across the page edge, or came twice, is kept once. */
 export function raporSayfasiEkle(onceki: RaporSatiri[], yeni: RaporSatiri[]): RaporSatiri[] {
   const var_ = new Set(onceki.map((s) => String(s.id)));
-  return [...onceki, ...yeni.filter((s) => !var_.has(String(s.id)))];
+  const eklenen = yeni.filter((s) => {
+    const id = String(s.id);
+    if (var_.has(id)) return false;
+    var_.add(id);
+    return true;
+  });
+  return [...onceki, ...eklenen];
 }
 
 export const aramaRaporuOzelligi = ozellik({
@@ -129,7 +135,7 @@ export const aramaRaporuOzelligi = ozellik({
         const satirlar = Array.isArray(c.satirlar) ? c.satirlar.filter(satirMi) : [];
         this.raporOzet = c.ozet && typeof c.ozet === "object" ? (c.ozet as RaporOzeti) : null;
         this.raporKirilim = c.kirilim && typeof c.kirilim === "object" ? (c.kirilim as RaporKirilimi) : null;
-        this.raporSatirlar = sonraki ? raporSayfasiEkle(this.raporSatirlar, satirlar) : satirlar;
+        this.raporSatirlar = raporSayfasiEkle(sonraki ? this.raporSatirlar : [], satirlar);
         this.raporDevam = Boolean(c.devam);
         this._raporSecimi = secim;
       } catch {
