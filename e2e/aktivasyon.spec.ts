@@ -43,6 +43,27 @@ async function tikla(t: IkiHostTarafi, secici: string): Promise<void> {
   await surucu(pencere(t)).tikla(m.x, m.y, "left");
 }
 
+/**
+ * A real click into a field, until the field has the focus: a step that has just come in may still
+ * be moving on a loaded machine, so the first click can land beside it and the keys would go nowhere.
+ */
+async function alanaTikla(t: IkiHostTarafi, secici: string): Promise<void> {
+  const odakta = () =>
+    sayfada<boolean>(
+      t,
+      `document.activeElement === [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1)`,
+    );
+  for (let deneme = 0; deneme < 5; deneme += 1) {
+    await tikla(t, secici);
+    const son = Date.now() + 500;
+    while (Date.now() < son) {
+      if (await odakta()) return;
+      await new Promise((c) => setTimeout(c, 50));
+    }
+  }
+  throw new Error(`odak gelmedi: ${secici}`);
+}
+
 /** The code the applicant's step shows once the application went out. */
 async function gosterilenKod(): Promise<string> {
   await bekleKadar(() => var_(basvuran, ".ov-aktiv-cihaz-kodu"), "cihaz kodu");
@@ -65,7 +86,7 @@ async function kartaYaz(kod: string): Promise<void> {
     yonetici,
     `(() => { const a = [...document.querySelectorAll(".ov-aktiv-kod")].at(-1); a.value = ""; a.dispatchEvent(new Event("input")); })()`,
   );
-  await tikla(yonetici, ".ov-aktiv-kod");
+  await alanaTikla(yonetici, ".ov-aktiv-kod");
   await surucu(pencere(yonetici)).yaz(kod);
 }
 
@@ -97,7 +118,7 @@ afterAll(async () => {
 test("a rejected application ends on the step with its text and the number input back", async () => {
   // typed with the keyboard, blanks and all, and sent with Enter
   await bekleKadar(() => var_(basvuran, ".ov-aktiv-numara"), "numara alanı");
-  await tikla(basvuran, ".ov-aktiv-numara");
+  await alanaTikla(basvuran, ".ov-aktiv-numara");
   await surucu(pencere(basvuran)).yaz(`${NUMARA.slice(0, 6)} ${NUMARA.slice(6)}`);
   expect(await sayfada(basvuran, `document.querySelector(".ov-aktiv-numara").value`)).toBe(NUMARA);
   await surucu(pencere(basvuran)).tusBas("Enter");
