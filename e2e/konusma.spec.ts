@@ -126,7 +126,14 @@ test("a chat opened by a click takes a text typed and sent with the keyboard; it
   await satiraTikla(a, b.ext);
   expect(await istte(a, "return ist.acikSohbet;")).toBe(b.ext);
 
-  await tikla(a, ".ov-yazi-cubugu textarea");
+  // clicked until it has the focus: a conversation that has just opened may still be settling
+  const alanOdakta = () =>
+    sayfada<boolean>(a, `document.activeElement === document.querySelector(".ov-yazi-cubugu textarea")`);
+  await bekleKadar(async () => {
+    await tikla(a, ".ov-yazi-cubugu textarea");
+    await new Promise((c) => setTimeout(c, 100));
+    return alanOdakta();
+  }, "yazı alanı odakta");
   const metin = "Klavyeyle yazılan <i>ilk</i> mesaj";
   await surucu(pencere(a)).yaz(metin);
   await surucu(pencere(a)).tusBas("Enter");
