@@ -32,37 +32,8 @@ const metin = (t: IkiHostTarafi, secici: string) =>
   );
 
 /** A real mouse click at the middle of the last element the selector finds. */
-async function tikla(t: IkiHostTarafi, secici: string): Promise<void> {
-  const m = await sayfada<{ x: number; y: number } | null>(
-    t,
-    `(() => { const e = [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1);
-      if (!e) return null; e.scrollIntoView({ block: "center" }); const r = e.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
-  if (!m) throw new Error(`öğe yok: ${secici}`);
-  await surucu(pencere(t)).tikla(m.x, m.y, "left");
-}
-
-/**
- * A real click into a field, until the field has the focus: a step that has just come in may still
- * be moving on a loaded machine, so the first click can land beside it and the keys would go nowhere.
- */
-async function alanaTikla(t: IkiHostTarafi, secici: string): Promise<void> {
-  const odakta = () =>
-    sayfada<boolean>(
-      t,
-      `document.activeElement === [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1)`,
-    );
-  for (let deneme = 0; deneme < 5; deneme += 1) {
-    await tikla(t, secici);
-    const son = Date.now() + 500;
-    while (Date.now() < son) {
-      if (await odakta()) return;
-      await new Promise((c) => setTimeout(c, 50));
-    }
-  }
-  throw new Error(`odak gelmedi: ${secici}`);
-}
+const tikla = (t: IkiHostTarafi, secici: string) => surucu(pencere(t)).ogeyeTikla(secici);
+const alanaTikla = (t: IkiHostTarafi, secici: string) => surucu(pencere(t)).alanaTikla(secici);
 
 /** The code the applicant's step shows once the application went out. */
 async function gosterilenKod(): Promise<string> {

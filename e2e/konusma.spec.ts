@@ -35,16 +35,7 @@ const var_ = (t: IkiHostTarafi, secici: string) =>
   sayfada<boolean>(t, `!!document.querySelector(${JSON.stringify(secici)})`);
 
 /** A real mouse click at the middle of the last element the selector finds. */
-async function tikla(t: IkiHostTarafi, secici: string): Promise<void> {
-  const m = await sayfada<{ x: number; y: number } | null>(
-    t,
-    `(() => { const e = [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1);
-      if (!e) return null; e.scrollIntoView({ block: "center" }); const r = e.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-  );
-  if (!m) throw new Error(`öğe yok: ${secici}`);
-  await surucu(pencere(t)).tikla(m.x, m.y, "left");
-}
+const tikla = (t: IkiHostTarafi, secici: string) => surucu(pencere(t)).ogeyeTikla(secici);
 
 /** Clicks the chat list's row of a peer until its conversation is open (the list may redraw under the pointer). */
 async function satiraTikla(t: IkiHostTarafi, karsi: string): Promise<void> {
@@ -126,14 +117,7 @@ test("a chat opened by a click takes a text typed and sent with the keyboard; it
   await satiraTikla(a, b.ext);
   expect(await istte(a, "return ist.acikSohbet;")).toBe(b.ext);
 
-  // clicked until it has the focus: a conversation that has just opened may still be settling
-  const alanOdakta = () =>
-    sayfada<boolean>(a, `document.activeElement === document.querySelector(".ov-yazi-cubugu textarea")`);
-  await bekleKadar(async () => {
-    await tikla(a, ".ov-yazi-cubugu textarea");
-    await new Promise((c) => setTimeout(c, 100));
-    return alanOdakta();
-  }, "yazı alanı odakta");
+  await surucu(pencere(a)).alanaTikla(".ov-yazi-cubugu textarea");
   const metin = "Klavyeyle yazılan <i>ilk</i> mesaj";
   await surucu(pencere(a)).yaz(metin);
   await surucu(pencere(a)).tusBas("Enter");

@@ -53,6 +53,34 @@ export class PencereSurucusu {
       await o.gonder("Input.dispatchMouseEvent", { type, x, y, button: dugme, clickCount: 1, modifiers });
   }
 
+  /** A real click at the middle of the last element the selector finds, scrolled into view first. */
+  async ogeyeTikla(secici: string): Promise<void> {
+    const m = (await this.degerlendir(
+      `(() => { const e = [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1);
+        if (!e) return null; e.scrollIntoView({ block: "center" }); const r = e.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    )) as { x: number; y: number } | null;
+    if (!m) throw new Error(`öğe yok: ${secici}`);
+    await this.tikla(m.x, m.y, "left");
+  }
+
+  /**
+   * Real clicks into a field until it has the focus: a screen that has just come in may still be
+   * moving on a loaded machine, so a first click can land beside the field and the keys go nowhere.
+   */
+  async alanaTikla(secici: string): Promise<void> {
+    const odakta = `document.activeElement === [...document.querySelectorAll(${JSON.stringify(secici)})].at(-1)`;
+    for (let deneme = 0; deneme < 5; deneme += 1) {
+      await this.ogeyeTikla(secici);
+      const son = Date.now() + 500;
+      while (Date.now() < son) {
+        if (await this.degerlendir(odakta)) return;
+        await new Promise((c) => setTimeout(c, 50));
+      }
+    }
+    throw new Error(`odak gelmedi: ${secici}`);
+  }
+
   /** A key pressed and released as the keyboard does it (Shift held when asked). */
   async tusBas(tus: "Tab" | "Enter" | "Escape", shift = false): Promise<void> {
     const o = this.s.oturum;

@@ -71,12 +71,7 @@ afterAll(async () => {
 
 test("an emoji goes to the caret, Shift+Enter breaks the line, Enter sends and the field keeps the focus", async () => {
   const once = saklanan().length;
-  // clicked until it has the focus: a conversation that has just opened may still be settling
-  await bekleKadar(async () => {
-    await gercekTikla(".ov-yazi-cubugu textarea");
-    await new Promise((c) => setTimeout(c, 100));
-    return (await alan()).odakta;
-  }, "yazı alanı odakta");
+  await el().alanaTikla(".ov-yazi-cubugu textarea");
   await el().yaz("abcd");
   await sayfada(`document.querySelector(".ov-yazi-cubugu textarea").setSelectionRange(2, 2)`);
   await gercekTikla(".ov-yazi-cubugu [aria-label='Emoji']");

@@ -58,7 +58,8 @@ export interface YardimAlanlari {
   korumaAcik: boolean;
 }
 
-function yeniKayit(): YardimKaydi {
+/** The help page as it opens: the start screen, nothing loaded yet. */
+export function yeniKayit(): YardimKaydi {
   return {
     ekran: "ana",
     okunmamis: 0,

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
-import type { YardimKaydi } from "../destek/yardim.ts";
+import { type YardimKaydi, yeniKayit } from "../destek/yardim.ts";
 import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import App from "./App.vue";
@@ -28,26 +28,7 @@ async function ana() {
 }
 
 function kayit(alanlar: Partial<YardimKaydi>): YardimKaydi {
-  return {
-    ekran: "ana",
-    okunmamis: 0,
-    iletisim: { eposta: "", telefon: "" },
-    hatAcik: false,
-    kategoriler: [],
-    kategori: "soru",
-    konu: "",
-    aciklama: "",
-    ekler: [],
-    mesgul: false,
-    hata: "",
-    bilgi: "",
-    talepler: [],
-    talep: null,
-    mesajlar: [],
-    yaz: "",
-    makaleler: null,
-    ...alanlar,
-  };
+  return { ...yeniKayit(), ...alanlar };
 }
 
 describe("the help page", () => {
