@@ -55,6 +55,15 @@ export interface IstemciDuzenegi {
    * accepts the connection and then goes quiet: they end only when their signal aborts
    */
   askiya(yol: RegExp | null): void;
+  /**
+   * while set, requests whose path matches reach the service (which acts on them) but their
+   * answers are held back until `birak`: an answer that arrives late, after the world moved on
+   */
+  tut(yol: RegExp | null): void;
+  /** releases every held answer, in the order the requests went out; resolves once they are given */
+  birak(): Promise<void>;
+  /** how many answers are held back now */
+  tutulanSayisi(): number;
   kapat(): Promise<void>;
 }
 
@@ -89,6 +98,8 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
   let suren = 0;
   let sonIstek = 0;
   let askida: RegExp | null = null;
+  let tutulan: RegExp | null = null;
+  const bekleyenler: Array<() => void> = [];
   const http: typeof fetch = async (girdi, secim) => {
     const url = new URL(String(girdi));
     istekler.push({
@@ -105,6 +116,26 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
         return await new Promise<Response>((_coz, reddet) => {
           sinyal?.addEventListener("abort", () => reddet(new TypeError("kesildi")), { once: true });
         });
+      }
+      if (tutulan?.test(url.pathname)) {
+        // the service acts now; the client hears of it only when the test says so
+        const sonuc = fetch(girdi, secim).then(
+          async (y) => {
+            const govde = await y.arrayBuffer();
+            const bos = y.status === 204 || y.status === 304;
+            const kopya = new Response(bos ? null : govde, {
+              status: y.status,
+              statusText: y.statusText,
+              headers: y.headers,
+            });
+            return { ok: true as const, y: kopya };
+          },
+          (hata: unknown) => ({ ok: false as const, hata }),
+        );
+        await new Promise<void>((coz) => bekleyenler.push(coz));
+        const s = await sonuc;
+        if (!s.ok) throw s.hata;
+        return s.y;
       }
       return await fetch(girdi, secim);
     } finally {
@@ -164,6 +195,15 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
     askiya: (yol) => {
       askida = yol;
     },
+    tut: (yol) => {
+      tutulan = yol;
+    },
+    async birak() {
+      for (const coz of bekleyenler.splice(0)) coz();
+      // let every released answer reach its caller and what the caller does next
+      for (let i = 0; i < 20; i++) await new Promise((coz) => setTimeout(coz, 0));
+    },
+    tutulanSayisi: () => bekleyenler.length,
     satirlar: () =>
       istekler.map((i) => `${i.yontem} ${i.yol.replace(/[?&]tenant_id=[^&]*/, "").replace(/^\/api/, "")}`),
     kapat: async () => {
