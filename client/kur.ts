@@ -29,7 +29,7 @@ import { bicimOzelligi } from "./core/bicim.ts";
 import { cepGirisOzelligi } from "./core/cep-giris.ts";
 import { cikisOzelligi } from "./core/cikis.ts";
 import { degisimAkisiOzelligi } from "./core/degisim-akisi.ts";
-import { durumOlustur, type Katki, type OrvanTelefon } from "./core/durum.ts";
+import { durumOlustur, type Katki, type OrvanTelefon, tutamakKaydet } from "./core/durum.ts";
 import { ekranOzelligi } from "./core/ekran.ts";
 import { gorevRozetiOzelligi } from "./core/gorev-rozeti.ts";
 import { hakkimdaOzelligi } from "./core/hakkimda.ts";
@@ -101,7 +101,7 @@ import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
 import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yaziKutusuOzelligi } from "./messaging/yazi-kutusu.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
-import type { Ortam } from "./platform/ortam.ts";
+import type { Ortam, ZamanTutamagi, Zamanlayici } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp, YUKLEME_SURESI_MS } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
 
@@ -218,11 +218,33 @@ const eksiksiz = (k: Kurulan): OrvanTelefon => k;
 void eksiksiz;
 
 /**
+ * The environment's timers with handles the state can recognise: each a frozen object (so a
+ * reactive wrapper leaves it raw), which the account's end stops when an account's field holds it.
+ */
+export function taninirZamanlayici(ic: Zamanlayici): Zamanlayici {
+  const icTutamak = new WeakMap<object, ZamanTutamagi>();
+  const sar = (t: ZamanTutamagi): ZamanTutamagi => {
+    const dis = tutamakKaydet(Object.freeze({}));
+    icTutamak.set(dis, t);
+    return dis as unknown as ZamanTutamagi;
+  };
+  return Object.freeze({
+    sonra: (is: () => void, ms: number) => sar(ic.sonra(is, ms)),
+    aralik: (is: () => void, ms: number) => sar(ic.aralik(is, ms)),
+    durdur: (t: ZamanTutamagi | null) => {
+      if (t === null) return;
+      ic.durdur(icTutamak.get(t as unknown as object) ?? t);
+    },
+  });
+}
+
+/**
  * Creates the client's state object over the given environment; every request of every feature
  * goes out with the time limit, on the environment's own timers.
  */
 export function istemciKur(ortam: Ortam): OrvanTelefon {
+  const zamanlayici = taninirZamanlayici(ortam.zamanlayici);
   const http = sureliHttp(ortam.http, ortam.zamanlayici, ISTEK_SURESI_MS);
   const yuklemeHttp = sureliHttp(ortam.http, ortam.zamanlayici, YUKLEME_SURESI_MS);
-  return durumOlustur(Object.freeze({ ...ortam, http, yuklemeHttp }), OZELLIKLER);
+  return durumOlustur(Object.freeze({ ...ortam, zamanlayici, http, yuklemeHttp }), OZELLIKLER);
 }

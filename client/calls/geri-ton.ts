@@ -22,7 +22,7 @@ export interface GeriTonAlanlari {
 /** The ringback feature. */
 export const geriTonOzelligi = ozellik({
   ad: "geriTon",
-  alanlar: (): GeriTonAlanlari => ({ _tonSes: null, _tonTekrar: null }),
+  cihazAlanlari: (): GeriTonAlanlari => ({ _tonSes: null, _tonTekrar: null }),
   islemler: {
     /** Plays one ringback file; null when it cannot start. A refused start is ignored. */
     _tonCal(dosya: string, dongu: boolean): CalanSes | null {

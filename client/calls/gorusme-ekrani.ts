@@ -55,7 +55,12 @@ export function cagriEkrani(arama: AramaDurumu): "gelen" | "gorusme" | null {
 /** The call-screen feature. */
 export const gorusmeEkraniOzelligi = ozellik({
   ad: "gorusmeEkrani",
-  alanlar: (): GorusmeEkraniAlanlari => ({
+  // the media elements are the screen's, lent once; they serve every account's calls
+  cihazAlanlari: (): Pick<GorusmeEkraniAlanlari, "uzakVideo" | "yerelVideo"> => ({
+    uzakVideo: null,
+    yerelVideo: null,
+  }),
+  alanlar: (): Omit<GorusmeEkraniAlanlari, "uzakVideo" | "yerelVideo"> => ({
     gorusmeKucuk: false,
     videoGizli: false,
     _kontrolSayac: null,
@@ -64,8 +69,6 @@ export const gorusmeEkraniOzelligi = ozellik({
     sesCikisiAcik: false,
     tuslarAcik: false,
     tusBasilan: "",
-    uzakVideo: null,
-    yerelVideo: null,
   }),
   islemler: {
     /** Shows the video controls and hides them again after 6 s unless a menu or the keypad is open. */

@@ -53,7 +53,7 @@ export function kutuSinirla(kose: Nokta, pencere: { en: number; boy: number }): 
 /** The floating-box feature. */
 export const gorusmeKutusuOzelligi = ozellik({
   ad: "gorusmeKutusu",
-  alanlar: (): GorusmeKutusuAlanlari => ({ kutuKonum: null, kutuSurukle: null, _kutuSurukleme: null }),
+  cihazAlanlari: (): GorusmeKutusuAlanlari => ({ kutuKonum: null, kutuSurukle: null, _kutuSurukleme: null }),
   islemler: {
     /** A press: arms a drag of the shrunk box (left button, not on a button); true when armed. */
     kutuBasla(e: KutuBasma): boolean {

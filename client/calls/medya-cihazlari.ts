@@ -35,15 +35,18 @@ async function turdekiler(
 /** The call's devices. */
 export const medyaCihazlariOzelligi = ozellik({
   ad: "medyaCihazlari",
-  alanlar: (): MedyaCihazlariAlanlari => ({
-    mikrofonAcik: true,
-    kameraAcik: true,
-    hoparlorAcik: false,
-    sesSeviyesi: 100,
+  // the computer's devices and the chosen output outlive accounts
+  cihazAlanlari: (): Pick<MedyaCihazlariAlanlari, "kameralar" | "kameraIdx" | "cikisCihazlar" | "cikisCihaz"> => ({
     kameralar: [],
     kameraIdx: 0,
     cikisCihazlar: [],
     cikisCihaz: "",
+  }),
+  alanlar: (): Omit<MedyaCihazlariAlanlari, "kameralar" | "kameraIdx" | "cikisCihazlar" | "cikisCihaz"> => ({
+    mikrofonAcik: true,
+    kameraAcik: true,
+    hoparlorAcik: false,
+    sesSeviyesi: 100,
   }),
   islemler: {
     /** Keeps the video inputs; a refused list is empty. */

@@ -14,7 +14,7 @@ export interface SesDuzeyiAlanlari {
 /** The playback level. */
 export const sesDuzeyiOzelligi = ozellik({
   ad: "sesDuzeyi",
-  alanlar: (): SesDuzeyiAlanlari => ({ _sesBaglam: null, _sesKaynak: null, _sesKazanc: null }),
+  cihazAlanlari: (): SesDuzeyiAlanlari => ({ _sesBaglam: null, _sesKaynak: null, _sesKazanc: null }),
   islemler: {
     /**
      * Sets the level. Up to 100 % the remote element plays at the level. Once a gain stage exists

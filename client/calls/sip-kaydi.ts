@@ -46,16 +46,19 @@ export interface SipKaydiAlanlari {
 /** The SIP registration feature. */
 export const sipKaydiOzelligi = ozellik({
   ad: "sipKaydi",
-  alanlar: (ortam): SipKaydiAlanlari => ({
+  // the agent's counter outlives accounts: an event of an agent of the ended account never matches
+  cihazAlanlari: (ortam): Pick<SipKaydiAlanlari, "SIP_ALANI" | "_sipNo" | "_uyanmaSon"> => ({
+    SIP_ALANI: ortam.ayarlar.SIP_ALANI,
+    _sipNo: 0,
+    _uyanmaSon: 0,
+  }),
+  alanlar: (): Omit<SipKaydiAlanlari, "SIP_ALANI" | "_sipNo" | "_uyanmaSon"> => ({
     sipAjani: null,
     kayitli: false,
     _rbZaman: null,
     _rbGecikme: 0,
     _rbCagriSonu: false,
     sipEngel: "",
-    SIP_ALANI: ortam.ayarlar.SIP_ALANI,
-    _sipNo: 0,
-    _uyanmaSon: 0,
   }),
   islemler: {
     /** The agent's instance id: the stored one, else a new one, stored when the store lets it. */

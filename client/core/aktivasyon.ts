@@ -51,7 +51,7 @@ export interface AktivasyonAlanlari {
 /** The device-activation feature (the applicant). */
 export const aktivasyonOzelligi = ozellik({
   ad: "aktivasyon",
-  alanlar: (): AktivasyonAlanlari => ({
+  cihazAlanlari: (): AktivasyonAlanlari => ({
     ktNumara: "",
     cihazKodu: "",
     basvuruId: "",

@@ -176,7 +176,8 @@ export interface AyarAlanlari {
 /** The settings feature. */
 export const ayarOzelligi = ozellik({
   ad: "ayar",
-  alanlar: (): AyarAlanlari => ({ ayar: varsayilanAyar(), ayarAcik: "" }),
+  cihazAlanlari: (): Pick<AyarAlanlari, "ayar"> => ({ ayar: varsayilanAyar() }),
+  alanlar: (): Omit<AyarAlanlari, "ayar"> => ({ ayarAcik: "" }),
   islemler: {
     /** Loads the record over its defaults, runs the one-time migrations and applies the theme. */
     ayarYukle(): void {

@@ -252,7 +252,8 @@ describe("start and end of an account's work", () => {
     await d.sakin();
     d.ist.hesapIsiniBitir();
     expect(d.ist.ekran).toBe("kurulum");
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 3_000_000, 21_600_000, 21_600_000]);
+    // the computer's timers stay; the account's ICE reload and tenant timer ended with it
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
 
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));

@@ -83,7 +83,7 @@ function adim(is: () => unknown): void {
 /** The start-up feature. */
 export const baslangicOzelligi = ozellik({
   ad: "baslangic",
-  alanlar: (ortam): BaslangicAlanlari => ({
+  cihazAlanlari: (ortam): BaslangicAlanlari => ({
     _surumSayaci: null,
     _canliKonumSayaci: null,
     _tepkiYokla: null,
@@ -234,7 +234,6 @@ export const baslangicOzelligi = ozellik({
       });
       this.hesap = null;
       this.ekran = "kurulum";
-      adim(() => this.gkTemizle());
       adim(() => this.hesapDurumunuSifirla());
     },
 

@@ -36,12 +36,12 @@ export interface BenimDurumumAlanlari {
 /** The own-status feature. */
 export const benimDurumumOzelligi = ozellik({
   ad: "benimDurumum",
-  alanlar: (): BenimDurumumAlanlari => ({
+  cihazAlanlari: (): Pick<BenimDurumumAlanlari, "UC_DURUM"> => ({ UC_DURUM }),
+  alanlar: (): Omit<BenimDurumumAlanlari, "UC_DURUM"> => ({
     benimDurumKod: "musait",
     benimDurumBitis: null,
     durumTanimlari: [],
     durumSureKod: "",
-    UC_DURUM,
   }),
   islemler: {
     /** Loads the own status and the definitions; only a reply with `ok` true changes them. */

@@ -90,7 +90,7 @@ export interface CepGirisAlanlari {
 /** The mobile-number login feature. */
 export const cepGirisOzelligi = ozellik({
   ad: "cepGiris",
-  alanlar: (): CepGirisAlanlari => ({ cg: bos(), _cgNesil: 0 }),
+  cihazAlanlari: (): CepGirisAlanlari => ({ cg: bos(), _cgNesil: 0 }),
   islemler: {
     /** Opens the login with an empty form. */
     cgAc(): void {

@@ -7,8 +7,8 @@ let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());
 
 const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000];
-// the ICE servers' reload outlives the account
-const HESAPSIZ = [2_000, 2_000, 10_000, 3_000_000, 21_600_000, 21_600_000];
+// the computer's own timers; the account's ICE reload and tenant timer end with it
+const HESAPSIZ = [2_000, 2_000, 10_000, 21_600_000];
 
 async function girisli(ext = "1001") {
   d = await istemciDuzenegi({ kayitliHesap: ext });
@@ -106,52 +106,46 @@ describe("logout", () => {
       kapi = new Promise((c) => {
         ac = c;
       });
-      const suren = istek(d.ist);
+      void istek(d.ist);
       d.ist.oturumuKapat();
       expect(d.ist[alan]).toEqual({});
       ac();
-      await suren;
+      await d.sakin();
       expect(d.ist[alan]).toEqual({});
       expect(d.ist.oncekiRozet).toEqual({ sohbet: null, sms: null, cevapsiz: null });
     },
   );
 
-  test("a renewal still out at the logout holds the next account's until it ends: one at a time", async () => {
+  test("a renewal still out at the logout is dropped; the next account renews its own, one at a time", async () => {
     const kapilar: (() => void)[] = [];
-    let disarida = 0;
-    let enFazla = 0;
     const yenilemeler: string[] = [];
     const http: typeof fetch = async (girdi, secim) => {
       if (!new URL(String(girdi)).pathname.endsWith("/jeton-yenile")) return fetch(girdi, secim);
       yenilemeler.push(String((secim?.headers as Record<string, string> | undefined)?.Authorization));
-      enFazla = Math.max(enFazla, ++disarida);
-      try {
-        await new Promise<void>((c) => kapilar.push(c));
-        return await fetch(girdi, secim);
-      } finally {
-        disarida -= 1;
-      }
+      await new Promise<void>((c) => kapilar.push(c));
+      return await fetch(girdi, secim);
     };
     d = await istemciDuzenegi({ ortam: { http } });
     d.servis.durum.jetonOmru = 86_400_000;
     d.ist.hesap = d.hesapUret("1002");
-    const ilk = d.ist.jetonBakim();
+    void d.ist.jetonBakim();
     await vi.waitFor(() => expect(kapilar).toHaveLength(1));
     d.ist.hesabiSonlandir();
     const ikinci = d.hesapUret("1003");
     d.ist.hesap = ikinci;
-    await d.ist.jetonBakim();
-    // a second start of the same account's work (a repair) while the first is still out
-    await d.ist.jetonBakim();
-    kapilar[0]?.();
-    await ilk;
+    void d.ist.jetonBakim();
     await vi.waitFor(() => expect(kapilar).toHaveLength(2));
+    // a second start of the same account's work (a repair) while its renewal is out
     await d.ist.jetonBakim();
     kapilar[1]?.();
     await d.sakin();
-    expect([yenilemeler.length, enFazla]).toEqual([2, 1]);
+    kapilar[0]?.();
+    await d.sakin();
+    expect(yenilemeler).toHaveLength(2);
     expect(yenilemeler[1]).toBe(`Bearer ${ikinci.token}`);
+    // the first account's new token never came back
     expect(d.ist.hesap).toMatchObject({ extension: "1003", token: expect.not.stringMatching(ikinci.token) });
+    expect(JSON.parse(d.depo.veriler.get("ov_hesap") ?? "{}")).toMatchObject({ extension: "1003" });
   });
 
   test("a later token rejection returns to the welcome step with its notice", async () => {
@@ -335,14 +329,15 @@ describe("account deletion", () => {
     expect(d.ist.hesapSilHata).toBe("Bu hesap şirketine ait; silme işlemi için yöneticine başvur.");
   });
 
-  test("a token rejected during the deletion signs out; the dialog keeps the reply's text", async () => {
+  test("a token rejected during the deletion signs out; nothing of the dialog is left for the next account", async () => {
     await girisli("1005");
     dahiliOturumlariniDusur(d.servis.durum, "1005");
     d.ist.hesapSilAc();
     d.ist.hesapSilOnay = "HESABIMI SIL";
-    await d.ist.hesapSilGonder();
+    void d.ist.hesapSilGonder();
+    await d.sakin();
     expect(d.ist.hesap).toBeNull();
     expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
-    expect(d.ist.hesapSilHata).toBe("Hesap silinemedi — tekrar dene. (oturum_dusuruldu)");
+    expect(d.ist).toMatchObject({ hesapSilAcik: false, hesapSilHata: "", hesapSilBekle: false, hesapSilOnay: "" });
   });
 });

@@ -1,6 +1,6 @@
 // Losing the account on this computer: logout, account deletion, and the one ending both share
 // with the token rejection. Everything that belonged to the account ends with it.
-import { type Katki, ozellik } from "./durum.ts";
+import { hesapAlanlariniSifirla, type Katki, ozellik } from "./durum.ts";
 import { ayniHesap } from "./hesap.ts";
 import { kayitMi } from "./istekler.ts";
 
@@ -55,71 +55,10 @@ export const cikisOzelligi = ozellik({
 
     /**
      * Empties what the account showed, so a later account in the same run starts from the
-     * initial values: the change-feed marks, the tenant settings, the own cloud
-     * number, the wallet, the lists, the badges, the selection, the error band and the deletion dialog.
+     * initial values: every feature's account fields, made again from their declarations.
      */
     hesapDurumunuSifirla(): void {
-      this.degisimSon = {};
-      this._akisIsaretleri = {};
-      this._yuklenenIsaretler = {};
-      this.smsTik = 0;
-      this._profilTik = 0;
-      this.benimBulut = "";
-      this.profilAd = "";
-      this.profilResim = null;
-      this.profilDurum = "";
-      this._hakkimdaSunucuda = "";
-      this.sesliMesajAcik = null;
-      this.dinlenenler = [];
-      this.adDuzen = { acik: false, ad: "", hata: "", mesgul: false };
-      this.hk = { acik: false, emoji: "", yazi: "", onizleme: false };
-      this.durumKaydedildi = false;
-      // the help page holds another account's tickets
-      this.yardim = null;
-      this.korumaAcik = false;
-      this.benimDurumKod = "musait";
-      this.benimDurumBitis = null;
-      this.durumTanimlari = [];
-      this.durumSureKod = "";
-      this.dnd = false;
-      this.yerelYuklendi = false;
-      this.kilitDurumunuSifirla();
-      this.bakiye = null;
-      this.paraKodu = "TRY";
-      this.hareketler = [];
-      this.hesabimSifirla();
-      this.oncekiRozet = { sohbet: null, sms: null, cevapsiz: null };
-      this.markaAyar = {};
-      this.sohbetler = [];
-      this.smsSohbetler = [];
-      // the next account syncs its own favourites in its run
-      this.favoriEsitlendi = false;
-      this._favoriSuruyor = false;
-      this._favoriAradaki = {};
-      this.profilAcik = null;
-      this.sikayetAcik = false;
-      this.engelMesaj = null;
-      this._favoriSon = {};
-      this._smsDepoda = null;
-      this.kuyrukSifirla();
-      this.acikSohbet = "";
-      this.mesajlar = [];
-      this.smsArsivModu = false;
-      this.cevapsizRozet = 0;
-      this.listeSecimModu = false;
-      this.listeSecim = [];
-      this.listeMenuAcik = false;
-      this.sekmeMenu = "";
-      this.hataBandi = "";
-      this.hesapSilAcik = false;
-      this.hesapSilOnay = "";
-      this.hesapSilBekle = false;
-      this.hesapSilHata = "";
-      this.bildirimDurumunuSifirla();
-      this.rehberDurumunuSifirla();
-      this.bulutRehberDurumunuSifirla();
-      this.bulutBulDurumunuSifirla();
-      this.sirketRehberiSifirla();
+      hesapAlanlariniSifirla(this);
     },
 
     /** Logout after the user's confirmation; nothing is sent to the service. */
@@ -170,7 +109,8 @@ export const cikisOzelligi = ozellik({
       this.hesapSilBekle = true;
       this.hesapSilHata = "";
       try {
-        const cevap = await this.apiPost("/bulut/hesap/sil", { onay: SILME_ONAYI });
+        // its answer matters after a logout too: a deleted account ends wherever it is signed in
+        const cevap = await this.apiPost("/bulut/hesap/sil", { onay: SILME_ONAYI }, true);
         if (kayitMi(cevap) && cevap.ok === true) {
           if (diyalogBunun()) this.hesapSilAcik = false;
           void this.yerelDepo.once((depo) => depo.hepsiniSil(onEk));

@@ -276,7 +276,7 @@ describe("the change-feed poll on the state object", () => {
     ]);
   });
 
-  test("a poll the service never answers fails at the time limit; the next tick polls, also after a new sign-in", async () => {
+  test("a poll the service never answers fails at the time limit; a new sign-in polls at once", async () => {
     await d.kapat();
     d = await istemciDuzenegi({ kayitliHesap: "1001" });
     const yoklamalar = () => d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"));
@@ -286,12 +286,13 @@ describe("the change-feed poll on the state object", () => {
     const yapilan = yenilemeler();
     // the tick within the limit finds the poll still under way
     d.zaman.ilerlet(10_000);
-    d.ist.hesapIsiniBitir();
-    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     expect(yoklamalar()).toHaveLength(1);
+    d.ist.hesapIsiniBitir();
     d.askiya(null);
-    d.zaman.ilerlet(ISTEK_SURESI_MS - 10_000);
+    // the next account's first poll is not held up by the ended account's, which is dropped
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     await vi.waitFor(() => expect(yoklamalar()).toHaveLength(2));
+    d.zaman.ilerlet(ISTEK_SURESI_MS - 10_000);
     await d.sakin();
     // the timed-out poll belonged to the account that ended; the next one's first poll follows it
     expect(yoklamalar()).toEqual(["GET /tel/gorusme/degisim?ext=1001", "GET /tel/gorusme/degisim?ext=1003"]);

@@ -22,8 +22,8 @@ export interface EkranAlanlari {
 /** The build-and-screen feature: fields only, its operations come with the tab shell. */
 export const ekranOzelligi = ozellik({
   ad: "ekran",
-  alanlar: (): EkranAlanlari => ({
-    SURUM: __SURUM__,
+  cihazAlanlari: (): Pick<EkranAlanlari, "SURUM"> => ({ SURUM: __SURUM__ }),
+  alanlar: (): Omit<EkranAlanlari, "SURUM"> => ({
     ekran: "kurulum",
     sekme: "kisiler",
     hataBandi: "",

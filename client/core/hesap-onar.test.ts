@@ -64,9 +64,8 @@ describe("the account repair", () => {
   ])("a repair answered after %s", async (_ad, arada, beklenen) => {
     await girisli();
     d.servis.durum.tasinanDahililer.set("1002", "1003");
-    const onarim = d.ist.hesapOnar("bulut_rehber_dahili_yok");
+    void d.ist.hesapOnar("bulut_rehber_dahili_yok");
     arada();
-    await onarim;
     await d.sakin();
     expect(d.ist.hesap?.extension).toBe(beklenen);
   });

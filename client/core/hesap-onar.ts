@@ -19,7 +19,7 @@ const metin = (v: unknown): string => (v === undefined || v === null ? "" : Stri
 /** The account-repair feature. */
 export const hesapOnarOzelligi = ozellik({
   ad: "hesapOnar",
-  alanlar: (): HesapOnarAlanlari => ({ _hesapOnarDenendi: false }),
+  cihazAlanlari: (): HesapOnarAlanlari => ({ _hesapOnarDenendi: false }),
   islemler: {
     /** Repairs the account at most once per run; `sebep` goes into the log lines; never fails. */
     async hesapOnar(sebep: string): Promise<void> {

@@ -98,7 +98,7 @@ type KorumaIsi<T> = (koruma: KorumaDepo) => Promise<T>;
 /** The account feature. */
 export const hesapOzelligi = ozellik({
   ad: "hesap",
-  alanlar: (): HesapAlanlari => ({
+  cihazAlanlari: (): HesapAlanlari => ({
     hesap: null,
     _gizliBellek: {},
     _kaliciYokBildirildi: false,

@@ -25,6 +25,12 @@ function yanitla(durum: number, govde: string | null) {
   return { ist, http };
 }
 
+type Ist = ReturnType<typeof yanitla>["ist"];
+const GECERSIZ = { ok: false, hata: "yanit_gecersiz" };
+
+// lets an operation whose await was dropped do what it does before the drop
+const akis = () => new Promise((coz) => setTimeout(coz, 10));
+
 let d: IstemciDuzenegi | undefined;
 afterEach(async () => {
   await d?.kapat();
@@ -108,50 +114,67 @@ describe("reply bodies", () => {
   });
 
   test.each([
+    ["apiPost of a 2xx whose body is not JSON", (i: Ist) => i.apiPost("/x", {}), 200, "<html>", GECERSIZ],
+    ["apiGet of a 2xx whose body is not JSON", (i: Ist) => i.apiGet("/x"), 200, "<html>", GECERSIZ],
+    ["apiPut of a 2xx whose body is not JSON", (i: Ist) => i.apiPut("/x", {}), 200, "<html>", GECERSIZ],
+    ["apiSil of a 2xx whose body is not JSON", (i: Ist) => i.apiSil("/x"), 200, "tamam", GECERSIZ],
     [
-      "apiPost of a body that is not JSON gives {}",
-      (i: ReturnType<typeof yanitla>["ist"]) => i.apiPost("/x", {}),
-      200,
-      "<html>",
-      {},
+      "apiPost of a proxy's 502 page",
+      (i: Ist) => i.apiPost("/x", {}),
+      502,
+      "<html>Bad Gateway</html>",
+      { ok: false, hata: "http_502" },
     ],
     [
-      "apiGet gives the body whatever the status",
-      (i: ReturnType<typeof yanitla>["ist"]) => i.apiGet("/x"),
-      500,
-      '{"hata":"sunucu_hatasi"}',
-      { hata: "sunucu_hatasi" },
-    ],
-    [
-      "apiSil of a 204 without a body is a success",
-      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
-      204,
-      null,
-      { ok: true },
-    ],
-    [
-      "apiSil of a failure that is not JSON names the status",
-      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
+      "apiSil of a failure that is not JSON",
+      (i: Ist) => i.apiSil("/x"),
       502,
       "Bad Gateway",
-      { error: "http_502" },
+      { ok: false, hata: "http_502" },
     ],
     [
-      "apiSil of a 2xx whose body is not JSON names the status",
-      (i: ReturnType<typeof yanitla>["ist"]) => i.apiSil("/x"),
+      "apiPost of a failure saying ok",
+      (i: Ist) => i.apiPost("/x", {}),
+      500,
+      '{"ok":true}',
+      { ok: false, hata: "http_500" },
+    ],
+    [
+      "apiPut of a failure whose body is a list",
+      (i: Ist) => i.apiPut("/x", {}),
+      503,
+      "[1]",
+      { ok: false, hata: "http_503" },
+    ],
+    [
+      "apiGet of a failure keeps the service's code",
+      (i: Ist) => i.apiGet("/x"),
+      500,
+      '{"hata":"sunucu_hatasi"}',
+      { ok: false, hata: "sunucu_hatasi" },
+    ],
+    [
+      "apiPost of a failure keeps an `error` code as it is",
+      (i: Ist) => i.apiPost("/x", {}),
+      403,
+      '{"error":"forbidden"}',
+      { ok: false, error: "forbidden" },
+    ],
+    ["apiSil of a 204 without a body is a success", (i: Ist) => i.apiSil("/x"), 204, null, { ok: true }],
+    [
+      "apiPost of a 2xx JSON body gives it as it is",
+      (i: Ist) => i.apiPost("/x", {}),
       200,
-      "tamam",
-      { error: "http_200" },
+      '{"id":"7"}',
+      { id: "7" },
     ],
   ])("%s", async (_ad, istek, durum, govde, beklenen) => {
     expect(await istek(yanitla(durum, govde).ist)).toEqual(beklenen);
   });
 
-  test.each([
-    ["apiGet", (i: ReturnType<typeof yanitla>["ist"]) => i.apiGet("/x")],
-    ["apiPut", (i: ReturnType<typeof yanitla>["ist"]) => i.apiPut("/x", {})],
-  ])("%s of a body that is not JSON fails", async (_ad, istek) => {
-    await expect(istek(yanitla(200, "<html>").ist)).rejects.toThrow();
+  test("a failure's code reaches the user's text", async () => {
+    const { ist } = yanitla(502, "<html>");
+    expect(ist.hataMetni(await ist.apiPost("/x", {}), "Gönderilemedi")).toBe("Gönderilemedi (http_502)");
   });
 });
 
@@ -167,32 +190,40 @@ describe("a 401 reply", () => {
   ])("with the code %j signs the user out: %s", async (kod, cikar) => {
     const { ist } = yanitla(401, JSON.stringify({ ok: false, error: kod }));
     ist.ayarAcik = "gorunum";
-    expect(await ist.apiGet("/x")).toEqual({ ok: false, error: kod });
+    let cevap: unknown = "yok";
+    void ist.apiGet("/x").then((c) => {
+      cevap = c;
+    });
+    await akis();
+    // a rejection that ended the account is an answer of an ended account: its caller stops
+    expect(cevap).toEqual(cikar ? "yok" : expect.objectContaining({ ok: false, error: kod }));
     expect(ist.hesap === null).toBe(cikar);
     expect(ist.ekran).toBe(cikar ? "kurulum" : "ana");
     expect(ist.ayarAcik).toBe(cikar ? "" : "gorunum");
     expect(ist.kurulumHata).toBe(cikar ? "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın." : "");
   });
 
-  test("reads `error` before `hata`, and a body that is not JSON as {}", async () => {
+  test("reads `error` before `hata`, and a body that is not JSON as a refusal", async () => {
     const ikisi = yanitla(401, JSON.stringify({ error: "baska", hata: "token_gecersiz" }));
     await ikisi.ist.apiGet("/x");
     expect(ikisi.ist.hesap).not.toBeNull();
     const bozuk = yanitla(401, "token");
-    expect(await bozuk.ist.apiPost("/x", {})).toEqual({});
+    expect(await bozuk.ist.apiPost("/x", {})).toEqual({ ok: false, hata: "http_401" });
     expect(bozuk.ist.hesap).not.toBeNull();
   });
 
   test("user_not_found through api signs out and then fails with api 401", async () => {
     const { ist } = yanitla(401, '{"error":"user_not_found"}');
-    await expect(ist.api("/x")).rejects.toThrow("api 401");
+    void ist.api("/x");
+    await akis();
     expect(ist.hesap).toBeNull();
   });
 
   test("several rejected requests at once sign out once", async () => {
     const { ist } = yanitla(401, '{"error":"token_gecersiz"}');
     const bitir = vi.spyOn(ist, "hesapIsiniBitir");
-    await Promise.all([ist.apiGet("/a"), ist.apiGet("/b"), ist.apiPost("/c", {})]);
+    void Promise.all([ist.apiGet("/a"), ist.apiGet("/b"), ist.apiPost("/c", {})]);
+    await akis();
     expect(bitir).toHaveBeenCalledTimes(1);
   });
 
@@ -209,8 +240,9 @@ describe("a 401 reply", () => {
     expect([d.ist.ekran, d.ist.kurulumAdim]).toEqual(["kurulum", "hos"]);
     expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
     expect(d.depo.veriler.has("ov_hesap")).toBe(false);
-    // left: the 2 s tick, the live-location refresh and the two 6 h timers
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 3_000_000, 21_600_000, 21_600_000]);
+    // left: the computer's timers (the 2 s tick, the live-location refresh, the version check);
+    // the account's TURN refresh and its tenant timer ended with it
+    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();
@@ -245,7 +277,8 @@ describe("a 401 reply", () => {
     await d.ist.acilis();
     await d.sakin();
     d.servis.durum.sirket.dahililer.delete("1004");
-    await expect(d.ist.api("/tel/gorusme/ben")).rejects.toThrow("api 401");
+    void d.ist.api("/tel/gorusme/ben");
+    await d.sakin();
     expect(d.ist.hesap).toBeNull();
   });
 });

@@ -3,6 +3,11 @@
 //
 // Unlike most operations these reject: a network failure, no account, and for `api` a status
 // outside 2xx; each caller guards its request and judges the reply itself.
+//
+// Every request made for an account belongs to it: when its answer (or its failure) comes after
+// that account ended, it is dropped here and the caller's await never resumes, so no feature can
+// apply one account's answer to the next. A reply that did not succeed is never an empty record:
+// it carries `ok: false` and a code (see `cevapOku`).
 import { type Katki, ozellik } from "./durum.ts";
 import type { Hesap } from "./hesap.ts";
 
@@ -44,6 +49,26 @@ function metniCoz(metin: string): { ok: true; deger: unknown } | { ok: false } {
     return { ok: false };
   }
 }
+
+/**
+ * The one reading of a reply's body for the sibling operations: a 2xx JSON body as it is; a
+ * status outside 2xx as a failure record, `ok: false` with the service's own code (`hata` or
+ * `error`) or `http_` and the status; a 2xx body that is not JSON as `yanit_gecersiz`. A 2xx
+ * without a body is what the caller gives as `bosBasari` (only a delete counts it as done).
+ */
+export function cevapOku(durum: number, metin: string, bosBasari?: Record<string, unknown>): unknown {
+  const basarili = durum >= 200 && durum <= 299;
+  if (basarili && bosBasari && metin.trim() === "") return bosBasari;
+  const cozum = metniCoz(metin);
+  if (basarili) return cozum.ok ? cozum.deger : { ok: false, hata: "yanit_gecersiz" };
+  const govde = cozum.ok && kayitMi(cozum.deger) ? cozum.deger : {};
+  const kod = govde.hata ?? govde.error;
+  const kodVar = typeof kod === "string" && kod !== "";
+  return { ...govde, ok: false, ...(kodVar ? {} : { hata: `http_${durum}` }) };
+}
+
+// An await that never resumes: the answer of an account that has ended.
+const birakilan = (): Promise<never> => new Promise<never>(() => undefined);
 
 const REDDEDEN_KODLAR = new Set(["oturum_dusuruldu", "user_not_found"]);
 
@@ -96,10 +121,34 @@ export interface IstekAlanlari {
 /** The request feature. */
 export const istekOzelligi = ozellik({
   ad: "istek",
-  alanlar: (): IstekAlanlari => ({ _oturumReddiIslendi: false }),
+  cihazAlanlari: (): IstekAlanlari => ({ _oturumReddiIslendi: false }),
   islemler: {
-    /** Sends one authenticated request; rejects without an account or on a network failure. */
-    async apiIstek(yontem: string, yol: string, govde?: unknown): Promise<Response> {
+    /**
+     * The environment's HTTP for a request made for the current account: its answer or failure
+     * reaches the caller only while that account's work goes on; after its end the caller's
+     * await never resumes. Requests of no account (the public site, the setup screen) do not
+     * use it.
+     */
+    async hesapHttp(adres: string, secim?: RequestInit, yukleme = false): Promise<Response> {
+      const nesil = this._hesapSonuNo;
+      const http = (yukleme ? this.ortam.yuklemeHttp : undefined) ?? this.ortam.http;
+      let yanit: Response;
+      try {
+        yanit = await http(adres, secim);
+      } catch (e) {
+        if (nesil !== this._hesapSonuNo) return birakilan();
+        throw e;
+      }
+      if (nesil !== this._hesapSonuNo) return birakilan();
+      return yanit;
+    },
+
+    /**
+     * Sends one authenticated request; rejects without an account or on a network failure. Its
+     * answer is dropped after the account's end unless `sonuOnemli` says the answer matters
+     * whatever happened meanwhile (the deletion of the account itself).
+     */
+    async apiIstek(yontem: string, yol: string, govde?: unknown, sonuOnemli = false): Promise<Response> {
       const hesap = this.hesap;
       const taban = apiTabani(hesap, this.siteApi(""));
       const hedef = adres(taban, hesap, yol, yontem !== "POST" && yol.includes("?"));
@@ -113,7 +162,7 @@ export const istekOzelligi = ozellik({
         basliklar["Content-Type"] = "application/json";
         secenek.body = JSON.stringify(govde);
       }
-      const yanit = await this.ortam.http(hedef, secenek);
+      const yanit = sonuOnemli ? await this.ortam.http(hedef, secenek) : await this.hesapHttp(hedef, secenek);
       sorulanJeton.set(yanit, hesap?.token ?? "");
       return yanit;
     },
@@ -126,57 +175,53 @@ export const istekOzelligi = ozellik({
       return (await yanit.json()) as unknown;
     },
 
-    /** GET; the parsed body whatever the status (a 401 goes to `oturumReddi`). */
+    /** GET; the reply as `cevapOku` reads it (a 401 goes to `oturumReddi`). */
     async apiGet(yol: string): Promise<unknown> {
       const yanit = await this.apiIstek("GET", yol);
       if (yanit.status === 401) return this.oturumReddi(yanit);
-      return (await yanit.json()) as unknown;
+      return cevapOku(yanit.status, await yanit.text());
     },
 
-    /** POST of a JSON body; the parsed reply, {} when it is not JSON. */
-    async apiPost(yol: string, govde: unknown): Promise<unknown> {
-      const yanit = await this.apiIstek("POST", yol, govde ?? {});
+    /** POST of a JSON body; the reply as `cevapOku` reads it (`sonuOnemli` as for `apiIstek`). */
+    async apiPost(yol: string, govde: unknown, sonuOnemli = false): Promise<unknown> {
+      const yanit = await this.apiIstek("POST", yol, govde ?? {}, sonuOnemli);
       if (yanit.status === 401) return this.oturumReddi(yanit);
-      const cozum = metniCoz(await yanit.text());
-      return cozum.ok ? cozum.deger : {};
+      return cevapOku(yanit.status, await yanit.text());
     },
 
-    /** PUT of a JSON body; the parsed reply whatever the status. */
+    /** PUT of a JSON body; the reply as `cevapOku` reads it. */
     async apiPut(yol: string, govde: unknown): Promise<unknown> {
       const yanit = await this.apiIstek("PUT", yol, govde ?? {});
       if (yanit.status === 401) return this.oturumReddi(yanit);
-      return (await yanit.json()) as unknown;
+      return cevapOku(yanit.status, await yanit.text());
     },
 
-    /**
-     * DELETE; the parsed reply whatever the status. A 2xx without a body is a success
-     * ({ok: true}); any other body that is not JSON gives {error: "http_" + status}.
-     */
+    /** DELETE; the reply as `cevapOku` reads it, where a 2xx without a body is done ({ok: true}). */
     async apiSil(yol: string): Promise<unknown> {
       const yanit = await this.apiIstek("DELETE", yol);
       if (yanit.status === 401) return this.oturumReddi(yanit);
-      const metin = await yanit.text();
-      if (metin.trim() === "" && yanit.status >= 200 && yanit.status <= 299) return { ok: true };
-      const cozum = metniCoz(metin);
-      return cozum.ok ? cozum.deger : { error: `http_${yanit.status}` };
+      return cevapOku(yanit.status, await yanit.text(), { ok: true });
     },
 
     /**
-     * The one handler of a 401 reply: returns its parsed body ({} when not JSON) and, when the
+     * The one handler of a 401 reply: returns it as `cevapOku` reads it and, when the
      * code says the token is rejected, an account is set and the request went with that
-     * account's token, signs the user out. `sorulan` is the token a request outside the five
-     * operations went with.
+     * account's token, signs the user out; then, as for every answer of an ended account, the
+     * caller's await never resumes. `sorulan` is the token a request outside the five operations
+     * went with.
      */
     async oturumReddi(yanit: Response, sorulan = sorulanJeton.get(yanit)): Promise<unknown> {
-      let govde: unknown = {};
+      let metin = "";
       try {
-        const cozum = metniCoz(await yanit.clone().text());
-        if (cozum.ok) govde = cozum.deger;
+        metin = await yanit.clone().text();
       } catch {
         // an unreadable body is a body without a code
       }
-      const alan = kayitMi(govde) ? (govde.error ?? govde.hata) : undefined;
+      const cozum = metniCoz(metin);
+      const alan = cozum.ok && kayitMi(cozum.deger) ? (cozum.deger.error ?? cozum.deger.hata) : undefined;
       const kod = alan === undefined || alan === null ? "" : String(alan);
+      // a refusal, whatever its body says: never an empty record that reads as done
+      const govde = cevapOku(yanit.status, metin);
       if (!jetonReddiMi(kod) || !this.hesap || this._oturumReddiIslendi) return govde;
       if (sorulan !== undefined && sorulan !== this.hesap.token) return govde;
       this._oturumReddiIslendi = true;
@@ -190,7 +235,8 @@ export const istekOzelligi = ozellik({
       } finally {
         this._oturumReddiIslendi = false;
       }
-      return govde;
+      // the account this reply belonged to has ended: its caller goes no further
+      return birakilan();
     },
 
     /** A user text for the reply's error code; other codes give the fallback and "(code)". */

@@ -65,9 +65,8 @@ describe("jetonBakim", () => {
   test.each(arayaGiren)("%s while the renewal is out is never undone by it", async (_ad, arada) => {
     d.servis.durum.jetonOmru = GUN;
     d.ist.hesap = d.hesapUret("1002");
-    const bakim = d.ist.jetonBakim();
+    void d.ist.jetonBakim();
     const sonra = arada(d);
-    await bakim;
     await d.sakin();
     expect(yenilemeler()).toBe(1);
     expect(d.ist.hesap).toEqual(sonra);

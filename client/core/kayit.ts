@@ -43,7 +43,7 @@ export interface KayitAlanlari {
 /** The self-registration feature. */
 export const kayitOzelligi = ozellik({
   ad: "kayit",
-  alanlar: (): KayitAlanlari => ({
+  cihazAlanlari: (): KayitAlanlari => ({
     kayitCep: "",
     kayitAd: "",
     kayitDogum: "",

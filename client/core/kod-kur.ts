@@ -54,7 +54,7 @@ export interface KodKurAlanlari {
 /** The code sign-in feature. */
 export const kodKurOzelligi = ozellik({
   ad: "kodKur",
-  alanlar: (): KodKurAlanlari => ({ kodGirdi: "", yeniNumara: "", _kodKurIsi: null }),
+  cihazAlanlari: (): KodKurAlanlari => ({ kodGirdi: "", yeniNumara: "", _kodKurIsi: null }),
   islemler: {
     /**
      * Signs in with `kodGirdi`; failures only in `kurulumHata`. Single-flight: a press while a

@@ -79,7 +79,7 @@ function ilkAcilisOku(oku: (anahtar: string) => { ok: boolean; deger?: string | 
 /** The setup-screen feature. */
 export const kurulumOzelligi = ozellik({
   ad: "kurulum",
-  alanlar: (ortam): KurulumAlanlari => ({
+  cihazAlanlari: (ortam): KurulumAlanlari => ({
     kurulumAdim: "hos",
     kurulumHata: "",
     ilkAcilisGoruldu: ilkAcilisOku((a) => ortam.dizeDepo.oku(a)),

@@ -269,7 +269,8 @@ describe("the language switch", () => {
       const reddedilen = { ...d.hesapUret("1001"), token: "bilinmeyen" };
       d.ist.hesap = ayni ? reddedilen : d.hesapUret("1001");
       d.ist.ekran = "ana";
-      await d.ist.metinPaketiYukle(reddedilen);
+      void d.ist.metinPaketiYukle(reddedilen);
+      await d.sakin();
       expect(d.ist.ekran).toBe(ayni ? "kurulum" : "ana");
       expect(d.ist.kurulumHata).toBe(ayni ? "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın." : "");
     } finally {

@@ -108,7 +108,7 @@ export interface MetinAlanlari {
 /** The texts-and-language feature. */
 export const metinOzelligi = ozellik({
   ad: "metin",
-  alanlar: (ortam): MetinAlanlari => {
+  cihazAlanlari: (ortam): MetinAlanlari => {
     // the pack lives as long as the client: a new client starts from the built-in texts
     const kayitli = ortam.dizeDepo.oku(URUN_ANAHTARI);
     const urun = kayitli.ok && kayitli.deger?.trim() ? kayitli.deger.trim() : VARSAYILAN_URUN;

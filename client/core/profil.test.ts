@@ -211,9 +211,9 @@ describe("the end of an account", () => {
 
   test("a profile reply that arrives after its account ended fills nothing", async () => {
     await girisli();
-    const yuk = d.ist.profilYukle();
+    void d.ist.profilYukle();
     d.ist.hesapIsiniBitir();
-    await yuk;
+    await d.sakin();
     expect([d.ist.profilAd, d.ist.benimBulut]).toEqual(["", ""]);
   });
 });

@@ -74,7 +74,7 @@ const bos = (): QrDurumu => ({ kod: "", resim: "", durum: "", kalan: QR_VARSAYIL
 /** The phone-pairing feature. */
 export const qrEslesmeOzelligi = ozellik({
   ad: "qrEslesme",
-  alanlar: (): QrEslesmeAlanlari => ({ qr: bos(), _qrSayac: null, _qrNesil: 0, _qrSoruyor: false }),
+  cihazAlanlari: (): QrEslesmeAlanlari => ({ qr: bos(), _qrSayac: null, _qrNesil: 0, _qrSoruyor: false }),
   islemler: {
     /** Starts a fresh pairing on the step `qr`; also the "Yenile" of an expired one. */
     async qrBasla(): Promise<void> {

@@ -50,7 +50,7 @@ const sonraki = (dosya: SesDosyasi, varsayilan: SesDosyasi): SesDosyasi | null =
 /** The sounds feature. */
 export const seslerOzelligi = ozellik({
   ad: "sesler",
-  alanlar: (): SeslerAlanlari => ({
+  cihazAlanlari: (): SeslerAlanlari => ({
     zilSesleri: ZIL_SESLERI.map(([k]) => k),
     mesajSesleri: MESAJ_SESLERI.map(([k]) => k),
     _zilSes: null,

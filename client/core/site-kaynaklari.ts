@@ -68,7 +68,7 @@ export interface SiteAlanlari {
 /** The site-resources feature. */
 export const siteKaynaklariOzelligi = ozellik({
   ad: "siteKaynaklari",
-  alanlar: (): SiteAlanlari => ({ logoVeri: null, uygLogo: UYGULAMA_LOGOSU, _logoSon: 0 }),
+  cihazAlanlari: (): SiteAlanlari => ({ logoVeri: null, uygLogo: UYGULAMA_LOGOSU, _logoSon: 0 }),
   islemler: {
     /** Loads the operator logo; any failure keeps the logo as it was. */
     async logoYukle(): Promise<void> {

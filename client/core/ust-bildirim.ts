@@ -69,6 +69,11 @@ export interface UstBildirimAlanlari {
 /** The banner feature. */
 export const ustBildirimOzelligi = ozellik({
   ad: "ustBildirim",
+  // what one account's notifications leave outside the state ends with it: ringtone and badge
+  hesapSonu(): void {
+    this.zilDur();
+    this.gorevRozetiGuncelle(0);
+  },
   alanlar: (): UstBildirimAlanlari => ({
     ustBildirim: null,
     _ustSonKarsi: "",
@@ -144,17 +149,6 @@ export const ustBildirimOzelligi = ozellik({
       this.ortam.zamanlayici.durdur(this._ustBildirimSayac);
       this._ustBildirimSayac = null;
       this.ustBildirim = null;
-    },
-
-    /** What one account's notifications leave behind ends with it: banner, ringtone, badge, locked list. */
-    bildirimDurumunuSifirla(): void {
-      this.ustBildirimKapat();
-      this._ustSonKarsi = "";
-      this._ustSonZaman = null;
-      this._ustSayi = 0;
-      this.zilDur();
-      this.kilitliler = [];
-      this.gorevRozetiGuncelle(0);
     },
   },
 });

@@ -108,7 +108,7 @@ export interface UyelikAlanlari {
 /** The membership-application feature. */
 export const uyelikOzelligi = ozellik({
   ad: "uyelik",
-  alanlar: (): UyelikAlanlari => ({
+  cihazAlanlari: (): UyelikAlanlari => ({
     uyelikAyar: null,
     uy: {
       tur: "tuzel",

@@ -62,7 +62,12 @@ export interface KilitAlanlari {
 /** The app-lock feature. */
 export const uygulamaKilidiOzelligi = ozellik({
   ad: "uygulamaKilidi",
-  alanlar: (ortam): KilitAlanlari => ({
+  // the idle check runs for the computer, whoever is signed in
+  cihazAlanlari: (ortam): Pick<KilitAlanlari, "_sonEtkinlik" | "_kilitSayaci"> => ({
+    _sonEtkinlik: ortam.saat.simdi(),
+    _kilitSayaci: null,
+  }),
+  alanlar: (): Omit<KilitAlanlari, "_sonEtkinlik" | "_kilitSayaci"> => ({
     kilitli: false,
     kilitPinGiris: "",
     kilitHata: "",
@@ -71,8 +76,6 @@ export const uygulamaKilidiOzelligi = ozellik({
     pinMevcut: "",
     pinMesaj: "",
     pinDenetleniyor: false,
-    _sonEtkinlik: ortam.saat.simdi(),
-    _kilitSayaci: null,
   }),
   islemler: {
     /** The set-up at start, the last step of loading the settings; once per run. */
@@ -261,16 +264,6 @@ export const uygulamaKilidiOzelligi = ozellik({
       this.ayarDegistir("kilitAcik", acik);
     },
 
-    /** What an account showed of the lock ends with it. */
-    kilitDurumunuSifirla(): void {
-      this.kilitli = false;
-      this.kilitPinGiris = "";
-      this.kilitHata = "";
-      this.pinYeni = "";
-      this.pinTekrar = "";
-      this.pinMevcut = "";
-      this.pinMesaj = "";
-    },
   },
 });
 

@@ -16,7 +16,7 @@ const sahipAnahtari = (ext: string) => `kiraci:${ext}`;
 /** The local-store feature. */
 export const yerelDepoOzelligi = ozellik({
   ad: "yerelDepo",
-  alanlar: (ortam): YerelDepoAlanlari => ({ yerelDepo: yerelDepoAc(ortam.yerelVeri) }),
+  cihazAlanlari: (ortam): YerelDepoAlanlari => ({ yerelDepo: yerelDepoAc(ortam.yerelVeri) }),
   islemler: {
     /** The local-store key of a name for the current account: "h:", the extension, ":", the name. */
     depoAnahtar(ad: string): string {

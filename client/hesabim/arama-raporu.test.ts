@@ -124,15 +124,14 @@ describe("rows of the choice shown", () => {
     const eski = bekletilen();
     d.cevap("/tel/hesabim/rapor", (yol) => eski.cevap(yol, undefined));
     const hesap = d.ist.hesap;
-    const yukleme = d.ist.raporYukle();
+    void d.ist.raporYukle();
     await d.sakin();
     d.ist.hesapIsiniBitir();
-    d.ist.hesapDurumunuSifirla();
     d.ist.hesap = hesap;
     d.cevap("/tel/hesabim/rapor", () => sayfa(1, 800));
     await d.ist.raporYukle();
     eski.birak(sayfa(5));
-    await yukleme;
+    await d.sakin();
     expect(d.ist.raporSatirlar.map((s) => s.id)).toEqual([800]);
   });
 });

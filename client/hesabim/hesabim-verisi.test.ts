@@ -115,11 +115,11 @@ describe("asking for an authenticator key", () => {
     const d = mesajDuzenegi();
     const tut = bekletilen();
     d.cevap("/tel/hesabim/totp/kur", tut.cevap);
-    const istek = d.ist.totpBaslat();
+    void d.ist.totpBaslat();
     await d.sakin();
     d.ist.hesapIsiniBitir();
     tut.birak({ ok: true, secret_base32: "ESKI" });
-    await istek;
+    await d.sakin();
     expect(d.ist.totpSecret).toBeNull();
   });
 });

@@ -49,27 +49,6 @@ export const hesabimVerisiOzelligi = ozellik({
     kimlikOdakDinle: false,
   }),
   islemler: {
-    /** Empties what the tab showed of an account that ended; the focus listener stays, harmless. */
-    hesabimSifirla(): void {
-      this.kendiKimlikDurum = "";
-      this.kimlikBaslatHata = "";
-      this.dahililerim = [];
-      this.raporExt = null;
-      this.raporDonem = "ay";
-      this.raporTemizle();
-      // a load of the ended account is dropped when it answers; the next account's load may start
-      this.raporYukleniyor = false;
-      this._raporBekleyen = false;
-      this.sfEski = "";
-      this.sfYeni = "";
-      this.guvenlikMesaj = "";
-      this.totpSecret = null;
-      this.totpKare = null;
-      this.totpKod = "";
-      this.totpAktif = false;
-      this.totpSifreGerekli = false;
-      this.totpSifre = "";
-    },
 
     /** Loads the identity state (not awaited) and the wallet. */
     async hesabimYukle(): Promise<void> {

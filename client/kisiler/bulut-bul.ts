@@ -166,10 +166,6 @@ export const bulutBulOzelligi = ozellik({
       }
     },
 
-    /** Empties the lookups of an account, its discovery salt among them. */
-    bulutBulDurumunuSifirla(): void {
-      Object.assign(this, bos());
-    },
   },
 });
 

@@ -225,14 +225,14 @@ describe("the end of an account", () => {
   test("a load of the first account that answers after the second signed in is dropped", async () => {
     await kur();
     d.askiya(/\/bulut\/rehber/);
-    const eski = d.ist.bulutRehberYukle();
-    const eskiRehber = d.ist.rehberYukle();
+    void d.ist.bulutRehberYukle();
+    void d.ist.rehberYukle();
     d.ist.hesapIsiniBitir();
     d.ist.hesap = d.hesapUret("1005");
     d.askiya(null);
     await d.ist.rehberYukle();
     d.zaman.ilerlet(20_000);
-    await Promise.all([eski, eskiRehber]);
+    await d.sakin();
     expect(d.ist.bulutRehber).toBeNull();
     expect(d.ist.rehber.map((k) => k.extension)).toEqual(["1005"]);
   });

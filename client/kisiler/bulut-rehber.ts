@@ -47,7 +47,7 @@ export interface BulutRehberAlanlari {
   _bulutUygulanan: number;
 }
 
-const bos = (): BulutRehberAlanlari => ({
+const bos = (): Omit<BulutRehberAlanlari, "_bulutIstekNo" | "_bulutUygulanan"> => ({
   bulutRehber: null,
   bulutHesap: false,
   aranabilirlik: "rehber",
@@ -57,8 +57,6 @@ const bos = (): BulutRehberAlanlari => ({
   davetErtelenen: [],
   davetIslemde: "",
   davetMenu: false,
-  _bulutIstekNo: 0,
-  _bulutUygulanan: 0,
 });
 
 const SEVIYELER: readonly Aranabilirlik[] = ["kapali", "rehber", "acik"];
@@ -106,6 +104,11 @@ const ISLEM_HATALARI: Readonly<Record<DavetIslemi, readonly [string, string]>> =
 /** The cloud-phonebook feature. */
 export const bulutRehberOzelligi = ozellik({
   ad: "bulutRehber",
+  // the load counters only grow, so an earlier load's answer never passes for a later one
+  cihazAlanlari: (): Pick<BulutRehberAlanlari, "_bulutIstekNo" | "_bulutUygulanan"> => ({
+    _bulutIstekNo: 0,
+    _bulutUygulanan: 0,
+  }),
   alanlar: bos,
   islemler: {
     /** Loads the phonebook; an answer that arrives after a newer one was applied is dropped. */
@@ -237,10 +240,6 @@ export const bulutRehberOzelligi = ozellik({
       if (kayitMi(cevap) && cevap.hata === "yonetici_kilitli") this.aranabilirlikKilit = true;
     },
 
-    /** Empties what the phonebook showed for an account. */
-    bulutRehberDurumunuSifirla(): void {
-      Object.assign(this, bos());
-    },
   },
 });
 

@@ -181,11 +181,6 @@ export const rehberOzelligi = ozellik({
       return false;
     },
 
-    /** Empties what the directory showed for an account. */
-    rehberDurumunuSifirla(): void {
-      this.ortam.zamanlayici.durdur(this._dahiliAramaSayaci);
-      Object.assign(this, bos());
-    },
   },
 });
 

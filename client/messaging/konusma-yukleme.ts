@@ -67,7 +67,12 @@ const sabitImzasi = (l: readonly Sabitleme[]) => l.map((s) => String(s.id)).join
 /** The conversation-loading feature. */
 export const konusmaYuklemeOzelligi = ozellik({
   ad: "konusmaYukleme",
-  alanlar: (): KonusmaYuklemeAlanlari => ({
+  // counters only grow: a late answer of an earlier load never matches a later one
+  cihazAlanlari: (): Pick<KonusmaYuklemeAlanlari, "_tamCevapSira" | "altaKaydirSira"> => ({
+    _tamCevapSira: 0,
+    altaKaydirSira: 0,
+  }),
+  alanlar: (): Omit<KonusmaYuklemeAlanlari, "_tamCevapSira" | "altaKaydirSira"> => ({
     smsMesajlar: [],
     acikGrup: null,
     grupKapatabilir: false,
@@ -78,11 +83,9 @@ export const konusmaYuklemeOzelligi = ozellik({
     sabitMesaj: null,
     acikGonderici: null,
     acikGondericiKarsi: "",
-    _tamCevapSira: 0,
     _kaydirmaSohbet: "",
     _altaYapisik: true,
     altaInDugme: false,
-    altaKaydirSira: 0,
   }),
   islemler: {
     /** The window has the input focus and is not hidden. */

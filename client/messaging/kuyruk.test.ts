@@ -85,7 +85,8 @@ describe("flushing the queue", () => {
       d.ist.hesapIsiniBitir();
       return { ok: true };
     };
-    await d.ist.kuyrukGonder();
+    void d.ist.kuyrukGonder();
+    await d.sakin();
     expect(d.ist.kuyruk).toEqual([]);
     expect(d.gonderimler().filter((g) => g.govde?.yerel_id === "yerel-1002")).toEqual([]);
   });

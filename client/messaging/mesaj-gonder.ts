@@ -22,7 +22,7 @@ export interface MesajGonderAlanlari {
 /** The sending feature. */
 export const mesajGonderOzelligi = ozellik({
   ad: "mesajGonder",
-  alanlar: (): MesajGonderAlanlari => ({ _sonYerelMs: 0 }),
+  cihazAlanlari: (): MesajGonderAlanlari => ({ _sonYerelMs: 0 }),
   islemler: {
     /** Sends the composer's text to the open conversation (Enter and the send button). */
     async mesajYolla(): Promise<void> {

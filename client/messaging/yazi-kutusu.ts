@@ -66,20 +66,23 @@ export interface YaziKutusuAlanlari {
 /** The composer's fields and its own operations. */
 export const yaziKutusuOzelligi = ozellik({
   ad: "yaziKutusu",
-  alanlar: (): YaziKutusuAlanlari => ({
+  // the emoji groups, the recorder's support and the field the screen lends are the computer's
+  cihazAlanlari: (): Pick<YaziKutusuAlanlari, "emojiGruplar" | "anlikDestek" | "_yaziAlani"> => ({
+    emojiGruplar: EMOJI_GRUPLARI,
+    anlikDestek: false,
+    _yaziAlani: null,
+  }),
+  alanlar: (): Omit<YaziKutusuAlanlari, "emojiGruplar" | "anlikDestek" | "_yaziAlani"> => ({
     yeniMesaj: "",
     emojiAcik: false,
     emojiGrup: "yuz",
-    emojiGruplar: EMOJI_GRUPLARI,
     ekMenuAcik: false,
     yanitlanan: null,
     duzenlenen: null,
     icerikUyari: false,
     kisiSeciciAcik: false,
     sesleYazIpucu: false,
-    anlikDestek: false,
     _sesleYazZaman: null,
-    _yaziAlani: null,
   }),
   islemler: {
     /** The warning strip's close button. */
