@@ -101,7 +101,7 @@ import { sohbetSuzgeciOzelligi } from "./messaging/sohbet-suzgeci.ts";
 import { sohbetYuklemeOzelligi } from "./messaging/sohbet-yukleme.ts";
 import { yaziKutusuOzelligi } from "./messaging/yazi-kutusu.ts";
 import { yeniSohbetOzelligi } from "./messaging/yeni-sohbet.ts";
-import type { Ortam, ZamanTutamagi, Zamanlayici } from "./platform/ortam.ts";
+import type { Ortam, Zamanlayici, ZamanTutamagi } from "./platform/ortam.ts";
 import { ISTEK_SURESI_MS, sureliHttp, YUKLEME_SURESI_MS } from "./platform/sureli-http.ts";
 import { cuzdanOzelligi } from "./store/cuzdan.ts";
 

@@ -56,10 +56,11 @@ export interface IstemciDuzenegi {
    */
   askiya(yol: RegExp | null): void;
   /**
-   * while set, requests whose path matches reach the service (which acts on them) but their
-   * answers are held back until `birak`: an answer that arrives late, after the world moved on
+   * while set, requests whose path matches (or that the function picks) reach the service, which
+   * acts on them, but their answers are held back until `birak`: an answer that arrives late,
+   * after the world moved on. `sakin` does not wait for them.
    */
-  tut(yol: RegExp | null): void;
+  tut(yol: RegExp | ((istek: GidenIstek) => boolean) | null): void;
   /** releases every held answer, in the order the requests went out; resolves once they are given */
   birak(): Promise<void>;
   /** how many answers are held back now */
@@ -98,16 +99,17 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
   let suren = 0;
   let sonIstek = 0;
   let askida: RegExp | null = null;
-  let tutulan: RegExp | null = null;
+  let tutulan: RegExp | ((istek: GidenIstek) => boolean) | null = null;
   const bekleyenler: Array<() => void> = [];
   const http: typeof fetch = async (girdi, secim) => {
     const url = new URL(String(girdi));
-    istekler.push({
+    const giden: GidenIstek = {
       yontem: secim?.method ?? "GET",
       yol: url.pathname + url.search,
       basliklar: { ...(secim?.headers as Record<string, string> | undefined) },
       govde: typeof secim?.body === "string" ? secim.body : null,
-    });
+    };
+    istekler.push(giden);
     suren += 1;
     sonIstek += 1;
     try {
@@ -117,7 +119,8 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
           sinyal?.addEventListener("abort", () => reddet(new TypeError("kesildi")), { once: true });
         });
       }
-      if (tutulan?.test(url.pathname)) {
+      const tutulur = typeof tutulan === "function" ? tutulan(giden) : tutulan?.test(url.pathname);
+      if (tutulur) {
         // the service acts now; the client hears of it only when the test says so
         const sonuc = fetch(girdi, secim).then(
           async (y) => {
@@ -132,7 +135,10 @@ export async function istemciDuzenegi(secenek: DuzenekSecenekleri = {}): Promise
           },
           (hata: unknown) => ({ ok: false as const, hata }),
         );
+        // a held answer is not under way for `sakin`: the test decides when it comes
+        suren -= 1;
         await new Promise<void>((coz) => bekleyenler.push(coz));
+        suren += 1;
         const s = await sonuc;
         if (!s.ok) throw s.hata;
         return s.y;

@@ -51,7 +51,7 @@ export const acilNumaralarOzelligi = ozellik({
       const bolge = bolgeKodu(this.ortam.sistemDili);
       try {
         const adres = `${apiTabani(hesap, this.siteApi(""))}/tel/acil-numaralar${bolge ? `?ulke=${encodeURIComponent(bolge)}` : ""}`;
-        const yanit = await this.ortam.http(adres, {
+        const yanit = await this.hesapHttp(adres, {
           headers: hesap?.token ? { Authorization: `Bearer ${hesap.token}` } : {},
         });
         if (yanit.status < 200 || yanit.status > 299) return;

@@ -36,7 +36,10 @@ async function turdekiler(
 export const medyaCihazlariOzelligi = ozellik({
   ad: "medyaCihazlari",
   // the computer's devices and the chosen output outlive accounts
-  cihazAlanlari: (): Pick<MedyaCihazlariAlanlari, "kameralar" | "kameraIdx" | "cikisCihazlar" | "cikisCihaz"> => ({
+  cihazAlanlari: (): Pick<
+    MedyaCihazlariAlanlari,
+    "kameralar" | "kameraIdx" | "cikisCihazlar" | "cikisCihaz"
+  > => ({
     kameralar: [],
     kameraIdx: 0,
     cikisCihazlar: [],

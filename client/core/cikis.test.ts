@@ -338,6 +338,11 @@ describe("account deletion", () => {
     await d.sakin();
     expect(d.ist.hesap).toBeNull();
     expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
-    expect(d.ist).toMatchObject({ hesapSilAcik: false, hesapSilHata: "", hesapSilBekle: false, hesapSilOnay: "" });
+    expect(d.ist).toMatchObject({
+      hesapSilAcik: false,
+      hesapSilHata: "",
+      hesapSilBekle: false,
+      hesapSilOnay: "",
+    });
   });
 });

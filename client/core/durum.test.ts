@@ -1,7 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { computed, reactive } from "vue";
-import { bellekDepo, sahteOrtam } from "../platform/sahte.ts";
-import { durumOlustur, type OrvanTelefon, ozellik } from "./durum.ts";
+import { taninirZamanlayici } from "../kur.ts";
+import { bellekDepo, sahteOrtam, sahteZaman } from "../platform/sahte.ts";
+import {
+  durumOlustur,
+  hesapAlanAdlari,
+  hesapAlanlariniSifirla,
+  type OrvanTelefon,
+  ozellik,
+} from "./durum.ts";
 
 // Small features of their own: declared without augmenting OrvanTelefon, so each operation
 // names the state it expects with an explicit `this`.
@@ -115,5 +122,75 @@ describe("wrapped once for the screens", () => {
     const ist = reactive(kur(ortam));
     expect(ist.ortam).toBe(ortam);
     expect(ist.ortam.dizeDepo).toBe(ortam.dizeDepo);
+  });
+});
+
+describe("an account's end", () => {
+  // a feature with fields of both kinds, a timer and a hook
+  const ozellikler = () => {
+    const olanlar: string[] = [];
+    const hesapli = ozellik({
+      ad: "hesapli",
+      cihazAlanlari: () => ({ cihazSayaci: 0 }),
+      alanlar: () => ({ liste: [] as string[], secili: "", sayac: null as unknown }),
+      hesapSonu(this: OrvanTelefon): void {
+        olanlar.push(`kanca:${(this as unknown as { liste: string[] }).liste.length}`);
+      },
+    });
+    const bozuk = ozellik({
+      ad: "bozuk",
+      alanlar: () => ({ diger: 1 }),
+      hesapSonu(): void {
+        throw new Error("kanca bozuk");
+      },
+    });
+    return { olanlar, liste: [bozuk, hesapli] };
+  };
+
+  test("makes every account field again from its declaration, runs each hook first, and keeps the computer's fields", () => {
+    const { olanlar, liste } = ozellikler();
+    const ist = durumOlustur(sahteOrtam(), liste) as OrvanTelefon & Record<string, unknown>;
+    const ilkListe = ist.liste;
+    Object.assign(ist, { liste: ["a", "b"], secili: "1002", cihazSayaci: 3, diger: 9 });
+    hesapAlanlariniSifirla(ist);
+    expect(olanlar).toEqual(["kanca:2"]);
+    expect({ ...ist }).toEqual({ cihazSayaci: 3, liste: [], secili: "", sayac: null, diger: 1 });
+    // a new value, not the one the first account filled
+    expect(ist.liste).not.toBe(ilkListe);
+    expect(hesapAlanAdlari(ist).sort()).toEqual(["diger", "liste", "sayac", "secili"]);
+  });
+
+  test("a timer an account field still holds is stopped; one a computer field holds runs on", () => {
+    const { liste } = ozellikler();
+    const zaman = sahteZaman();
+    const ortam = sahteOrtam({ zamanlayici: taninirZamanlayici(zaman.zamanlayici) });
+    const ist = durumOlustur(ortam, liste) as OrvanTelefon & Record<string, unknown>;
+    ist.sayac = ortam.zamanlayici.aralik(() => undefined, 5_000);
+    ist.cihazSayaci = ortam.zamanlayici.aralik(() => undefined, 7_000) as unknown as number;
+    expect(zaman.araliklar()).toEqual([5_000, 7_000]);
+    hesapAlanlariniSifirla(ist);
+    expect(zaman.araliklar()).toEqual([7_000]);
+    expect(ist.sayac).toBeNull();
+  });
+
+  test("works through the screens' reactive wrapper", () => {
+    const { liste } = ozellikler();
+    const zaman = sahteZaman();
+    const ortam = sahteOrtam({ zamanlayici: taninirZamanlayici(zaman.zamanlayici) });
+    const ist = reactive(durumOlustur(ortam, liste) as OrvanTelefon & Record<string, unknown>);
+    const uzunluk = computed(() => (ist.liste as string[]).length);
+    (ist.liste as string[]).push("a");
+    ist.sayac = ortam.zamanlayici.sonra(() => undefined, 1_000);
+    expect(uzunluk.value).toBe(1);
+    hesapAlanlariniSifirla(ist);
+    expect(uzunluk.value).toBe(0);
+    // the one-shot timer is gone: moving the clock runs nothing
+    let calisti = false;
+    ist.sayac = ortam.zamanlayici.sonra(() => {
+      calisti = true;
+    }, 1_000);
+    hesapAlanlariniSifirla(ist);
+    zaman.ilerlet(2_000);
+    expect(calisti).toBe(false);
   });
 });

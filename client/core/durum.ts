@@ -145,7 +145,9 @@ export function hesapAlanlariniSifirla(durum: OrvanTelefon): void {
     for (const [ad, deger] of Object.entries(ilk)) {
       const simdiki = alanlar[ad];
       if (typeof simdiki === "object" && simdiki !== null && canliTutamaklar.has(simdiki)) {
-        durum.ortam.zamanlayici.durdur(simdiki as unknown as Parameters<typeof durum.ortam.zamanlayici.durdur>[0]);
+        durum.ortam.zamanlayici.durdur(
+          simdiki as unknown as Parameters<typeof durum.ortam.zamanlayici.durdur>[0],
+        );
       }
       alanlar[ad] = deger;
     }

@@ -141,7 +141,8 @@ export const metinOzelligi = ozellik({
       try {
         const taban = apiTabani(hesap, this.siteApi(""));
         const adres = `${taban}/ceviri/panel?dil=${encodeURIComponent(istenen)}&tenant_id=${encodeURIComponent(hesap.tenant_id ?? "")}`;
-        const yanit = await this.ortam.http(adres, { headers: { Authorization: `Bearer ${hesap.token}` } });
+        // the account's own pack: its answer after the account ended is dropped
+        const yanit = await this.hesapHttp(adres, { headers: { Authorization: `Bearer ${hesap.token}` } });
         // often the account's first request: a token the service does not know ends here
         if (yanit.status === 401) await this.oturumReddi(yanit, hesap.token);
         if (!yanit.ok) return;

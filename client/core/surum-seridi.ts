@@ -14,7 +14,11 @@ export interface SurumSeridiAlanlari {
 /** The update-strip feature. */
 export const surumSeridiOzelligi = ozellik({
   ad: "surumSeridi",
-  cihazAlanlari: (): SurumSeridiAlanlari => ({ yeniSurum: "", surumSeridiKapali: false, guncelleSuruyor: false }),
+  cihazAlanlari: (): SurumSeridiAlanlari => ({
+    yeniSurum: "",
+    surumSeridiKapali: false,
+    guncelleSuruyor: false,
+  }),
   islemler: {
     /** Asks the host for the version state; only an offered version changes anything. */
     async surumDenetle(): Promise<void> {

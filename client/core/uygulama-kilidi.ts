@@ -263,7 +263,6 @@ export const uygulamaKilidiOzelligi = ozellik({
       }
       this.ayarDegistir("kilitAcik", acik);
     },
-
   },
 });
 

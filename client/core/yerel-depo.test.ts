@@ -24,6 +24,26 @@ describe("YerelDepo", () => {
     expect(await depo.oku("h:1:bos")).toBeNull();
   });
 
+  test("a key of the account family without an account is never written, and one an older version wrote never read", async () => {
+    const fabrika = new IDBFactory();
+    const depo = yerelDepoAc(fabrika);
+    await depo.yaz("h::sohbetler", [{ karsi: "1002" }]);
+    await depo.hepsiniYaz({ "h::sms": [1], "h:1001:sms": [2] });
+    expect(await depo.hepsi("h:")).toEqual({ "h:1001:sms": [2] });
+    // an entry put there by an earlier version, under the key, directly
+    const ac = await new Promise<IDBDatabase>((coz) => {
+      const istek = fabrika.open(YEREL_VERITABANI, 1);
+      istek.onsuccess = () => coz(istek.result);
+    });
+    await new Promise((coz) => {
+      const islem = ac.transaction(YEREL_TABLO, "readwrite");
+      islem.objectStore(YEREL_TABLO).put([{ karsi: "eski" }], "h::sohbetler");
+      islem.oncomplete = coz;
+    });
+    ac.close();
+    expect(await depo.oku("h::sohbetler")).toBeUndefined();
+  });
+
   test("stores a JSON copy: later changes to the object and non-JSON parts do not reach it", async () => {
     const depo = yerelDepoAc(new IDBFactory());
     const deger = { ad: "Ayşe", zaman: new Date(0), islev: () => 1, alt: { n: 1 } };

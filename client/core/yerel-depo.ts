@@ -6,6 +6,15 @@ export const YEREL_VERITABANI = "nuvik_yerel";
 /** Its one object store. */
 export const YEREL_TABLO = "kv";
 
+/**
+ * Whether a key is of the account family but names no account ("h::…", made while no account
+ * is signed in): such a key is never written nor read, so nothing cached for nobody can reach
+ * the next account.
+ */
+export function hesapsizAnahtar(anahtar: string): boolean {
+  return anahtar.startsWith("h::");
+}
+
 /** The local store; every operation resolves, never rejects. */
 export interface YerelDepo {
   /** the stored value, or undefined when there is none or the read failed */
@@ -147,6 +156,7 @@ function islemler(
 
   const depo: YerelDepo = {
     async oku(anahtar) {
+      if (hesapsizAnahtar(anahtar)) return undefined;
       const t = await tablo("readonly");
       if (!t) return undefined;
       try {
@@ -158,6 +168,7 @@ function islemler(
     },
 
     async yaz(anahtar, deger) {
+      if (hesapsizAnahtar(anahtar)) return;
       let kopya: unknown;
       try {
         const metin = JSON.stringify(deger);

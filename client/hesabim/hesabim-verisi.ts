@@ -49,7 +49,6 @@ export const hesabimVerisiOzelligi = ozellik({
     kimlikOdakDinle: false,
   }),
   islemler: {
-
     /** Loads the identity state (not awaited) and the wallet. */
     async hesabimYukle(): Promise<void> {
       const hesap = this.hesap;

@@ -165,7 +165,6 @@ export const bulutBulOzelligi = ozellik({
         this.yeniHata = this.t("istemci", "baglanti_yok_tekrar", "Bağlantı yok — tekrar dene.");
       }
     },
-
   },
 });
 

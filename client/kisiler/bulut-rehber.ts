@@ -239,7 +239,6 @@ export const bulutRehberOzelligi = ozellik({
       if (this.aranabilirlik === seviye) this.aranabilirlik = onceki;
       if (kayitMi(cevap) && cevap.hata === "yonetici_kilitli") this.aranabilirlikKilit = true;
     },
-
   },
 });
 

@@ -180,7 +180,6 @@ export const rehberOzelligi = ozellik({
     grupDogrulandi(_anahtar: string): boolean {
       return false;
     },
-
   },
 });
 
