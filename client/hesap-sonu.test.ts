@@ -136,4 +136,85 @@ describe("an account's end over every feature", () => {
     await durulana(d);
     expect(alanlar(d.ist, adlar)).toEqual(beklenen);
   });
+
+  // Each starts a load or save of the first account with its answer held, ends that account,
+  // signs in the next and does what that one would, then lets the first's answer come.
+  test.each<[string, (ist: OrvanTelefon) => unknown, (ist: OrvanTelefon) => unknown, readonly string[]]>([
+    [
+      "the dial pad's tariff and route hint",
+      (ist) => {
+        ist.tuslanan = "02125550000";
+        void ist.tarifeGetir();
+        ist.tusYoluSor();
+      },
+      () => undefined,
+      ["tarife", "tuslanan", "tusYol"],
+    ],
+    [
+      "the route dialog",
+      (ist) => void ist.yolSor("02125550000", "Ayşe"),
+      () => undefined,
+      ["yolSecim", "yolSecimBilgi"],
+    ],
+    [
+      "the profile's name save",
+      (ist) => {
+        ist.profilAdAc();
+        ist.adDuzen.ad = "İlk Hesabın Adı";
+        void ist.profilAdKaydet();
+      },
+      () => undefined,
+      ["profilAd", "adDuzen"],
+    ],
+    [
+      "the status save",
+      (ist) => void ist.durumKaydet("mesgul", null),
+      () => undefined,
+      ["benimDurumKod", "benimDurumBitis", "hataBandi"],
+    ],
+    ["the TURN servers", (ist) => void ist.turnYukle(), (ist) => ist.turnYukle(), ["turnSunuculari"]],
+    [
+      "the chat and SMS list loads",
+      (ist) => {
+        void ist.sohbetListesiYukle();
+        void ist.smsListesiYukle();
+      },
+      (ist) => ist.yerelYukle(),
+      ["sohbetler", "smsSohbetler"],
+    ],
+    [
+      "a conversation the next account opens too",
+      (ist) => {
+        ist.sekmeGec("sohbet");
+        void ist.sohbetAc("1002");
+      },
+      (ist) => {
+        ist.sekmeGec("sohbet");
+        return ist.sohbetAc("1002");
+      },
+      ["mesajlar", "acikSohbet", "sabitler"],
+    ],
+    ["the contact form's detail load", (ist) => void ist.kisiFormuAc("1"), () => undefined, ["kf"]],
+  ])("%s of the first account never reach the next", async (_ad, ilkHesapta, sonrakinde, bakilan) => {
+    d = await istemciDuzenegi({ kayitliHesap: "1001", demoSohbetler: true });
+    await d.ist.acilis();
+    await durulana(d);
+    const ilkJeton = `Bearer ${d.ist.hesap?.token}`;
+    d.tut((i) => i.basliklar.Authorization === ilkJeton);
+    ilkHesapta(d.ist);
+    d.zaman.ilerlet(1_000);
+    await durulana(d);
+    expect(d.tutulanSayisi()).toBeGreaterThan(0);
+    d.ist.hesabiSonlandir();
+    d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
+    await sonrakinde(d.ist);
+    await durulana(d);
+    const once = alanlar(d.ist, bakilan);
+    const depoOnce = await depolar(d);
+    await d.birak();
+    d.zaman.ilerlet(1_000);
+    await durulana(d);
+    expect(alanlar(d.ist, bakilan)).toEqual(once);
+    expect(await depolar(d)).toEqual(depoOnce);
+  });
 });

@@ -24,6 +24,18 @@ export const yerelDepoOzelligi = ozellik({
     },
 
     /**
+     * Reads the current account's entry of a name. Like an answer of the account's requests, the
+     * read belongs to the account: when it ended meanwhile, the caller's await never resumes, so
+     * one account's cache is never drawn for the next.
+     */
+    async hesapDeposuOku(ad: string): Promise<unknown> {
+      const nesil = this._hesapSonuNo;
+      const deger = await this.yerelDepo.oku(this.depoAnahtar(ad));
+      if (nesil !== this._hesapSonuNo) return new Promise<never>(() => undefined);
+      return deger;
+    },
+
+    /**
      * Extensions repeat across companies: when the account's tenant differs from the one whose
      * account last used this extension's entries, those entries (the offline queue among them)
      * are removed before any later store operation runs. Entries of unknown owner are kept.

@@ -52,7 +52,7 @@ export const mesajOnbellegiOzelligi = ozellik({
 
     /** The cached rows of a conversation; null when there are none or the read failed. */
     async mesajOnbellekOku(karsi: SohbetAnahtari): Promise<Mesaj[] | null> {
-      const deger = await this.yerelDepo.oku(this.depoAnahtar(`m:${karsi}`));
+      const deger = await this.hesapDeposuOku(`m:${karsi}`);
       if (!Array.isArray(deger)) return null;
       // the store is the client's own, but a row of another shape must not reach the view
       return deger.filter((d): d is Mesaj => typeof d === "object" && d !== null && "id" in d);

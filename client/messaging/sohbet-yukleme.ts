@@ -182,10 +182,7 @@ export const sohbetYuklemeOzelligi = ozellik({
     /** Fills the empty lists from their caches at start. */
     async yerelYukle(): Promise<void> {
       if (!this.hesap) return;
-      const [sohbet, sms] = await Promise.all([
-        this.yerelDepo.oku(this.depoAnahtar("sohbetler")),
-        this.yerelDepo.oku(this.depoAnahtar("sms")),
-      ]);
+      const [sohbet, sms] = await Promise.all([this.hesapDeposuOku("sohbetler"), this.hesapDeposuOku("sms")]);
       if (Array.isArray(sohbet) && !this.sohbetler.length) this.sohbetler = liste(sohbet);
       if (Array.isArray(sms) && !this.smsSohbetler.length) this.smsSohbetler = liste(sms);
     },
