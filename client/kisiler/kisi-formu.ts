@@ -42,7 +42,7 @@ export const kisiFormuOzelligi = ozellik({
         this.hataBandi = this.t("istemci", "kisi_okunamadi", "Kişi rehberden okunamadı.");
         return;
       }
-      // the computer's own zone: a birthday kept as a date-time names a moment, not a UTC day
+      // the computer's own zone, for a birthday kept as a moment in UTC
       this.kf = formuDoldur(id, cevap, yerelBolgeFarki);
     },
 
