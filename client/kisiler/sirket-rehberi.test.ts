@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { demoSirketRehberiKur } from "../../servis/demo-sirket-rehberi.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
@@ -13,6 +13,11 @@ beforeEach(async () => {
 afterEach(() => d.kapat());
 
 const SILINEMEDI = "kişi silinemedi. Rehber izni ya da şirket rehberinde yönetici yetkisi gerekir.";
+const kemal = () => {
+  const k = d.ist.kisiler.find((x) => x.first_name === "Kemal");
+  if (!k) throw new Error("demo contact missing");
+  return k;
+};
 const derya = () => {
   const k = d.ist.kisiler.find((x) => x.first_name === "Derya");
   if (!k) throw new Error("demo contact missing");
@@ -152,6 +157,22 @@ describe("the contact form", () => {
     await d.sakin();
     expect(d.ist.kisiSekme).toBe("rehber");
     expect(d.ist.kisiler.some((k) => k.phone_e164 === "+905320001122")).toBe(true);
+  });
+
+  test.each([
+    ["another contact's form opened", () => d.ist.kisiFormuAc(kemal().id), "Kemal"],
+    ["a new empty form opened", () => d.ist.kisiFormuAc(), ""],
+    ["the form closed", () => d.ist.kisiFormuKapat(), null],
+  ])("a contact's late answer is dropped once %s", async (_ad, sonra, ad) => {
+    await d.ist.rehberAra();
+    d.tut(/\/tel\/contacts\/\d+$/);
+    const ilk = d.ist.kisiFormuAc(derya().id);
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    d.tut(null);
+    await sonra();
+    await d.birak();
+    await ilk;
+    expect(d.ist.kf === null ? null : d.ist.kf.ad).toBe(ad);
   });
 
   test("a contact that cannot be read opens no form", async () => {
