@@ -107,6 +107,40 @@ describe("deleting", () => {
     expect([silinen.length, new Set(silinen).size, d.ist.hataBandi]).toEqual([4, 4, ""]);
   });
 
+  test("an account that ends during a selection delete deletes no more of it and shows nothing of it", async () => {
+    d.ist.sekme = "kisiler";
+    d.ist.kisiSekme = "rehber";
+    await d.ist.rehberAra();
+    const n = d.ist.kisiler.length;
+    d.ist.secimBaslat(true);
+    d.tut(/\/tel\/contacts\/\d+$/);
+    void d.ist.kisilerSecilenSil();
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    // the same extension signs in again: its token would carry on the old selection's deletes
+    d.ist.hesapIsiniBitir();
+    d.ist.hesap = d.hesapUret("1001");
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("DELETE"))).toHaveLength(1);
+    expect(d.ist.hataBandi).toBe("");
+    const kalan = (await d.ist.api("/tel/contacts")) as { contacts: unknown[] };
+    expect(kalan.contacts).toHaveLength(n - 1);
+  });
+
+  test("a single delete refused after the account ended says nothing to the next one", async () => {
+    d.tut(/\/tel\/contacts\/\d+$/);
+    const gitmis = { id: "99999", first_name: "", last_name: "", company: "", phone_e164: "", is_vip: false };
+    void d.ist.sirketKisiSil(gitmis);
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    d.ist.hesapIsiniBitir();
+    d.ist.hesap = d.hesapUret("1001");
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe("");
+  });
+
   test("a refused question deletes nothing", async () => {
     await d.ist.rehberAra();
     d.sayfa.onayCevabi = false;
