@@ -1137,6 +1137,7 @@ const METINLER: Record<string, [string, string]> = {
   sebep_dolandiricilik: ["Dolandırıcılık", "Fraud"],
   sebep_uygunsuz: ["Uygunsuz içerik", "Inappropriate content"],
   sebep_diger: ["Diğer", "Other"],
+  destek_gitmeyen_ekler: ["Yüklenemeyen resimler: {adlar}", "Pictures not uploaded: {adlar}"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ekler, mesajEkle, talepler } from "../../servis/destek-deposu.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import type { EkSecici } from "./yardim.ts";
@@ -114,9 +114,47 @@ describe("a new ticket", () => {
     await d.ist.yardimEkSec(secici(resim("b.png")));
     await d.ist.yardimGonder();
     expect(y().bilgi).toBe("Talebin alındı; ek yüklenemedi. Taleplerim'den tekrar ekleyebilirsin.");
+    expect(d.ist.yardimGitmeyenSatiri()).toBe("Yüklenemeyen resimler: a.png");
     const [t] = talepler(d.servis.durum.vt, "1001");
     expect(ekler(d.servis.durum.vt, t?.id ?? 0).map((e) => e.ad)).toEqual(["b.png"]);
+    d.ist.yardimYaz();
+    expect(d.ist.yardimGitmeyenSatiri()).toBe("");
   });
+
+  test.each([
+    ["going back", () => d.ist.yardimGeri(), "ana", ""],
+    [
+      'going back and pressing "Bize yaz"',
+      () => {
+        d.ist.yardimGeri();
+        d.ist.yardimYaz();
+        y().konu = "İkinci konu";
+      },
+      "yaz",
+      "İkinci konu",
+    ],
+  ])(
+    "%s while the ticket is sent: its pictures still go, and the screen shown stays",
+    async (_ad, arada, ekran, konu) => {
+      await yeniTalep();
+      await d.ist.yardimEkSec(secici(resim("a.png")));
+      await d.ist.yardimEkSec(secici(resim("b.png")));
+      d.tut(/\/destek\/talepler$/);
+      const gonderim = d.ist.yardimGonder();
+      await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+      arada();
+      d.tut(null);
+      await d.birak();
+      await gonderim;
+      const [t] = talepler(d.servis.durum.vt, "1001");
+      expect(ekler(d.servis.durum.vt, t?.id ?? 0).map((e) => e.ad)).toEqual(["a.png", "b.png"]);
+      expect([y().bilgi, d.ist.yardimGitmeyenSatiri()]).toEqual([
+        "Talebin alındı. Cevabı Taleplerim'de göreceksin.",
+        "",
+      ]);
+      expect([y().ekran, y().konu, y().ekler]).toEqual([ekran, konu, []]);
+    },
+  );
 
   test("the daily limit gives its own text and keeps what was typed", async () => {
     for (let i = 0; i < 5; i++) {

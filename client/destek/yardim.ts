@@ -43,6 +43,10 @@ export interface YardimKaydi {
   mesgul: boolean;
   hata: string;
   bilgi: string;
+  /** the names of the pictures of the last sent ticket that did not go up */
+  gitmeyenEkler: string[];
+  /** counts the new-ticket forms opened: a send ends only the form it was sent from */
+  yazNo: number;
   talepler: DestekTalebi[];
   talep: DestekTalebi | null;
   mesajlar: TalepMesaji[];
@@ -73,6 +77,8 @@ export function yeniKayit(): YardimKaydi {
     mesgul: false,
     hata: "",
     bilgi: "",
+    gitmeyenEkler: [],
+    yazNo: 0,
     talepler: [],
     talep: null,
     mesajlar: [],
@@ -140,7 +146,16 @@ export const yardimOzelligi = ozellik({
     yardimYaz(): void {
       const y = this.yardim;
       if (!y) return;
-      Object.assign(y, { ekran: "yaz", hata: "", bilgi: "", konu: "", aciklama: "", ekler: [] });
+      Object.assign(y, {
+        ekran: "yaz",
+        hata: "",
+        bilgi: "",
+        gitmeyenEkler: [],
+        konu: "",
+        aciklama: "",
+        ekler: [],
+        yazNo: y.yazNo + 1,
+      });
       const ilk = y.kategoriler[0];
       if (ilk !== undefined && !y.kategoriler.includes(y.kategori)) y.kategori = ilk;
     },
@@ -175,7 +190,11 @@ export const yardimOzelligi = ozellik({
       if (y && !y.mesgul) y.ekler.splice(sira, 1);
     },
 
-    /** Sends the new ticket, then its pictures one after the other. */
+    /**
+     * Sends the new ticket, then its pictures one after the other. The pictures are those shown
+     * when the user pressed send: going back or opening a new form meanwhile changes neither
+     * what the ticket carries nor the new form, and the pictures that did not go are named.
+     */
     async yardimGonder(): Promise<void> {
       const y = this.yardim;
       if (!y || y.mesgul) return;
@@ -185,6 +204,8 @@ export const yardimOzelligi = ozellik({
         y.hata = this.t("istemci", "destek_bos", "Konu ve açıklama gerekli.");
         return;
       }
+      const ekler = [...y.ekler];
+      const form = y.yazNo;
       y.mesgul = true;
       y.hata = "";
       const gonderilemedi = () => this.t("istemci", "destek_gonderilemedi", "Gönderilemedi, tekrar dene.");
@@ -203,22 +224,38 @@ export const yardimOzelligi = ozellik({
             : gonderilemedi();
           return;
         }
-        let eksik = false;
-        for (const ek of [...y.ekler]) if (!(await this.destekEkYukle(id, ek))) eksik = true;
-        y.ekran = "ana";
-        y.bilgi = eksik
-          ? this.t(
-              "istemci",
-              "destek_alindi_ek_yok",
-              "Talebin alındı; ek yüklenemedi. Taleplerim'den tekrar ekleyebilirsin.",
-            )
-          : this.t("istemci", "destek_alindi", "Talebin alındı. Cevabı Taleplerim'de göreceksin.");
-        y.ekler = [];
+        const gitmeyen: string[] = [];
+        for (const ek of ekler) if (!(await this.destekEkYukle(id, ek))) gitmeyen.push(ek.ad);
+        y.bilgi =
+          gitmeyen.length > 0
+            ? this.t(
+                "istemci",
+                "destek_alindi_ek_yok",
+                "Talebin alındı; ek yüklenemedi. Taleplerim'den tekrar ekleyebilirsin.",
+              )
+            : this.t("istemci", "destek_alindi", "Talebin alındı. Cevabı Taleplerim'de göreceksin.");
+        y.gitmeyenEkler = gitmeyen;
+        // the sent form is emptied, and left when shown; a form opened since is the user's new one
+        if (y.yazNo === form) {
+          Object.assign(y, { konu: "", aciklama: "", ekler: [] });
+          if (y.ekran === "yaz") y.ekran = "ana";
+        }
       } catch {
         y.hata = gonderilemedi();
       } finally {
         y.mesgul = false;
       }
+    },
+
+    /** The line naming the pictures of the last sent ticket that did not go up; "" when none. */
+    yardimGitmeyenSatiri(): string {
+      const adlar = this.yardim?.gitmeyenEkler ?? [];
+      if (adlar.length === 0) return "";
+      // a function, so a "$" in a file name is not read as a replacement pattern
+      return this.t("istemci", "destek_gitmeyen_ekler", "Yüklenemeyen resimler: {adlar}").replace(
+        "{adlar}",
+        () => adlar.join(", "),
+      );
     },
 
     /** Uploads one picture as the raw body; true on a 2xx. A 401 is only a failed upload here. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { bekletilen, mesajDuzenegi } from "../../test/mesaj-duzenegi.ts";
-import { raporAdresi } from "./arama-raporu.ts";
+import { type RaporSatiri, raporAdresi, raporSayfasiEkle } from "./arama-raporu.ts";
 
 const sayfa = (n: number, bas = 0, devam = false) => ({
   ozet: { adet: n },
@@ -52,7 +52,7 @@ describe("the extensions", () => {
 });
 
 describe("loading the report", () => {
-  test("the next page appends from the loaded count; two quick presses load it once", async () => {
+  test("the next page starts where the service's rows ended; two quick presses load it once", async () => {
     const d = mesajDuzenegi();
     d.cevap("/tel/hesabim/rapor", (yol) => (yol.includes("offset=0") ? sayfa(50, 0, true) : sayfa(3, 50)));
     await d.ist.raporYukle();
@@ -108,6 +108,39 @@ describe("rows of the choice shown", () => {
     await d.ist.raporYukle(true);
     expect(d.istekler.at(-1)).toContain("donem=gun&limit=50&offset=0");
     expect(d.ist.raporSatirlar.map((s) => s.id)).toEqual([700, 701]);
+  });
+
+  const satir = (id?: unknown): RaporSatiri =>
+    ({
+      ...(id === undefined ? {} : { id }),
+      yon: "giden",
+      karsi: "1002",
+      tarih: "",
+      sure_sn: 1,
+    }) as RaporSatiri;
+
+  test.each([
+    ["rows without an id are all kept", [satir(1), satir()], [satir(), satir(), satir(1)], 4],
+    ["an id as number and as text is one row", [satir(5)], [satir("5"), satir(6)], 2],
+    [
+      "empty, null and non-finite ids stand alone",
+      [satir("")],
+      [satir(""), satir(null), satir(Number.NaN)],
+      4,
+    ],
+  ])("appending a page: %s", (_ad, onceki, yeni, adet) => {
+    expect(raporSayfasiEkle(onceki, yeni)).toHaveLength(adet);
+  });
+
+  test("a page of rows without ids shows them all, and the next page starts after all of them", async () => {
+    const d = mesajDuzenegi();
+    const kimliksiz = { ...sayfa(50, 0, true), satirlar: sayfa(50).satirlar.map(({ id: _id, ...s }) => s) };
+    d.cevap("/tel/hesabim/rapor", (yol) => (yol.includes("offset=0") ? kimliksiz : sayfa(1, 0)));
+    await d.ist.raporYukle();
+    expect(d.ist.raporSatirlar).toHaveLength(50);
+    await d.ist.raporYukle(true);
+    expect(d.istekler.at(-1)).toContain("offset=50");
+    expect(d.ist.raporSatirlar).toHaveLength(51);
   });
 
   test("a row that moved across the page edge is shown once", async () => {

@@ -9,7 +9,8 @@ export const RAPOR_SAYFASI = 50;
 export type RaporDonemi = "gun" | "hafta" | "ay";
 
 export interface RaporSatiri {
-  id: string | number;
+  /** the service's id; a row without one is never taken for another */
+  id?: string | number;
   yon: string;
   cevapsiz?: boolean;
   karsi: string;
@@ -48,6 +49,8 @@ export interface AramaRaporuAlanlari {
   _raporBekleyen: boolean;
   /** the extension and period the shown rows belong to, "" for none */
   _raporSecimi: string;
+  /** where the next page starts in the service's list: the rows it gave so far, doubles included */
+  _raporOffset: number;
 }
 
 const kayit = (g: unknown): Record<string, unknown> =>
@@ -70,11 +73,23 @@ export function dahiliListesiOku(cevap: unknown): { extension: string }[] {
 
 const satirMi = (s: unknown): s is RaporSatiri => typeof s === "object" && s !== null;
 
-/** A page appended to the rows shown: a row that moved across the page edge, or came twice, is kept once. */
+// Only an id of its own form can match another row's: without one a row stands alone.
+const satirKimligi = (s: RaporSatiri): string | null =>
+  typeof s.id === "number" && Number.isFinite(s.id)
+    ? String(s.id)
+    : typeof s.id === "string" && s.id !== ""
+      ? s.id
+      : null;
+
+/**
+ * A page appended to the rows shown: a row that moved across the page edge, or came twice, is
+ * kept once; rows without an id are all kept.
+ */
 export function raporSayfasiEkle(onceki: RaporSatiri[], yeni: RaporSatiri[]): RaporSatiri[] {
-  const var_ = new Set(onceki.map((s) => String(s.id)));
+  const var_ = new Set(onceki.map(satirKimligi).filter((k) => k !== null));
   const eklenen = yeni.filter((s) => {
-    const id = String(s.id);
+    const id = satirKimligi(s);
+    if (id === null) return true;
     if (var_.has(id)) return false;
     var_.add(id);
     return true;
@@ -95,6 +110,7 @@ export const aramaRaporuOzelligi = ozellik({
     raporYukleniyor: false,
     _raporBekleyen: false,
     _raporSecimi: "",
+    _raporOffset: 0,
   }),
   islemler: {
     /** Loads the own extensions and picks the report's extension once per run. */
@@ -125,19 +141,25 @@ export const aramaRaporuOzelligi = ozellik({
       const secim = `${ext}|${donem}`;
       const sonraki = devami && this._raporSecimi === secim;
       const sonuNo = this._hesapSonuNo;
+      // the service's own position: calls that arrived since the last page push the old rows
+      // down, so the count of rows kept after doubles were dropped would ask the same rows again
+      const offset = sonraki ? this._raporOffset : 0;
       this.raporYukleniyor = true;
       this._raporBekleyen = false;
       try {
-        const c = kayit(await this.api(raporAdresi(ext, donem, sonraki ? this.raporSatirlar.length : 0)));
+        const c = kayit(await this.api(raporAdresi(ext, donem, offset)));
         // a reply for an account or a choice no longer shown is dropped; the pending load brings the new one
         if (sonuNo !== this._hesapSonuNo) return;
         if (ext !== (this.raporExt || this.hesap?.extension || "") || donem !== this.raporDonem) return;
-        const satirlar = Array.isArray(c.satirlar) ? c.satirlar.filter(satirMi) : [];
+        // at most the page asked for; each row given, even one not kept, moves the position on
+        const sayfa = Array.isArray(c.satirlar) ? c.satirlar.slice(0, RAPOR_SAYFASI) : [];
+        const satirlar = sayfa.filter(satirMi);
         this.raporOzet = c.ozet && typeof c.ozet === "object" ? (c.ozet as RaporOzeti) : null;
         this.raporKirilim = c.kirilim && typeof c.kirilim === "object" ? (c.kirilim as RaporKirilimi) : null;
         this.raporSatirlar = raporSayfasiEkle(sonraki ? this.raporSatirlar : [], satirlar);
         this.raporDevam = Boolean(c.devam);
         this._raporSecimi = secim;
+        this._raporOffset = offset + sayfa.length;
       } catch {
         // the last values stay while they are of this choice
         if (sonuNo === this._hesapSonuNo && this._raporSecimi !== secim) this.raporTemizle();
@@ -156,6 +178,7 @@ export const aramaRaporuOzelligi = ozellik({
       this.raporSatirlar = [];
       this.raporDevam = false;
       this._raporSecimi = "";
+      this._raporOffset = 0;
     },
 
     /** A period button: the choice shows at once and its rows load. */

@@ -31,6 +31,37 @@ describe("the call report against the service", () => {
   });
 
   test.each([
+    ["a whole page of new calls before the second page", [50]],
+    ["more than a page before the second page, a few before the third", [60, 5]],
+    ["a few new calls before each next page", [10, 10, 10, 10]],
+  ])(
+    "%s: every older row is reached once, each page asked at the service's own offset",
+    async (_ad, gelenler) => {
+      const ist = await girisli();
+      const vt = d.servis.durum.vt;
+      const eskiler = vt.prepare("SELECT id FROM rapor_aramalari WHERE ext = '1001'").pluck().all();
+      const ekle = vt.prepare(
+        `INSERT INTO rapor_aramalari (ext, yon, cevapsiz, karsi, zaman, sure_sn, para_birimi)
+         VALUES ('1001', 'gelen', 0, '1002', (SELECT MAX(zaman) + 1 FROM rapor_aramalari), 5, 'TRY')`,
+      );
+      ist.raporExt = "1001";
+      await ist.raporYukle();
+      for (let sayfa = 0; ist.raporDevam && sayfa < 10; sayfa++) {
+        for (let i = 0; i < (gelenler[sayfa] ?? 0); i++) ekle.run();
+        await ist.raporYukle(true);
+      }
+      const offsetler = d.istekler
+        .filter((i) => i.yol.includes("/rapor?"))
+        .map((i) => Number(new URL(i.yol, "http://x").searchParams.get("offset")));
+      expect(offsetler).toEqual(offsetler.map((_, i) => i * 50));
+      expect(ist.raporDevam).toBe(false);
+      const idler = ist.raporSatirlar.map((s) => s.id);
+      expect(new Set(idler).size).toBe(idler.length);
+      expect(idler).toEqual(expect.arrayContaining(eskiler));
+    },
+  );
+
+  test.each([
     ["another extension", "/api/tel/hesabim/rapor?ext=1002&donem=ay&limit=50&offset=0", 403],
     ["an unknown period", "/api/tel/hesabim/rapor?ext=1001&donem=yil&limit=50&offset=0", 400],
     ["a page too large", "/api/tel/hesabim/rapor?ext=1001&donem=ay&limit=5000&offset=0", 400],

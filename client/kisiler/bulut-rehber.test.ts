@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { aranabilirlikYaz, bulutSatirlari, kisiyiSil, rehberHazirla } from "../../servis/rehber-deposu.ts";
+import { gozlemliServis } from "../../test/gozlemli-servis.ts";
 import {
   type DuzenekSecenekleri,
   type IstemciDuzenegi,
@@ -66,29 +67,26 @@ describe("loading the cloud phonebook", () => {
   });
 
   test("an older answer arriving after a newer one never overwrites it", async () => {
-    const bekleyen: (() => void)[] = [];
-    let tut = false;
-    await kur("1001", {
-      ortam: {
-        http: async (girdi, secim) => {
-          if (tut) await new Promise<void>((coz) => bekleyen.push(coz));
-          return fetch(girdi, secim);
-        },
-      },
-    });
-    tut = true;
-    const eski = d.ist.bulutRehberYukle();
-    await new Promise((coz) => setTimeout(coz, 5));
-    tut = false;
-    // the invitation is accepted between the two loads: only the newer answer knows it
-    d.servis.durum.vt
-      .prepare("UPDATE bulut_rehberi SET tur = 'kisi' WHERE sahip = '1001' AND tur = 'gelen'")
-      .run();
-    await d.ist.bulutRehberYukle();
-    expect(d.ist.bulutRehber?.gelen).toEqual([]);
-    bekleyen.shift()?.();
-    await eski;
-    expect(d.ist.bulutRehber?.gelen).toEqual([]);
+    const g = await gozlemliServis();
+    try {
+      await kur("1001", { servis: g.servis });
+      d.servis.durum.saat = d.zaman.saat.simdi;
+      d.tut(/\/bulut\/rehber$/);
+      const eski = d.ist.bulutRehberYukle();
+      await g.yanitladi("GET", "/api/bulut/rehber");
+      d.tut(null);
+      // the invitation is accepted after the service answered the first load: only the newer answer knows it
+      d.servis.durum.vt
+        .prepare("UPDATE bulut_rehberi SET tur = 'kisi' WHERE sahip = '1001' AND tur = 'gelen'")
+        .run();
+      await d.ist.bulutRehberYukle();
+      expect(d.ist.bulutRehber?.gelen).toEqual([]);
+      await d.birak();
+      await eski;
+      expect(d.ist.bulutRehber?.gelen).toEqual([]);
+    } finally {
+      await g.servis.kapat();
+    }
   });
 });
 

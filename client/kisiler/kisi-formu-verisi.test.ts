@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { adBol, dogumTarihi, formuDoldur, kayitGovdesi, kayitHatasi } from "./kisi-formu-verisi.ts";
+import {
+  adBol,
+  dogumTarihi,
+  formuDoldur,
+  kayitGovdesi,
+  kayitHatasi,
+  yerelBolgeFarki,
+} from "./kisi-formu-verisi.ts";
 
 const t = (_a: string, y: string) => y;
 
@@ -56,6 +63,39 @@ describe("loading a contact into the form", () => {
     [19860412, 0, ""],
   ])("the birthday %j in a zone %i minutes east reads as %j", (gelen, fark, tarih) => {
     expect(dogumTarihi(gelen, () => fark)).toBe(tarih);
+  });
+
+  // the process's own zone, as the form reads it, set for one call
+  const bolgede = <T>(bolge: string, is: () => T): T => {
+    const onceki = process.env.TZ;
+    process.env.TZ = bolge;
+    try {
+      return is();
+    } finally {
+      if (onceki === undefined) delete process.env.TZ;
+      else process.env.TZ = onceki;
+    }
+  };
+  const dogumu = (birthday: unknown) => formuDoldur("7", { kisi: { birthday } }, yerelBolgeFarki).dogum;
+
+  it.each([
+    ["1986-04-12T00:00:00+03:00", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T00:00:00.000+0300", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T23:30:00-05:00", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T01:00:00+14:00", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T08:00:00", "1986-04-12", "1986-04-12"],
+    ["1986-04-12", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T00:00:00Z", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T00:00:00.000Z", "1986-04-12", "1986-04-12"],
+    ["1986-04-12T00:00:00-00:00", "1986-04-12", "1986-04-12"],
+    // only another time in UTC names a moment: its day is the computer's
+    ["1986-04-11T21:00:00Z", "1986-04-11", "1986-04-12"],
+    ["1986-04-12T00:00:00.500Z", "1986-04-11", "1986-04-12"],
+    ["1986-02-30T00:00:00+03:00", "", ""],
+    ["1986-04-12T24:00:00+03:00", "", ""],
+  ])("the birthday %j reads as %j in New York and %j in Tokyo", (gelen, newYork, tokyo) => {
+    expect(bolgede("America/New_York", () => dogumu(gelen))).toBe(newYork);
+    expect(bolgede("Asia/Tokyo", () => dogumu(gelen))).toBe(tokyo);
   });
 
   it("a date-time is read with the zone's offset of its own day, not of today", () => {

@@ -81,19 +81,36 @@ export type BolgeFarki = (an: number) => number;
 /** The computer's own zone. */
 export const yerelBolgeFarki: BolgeFarki = (an) => -new Date(an).getTimezoneOffset();
 
+// A date-time: its date, its time, and its offset (none, "Z" or a sign with hours and minutes).
+const TARIH_ZAMAN =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Whether year, month and day name a day of the calendar (no 30 February). */
+function gercekGun(yil: number, ay: number, gun: number): boolean {
+  const g = new Date(Date.UTC(yil, ay - 1, gun));
+  return g.getUTCFullYear() === yil && g.getUTCMonth() === ay - 1 && g.getUTCDate() === gun;
+}
+
 /**
- * A birthday as a calendar date: a plain date as it is; a UTC midnight, the way a plain date is
- * often kept, its day as written; any other date-time is the moment it names, read in the
- * computer's zone as it was on that day, so a midnight kept in UTC+3 as 21:00 the day before is
- * still the right day. Anything else is no date.
+ * A birthday as a calendar date. A plain date as it is. A date-time is read as written when it
+ * carries its day in a zone of its own: without an offset, with an offset other than UTC's, or as
+ * a UTC midnight (the way a plain date is often kept). Only another time in UTC names a moment
+ * rather than a day: it is read in the computer's zone as it was on that day, so a midnight kept
+ * in UTC+3 as 21:00 the day before is still the right day. Anything else is no date.
  */
 export function dogumTarihi(deger: unknown, dakikaFarki: BolgeFarki): string {
   const s = metin(deger).trim();
   if (/^\d{4}-\d{2}-\d{2}$/.test(s)) return s;
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(s)) return "";
-  const an = Date.parse(s);
-  if (Number.isNaN(an)) return "";
-  if (/T00:00(:00(\.0+)?)?(Z|[+-]00:?00)$/.test(s)) return new Date(an).toISOString().slice(0, 10);
+  const m = TARIH_ZAMAN.exec(s);
+  if (!m) return "";
+  const [, yil = "", ay = "", gun = "", saat = "", dakika = "", saniye = "00", kesir = "", fark = ""] = m;
+  if (!gercekGun(Number(yil), Number(ay), Number(gun))) return "";
+  if (Number(saat) > 23 || Number(dakika) > 59 || Number(saniye) > 59) return "";
+  const tarih = `${yil}-${ay}-${gun}`;
+  const utc = /^(Z|[+-]00(:?00)?)$/i.test(fark);
+  const geceYarisi = `${saat}${dakika}${saniye}` === "000000" && !/[1-9]/.test(kesir);
+  if (!utc || geceYarisi) return tarih;
+  const an = Date.parse(`${tarih}T${saat}:${dakika}:${saniye}${kesir}Z`);
   return new Date(an + dakikaFarki(an) * 60_000).toISOString().slice(0, 10);
 }
 

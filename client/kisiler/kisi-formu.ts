@@ -16,6 +16,8 @@ import {
 export interface KisiFormuAlanlari {
   /** the open form; null when none is open */
   kf: KisiFormu | null;
+  /** counts the form's openings and closings: only the latest opening's load fills it */
+  _kfAcilisNo: number;
 }
 
 const kayitMi = (d: unknown): d is Record<string, unknown> =>
@@ -24,29 +26,36 @@ const kayitMi = (d: unknown): d is Record<string, unknown> =>
 /** The contact-form feature. */
 export const kisiFormuOzelligi = ozellik({
   ad: "kisiFormu",
-  alanlar: (): KisiFormuAlanlari => ({ kf: null }),
+  alanlar: (): KisiFormuAlanlari => ({ kf: null, _kfAcilisNo: 0 }),
   islemler: {
-    /** Opens the form: empty, or loaded from the service; a failed load opens none. */
+    /**
+     * Opens the form: empty, or loaded from the service; a failed load opens none. A load that
+     * answers after the form was opened again, or closed, is dropped.
+     */
     async kisiFormuAc(id?: string): Promise<void> {
+      const no = ++this._kfAcilisNo;
       if (id === undefined || id === "") {
         this.kf = satirlariTamamla(bosForm(null));
         return;
       }
+      const sonuNo = this._hesapSonuNo;
       let cevap: unknown;
       try {
         cevap = await this.api(`/tel/contacts/${encodeURIComponent(id)}`);
       } catch {
         cevap = undefined;
       }
+      if (no !== this._kfAcilisNo || sonuNo !== this._hesapSonuNo) return;
       if (!kayitMi(cevap)) {
         this.hataBandi = this.t("istemci", "kisi_okunamadi", "Kişi rehberden okunamadı.");
         return;
       }
-      // the computer's own zone: a birthday kept as a date-time names a moment, not a UTC day
+      // the computer's own zone, for a birthday kept as a moment in UTC
       this.kf = formuDoldur(id, cevap, yerelBolgeFarki);
     },
 
     kisiFormuKapat(): void {
+      this._kfAcilisNo += 1;
       this.kf = null;
     },
 

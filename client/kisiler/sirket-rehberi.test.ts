@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
 import { demoSirketRehberiKur } from "../../servis/demo-sirket-rehberi.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
@@ -13,6 +13,11 @@ beforeEach(async () => {
 afterEach(() => d.kapat());
 
 const SILINEMEDI = "kişi silinemedi. Rehber izni ya da şirket rehberinde yönetici yetkisi gerekir.";
+const kemal = () => {
+  const k = d.ist.kisiler.find((x) => x.first_name === "Kemal");
+  if (!k) throw new Error("demo contact missing");
+  return k;
+};
 const derya = () => {
   const k = d.ist.kisiler.find((x) => x.first_name === "Derya");
   if (!k) throw new Error("demo contact missing");
@@ -102,6 +107,40 @@ describe("deleting", () => {
     expect([silinen.length, new Set(silinen).size, d.ist.hataBandi]).toEqual([4, 4, ""]);
   });
 
+  test("an account that ends during a selection delete deletes no more of it and shows nothing of it", async () => {
+    d.ist.sekme = "kisiler";
+    d.ist.kisiSekme = "rehber";
+    await d.ist.rehberAra();
+    const n = d.ist.kisiler.length;
+    d.ist.secimBaslat(true);
+    d.tut(/\/tel\/contacts\/\d+$/);
+    void d.ist.kisilerSecilenSil();
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    // the same extension signs in again: its token would carry on the old selection's deletes
+    d.ist.hesapIsiniBitir();
+    d.ist.hesap = d.hesapUret("1001");
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    expect(d.satirlar().filter((s) => s.startsWith("DELETE"))).toHaveLength(1);
+    expect(d.ist.hataBandi).toBe("");
+    const kalan = (await d.ist.api("/tel/contacts")) as { contacts: unknown[] };
+    expect(kalan.contacts).toHaveLength(n - 1);
+  });
+
+  test("a single delete refused after the account ended says nothing to the next one", async () => {
+    d.tut(/\/tel\/contacts\/\d+$/);
+    const gitmis = { id: "99999", first_name: "", last_name: "", company: "", phone_e164: "", is_vip: false };
+    void d.ist.sirketKisiSil(gitmis);
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    d.ist.hesapIsiniBitir();
+    d.ist.hesap = d.hesapUret("1001");
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe("");
+  });
+
   test("a refused question deletes nothing", async () => {
     await d.ist.rehberAra();
     d.sayfa.onayCevabi = false;
@@ -152,6 +191,22 @@ describe("the contact form", () => {
     await d.sakin();
     expect(d.ist.kisiSekme).toBe("rehber");
     expect(d.ist.kisiler.some((k) => k.phone_e164 === "+905320001122")).toBe(true);
+  });
+
+  test.each([
+    ["another contact's form opened", () => d.ist.kisiFormuAc(kemal().id), "Kemal"],
+    ["a new empty form opened", () => d.ist.kisiFormuAc(), ""],
+    ["the form closed", () => d.ist.kisiFormuKapat(), null],
+  ])("a contact's late answer is dropped once %s", async (_ad, sonra, ad) => {
+    await d.ist.rehberAra();
+    d.tut(/\/tel\/contacts\/\d+$/);
+    const ilk = d.ist.kisiFormuAc(derya().id);
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    d.tut(null);
+    await sonra();
+    await d.birak();
+    await ilk;
+    expect(d.ist.kf === null ? null : d.ist.kf.ad).toBe(ad);
   });
 
   test("a contact that cannot be read opens no form", async () => {

@@ -152,6 +152,7 @@ export const sirketRehberiOzelligi = ozellik({
     async sirketKisiSil(k: SirketKisisi): Promise<void> {
       if (!this.ortam.sayfa.onayla(this.t("istemci", "kisiler_sil_onay", "Seçili kişiler silinsin mi?")))
         return;
+      const sonuNo = this._hesapSonuNo;
       let ok = false;
       try {
         const cevap = await this.apiSil(`/tel/contacts/${encodeURIComponent(k.id)}`);
@@ -159,6 +160,7 @@ export const sirketRehberiOzelligi = ozellik({
       } catch {
         ok = false;
       }
+      if (sonuNo !== this._hesapSonuNo) return;
       if (ok) void this.rehberAra();
       else this.hataBandi = `1 ${this.kisiSilinemediMetni()}`;
     },
@@ -184,6 +186,7 @@ export const sirketRehberiOzelligi = ozellik({
       );
       if (!this.ortam.sayfa.onayla(soru)) return;
       const ext = String(this.hesap?.extension ?? "");
+      const sonuNo = this._hesapSonuNo;
       this.kisiSilBekle = true;
       let hata = 0;
       let sirket = false;
@@ -202,6 +205,8 @@ export const sirketRehberiOzelligi = ozellik({
         } catch {
           hata += 1;
         }
+        // the account ended meanwhile: the rest of its selection is not deleted, nothing of it shown
+        if (sonuNo !== this._hesapSonuNo) return;
       }
       this.kisiSilBekle = false;
       if (sirket) void this.rehberAra();

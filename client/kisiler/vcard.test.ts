@@ -4,28 +4,37 @@ import { describe, expect, it } from "vitest";
 import { vcardDosyaAdi, vcardKacis, vcardKatla, vcardMetni } from "./vcard.ts";
 
 const ALTIN = readFileSync(new URL("./test-verisi/kisi.vcf", import.meta.url), "utf8");
+// another user's card: commas, semicolons, a backslash, line breaks and control characters
+// (NUL, ESC, VT, DEL and NEL) in the name, a line break and a NUL in the number
 const AD =
-  "Ayşe Öztürk, Satış; Bölge\\Ankara\r\nİkinci satır ve çok uzun bir açıklama ki katlanması gereksin sonuna kadar";
-const NUMARA = "905321234567\r\nEND:VCARD";
+  "Ayşe\u0000 Öztürk, Satış; Bölge\\Ankara\u001b[31m\r\nİkinci\u000b satır\u007f ve\u0085 çok uzun bir açıklama ki katlanması gereksin sonuna kadar";
+const NUMARA = "905321234567\r\nEND:VCARD\u0000";
+// the name as it should read: the control characters gone, its line break one "\n"
+const OKUNAN_AD =
+  "Ayşe Öztürk, Satış; Bölge\\Ankara[31m\nİkinci satır ve çok uzun bir açıklama ki katlanması gereksin sonuna kadar";
 
 describe("vCard text", () => {
   it("matches the golden file byte for byte", () => {
     expect(vcardMetni(AD, NUMARA)).toBe(ALTIN);
   });
 
-  it("reads back field for field through a vCard parser", () => {
+  it("holds no control character but the line ends", () => {
+    expect(ALTIN.replace(/\r\n/g, "")).not.toMatch(/\p{Cc}/u);
+  });
+
+  it("reads back field for field through a vCard parser, as the parser reads it", () => {
     const kart = new ICAL.Component(ICAL.parse(ALTIN));
     expect(kart.name).toBe("vcard");
     expect(kart.getFirstPropertyValue("version")).toBe("3.0");
-    const ad = AD.replace(/\r\n/g, "\n");
-    // The parser unescapes ";" only in structured values, so a plain text keeps its "\\;".
-    expect(String(kart.getFirstPropertyValue("fn")).replace(/\\;/g, ";")).toBe(ad);
-    expect(kart.getFirstPropertyValue("n")).toEqual(["", ad, "", "", ""]);
+    // vCard 3.0 escapes ";" in every text; this parser unescapes it only in a structured value
+    // (the later version's rule), so the plain FN reads with its "\;" and N reads clean
+    expect(kart.getFirstPropertyValue("fn")).toBe(OKUNAN_AD.replace(";", "\\;"));
+    expect(kart.getFirstPropertyValue("n")).toEqual(["", OKUNAN_AD, "", "", ""]);
     const tel = kart.getAllProperties("tel");
     expect(tel).toHaveLength(1);
     expect(tel[0]?.getParameter("type")).toBe("CELL");
-    // A telephone value is no text to the parser: what matters is that the break added no line.
-    expect(String(tel[0]?.getFirstValue())).toMatch(/^905321234567\\?nEND:VCARD$/);
+    // a line break is no part of a number: it reads as a space, and the value added no line
+    expect(tel[0]?.getFirstValue()).toBe("905321234567 END:VCARD");
     expect(kart.getAllProperties()).toHaveLength(4);
   });
 
@@ -44,6 +53,7 @@ describe("vCard text", () => {
     ["x\ry", "x\\ny"],
     ["x\ny", "x\\ny"],
     ["x\r\ny", "x\\ny"],
+    ["a\u0000b\u001bc\u000bd\u007fe\u0085f\tg", "abcdefg"],
   ])("escapes %j as %j", (girdi, cikti) => {
     expect(vcardKacis(girdi)).toBe(cikti);
   });

@@ -3,12 +3,23 @@
 /** The longest line, in octets, before a fold; readers must accept longer, but many do not. */
 const SATIR_SINIRI = 75;
 
+// Control characters but the line breaks, which the escape writes: NUL, ESC, VT, the rest of C0,
+// DEL, and C1 (NEL among them, a line break to some readers). A card's text from another user may
+// hold any of them; none has a place in a vCard text.
+const KONTROL = /[^\P{Cc}\r\n]/gu;
+
+// A text without its control characters; line breaks stay.
+function kontrolsuz(metin: string): string {
+  return metin.replace(KONTROL, "");
+}
+
 /**
- * A text as a vCard value: backslashes doubled, commas and semicolons escaped, and every line
- * break (CR LF, a lone CR or a lone LF) written as one "\n", so no value ever adds a line.
+ * A text as a vCard value: control characters dropped, backslashes doubled, commas and semicolons
+ * escaped, and every line break (CR LF, a lone CR or a lone LF) written as one "\n", so no value
+ * ever adds a line.
  */
 export function vcardKacis(metin: string): string {
-  return metin
+  return kontrolsuz(metin)
     .replace(/\\/g, "\\\\")
     .replace(/\r\n|\r|\n/g, "\\n")
     .replace(/[,;]/g, (c) => `\\${c}`);
@@ -41,18 +52,26 @@ export function vcardNumara(numara: string): string {
   return /^\d{8,}$/.test(n) ? `+${n}` : n;
 }
 
+/**
+ * A number as a telephone value: a line break is no part of a number, so each becomes a space;
+ * backslashes, commas and semicolons are escaped as in a text, so the value ends where it should.
+ */
+export function vcardNumaraDegeri(numara: string): string {
+  return vcardKacis(kontrolsuz(numara).replace(/\r\n|\r|\n/g, " "));
+}
+
 /** The vCard text of one person, every line ended by CR LF; null without a number. */
 export function vcardMetni(ad: string, numara: string): string | null {
-  const no = vcardNumara(numara);
+  const no = vcardNumara(kontrolsuz(numara));
   if (!no) return null;
-  const isim = vcardKacis(ad.trim() || no);
+  const isim = vcardKacis(kontrolsuz(ad).trim() || no);
   const satirlar = [
     "BEGIN:VCARD",
     "VERSION:3.0",
     `FN:${isim}`,
     `N:;${isim};;;`,
-    // The number comes from another user's card: escaped like any text.
-    `TEL;TYPE=CELL:${vcardKacis(no)}`,
+    // The number comes from another user's card: it must not end the line or the value.
+    `TEL;TYPE=CELL:${vcardNumaraDegeri(no)}`,
     "END:VCARD",
   ];
   return satirlar.map((s) => `${vcardKatla(s)}\r\n`).join("");

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { gozlemliServis } from "../../test/gozlemli-servis.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 
 let d: IstemciDuzenegi;
@@ -112,6 +113,39 @@ describe("the sync", () => {
     expect(sunucuda()).toEqual(expect.arrayContaining(["1002", "1006"]));
     expect(d.ist.favoriBekleyen()).toEqual({ "1007": true });
   });
+
+  test.each([
+    ["a mark", [], "1006", ["1006"]],
+    ["an unmark", ["1003"], "1003", []],
+  ])(
+    "%s made after the service answered the sync's list, but before that answer arrives, is kept",
+    async (_ad, sunucu, karsi, sonra) => {
+      const g = await gozlemliServis();
+      try {
+        d = await istemciDuzenegi({ servis: g.servis });
+        d.servis.durum.saat = d.zaman.saat.simdi;
+        d.depo.yaz("ov_fav_gecildi_1001", "1");
+        d.ist.favoriler = [...sunucu];
+        d.ist.hesap = d.hesapUret("1001");
+        sunucuyaKoy("1001", ...sunucu);
+        d.tut(/\/tel\/gorusme\/favoriler$/);
+        const esitleme = d.ist.favoriSunucuEsitle();
+        await g.yanitladi("GET", "/api/tel/gorusme/favoriler");
+        d.tut(null);
+        await d.ist.favoriToggle(karsi);
+        expect(sunucuda()).toEqual(sonra);
+        await d.birak();
+        await esitleme;
+        expect([d.ist.favoriler, depodan("ov_favoriler"), d.ist.favoriBekleyen()]).toEqual([
+          sonra,
+          sonra,
+          {},
+        ]);
+      } finally {
+        await g.servis.kapat();
+      }
+    },
+  );
 
   test("a key toggled back while the sync runs keeps the toggle, not the older pending change", async () => {
     await girisli("1001", {

@@ -54,6 +54,22 @@ describe("the help page", () => {
     expect(sarmal.get('.ov-yardim-cip[aria-pressed="true"]').text()).toBe("Arıza");
   });
 
+  test("the start screen's band names the pictures that did not go, each name as written", async () => {
+    const { ist, sarmal } = await ana();
+    ist.yardim = kayit({
+      bilgi: "Talebin alındı; ek yüklenemedi.",
+      gitmeyenEkler: ["a.png", "fiyat $&.png"],
+    });
+    await nextTick();
+    expect(sarmal.findAll(".ov-yardim-bilgi p").map((p) => p.text())).toEqual([
+      "Talebin alındı; ek yüklenemedi.",
+      "Yüklenemeyen resimler: a.png, fiyat $&.png",
+    ]);
+    ist.yardim.gitmeyenEkler = [];
+    await nextTick();
+    expect(sarmal.findAll(".ov-yardim-bilgi p")).toHaveLength(1);
+  });
+
   test("the picker is disabled at three pictures", async () => {
     const { ist, sarmal } = await ana();
     const ek = { ad: "a.png", dosya: new Blob() };

@@ -1,6 +1,7 @@
 // Pictures of the help page (start with the support line open, a new ticket with pictures, the
-// tickets, the demo ticket with the team's reply, the FAQ) and of the protection page, against
-// the local service, also in the smallest window.
+// start after a ticket whose picture did not go up, the tickets, the demo ticket with the team's
+// reply, the FAQ) and of the protection page, against the local service, also in the smallest
+// window.
 import type { Page } from "playwright-core";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
@@ -18,6 +19,19 @@ async function ana(s: Page): Promise<void> {
   await durumaYaz(s, "await ist.yardimAc();");
   await s.waitForSelector('.ov-yardim-satir[data-satir="hat"]');
   await s.click('.ov-yardim-satir[data-satir="hat"]');
+  await s.mouse.move(0, 0);
+}
+
+// a ticket taken whose second picture did not go up; set on the state, so the service's tickets
+// the other pictures show stay as they are
+async function ekGitmedi(s: Page): Promise<void> {
+  await durumaYaz(
+    s,
+    `await ist.yardimAc();
+     ist.yardim.bilgi = ist.t("istemci", "destek_alindi_ek_yok", "");
+     ist.yardim.gitmeyenEkler = ["ekran-goruntusu-2.png"];`,
+  );
+  await s.waitForSelector(".ov-yardim-gitmeyen");
   await s.mouse.move(0, 0);
 }
 
@@ -69,6 +83,7 @@ async function koruma(s: Page): Promise<void> {
 export const DESTEK_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "ds-yardim-ana", baslangic: ANA, hazirla: ana },
   { ad: "ds-yardim-yeni-talep", baslangic: ANA, hazirla: yaz },
+  { ad: "ds-yardim-ek-gitmedi", baslangic: ANA, hazirla: ekGitmedi },
   { ad: "ds-yardim-taleplerim", baslangic: ANA, hazirla: liste },
   { ad: "ds-yardim-talep", baslangic: ANA, hazirla: talep },
   { ad: "ds-yardim-sss", baslangic: ANA, hazirla: sss },
