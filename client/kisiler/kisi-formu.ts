@@ -26,7 +26,9 @@ const kayitMi = (d: unknown): d is Record<string, unknown> =>
 /** The contact-form feature. */
 export const kisiFormuOzelligi = ozellik({
   ad: "kisiFormu",
-  alanlar: (): KisiFormuAlanlari => ({ kf: null, _kfAcilisNo: 0 }),
+  // the opening counter only grows, so no earlier opening's answer matches a later one
+  cihazAlanlari: (): Pick<KisiFormuAlanlari, "_kfAcilisNo"> => ({ _kfAcilisNo: 0 }),
+  alanlar: (): Omit<KisiFormuAlanlari, "_kfAcilisNo"> => ({ kf: null }),
   islemler: {
     /**
      * Opens the form: empty, or loaded from the service; a failed load opens none. A load that
