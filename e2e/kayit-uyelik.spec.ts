@@ -139,7 +139,7 @@ describe("the membership application", () => {
     await bekleAdim("uyelikKimlik");
     expect(await sayfada<boolean>(`document.querySelector(".ov-kurulum-ana").disabled`)).toBe(false);
     // the only application this service has seen
-    const id = 1;
+    const id = String(servis.durum.vt.prepare("SELECT no FROM uyelik_basvurulari").pluck().get());
     kimlikKarari(servis.durum, id, false);
     await bekleHata("Kimlik doğrulaması reddedildi. Belgeni yeniden yükleyerek dene.");
     kimlikKarari(servis.durum, id, true);

@@ -39,7 +39,8 @@ interface BasvuruSatiri {
 const verilenler = new WeakMap<Durum, Map<string, { kod: string; bitis: number }>>();
 
 // Wrong tries under a key within the window; the ones that left it are dropped. How long the
-// limit still holds, 0 when it does not.
+// limit still holds, 0 when it does not. Keys: an application's id (wrong codes of its
+// administrator), "numara:" and a number nobody has, "adres:" and the caller's address.
 function bekleme(durum: Durum, anahtar: string, simdi: number): number {
   durum.vt.prepare("DELETE FROM aktivasyon_yanlislari WHERE zaman <= ?").run(simdi - YANLIS_PENCERE);
   const zamanlar = durum.vt
@@ -50,6 +51,9 @@ function bekleme(durum: Durum, anahtar: string, simdi: number): number {
   const ayrilan = zamanlar[zamanlar.length - YANLIS_SINIRI] ?? simdi;
   return Math.max(1, ayrilan + YANLIS_PENCERE - simdi);
 }
+
+const cokSik = (kalanMs: number) =>
+  ({ ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalanMs / 1000) }) as const;
 
 function yanlisYaz(durum: Durum, anahtar: string, simdi: number): void {
   durum.vt.prepare("INSERT INTO aktivasyon_yanlislari (anahtar, zaman) VALUES (?, ?)").run(anahtar, simdi);
@@ -77,17 +81,29 @@ export type BasvuruSonucu =
 
 /**
  * Takes an application for the extension of a cloud number and tells the administrator. Numbers
- * nobody has count as wrong tries, so the numbers cannot be walked through.
+ * nobody has count as wrong tries of that number and of the caller's address, so the numbers
+ * cannot be walked through from one address, and one caller's tries hold back no one else.
  */
-export function aktivasyonBasvur(durum: Durum, numara: unknown, cihazKodu: unknown): BasvuruSonucu {
+export function aktivasyonBasvur(
+  durum: Durum,
+  numara: unknown,
+  cihazKodu: unknown,
+  adres: string,
+): BasvuruSonucu {
   const simdi = durum.saat();
-  const kalan = bekleme(durum, "numara", simdi);
-  if (kalan > 0) return { ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalan / 1000) };
-  if (typeof numara !== "string" || !/^\d{4,15}$/.test(numara)) return { ok: false, hata: "numara_gecersiz" };
+  const adresAnahtari = `adres:${adres}`;
+  let kalan = bekleme(durum, adresAnahtari, simdi);
+  if (typeof numara !== "string" || !/^\d{4,15}$/.test(numara)) {
+    return kalan > 0 ? cokSik(kalan) : { ok: false, hata: "numara_gecersiz" };
+  }
+  const numaraAnahtari = `numara:${numara}`;
+  kalan = Math.max(kalan, bekleme(durum, numaraAnahtari, simdi));
+  if (kalan > 0) return cokSik(kalan);
   if (typeof cihazKodu !== "string" || !/^\d{6}$/.test(cihazKodu)) return { ok: false, hata: "kod_gecersiz" };
   const dahili = numaraninDahilisi(durum, numara);
   if (!dahili) {
-    yanlisYaz(durum, "numara", simdi);
+    yanlisYaz(durum, adresAnahtari, simdi);
+    yanlisYaz(durum, numaraAnahtari, simdi);
     return { ok: false, hata: "numara_yok" };
   }
   if (dahili.bireysel) return { ok: false, hata: "bireysel_hesap" };

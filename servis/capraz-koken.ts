@@ -25,7 +25,8 @@ export function onUcusBasliklari(basliklar: IncomingHttpHeaders): Record<string,
   return {
     ...ortak,
     "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE",
-    "Access-Control-Allow-Headers": "Authorization, Content-Type, X-Dil, X-Orvan-Platform, X-Orvan-Istemci",
+    "Access-Control-Allow-Headers":
+      "Authorization, Content-Type, X-Dil, X-Orvan-Platform, X-Orvan-Istemci, X-Basvuru-Kaniti",
     "Access-Control-Max-Age": "600",
     ...(basliklar["access-control-request-private-network"] === "true"
       ? { "Access-Control-Allow-Private-Network": "true" }

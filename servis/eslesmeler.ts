@@ -24,22 +24,29 @@ interface Satir {
 const satirAl = (durum: Durum, kod: string) =>
   durum.vt.prepare("SELECT bitis, durum, ext FROM eslesmeler WHERE kod = ?").get(kod) as Satir | undefined;
 
-/** Pairings waiting at once beyond which a new one is refused, so starts cannot fill the database. */
-export const BEKLEYEN_SINIRI = 200;
+/**
+ * Pairings one caller's address may have waiting at once; one more is refused until the oldest
+ * runs out. Counted per address, so starts from one place neither fill the database nor stop the
+ * QR of anyone else.
+ */
+export const ADRES_BASINA_BEKLEYEN = 10;
 
-/** Starts a pairing: its code and its life in seconds, or null while too many wait. Pairings long over are dropped. */
-export function eslesmeBaslat(durum: Durum): { kod: string; sureSn: number } | null {
+/**
+ * Starts a pairing for a caller: its code and its life in seconds, or null while that address has
+ * too many waiting. Pairings long over are dropped.
+ */
+export function eslesmeBaslat(durum: Durum, adres: string): { kod: string; sureSn: number } | null {
   const simdi = durum.saat();
   durum.vt.prepare("DELETE FROM eslesmeler WHERE bitis <= ?").run(simdi - 86_400_000);
   const bekleyen = durum.vt
-    .prepare("SELECT count(*) FROM eslesmeler WHERE durum = 'bekliyor' AND bitis > ?")
+    .prepare("SELECT count(*) FROM eslesmeler WHERE adres = ? AND durum = 'bekliyor' AND bitis > ?")
     .pluck()
-    .get(simdi) as number;
-  if (bekleyen >= BEKLEYEN_SINIRI) return null;
+    .get(adres, simdi) as number;
+  if (bekleyen >= ADRES_BASINA_BEKLEYEN) return null;
   const kod = randomBytes(12).toString("base64url");
   durum.vt
-    .prepare("INSERT INTO eslesmeler (kod, bitis, durum, ext) VALUES (?, ?, 'bekliyor', NULL)")
-    .run(kod, simdi + ESLESME_OMRU);
+    .prepare("INSERT INTO eslesmeler (kod, bitis, durum, ext, adres) VALUES (?, ?, 'bekliyor', NULL, ?)")
+    .run(kod, simdi + ESLESME_OMRU, adres);
   return { kod, sureSn: ESLESME_OMRU / 1000 };
 }
 

@@ -235,3 +235,40 @@ describe("the favourites and reports step", () => {
     expect(vt.prepare("SELECT COUNT(*) FROM eslesmeler").pluck().get()).toBe(1);
   });
 });
+
+describe("the random application ids step", () => {
+  test("a database of the version before keeps its applications, wrong codes and pairings, and each application gets its own id", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 13));
+    const basvuru = vt.prepare(
+      `INSERT INTO uyelik_basvurulari (tur, unvan, yetkili, vergi, kimlik, eposta, cep, kod, bitis, anahtar,
+        durum, kimlik_durum, ext, kod_verildi, zaman) VALUES ('tuzel', ?, 'Y', '', '', 'e@x.com', '905550000000', '', 0, 'a', 'kod', 'bekliyor', NULL, 0, 0)`,
+    );
+    basvuru.run("Bir");
+    basvuru.run("İki");
+    vt.prepare("INSERT INTO yanlis_sms_kodlari (amac, zaman) VALUES ('kayit', 5)").run();
+    vt.prepare("INSERT INTO eslesmeler VALUES ('k', 1, 'bekliyor', NULL)").run();
+    semaGuncelle(vt, GOCLER.slice(0, 14));
+    expect(surum(vt)).toBe(14);
+    const satirlar = vt
+      .prepare("SELECT unvan, no, kanit_ozeti FROM uyelik_basvurulari ORDER BY id")
+      .all() as {
+      unvan: string;
+      no: string;
+      kanit_ozeti: string;
+    }[];
+    expect(satirlar.map((s) => [s.unvan, s.kanit_ozeti])).toEqual([
+      ["Bir", ""],
+      ["İki", ""],
+    ]);
+    for (const s of satirlar) expect(s.no).toMatch(/^[0-9a-f]{32}$/);
+    expect(satirlar[0]?.no).not.toBe(satirlar[1]?.no);
+    expect(vt.prepare("SELECT amac, hedef, adres, zaman FROM yanlis_sms_kodlari").get()).toEqual({
+      amac: "kayit",
+      hedef: "",
+      adres: "",
+      zaman: 5,
+    });
+    expect(vt.prepare("SELECT kod, adres FROM eslesmeler").get()).toEqual({ kod: "k", adres: "" });
+  });
+});

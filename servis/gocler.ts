@@ -282,6 +282,27 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 14,
+    ad: "random public ids and the applicant's proof of membership applications, wrong SMS codes by application and address, pairings by address",
+    uygula(vt) {
+      // `no` is the id the applicant is told, drawn at random also for older applications;
+      // `kanit_ozeti` the SHA-256 of the proof only the applicant holds, empty for older ones,
+      // whose status therefore answers nobody
+      vt.exec(`
+        ALTER TABLE uyelik_basvurulari ADD COLUMN no TEXT;
+        ALTER TABLE uyelik_basvurulari ADD COLUMN kanit_ozeti TEXT NOT NULL DEFAULT '';
+        UPDATE uyelik_basvurulari SET no = lower(hex(randomblob(16)));
+        CREATE UNIQUE INDEX uyelik_basvurulari_no ON uyelik_basvurulari (no);
+        ALTER TABLE yanlis_sms_kodlari ADD COLUMN hedef TEXT NOT NULL DEFAULT '';
+        ALTER TABLE yanlis_sms_kodlari ADD COLUMN adres TEXT NOT NULL DEFAULT '';
+        CREATE INDEX yanlis_sms_kodlari_hedef ON yanlis_sms_kodlari (amac, hedef, zaman);
+        CREATE INDEX yanlis_sms_kodlari_adres ON yanlis_sms_kodlari (adres, zaman);
+        ALTER TABLE eslesmeler ADD COLUMN adres TEXT NOT NULL DEFAULT '';
+        CREATE INDEX eslesmeler_adres ON eslesmeler (adres, durum, bitis);
+      `);
+    },
+  },
 ];
 
 /**

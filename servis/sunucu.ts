@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { dilOku, platformOku } from "./basliklar.ts";
+import { cagiranAdresi } from "./cagiran-adresi.ts";
 import { kokenBasliklari, onUcusBasliklari } from "./capraz-koken.ts";
 import { type Cevap, cevapYaz, hata } from "./cevap.ts";
 import { type Durum, durumOlustur, type TurnKaydi } from "./durum.ts";
@@ -134,6 +135,7 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       dil: dilOku(req.headers),
       platform: platformOku(req.headers),
       basliklar: req.headers,
+      adres: cagiranAdresi(req.socket.remoteAddress),
     };
     const cevap = await calistir(istek);
     if (dusur > 0 && uc.mesajYaniti && yeniMesajCevabi(cevap) && ++kabulEdilenMesaj % dusur === 0) {

@@ -19,6 +19,8 @@ export interface Istek {
   /** Platform from `X-Orvan-Platform`; empty when absent. */
   platform: string;
   basliklar: IncomingHttpHeaders;
+  /** The caller's address as the limits count it (`cagiranAdresi` of the socket's peer). */
+  adres: string;
 }
 
 /** What a handler of an authenticated route receives: the request and the caller's session. */

@@ -60,6 +60,25 @@ describe("the device code", () => {
     expect(kodlar.size).toBeGreaterThan(1);
     for (const k of kodlar) expect(k).toMatch(/^\d{6}$/);
   });
+
+  test("the code the application sends and shows is drawn from the platform's random source", async () => {
+    d = await istemciDuzenegi();
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.kurulumAdimGec("kurumsal");
+    d.ist.ktNumaraYaz(NUMARA);
+    const baytlar = [19, 28, 37, 46, 55, 64, 73, 82];
+    const kaynak = vi.spyOn(crypto, "getRandomValues").mockImplementation((dizi) => {
+      if (dizi instanceof Uint8Array) dizi.set(dizi.map((_b, i) => baytlar[i % baytlar.length] ?? 0));
+      return dizi;
+    });
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_012_345);
+    await d.ist.aktivasyonBasla();
+    expect(kaynak).toHaveBeenCalled();
+    const basvuru = d.istekler.find((i) => i.yol === "/api/bulut/aktivasyon/basvur");
+    expect(JSON.parse(basvuru?.govde ?? "").cihaz_kodu).toBe("987654");
+    expect(d.ist.cihazKodu).toBe("987654");
+  });
 });
 
 describe("the cloud number", () => {
@@ -152,6 +171,23 @@ describe("an application", () => {
     await is;
     expect(d.ist.kayitMesgul).toBe(false);
     expect(d.ist.kurulumHata).toMatch(/^Bu kayıt yolu henüz açılmadı/);
+  });
+
+  test("a poll waits for the request still out instead of sending another beside it", async () => {
+    await basvuruda();
+    d.tut(/\/bulut\/aktivasyon\/durum\//);
+    for (let i = 0; i < 4; i++) d.zaman.ilerlet(AKTIVASYON_SORMA_MS);
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    await d.ist.aktivasyonSor();
+    expect(durumIstekleri()).toHaveLength(1);
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    // once that one is answered, the next tick asks again
+    karar("onayla");
+    await tik();
+    expect(durumIstekleri()).toHaveLength(2);
+    expect(d.ist.kurulumAdim).toBe("hazir");
   });
 
   test("a poll that is refused changes nothing and the next tick asks again", async () => {

@@ -46,6 +46,8 @@ export interface AktivasyonAlanlari {
   aktSayac: ZamanTutamagi | null;
   /** counts the back link's presses: an answer to an application sent before one is not acted on */
   _aktNesil: number;
+  /** a poll's request is out: the next tick waits for it rather than sending a second one */
+  _aktSoruyor: boolean;
 }
 
 /** The device-activation feature (the applicant). */
@@ -57,6 +59,7 @@ export const aktivasyonOzelligi = ozellik({
     basvuruId: "",
     aktSayac: null,
     _aktNesil: 0,
+    _aktSoruyor: false,
   }),
   islemler: {
     /** The number input was edited: only digits stay, and the error line about the old one goes. */
@@ -97,16 +100,22 @@ export const aktivasyonOzelligi = ozellik({
       this.aktSayac = this.ortam.zamanlayici.aralik(() => void this.aktivasyonSor(), AKTIVASYON_SORMA_MS);
     },
 
-    /** One poll of the application; a failure of any kind changes nothing. */
+    /**
+     * One poll of the application; a failure of any kind changes nothing. One request is out at a
+     * time: on a slow site the ticks do not pile requests up behind each other.
+     */
     async aktivasyonSor(): Promise<void> {
       const id = this.basvuruId;
-      if (!id) return;
+      if (!id || this._aktSoruyor) return;
+      this._aktSoruyor = true;
       let govde: unknown;
       try {
         const yanit = await this.ortam.http(this.siteApi(SITE_YOLLARI.aktivasyonDurumu(id)));
         govde = JSON.parse(await yanit.text());
       } catch {
         return;
+      } finally {
+        this._aktSoruyor = false;
       }
       // an answer to an application given up (or replaced) meanwhile is not this one's
       if (this.basvuruId !== id || this.kurulumAdim !== "kurumsal" || this.hesap) return;

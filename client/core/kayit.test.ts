@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { YANLIS_SINIRI } from "../../servis/baglanti-kodlari.ts";
 import { gidenSmslar } from "../../servis/giden-sms.ts";
 import { SMS_KOD_OMRU } from "../../servis/sms-kodu.ts";
@@ -187,6 +187,46 @@ describe("a registration", () => {
     d.ist.kurulumAdimGec("hos");
     await basla;
     expect([d.ist.kurulumAdim, d.ist.tekrarSayac]).toEqual(["hos", null]);
+  });
+
+  test.each([
+    [
+      "back to the number, which they changed, and on to the profile again",
+      false,
+      () => {
+        d.ist.kurulumAdimGec("numara");
+        d.ist.kayitCep = "532 999 88 77";
+        d.ist.kayitNumaraDevam();
+      },
+    ],
+    ["back from the code step to the profile", true, () => d.ist.kurulumAdimGec("profil")],
+  ])("a start answered after the user went %s is dropped", async (_ad, kodda, geriGit) => {
+    await hazir();
+    if (kodda) await koda();
+    else {
+      d.ist.kurulumAdimGec("numara");
+      d.ist.kayitCep = "532 123 45 67";
+      d.ist.kayitNumaraDevam();
+      d.ist.kayitAd = "Ece Tan";
+      d.ist.kayitDogum = "1990-04-01";
+    }
+    const onceki = { id: d.ist.kayitId, sayac: d.ist.tekrarSayac };
+    d.tut(/\/bulut\/kayit\/basla$/);
+    const basla = d.ist.kayitBasla();
+    await vi.waitFor(() => expect(d.tutulanSayisi()).toBe(1));
+    geriGit();
+    await d.birak();
+    await basla;
+    d.tut(null);
+    expect([d.ist.kurulumAdim, d.ist.kayitId, d.ist.tekrarSayac]).toEqual([
+      "profil",
+      onceki.id,
+      onceki.sayac,
+    ]);
+    // the next start is the one that counts, with the number on the screen now
+    await d.ist.kayitBasla();
+    expect(d.ist.kurulumAdim).toBe("otp");
+    expect(JSON.parse(d.istekler.at(-1)?.govde ?? "").cep).toBe(d.ist.kayitCepTam());
   });
 
   test("an unreachable site shows the not-ready text", async () => {

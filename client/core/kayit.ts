@@ -38,6 +38,11 @@ export interface KayitAlanlari {
   /** seconds until the code may be sent again */
   tekrarSaniye: number;
   tekrarSayac: ZamanTutamagi | null;
+  /**
+   * counts every start and every arrival on the profile step from the number step: a start's
+   * answer is for the number it was sent with, and after the user went back it is no longer
+   */
+  _kayitNesil: number;
 }
 
 /** The self-registration feature. */
@@ -52,6 +57,7 @@ export const kayitOzelligi = ozellik({
     otpKod: "",
     tekrarSaniye: 0,
     tekrarSayac: null,
+    _kayitNesil: 0,
   }),
   islemler: {
     /** The number sent: `kayitUlke` with its "+" and the digits without leading zeros. */
@@ -70,6 +76,7 @@ export const kayitOzelligi = ozellik({
         this.kurulumHata = this.t("istemci", "cep_gecersiz", "Geçerli bir cep numarası gir.");
         return;
       }
+      this._kayitNesil += 1;
       this.kurulumHata = "";
       this.kurulumAdim = "profil";
     },
@@ -88,6 +95,8 @@ export const kayitOzelligi = ozellik({
       if (this.kayitMesgul) return;
       this.kurulumHata = "";
       this.kayitMesgul = true;
+      const nesil = ++this._kayitNesil;
+      const adim = this.kurulumAdim;
       const sonuc = await this.bulutPost("/bulut/kayit/basla", {
         cep: this.kayitCepTam(),
         ad_soyad: this.kayitAd,
@@ -96,8 +105,9 @@ export const kayitOzelligi = ozellik({
         dil: this.dilKod,
       });
       this.kayitMesgul = false;
-      // the user went elsewhere meanwhile: the answer takes them nowhere
-      if (this.kurulumAdim !== "profil" && this.kurulumAdim !== "otp") return;
+      // the user went to another step meanwhile, or back to change the number and on again: the
+      // answer is for a start they have left and takes them nowhere
+      if (nesil !== this._kayitNesil || this.kurulumAdim !== adim) return;
       if (sonuc.ok) {
         const id = sonuc.veri.kayit_id;
         this.kayitId = typeof id === "string" || typeof id === "number" ? String(id) : "";

@@ -125,16 +125,21 @@ export const siteIstekleriOzelligi = ozellik({
     },
 
     /**
-     * POST with a body, GET without one; the reply body whatever the status, {ok: false, hata:
-     * "cevap_bozuk"} when it is not JSON. Rejects only when the request itself fails.
+     * POST with a body, GET without one, with any further headers given; the reply body whatever
+     * the status, {ok: false, hata: "cevap_bozuk"} when it is not JSON. Rejects only when the
+     * request itself fails.
      */
-    async uyIstek(yol: string, govde?: Record<string, unknown>): Promise<Record<string, unknown>> {
+    async uyIstek(
+      yol: string,
+      govde?: Record<string, unknown>,
+      basliklar: Record<string, string> = {},
+    ): Promise<Record<string, unknown>> {
       const secenek: RequestInit =
         govde === undefined
-          ? { method: "GET", headers: { "X-Dil": this.dilKod } }
+          ? { method: "GET", headers: { "X-Dil": this.dilKod, ...basliklar } }
           : {
               method: "POST",
-              headers: { "Content-Type": "application/json", "X-Dil": this.dilKod },
+              headers: { "Content-Type": "application/json", "X-Dil": this.dilKod, ...basliklar },
               body: JSON.stringify(govde),
             };
       const yanit = await this.ortam.http(this.siteApi(yol), secenek);

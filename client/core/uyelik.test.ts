@@ -3,7 +3,7 @@ import { gidenSmslar } from "../../servis/giden-sms.ts";
 import { kimlikKarari } from "../../servis/uclar/bulut-uyelik.ts";
 import { uyelikAyariKoy } from "../../servis/uyelik-ayari.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
-import { UY_YOKLAMA_MS, uyelikAyarOku, yanitAdresiAcilir } from "./uyelik.ts";
+import { KANIT_BASLIGI, UY_YOKLAMA_MS, uyelikAyarOku, yanitAdresiAcilir } from "./uyelik.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());
@@ -18,7 +18,7 @@ async function hazir() {
 }
 
 const sonKod = () => gidenSmslar(d.servis.durum)[0]?.kod ?? "";
-const durumIstekleri = () => d.satirlar().filter((s) => /^GET \/bulut\/uyelik\/\d+\/durum/.test(s));
+const durumIstekleri = () => d.satirlar().filter((s) => /^GET \/bulut\/uyelik\/[0-9a-f]+\/durum/.test(s));
 
 function formuDoldur(tur: "tuzel" | "gercek" = "tuzel") {
   d.ist.uyelikBaslat(tur);
@@ -172,7 +172,7 @@ describe("the identity check and the status poll", () => {
     await hazir();
     await kimlige();
     expect(d.ist.kurulumAdim).toBe("uyelikKimlik");
-    expect(d.ist.uy.kimlikUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uyelik\/kimlik\/1\?t=/);
+    expect(d.ist.uy.kimlikUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uyelik\/kimlik\/[0-9a-f]{32}\?t=/);
     d.ist.uyKimlikAc();
     expect(d.sayfa.acilanlar).toEqual([d.ist.uy.kimlikUrl]);
     await yokla();
@@ -184,6 +184,43 @@ describe("the identity check and the status poll", () => {
     d.zaman.ilerlet(2_200);
     await d.sakin();
     expect(d.ist.hesap?.extension).toBe("2001");
+  });
+
+  test("each status request carries the proof the application's answer gave, so the account goes to the applicant alone", async () => {
+    await hazir();
+    await kimlige();
+    const { basvuruId, kanit, cepTam } = d.ist.uy;
+    expect(basvuruId).toMatch(/^[0-9a-f]{32}$/);
+    expect(kanit).not.toBe("");
+    kimlikKarari(d.servis.durum, basvuruId, true);
+    // a stranger who knows the id and the number gets nothing
+    const yabanci = await fetch(`${d.servis.adres}/api/bulut/uyelik/${basvuruId}/durum?cep=${cepTam}`);
+    expect([yabanci.status, await yabanci.json()]).toEqual([404, { ok: false, hata: "basvuru_yok" }]);
+    await yokla();
+    const durum = d.istekler.filter((i) => i.yol.startsWith(`/api/bulut/uyelik/${basvuruId}/durum`));
+    expect(durum.map((i) => i.basliklar[KANIT_BASLIGI])).toEqual([kanit]);
+    expect(d.ist.kurulumAdim).toBe("hazir");
+    // a new application starts without the old one's id and proof
+    d.ist.kurulumAdimGec("uyelik");
+    d.ist.uyelikBaslat("tuzel");
+    expect([d.ist.uy.basvuruId, d.ist.uy.kanit]).toEqual(["", ""]);
+  });
+
+  test.each([
+    ["plain http on another host", "http://kotu.example/api", false],
+    ["another scheme", "ftp://127.0.0.1/api", false],
+    ["https anywhere", "https://kimlik.example/api", true],
+    ["http on this computer, where the site is too", "", true],
+  ])("the identity page from a reply with %s opens: %s", async (_ad, taban, acilir) => {
+    await hazir();
+    if (taban) d.servis.durum.hesapAdresleri.api = taban;
+    await kimlige();
+    expect(d.ist.kurulumAdim).toBe("uyelikKimlik");
+    d.ist.uyKimlikAc();
+    await yokla();
+    d.ist.uyKimlikAc();
+    const beklenen = acilir ? [d.ist.uy.kimlikUrl, d.ist.uy.kimlikUrl] : [];
+    expect(d.sayfa.acilanlar).toEqual(beklenen);
   });
 
   test("without an account code it shows the opened step and opens the panel it named", async () => {

@@ -10,6 +10,18 @@ import { geriDonusAdiMi } from "./site-kaynaklari.ts";
 /** Time between two status polls. */
 export const UY_YOKLAMA_MS = 5_000;
 
+/** The header the application's proof goes in with each status request. */
+export const KANIT_BASLIGI = "X-Basvuru-Kaniti";
+
+// an application id and its proof go into a path and a header: plain words of a bounded length
+const BASVURU_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const KANIT = /^[A-Za-z0-9_-]{16,128}$/;
+
+/** A value from the reply when it is a plain word of the given form; else empty. */
+function kelime(v: unknown, bicim: RegExp): string {
+  return typeof v === "string" && bicim.test(v) ? v : "";
+}
+
 /** The membership settings as the public site sends them. */
 export interface UyelikAyar {
   durum: string;
@@ -37,7 +49,13 @@ export interface UyBasvurusu {
   mesgul: boolean;
   hata: string;
   hataKod: string;
-  basvuruId: number;
+  /** the application id the public site gave; empty while none */
+  basvuruId: string;
+  /**
+   * the proof the application's answer gave, which each status request carries: the status
+   * opens the account only to whoever holds it. Kept for the run of that application, never stored.
+   */
+  kanit: string;
   maske: string;
   kimlikUrl: string;
   numara: string;
@@ -123,7 +141,8 @@ export const uyelikOzelligi = ozellik({
       mesgul: false,
       hata: "",
       hataKod: "",
-      basvuruId: 0,
+      basvuruId: "",
+      kanit: "",
       maske: "",
       kimlikUrl: "",
       numara: "",
@@ -166,7 +185,15 @@ export const uyelikOzelligi = ozellik({
         return;
       }
       this.uyYoklamaDurdur();
-      Object.assign(this.uy, { tur, hata: "", hataKod: "", kod: "", kimlikUrl: "", basvuruId: 0 });
+      Object.assign(this.uy, {
+        tur,
+        hata: "",
+        hataKod: "",
+        kod: "",
+        kimlikUrl: "",
+        basvuruId: "",
+        kanit: "",
+      });
       if (!this.uy.panel) this.uy.panel = this.musteriPaneliAdresi();
       this.kurulumAdim = "uyelikForm";
       this.kurulumHata = "";
@@ -204,14 +231,17 @@ export const uyelikOzelligi = ozellik({
           kvkk_onay: true,
           dil: this.dilKod,
         });
-        if (y.ok === true) {
-          const id = Number(y.basvuru_id);
-          u.basvuruId = Number.isSafeInteger(id) && id > 0 ? id : 0;
+        const id = kelime(y.basvuru_id, BASVURU_ID);
+        const kanit = kelime(y.kanit, KANIT);
+        if (y.ok === true && id && kanit) {
+          u.basvuruId = id;
+          u.kanit = kanit;
           u.maske = metin(y.maske);
           u.kod = "";
           if (this.kurulumAdim === "uyelikForm") this.kurulumAdim = "uyelikKod";
         } else {
-          u.hataKod = metin(y.hata);
+          // an answer without an id and its proof is no application that could ever be followed
+          u.hataKod = y.ok === true ? "" : metin(y.hata);
           u.hata = this.uyHataMetni(u.hataKod);
         }
       } catch {
@@ -277,10 +307,12 @@ export const uyelikOzelligi = ozellik({
         return;
       }
       const basvuruId = u.basvuruId;
-      if (basvuruId === 0) return;
+      if (basvuruId === "" || u.kanit === "") return;
       let y: Record<string, unknown>;
       try {
-        y = await this.uyIstek(SITE_YOLLARI.uyelikDurumu(basvuruId, u.cepTam));
+        y = await this.uyIstek(SITE_YOLLARI.uyelikDurumu(basvuruId, u.cepTam), undefined, {
+          [KANIT_BASLIGI]: u.kanit,
+        });
       } catch {
         return;
       }

@@ -61,3 +61,22 @@ describe("the administrator's decision", () => {
     expect(d.ist.aktivKod.ab12).toBe("1234567890AB");
   });
 });
+
+describe("ids that are names of an object's own machinery", () => {
+  test.each(["__proto__", "constructor", "toString", "hasOwnProperty"])(
+    "%s is a card like any other: typed, decided, and its error line read",
+    async (id) => {
+      const d = mesajDuzenegi();
+      d.cevap("/bulut/aktivasyon/", () => ({ ok: false, error: "kod_uyusmuyor" }));
+      const satir = { metin: `Başvuru #aktivasyon:${id}` };
+      expect(d.ist.aktivHataMetni(id)).toBe("");
+      await d.ist.aktivKarar(satir, "onayla");
+      expect(d.ist.aktivDurum[id]).toBe("hata:kod_gerekli");
+      d.ist.aktivKodYaz(id, "123456");
+      await d.ist.aktivKarar(satir, "onayla");
+      expect(d.istekler).toEqual([`POST /bulut/aktivasyon/${id}/onayla`]);
+      expect(d.ist.aktivHataMetni(id)).toContain("Kod uyuşmuyor");
+      expect(Object.keys(d.ist.aktivDurum)).toEqual([id]);
+    },
+  );
+});

@@ -11,7 +11,11 @@ export const AKTIV_KOD_EN_UZUN = 12;
 /** The decision of the card. */
 export type AktivKarari = "onayla" | "reddet";
 
-/** Fields of the card: per request id, the code typed and the card's state. Never stored. */
+/**
+ * Fields of the card: per request id, the code typed and the card's state. Never stored. The ids
+ * come from messages, so the tables have no prototype: an id such as `__proto__` or
+ * `constructor` is a plain entry like any other.
+ */
 export interface AktivasyonKartiAlanlari {
   aktivKod: Record<string, string>;
   /** `onaylandi`, `reddedildi`, or "hata:" and an error code */
@@ -41,6 +45,11 @@ export function aktivMetinBul(metin: unknown): string {
   return (i < 0 ? t : t.slice(0, i)).trim();
 }
 
+/** An empty table keyed by words from outside: no prototype, so no key reaches an inherited one. */
+function kelimeTablosu(): Record<string, string> {
+  return Object.create(null) as Record<string, string>;
+}
+
 // the id goes into the request's path, so only a plain word is sent
 const GUVENLI_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -56,7 +65,7 @@ function redKodu(cevap: unknown): string {
 /** The activation-card feature. */
 export const aktivasyonKartiOzelligi = ozellik({
   ad: "aktivasyonKarti",
-  alanlar: (): AktivasyonKartiAlanlari => ({ aktivKod: {}, aktivDurum: {} }),
+  alanlar: (): AktivasyonKartiAlanlari => ({ aktivKod: kelimeTablosu(), aktivDurum: kelimeTablosu() }),
   islemler: {
     aktivId(m: unknown): string {
       return aktivIdBul(m);

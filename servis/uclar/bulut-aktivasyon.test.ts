@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { adrestenIste } from "../../test/adresten-iste.ts";
 import { servisIstemcisi } from "../../test/servis-istemcisi.ts";
 import { BEKLEYEN_SINIRI, TESLIM_SURESI } from "../aktivasyonlar.ts";
 import { YANLIS_SINIRI } from "../baglanti-kodlari.ts";
@@ -58,13 +59,25 @@ describe("an application", () => {
     expect(y).toEqual({ durum: 400, govde: { ok: false, hata, error: hata } });
   });
 
-  test("numbers nobody has are slowed down after a few tries, and the window leaving frees them", async () => {
+  test("numbers nobody has slow down the address they came from, and the window leaving frees it", async () => {
     for (let i = 0; i < YANLIS_SINIRI; i++)
-      expect((await basvur("908505559999")).govde.hata).toBe("numara_yok");
+      expect((await basvur(`90850555${9000 + i}`)).govde.hata).toBe("numara_yok");
     const dur = await basvur();
     expect(dur.durum).toBe(429);
     expect(dur.govde).toMatchObject({ hata: "cok_sik", kalan_saniye: 600 });
     saat += 600_000;
+    expect((await basvur()).govde.ok).toBe(true);
+  });
+
+  const oradan = ([kaynak, numara]: readonly [string, string]) =>
+    adrestenIste(kaynak, `${servis.adres}/api/bulut/aktivasyon/basvur`, { numara, cihaz_kodu: "012345" });
+
+  test.each([
+    ["many numbers from one address", (i: number) => ["127.0.0.2", `90850555${9000 + i}`] as const],
+    ["one number from many addresses", (i: number) => [`127.0.0.${i + 2}`, "908505559999"] as const],
+  ])("a stranger trying %s holds back no one else's application", async (_ad, deneme) => {
+    for (let i = 0; i <= YANLIS_SINIRI; i++) await oradan(deneme(i));
+    expect((await oradan(deneme(YANLIS_SINIRI + 1))).govde.hata).toBe("cok_sik");
     expect((await basvur()).govde.ok).toBe(true);
   });
 

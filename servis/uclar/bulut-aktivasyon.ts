@@ -32,7 +32,7 @@ function red(sonuc: { hata: string; kalanSaniye?: number }): Cevap {
 
 function basvur(istek: Istek): Cevap {
   const g = kayitMi(istek.govde) ? istek.govde : {};
-  const sonuc = aktivasyonBasvur(istek.durum, g.numara, g.cihaz_kodu);
+  const sonuc = aktivasyonBasvur(istek.durum, g.numara, g.cihaz_kodu, istek.adres);
   return sonuc.ok ? tamam({ basvuru_id: sonuc.id }) : red(sonuc);
 }
 

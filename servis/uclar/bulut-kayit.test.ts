@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { adrestenIste } from "../../test/adresten-iste.ts";
 import { YANLIS_PENCERE, YANLIS_SINIRI } from "../baglanti-kodlari.ts";
 import { gidenSmslar } from "../giden-sms.ts";
 import { SMS_KOD_OMRU } from "../sms-kodu.ts";
@@ -125,6 +126,34 @@ describe("checking the code", () => {
     expect((await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru })).govde.hata).toBe(
       "kod_suresi_doldu",
     );
+  });
+
+  test("wrong codes of one registration from many addresses hold back its right one", async () => {
+    const { govde } = await post("basla", BASVURU);
+    const dogru = sonKod();
+    const yanlis = dogru === "111111" ? "222222" : "111111";
+    const adres = `${servis.adres}/api/bulut/kayit/dogrula`;
+    for (let i = 0; i < YANLIS_SINIRI; i++)
+      await adrestenIste(`127.0.0.${i + 2}`, adres, { kayit_id: govde.kayit_id, kod: yanlis });
+    expect((await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru })).durum).toBe(429);
+  });
+
+  test.each([
+    ["a registration of their own for the same number", true],
+    ["ids that do not exist", false],
+  ])("a stranger's wrong codes for %s hold back only the stranger", async (_ad, kendiKaydi) => {
+    const sahibi = await post("basla", BASVURU);
+    const dogru = sonKod();
+    const yanlis = dogru === "111111" ? "222222" : "111111";
+    const site = `${servis.adres}/api/bulut/kayit`;
+    const yabanci = kendiKaydi ? await adrestenIste("127.0.0.2", `${site}/basla`, BASVURU) : undefined;
+    const kayitId = yabanci ? yabanci.govde.kayit_id : "f".repeat(32);
+    let son = { durum: 0, govde: {} as Record<string, unknown> };
+    for (let i = 0; i <= YANLIS_SINIRI; i++)
+      son = await adrestenIste("127.0.0.2", `${site}/dogrula`, { kayit_id: kayitId, kod: yanlis });
+    expect([son.durum, son.govde.hata]).toEqual([429, "cok_sik"]);
+    const y = await post("dogrula", { kayit_id: sahibi.govde.kayit_id, kod: dogru });
+    expect(y.govde.ok).toBe(true);
   });
 });
 

@@ -93,8 +93,6 @@ interface KayitSatiri {
 
 function dogrula(istek: Istek): Cevap {
   const { durum, govde } = istek;
-  const bekleme = smsBeklemesi(durum, "kayit");
-  if (bekleme > 0) return cokSik(bekleme);
   const id = alan(govde, "kayit_id");
   const kod = smsKoduOku(alan(govde, "kod"));
   const satir =
@@ -103,8 +101,13 @@ function dogrula(istek: Istek): Cevap {
           | KayitSatiri
           | undefined)
       : undefined;
+  // counted by the registration, not the number: anyone may start one for any number, and
+  // their wrong codes must not hold back the code that reached the number's owner
+  const deneme = { amac: "kayit", hedef: satir?.id ?? null, adres: istek.adres };
+  const bekleme = smsBeklemesi(durum, deneme);
+  if (bekleme > 0) return cokSik(bekleme);
   if (!satir || !kod || !kodlarEsit(kod, satir.kod)) {
-    yanlisSmsKodu(durum, "kayit");
+    yanlisSmsKodu(durum, deneme);
     return hata(400, "kod_yanlis");
   }
   if (durum.saat() >= satir.bitis) return hata(400, "kod_suresi_doldu");

@@ -1,10 +1,15 @@
+import Sqlite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { adrestenIste } from "../../test/adresten-iste.ts";
 import { hostIleIste } from "../../test/host-basligi.ts";
 import { YANLIS_SINIRI } from "../baglanti-kodlari.ts";
+import { durumOlustur } from "../durum.ts";
 import { gidenSmslar } from "../giden-sms.ts";
+import { GOCLER, semaGuncelle } from "../gocler.ts";
 import { SMS_KOD_OMRU } from "../sms-kodu.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 import { uyelikAyariKoy } from "../uyelik-ayari.ts";
+import { KANIT_BASLIGI, kimlikKarari } from "./bulut-uyelik.ts";
 
 let servis: Servis;
 let simdi = Date.UTC(2026, 0, 5, 12);
@@ -42,7 +47,12 @@ const TUZEL = {
   dil: "tr",
 };
 const sonKod = () => gidenSmslar(servis.durum)[0]?.kod ?? "";
-const durumSor = (id: unknown, cep = TUZEL.cep) => istek(`/api/bulut/uyelik/${id}/durum?cep=${cep}`);
+const durumSor = (id: unknown, kanit?: string, cep = TUZEL.cep) =>
+  istek(
+    `/api/bulut/uyelik/${id}/durum?cep=${cep}`,
+    undefined,
+    kanit === undefined ? {} : { [KANIT_BASLIGI]: kanit },
+  );
 
 async function kimligeKadar() {
   const b = await istek("/api/bulut/uyelik/basvuru", TUZEL);
@@ -51,7 +61,11 @@ async function kimligeKadar() {
     kod: sonKod(),
     dil: "tr",
   });
-  return { id: b.govde.basvuru_id as number, kimlikUrl: String(d.govde.kimlik_url) };
+  return {
+    id: String(b.govde.basvuru_id),
+    kanit: String(b.govde.kanit),
+    kimlikUrl: String(d.govde.kimlik_url),
+  };
 }
 
 describe("the membership settings", () => {
@@ -71,10 +85,18 @@ describe("the membership settings", () => {
 });
 
 describe("an application", () => {
-  test("sends a code to the number and answers its id with the number masked", async () => {
+  test("sends a code to the number and answers a random id and proof with the number masked", async () => {
     const { govde } = await istek("/api/bulut/uyelik/basvuru", TUZEL);
-    expect(govde).toMatchObject({ ok: true, basvuru_id: 1, maske: "+90 ******** 67" });
+    expect(govde).toMatchObject({ ok: true, maske: "+90 ******** 67" });
+    expect(govde.basvuru_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(String(govde.kanit).length).toBeGreaterThanOrEqual(32);
     expect(gidenSmslar(servis.durum)[0]).toMatchObject({ numara: "+905321234567", amac: "uyelik" });
+    const ikinci = (await istek("/api/bulut/uyelik/basvuru", TUZEL)).govde;
+    expect(ikinci.basvuru_id).not.toBe(govde.basvuru_id);
+    expect(ikinci.kanit).not.toBe(govde.kanit);
+    // only the proof's digest is kept
+    const satirlar = servis.durum.vt.prepare("SELECT * FROM uyelik_basvurulari").all();
+    expect(JSON.stringify(satirlar)).not.toContain(String(govde.kanit));
   });
 
   test.each([
@@ -125,15 +147,37 @@ describe("the code of an application", () => {
     expect(d.govde.hata).toBe(hata);
   });
 
-  test("five wrong codes hold back every try", async () => {
+  test.each([
+    ["from its own address", (_i: number) => "127.0.0.1"],
+    ["from five addresses", (i: number) => `127.0.0.${i + 2}`],
+  ])("five wrong codes of an application %s hold back its right one", async (_ad, kaynak) => {
     const b = await istek("/api/bulut/uyelik/basvuru", TUZEL);
     const dogru = sonKod();
     const yanlis = dogru === "111111" ? "222222" : "111111";
     for (let i = 0; i < YANLIS_SINIRI; i++) {
-      await istek("/api/bulut/uyelik/dogrula", { basvuru_id: b.govde.basvuru_id, kod: yanlis });
+      await adrestenIste(kaynak(i), `${servis.adres}/api/bulut/uyelik/dogrula`, {
+        basvuru_id: b.govde.basvuru_id,
+        kod: yanlis,
+      });
     }
     const d = await istek("/api/bulut/uyelik/dogrula", { basvuru_id: b.govde.basvuru_id, kod: dogru });
     expect([d.durum, d.govde.hata]).toEqual([429, "cok_sik"]);
+  });
+
+  test("a stranger's wrong codes hold back the stranger's address and no one else's code", async () => {
+    const b = await istek("/api/bulut/uyelik/basvuru", TUZEL);
+    const dogru = sonKod();
+    const baska = (await istek("/api/bulut/uyelik/basvuru", { ...TUZEL, cep: "905329998877" })).govde;
+    let son = { durum: 0, govde: {} as Record<string, unknown> };
+    for (let i = 0; i <= YANLIS_SINIRI; i++) {
+      son = await adrestenIste("127.0.0.2", `${servis.adres}/api/bulut/uyelik/dogrula`, {
+        basvuru_id: i % 2 ? baska.basvuru_id : "0".repeat(32),
+        kod: "000000",
+      });
+    }
+    expect([son.durum, son.govde.hata]).toEqual([429, "cok_sik"]);
+    const d = await istek("/api/bulut/uyelik/dogrula", { basvuru_id: b.govde.basvuru_id, kod: dogru });
+    expect(d.govde).toMatchObject({ ok: true, kimlik_url: expect.any(String) });
   });
 
   test("without an identity service the code is kept and says so", async () => {
@@ -151,39 +195,80 @@ describe("the status and the identity check", () => {
   };
 
   test("waits, is refused, and opens with the account code once", async () => {
-    const { id, kimlikUrl } = await kimligeKadar();
+    const { id, kanit, kimlikUrl } = await kimligeKadar();
     expect(kimlikUrl).toBe(
       `${servis.adres}/uyelik/kimlik/${id}?t=${new URL(kimlikUrl).searchParams.get("t")}`,
     );
-    expect((await durumSor(id)).govde).toMatchObject({
+    expect((await durumSor(id, kanit)).govde).toMatchObject({
       ok: true,
       durum: "bekliyor",
       kimlik_durum: "bekliyor",
       kimlik_url: kimlikUrl,
     });
     expect((await karar(kimlikUrl, "reddet")).durum).toBe(303);
-    expect((await durumSor(id)).govde.kimlik_durum).toBe("reddedildi");
+    expect((await durumSor(id, kanit)).govde.kimlik_durum).toBe("reddedildi");
     await karar(kimlikUrl, "onayla");
-    const acik = (await durumSor(id)).govde;
+    const acik = (await durumSor(id, kanit)).govde;
     expect(acik).toMatchObject({ durum: "acik", dahili: "2001", panel: "https://panel.nuvik.yerel/giris" });
     expect(String(acik.numara)).toMatch(/^90850\d{7}$/);
     expect(typeof acik.hesap_kodu).toBe("string");
-    expect((await durumSor(id)).govde.hesap_kodu).toBeUndefined();
+    expect((await durumSor(id, kanit)).govde.hesap_kodu).toBeUndefined();
   });
 
+  type Basvurular = { a: Awaited<ReturnType<typeof kimligeKadar>>; b: { id: string; kanit: string } };
   test.each([
-    ["another number", (id: number) => durumSor(id, "905320000000")],
-    ["an id that is no number", () => durumSor("1/../2")],
-  ])("answers nothing for %s", async (_ad, sor) => {
-    const { id } = await kimligeKadar();
-    expect((await sor(id)).durum).toBe(404);
+    ["no proof, with the applicant's number", ({ a }: Basvurular) => durumSor(a.id)],
+    ["a wrong proof", ({ a }: Basvurular) => durumSor(a.id, "x".repeat(32))],
+    ["another application's proof", ({ a, b }: Basvurular) => durumSor(a.id, b.kanit)],
+    ["the proof with another number", ({ a }: Basvurular) => durumSor(a.id, a.kanit, "905320000000")],
+    ["the row's own number as the id", ({ a }: Basvurular) => durumSor(1, a.kanit)],
+    ["an id that steps elsewhere", ({ a }: Basvurular) => durumSor("1/../2", a.kanit)],
+  ])("answers nothing and hands out no account for %s", async (_ad, sor) => {
+    const baska = (await istek("/api/bulut/uyelik/basvuru", { ...TUZEL, cep: "905329998877" })).govde;
+    const a = await kimligeKadar();
+    kimlikKarari(servis.durum, a.id, true);
+    const y = await sor({ a, b: { id: String(baska.basvuru_id), kanit: String(baska.kanit) } });
+    expect(y.durum).toBe(404);
+    expect(y.govde).not.toHaveProperty("hesap_kodu");
+    // the applicant still gets their account
+    expect((await durumSor(a.id, a.kanit)).govde.hesap_kodu).toEqual(expect.any(String));
   });
 
   test("the identity page acts only with its key and only for a loopback host name", async () => {
-    const { id, kimlikUrl } = await kimligeKadar();
+    const { id, kanit, kimlikUrl } = await kimligeKadar();
     const yanlisAnahtar = kimlikUrl.replace(/t=[0-9a-f]+/, "t=00");
     await karar(yanlisAnahtar, "onayla");
     expect((await karar(kimlikUrl, "onayla", "kotu.example:8790")).durum).toBe(403);
-    expect((await durumSor(id)).govde.durum).toBe("bekliyor");
+    expect((await durumSor(id, kanit)).govde.durum).toBe("bekliyor");
+  });
+});
+
+describe("an application kept before ids were random", () => {
+  test("gets a random id, stays on the identity page, and answers its status to nobody", async () => {
+    await servis.kapat();
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 13));
+    vt.prepare(
+      `INSERT INTO uyelik_basvurulari (tur, unvan, yetkili, vergi, kimlik, eposta, cep, kod, bitis, anahtar,
+        durum, kimlik_durum, ext, kod_verildi, zaman) VALUES ('tuzel', 'Eski A.Ş.', 'Eski', '1234567890', '',
+        'e@ornek.com', ?, '', 0, ?, 'kimlik', 'bekliyor', NULL, 0, 0)`,
+    ).run(TUZEL.cep, "a".repeat(32));
+    semaGuncelle(vt);
+    servis = await servisBaslat({ port: 0, durum: durumOlustur({ vt, saat: () => simdi }) });
+    const no = String(vt.prepare("SELECT no FROM uyelik_basvurulari").pluck().get());
+    expect(no).toMatch(/^[0-9a-f]{32}$/);
+    expect((await istek("/kodlar")).metin).toContain(`/uyelik/kimlik/${no}?t=${"a".repeat(32)}`);
+    kimlikKarari(servis.durum, no, true);
+    for (const [id, kanit] of [
+      ["1", undefined],
+      [no, undefined],
+      [no, ""],
+      [no, "a".repeat(32)],
+    ] as const) {
+      const y = await durumSor(id, kanit);
+      expect([y.durum, y.govde.hesap_kodu]).toEqual([404, undefined]);
+    }
+    // the account it opened is the number's, reached by signing in as the company
+    expect(servis.durum.sirket.dahililer.get("2001")?.ad).toBe("Eski A.Ş.");
   });
 });

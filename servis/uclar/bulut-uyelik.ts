@@ -1,6 +1,8 @@
 // `/api/corporate/uyelik` and `/api/bulut/uyelik/…`: the membership settings, the application,
-// its SMS code and its status. The identity check is a page of this service (`kimlik-sayfasi.ts`).
-import { randomBytes } from "node:crypto";
+// its SMS code and its status. The identity check is a page of this service (`yerel-sayfalar.ts`).
+// An application is known by a random id, and its status, which hands out the new account, only
+// to whoever holds the proof the application's answer gave: the number alone opens nothing.
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { YANLIS_PENCERE } from "../baglanti-kodlari.ts";
 import { cepHesabi, cepHesabiAc } from "../cep-hesaplari.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
@@ -20,9 +22,20 @@ import {
 import { uyelikAyari } from "../uyelik-ayari.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
+/** The header the applicant's proof comes in with each status request. */
+export const KANIT_BASLIGI = "x-basvuru-kaniti";
+
+/** The shape of an application's public id: 32 hex digits (128 random bits). */
+export const BASVURU_NO = /^[0-9a-f]{32}$/;
+
 /** One application as the database keeps it. */
 export interface Basvuru {
+  /** the row's own number, never told to anyone */
   id: number;
+  /** the id the applicant is told */
+  no: string;
+  /** SHA-256 (hex) of the applicant's proof; empty for applications older than the proof */
+  kanit_ozeti: string;
   tur: string;
   unvan: string;
   cep: string;
@@ -48,16 +61,26 @@ const metin = (g: unknown, ad: string, en: number): string => {
     : "";
 };
 
-/** One application by id. */
-export function basvuruBul(durum: Durum, id: unknown): Basvuru | undefined {
-  const no = typeof id === "number" ? id : typeof id === "string" && /^\d{1,12}$/.test(id) ? Number(id) : NaN;
-  if (!Number.isSafeInteger(no)) return undefined;
-  return durum.vt.prepare("SELECT * FROM uyelik_basvurulari WHERE id = ?").get(no) as Basvuru | undefined;
+/** One application by its public id. */
+export function basvuruBul(durum: Durum, no: unknown): Basvuru | undefined {
+  if (typeof no !== "string" || !BASVURU_NO.test(no)) return undefined;
+  return durum.vt.prepare("SELECT * FROM uyelik_basvurulari WHERE no = ?").get(no) as Basvuru | undefined;
+}
+
+const ozet = (kanit: string) => createHash("sha256").update(kanit).digest("hex");
+
+// whether the request carries the application's proof; an application without one has none to match
+function kanitDogru(b: Basvuru, istek: Istek): boolean {
+  const gelen = istek.basliklar[KANIT_BASLIGI];
+  if (typeof gelen !== "string" || gelen.length === 0 || gelen.length > 128 || !b.kanit_ozeti) return false;
+  const verilen = Buffer.from(ozet(gelen));
+  const beklenen = Buffer.from(b.kanit_ozeti);
+  return verilen.length === beklenen.length && timingSafeEqual(verilen, beklenen);
 }
 
 /** The address of an application's identity-check page on this service. */
 export function kimlikAdresi(durum: Durum, b: Basvuru): string {
-  return `${durum.hesapAdresleri.api.replace(/\/api$/, "")}/uyelik/kimlik/${b.id}?t=${b.anahtar}`;
+  return `${durum.hesapAdresleri.api.replace(/\/api$/, "")}/uyelik/kimlik/${b.no}?t=${b.anahtar}`;
 }
 
 function cokSik(saniye: number): Cevap {
@@ -110,11 +133,13 @@ function basvur(istek: Istek): Cevap {
     .get(cep, simdi - YANLIS_PENCERE);
   if (Number(son) >= SMS_ISTEK_SINIRI) return cokSik(Math.ceil(YANLIS_PENCERE / 1000));
   const kod = smsKoduUret();
-  const sonuc = durum.vt
+  const no = randomBytes(16).toString("hex");
+  const kanit = randomBytes(24).toString("base64url");
+  durum.vt
     .prepare(
       `INSERT INTO uyelik_basvurulari (tur, unvan, yetkili, vergi, kimlik, eposta, cep, kod, bitis,
-        anahtar, durum, kimlik_durum, ext, kod_verildi, zaman)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'kod', 'bekliyor', NULL, 0, ?)`,
+        anahtar, durum, kimlik_durum, ext, kod_verildi, zaman, no, kanit_ozeti)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'kod', 'bekliyor', NULL, 0, ?, ?, ?)`,
     )
     .run(
       tur,
@@ -128,20 +153,24 @@ function basvur(istek: Istek): Cevap {
       simdi + SMS_KOD_OMRU,
       randomBytes(16).toString("hex"),
       simdi,
+      no,
+      ozet(kanit),
     );
   gidenSmsEkle(durum, { numara: `+${cep}`, kod, amac: "uyelik", metin: `NUVIK üyelik kodun: ${kod}` });
-  return tamam({ basvuru_id: Number(sonuc.lastInsertRowid), maske: cepMaskele(cep) });
+  // the proof is told once, here, and kept only as its digest
+  return tamam({ basvuru_id: no, kanit, maske: cepMaskele(cep) });
 }
 
 function dogrula(istek: Istek): Cevap {
   const { durum, govde } = istek;
-  const bekleme = smsBeklemesi(durum, "uyelik");
-  if (bekleme > 0) return cokSik(bekleme);
   const g = typeof govde === "object" && govde !== null ? (govde as Record<string, unknown>) : {};
   const b = basvuruBul(durum, g.basvuru_id);
   const kod = smsKoduOku(g.kod);
+  const deneme = { amac: "uyelik", hedef: b?.no ?? null, adres: istek.adres };
+  const bekleme = smsBeklemesi(durum, deneme);
+  if (bekleme > 0) return cokSik(bekleme);
   if (b?.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) {
-    yanlisSmsKodu(durum, "uyelik");
+    yanlisSmsKodu(durum, deneme);
     return hata(400, "kod_hatali");
   }
   if (durum.saat() >= b.bitis) return hata(400, "kod_suresi_doldu");
@@ -153,8 +182,10 @@ function dogrula(istek: Istek): Cevap {
 function durumSor(istek: Istek): Cevap {
   const { durum } = istek;
   const b = basvuruBul(durum, istek.parametreler.id);
-  // another number's application answers as none: the id alone tells nothing
-  if (!b || b.cep !== (istek.sorgu.get("cep") ?? "")) return hata(404, "basvuru_yok");
+  // without the applicant's proof, or for another number, the application answers as none
+  if (!b || b.cep !== (istek.sorgu.get("cep") ?? "") || !kanitDogru(b, istek)) {
+    return hata(404, "basvuru_yok");
+  }
   const alanlar: Record<string, string> = {
     durum: b.durum === "acik" ? "acik" : "bekliyor",
     kimlik_durum: b.kimlik_durum,
@@ -174,21 +205,21 @@ function durumSor(istek: Istek): Cevap {
   return tamam(alanlar);
 }
 
-/** The identity check's verdict on an application: approval opens its account. */
-export function kimlikKarari(durum: Durum, id: number, onay: boolean): Basvuru | undefined {
-  const b = basvuruBul(durum, id);
+/** The identity check's verdict on an application (by its public id): approval opens its account. */
+export function kimlikKarari(durum: Durum, no: string, onay: boolean): Basvuru | undefined {
+  const b = basvuruBul(durum, no);
   if (b?.durum !== "kimlik") return b;
   if (!onay) {
-    durum.vt.prepare("UPDATE uyelik_basvurulari SET kimlik_durum = 'reddedildi' WHERE id = ?").run(id);
+    durum.vt.prepare("UPDATE uyelik_basvurulari SET kimlik_durum = 'reddedildi' WHERE id = ?").run(b.id);
   } else {
     const ext = cepHesabiAc(durum, { cep: b.cep, ad: b.unvan, bireysel: false });
     durum.vt
       .prepare(
         "UPDATE uyelik_basvurulari SET kimlik_durum = 'onaylandi', durum = 'acik', ext = ? WHERE id = ?",
       )
-      .run(ext, id);
+      .run(ext, b.id);
   }
-  return basvuruBul(durum, id);
+  return basvuruBul(durum, no);
 }
 
 /** The `/api/corporate/uyelik` route. */

@@ -1,6 +1,7 @@
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { BEKLEYEN_SINIRI, ESLESME_OMRU, eslesmeBaslat } from "../eslesmeler.ts";
+import { adrestenIste } from "../../test/adresten-iste.ts";
+import { ADRES_BASINA_BEKLEYEN, ESLESME_OMRU } from "../eslesmeler.ts";
 import { oturumAc } from "../oturum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -61,14 +62,17 @@ describe("a phone pairing", () => {
     expect((await durumu(kod)).govde).toEqual({ ok: true, durum: "suresi_doldu" });
   });
 
-  test("too many waiting pairings refuse a new one until they run out", async () => {
-    for (let i = 0; i < BEKLEYEN_SINIRI; i++) eslesmeBaslat(servis.durum);
-    expect(await istek("/api/tel/gorusme/eslesme/baslat", json({}))).toMatchObject({
-      durum: 429,
-      govde: { hata: "cok_sik" },
-    });
-    simdi += ESLESME_OMRU;
+  test("too many waiting pairings of one address refuse its next one until they run out; other addresses still start", async () => {
+    const oradan = () => adrestenIste("127.0.0.2", `${servis.adres}/api/tel/gorusme/eslesme/baslat`, {});
+    for (let i = 0; i < ADRES_BASINA_BEKLEYEN; i++) expect((await oradan()).govde.ok).toBe(true);
+    expect(await oradan()).toMatchObject({ durum: 429, govde: { hata: "cok_sik" } });
+    // everyone else's QR still comes
     await baslat();
+    expect(
+      (await adrestenIste("127.0.0.3", `${servis.adres}/api/tel/gorusme/eslesme/baslat`, {})).govde.ok,
+    ).toBe(true);
+    simdi += ESLESME_OMRU;
+    expect((await oradan()).govde.ok).toBe(true);
   });
 
   test("two starts give two different codes", async () => {

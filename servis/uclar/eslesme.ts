@@ -7,7 +7,7 @@ import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "
 const ONAY_DURUMLARI = { eslesme_yok: 404, suresi_doldu: 410, dahili_yok: 404 } as const;
 
 function baslat(istek: Istek) {
-  const yeni = eslesmeBaslat(istek.durum);
+  const yeni = eslesmeBaslat(istek.durum, istek.adres);
   return yeni ? tamam({ kod: yeni.kod, sure_sn: yeni.sureSn }) : hata(429, "cok_sik");
 }
 

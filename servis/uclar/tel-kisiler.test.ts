@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { cepHesabiAc } from "../cep-hesaplari.ts";
 import { oturumAc } from "../oturum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -10,11 +11,16 @@ afterEach(() => servis.kapat());
 
 type Kayit = Record<string, unknown>;
 
-async function istek(yontem: string, yol: string, govde?: unknown): Promise<{ durum: number; govde: Kayit }> {
+async function istek(
+  yontem: string,
+  yol: string,
+  govde?: unknown,
+  ext = "1001",
+): Promise<{ durum: number; govde: Kayit }> {
   const yanit = await fetch(`${servis.adres}/api/tel/contacts${yol}`, {
     method: yontem,
     headers: {
-      Authorization: `Bearer ${oturumAc(servis.durum, "1001")}`,
+      Authorization: `Bearer ${oturumAc(servis.durum, ext)}`,
       "Content-Type": "application/json",
     },
     body: govde === undefined ? undefined : JSON.stringify(govde),
@@ -99,5 +105,23 @@ describe("/tel/contacts", () => {
     expect((await istek("DELETE", `/${id}`)).govde.ok).toBe(true);
     expect((await istek("DELETE", `/${id}`)).govde).toEqual({ ok: false, error: "bulunamadi" });
     expect((await istek("GET", `/${id}`)).durum).toBe(404);
+  });
+
+  test("a personal account of the tenant neither lists, reads nor writes the company's phonebook", async () => {
+    const id = String((await istek("POST", "", yeni)).govde.id);
+    const kisisel = cepHesabiAc(servis.durum, { cep: "+905559998877", ad: "Kişisel", bireysel: true });
+    const ret = { ok: false, error: "forbidden", roller: [] };
+    for (const [yontem, yol, govde] of [
+      ["GET", "", undefined],
+      ["GET", "?q=ali", undefined],
+      ["GET", `/${id}`, undefined],
+      ["POST", "", yeni],
+      ["PUT", `/${id}`, yeni],
+      ["DELETE", `/${id}`, undefined],
+    ] as const) {
+      const y = await istek(yontem, yol, govde, kisisel);
+      expect([yontem, yol, y.govde]).toEqual([yontem, yol, ret]);
+    }
+    expect((await istek("GET", `/${id}`)).govde.kisi).toMatchObject({ first_name: "Ali" });
   });
 });

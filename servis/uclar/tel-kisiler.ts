@@ -77,10 +77,13 @@ export function yazimOku(g: unknown): KisiYazimi | null {
   };
 }
 
-// Personal accounts have no company phonebook to write into.
-function yazamaz(istek: OturumluIstek): Cevap | null {
-  const d = istek.durum.sirket.dahililer.get(istek.oturum.ext);
-  return d?.bireysel ? ret("forbidden", { roller: [] }) : null;
+// The phonebook is the company's: only a company extension of the session's tenant reads or
+// writes it. A personal account shares the tenant but not the phonebook.
+function sirketHesabiDegil(istek: OturumluIstek): Cevap | null {
+  const { sirket } = istek.durum;
+  const d = sirket.dahililer.get(istek.oturum.ext);
+  const sirketin = d !== undefined && !d.bireysel && istek.oturum.tenantId === sirket.tenantId;
+  return sirketin ? null : ret("forbidden", { roller: [] });
 }
 
 function kimlik(istek: OturumluIstek): number | null {
@@ -89,6 +92,8 @@ function kimlik(istek: OturumluIstek): number | null {
 }
 
 function liste(istek: OturumluIstek): Cevap {
+  const red = sirketHesabiDegil(istek);
+  if (red) return red;
   const q = kucuk((istek.sorgu.get("q") ?? "").trim()).slice(0, 100);
   let kisiler = kisileriOku(istek.durum.vt, istek.oturum.tenantId);
   if (q) {
@@ -104,6 +109,8 @@ function liste(istek: OturumluIstek): Cevap {
 }
 
 function ayrinti(istek: OturumluIstek): Cevap {
+  const red = sirketHesabiDegil(istek);
+  if (red) return red;
   const id = kimlik(istek);
   const k = id === null ? null : kisiOku(istek.durum.vt, istek.oturum.tenantId, id);
   if (!k) return hata(404, "bulunamadi");
@@ -120,7 +127,7 @@ function ayrinti(istek: OturumluIstek): Cevap {
 }
 
 function kaydet(istek: OturumluIstek): Cevap {
-  const red = yazamaz(istek);
+  const red = sirketHesabiDegil(istek);
   if (red) return red;
   const yazim = yazimOku(istek.govde);
   if (!yazim) return hata(400, "gecersiz_istek");
@@ -140,7 +147,7 @@ function kaydet(istek: OturumluIstek): Cevap {
 }
 
 function sil(istek: OturumluIstek): Cevap {
-  const red = yazamaz(istek);
+  const red = sirketHesabiDegil(istek);
   if (red) return red;
   const id = kimlik(istek);
   if (id === null || !kisiSil(istek.durum.vt, istek.oturum.tenantId, id)) return ret("bulunamadi");

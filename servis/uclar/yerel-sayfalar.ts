@@ -58,13 +58,13 @@ export function kodlarHtml(durum: Durum): string {
 export function bekleyenKimliklerHtml(durum: Durum): string {
   const satirlar = durum.vt
     .prepare(
-      "SELECT id, unvan, anahtar FROM uyelik_basvurulari WHERE durum = 'kimlik' ORDER BY id DESC LIMIT 20",
+      "SELECT no, unvan, anahtar FROM uyelik_basvurulari WHERE durum = 'kimlik' ORDER BY id DESC LIMIT 20",
     )
-    .all() as { id: number; unvan: string; anahtar: string }[];
+    .all() as { no: string; unvan: string; anahtar: string }[];
   if (satirlar.length === 0) return "";
   const ogeler = satirlar.map(
     (b) =>
-      `<li><a href="${htmlKacis(`/uyelik/kimlik/${b.id}?t=${encodeURIComponent(b.anahtar)}`)}">${htmlKacis(b.unvan)}</a></li>`,
+      `<li><a href="${htmlKacis(`/uyelik/kimlik/${b.no}?t=${encodeURIComponent(b.anahtar)}`)}">${htmlKacis(b.unvan)}</a></li>`,
   );
   return `<h2>Kimlik doğrulaması bekleyen başvurular</h2><ul>${ogeler.join("")}</ul>`;
 }
@@ -90,7 +90,7 @@ function kimlikSayfasi(istek: Istek): Cevap {
   if (!geriDonusIstegi(istek.basliklar.host)) return yasak();
   const b = anahtarliBasvuru(istek);
   if (!b) return sayfa("Kimlik doğrulama", "<p>Başvuru bulunamadı.</p>");
-  const eylem = (yol: string) => `/uyelik/kimlik/${b.id}/${yol}?t=${encodeURIComponent(b.anahtar)}`;
+  const eylem = (yol: string) => `/uyelik/kimlik/${b.no}/${yol}?t=${encodeURIComponent(b.anahtar)}`;
   const hal =
     b.durum === "acik"
       ? "Onaylandı; hesap açıldı."
@@ -115,12 +115,12 @@ function karar(onay: boolean) {
     if (!geriDonusIstegi(istek.basliklar.host)) return yasak();
     const b = anahtarliBasvuru(istek);
     if (!b) return sayfa("Kimlik doğrulama", "<p>Başvuru bulunamadı.</p>");
-    kimlikKarari(istek.durum, b.id, onay);
+    kimlikKarari(istek.durum, b.no, onay);
     return {
       durum: 303,
       ham: new Uint8Array(),
       turu: "text/plain",
-      basliklar: { Location: `/uyelik/kimlik/${b.id}?t=${b.anahtar}` },
+      basliklar: { Location: `/uyelik/kimlik/${b.no}?t=${b.anahtar}` },
     };
   };
 }
