@@ -264,16 +264,20 @@ export const yardimOzelligi = ozellik({
       try {
         const taban = apiTabani(hesap, this.siteApi(""));
         const kiraci = encodeURIComponent(hesap?.tenant_id ?? "");
-        const yukle = this.ortam.yuklemeHttp ?? this.ortam.http;
-        const yanit = await yukle(`${taban}/destek/talepler/${id}/ek?tenant_id=${kiraci}`, {
-          method: "POST",
-          headers: {
-            Authorization: `Bearer ${hesap?.token ?? ""}`,
-            "Content-Type": "application/octet-stream",
-            "X-Dosya-Ad": encodeURIComponent(ek.ad),
+        // the account's own upload, with the longer limit; its answer after the account ended is dropped
+        const yanit = await this.hesapHttp(
+          `${taban}/destek/talepler/${id}/ek?tenant_id=${kiraci}`,
+          {
+            method: "POST",
+            headers: {
+              Authorization: `Bearer ${hesap?.token ?? ""}`,
+              "Content-Type": "application/octet-stream",
+              "X-Dosya-Ad": encodeURIComponent(ek.ad),
+            },
+            body: ek.dosya,
           },
-          body: ek.dosya,
-        });
+          true,
+        );
         return yanit.status >= 200 && yanit.status <= 299;
       } catch {
         return false;
