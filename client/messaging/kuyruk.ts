@@ -1,6 +1,6 @@
 // The offline queue: texts that could not reach the service, stored per account and sent again
-// oldest first; and the texts the service refused during a flush, kept so their conversation
-// shows them as failed with their retry, also after a restart.
+// oldest first; and the texts the service did not accept, kept so their conversation shows them
+// as failed with their retry, also after a restart.
 import { type Katki, ozellik } from "../core/durum.ts";
 import {
   cevapSonucu,
@@ -20,7 +20,7 @@ export interface KuyrukAlanlari {
   kuyruk: KuyrukGirdisi[];
   /** a flush is running */
   kuyrukCalisiyor: boolean;
-  /** texts the service refused while the queue was flushed, oldest first */
+  /** texts the service did not accept, sent directly or from the queue, oldest first (at most 200) */
   gonderilemeyenler: KuyrukGirdisi[];
   /**
    * the account whose stored queue has been read; until then nothing is written, since a write
@@ -39,6 +39,10 @@ export const GONDERILEMEYEN_SINIRI = 200;
 
 const sinirla = (g: KuyrukGirdisi[]): KuyrukGirdisi[] =>
   g.length > GONDERILEMEYEN_SINIRI ? g.slice(-GONDERILEMEYEN_SINIRI) : g;
+
+// The list with the entry last (once), within the limit.
+const sonaEkle = (g: readonly KuyrukGirdisi[], girdi: KuyrukGirdisi): KuyrukGirdisi[] =>
+  sinirla([...g.filter((x) => x.id !== girdi.id), girdi]);
 
 // Plain copies: what the store keeps must not be the reactive objects the view holds.
 const kopya = (g: readonly KuyrukGirdisi[]): KuyrukGirdisi[] =>
@@ -116,7 +120,7 @@ export const kuyrukOzelligi = ozellik({
 
     /** Keeps a refused text (the newest 200 are kept) and stores the list. */
     gonderilemeyeneEkle(girdi: KuyrukGirdisi): void {
-      this.gonderilemeyenler = sinirla([...this.gonderilemeyenler.filter((g) => g.id !== girdi.id), girdi]);
+      this.gonderilemeyenler = sonaEkle(this.gonderilemeyenler, girdi);
       void this.kuyrukKaydet();
     },
 
@@ -163,10 +167,7 @@ export const kuyrukOzelligi = ozellik({
               satir.id = kalan.id;
               satir.durum = "hata";
             }
-            this.gonderilemeyenler = sinirla([
-              ...this.gonderilemeyenler.filter((g) => g.id !== kalan.id),
-              kalan,
-            ]);
+            this.gonderilemeyenler = sonaEkle(this.gonderilemeyenler, kalan);
             await this.kuyrukKaydet();
             continue;
           }
