@@ -1,5 +1,5 @@
 // The messages of one-to-one and group chats in the database: storing (once per sender's local
-// id), full and delta pages, read marks per reader, edits, and the wire form of a row.
+// id, a reused id refused), full and delta pages, read marks per reader, edits, and the wire form of a row.
 import type { JsonDeger } from "./cevap.ts";
 import type { Veritabani } from "./veritabani.ts";
 
@@ -65,19 +65,34 @@ export function mesajGetir(vt: Veritabani, id: number): MesajKaydi | null {
   return (vt.prepare(`${SECIM} WHERE m.id = ?`).get(id) as MesajKaydi | undefined) ?? null;
 }
 
+/** What storing a message did: stored it, found the same send stored, or found another one. */
+export type MesajEklemeSonucu =
+  { tur: "yeni"; kayit: MesajKaydi } | { tur: "tekrar"; kayit: MesajKaydi } | { tur: "cakisma" };
+
+// The stored message is this very send again: same conversation, kind, text and payload. A
+// client whose id another text of the sender holds (a reused id) must not be told it arrived.
+function ayniGonderim(k: MesajKaydi, m: YeniMesaj): boolean {
+  const ek = m.ek === null ? null : JSON.stringify(m.ek);
+  // a text's link card is asked for again on a retry and may differ; its text may not
+  return (
+    k.sohbet === m.sohbet && k.tur === m.tur && k.metin === m.metin && (m.tur === "metin" || k.ek === ek)
+  );
+}
+
 /**
- * Stores a message, unless the sender already sent one with the same local id: then the first
- * one is answered again and nothing is stored (a reply lost on the way makes the client send
- * again). `yeni` tells which happened.
+ * Stores a message, unless the sender already sent one with the same local id: when it is the
+ * same send, the first one is answered again and nothing is stored (a reply lost on the way
+ * makes the client send again); when it is another message, nothing is stored either and the
+ * caller refuses the send.
  */
-export function mesajEkle(vt: Veritabani, m: YeniMesaj): { kayit: MesajKaydi; yeni: boolean } {
-  return vt.transaction(() => {
+export function mesajEkle(vt: Veritabani, m: YeniMesaj): MesajEklemeSonucu {
+  return vt.transaction((): MesajEklemeSonucu => {
     if (m.yerelId !== null) {
       const eski = vt
         .prepare("SELECT id FROM mesajlar WHERE gonderen = ? AND yerel_id = ?")
         .get(m.gonderen, m.yerelId) as { id: number } | undefined;
       const kayit = eski ? mesajGetir(vt, eski.id) : null;
-      if (kayit) return { kayit, yeni: false };
+      if (kayit) return ayniGonderim(kayit, m) ? { tur: "tekrar", kayit } : { tur: "cakisma" };
     }
     const sonuc = vt
       .prepare(
@@ -98,7 +113,7 @@ export function mesajEkle(vt: Veritabani, m: YeniMesaj): { kayit: MesajKaydi; ye
       );
     const kayit = mesajGetir(vt, Number(sonuc.lastInsertRowid));
     if (!kayit) throw new Error("mesaj yazılamadı");
-    return { kayit, yeni: true };
+    return { tur: "yeni", kayit };
   })();
 }
 

@@ -1138,6 +1138,11 @@ const METINLER: Record<string, [string, string]> = {
   sebep_uygunsuz: ["Uygunsuz içerik", "Inappropriate content"],
   sebep_diger: ["Diğer", "Other"],
   destek_gitmeyen_ekler: ["Yüklenemeyen resimler: {adlar}", "Pictures not uploaded: {adlar}"],
+  icerik_engellendi_baska_sohbet: [
+    "Mesajınız genel kurallara uymadığı için gönderilmedi; metni kendi sohbetinde sizi bekliyor.",
+    "Your message was not sent because it breaks the general rules; its text is waiting in its own chat.",
+  ],
+  kisi_karti_gonderilemedi: ["Kişi kartı gönderilemedi", "The contact card could not be sent"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

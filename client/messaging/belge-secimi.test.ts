@@ -41,7 +41,7 @@ describe("the document and video pickers", () => {
 
   test("a note is posted at once as a file message with its length and waveform, then reloaded", async () => {
     const d = yaziKutusuDuzenegi();
-    d.cevap("servis.yerel/api/tel/gorusme/mesaj", () => ({ ok: true }));
+    d.cevap("servis.yerel/api/tel/gorusme/mesaj", () => ({ ok: true, id: "7" }));
     d.ist.mesajlariYukle = vi.fn(async () => undefined);
     await d.ist.belgeSecildi({
       dosyalar: [dosya("ses-1.webm", 3, "")],
@@ -63,6 +63,25 @@ describe("the document and video pickers", () => {
     const teklif = String(govde.ek.teklif);
     expect(d.ist.dosyaDurum[teklif]).toBe("bekliyor");
     expect(d.ist.mesajlariYukle).toHaveBeenCalledTimes(1);
+    // the stand-in has no transfer to hand the bytes to: they are not kept
+    expect(d.ist._dosyalar).toEqual({});
+  });
+
+  test.each([
+    [
+      "a proxy's 502 page",
+      () => new Response("<html>502</html>", { status: 502, headers: { "Content-Type": "text/html" } }),
+    ],
+    ["{ok: false}", () => ({ ok: false })],
+    ["a network failure", () => new TypeError("ağ")],
+  ])('a note whose post meets %s: "Mesaj gönderilemedi", its bytes and state dropped', async (_ad, cevap) => {
+    const d = yaziKutusuDuzenegi();
+    d.cevap("servis.yerel/api/tel/gorusme/mesaj", cevap);
+    d.ist.mesajlariYukle = vi.fn(async () => undefined);
+    await d.ist.belgeSecildi({ dosyalar: [dosya("ses.webm", 3, "audio/webm")], secici: null, sure: 2 });
+    expect(d.ist.hataBandi).toBe("Mesaj gönderilemedi");
+    expect([d.ist._dosyalar, d.ist.dosyaDurum]).toEqual([{}, {}]);
+    expect(d.ist.mesajlariYukle).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // The document and video pickers' change, and a recorded note handed over as a pick.
 import { type Katki, ozellik } from "../core/durum.ts";
+import { gonderimKabulMu } from "./gonderim-kaydi.ts";
 
 /** The largest note sent at once. */
 export const NOT_EN_BUYUK = 104_857_600;
@@ -47,8 +48,9 @@ export const belgeSecimiOzelligi = ozellik({
         this.hataBandi = this.t("istemci", "dosya_buyuk", "Dosya 100 MB sınırını aşıyor.");
         return;
       }
+      const teklif = globalThis.crypto.randomUUID();
+      let gitti = false;
       try {
-        const teklif = globalThis.crypto.randomUUID();
         const veri = await dosya.arrayBuffer();
         const sha256 = await this.sha256Hex(veri);
         const onizleme = dosya.type.startsWith("image/") ? await this.onizlemeUret(dosya) : "";
@@ -66,11 +68,24 @@ export const belgeSecimiOzelligi = ozellik({
           sure: secim.sure,
         };
         if (secim.dalga) ek.dalga = secim.dalga;
-        await this.mesajUcu({ ext: this.hesap?.extension ?? "", karsi, tur: "dosya", metin: "", ek });
+        const cevap = await this.mesajUcu({
+          ext: this.hesap?.extension ?? "",
+          karsi,
+          tur: "dosya",
+          metin: "",
+          ek,
+        });
+        gitti = gonderimKabulMu(cevap);
+        if (!gitti) {
+          this.hataBandi = this.t("istemci", "mesaj_gonderilemedi", "Mesaj gönderilemedi");
+          return;
+        }
         await this.mesajlariYukle();
         void this.sohbetlerYukle().catch(() => undefined);
       } catch {
         this.hataBandi = this.t("istemci", "mesaj_gonderilemedi", "Mesaj gönderilemedi");
+      } finally {
+        this.dosyaBirak(teklif, gitti);
       }
     },
   },

@@ -81,3 +81,30 @@ export function disGifAdresi(taban: string, anahtar: string, metin: string): str
   sorgu.set("lang", "tr");
   return `${taban.replace(/\/+$/, "")}/v1/gifs/${metin ? "search" : "trending"}?${sorgu}`;
 }
+
+/**
+ * The address a sent GIF may be shown from by the receiver: an https address that carries no
+ * credentials, no `api_key` and nowhere the search key (also not percent-encoded, in any
+ * letter case); else empty. The key is held for the run only and never goes to a peer.
+ */
+export function paylasilanGifAdresi(url: string, anahtar: string): string {
+  if (!/^https:\/\//i.test(url)) return "";
+  let adres: URL;
+  try {
+    adres = new URL(url);
+  } catch {
+    return "";
+  }
+  if (adres.username || adres.password || adres.searchParams.has("api_key")) return "";
+  if (anahtar) {
+    let cozulmus = url;
+    try {
+      cozulmus = decodeURIComponent(url);
+    } catch {
+      // a broken escape decodes to nothing more than the address itself
+    }
+    const kucuk = anahtar.toLowerCase();
+    if (url.toLowerCase().includes(kucuk) || cozulmus.toLowerCase().includes(kucuk)) return "";
+  }
+  return url;
+}

@@ -179,12 +179,23 @@ describe("sending a GIF", () => {
     expect(verilen?.secenek).toEqual({ karsi: "1002", ...ek });
     // until files go out, the user is told so rather than left to think it went
     expect(d.ist.hataBandi).toBe("Dosya gönderimi bu sürümde henüz yok.");
-    expect([verilen?.dosya.name, verilen?.dosya.type, verilen?.dosya.size]).toEqual([
-      "gif-g1.gif",
-      "image/gif",
-      3,
-    ]);
+    expect([verilen?.ad, verilen?.tur, verilen?.boyut]).toEqual(["gif-g1.gif", "image/gif", 3]);
     expect(d.kimlikler.at(-1)).toBe("omit");
+  });
+
+  test.each([
+    ["the key in its path", `https://m.ornek.test/${ANAHTAR}/g.gif`],
+    ["the key under another name", `https://m.ornek.test/g.gif?k=${ANAHTAR}`],
+    ["the key percent-encoded", "https://m.ornek.test/g.gif?k=gizli%2Danahtar%2D123"],
+    ["the key in upper case", `https://m.ornek.test/${ANAHTAR.toUpperCase()}/g.gif`],
+    ["another api_key", "https://m.ornek.test/g.gif?api_key=baska"],
+    ["a user name and password", "https://ad:parola@m.ornek.test/g.gif"],
+  ])("a GIF whose address carries %s is sent without it", async (_ad, url) => {
+    const d = duzenek();
+    d.cevap("m.ornek.test/", () => new Response(new Uint8Array([71, 73, 70]), { status: 200 }));
+    await d.ist.gifAc();
+    await d.ist.gifGonder({ id: "g1", ad: "g", onizleme: url, url });
+    expect(d.ist._verilenDosyalar.map((v) => v.secenek)).toEqual([{ karsi: "1002" }]);
   });
 
   test("goes to the conversation it was chosen in, also when another one is open once the download ends", async () => {
@@ -202,7 +213,7 @@ describe("sending a GIF", () => {
     d.ist.acikSohbet = "1003";
     birak(new Response(new Uint8Array([1]), { status: 200 }));
     await gonderim;
-    expect(d.ist._verilenDosyalar.map((v) => [v.secenek.karsi, v.dosya.name])).toEqual([
+    expect(d.ist._verilenDosyalar.map((v) => [v.secenek.karsi, v.ad])).toEqual([
       ["1002", `gif-${d.zaman.saat.simdi()}.gif`],
     ]);
   });

@@ -10,6 +10,7 @@ import {
   type GifOgesi,
   KENDI_GIF_SINIRI,
   kendiGifleri,
+  paylasilanGifAdresi,
 } from "./gif-ogeleri.ts";
 import type { SohbetAnahtari } from "./mesaj.ts";
 
@@ -154,9 +155,7 @@ export const gifSeciciOzelligi = ozellik({
       const ad = `gif-${oge.id || this.ortam.saat.simdi()}.gif`;
       const dosya = new File([veri], ad, { type: "image/gif" });
       // an address carrying the key is never handed to the peer
-      const anahtar = this._giphyAnahtar;
-      const gifAdres =
-        oge.url.startsWith("https://") && !(anahtar && oge.url.includes(anahtar)) ? oge.url : "";
+      const gifAdres = paylasilanGifAdresi(oge.url, this._giphyAnahtar);
       try {
         await this.dosyaGonderF(dosya, { karsi, ...(gifAdres ? { gifAdres } : {}) });
       } catch {

@@ -3,6 +3,7 @@
 import type { BaglantiKarti } from "../../host/arayuz/tipler.ts";
 import { kayitMi } from "../core/istekler.ts";
 import { type Mesaj, type SohbetAnahtari, TEKRAR_ANAHTARI, YEREL_ONEKI } from "./mesaj.ts";
+import { mesajNoCoz } from "./mesaj-kurallari.ts";
 
 /** One entry of the offline queue, oldest first. */
 export interface KuyrukGirdisi {
@@ -30,9 +31,25 @@ export interface GonderimKaydi {
   iz?: { platform: string; surum: string };
 }
 
-/** How the service answered a send. */
+/**
+ * How the service answered a send: accepted, refused by the filter, refused otherwise, failed on
+ * the way (`gecici`: an answer that is not the service's, or a failure it says will pass; sent
+ * again later), or not answered at all.
+ */
 export type GonderimSonucu =
-  { tur: "tamam"; cevap: unknown } | { tur: "engel" } | { tur: "hata"; kod: string } | { tur: "ag" };
+  | { tur: "tamam"; cevap: unknown }
+  | { tur: "engel" }
+  | { tur: "hata"; kod: string }
+  | { tur: "gecici"; kod: string }
+  | { tur: "ag" };
+
+/** The code of an answer that is not a message post's success and carries no code of its own. */
+export const YANIT_GECERSIZ = "yanit_gecersiz";
+/** The service's refusal of a local id it holds for another message. */
+export const YEREL_ID_CAKISMASI = "yerel_id_cakisiyor";
+
+// A proxy's page, a gateway's time-out, a busy service: failures on the way, not refusals.
+const GECICI = /^(yanit_gecersiz|http_5\d\d|http_408|http_429|sunucu_hatasi|cok_sik)$/;
 
 /** The answer's error code (`hata` or `error`), or "" when it has none. */
 export function cevapHatasi(cevap: unknown): string {
@@ -47,11 +64,37 @@ export function icerikEngellendiMi(cevap: unknown): boolean {
   return kayitMi(cevap) && (cevap.hata === "icerik_engellendi" || cevap.error === "icerik_engellendi");
 }
 
-/** An answer as an outcome: refused by the filter, refused otherwise, or accepted. */
+/**
+ * Whether a message post was accepted: `ok` true, no error code and the stored message's id.
+ * Anything else (an empty body, `{ok: false}`, a proxy's page read as nothing) is not.
+ */
+export function gonderimKabulMu(cevap: unknown): boolean {
+  return (
+    kayitMi(cevap) &&
+    cevap.ok === true &&
+    cevapHatasi(cevap) === "" &&
+    (typeof cevap.id === "string" || typeof cevap.id === "number") &&
+    mesajNoCoz(cevap.id) !== null
+  );
+}
+
+/** A message post's answer as an outcome. */
 export function cevapSonucu(cevap: unknown): GonderimSonucu {
   if (icerikEngellendiMi(cevap)) return { tur: "engel" };
-  const kod = cevapHatasi(cevap);
-  return kod ? { tur: "hata", kod } : { tur: "tamam", cevap };
+  if (gonderimKabulMu(cevap)) return { tur: "tamam", cevap };
+  const kod = cevapHatasi(cevap) || YANIT_GECERSIZ;
+  return GECICI.test(kod) ? { tur: "gecici", kod } : { tur: "hata", kod };
+}
+
+/**
+ * A message post's answer as the one send hands it on: the answer itself when accepted, else a
+ * failure record with its code (`yanit_gecersiz` when it has none), so no caller reads a reply
+ * without a code as a success.
+ */
+export function gonderimCevabi(cevap: unknown): unknown {
+  if (gonderimKabulMu(cevap)) return cevap;
+  const kod = hataKodu(cevapHatasi(cevap)) || YANIT_GECERSIZ;
+  return { ...(kayitMi(cevap) ? cevap : {}), ok: false, hata: kod };
 }
 
 /** An error code fit for the error band: one line, at most 80 characters. */
@@ -120,13 +163,20 @@ export function girdilerCoz(d: unknown): KuyrukGirdisi[] | null {
   return sonuc;
 }
 
+/** Random bits of a local id. */
+export const YEREL_KIMLIK_BAYT = 16;
+
 /**
- * The next local id: "yerel-" and the ms of sending, moved past the last one given, so two
- * sends in one millisecond never share the id the service deduplicates by.
+ * A new local id: "yerel-" and 128 random bits in hex. The service answers a repeated id as
+ * delivered, so the id must never be reused: not by two computers of one account, nor after
+ * the clock was set back, as an id from the time would be.
  */
-export function yerelKimlik(simdi: number, son: number): { id: string; ms: number } {
-  const ms = Math.max(Math.floor(simdi), son + 1);
-  return { id: `${YEREL_ONEKI}${ms}`, ms };
+export function yerelKimlik(
+  rastgele: (adet: number) => Uint8Array = (adet) => crypto.getRandomValues(new Uint8Array(adet)),
+): string {
+  const baytlar = rastgele(YEREL_KIMLIK_BAYT);
+  if (baytlar.length !== YEREL_KIMLIK_BAYT) throw new Error("rastgele kaynak eksik bayt verdi");
+  return YEREL_ONEKI + [...baytlar].map((b) => b.toString(16).padStart(2, "0")).join("");
 }
 
 /** The sending row a queue entry shows as; `durum` tells sending from refused. */

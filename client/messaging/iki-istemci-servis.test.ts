@@ -75,3 +75,28 @@ test("a message sent by one client reaches the other's list and open conversatio
   expect(metinler(b)).toEqual(["Merhaba", "Yeniden başladı"]);
   expect(metinler(a).filter((m) => m === "Merhaba")).toHaveLength(1);
 });
+
+test("two computers of one account sending at the same moment both have their texts stored", async () => {
+  const ilk = await servisAc();
+  const a = await istemciDuzenegi({ servis: ilk });
+  const b = await istemciDuzenegi({ servis: ilk });
+  const karsi = await istemciDuzenegi({ servis: ilk });
+  istemciler.push(a, b, karsi);
+  for (const d of [a, b]) {
+    d.ist.hesap = d.hesapUret("1001");
+    d.ist.sekme = "sohbet";
+    await d.ist.sohbetAc("1002");
+  }
+  // both clocks read the same millisecond
+  expect(a.zaman.saat.simdi()).toBe(b.zaman.saat.simdi());
+  a.ist.yeniMesaj = "masaüstünden";
+  b.ist.yeniMesaj = "dizüstünden";
+  await a.ist.mesajYolla();
+  await b.ist.mesajYolla();
+  await a.sakin();
+  await b.sakin();
+  karsi.ist.hesap = karsi.hesapUret("1002");
+  karsi.ist.sekme = "sohbet";
+  await karsi.ist.sohbetAc("1001");
+  expect(metinler(karsi)).toEqual(["masaüstünden", "dizüstünden"]);
+});

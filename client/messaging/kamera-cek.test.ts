@@ -56,7 +56,7 @@ describe("the camera shot", () => {
     await cekim;
     expect(kayit).toMatchObject({ acilan: [[1280, 720]], kalite: [0.92], birakilan: 1 });
     const [v] = d.ist._verilenDosyalar;
-    expect([v?.dosya.name, v?.dosya.type, v?.secenek]).toEqual([
+    expect([v?.ad, v?.tur, v?.secenek]).toEqual([
       `kamera-${d.zaman.saat.simdi()}.jpg`,
       "image/jpeg",
       { karsi: "1002" },

@@ -55,7 +55,7 @@ describe("sending a contact card", () => {
   ])('%s: "Mesaj gönderilemedi", nothing queued', async (_ad, nerede) => {
     const d = yaziKutusuDuzenegi();
     d.cevap("servis.yerel/api/tel/gorusme/mesaj", () =>
-      nerede === "mesaj" ? new TypeError("ağ") : { ok: true },
+      nerede === "mesaj" ? new TypeError("ağ") : { ok: true, id: "7" },
     );
     d.ist.mesajlariYukle = vi.fn(async () => {
       if (nerede === "yukle") throw new Error("yükleme");
@@ -63,6 +63,29 @@ describe("sending a contact card", () => {
     await d.ist.kisiKartiGonder({ extension: "1003" });
     expect(d.ist.hataBandi).toBe("Mesaj gönderilemedi");
     expect(d.ist.kuyruk).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a proxy's 502 page",
+      () => new Response("<html>502</html>", { status: 502, headers: { "Content-Type": "text/html" } }),
+    ],
+    ["{ok: false}", () => ({ ok: false })],
+    [
+      "the service's refusal",
+      () =>
+        new Response(JSON.stringify({ ok: false, hata: "ek_gecersiz", error: "ek_gecersiz" }), {
+          status: 400,
+          headers: { "Content-Type": "application/json" },
+        }),
+    ],
+  ])("%s says the card was not sent, and nothing reloads", async (_ad, cevap) => {
+    const d = yaziKutusuDuzenegi();
+    d.cevap("servis.yerel/api/tel/gorusme/mesaj", cevap);
+    d.ist.mesajlariYukle = vi.fn(async () => undefined);
+    await d.ist.kisiKartiGonder({ extension: "1003" });
+    expect(d.ist.hataBandi).toMatch(/^Kişi kartı gönderilemedi \(\w+\)$/);
+    expect(d.ist.mesajlariYukle).not.toHaveBeenCalled();
   });
 
   test("without an open conversation nothing is sent", async () => {

@@ -1,6 +1,7 @@
 // The contact picker's list and the contact-card send.
 import { type Katki, ozellik } from "../core/durum.ts";
 import type { RehberKaydi } from "../kisiler/kisi-arama.ts";
+import { gonderimKabulMu } from "./gonderim-kaydi.ts";
 
 /** The payload of a contact card this client sends (never `tel`). */
 export type GidenKisiEki = {
@@ -40,19 +41,27 @@ export const kisiKartiOzelligi = ozellik({
       return kisiSeciciListesi(this.rehber, this.hesap?.extension ?? "", this.acikSohbet);
     },
 
-    /** Closes the picker and sends the entry as a contact card to the open conversation; never queued. */
+    /**
+     * Closes the picker and sends the entry as a contact card to the open conversation; never
+     * queued. A card the service does not accept says so in the error band.
+     */
     async kisiKartiGonder(kayit: RehberKaydi | null): Promise<void> {
       this.kisiSeciciAcik = false;
       const karsi = this.acikSohbet;
       if (!kayit || !karsi) return;
       try {
-        await this.mesajUcu({
+        const cevap = await this.mesajUcu({
           ext: this.hesap?.extension ?? "",
           karsi,
           tur: "kisi",
           metin: "",
           ek: kisiEki(kayit),
         });
+        if (!gonderimKabulMu(cevap)) {
+          const yedek = this.t("istemci", "kisi_karti_gonderilemedi", "Kişi kartı gönderilemedi");
+          this.hataBandi = this.hataMetni(cevap, yedek);
+          return;
+        }
         await this.mesajlariYukle();
         await this.sohbetlerYukle();
       } catch {

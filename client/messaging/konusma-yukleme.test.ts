@@ -174,6 +174,42 @@ describe("late answers", () => {
     expect(d.ist.mesajlar).toEqual([]);
   });
 
+  it.each([
+    ["a one-to-one chat", "sohbet", "1002", SOHBET, (...n: number[]) => tam(...n)],
+    [
+      "a group",
+      "sohbet",
+      "grup:7",
+      "/tel/gorusme/grup-sohbet/7",
+      (...n: number[]) => ({ ok: true, mesajlar: n.map((i) => satir(i)) }),
+    ],
+    [
+      "an SMS conversation",
+      "sms",
+      "+905551",
+      "/vitrin/sms-sohbet",
+      (...n: number[]) => ({ mesajlar: n.map((i) => ({ id: i, metin: `s${i}`, zaman: "t", yon: "gelen" })) }),
+    ],
+  ] as const)(
+    "in %s, a full answer older than the one applied is dropped",
+    async (_ad, sekme, karsi, yol, cevap) => {
+      const d = mesajDuzenegi();
+      d.ist.sekme = sekme;
+      const eski = bekletilen();
+      d.cevap(yol, eski.cevap);
+      const ilk = d.ist.sohbetAc(karsi);
+      await d.sakin();
+      expect(eski.geldi()).toBe(true);
+      d.cevap(yol, () => cevap(1, 2, 3));
+      await d.ist.mesajlariYukle();
+      eski.birak(cevap(1, 2));
+      await ilk;
+      const gorunen =
+        sekme === "sms" ? d.ist.smsMesajlar.map((m) => String(m.sms_id)) : kimlikler(d.ist.mesajlar);
+      expect(gorunen).toEqual(["1", "2", "3"]);
+    },
+  );
+
   it("a failed load keeps the rows shown", async () => {
     const d = mesajDuzenegi();
     d.cevap(SOHBET, () => tam(1));
@@ -265,5 +301,31 @@ describe("pins, typing flag and the verified sender", () => {
     d.cevap(SOHBET, () => ({ ...tam(1), sabit: pin(9) }));
     await d.ist.sohbetAc("1002");
     expect(d.ist.sabitler.map((s) => s.id)).toEqual([9]);
+  });
+});
+
+describe("ids beyond 2^53 and repeated rows", () => {
+  const buyuk = (id: string) => satir(1, { id, metin: id });
+
+  it("the delta pages ask after the exact greatest id and keep a row only one above it", async () => {
+    const d = mesajDuzenegi();
+    d.cevap(SOHBET, () => ({ mesajlar: [buyuk("9007199254740991"), buyuk("9007199254740992")] }));
+    await d.ist.sohbetAc("1002");
+    d.cevap(`${SOHBET}&sonra=`, () => ({ esitleme: true, mesajlar: [buyuk("9007199254740993")] }));
+    await d.ist.acikSohbetEsitle();
+    expect(kimlikler(d.ist.mesajlar)).toEqual(["9007199254740991", "9007199254740992", "9007199254740993*"]);
+    d.cevap(`${SOHBET}&sonra=`, () => ({ esitleme: true, mesajlar: [] }));
+    await d.ist.acikSohbetEsitle();
+    expect(d.istekler.filter((i) => i.includes("sonra="))).toEqual([
+      `GET ${SOHBET}&sonra=9007199254740992&isaretle=0`,
+      `GET ${SOHBET}&sonra=9007199254740993&isaretle=0`,
+    ]);
+  });
+
+  it("a row a full answer repeats is shown once", async () => {
+    const d = mesajDuzenegi();
+    d.cevap(SOHBET, () => ({ mesajlar: [satir(1), satir(2), satir(2), satir(3), satir(1)] }));
+    await d.ist.sohbetAc("1002");
+    expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "2", "3"]);
   });
 });

@@ -36,6 +36,10 @@ export interface KonusmaYuklemeAlanlari {
   acikGondericiKarsi: string;
   /** accepted full answers; only grows */
   _tamCevapSira: number;
+  /** full loads asked for; each load takes the next number */
+  _tamIstekSira: number;
+  /** the number of the full load whose answer was applied last: an older answer is dropped */
+  _tamUygulanan: number;
   /** the key whose rows were last loaded */
   _kaydirmaSohbet: string;
   _altaYapisik: boolean;
@@ -64,15 +68,19 @@ function sabitleriOku(cevap: Record<string, unknown>): Sabitleme[] {
 const sayi = (d: unknown) => (typeof d === "number" && Number.isFinite(d) ? d : 0);
 const sabitImzasi = (l: readonly Sabitleme[]) => l.map((s) => String(s.id)).join(",");
 
+type SayacAlani = "_tamCevapSira" | "_tamIstekSira" | "_tamUygulanan" | "altaKaydirSira";
+
 /** The conversation-loading feature. */
 export const konusmaYuklemeOzelligi = ozellik({
   ad: "konusmaYukleme",
   // counters only grow: a late answer of an earlier load never matches a later one
-  cihazAlanlari: (): Pick<KonusmaYuklemeAlanlari, "_tamCevapSira" | "altaKaydirSira"> => ({
+  cihazAlanlari: (): Pick<KonusmaYuklemeAlanlari, SayacAlani> => ({
     _tamCevapSira: 0,
+    _tamIstekSira: 0,
+    _tamUygulanan: 0,
     altaKaydirSira: 0,
   }),
-  alanlar: (): Omit<KonusmaYuklemeAlanlari, "_tamCevapSira" | "altaKaydirSira"> => ({
+  alanlar: (): Omit<KonusmaYuklemeAlanlari, SayacAlani> => ({
     smsMesajlar: [],
     acikGrup: null,
     grupKapatabilir: false,
@@ -146,6 +154,7 @@ export const konusmaYuklemeOzelligi = ozellik({
       // a hidden window must not mark the group's messages read, as a one-to-one load does not
       const alanlar: [string, string | number][] = [["ext", ext]];
       if (!this.pencereOnde()) alanlar.push(["isaretle", 0]);
+      const no = ++this._tamIstekSira;
       const cevap = await this.apiGet(
         `/tel/gorusme/grup-sohbet/${encodeURIComponent(grupKimligi(karsi))}?${sorgu(alanlar)}`,
       );
@@ -155,6 +164,7 @@ export const konusmaYuklemeOzelligi = ozellik({
         return false;
       }
       if (cevap.ok !== true || this.acikSohbet !== karsi || this.sekme !== "sohbet") return false;
+      if (!this.tamCevapSirada(no)) return false;
       this._tamCevapSira += 1;
       this.acikGrup = kayitMi(cevap.grup) ? cevap.grup : null;
       this.grupKapatabilir = cevap.kapatabilir === true;
@@ -177,8 +187,10 @@ export const konusmaYuklemeOzelligi = ozellik({
         ["karsi", karsi],
       ];
       if (!this.pencereOnde()) alanlar.push(["isaretle", 0]);
+      const no = ++this._tamIstekSira;
       const cevap = await this.api(`/tel/gorusme/sohbet?${sorgu(alanlar)}`);
       if (!kayitMi(cevap) || this.acikSohbet !== karsi || this.sekme !== "sohbet") return false;
+      if (!this.tamCevapSirada(no)) return false;
       this._tamCevapSira += 1;
       const liste = satirListesi(cevap, "mesajlar");
       const onceki = new Set(this.mesajlar.map((m) => String(m.id)));
@@ -199,6 +211,16 @@ export const konusmaYuklemeOzelligi = ozellik({
       return true;
     },
 
+    /**
+     * Whether the answer of full load `no` may be applied: not when the answer of a later load was
+     * applied already (two answers that cross on the way); taken, it becomes the last applied.
+     */
+    tamCevapSirada(no: number): boolean {
+      if (no < this._tamUygulanan) return false;
+      this._tamUygulanan = no;
+      return true;
+    },
+
     /** Replaces the rows with a full answer's, the pending rows and newer delta rows kept. */
     tamCevabiBirlestir(satirlar: Mesaj[]): void {
       const bekleyen = this.mesajlar.filter((m) => m.durum === "hata" || m.durum === "gonderiliyor");
@@ -207,8 +229,10 @@ export const konusmaYuklemeOzelligi = ozellik({
 
     /** An SMS conversation, replaced whole; true when the answer was taken. */
     async smsYukle(karsi: SohbetAnahtari, sekme: string): Promise<boolean> {
+      const no = ++this._tamIstekSira;
       const cevap = await this.api(`/vitrin/sms-sohbet?${sorgu([["karsi", karsi]])}`);
       if (this.acikSohbet !== karsi || this.sekme !== sekme) return false;
+      if (!this.tamCevapSirada(no)) return false;
       const satirlar = satirListesi(cevap, "mesajlar") ?? satirListesi(cevap, "kayitlar") ?? [];
       this.smsMesajlar = satirlar.map(smsSatiri);
       return true;

@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { type GonderimDuzenegi, gonderimDuzenegi } from "../../test/gonderim-duzenegi.ts";
 import { girdilerCoz, type KuyrukGirdisi } from "./gonderim-kaydi.ts";
+import { GONDERILEMEYEN_SINIRI } from "./kuyruk.ts";
 import type { Mesaj } from "./mesaj.ts";
 
 const girdi = (n: number, karsi = "1002"): KuyrukGirdisi => ({
@@ -27,7 +28,7 @@ describe("flushing the queue", () => {
   test("the queue survives a restart and is flushed oldest first, each send with its local id", async () => {
     const d = await kalanlarla([girdi(1), girdi(2), girdi(3)]);
     expect(d.ist.kuyruk.map((g) => g.id)).toEqual(["yerel-1001", "yerel-1002", "yerel-1003"]);
-    d.cevap = () => ({ ok: true });
+    d.cevap = () => ({ ok: true, id: "7" });
     await d.ist.kuyrukGonder();
     expect(
       d
@@ -68,7 +69,7 @@ describe("flushing the queue", () => {
 
   test("a trigger during a flush does nothing: each entry goes once", async () => {
     const d = await kalanlarla([girdi(1), girdi(2)]);
-    d.cevap = () => ({ ok: true });
+    d.cevap = () => ({ ok: true, id: "7" });
     const once = d.gonderimler().length;
     await Promise.all([d.ist.kuyrukGonder(), d.ist.kuyrukGonder(), d.ist.kuyrukGonder()]);
     expect(
@@ -83,7 +84,7 @@ describe("flushing the queue", () => {
     const d = await kalanlarla([girdi(1), girdi(2)]);
     d.cevap = () => {
       d.ist.hesapIsiniBitir();
-      return { ok: true };
+      return { ok: true, id: "7" };
     };
     void d.ist.kuyrukGonder();
     await d.sakin();
@@ -92,12 +93,77 @@ describe("flushing the queue", () => {
   });
 });
 
+describe("a reply during a flush that is no acceptance", () => {
+  test.each([
+    [
+      "a proxy's 502 page",
+      () =>
+        new Response("<html>502 Bad Gateway</html>", {
+          status: 502,
+          headers: { "Content-Type": "text/html" },
+        }),
+    ],
+    ["{ok: false}", () => ({ ok: false })],
+  ])("%s: the entry stays first, the run stops and its row keeps sending", async (_ad, cevap) => {
+    const d = await kalanlarla([girdi(1), girdi(2)]);
+    d.ist.acikSohbet = "1002";
+    d.ist.bekleyenleriGoster();
+    d.cevap = cevap;
+    const once = d.gonderimler().length;
+    await d.ist.kuyrukGonder();
+    expect(d.gonderimler().length - once).toBe(1);
+    expect(d.ist.kuyruk.map((g) => g.id)).toEqual(["yerel-1001", "yerel-1002"]);
+    expect(await d.kayitli("kuyruk")).toEqual([girdi(1), girdi(2)]);
+    expect(d.ist.mesajlar.map((m) => m.durum)).toEqual(["gonderiliyor", "gonderiliyor"]);
+    expect(d.ist.gonderilemeyenler).toEqual([]);
+    expect(d.ist.mesajlariYukle).not.toHaveBeenCalled();
+  });
+
+  test("a local id the service holds for another text is kept failed under a new id, which its retry sends", async () => {
+    const d = await kalanlarla([girdi(1)]);
+    d.ist.acikSohbet = "1002";
+    d.ist.bekleyenleriGoster();
+    d.cevap = () =>
+      new Response(JSON.stringify({ ok: false, hata: "yerel_id_cakisiyor" }), {
+        status: 409,
+        headers: { "Content-Type": "application/json" },
+      });
+    await d.ist.kuyrukGonder();
+    const satir = d.ist.mesajlar[0] as Mesaj;
+    expect(satir).toMatchObject({ durum: "hata", metin: "metin 1" });
+    expect(satir.id).not.toBe("yerel-1001");
+    expect(d.ist.gonderilemeyenler.map((g) => g.id)).toEqual([satir.id]);
+    d.cevap = () => ({ ok: true, id: "8" });
+    await d.ist.tekrarGonder(satir);
+    expect(d.gonderimler().at(-1)?.govde?.yerel_id).toBe(satir.id);
+  });
+});
+
+describe("the kept failures", () => {
+  test(`hold the newest ${GONDERILEMEYEN_SINIRI}, in memory and in the store, also when read back`, async () => {
+    const fazla = GONDERILEMEYEN_SINIRI + 5;
+    const d = await kalanlarla(Array.from({ length: fazla }, (_, i) => girdi(i + 1)));
+    d.cevap = () => ({ ok: false, hata: "metin_gecersiz" });
+    await d.ist.kuyrukGonder();
+    const beklenen = Array.from({ length: GONDERILEMEYEN_SINIRI }, (_, i) => girdi(i + 6).id);
+    expect(d.ist.gonderilemeyenler.map((g) => g.id)).toEqual(beklenen);
+    expect(((await d.kayitli("gonderilemeyen")) as KuyrukGirdisi[]).map((g) => g.id)).toEqual(beklenen);
+
+    // a longer list an earlier version stored is read back as its newest entries
+    d.ist.gonderilemeyenler = Array.from({ length: fazla }, (_, i) => girdi(i + 1));
+    await d.ist.kuyrukKaydet();
+    const sonra = await gonderimDuzenegi({ veri: d.veri, cevap: () => new Error("ag") });
+    expect(sonra.ist.gonderilemeyenler.map((g) => g.id)).toEqual(beklenen);
+  });
+});
+
 describe("an entry the service refuses during a flush", () => {
   test("while its conversation is open its row fails", async () => {
     const d = await kalanlarla([girdi(1), girdi(2)]);
     d.ist.acikSohbet = "1002";
     d.ist.bekleyenleriGoster();
-    d.cevap = (i) => (i.govde?.yerel_id === "yerel-1001" ? { hata: "icerik_engellendi" } : { ok: true });
+    d.cevap = (i) =>
+      i.govde?.yerel_id === "yerel-1001" ? { hata: "icerik_engellendi" } : { ok: true, id: "7" };
     await d.ist.kuyrukGonder();
     expect(d.ist.mesajlar.map((m) => [m.id, m.durum])).toEqual([
       ["yerel-1001", "hata"],
@@ -109,7 +175,7 @@ describe("an entry the service refuses during a flush", () => {
   test("while another conversation is open it leaves the queue, and shows as failed when its chat opens after a restart", async () => {
     const d = await kalanlarla([girdi(1, "1003"), girdi(2)]);
     d.ist.acikSohbet = "1002";
-    d.cevap = (i) => (i.govde?.yerel_id === "yerel-1001" ? { error: "engellendi" } : { ok: true });
+    d.cevap = (i) => (i.govde?.yerel_id === "yerel-1001" ? { error: "engellendi" } : { ok: true, id: "7" });
     await d.ist.kuyrukGonder();
     expect(d.ist.kuyruk).toEqual([]);
     expect(d.ist.mesajlar).toEqual([]);
@@ -159,7 +225,7 @@ describe("when flushes run", () => {
   test("the first profile load reads the stored queue and flushes it", async () => {
     const d = await kalanlarla([girdi(1)]);
     const sonra = await gonderimDuzenegi({ veri: d.veri, cevap: () => new Error("ag") });
-    sonra.cevap = () => ({ ok: true });
+    sonra.cevap = () => ({ ok: true, id: "7" });
     sonra.ist.kuyrukSifirla();
     sonra.ist.ilkProfilIsleri();
     await sonra.sakin();

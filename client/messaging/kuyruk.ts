@@ -1,8 +1,17 @@
 // The offline queue: texts that could not reach the service, stored per account and sent again
-// oldest first; and the texts the service refused during a flush, kept so their conversation
-// shows them as failed with their retry, also after a restart.
+// oldest first; and the texts the service did not accept, kept so their conversation shows them
+// as failed with their retry, also after a restart.
 import { type Katki, ozellik } from "../core/durum.ts";
-import { cevapHatasi, girdilerCoz, girdiSatiri, type KuyrukGirdisi, metinKaydi } from "./gonderim-kaydi.ts";
+import {
+  cevapSonucu,
+  type GonderimSonucu,
+  girdilerCoz,
+  girdiSatiri,
+  type KuyrukGirdisi,
+  metinKaydi,
+  YEREL_ID_CAKISMASI,
+  yerelKimlik,
+} from "./gonderim-kaydi.ts";
 import type { Mesaj } from "./mesaj.ts";
 
 /** Fields of the offline queue. */
@@ -11,7 +20,7 @@ export interface KuyrukAlanlari {
   kuyruk: KuyrukGirdisi[];
   /** a flush is running */
   kuyrukCalisiyor: boolean;
-  /** texts the service refused while the queue was flushed, oldest first */
+  /** texts the service did not accept, sent directly or from the queue, oldest first (at most 200) */
   gonderilemeyenler: KuyrukGirdisi[];
   /**
    * the account whose stored queue has been read; until then nothing is written, since a write
@@ -22,6 +31,18 @@ export interface KuyrukAlanlari {
 
 /** The stored list of refused texts, beside the queue. */
 export const GONDERILEMEYEN_ADI = "gonderilemeyen";
+/**
+ * The refused texts kept: the newest 200. Each is shown failed in its chat until retried;
+ * a list that only grows would slow every opening and every write of the store.
+ */
+export const GONDERILEMEYEN_SINIRI = 200;
+
+const sinirla = (g: KuyrukGirdisi[]): KuyrukGirdisi[] =>
+  g.length > GONDERILEMEYEN_SINIRI ? g.slice(-GONDERILEMEYEN_SINIRI) : g;
+
+// The list with the entry last (once), within the limit.
+const sonaEkle = (g: readonly KuyrukGirdisi[], girdi: KuyrukGirdisi): KuyrukGirdisi[] =>
+  sinirla([...g.filter((x) => x.id !== girdi.id), girdi]);
 
 // Plain copies: what the store keeps must not be the reactive objects the view holds.
 const kopya = (g: readonly KuyrukGirdisi[]): KuyrukGirdisi[] =>
@@ -81,8 +102,8 @@ export const kuyrukOzelligi = ozellik({
       const bekleyen = this.kuyruk.length + this.gonderilemeyenler.length > 0;
       this.kuyruk = birlestir(girdilerCoz(kayitli) ?? [], this.kuyruk);
       const kuyrukta = new Set(this.kuyruk.map((g) => g.id));
-      this.gonderilemeyenler = birlestir(girdilerCoz(reddedilen) ?? [], this.gonderilemeyenler).filter(
-        (g) => !kuyrukta.has(g.id),
+      this.gonderilemeyenler = sinirla(
+        birlestir(girdilerCoz(reddedilen) ?? [], this.gonderilemeyenler).filter((g) => !kuyrukta.has(g.id)),
       );
       this._kuyrukYuklendi = ext;
       // entries of this run were not stored before the read
@@ -97,6 +118,12 @@ export const kuyrukOzelligi = ozellik({
       void this.kuyrukKaydet();
     },
 
+    /** Keeps a refused text (the newest 200 are kept) and stores the list. */
+    gonderilemeyeneEkle(girdi: KuyrukGirdisi): void {
+      this.gonderilemeyenler = sonaEkle(this.gonderilemeyenler, girdi);
+      void this.kuyrukKaydet();
+    },
+
     /** Forgets a kept refused text (it was sent or queued again). */
     gonderilemeyenSil(id: string | number): void {
       const kalan = this.gonderilemeyenler.filter((g) => g.id !== String(id));
@@ -106,8 +133,9 @@ export const kuyrukOzelligi = ozellik({
     },
 
     /**
-     * Flushes the queue: one run at a time, with an account. A network failure ends the run with
-     * the entry still first; an answer removes it. A refused entry is kept as a failed text.
+     * Flushes the queue: one run at a time, with an account. A network failure, or an answer
+     * that is not the service's (a proxy's page, a gateway's 5xx), ends the run with the entry
+     * still first; an acceptance removes it; a refused entry is kept as a failed text.
      */
     async kuyrukGonder(): Promise<void> {
       const hesap = this.hesap;
@@ -118,19 +146,28 @@ export const kuyrukOzelligi = ozellik({
       try {
         while (this.kuyruk.length) {
           const girdi = this.kuyruk[0] as KuyrukGirdisi;
-          let cevap: unknown;
+          let sonuc: GonderimSonucu;
           try {
-            cevap = await this.mesajUcu(metinKaydi(ext, girdi));
+            sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdi)));
           } catch {
-            break;
+            sonuc = { tur: "ag" };
           }
           // the account ended meanwhile: its stored queue is read again at its next start
           if (no !== this._hesapSonuNo) break;
+          if (sonuc.tur === "ag" || sonuc.tur === "gecici") break;
           this.kuyruk = this.kuyruk.filter((g) => g.id !== girdi.id);
           const satir = (this.mesajlar as Mesaj[]).find((m) => m.id === girdi.id);
-          if (cevapHatasi(cevap)) {
-            if (satir) satir.durum = "hata";
-            if (!this.gonderilemeyenler.some((g) => g.id === girdi.id)) this.gonderilemeyenler.push(girdi);
+          if (sonuc.tur !== "tamam") {
+            // an id the service holds for another message: the retry goes with a new one
+            const kalan =
+              sonuc.tur === "hata" && sonuc.kod === YEREL_ID_CAKISMASI
+                ? { ...girdi, id: yerelKimlik() }
+                : girdi;
+            if (satir) {
+              satir.id = kalan.id;
+              satir.durum = "hata";
+            }
+            this.gonderilemeyenler = sonaEkle(this.gonderilemeyenler, kalan);
             await this.kuyrukKaydet();
             continue;
           }

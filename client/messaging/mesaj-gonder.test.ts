@@ -13,6 +13,21 @@ async function acik(karsi = "1002", secenek: Parameters<typeof gonderimDuzenegi>
   return { d, yuklemeler };
 }
 
+// What a proxy or gateway answers in the service's place: a page, not the service's JSON.
+const vekilSayfasi = () =>
+  new Response("<html><body><h1>502 Bad Gateway</h1></body></html>", {
+    status: 502,
+    headers: { "Content-Type": "text/html" },
+  });
+
+// Replies that say nothing of an acceptance, whichever form the request layer gives them.
+const KABUL_DEGIL: [string, () => unknown][] = [
+  ["a proxy's 502 page", vekilSayfasi],
+  ["a 200 whose body is not JSON", () => new Response("OK", { status: 200 })],
+  ["{ok: false}", () => ({ ok: false })],
+  ["{ok: true} without the message's id", () => ({ ok: true })],
+];
+
 async function yaz(d: GonderimDuzenegi, metin: string): Promise<Mesaj> {
   d.ist.yeniMesaj = metin;
   await d.ist.mesajYolla();
@@ -38,7 +53,7 @@ describe("sending a text", () => {
       yanit_id: "55",
       yanit: { id: "55", gonderen_ext: "1001", tur: "metin", metin: "önceki" },
     });
-    expect(String(satir.id)).toMatch(/^yerel-\d+$/);
+    expect(String(satir.id)).toMatch(/^yerel-[0-9a-f]{32}$/);
     expect(d.ist).toMatchObject({ yeniMesaj: "", emojiAcik: false, yanitlanan: null });
     await gonderim;
     expect(d.gonderimler().map((g) => [g.yol.split("?")[0], g.govde])).toEqual([
@@ -148,12 +163,81 @@ describe("the outcome of an attempt", () => {
     expect(yuklemeler).toEqual([]);
   });
 
+  test.each(KABUL_DEGIL)(
+    "%s is no acceptance: the row fails and stays failed with its retry after a restart",
+    async (_ad, cevap) => {
+      const { d, yuklemeler } = await acik();
+      d.cevap = cevap;
+      const satir = await yaz(d, "kaybolmasın");
+      await d.sakin();
+      expect(satir.durum).toBe("hata");
+      expect(yuklemeler).toEqual([]);
+      expect(d.ist.kuyruk).toEqual([]);
+
+      const sonra = await gonderimDuzenegi({ veri: d.veri });
+      sonra.ist.acikSohbet = "1002";
+      sonra.ist.bekleyenleriGoster();
+      expect(sonra.ist.mesajlar.map((m) => [m.id, m.metin, m.durum])).toEqual([
+        [satir.id, "kaybolmasın", "hata"],
+      ]);
+    },
+  );
+
+  test("a local id the service holds for another text fails the row; its retry goes with a new id", async () => {
+    const { d } = await acik();
+    d.cevap = () =>
+      new Response(JSON.stringify({ ok: false, hata: "yerel_id_cakisiyor", error: "yerel_id_cakisiyor" }), {
+        status: 409,
+        headers: { "Content-Type": "application/json" },
+      });
+    const satir = await yaz(d, "ikinci bilgisayardan");
+    const ilk = d.gonderimler()[0]?.govde?.yerel_id;
+    expect(satir.durum).toBe("hata");
+    expect(satir.id).not.toBe(ilk);
+    d.cevap = () => ({ ok: true, id: "31" });
+    await d.ist.tekrarGonder(satir);
+    expect(d.gonderimler().map((g) => g.govde?.yerel_id)).toEqual([ilk, satir.id]);
+    expect(satir.durum).toBe("gonderildi");
+    await d.sakin();
+    expect(await d.kayitli("gonderilemeyen")).toEqual([]);
+  });
+
   test("an accepted send clears the filter warning", async () => {
     const { d } = await acik();
     d.ist.icerikUyari = true;
     await yaz(d, "temiz");
     expect(d.ist.icerikUyari).toBe(false);
   });
+});
+
+describe("a text the filter refuses after the user moved on", () => {
+  test.each([
+    ["a chat", "sohbet", "1002", "1003"],
+    ["an SMS conversation", "sms", "+905551112233", "+905554445566"],
+  ] as const)(
+    "%s: the text waits for its own composer, never the one opened meanwhile",
+    async (_ad, sekme, karsi, diger) => {
+      const { d } = await acik(karsi);
+      d.ist.sekme = sekme;
+      d.ist.cevDurumYukle = vi.fn(async () => undefined);
+      d.cevap = () => {
+        // the user opened another conversation while the send was on its way
+        d.ist.acikSohbet = diger;
+        return { ok: false, hata: "icerik_engellendi" };
+      };
+      await yaz(d, "ayıp söz");
+      expect(d.ist).toMatchObject({ acikSohbet: diger, yeniMesaj: "", icerikUyari: false });
+      expect(d.ist.hataBandi).toBe(
+        "Mesajınız genel kurallara uymadığı için gönderilmedi; metni kendi sohbetinde sizi bekliyor.",
+      );
+      await d.ist.sohbetAc(karsi);
+      expect(d.ist).toMatchObject({ acikSohbet: karsi, yeniMesaj: "ayıp söz", icerikUyari: true });
+      // given back once
+      d.ist.yeniMesaj = "";
+      await d.ist.sohbetAc(karsi);
+      expect(d.ist.yeniMesaj).toBe("");
+    },
+  );
 });
 
 describe("retrying a failed row", () => {
@@ -268,6 +352,16 @@ describe("the SMS tab", () => {
     await yaz(d, "x");
     expect(d.ist.hataBandi).toBe(bant);
     expect(yuklemeler).toHaveLength(yukleme);
+  });
+
+  test.each([
+    ["a proxy's 502 page", vekilSayfasi],
+    ["{ok: false}", () => ({ ok: false })],
+  ])("%s is no sent SMS: the error band says so", async (_ad, cevap) => {
+    const { d } = await sms();
+    d.cevap = cevap;
+    await yaz(d, "x");
+    expect(d.ist.hataBandi).toMatch(/^SMS gönderilemedi: \S+$/);
   });
 
   test("the filter's refusal gives the text back and shows the warning; nothing reloads", async () => {

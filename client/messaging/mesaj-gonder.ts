@@ -4,25 +4,40 @@ import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import {
   cevapHatasi,
+  cevapSonucu,
   type GonderimKaydi,
+  type GonderimSonucu,
   girdiKur,
+  gonderimCevabi,
   hataKodu,
   icerikEngellendiMi,
   metinKaydi,
+  YANIT_GECERSIZ,
+  YEREL_ID_CAKISMASI,
   yerelKimlik,
 } from "./gonderim-kaydi.ts";
-import { type Alinti, grupKimligi, grupSohbetMi, type Mesaj } from "./mesaj.ts";
+import { type Alinti, grupKimligi, grupSohbetMi, type Mesaj, type SohbetAnahtari } from "./mesaj.ts";
+
+/** A text the content filter refused while another conversation was open, kept for its own. */
+export interface GeriVerilenMetin {
+  sekme: string;
+  karsi: SohbetAnahtari;
+  metin: string;
+}
+
+/** At most this many conversations keep a refused text waiting. */
+export const GERI_VERILEN_SINIRI = 20;
 
 /** Fields of sending. */
 export interface MesajGonderAlanlari {
-  /** the ms of the last local id given, so ids stay unique within a millisecond */
-  _sonYerelMs: number;
+  /** refused texts waiting for their conversation's composer, oldest first */
+  _geriVerilenler: GeriVerilenMetin[];
 }
 
 /** The sending feature. */
 export const mesajGonderOzelligi = ozellik({
   ad: "mesajGonder",
-  cihazAlanlari: (): MesajGonderAlanlari => ({ _sonYerelMs: 0 }),
+  alanlar: (): MesajGonderAlanlari => ({ _geriVerilenler: [] }),
   islemler: {
     /** Sends the composer's text to the open conversation (Enter and the send button). */
     async mesajYolla(): Promise<void> {
@@ -50,8 +65,8 @@ export const mesajGonderOzelligi = ozellik({
     /** The local row of a text to the open chat, with its quote. */
     yerelSatir(metin: string, hedef: { id: string | number; metin: string; benim: boolean } | null): Mesaj {
       const karsi = this.acikSohbet;
-      const { id, ms } = yerelKimlik(this.ortam.saat.simdi(), this._sonYerelMs);
-      this._sonYerelMs = ms;
+      const id = yerelKimlik();
+      const ms = this.ortam.saat.simdi();
       const yanit: Alinti | null = hedef
         ? {
             id: hedef.id,
@@ -78,7 +93,10 @@ export const mesajGonderOzelligi = ozellik({
       };
     },
 
-    /** One attempt to send a local text row; ends sent, failed, queued or taken back. */
+    /**
+     * One attempt to send a local text row; ends sent, failed (kept with its retry), queued or
+     * taken back. Only the service's acceptance counts as sent.
+     */
     async mesajGonderDene(satir: Mesaj): Promise<void> {
       satir.durum = "gonderiliyor";
       const karsi = satir.karsi ?? "";
@@ -88,36 +106,73 @@ export const mesajGonderOzelligi = ozellik({
         if (kart) satir.ek = { baglanti: kart };
       }
       const ext = this.hesap?.extension ?? "";
-      let cevap: unknown;
-      let ulasmadi = false;
+      let sonuc: GonderimSonucu;
       try {
-        cevap = await this.mesajUcu(metinKaydi(ext, girdiKur(satir)));
+        sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdiKur(satir))));
       } catch {
-        ulasmadi = true;
+        sonuc = { tur: "ag" };
       }
-      if (!ulasmadi && icerikEngellendiMi(cevap)) {
+      if (sonuc.tur === "engel") {
         const i = this.mesajlar.findIndex((m) => (m as Mesaj).id === satir.id);
         if (i >= 0) this.mesajlar.splice(i, 1);
         this.gonderilemeyenSil(satir.id);
-        // text typed meanwhile stays
-        if (!this.yeniMesaj.trim()) this.yeniMesaj = satir.metin;
-        this.icerikUyari = true;
+        this.metniGeriVer("sohbet", karsi, satir.metin);
         return;
       }
-      if (!ulasmadi) this.icerikUyari = false;
-      if (!ulasmadi && !cevapHatasi(cevap)) {
+      if (sonuc.tur !== "ag") this.icerikUyari = false;
+      if (sonuc.tur === "tamam") {
         satir.durum = "gonderildi";
         this.gonderilemeyenSil(satir.id);
         await this.mesajlariYukle().catch(() => undefined);
         await this.sohbetlerYukle().catch(() => undefined);
         return;
       }
-      if (ulasmadi || this.cevrimdisi()) {
+      if (sonuc.tur === "ag" || this.cevrimdisi()) {
         this.kuyrugaEkle(girdiKur(satir));
         this.gonderilemeyenSil(satir.id);
         return;
       }
+      // the id is another message's at the service: the retry goes with a new one
+      if (sonuc.kod === YEREL_ID_CAKISMASI) {
+        this.gonderilemeyenSil(satir.id);
+        satir.id = yerelKimlik();
+      }
       satir.durum = "hata";
+      this.gonderilemeyeneEkle(girdiKur(satir));
+    },
+
+    /**
+     * A text the content filter refused goes back into the composer of the conversation it was
+     * sent in (text typed meanwhile stays). While another one is open it waits for its own, and
+     * the error band says so.
+     */
+    metniGeriVer(sekme: string, karsi: SohbetAnahtari, metin: string): void {
+      if (this.acikSohbet === karsi && this.sekme === sekme) {
+        if (!this.yeniMesaj.trim()) this.yeniMesaj = metin;
+        this.icerikUyari = true;
+        return;
+      }
+      const ayni = (g: GeriVerilenMetin) => g.sekme === sekme && g.karsi === karsi;
+      const onceki = this._geriVerilenler.find(ayni);
+      const kayit = { sekme, karsi, metin: onceki ? `${onceki.metin}\n${metin}` : metin };
+      this._geriVerilenler = [...this._geriVerilenler.filter((g) => !ayni(g)), kayit].slice(
+        -GERI_VERILEN_SINIRI,
+      );
+      this.hataBandi = this.t(
+        "istemci",
+        "icerik_engellendi_baska_sohbet",
+        "Mesajınız genel kurallara uymadığı için gönderilmedi; metni kendi sohbetinde sizi bekliyor.",
+      );
+    },
+
+    /** The open conversation's waiting refused text, into an empty composer with the warning. */
+    geriVerileniKoy(): void {
+      const i = this._geriVerilenler.findIndex((g) => g.sekme === this.sekme && g.karsi === this.acikSohbet);
+      const kayit = this._geriVerilenler[i];
+      if (!kayit || this.yeniMesaj.trim()) return;
+      this._geriVerilenler = this._geriVerilenler.filter((_, j) => j !== i);
+      this.yeniMesaj = kayit.metin;
+      this.icerikUyari = true;
     },
 
     /** The failed row's retry; nothing for a row that has not failed. */
@@ -128,15 +183,15 @@ export const mesajGonderOzelligi = ozellik({
 
     /**
      * The one send of every message kind: a chat's POST, or a group's without `karsi`. Rejects on
-     * a network failure; any answer, error or not, is returned.
+     * a network failure; an accepted answer (`ok` true with the message's id) is returned as it
+     * is, any other as {ok: false, hata} with its code, `yanit_gecersiz` when it has none.
      */
     async mesajUcu(kayit: GonderimKaydi): Promise<unknown> {
       const karsi = kayit.karsi ?? "";
-      if (!grupSohbetMi(karsi)) return this.apiPost("/tel/gorusme/mesaj", kayit);
+      if (!grupSohbetMi(karsi)) return gonderimCevabi(await this.apiPost("/tel/gorusme/mesaj", kayit));
       const { karsi: _karsi, ...govde } = kayit;
-      const cevap = await this.apiPost(
-        `/tel/gorusme/grup-sohbet/${encodeURIComponent(grupKimligi(karsi))}/mesaj`,
-        govde,
+      const cevap = gonderimCevabi(
+        await this.apiPost(`/tel/gorusme/grup-sohbet/${encodeURIComponent(grupKimligi(karsi))}/mesaj`, govde),
       );
       if (cevapHatasi(cevap) === "grup_yok" && this.acikSohbet === karsi) this.grupErisimYok();
       return cevap;
@@ -151,7 +206,10 @@ export const mesajGonderOzelligi = ozellik({
       }
     },
 
-    /** The SMS tab's send: no local row, never queued; the filter's refusal gives the text back. */
+    /**
+     * The SMS tab's send: no local row, never queued; the filter's refusal gives the text back.
+     * Sent only when the service says `ok`; anything else shows its code in the error band.
+     */
     async smsYolla(metin: string): Promise<void> {
       const karsi = this.acikSohbet;
       let cevap: unknown;
@@ -164,13 +222,12 @@ export const mesajGonderOzelligi = ozellik({
         return;
       }
       if (icerikEngellendiMi(cevap)) {
-        if (!this.yeniMesaj.trim()) this.yeniMesaj = metin;
-        this.icerikUyari = true;
+        this.metniGeriVer("sms", karsi, metin);
         return;
       }
       this.icerikUyari = false;
-      if (kayitMi(cevap) && cevap.error !== undefined && cevap.error !== null && cevap.error !== "") {
-        const kod = hataKodu(cevapHatasi({ error: cevap.error }));
+      if (!kayitMi(cevap) || cevap.ok !== true || cevapHatasi(cevap) !== "") {
+        const kod = hataKodu(cevapHatasi(cevap) || YANIT_GECERSIZ);
         this.hataBandi = `${this.t("istemci", "sms_gonderilemedi", "SMS gönderilemedi")}: ${kod}`;
       }
       await this.mesajlariYukle().catch(() => undefined);

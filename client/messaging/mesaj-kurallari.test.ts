@@ -8,6 +8,7 @@ import {
   esitlenenleriKoru,
   fazlaCevabiMi,
   mesajNoCoz,
+  noKarsilastir,
   onbellekKirp,
 } from "./mesaj-kurallari.ts";
 import { birebirSatiri, grupSatiri, smsSatiri } from "./mesaj-satiri.ts";
@@ -31,9 +32,9 @@ const idler = (l: readonly Mesaj[]) => l.map((r) => `${r.id}${r.esit ? "*" : ""}
 
 describe("mesajNoCoz", () => {
   it.each([
-    [" 12 ", 12],
-    ["007", 7],
-    [15, 15],
+    [" 12 ", "12"],
+    ["007", "7"],
+    [15, "15"],
     ["0", null],
     ["-3", null],
     ["1.5", null],
@@ -48,11 +49,56 @@ describe("mesajNoCoz", () => {
   });
 });
 
+describe("ids beyond 2^53", () => {
+  const YUKSEK = "9007199254740993"; // 2^53 + 1: as a number it reads as 2^53
+
+  it.each([
+    [YUKSEK, YUKSEK],
+    ["0009007199254740993", YUKSEK],
+    ["18446744073709551615", "18446744073709551615"],
+    ["1".padEnd(21, "0"), null],
+    [2 ** 53 + 2, null],
+    [2 ** 53 - 1, "9007199254740991"],
+  ])("mesajNoCoz(%j) is %j", (deger, beklenen) => {
+    expect(mesajNoCoz(deger)).toBe(beklenen);
+  });
+
+  it.each([
+    ["9", "10", -1],
+    [YUKSEK, "9007199254740992", 1],
+    ["18446744073709551615", YUKSEK, 1],
+    [YUKSEK, YUKSEK, 0],
+  ])("noKarsilastir(%s, %s) has the sign of %i", (a, b, isaret) => {
+    expect(Math.sign(noKarsilastir(a, b))).toBe(isaret);
+  });
+
+  it.each([
+    ["the greatest confirmed id", () => enBuyukOnayliNo([m("9007199254740992"), m(YUKSEK), m(10)]), YUKSEK],
+    [
+      "a delta row one above a shown row is added, in order",
+      () => idler(esitlemeBirlestir([m("9007199254740992")], [m("9007199254740994"), m(YUKSEK)]).liste),
+      ["9007199254740992", `${YUKSEK}*`, "9007199254740994*"],
+    ],
+    [
+      "a delta row one above a full answer survives it",
+      () => idler(esitlenenleriKoru([m("9007199254740992")], [m(YUKSEK, { esit: true })])),
+      ["9007199254740992", `${YUKSEK}*`],
+    ],
+    [
+      "ids of other lengths order by value, not by their text",
+      () => idler(esitlemeBirlestir([m(1)], [m(YUKSEK), m(100), m(99)]).liste),
+      ["1", "99*", "100*", `${YUKSEK}*`],
+    ],
+  ])("%s", (_ad, sonuc, beklenen) => {
+    expect(sonuc()).toEqual(beklenen);
+  });
+});
+
 describe("enBuyukOnayliNo", () => {
   it.each([
     ["only local rows", [bekleyen("yerel-1"), bekleyen("yerel-2")], null],
-    ["a pending row with a server id is not counted", [m(3), m(9, { durum: "gonderildi" })], 3],
-    ["the greatest, not the last", [m(12), m(" 40 "), m(7)], 40],
+    ["a pending row with a server id is not counted", [m(3), m(9, { durum: "gonderildi" })], "3"],
+    ["the greatest, not the last", [m(12), m(" 40 "), m(7)], "40"],
     ["empty", [], null],
   ])("%s", (_ad, satirlar, beklenen) => {
     expect(enBuyukOnayliNo(satirlar)).toBe(beklenen);
@@ -112,6 +158,13 @@ describe("esitlenenleriKoru", () => {
   it("rows from the cache or an earlier full answer never survive a newer one that lacks them", () => {
     const taze = [m(20)];
     expect(esitlenenleriKoru(taze, [m(21), m(22)])).toBe(taze);
+  });
+
+  it("a row the answer repeats is kept once, the first copy, whatever its id", () => {
+    const taze = [m(1), m(2, { metin: "ilk" }), m("x"), m(" 2 ", { metin: "ikinci" }), m("x"), m(""), m("")];
+    const sonuc = esitlenenleriKoru(taze, []);
+    expect(idler(sonuc)).toEqual(["1", "2", "x", "", ""]);
+    expect(sonuc[1]?.metin).toBe("ilk");
   });
 
   it("a delta row already in the answer is not doubled", () => {

@@ -5,13 +5,26 @@ import type { Mesaj } from "./mesaj.ts";
 /** A cached conversation keeps at most this many of its last confirmed rows. */
 export const ONBELLEK_SATIR = 300;
 
-/** The row's id as a positive whole number, or null: digits only, after trimming. */
-export function mesajNoCoz(deger: unknown): number | null {
+/** The longest id read, in digits: 64-bit ids have at most 20. */
+export const NO_EN_UZUN = 20;
+
+/**
+ * The row's id as a positive whole number written in digits without leading zeros, or null:
+ * digits only, after trimming. Kept as text, since ids beyond 2^53 do not fit a number.
+ */
+export function mesajNoCoz(deger: unknown): string | null {
   if (deger === null || deger === undefined) return null;
+  if (typeof deger === "number" && !Number.isSafeInteger(deger)) return null;
   const metin = String(deger).trim();
   if (!/^[0-9]+$/.test(metin)) return null;
-  const no = Number.parseInt(metin, 10);
-  return Number.isFinite(no) && no > 0 ? no : null;
+  const no = metin.replace(/^0+/, "");
+  return no !== "" && no.length <= NO_EN_UZUN ? no : null;
+}
+
+/** Orders two ids read by `mesajNoCoz`: the shorter is smaller, then by their digits. */
+export function noKarsilastir(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** Pending rows (any `durum`, `gonderildi` too) exist only locally until the next full answer. */
@@ -20,12 +33,12 @@ export function bekleyenMi(m: Pick<Mesaj, "durum">): boolean {
 }
 
 /** The greatest readable id of the confirmed rows; null when none has one. */
-export function enBuyukOnayliNo(satirlar: readonly Mesaj[]): number | null {
-  let enBuyuk: number | null = null;
+export function enBuyukOnayliNo(satirlar: readonly Mesaj[]): string | null {
+  let enBuyuk: string | null = null;
   for (const m of satirlar) {
     if (bekleyenMi(m)) continue;
     const no = mesajNoCoz(m.id);
-    if (no !== null && (enBuyuk === null || no > enBuyuk)) enBuyuk = no;
+    if (no !== null && (enBuyuk === null || noKarsilastir(no, enBuyuk) > 0)) enBuyuk = no;
   }
   return enBuyuk;
 }
@@ -42,7 +55,7 @@ export function fazlaCevabiMi(cevap: unknown): boolean {
   return nesneMi(cevap) && cevap.fazla === true;
 }
 
-const noSirasi = (a: Mesaj, b: Mesaj) => (mesajNoCoz(a.id) ?? 0) - (mesajNoCoz(b.id) ?? 0);
+const noSirasi = (a: Mesaj, b: Mesaj) => noKarsilastir(mesajNoCoz(a.id) ?? "0", mesajNoCoz(b.id) ?? "0");
 
 // confirmed rows, then the kept rows by id, then the pending rows
 function dizilis(satirlar: readonly Mesaj[], eklenen: Mesaj[]): Mesaj[] {
@@ -58,7 +71,7 @@ export function esitlemeBirlestir(
   mevcut: readonly Mesaj[],
   sayfa: readonly Mesaj[],
 ): { liste: readonly Mesaj[]; eklenen: Mesaj[] } {
-  const gorulen = new Set<number>();
+  const gorulen = new Set<string>();
   for (const m of mevcut) {
     const no = mesajNoCoz(m.id);
     if (no !== null) gorulen.add(no);
@@ -74,25 +87,54 @@ export function esitlemeBirlestir(
   return { liste: dizilis(mevcut, eklenen), eklenen };
 }
 
+// A confirmed row's identity for repeats: its id read as a number, else its id as given.
+const tekrarAnahtari = (m: Mesaj): string | null => {
+  const no = mesajNoCoz(m.id);
+  if (no !== null) return `n${no}`;
+  return m.id === "" ? null : `k${String(m.id)}`;
+};
+
+/**
+ * A full answer's rows with each id once (the first copy kept): an answer that repeats a row
+ * would draw it twice under one list key. Rows without an id are all kept.
+ */
+export function tekilSatirlar(satirlar: readonly Mesaj[]): readonly Mesaj[] {
+  const gorulen = new Set<string>();
+  let tekrarVar = false;
+  const sonuc: Mesaj[] = [];
+  for (const m of satirlar) {
+    const a = bekleyenMi(m) ? `y${String(m.id)}` : tekrarAnahtari(m);
+    if (a !== null && gorulen.has(a)) {
+      tekrarVar = true;
+      continue;
+    }
+    if (a !== null) gorulen.add(a);
+    sonuc.push(m);
+  }
+  return tekrarVar ? sonuc : satirlar;
+}
+
 /**
  * Merges a full answer (its rows, then the pending rows carried over) with the rows shown before
- * it: only rows learnt from a delta page and newer than the answer survive.
+ * it: only rows learnt from a delta page and newer than the answer survive. A row repeated in
+ * the answer is kept once.
  */
-export function esitlenenleriKoru(taze: readonly Mesaj[], onceki: readonly Mesaj[]): readonly Mesaj[] {
-  const gorulen = new Set<number>();
-  let enBuyuk = 0;
+export function esitlenenleriKoru(tumTaze: readonly Mesaj[], onceki: readonly Mesaj[]): readonly Mesaj[] {
+  const taze = tekilSatirlar(tumTaze);
+  const gorulen = new Set<string>();
+  let enBuyuk = "0";
   for (const m of taze) {
     if (bekleyenMi(m)) continue;
     const no = mesajNoCoz(m.id);
     if (no === null) continue;
     gorulen.add(no);
-    if (no > enBuyuk) enBuyuk = no;
+    if (noKarsilastir(no, enBuyuk) > 0) enBuyuk = no;
   }
   const korunan: Mesaj[] = [];
   for (const m of onceki) {
     if (bekleyenMi(m) || m.esit !== true) continue;
     const no = mesajNoCoz(m.id);
-    if (no === null || no <= enBuyuk || gorulen.has(no)) continue;
+    if (no === null || noKarsilastir(no, enBuyuk) <= 0 || gorulen.has(no)) continue;
     gorulen.add(no);
     korunan.push(m);
   }

@@ -38,7 +38,7 @@ export interface Alinti {
 
 /** One conversation row; server rows have no `durum`, local rows do. */
 export interface Mesaj {
-  /** the service's id (digits), or "yerel-" and the ms of sending while only local */
+  /** the service's id (digits), or "yerel-" and 128 random bits in hex while only local */
   id: string | number;
   metin: string;
   /** ISO time */

@@ -24,6 +24,17 @@ describe("positions of rows of varying height", () => {
     expect(ilkAltindaki(d.ust, y)).toBe(i);
   });
 
+  test("a repeated row gets a key of its own, also where an id looks like such a key", () => {
+    const { anahtarlar, sira } = duzenKur(
+      [satir("1"), satir("2"), satir("2"), satir("2#2"), satir("2")],
+      new Map(),
+      () => 40,
+    );
+    expect(new Set(anahtarlar).size).toBe(5);
+    expect(anahtarlar.map((a) => sira.get(a))).toEqual([0, 1, 2, 3, 4]);
+    expect(sira.get("m2")).toBe(1);
+  });
+
   test("only the rows overlapping the widened view are drawn", () => {
     const ust = duzenKur(
       Array.from({ length: 1000 }, (_, i) => satir(String(i))),

@@ -33,7 +33,7 @@ export function tahminiYukseklik(m: GorunumSatiri, ayracli: boolean, adli: boole
   return h;
 }
 
-/** Positions from the cached heights, or the guess of rows not drawn yet. */
+/** Positions from the cached heights, or the guess of rows not drawn yet; every key is unique. */
 export function duzenKur(
   satirlar: readonly GorunumSatiri[],
   olculer: ReadonlyMap<string, number>,
@@ -44,7 +44,11 @@ export function duzenKur(
   const sira = new Map<string, number>();
   const anahtarlar: string[] = new Array(n);
   for (let i = 0; i < n; i++) {
-    const a = satirAnahtari(satirlar[i] as GorunumSatiri, i);
+    const ilk = satirAnahtari(satirlar[i] as GorunumSatiri, i);
+    // a row repeated in what was handed over keeps its own key: two equal keys would draw one
+    // row in the other's place
+    let a = ilk;
+    for (let j = i; sira.has(a); j++) a = `${ilk}#${j}`;
     anahtarlar[i] = a;
     sira.set(a, i);
     ust[i + 1] = (ust[i] as number) + (olculer.get(a) ?? tahmin(i));

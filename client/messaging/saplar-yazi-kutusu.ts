@@ -13,21 +13,26 @@ export interface DosyaGonderSecenegi {
   gifAdres?: string;
 }
 
-/** One file handed on, as the stand-in keeps it. */
+/** One file handed on, as the stand-in notes it: its name, type and size, never its bytes. */
 export interface VerilenDosya {
-  dosya: Blob & { readonly name?: string };
+  ad: string;
+  tur: string;
+  boyut: number;
   secenek: DosyaGonderSecenegi;
 }
 
+/** The stand-in notes the last this many files handed on. */
+export const VERILEN_SINIRI = 20;
+
 /** Fields the stand-ins provide. */
 export interface YaziKutusuSaplariAlanlari {
-  /** files handed to the one-file send, in order */
+  /** the last files handed to the one-file send, in order, without their bytes */
   _verilenDosyalar: VerilenDosya[];
   /** the files of the send panel, null while it is closed */
   gonderPanelDosyalari: File[] | null;
   /** the transfer state of a file by its offer id */
   dosyaDurum: Record<string, string>;
-  /** the file objects held in memory by offer id */
+  /** the file objects held in memory by offer id, from the pick until the send is done with them */
   _dosyalar: Record<string, Blob>;
 }
 
@@ -41,12 +46,13 @@ export const yaziKutusuSaplariOzelligi = ozellik({
     _dosyalar: {},
   }),
   islemler: {
-    /** Sends one file into a conversation. */
+    /** Sends one file into a conversation. The stand-in cannot, so it drops the bytes at once. */
     async dosyaGonderF(
       dosya: Blob & { readonly name?: string },
       secenek: DosyaGonderSecenegi,
     ): Promise<void> {
-      this._verilenDosyalar.push({ dosya, secenek });
+      const not: VerilenDosya = { ad: dosya.name ?? "", tur: dosya.type, boyut: dosya.size, secenek };
+      this._verilenDosyalar = [...this._verilenDosyalar, not].slice(-VERILEN_SINIRI);
       // the user must not think it went out
       this.hataBandi = this.t("istemci", "dosya_gonderimi_yok", "Dosya gönderimi bu sürümde henüz yok.");
     },
@@ -55,6 +61,21 @@ export const yaziKutusuSaplariOzelligi = ozellik({
     gonderPanelAc(dosyalar: readonly File[]): void {
       if (!dosyalar.length || !this.acikSohbet || this.sekme !== "sohbet") return;
       this.gonderPanelDosyalari = [...dosyalar];
+    },
+
+    /**
+     * The send is done with an offer's bytes in memory: they were handed on (`gitti`) or the
+     * send was dropped, whose state goes too. The stand-in has no transfer to hand them to.
+     */
+    dosyaBirak(teklif: string, gitti: boolean): void {
+      if (Object.hasOwn(this._dosyalar, teklif)) {
+        const { [teklif]: _birakilan, ...kalan } = this._dosyalar;
+        this._dosyalar = kalan;
+      }
+      if (!gitti && Object.hasOwn(this.dosyaDurum, teklif)) {
+        const { [teklif]: _durum, ...kalan } = this.dosyaDurum;
+        this.dosyaDurum = kalan;
+      }
     },
 
     /** Asks the host to keep a copy of a file. */

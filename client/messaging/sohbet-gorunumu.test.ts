@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mesajDuzenegi, satir } from "../../test/mesaj-duzenegi.ts";
+import { bekletilen, type MesajDuzenegi, mesajDuzenegi, satir } from "../../test/mesaj-duzenegi.ts";
 
 const yaziyorlar = (istekler: string[]) => istekler.filter((i) => i === "POST /tel/gorusme/yaziyor").length;
 
@@ -99,19 +99,55 @@ describe("in-chat search", () => {
     d.zaman.ilerlet(1);
     await d.sakin();
     expect(d.istekler).toEqual([`GET ${ARA}?ext=1001&karsi=1002&q=yem`]);
-    expect(d.ist).toMatchObject({ araSira: 0, araVurgu: 14 });
+    expect(d.ist).toMatchObject({ araSira: 0, araVurgu: "14" });
     expect(d.ist.aramaDurumu()).toBe("1 / 2");
+  });
+
+  it.each([
+    [
+      "the text changed",
+      (d: MesajDuzenegi) => {
+        d.ist.araMetin = "köpek";
+      },
+    ],
+    [
+      "another chat opened",
+      (d: MesajDuzenegi) => {
+        d.ist.acikSohbet = "1003";
+      },
+    ],
+    [
+      "the bar was closed and opened again with the same text",
+      (d: MesajDuzenegi) => {
+        d.ist.aramaKapat();
+        d.ist.araAcik = true;
+        d.ist.araMetin = "kedi";
+      },
+    ],
+  ])("an answer that comes back after %s is dropped", async (_ad, degistir) => {
+    const d = mesajDuzenegi();
+    d.ist.acikSohbet = "1002";
+    const gec = bekletilen();
+    d.cevap(ARA, gec.cevap);
+    d.ist.araAcik = true;
+    d.ist.araMetin = "kedi";
+    const arama = d.ist.aramaYap();
+    await d.sakin();
+    degistir(d);
+    gec.birak({ mesajlar: [{ id: "9" }] });
+    await arama;
+    expect(d.ist).toMatchObject({ araSonuc: [], araSira: 0, araVurgu: "" });
   });
 
   it("one character clears the results without a request", async () => {
     const d = mesajDuzenegi();
     d.ist.acikSohbet = "1002";
     d.ist.araSonuc = [{ id: 1 }];
-    d.ist.araVurgu = 1;
+    d.ist.araVurgu = "1";
     d.ist.araMetin = " a ";
     await d.ist.aramaYap();
     expect(d.istekler).toEqual([]);
-    expect(d.ist).toMatchObject({ araSonuc: [], araVurgu: 0 });
+    expect(d.ist).toMatchObject({ araSonuc: [], araVurgu: "" });
     expect(d.ist.aramaDurumu()).toBe("");
   });
 
@@ -119,9 +155,9 @@ describe("in-chat search", () => {
     const d = mesajDuzenegi();
     d.ist.araSonuc = [1, 2, 3, 4, 5].map((id) => ({ id }));
     d.ist.aramaAtla(-1);
-    expect(d.ist).toMatchObject({ araSira: 4, araVurgu: 5 });
+    expect(d.ist).toMatchObject({ araSira: 4, araVurgu: "5" });
     d.ist.aramaAtla(1);
-    expect(d.ist).toMatchObject({ araSira: 0, araVurgu: 1 });
+    expect(d.ist).toMatchObject({ araSira: 0, araVurgu: "1" });
   });
 
   it("no results shows 'sonuç yok'; closing cancels a waiting search and forgets everything", async () => {
@@ -137,7 +173,7 @@ describe("in-chat search", () => {
     d.zaman.ilerlet(1000);
     await d.sakin();
     expect(d.istekler).toHaveLength(1);
-    expect(d.ist).toMatchObject({ araAcik: false, araMetin: "", araSonuc: [], araSira: 0, araVurgu: 0 });
+    expect(d.ist).toMatchObject({ araAcik: false, araMetin: "", araSonuc: [], araSira: 0, araVurgu: "" });
   });
 });
 

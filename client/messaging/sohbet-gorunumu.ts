@@ -22,9 +22,11 @@ export interface SohbetGorunumuAlanlari {
   araMetin: string;
   araSonuc: Record<string, unknown>[];
   araSira: number;
-  /** the highlighted row's id; 0 for none */
-  araVurgu: number;
+  /** the highlighted row's id, as `mesajNoCoz` reads it; empty for none */
+  araVurgu: string;
   _araZaman: ZamanTutamagi | null;
+  /** grows with each search and each close: only the answer of the last search is shown */
+  _araNo: number;
   /** the last scroll to the bottom asked for a smooth motion */
   altaYumusak: boolean;
 }
@@ -38,8 +40,9 @@ export const sohbetGorunumuOzelligi = ozellik({
     araMetin: "",
     araSonuc: [],
     araSira: 0,
-    araVurgu: 0,
+    araVurgu: "",
     _araZaman: null,
+    _araNo: 0,
     altaYumusak: false,
   }),
   islemler: {
@@ -111,9 +114,10 @@ export const sohbetGorunumuOzelligi = ozellik({
     async aramaYap(): Promise<void> {
       const q = this.araMetin.trim();
       const karsi = this.acikSohbet;
+      const no = ++this._araNo;
       if (q.length < 2 || !karsi) {
         this.araSonuc = [];
-        this.araVurgu = 0;
+        this.araVurgu = "";
         return;
       }
       const ext = encodeURIComponent(this.hesap?.extension ?? "");
@@ -126,13 +130,13 @@ export const sohbetGorunumuOzelligi = ozellik({
       } catch {
         sonuc = [];
       }
-      // an answer for a text or a chat no longer shown is dropped
-      if (this.acikSohbet !== karsi || this.araMetin.trim() !== q) return;
+      // an answer for a text or a chat no longer shown, or overtaken by a later search, is dropped
+      if (no !== this._araNo || this.acikSohbet !== karsi || this.araMetin.trim() !== q) return;
       this.araSonuc = sonuc;
       this.araSira = 0;
       const ilk = sonuc[0];
       if (ilk) this.aramaGoster(ilk);
-      else this.araVurgu = 0;
+      else this.araVurgu = "";
     },
 
     /** Moves to the next or previous result, wrapping around both ends. */
@@ -146,7 +150,7 @@ export const sohbetGorunumuOzelligi = ozellik({
 
     /** Highlights a result; the list scrolls its bubble to the centre. */
     aramaGoster(satir: { id?: unknown }): void {
-      this.araVurgu = mesajNoCoz(satir.id) ?? 0;
+      this.araVurgu = mesajNoCoz(satir.id) ?? "";
     },
 
     /** The bar's count text: "2 / 5", "sonuç yok", or nothing. */
@@ -159,11 +163,12 @@ export const sohbetGorunumuOzelligi = ozellik({
     aramaKapat(): void {
       this.ortam.zamanlayici.durdur(this._araZaman);
       this._araZaman = null;
+      this._araNo += 1;
       this.araAcik = false;
       this.araMetin = "";
       this.araSonuc = [];
       this.araSira = 0;
-      this.araVurgu = 0;
+      this.araVurgu = "";
     },
   },
 });

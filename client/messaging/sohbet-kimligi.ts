@@ -159,6 +159,8 @@ export const sohbetKimligiOzelligi = ozellik({
       this.acikGrup = null;
       this.grupBilgiAcik = false;
       this.grupUyeEkleAcik = false;
+      // a text the filter refused while another conversation was open comes back here
+      this.geriVerileniKoy();
       await this.mesajlariYukle();
       if (!grupSohbetMi(karsi)) await this.cevDurumYukle(karsi);
     },

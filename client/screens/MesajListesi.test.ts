@@ -247,7 +247,7 @@ describe("the windowed list", () => {
   test("a jump to a row not drawn brings it to the centre and highlights it", async () => {
     const { ist, sarmal } = await ciz(Array.from({ length: 3000 }, (_, i) => satir(i)));
     expect(sarmal.find("#ov-mesaj-40").exists()).toBe(false);
-    ist.araVurgu = 40;
+    ist.araVurgu = "40";
     await bekle();
     const satirEl = sarmal.find("#ov-mesaj-40");
     expect(satirEl.classes()).toContain("ov-vurgu");

@@ -131,7 +131,7 @@ describe("the conversation frame", () => {
     await onceki().trigger("click");
     await onceki().trigger("click");
     expect(ist.araSira).toBe(2);
-    expect(ist.araVurgu).toBe(3);
+    expect(ist.araVurgu).toBe("3");
     await alan.trigger("keydown", { key: "Escape" });
     await yenile();
     expect(ist.araAcik).toBe(false);

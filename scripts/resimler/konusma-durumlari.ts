@@ -154,7 +154,7 @@ function sayfadaAc(g: {
       setTimeout(() => {
         const kutu = document.querySelector(".ov-mesaj-listesi");
         if (g.yukari && kutu) kutu.scrollTop = 0;
-        if (g.vurgu) ist.araVurgu = g.vurgu;
+        if (g.vurgu) ist.araVurgu = String(g.vurgu);
         setTimeout(coz, 120);
       }, 60),
     ),

@@ -269,7 +269,7 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
       await konusmaAc(s, "sohbet", SOHBETLER, "1003", `ist.kayitli = true; ${PIN} ist.araAcik = true;`);
       await s.fill('input[name="araMetin"]', "teklif");
       await s.waitForLoadState("networkidle");
-      await yaz(s, `ist.araSonuc = [{ id: 1 }, { id: 2 }]; ist.araSira = 1; ist.araVurgu = 2;`);
+      await yaz(s, `ist.araSonuc = [{ id: 1 }, { id: 2 }]; ist.araSira = 1; ist.araVurgu = "2";`);
     },
   }),
   {

@@ -184,6 +184,34 @@ describe("the local id makes a send idempotent", () => {
     expect(satirlar((await sohbet("1001", "1003")).govde)).toEqual([]);
   });
 
+  test.each([
+    ["another text", { metin: "başka bir metin" }],
+    ["a contact card", { tur: "kisi", metin: "", ek: { ad: "Cem", ext: "1003", bulut_no: "" } }],
+  ])("the sender's id reused for %s is refused and nothing is stored", async (_ad, govde) => {
+    await baslat();
+    const ilk = await gonder("1001", "1002", "ilk metin", { yerel_id: "yerel-1767200000000" });
+    expect(ilk.durum).toBe(200);
+    const isaret = sohbetIsareti("1002");
+    const ikinci = await gonder("1001", "1002", "", { yerel_id: "yerel-1767200000000", ...govde });
+    expect(ikinci.durum).toBe(409);
+    expect(ikinci.govde).toMatchObject({ ok: false, hata: "yerel_id_cakisiyor" });
+    expect(sohbetIsareti("1002")).toBe(isaret);
+    expect(satirlar((await sohbet("1001", "1002")).govde).map((s) => s.metin)).toEqual(["ilk metin"]);
+  });
+
+  test("a contact card sent again with its id is a repeat; another card with that id is refused", async () => {
+    await baslat();
+    const kart = (ext: string) => ({
+      tur: "kisi",
+      ek: { ad: "Cem", ext, bulut_no: "" },
+      yerel_id: "yerel-k1",
+    });
+    const ilk = await gonder("1001", "1002", "", kart("1003"));
+    const tekrar = await gonder("1001", "1002", "", kart("1003"));
+    expect([tekrar.durum, tekrar.govde.id, tekrar.govde.tekrar]).toEqual([200, ilk.govde.id, true]);
+    expect((await gonder("1001", "1002", "", kart("1004"))).durum).toBe(409);
+  });
+
   test("with lost replies every message is stored once when the client sends again with its local id", async () => {
     await baslat({ mesajYanitiDusur: 3 });
     const kayip: number[] = [];

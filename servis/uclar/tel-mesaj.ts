@@ -46,6 +46,8 @@ import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts"
 
 /** The wire field of a post that makes it idempotent: the client's local row id. */
 export const YEREL_ALAN = "yerel_id";
+/** The refusal of a local id the sender already used for another message. */
+export const YEREL_ID_CAKISMASI = "yerel_id_cakisiyor";
 
 /** Most results of an in-chat search. */
 export const ARAMA_SONUCU = 100;
@@ -189,7 +191,7 @@ export function mesajKaydet(
   if (g.yanitNo !== null && mesajGetir(durum.vt, g.yanitNo)?.sohbet !== hedef.sohbet) {
     return red(400, "yanit_gecersiz");
   }
-  const { kayit, yeni } = mesajEkle(durum.vt, {
+  const sonuc = mesajEkle(durum.vt, {
     ...hedef,
     gonderen: oturum.ext,
     metin: g.metin,
@@ -199,11 +201,16 @@ export function mesajKaydet(
     yerelId: g.yerelId,
     zaman: durum.saat(),
   });
-  // the same local id for another conversation is a client fault: answering the first message
-  // would tell it this one arrived
-  if (!yeni && kayit.sohbet !== hedef.sohbet) return red(409, "yerel_id_cakisiyor");
-  if (yeni) isaretle(durum, kayit);
-  return tamam({ id: String(kayit.id), mesaj: mesajCevabi(kayit, adi(durum)), tekrar: !yeni });
+  // the local id of another message (another conversation or text): answering that message
+  // would tell the client this one arrived, when it was never stored
+  if (sonuc.tur === "cakisma") return red(409, YEREL_ID_CAKISMASI);
+  const { kayit } = sonuc;
+  if (sonuc.tur === "yeni") isaretle(durum, kayit);
+  return tamam({
+    id: String(kayit.id),
+    mesaj: mesajCevabi(kayit, adi(durum)),
+    tekrar: sonuc.tur === "tekrar",
+  });
 }
 
 function mesajGonder(istek: OturumluIstek): Cevap {
