@@ -34,7 +34,9 @@ export interface SohbetGorunumuAlanlari {
 /** The conversation-view feature. */
 export const sohbetGorunumuOzelligi = ozellik({
   ad: "sohbetGorunumu",
-  alanlar: (): SohbetGorunumuAlanlari => ({
+  // the search counter only grows, so no earlier search's answer matches a later one
+  cihazAlanlari: (): Pick<SohbetGorunumuAlanlari, "_araNo"> => ({ _araNo: 0 }),
+  alanlar: (): Omit<SohbetGorunumuAlanlari, "_araNo"> => ({
     _yaziyorSon: 0,
     araAcik: false,
     araMetin: "",
@@ -42,7 +44,6 @@ export const sohbetGorunumuOzelligi = ozellik({
     araSira: 0,
     araVurgu: "",
     _araZaman: null,
-    _araNo: 0,
     altaYumusak: false,
   }),
   islemler: {
