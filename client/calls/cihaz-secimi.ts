@@ -1,6 +1,7 @@
 // The choices of the media devices that need nothing of the state: which output the speaker
-// toggle takes, the playback level's limits, and the camera that follows the current one.
-import type { MedyaCihazi } from "../platform/ortam.ts";
+// toggle takes, the playback level's limits, the camera that follows the current one, and
+// whether a device is gone from a fresh list.
+import type { CihazTuru, MedyaCihazi } from "../platform/ortam.ts";
 
 const HOPARLOR_ETIKETI = /hoparl|speaker|loud/i;
 
@@ -37,4 +38,20 @@ export function sonrakiSira(idx: number, adet: number): number {
   if (adet <= 0) return 0;
   const simdiki = Number.isInteger(idx) && idx >= 0 ? idx : -1;
   return (simdiki + 1) % adet;
+}
+
+/**
+ * Whether the device `id` of the kind is missing from a fresh list. An empty id, or a list whose
+ * devices of the kind carry no ids (the platform hides them without a permission), says nothing.
+ */
+export function listedeYok(liste: readonly MedyaCihazi[], tur: CihazTuru, id: string): boolean {
+  if (!id) return false;
+  const turdekiler = liste.filter((c) => c.tur === tur);
+  if (!turdekiler.some((c) => c.id)) return false;
+  return !turdekiler.some((c) => c.id === id);
+}
+
+/** The output to play on once the chosen one is gone: "default" where listed, else the platform's own (""). */
+export function varsayilanCikis(cikislar: readonly MedyaCihazi[]): string {
+  return cikislar.some((c) => c.id === "default") ? "default" : "";
 }
