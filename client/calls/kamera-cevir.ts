@@ -1,7 +1,7 @@
 // The camera switch of a call: the next camera replaces the sending video track in place, with
 // no renegotiation, and keeps the camera's on or off state.
 import { type Katki, ozellik } from "../core/durum.ts";
-import { sonrakiSira } from "./cihaz-secimi.ts";
+import { gondericiler, sonrakiSira } from "./cihaz-secimi.ts";
 
 /** The camera switch. */
 export const kameraCevirOzelligi = ozellik({
@@ -14,9 +14,8 @@ export const kameraCevirOzelligi = ozellik({
      */
     async kameraCevir(): Promise<void> {
       const oturum = this.aktifOturum;
-      const baglanti = oturum?.baglanti;
       const medya = this.ortam.medya;
-      if (!baglanti || !medya) return;
+      if (!oturum?.baglanti || !medya) return;
       await this.kameralariYukle();
       if (this.aktifOturum !== oturum || this.kameralar.length < 2) return;
       this.kameraIdx = sonrakiSira(this.kameraIdx, this.kameralar.length);
@@ -31,12 +30,7 @@ export const kameraCevirOzelligi = ozellik({
         this.kontrolleriGoster();
         return;
       }
-      let gonderici: RTCRtpSender | undefined;
-      try {
-        gonderici = baglanti.getSenders().find((g) => g.track?.kind === "video");
-      } catch {
-        gonderici = undefined;
-      }
+      const gonderici = gondericiler(oturum).find((g) => g.track?.kind === "video");
       if (!gonderici) {
         yeni.stop();
         return;

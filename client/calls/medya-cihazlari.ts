@@ -5,7 +5,15 @@
 import { type Katki, ozellik } from "../core/durum.ts";
 import type { GirisTuru, MedyaCihazi, ZamanTutamagi } from "../platform/ortam.ts";
 import type { SipOturumu } from "../platform/sip.ts";
-import { hoparlorCikisi, listedeYok, varsayilanCikis } from "./cihaz-secimi.ts";
+import {
+  CIKIS_NOTU,
+  GIRIS_CIHAZI,
+  GIRIS_NOTLARI,
+  gondericiler,
+  hoparlorCikisi,
+  listedeYok,
+  varsayilanCikis,
+} from "./cihaz-secimi.ts";
 
 /** How long the call screen shows its line about a device. */
 export const CIHAZ_NOTU_MS = 6000;
@@ -28,32 +36,6 @@ export interface CihazTakibi {
   readonly kayiplar: Map<GirisTuru, boolean>;
   /** counts the device-list reloads, so an older answer is dropped */
   liste: number;
-}
-
-type NotTuru = "gecti" | "yok" | "geldi";
-
-const GIRIS_NOTLARI: Record<GirisTuru, Record<NotTuru, readonly [string, string]>> = {
-  audio: {
-    gecti: ["mikrofon_cikarildi", "Mikrofon çıkarıldı — varsayılan mikrofona geçildi."],
-    yok: ["mikrofon_bulunamadi", "Mikrofon çıkarıldı — başka mikrofon bulunamadı."],
-    geldi: ["mikrofon_baglandi", "Mikrofon bağlandı — görüşmede kullanılıyor."],
-  },
-  video: {
-    gecti: ["kamera_cikarildi", "Kamera çıkarıldı — varsayılan kameraya geçildi."],
-    yok: ["kamera_bulunamadi", "Kamera çıkarıldı — başka kamera bulunamadı."],
-    geldi: ["kamera_baglandi", "Kamera bağlandı — görüşmede kullanılıyor."],
-  },
-};
-const CIKIS_NOTU = ["cikis_cikarildi", "Ses çıkışı çıkarıldı — varsayılan çıkışa geçildi."] as const;
-const GIRIS_CIHAZI = { audio: "audioinput", video: "videoinput" } as const;
-
-/** The call's senders; none for a closed connection. */
-export function gondericiler(oturum: SipOturumu | null): RTCRtpSender[] {
-  try {
-    return oturum?.baglanti?.getSenders() ?? [];
-  } catch {
-    return [];
-  }
 }
 
 /** Fields of the call's devices. */
