@@ -121,6 +121,42 @@ describe.skipIf(!yalitik)("two clients call each other (loopback only)", () => {
     expect([giden.tur, giden.aranan_ext]).toEqual(["video", a.ext]);
   }, 60_000);
 
+  test("a microphone removed mid-call: the default one takes its sender, the call screen says so and the other side keeps hearing", async () => {
+    const [a, b] = iki.taraflar;
+    await istte(a, `ist.tuslananYaz("${b.ext}"); ist.tusAra("ses"); return 0;`);
+    await asamada(b, "caliyor");
+    await istte(b, "ist.cevapla(); return 0;");
+    await asamada(b, "konusma");
+    await asamada(a, "konusma");
+    await bekleKadar(async () => ((await gelenBaytlar(b)).audio ?? 0) > 0, `${b.ext}: ses geliyor`);
+    const sesIzi = `ist.aktifOturum?.baglanti?.getSenders().find((g) => g.track?.kind === "audio")?.track`;
+    // a removed device's track ends by itself: stopped, with its end raised
+    const eski = await istte(
+      a,
+      `const iz = ${sesIzi}; iz.stop(); iz.dispatchEvent(new Event("ended")); return iz.id;`,
+    );
+    await bekleKadar(
+      () =>
+        istte(
+          a,
+          `const iz = ${sesIzi}; return !!iz && iz.id !== ${JSON.stringify(eski)} && iz.readyState === "live";`,
+        ),
+      `${a.ext}: varsayılan mikrofon göndericide`,
+    );
+    expect(await sayfada(a, `document.querySelector(".ov-gorusme-not")?.textContent`)).toBe(
+      "Mikrofon çıkarıldı — varsayılan mikrofona geçildi.",
+    );
+    expect(await istte(a, "return ist.mikrofonAcik;")).toBe(true);
+    const once = (await gelenBaytlar(b)).audio ?? 0;
+    await bekleKadar(
+      async () => ((await gelenBaytlar(b)).audio ?? 0) > once + 4_000,
+      `${b.ext}: geçişten sonra da ses geliyor`,
+    );
+    await istte(a, "ist.kapat(); return 0;");
+    await asamada(a, "yok");
+    await asamada(b, "yok");
+  }, 60_000);
+
   test("a declined call ends on the caller with the refusal's text and is logged as reddedildi", async () => {
     const [a, b] = iki.taraflar;
     await istte(a, `ist.tuslananYaz("${b.ext}"); ist.tusAra("ses"); return 0;`);

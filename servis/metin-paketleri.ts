@@ -1143,6 +1143,31 @@ const METINLER: Record<string, [string, string]> = {
     "Your message was not sent because it breaks the general rules; its text is waiting in its own chat.",
   ],
   kisi_karti_gonderilemedi: ["Kişi kartı gönderilemedi", "The contact card could not be sent"],
+  mikrofon_cikarildi: [
+    "Mikrofon çıkarıldı — varsayılan mikrofona geçildi.",
+    "Microphone removed — switched to the default microphone.",
+  ],
+  mikrofon_bulunamadi: [
+    "Mikrofon çıkarıldı — başka mikrofon bulunamadı.",
+    "Microphone removed — no other microphone was found.",
+  ],
+  mikrofon_baglandi: [
+    "Mikrofon bağlandı — görüşmede kullanılıyor.",
+    "Microphone connected — in use in the call.",
+  ],
+  kamera_cikarildi: [
+    "Kamera çıkarıldı — varsayılan kameraya geçildi.",
+    "Camera removed — switched to the default camera.",
+  ],
+  kamera_bulunamadi: [
+    "Kamera çıkarıldı — başka kamera bulunamadı.",
+    "Camera removed — no other camera was found.",
+  ],
+  kamera_baglandi: ["Kamera bağlandı — görüşmede kullanılıyor.", "Camera connected — in use in the call."],
+  cikis_cikarildi: [
+    "Ses çıkışı çıkarıldı — varsayılan çıkışa geçildi.",
+    "Audio output removed — playing on the default output.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -77,6 +77,7 @@ export const aramaSonuOzelligi = ozellik({
         ? { arayan_ext: kendi, aranan_ext: karsi, tur: a.tur, sure_sn: a.sure, sonuc: son, bitis: detay }
         : { yalniz_bitis: true, arayan_ext: karsi, aranan_ext: kendi, sure_sn: a.sure, bitis: detay };
       this.aktifOturum = null;
+      yut(() => this.cihazTakibiBirak());
       this.kabukCagriBitti();
       this.arama = { var: false, tur: "video", sure: 0, basla: 0 };
       yut(() => this.cagriSonuBaglan());
@@ -106,11 +107,12 @@ export const aramaSonuOzelligi = ozellik({
         this.aramaBitti("tamamlandi", { kaynak: "local", kod: 0, sebep: "" }, false);
     },
 
-    /** Teardown: the duration timer, the current session and the agent. */
+    /** Teardown: the duration timer, the current session, the device follow and the agent. */
     cagriKapanis(): void {
       this.ortam.zamanlayici.durdur(this._sureSayaci);
       this._sureSayaci = null;
       yut(() => this.oturumSonlandir());
+      yut(() => this.cihazTakibiBirak());
       yut(() => this.rbIptal());
       yut(() => this.sipAjaniBirak());
       this.kayitli = false;

@@ -145,6 +145,8 @@ export const cagriOturumuOzelligi = ozellik({
       });
       oturum.dinle("connecting", () => {
         if (!bu()) return;
+        // the call's own media exist from here: their devices are followed until the call ends
+        yut(() => this.cihazTakibiBaslat(oturum));
         yut(() => this.yerelOnizleme());
         if (!gelen && this.arama.asama === "araniyor") this.arama.asama = "baglaniyor";
       });
@@ -172,6 +174,7 @@ export const cagriOturumuOzelligi = ozellik({
         this.zilVeBildirimiBitir();
         this.arama.asama = "konusma";
         yut(() => this.cikisCihazlariYukle());
+        yut(() => this.cihazTakibiBaslat(oturum));
         const basla = this.ortam.saat.simdi();
         this.arama.basla = basla;
         z.durdur(this._sureSayaci);

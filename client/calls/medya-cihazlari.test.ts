@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { cagriDuzenegi } from "../../test/cagri-duzenegi.ts";
 import { istemciKur } from "../kur.ts";
 import type { MedyaCihazi } from "../platform/ortam.ts";
 import { sahteOrtam, sahteZaman } from "../platform/sahte.ts";
@@ -6,14 +7,18 @@ import {
   cihaz,
   type SahteAkis,
   type SahteIz,
+  type SahteMedya,
   sahteAkis,
+  sahteBaglanti,
   sahteGonderici,
   sahteIz,
   sahteMedya,
   sahteOge,
   sahteOturum,
 } from "../platform/sahte-cihazlar.ts";
+import type { SahteOturum as SipOturum } from "../platform/sahte-sip.ts";
 import { hoparlorCikisi, sesDuzeyi, sonrakiSira } from "./cihaz-secimi.ts";
+import { CIHAZ_NOTU_MS } from "./medya-cihazlari.ts";
 
 const IKI_KAMERA = [cihaz("videoinput", "on", "Ön kamera"), cihaz("videoinput", "arka", "Arka kamera")];
 const UC_CIKIS = [
@@ -140,13 +145,22 @@ describe("camera switch", () => {
     expect(oturum.gondericiler).toHaveLength(2);
   });
 
-  it("a camera that was off stays off after the switch", async () => {
-    const { ist, oturum } = kur();
-    ist.kameraAcKapa();
-    await ist.kameraCevir();
-    expect(videoIzi(oturum).id).toBe("kamera:arka");
-    expect(videoIzi(oturum).enabled).toBe(false);
-  });
+  it.each([
+    ["on", true],
+    ["off", false],
+  ])(
+    "a camera that was %s goes onto the sender so, before the replacement resolves, and stays so",
+    async (_ad, acik) => {
+      const { ist, oturum } = kur();
+      if (!acik) ist.kameraAcKapa();
+      await ist.kameraCevir();
+      expect(oturum.gondericiler[1]?.konanlar.map((k) => [k.iz?.id, k.enabled])).toEqual([
+        ["kamera:arka", acik],
+      ]);
+      expect(videoIzi(oturum).id).toBe("kamera:arka");
+      expect(videoIzi(oturum).enabled).toBe(acik);
+    },
+  );
 
   it("with one camera nothing changes and the controls stay as they are", async () => {
     const { ist, oturum } = kur([IKI_KAMERA[0] as MedyaCihazi]);
@@ -294,5 +308,211 @@ describe("streams on the elements", () => {
     ist.yerelOnizleme();
     zaman.ilerlet(1);
     expect(yerel.akis).toBeNull();
+  });
+});
+
+describe("following the devices during a call", () => {
+  const CIHAZLAR = [
+    cihaz("audioinput", "mik1", "Dahili mikrofon"),
+    cihaz("audioinput", "mik2", "USB mikrofon"),
+    cihaz("videoinput", "kam1", "Dahili kamera"),
+    cihaz("videoinput", "kam2", "USB kamera"),
+    cihaz("audiooutput", "default", "Varsayılan"),
+    cihaz("audiooutput", "kulak", "Kulaklık"),
+  ];
+  const METIN = {
+    audio: "Mikrofon çıkarıldı — varsayılan mikrofona geçildi.",
+    video: "Kamera çıkarıldı — varsayılan kameraya geçildi.",
+  };
+  const cikar = (medya: SahteMedya, ...idler: string[]) => {
+    medya.liste = (medya.liste ?? []).filter((c) => !idler.includes(c.id));
+  };
+
+  // A video call placed through the scripted agent, whose peer connection sends the tracks the
+  // SIP library opened on mik1 and kam1; it is connecting and answered.
+  async function gorusme(liste: MedyaCihazi[] = CIHAZLAR) {
+    const medya = sahteMedya([...liste]);
+    const d = cagriDuzenegi({ medya });
+    d.cevaplar.set("/tel/gorusme/cagri-kaydi", { ok: true });
+    await d.girisYap();
+    const a = d.sip.son();
+    a.yay("registered");
+    const izler = {
+      audio: sahteIz("audio", "ilk-ses", "mik1"),
+      video: sahteIz("video", "ilk-video", "kam1"),
+    };
+    const gonderen = { audio: sahteGonderici(izler.audio), video: sahteGonderici(izler.video) };
+    d.ist.arama = { ...d.ist.arama, tur: "video", karsiExt: "1002", kisi: "1002" };
+    a.ara("sip:1002@nuvik.yerel", { ses: true, video: true, pc: d.ist.pcAyar() });
+    const oturum = a.aramalar.at(-1)?.oturum as SipOturum;
+    oturum.baglanti = sahteBaglanti([gonderen.audio, gonderen.video]);
+    const uzak = sahteOge();
+    const yerel = sahteOge();
+    d.ist.videoOgesiKoy("uzakVideo", uzak);
+    d.ist.videoOgesiKoy("yerelVideo", yerel);
+    oturum.yay("connecting");
+    oturum.yay("accepted");
+    await d.sakin();
+    return { d, ist: d.ist, a, medya, oturum, izler, gonderen, uzak, yerel };
+  }
+
+  it.each([
+    ["audio", true],
+    ["audio", false],
+    ["video", true],
+    ["video", false],
+  ] as const)(
+    "a %s input whose track ends goes to the default device on the same sender, on: %s, and the screen says so",
+    async (tur, acik) => {
+      const { ist, d, medya, izler, gonderen, yerel } = await gorusme();
+      if (!acik) tur === "audio" ? ist.mikrofonAcKapa() : ist.kameraAcKapa();
+      cikar(medya, tur === "audio" ? "mik1" : "kam1");
+      medya.izBitir(izler[tur]);
+      await d.sakin();
+      const beklenen = tur === "audio" ? "mikrofon:mik2" : "kamera:kam2";
+      // the state went onto the sender with the track, never a live frame from a muted one
+      expect(gonderen[tur].konanlar.map((k) => [k.iz?.id, k.enabled])).toEqual([[beklenen, acik]]);
+      expect([gonderen[tur].track?.id, gonderen[tur].track?.enabled, izler[tur].durdu]).toEqual([
+        beklenen,
+        acik,
+        true,
+      ]);
+      expect([ist.mikrofonAcik, ist.kameraAcik]).toEqual(tur === "audio" ? [acik, true] : [true, acik]);
+      expect(gonderen[tur === "audio" ? "video" : "audio"].konanlar).toEqual([]);
+      if (tur === "video") expect((yerel.akis as unknown as SahteAkis).izler).toEqual([gonderen.video.track]);
+      expect(ist.cihazNotu).toBe(METIN[tur]);
+      d.zaman.ilerlet(CIHAZ_NOTU_MS);
+      expect(ist.cihazNotu).toBe("");
+    },
+  );
+
+  it("an input gone from the list is replaced once, though its track's end arrives as well", async () => {
+    const { ist, d, medya, izler, gonderen } = await gorusme();
+    cikar(medya, "kam1");
+    medya.cihazDegisti();
+    medya.izBitir(izler.video);
+    await d.sakin();
+    expect(medya.acilanlar.map((a) => a.id)).toEqual(["kam2"]);
+    expect(gonderen.video.track?.id).toBe("kamera:kam2");
+    expect(ist.kameralar.map((c) => c.id)).toEqual(["kam2"]);
+    expect(ist.cihazNotu).toBe(METIN.video);
+  });
+
+  it("the lists follow devices that come and go; the inputs in use stay", async () => {
+    const { ist, d, medya, gonderen } = await gorusme();
+    medya.liste = [...CIHAZLAR, cihaz("videoinput", "kam3"), cihaz("audiooutput", "hp", "Hoparlör")];
+    medya.cihazDegisti();
+    await d.sakin();
+    expect(ist.kameralar.map((c) => c.id)).toEqual(["kam1", "kam2", "kam3"]);
+    expect(ist.cikisCihazlar.map((c) => c.id)).toEqual(["default", "kulak", "hp"]);
+    cikar(medya, "mik2", "kam2");
+    medya.cihazDegisti();
+    await d.sakin();
+    expect(ist.kameralar.map((c) => c.id)).toEqual(["kam1", "kam3"]);
+    expect([medya.acilanlar, gonderen.audio.konanlar, gonderen.video.konanlar, ist.cihazNotu]).toEqual([
+      [],
+      [],
+      [],
+      "",
+    ]);
+  });
+
+  const GIRISLER = CIHAZLAR.filter((c) => c.tur !== "audiooutput");
+  it.each([
+    ["default is listed", CIHAZLAR, "kulak", "default"],
+    [
+      "none is listed as default",
+      [...GIRISLER, cihaz("audiooutput", "kulak"), cihaz("audiooutput", "hp", "Hoparlör")],
+      "hp",
+      "",
+    ],
+  ])("a chosen output that goes plays on the default: %s", async (_ad, liste, hoparlor, beklenen) => {
+    const { ist, d, medya, uzak } = await gorusme(liste);
+    await ist.hoparlorAcKapa();
+    expect([ist.cikisCihaz, uzak.cikis, ist.hoparlorAcik]).toEqual([hoparlor, hoparlor, true]);
+    cikar(medya, hoparlor);
+    medya.cihazDegisti();
+    await d.sakin();
+    expect([ist.cikisCihaz, uzak.cikis, ist.hoparlorAcik]).toEqual([beklenen, beklenen, false]);
+    expect(ist.cihazNotu).toBe("Ses çıkışı çıkarıldı — varsayılan çıkışa geçildi.");
+  });
+
+  it("with no other microphone the button goes off and stays off; a microphone plugged in takes its place as it was", async () => {
+    const { ist, d, medya, izler, gonderen } = await gorusme();
+    cikar(medya, "mik1", "mik2");
+    medya.izBitir(izler.audio);
+    await d.sakin();
+    expect([ist.mikrofonAcik, ist.cihazNotu]).toEqual([
+      false,
+      "Mikrofon çıkarıldı — başka mikrofon bulunamadı.",
+    ]);
+    ist.mikrofonAcKapa();
+    expect([ist.mikrofonAcik, gonderen.audio.track?.enabled]).toEqual([false, false]);
+    medya.liste = [...(medya.liste ?? []), cihaz("audioinput", "mik3")];
+    medya.cihazDegisti();
+    await d.sakin();
+    expect([gonderen.audio.track?.id, gonderen.audio.track?.enabled, ist.mikrofonAcik]).toEqual([
+      "mikrofon:mik3",
+      true,
+      true,
+    ]);
+    expect(ist.cihazNotu).toBe("Mikrofon bağlandı — görüşmede kullanılıyor.");
+  });
+
+  it.each([
+    ["the default device opens", "acilis"],
+    ["the sender takes the new track", "degisim"],
+  ] as const)(
+    "a call that ends while %s is never touched, and the next call neither",
+    async (_ad, nerede) => {
+      const { ist, d, a, medya, izler, gonderen, oturum } = await gorusme();
+      let birak = () => {};
+      const kapi = new Promise<void>((coz) => {
+        birak = coz;
+      });
+      if (nerede === "acilis") medya.kapi = kapi;
+      else gonderen.audio.kapi = kapi;
+      medya.izBitir(izler.audio);
+      await d.sakin();
+      oturum.yay("ended", { kaynak: "remote", kod: 0, sebep: "BYE" });
+      const sonraki = a.gelen(undefined, "1003");
+      await d.sakin();
+      birak();
+      await d.sakin();
+      expect(ist.aktifOturum).toBe(sonraki);
+      expect(medya.acilanlar.map((x) => [x.id, x.iz.durdu])).toEqual([["mik1", true]]);
+      expect(gonderen.audio.track).toBe(nerede === "acilis" ? izler.audio : medya.acilanlar[0]?.iz);
+      expect([ist.mikrofonAcik, ist.cihazNotu, ist._cihazTakibi]).toEqual([true, "", null]);
+    },
+  );
+
+  it("listeners are registered once and removed when the call ends, with every track it opened stopped", async () => {
+    const { ist, d, medya, izler, oturum } = await gorusme();
+    oturum.yay("confirmed");
+    oturum.yay("accepted");
+    expect(medya.dinleyiciler()).toEqual({ liste: 1, izler: 2 });
+    medya.izBitir(izler.audio);
+    await ist.kameraCevir();
+    await d.sakin();
+    // the replaced tracks are no longer heard, the new ones are
+    expect(medya.dinleyiciler()).toEqual({ liste: 1, izler: 2 });
+    expect(medya.acilanlar.map((x) => [x.id, x.iz.durdu])).toEqual([
+      ["mik1", false],
+      ["kam2", false],
+    ]);
+    oturum.yay("ended", { kaynak: "local", kod: 0, sebep: "" });
+    expect(medya.dinleyiciler()).toEqual({ liste: 0, izler: 0 });
+    expect(medya.acilanlar.every((x) => x.iz.durdu)).toBe(true);
+    const onceki = ist.cikisCihazlar;
+    medya.liste = [];
+    medya.cihazDegisti();
+    await d.sakin();
+    expect(ist.cikisCihazlar).toBe(onceki);
+  });
+
+  it("teardown during a call removes every listener", async () => {
+    const { ist, medya } = await gorusme();
+    ist.cagriKapanis();
+    expect(medya.dinleyiciler()).toEqual({ liste: 0, izler: 0 });
   });
 });

@@ -1,8 +1,42 @@
 // The devices of the current call: the camera and output lists, muting the microphone and the
-// camera, the output choice with the speaker toggle, and the streams on the call's elements.
+// camera, the output choice with the speaker toggle, the streams on the call's elements, and
+// following the devices while the call runs: an input or output that goes away is replaced by
+// the default one, and the call screen says so.
 import { type Katki, ozellik } from "../core/durum.ts";
-import type { MedyaCihazi } from "../platform/ortam.ts";
-import { hoparlorCikisi } from "./cihaz-secimi.ts";
+import type { GirisTuru, MedyaCihazi, ZamanTutamagi } from "../platform/ortam.ts";
+import type { SipOturumu } from "../platform/sip.ts";
+import {
+  CIKIS_NOTU,
+  GIRIS_CIHAZI,
+  GIRIS_NOTLARI,
+  gondericiler,
+  hoparlorCikisi,
+  listedeYok,
+  varsayilanCikis,
+} from "./cihaz-secimi.ts";
+
+/** How long the call screen shows its line about a device. */
+export const CIHAZ_NOTU_MS = 6000;
+
+/**
+ * What the device follow keeps of one call; a plain holder, kept non-extensible so reactive
+ * wrappers leave it raw.
+ */
+export interface CihazTakibi {
+  readonly oturum: SipOturumu;
+  /** removes the device-list listener */
+  readonly listeBirak: () => void;
+  /** the call's tracks whose end is heard, with the removal of each listener */
+  readonly izler: Map<MediaStreamTrack, () => void>;
+  /** the tracks this client opened for the call: the SIP library stops only its own at the end */
+  readonly acilanlar: Set<MediaStreamTrack>;
+  /** the kinds whose replacement is under way */
+  readonly suren: Set<GirisTuru>;
+  /** the kinds left without a device, with whether they were on then */
+  readonly kayiplar: Map<GirisTuru, boolean>;
+  /** counts the device-list reloads, so an older answer is dropped */
+  liste: number;
+}
 
 /** Fields of the call's devices. */
 export interface MedyaCihazlariAlanlari {
@@ -22,6 +56,12 @@ export interface MedyaCihazlariAlanlari {
   cikisCihazlar: MedyaCihazi[];
   /** the chosen output; empty takes the first of the next load; kept between calls */
   cikisCihaz: string;
+  /** the call screen's line about a device that went or came; empty: none */
+  cihazNotu: string;
+  /** the line's pending hide */
+  _cihazNotuSayac: ZamanTutamagi | null;
+  /** the device follow of the current call; null outside a call's media */
+  _cihazTakibi: CihazTakibi | null;
 }
 
 async function turdekiler(
@@ -45,7 +85,14 @@ export const medyaCihazlariOzelligi = ozellik({
     cikisCihazlar: [],
     cikisCihaz: "",
   }),
+  // the device follow's listeners and opened tracks end with the account's last call
+  hesapSonu(): void {
+    this.cihazTakibiBirak();
+  },
   alanlar: (): Omit<MedyaCihazlariAlanlari, "kameralar" | "kameraIdx" | "cikisCihazlar" | "cikisCihaz"> => ({
+    cihazNotu: "",
+    _cihazNotuSayac: null,
+    _cihazTakibi: null,
     mikrofonAcik: true,
     kameraAcik: true,
     hoparlorAcik: false,
@@ -91,7 +138,8 @@ export const medyaCihazlariOzelligi = ozellik({
 
     /**
      * Flips every sending track of the kind on the current call; the sender stays, so the other
-     * side gets silence or a black picture without a renegotiation.
+     * side gets silence or a black picture without a renegotiation. An ended track (its device
+     * went and none replaced it) is no switch: its button stays off.
      */
     trackAcKapa(tur: "audio" | "video"): void {
       const baglanti = this.aktifOturum?.baglanti;
@@ -99,7 +147,7 @@ export const medyaCihazlariOzelligi = ozellik({
       try {
         for (const gonderici of baglanti.getSenders()) {
           const iz = gonderici.track;
-          if (iz?.kind !== tur) continue;
+          if (iz?.kind !== tur || iz.readyState === "ended") continue;
           iz.enabled = !iz.enabled;
           if (tur === "audio") this.mikrofonAcik = iz.enabled;
           else this.kameraAcik = iz.enabled;
@@ -144,6 +192,196 @@ export const medyaCihazlariOzelligi = ozellik({
           // a closed connection shows nothing
         }
       }, 0);
+    },
+
+    /**
+     * Starts following the devices of a call whose media exist (it is connecting): one
+     * device-list listener for the call and the end of each sending track. Again for the same
+     * call it only adds tracks not yet heard.
+     */
+    cihazTakibiBaslat(oturum: SipOturumu): void {
+      const medya = this.ortam.medya;
+      if (!medya || this.aktifOturum !== oturum) return;
+      let takip = this._cihazTakibi;
+      if (takip?.oturum !== oturum) {
+        this.cihazTakibiBirak();
+        const yeni: CihazTakibi = {
+          oturum,
+          listeBirak: medya.cihazDegisimiDinle(() => void this.cihazlarDegisti()),
+          izler: new Map(),
+          acilanlar: new Set(),
+          suren: new Set(),
+          kayiplar: new Map(),
+          liste: 0,
+        };
+        takip = Object.preventExtensions(yeni);
+        this._cihazTakibi = takip;
+      }
+      for (const g of gondericiler(oturum)) if (g.track) this._izDinle(takip, g.track);
+    },
+
+    /** Hears the end of one track of the followed call. */
+    _izDinle(takip: CihazTakibi, iz: MediaStreamTrack): void {
+      const medya = this.ortam.medya;
+      if (!medya || takip.izler.has(iz)) return;
+      const oturum = takip.oturum;
+      takip.izler.set(
+        iz,
+        medya.izBitinceDinle(iz, () => {
+          if (this._cihazTakibi !== takip || this.aktifOturum !== oturum) return;
+          if (iz.kind === "audio" || iz.kind === "video") void this.girisYenile(oturum, iz.kind, iz);
+        }),
+      );
+    },
+
+    /** A track this client opened goes on the followed call: heard, and stopped at the call's end. */
+    _izAcildi(oturum: SipOturumu, iz: MediaStreamTrack): void {
+      const takip = this._cihazTakibi;
+      if (takip?.oturum !== oturum) return;
+      takip.acilanlar.add(iz);
+      this._izDinle(takip, iz);
+    },
+
+    /** A track left the followed call: no longer heard, and stopped. */
+    _izBirakildi(iz: MediaStreamTrack | null): void {
+      if (!iz) return;
+      const takip = this._cihazTakibi;
+      takip?.izler.get(iz)?.();
+      takip?.izler.delete(iz);
+      takip?.acilanlar.delete(iz);
+      iz.stop();
+    },
+
+    /**
+     * The device list changed: the lists are loaded again; a chosen output that went is replaced
+     * by the default, and so is an input whose track ended or whose device went.
+     */
+    async cihazlarDegisti(): Promise<void> {
+      const takip = this._cihazTakibi;
+      const medya = this.ortam.medya;
+      if (!takip || !medya || this.aktifOturum !== takip.oturum) return;
+      takip.liste += 1;
+      const sira = takip.liste;
+      const liste = await medya.cihazlar().catch(() => null);
+      if (this._cihazTakibi !== takip || this.aktifOturum !== takip.oturum || takip.liste !== sira) return;
+      const turdekiler = (tur: MedyaCihazi["tur"]) => (liste ?? []).filter((c) => c.tur === tur);
+      this.kameralar = turdekiler("videoinput");
+      const cikislar = turdekiler("audiooutput");
+      this.cikisCihazlar = cikislar;
+      if (liste && listedeYok(liste, "audiooutput", this.cikisCihaz)) {
+        this.hoparlorAcik = false;
+        this.cihazNotuGoster(this.t("istemci", CIKIS_NOTU[0], CIKIS_NOTU[1]));
+        void this.cikisSec(varsayilanCikis(cikislar));
+      } else if (!this.cikisCihaz && cikislar[0]) {
+        this.cikisCihaz = cikislar[0].id;
+      }
+      for (const g of gondericiler(takip.oturum)) {
+        const iz = g.track;
+        if (iz?.kind !== "audio" && iz?.kind !== "video") continue;
+        const gitti = !!liste && listedeYok(liste, GIRIS_CIHAZI[iz.kind], medya.izCihazi(iz));
+        if (iz.readyState === "ended" || gitti) void this.girisYenile(takip.oturum, iz.kind, iz);
+      }
+    },
+
+    /**
+     * Replaces the call's track `eski` of the kind, whose device went, by the default device's,
+     * with the same on or off state, and says so. Without a device the kind's button goes off
+     * until a device comes. Nothing happens to a call that ended meanwhile.
+     */
+    async girisYenile(oturum: SipOturumu, tur: GirisTuru, eski: MediaStreamTrack): Promise<void> {
+      const takip = this._cihazTakibi;
+      const medya = this.ortam.medya;
+      const gonderici = gondericiler(oturum).find((g) => g.track === eski);
+      if (!medya || !gonderici || takip?.oturum !== oturum || takip.suren.has(tur)) return;
+      const surer = () => this._cihazTakibi === takip && this.aktifOturum === oturum;
+      takip.suren.add(tur);
+      try {
+        const yeni = await medya.varsayilanGirisAc(tur).catch(() => null);
+        if (!surer() || gonderici.track !== eski) {
+          yeni?.stop();
+          return;
+        }
+        const acikti = takip.kayiplar.get(tur);
+        if (!yeni) {
+          this._girisYok(tur, eski);
+          return;
+        }
+        // the state goes with the track from the start: a muted one never sends a frame
+        yeni.enabled = acikti ?? (tur === "audio" ? this.mikrofonAcik : this.kameraAcik);
+        this._izAcildi(oturum, yeni);
+        try {
+          await gonderici.replaceTrack(yeni);
+        } catch {
+          // the call's end has stopped it already when the call ended meanwhile
+          this._izBirakildi(yeni);
+          if (surer()) this._girisYok(tur, eski);
+          return;
+        }
+        if (!surer()) return;
+        this._izBirakildi(eski);
+        takip.kayiplar.delete(tur);
+        if (tur === "audio") this.mikrofonAcik = yeni.enabled;
+        else {
+          this.kameraAcik = yeni.enabled;
+          const oge = this.yerelVideo;
+          if (oge) {
+            oge.kaynakKoy(medya.akisYap([yeni]));
+            void oge.oynat().catch(() => false);
+          }
+        }
+        const [anahtar, metin] = GIRIS_NOTLARI[tur][acikti === undefined ? "gecti" : "geldi"];
+        this.cihazNotuGoster(this.t("istemci", anahtar, metin));
+      } finally {
+        takip.suren.delete(tur);
+      }
+    },
+
+    /** No device of the kind is left: its button goes off, and the call screen says so once. */
+    _girisYok(tur: GirisTuru, eski: MediaStreamTrack): void {
+      const takip = this._cihazTakibi;
+      if (!takip || takip.kayiplar.has(tur)) return;
+      takip.kayiplar.set(tur, tur === "audio" ? this.mikrofonAcik : this.kameraAcik);
+      eski.enabled = false;
+      if (tur === "audio") this.mikrofonAcik = false;
+      else this.kameraAcik = false;
+      const [anahtar, metin] = GIRIS_NOTLARI[tur].yok;
+      this.cihazNotuGoster(this.t("istemci", anahtar, metin));
+    },
+
+    /** Shows the call screen's device line for a while, with a video call's controls it stands over. */
+    cihazNotuGoster(metin: string): void {
+      const z = this.ortam.zamanlayici;
+      if (this.arama.tur === "video") this.kontrolleriGoster();
+      z.durdur(this._cihazNotuSayac);
+      this.cihazNotu = metin;
+      this._cihazNotuSayac = z.sonra(() => {
+        this._cihazNotuSayac = null;
+        this.cihazNotu = "";
+      }, CIHAZ_NOTU_MS);
+    },
+
+    /** The call's end: every listener of the follow removed, the tracks it opened stopped, the line gone. */
+    cihazTakibiBirak(): void {
+      const takip = this._cihazTakibi;
+      this._cihazTakibi = null;
+      this.ortam.zamanlayici.durdur(this._cihazNotuSayac);
+      this._cihazNotuSayac = null;
+      this.cihazNotu = "";
+      if (!takip) return;
+      const adimlar = [
+        takip.listeBirak,
+        ...takip.izler.values(),
+        ...[...takip.acilanlar].map((iz) => () => iz.stop()),
+      ];
+      takip.izler.clear();
+      takip.acilanlar.clear();
+      for (const adim of adimlar) {
+        try {
+          adim();
+        } catch {
+          // a listener or track already gone
+        }
+      }
     },
   },
 });

@@ -200,6 +200,43 @@ describe("unlocking", () => {
     expect(d.depo.veriler.has("ov_pin_deneme")).toBe(false);
   });
 
+  // Each row starts its checks at once and names what each gave: a check's outcome, or the
+  // message of a change or a removal whose check of the current PIN failed.
+  type Ist = IstemciDuzenegi["ist"];
+  const degisimle = (ist: Ist, is: () => Promise<void>) => {
+    Object.assign(ist, { pinYeni: "9999", pinTekrar: "9999", pinMevcut: "0000" });
+    return is().then(() => ist.pinMesaj);
+  };
+  test.each<[string, (ist: Ist) => Promise<unknown>[], string[]]>([
+    [
+      "three unlock checks",
+      (ist) => ["1", "2", "3"].map((p) => ist.pinDenetle(p)),
+      ["yanlis", "yanlis", "bekle"],
+    ],
+    [
+      "a PIN change and two unlock checks",
+      (ist) => [degisimle(ist, () => ist.pinBelirle()), ist.pinDenetle("1"), ist.pinDenetle("2")],
+      ["Mevcut PIN yanlış.", "yanlis", "bekle"],
+    ],
+    [
+      "a PIN removal and an unlock check",
+      (ist) => [degisimle(ist, () => ist.pinKaldir()), ist.pinDenetle("1")],
+      ["Mevcut PIN yanlış.", "yanlis"],
+    ],
+  ])("wrong PINs entered at once all count, one after the other: %s", async (_ad, baslat, beklenen) => {
+    await kilitli();
+    const sonuclar = await Promise.all(baslat(d.ist));
+    // each check reads the count the one before wrote; a third finds the wait the second started
+    expect(sonuclar.map((s) => (typeof s === "string" ? s : (s as { durum: string }).durum))).toEqual(
+      beklenen,
+    );
+    expect(JSON.parse(d.depo.veriler.get("ov_pin_deneme") ?? "{}").yanlis).toBe(2);
+    expect(d.ist.ayar.kilitPin).not.toBe("");
+    expect(await d.ist.pinDenetle("12345678")).toEqual({ durum: "bekle", saniye: 1 });
+    d.zaman.ilerlet(1_000);
+    expect(await d.ist.pinDenetle("12345678")).toEqual({ durum: "dogru" });
+  });
+
   test("the older digest unlocks once and is replaced by the salted one", async () => {
     await kilitli({ kilitAcik: true, kilitPin: await eskiPinOzeti("4321") }, "");
     expect(d.ist.kilitli).toBe(true);

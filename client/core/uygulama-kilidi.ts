@@ -1,6 +1,6 @@
 // The app lock: the PIN's set-up, change and removal, switching the lock, the idle check, focus
 // loss and unlocking. The same PIN check guards the locked chats.
-import type { ZamanTutamagi } from "../platform/ortam.ts";
+import type { DizeDepo, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import {
   eskiBicimMi,
@@ -38,6 +38,20 @@ export function kilitSuresiMs(sure: unknown): number {
     default:
       return 60_000;
   }
+}
+
+// The wrong-try count is read before the slow derivation and written after it: checks against
+// one store run one at a time, or two checks at once would both see the same count. Keyed by the
+// store, so every state object over it (a restart in a test, the locked chats) shares the line.
+const pinSiralari = new WeakMap<DizeDepo, Promise<unknown>>();
+
+function sirayla<T>(depo: DizeDepo, is: () => Promise<T>): Promise<T> {
+  const sonuc = (pinSiralari.get(depo) ?? Promise.resolve()).then(is);
+  pinSiralari.set(
+    depo,
+    sonuc.catch(() => undefined),
+  );
+  return sonuc;
 }
 
 /** What a PIN check found. */
@@ -137,9 +151,15 @@ export const uygulamaKilidiOzelligi = ozellik({
     /**
      * Checks a PIN against the stored digest: the app lock and the locked chats use this one
      * check. Wrong tries in a row wait longer each time, also across restarts; a correct PIN
-     * in the older form is stored again in the new one.
+     * in the older form is stored again in the new one. Checks run one at a time, so each reads
+     * the count the one before it wrote.
      */
-    async pinDenetle(pin: string): Promise<PinSonucu> {
+    pinDenetle(pin: string): Promise<PinSonucu> {
+      return sirayla(this.ortam.dizeDepo, () => this._pinDenetleSirada(pin));
+    },
+
+    /** One PIN check, alone in the line of `pinDenetle`. */
+    async _pinDenetleSirada(pin: string): Promise<PinSonucu> {
       const depo = this.ortam.dizeDepo;
       const okuma = depo.oku(PIN_DENEME_ANAHTARI);
       const deneme = pinDenemesiOku(okuma.ok ? okuma.deger : null);

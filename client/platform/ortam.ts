@@ -224,6 +224,9 @@ export interface KorumaDepo {
 /** The kinds of media device the client lists. */
 export type CihazTuru = "videoinput" | "audioinput" | "audiooutput";
 
+/** The kinds of track a call sends: the microphone's and the camera's. */
+export type GirisTuru = "audio" | "video";
+
 /** One media device; `etiket` is empty while the platform hides the labels. */
 export interface MedyaCihazi {
   readonly tur: CihazTuru;
@@ -287,6 +290,14 @@ export interface MedyaOrtami {
   cihazlar(): Promise<MedyaCihazi[] | null>;
   /** opens the camera with exactly this device id, video only; its first video track, else null */
   kameraAc(id: string): Promise<MediaStreamTrack | null>;
+  /** opens the platform's default microphone (audio) or camera (video) alone; its first track of the kind, else null */
+  varsayilanGirisAc(tur: GirisTuru): Promise<MediaStreamTrack | null>;
+  /** listens to the device list changing (a device plugged in or removed); gives back the removal */
+  cihazDegisimiDinle(is: () => void): () => void;
+  /** listens to a track ending by itself, as a removed device's track does; gives back the removal */
+  izBitinceDinle(iz: MediaStreamTrack, is: () => void): () => void;
+  /** the id of the device a track comes from; empty when the platform does not say */
+  izCihazi(iz: MediaStreamTrack): string;
   /** a new stream of these tracks */
   akisYap(izler: readonly MediaStreamTrack[]): MediaStream;
   /** a new audio processing context for the gain stage; null where the platform has none */

@@ -4,12 +4,15 @@
 import type { KazancBaglami, MedyaCihazi, MedyaOgesi, MedyaOrtami } from "./ortam.ts";
 import type { SipOturumu } from "./sip.ts";
 
-/** A track that records its stop. */
+/** A track that records its stop; a stop ends it without raising its end, as the platform does. */
 export interface SahteIz {
   kind: string;
   id: string;
   enabled: boolean;
   durdu: boolean;
+  readyState: "live" | "ended";
+  /** the device it comes from; empty when none is named */
+  cihazId: string;
   stop(): void;
 }
 
@@ -17,14 +20,18 @@ export interface SahteIz {
 export function sahteIz(
   kind: "audio" | "video",
   id = `${kind}-${Math.random().toString(36).slice(2, 8)}`,
+  cihazId = "",
 ): SahteIz {
   const iz: SahteIz = {
     kind,
     id,
     enabled: true,
     durdu: false,
+    readyState: "live",
+    cihazId,
     stop: () => {
       iz.durdu = true;
+      iz.readyState = "ended";
     },
   };
   return iz;
@@ -41,10 +48,21 @@ export function sahteAkis(izler: SahteIz[] = []): SahteAkis {
   return { izler, getTracks: () => izler };
 }
 
-/** A sender of a fake peer connection; `replaceTrack` fails while `bozuk`. */
+/** One call of a sender's `replaceTrack`: the track given and its enabled state at that moment. */
+export interface Konan {
+  iz: SahteIz | null;
+  enabled: boolean;
+}
+
+/**
+ * A sender of a fake peer connection; `replaceTrack` records each call, waits for `kapi` when one
+ * is set, then fails while `bozuk` or puts the track on.
+ */
 export interface SahteGonderici {
   track: SahteIz | null;
   bozuk: boolean;
+  kapi: Promise<void> | null;
+  readonly konanlar: Konan[];
   replaceTrack(iz: SahteIz | null): Promise<void>;
 }
 
@@ -53,12 +71,21 @@ export function sahteGonderici(track: SahteIz | null): SahteGonderici {
   const g: SahteGonderici = {
     track,
     bozuk: false,
+    kapi: null,
+    konanlar: [],
     replaceTrack: async (iz) => {
+      g.konanlar.push({ iz, enabled: iz?.enabled ?? false });
+      if (g.kapi) await g.kapi;
       if (g.bozuk) throw new Error("replaceTrack");
       g.track = iz;
     },
   };
   return g;
+}
+
+/** A fake peer connection: its senders only. */
+export function sahteBaglanti(gondericiler: SahteGonderici[]): RTCPeerConnection {
+  return { getSenders: () => gondericiler } as unknown as RTCPeerConnection;
 }
 
 /** A SIP session with a fake peer connection of the given senders, recording its DTMF keys. */
@@ -73,7 +100,7 @@ export interface SahteOturum extends SipOturumu {
 export function sahteOturum(
   gondericiler: SahteGonderici[] = [sahteGonderici(sahteIz("audio")), sahteGonderici(sahteIz("video"))],
 ): SahteOturum {
-  const baglanti = { getSenders: () => gondericiler } as unknown as RTCPeerConnection;
+  const baglanti = sahteBaglanti(gondericiler);
   const o: SahteOturum = {
     gondericiler,
     tuslar: [],
@@ -169,33 +196,72 @@ function sahteKazancBaglami(): SahteKazancBaglami {
   return b;
 }
 
-/** The fake media seam: its devices, the cameras it can open and the contexts it made. */
+/**
+ * The fake media seam: its devices, the inputs it can open and the contexts it made. A test
+ * changes `liste` and raises `cihazDegisti`, or ends a track as a removed device does (`izBitir`).
+ */
 export interface SahteMedya extends MedyaOrtami {
   /** null: the device list is refused */
   liste: MedyaCihazi[] | null;
-  /** device ids whose camera fails to open */
+  /** device ids whose camera or microphone fails to open */
   readonly acilmayan: Set<string>;
+  /** every input opened, with the device id */
   readonly acilanlar: { id: string; iz: SahteIz }[];
   readonly baglamlar: SahteKazancBaglami[];
   /** false: the platform has no audio processing */
   grafVar: boolean;
+  /** while set, every opening of an input waits for it */
+  kapi: Promise<void> | null;
+  /** raises the device list's change to its listeners */
+  cihazDegisti(): void;
+  /** ends a track by itself: it is ended and its end listeners hear it */
+  izBitir(iz: SahteIz): void;
+  /** the listeners now registered: of the device list, and of the tracks' ends */
+  dinleyiciler(): { liste: number; izler: number };
 }
+
+const GIRIS_CIHAZI = { audio: "audioinput", video: "videoinput" } as const;
 
 /** Creates the fake media seam with the given devices. */
 export function sahteMedya(liste: MedyaCihazi[] | null = []): SahteMedya {
+  const listeDinleyicileri = new Set<() => void>();
+  const izDinleyicileri = new Map<SahteIz, Set<() => void>>();
+  const dinle = <T>(kume: Set<T>, is: T) => {
+    kume.add(is);
+    return () => void kume.delete(is);
+  };
+  const ac = (tur: "audio" | "video", id: string) => {
+    const iz = sahteIz(tur, `${tur === "audio" ? "mikrofon" : "kamera"}:${id}`, id);
+    m.acilanlar.push({ id, iz });
+    return iz as unknown as MediaStreamTrack;
+  };
   const m: SahteMedya = {
     liste,
     acilmayan: new Set(),
     acilanlar: [],
     baglamlar: [],
     grafVar: true,
+    kapi: null,
     cihazlar: async () => (m.liste ? [...m.liste] : null),
     kameraAc: async (id) => {
+      if (m.kapi) await m.kapi;
       if (m.acilmayan.has(id)) return null;
-      const iz = sahteIz("video", `kamera:${id}`);
-      m.acilanlar.push({ id, iz });
-      return iz as unknown as MediaStreamTrack;
+      return ac("video", id);
     },
+    varsayilanGirisAc: async (tur) => {
+      if (m.kapi) await m.kapi;
+      const cihaz = m.liste?.find((c) => c.tur === GIRIS_CIHAZI[tur]);
+      if (!cihaz || m.acilmayan.has(cihaz.id)) return null;
+      return ac(tur, cihaz.id);
+    },
+    cihazDegisimiDinle: (is) => dinle(listeDinleyicileri, is),
+    izBitinceDinle: (iz, is) => {
+      const sahte = iz as unknown as SahteIz;
+      const kume = izDinleyicileri.get(sahte) ?? new Set();
+      izDinleyicileri.set(sahte, kume);
+      return dinle(kume, is);
+    },
+    izCihazi: (iz) => (iz as unknown as SahteIz).cihazId,
     akisYap: (izler) => sahteAkis([...izler] as unknown as SahteIz[]) as unknown as MediaStream,
     kazancBaglamiYap: () => {
       if (!m.grafVar) return null;
@@ -203,6 +269,17 @@ export function sahteMedya(liste: MedyaCihazi[] | null = []): SahteMedya {
       m.baglamlar.push(b);
       return b;
     },
+    cihazDegisti: () => {
+      for (const is of [...listeDinleyicileri]) is();
+    },
+    izBitir: (iz) => {
+      iz.readyState = "ended";
+      for (const is of [...(izDinleyicileri.get(iz) ?? [])]) is();
+    },
+    dinleyiciler: () => ({
+      liste: listeDinleyicileri.size,
+      izler: [...izDinleyicileri.values()].reduce((n, k) => n + k.size, 0),
+    }),
   };
   return m;
 }

@@ -179,22 +179,16 @@ describe("the media devices of the page", () => {
 
   function aygitlar(cihazlar: () => Promise<unknown[]>, acilan: () => Promise<unknown>) {
     const istenen: unknown[] = [];
-    const medya = tarayiciMedyasi(
-      pencere({
-        navigator: {
-          value: {
-            mediaDevices: {
-              enumerateDevices: cihazlar,
-              getUserMedia: (k: unknown) => {
-                istenen.push(k);
-                return acilan();
-              },
-            },
-          },
-        },
-      }),
-    );
-    return { medya, istenen };
+    // the devices interface is an event target, as the page's is
+    const mediaDevices = Object.assign(new EventTarget(), {
+      enumerateDevices: cihazlar,
+      getUserMedia: (k: unknown) => {
+        istenen.push(k);
+        return acilan();
+      },
+    });
+    const medya = tarayiciMedyasi(pencere({ navigator: { value: { mediaDevices } } }));
+    return { medya, istenen, mediaDevices };
   }
 
   test("lists the three kinds with their labels; a refused list is null", async () => {
@@ -233,6 +227,67 @@ describe("the media devices of the page", () => {
       () => Promise.reject(new Error("NotReadableError")),
     );
     expect(await red.medya?.kameraAc("arka")).toBeNull();
+  });
+
+  test.each([
+    ["audio", { audio: true, video: false }],
+    ["video", { audio: false, video: true }],
+  ] as const)("opens the default %s input alone and stops every other track it got", async (tur, istek) => {
+    const istenen = iz(tur);
+    const fazla = iz(tur === "audio" ? "video" : "audio");
+    const { medya, istenen: istekler } = aygitlar(
+      async () => [],
+      async () => ({ getTracks: () => [fazla, istenen] }),
+    );
+    expect(await medya?.varsayilanGirisAc(tur)).toBe(istenen);
+    expect(istekler).toEqual([istek]);
+    expect([istenen.durdu, fazla.durdu]).toEqual([false, true]);
+    const red = aygitlar(
+      async () => [],
+      () => Promise.reject(new Error("NotFoundError")),
+    );
+    expect(await red.medya?.varsayilanGirisAc(tur)).toBeNull();
+  });
+
+  test("hears the device list's change and a track's end until each listener is removed", () => {
+    const { medya, mediaDevices } = aygitlar(
+      async () => [],
+      async () => null,
+    );
+    const duyulan: string[] = [];
+    const listeBirak = medya?.cihazDegisimiDinle(() => duyulan.push("liste"));
+    const izHedefi = new EventTarget() as unknown as MediaStreamTrack;
+    const izBirak = medya?.izBitinceDinle(izHedefi, () => duyulan.push("iz"));
+    mediaDevices.dispatchEvent(new Event("devicechange"));
+    izHedefi.dispatchEvent(new Event("ended"));
+    listeBirak?.();
+    izBirak?.();
+    mediaDevices.dispatchEvent(new Event("devicechange"));
+    izHedefi.dispatchEvent(new Event("ended"));
+    expect(duyulan).toEqual(["liste", "iz"]);
+    // a track that takes no listener gives a removal that does nothing
+    expect(() => medya?.izBitinceDinle({} as MediaStreamTrack, () => undefined)()).not.toThrow();
+  });
+
+  test.each([
+    ["its settings name it", { getSettings: () => ({ deviceId: "mik1" }) }, "mik1"],
+    ["its settings name none", { getSettings: () => ({}) }, ""],
+    ["it has no settings", {}, ""],
+    [
+      "its settings fail",
+      {
+        getSettings: () => {
+          throw new Error("kapandı");
+        },
+      },
+      "",
+    ],
+  ])("the device of a track when %s", (_ad, iz, beklenen) => {
+    const { medya } = aygitlar(
+      async () => [],
+      async () => null,
+    );
+    expect(medya?.izCihazi(iz as unknown as MediaStreamTrack)).toBe(beklenen);
   });
 
   test("a page without a devices interface has no media seam", () => {

@@ -283,6 +283,27 @@ export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
         return null;
       }
     },
+    async varsayilanGirisAc(tur) {
+      try {
+        const akis = await aygitlar.getUserMedia({ audio: tur === "audio", video: tur === "video" });
+        const izler = akis.getTracks();
+        const iz = izler.find((i) => i.kind === tur) ?? null;
+        for (const d of izler) if (d !== iz) d.stop();
+        return iz;
+      } catch {
+        return null;
+      }
+    },
+    cihazDegisimiDinle: (is) => olayDinle(aygitlar, "devicechange", is),
+    izBitinceDinle: (iz, is) => olayDinle(iz, "ended", is),
+    izCihazi(iz) {
+      try {
+        const id = iz.getSettings?.().deviceId;
+        return typeof id === "string" ? id : "";
+      } catch {
+        return "";
+      }
+    },
     fotoKamerasiAc: (en, boy) => fotoKamerasi(pencere, aygitlar, en, boy),
     akisYap: (izler) => new pencere.MediaStream([...izler]),
     kazancBaglamiYap(): KazancBaglami | null {
@@ -294,6 +315,23 @@ export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
         return null;
       }
     },
+  };
+}
+
+// One listener of an event target, and its removal; a target that takes none gives a removal that does nothing.
+function olayDinle(hedef: EventTarget, olay: string, is: () => void): () => void {
+  const dinleyici = () => is();
+  try {
+    hedef.addEventListener(olay, dinleyici);
+  } catch {
+    return () => undefined;
+  }
+  return () => {
+    try {
+      hedef.removeEventListener(olay, dinleyici);
+    } catch {
+      // a target that is gone keeps no listener
+    }
   };
 }
 

@@ -1,6 +1,7 @@
 // Pictures of the call screens: outgoing (audio, and video with the ringing layer), ringing,
 // incoming (audio and video), the audio and the video call screen (controls shown and hidden),
-// the floating box, the in-call keypad with keys pressed, the more-menu and the output chooser.
+// the floating box, the in-call keypad with keys pressed, the more-menu, the output chooser and
+// the line about a removed device.
 // No SIP server answers here, so the call record is set in the page as the call sessions set it,
 // and drawn canvases stand in for the cameras.
 import type { Page } from "playwright-core";
@@ -154,9 +155,35 @@ export const CAGRI_DURUMLARI: readonly ResimDurumu[] = [
     hazirla: (s) => cagri(s, { yon: "gelen", asama: "konusma", tur: "ses", sure: 83 }),
   },
   {
+    ad: "65c-sesli-mikrofon-cikarildi",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, { yon: "giden", asama: "konusma", tur: "ses", sure: 52 });
+      // the line the device follow shows once a removed microphone was replaced
+      await yaz(s, { cihazNotu: "Mikrofon çıkarıldı — varsayılan mikrofona geçildi." });
+    },
+  },
+  {
+    ad: "65d-sesli-mikrofon-yok-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: async (s) => {
+      await cagri(s, { yon: "giden", asama: "konusma", tur: "ses", sure: 52 });
+      await yaz(s, { mikrofonAcik: false, cihazNotu: "Mikrofon çıkarıldı — başka mikrofon bulunamadı." });
+    },
+  },
+  {
     ad: "66-goruntulu-gorusme",
     baslangic: ANA,
     hazirla: (s) => cagri(s, konusmaVideo),
+  },
+  {
+    ad: "66b-goruntulu-kamera-cikarildi",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, konusmaVideo);
+      await yaz(s, { cihazNotu: "Kamera çıkarıldı — varsayılan kameraya geçildi." });
+    },
   },
   {
     ad: "67-goruntulu-kontroller-gizli",
