@@ -17,8 +17,14 @@ export const AKTIVASYON_ISARETI = "#aktivasyon:";
 export const BASVURU_OMRU = 86_400_000;
 /** How long after the approval the applicant may still collect the account: ten minutes. */
 export const TESLIM_SURESI = 600_000;
-/** Pending applications one extension may have at once; more would flood the administrator. */
+/**
+ * Pending applications one caller's address may have for one extension at once; more would flood
+ * the administrator. Counted per address, so someone who knows the cloud number fills only their
+ * own slots and never stops the owner's application from their own computer.
+ */
 export const BEKLEYEN_SINIRI = 3;
+/** Pending applications one caller's address may have at once, for any extensions. */
+export const ADRES_BASINA_BEKLEYEN = 10;
 
 /** The states an application is in; the client polls until one of the last three. */
 export type BasvuruDurumu = "bekliyor" | "onaylandi" | "reddedildi" | "iptal";
@@ -27,6 +33,8 @@ export type AktivKarari = "onayla" | "reddet" | "iptal";
 
 interface BasvuruSatiri {
   id: string;
+  /** the caller's address the application came from; empty for one kept before it was */
+  adres: string;
   ext: string;
   yonetici: string;
   cihaz_kodu: string;
@@ -55,6 +63,14 @@ function bekleme(durum: Durum, anahtar: string, simdi: number): number {
 const cokSik = (kalanMs: number) =>
   ({ ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalanMs / 1000) }) as const;
 
+// how long until pending applications at these times (oldest first) leave room under the limit,
+// 0 when there is room now
+function yerKalana(zamanlar: number[], sinir: number, simdi: number): number {
+  if (zamanlar.length < sinir) return 0;
+  const ayrilan = zamanlar[zamanlar.length - sinir] ?? simdi;
+  return Math.max(1, ayrilan + BASVURU_OMRU - simdi);
+}
+
 function yanlisYaz(durum: Durum, anahtar: string, simdi: number): void {
   durum.vt.prepare("INSERT INTO aktivasyon_yanlislari (anahtar, zaman) VALUES (?, ?)").run(anahtar, simdi);
 }
@@ -82,7 +98,8 @@ export type BasvuruSonucu =
 /**
  * Takes an application for the extension of a cloud number and tells the administrator. Numbers
  * nobody has count as wrong tries of that number and of the caller's address, so the numbers
- * cannot be walked through from one address, and one caller's tries hold back no one else.
+ * cannot be walked through from one address, and one caller's tries hold back no one else. The
+ * pending applications are counted per caller's address too, each extension's apart.
  */
 export function aktivasyonBasvur(
   durum: Durum,
@@ -110,26 +127,24 @@ export function aktivasyonBasvur(
   durum.vt
     .prepare("DELETE FROM aktivasyonlar WHERE durum = 'bekliyor' AND zaman <= ?")
     .run(simdi - BASVURU_OMRU);
-  const bekleyen = durum.vt
-    .prepare("SELECT zaman FROM aktivasyonlar WHERE ext = ? AND durum = 'bekliyor' ORDER BY zaman")
-    .pluck()
-    .all(dahili.ext) as number[];
-  if (bekleyen.length >= BEKLEYEN_SINIRI) {
-    const ilk = bekleyen[bekleyen.length - BEKLEYEN_SINIRI] ?? simdi;
-    return {
-      ok: false,
-      hata: "cok_sik",
-      kalanSaniye: Math.ceil(Math.max(1, ilk + BASVURU_OMRU - simdi) / 1000),
-    };
-  }
+  const bekleyenler = durum.vt
+    .prepare("SELECT ext, zaman FROM aktivasyonlar WHERE adres = ? AND durum = 'bekliyor' ORDER BY zaman")
+    .all(adres) as { ext: string; zaman: number }[];
+  const buDahiliye = bekleyenler.filter((b) => b.ext === dahili.ext).map((b) => b.zaman);
+  const hepsi = bekleyenler.map((b) => b.zaman);
+  kalan = Math.max(
+    yerKalana(buDahiliye, BEKLEYEN_SINIRI, simdi),
+    yerKalana(hepsi, ADRES_BASINA_BEKLEYEN, simdi),
+  );
+  if (kalan > 0) return cokSik(kalan);
   const id = randomBytes(16).toString("hex");
   const yonetici = durum.sirket.dahililer.has(DEMO_YONETICI) ? DEMO_YONETICI : dahili.ext;
   durum.vt.transaction(() => {
     durum.vt
       .prepare(
-        "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman) VALUES (?, ?, ?, ?, 'bekliyor', ?)",
+        "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman, adres) VALUES (?, ?, ?, ?, 'bekliyor', ?, ?)",
       )
-      .run(id, dahili.ext, yonetici, cihazKodu, simdi);
+      .run(id, dahili.ext, yonetici, cihazKodu, simdi, adres);
     mesajEkle(durum.vt, {
       sohbet: ikiliSohbet(yonetici, SISTEM_KARSI),
       gonderen: SISTEM_KARSI,

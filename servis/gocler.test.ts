@@ -272,3 +272,22 @@ describe("the random application ids step", () => {
     expect(vt.prepare("SELECT kod, adres FROM eslesmeler").get()).toEqual({ kod: "k", adres: "" });
   });
 });
+
+describe("the caller's address step", () => {
+  test("a database of the version before keeps its wrong connection codes and activations, under no caller's address", () => {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 14));
+    vt.prepare("INSERT INTO yanlis_kodlar (zaman) VALUES (5)").run();
+    vt.prepare(
+      "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman) VALUES ('a', '1001', '1001', '000001', 'bekliyor', 1)",
+    ).run();
+    semaGuncelle(vt, GOCLER.slice(0, 15));
+    expect(surum(vt)).toBe(15);
+    expect(vt.prepare("SELECT zaman, adres FROM yanlis_kodlar").get()).toEqual({ zaman: 5, adres: "" });
+    expect(vt.prepare("SELECT id, durum, adres FROM aktivasyonlar").get()).toEqual({
+      id: "a",
+      durum: "bekliyor",
+      adres: "",
+    });
+  });
+});

@@ -303,6 +303,19 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 15,
+    ad: "wrong connection codes and pending device activations by caller's address",
+    uygula(vt) {
+      // older rows get an empty address, which no caller is counted under: they hold back nobody
+      vt.exec(`
+        ALTER TABLE yanlis_kodlar ADD COLUMN adres TEXT NOT NULL DEFAULT '';
+        CREATE INDEX yanlis_kodlar_adres ON yanlis_kodlar (adres, zaman);
+        ALTER TABLE aktivasyonlar ADD COLUMN adres TEXT NOT NULL DEFAULT '';
+        CREATE INDEX aktivasyonlar_adres ON aktivasyonlar (adres, durum);
+      `);
+    },
+  },
 ];
 
 /**

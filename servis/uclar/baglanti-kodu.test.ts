@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { adrestenIste } from "../../test/adresten-iste.ts";
 import { baglantiKoduUret, YANLIS_PENCERE, YANLIS_SINIRI } from "../baglanti-kodlari.ts";
 import { DEMO_SIP_WSS } from "../demo-veri.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
@@ -79,7 +80,7 @@ describe("redeeming a connection code", () => {
     expect((await kullan(kod)).govde.ok).toBe(true);
   });
 
-  test("after five wrong codes the right one is refused too, saying when to try again", async () => {
+  test("after five wrong codes from an address its right one is refused too, saying when to try again", async () => {
     const dogru = baglantiKoduUret(servis.durum, "1004");
     const ilk = simdi;
     // a wrong code each minute
@@ -105,6 +106,36 @@ describe("redeeming a connection code", () => {
     simdi = ilk + YANLIS_PENCERE;
     expect((await kullan(dogru)).govde.ok).toBe(true);
     expect((await kullan(dogru)).govde.hata).toBe("kod_gecersiz");
+  });
+
+  const oradan = (kaynak: string, kod: string) =>
+    adrestenIste(kaynak, `${servis.adres}/api/tel/gorusme/baglanti-kodu/kullan`, { kod });
+
+  test.each([
+    ["five wrong codes from one stranger's address", () => "127.0.0.2"],
+    ["one wrong code from each of five addresses", (i: number) => `127.0.0.${i + 2}`],
+  ])("%s hold back no one else's right code", async (_ad, kaynak) => {
+    for (let i = 0; i < YANLIS_SINIRI; i++)
+      expect((await oradan(kaynak(i), "00000000")).govde.hata).toBe("kod_gecersiz");
+    expect((await kullan(baglantiKoduUret(servis.durum, "1004"))).govde.ok).toBe(true);
+    expect((await oradan("127.0.0.9", baglantiKoduUret(servis.durum, "1003"))).govde.ok).toBe(true);
+  });
+
+  test("wrong codes an older service kept for everyone hold back no one", async () => {
+    for (let i = 0; i < YANLIS_SINIRI; i++)
+      servis.durum.vt.prepare("INSERT INTO yanlis_kodlar (zaman) VALUES (?)").run(simdi);
+    expect((await kullan(baglantiKoduUret(servis.durum, "1004"))).govde.ok).toBe(true);
+  });
+
+  test("the address the wrong codes came from is refused even its right code", async () => {
+    for (let i = 0; i < YANLIS_SINIRI; i++) await oradan("127.0.0.2", "00000000");
+    const dogru = baglantiKoduUret(servis.durum, "1004");
+    expect(await oradan("127.0.0.2", dogru)).toEqual({
+      durum: 429,
+      govde: { ok: false, hata: "cok_sik", kalan_saniye: 600 },
+    });
+    simdi += YANLIS_PENCERE;
+    expect((await oradan("127.0.0.2", dogru)).govde.ok).toBe(true);
   });
 
   test("the tries while refused do not stretch the wait", async () => {

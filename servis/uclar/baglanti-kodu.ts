@@ -1,4 +1,5 @@
-// `/api/tel/gorusme/baglanti-kodu/…`: the public redemption of a connection code.
+// `/api/tel/gorusme/baglanti-kodu/…`: the public redemption of a connection code, its wrong tries
+// counted at the caller's address.
 
 import { baglantiKoduKullan } from "../baglanti-kodlari.ts";
 import { hata, tamam } from "../cevap.ts";
@@ -10,7 +11,7 @@ function kullan(istek: Istek) {
   const g = istek.govde;
   const kod =
     typeof g === "object" && g !== null && !Array.isArray(g) ? (g as { kod?: unknown }).kod : undefined;
-  const sonuc = baglantiKoduKullan(istek.durum, kod);
+  const sonuc = baglantiKoduKullan(istek.durum, kod, istek.adres);
   if (sonuc.ok) return tamam({ hesap_kodu: sonuc.hesapKodu });
   if (sonuc.hata === "cok_sik") {
     // when to try again: the standard header, and the same seconds in the body for the page

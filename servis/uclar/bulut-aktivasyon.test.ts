@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { adrestenIste } from "../../test/adresten-iste.ts";
 import { servisIstemcisi } from "../../test/servis-istemcisi.ts";
-import { BEKLEYEN_SINIRI, TESLIM_SURESI } from "../aktivasyonlar.ts";
+import { ADRES_BASINA_BEKLEYEN, BASVURU_OMRU, BEKLEYEN_SINIRI, TESLIM_SURESI } from "../aktivasyonlar.ts";
 import { YANLIS_SINIRI } from "../baglanti-kodlari.ts";
 import { durumOlustur } from "../durum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
@@ -81,9 +81,48 @@ describe("an application", () => {
     expect((await basvur()).govde.ok).toBe(true);
   });
 
-  test("one extension has only a few pending applications at once", async () => {
+  test("one address has only a few pending applications for one number; a decision or a day frees one", async () => {
+    const idler: string[] = [];
+    for (let i = 0; i < BEKLEYEN_SINIRI; i++) idler.push(String((await basvur()).govde.basvuru_id));
+    expect(await basvur()).toEqual({
+      durum: 429,
+      govde: { ok: false, hata: "cok_sik", error: "cok_sik", kalan_saniye: BASVURU_OMRU / 1000 },
+    });
+    expect((await istek("POST", `/bulut/aktivasyon/${idler[0]}/reddet`, { govde: {} })).govde.ok).toBe(true);
+    expect((await basvur()).govde.ok).toBe(true);
+    saat += BASVURU_OMRU;
+    expect((await basvur()).govde.ok).toBe(true);
+  });
+
+  test("a stranger filling a number's pending slots from another address leaves the owner's room whole", async () => {
+    for (let i = 0; i < BEKLEYEN_SINIRI; i++)
+      expect((await oradan(["127.0.0.2", NUMARA])).govde.ok).toBe(true);
+    expect((await oradan(["127.0.0.2", NUMARA])).govde.hata).toBe("cok_sik");
     for (let i = 0; i < BEKLEYEN_SINIRI; i++) expect((await basvur()).govde.ok).toBe(true);
-    expect((await basvur()).govde.hata).toBe("cok_sik");
+    expect((await oradan(["127.0.0.3", NUMARA])).govde.ok).toBe(true);
+  });
+
+  test("pending applications an older service kept without an address hold back no one", async () => {
+    const yaz = servis.durum.vt.prepare(
+      "INSERT INTO aktivasyonlar (id, ext, yonetici, cihaz_kodu, durum, zaman) VALUES (?, '1001', '1001', '000001', 'bekliyor', ?)",
+    );
+    for (let i = 0; i < BEKLEYEN_SINIRI; i++) yaz.run(`eski${i}`, saat);
+    expect((await basvur()).govde.ok).toBe(true);
+  });
+
+  test("one address has a cap of pending applications over all numbers too", async () => {
+    const numaralar = ["1001", "1002", "1003", "1004"].map((ext) => {
+      const d = servis.durum.sirket.dahililer.get(ext);
+      if (!d) throw new Error(ext);
+      const bulutNo = d.bulutNo ?? `90850555${ext}`;
+      servis.durum.sirket.dahililer.set(ext, { ...d, bulutNo });
+      return bulutNo;
+    });
+    // round the numbers, so the last one is left with room under its own limit
+    for (let i = 0; i < ADRES_BASINA_BEKLEYEN; i++)
+      expect((await oradan(["127.0.0.2", numaralar[i % numaralar.length] ?? ""])).govde.ok).toBe(true);
+    expect((await oradan(["127.0.0.2", numaralar[3] ?? ""])).govde.hata).toBe("cok_sik");
+    expect((await basvur(numaralar[3])).govde.ok).toBe(true);
   });
 });
 
