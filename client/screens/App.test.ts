@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from "@vue/test-utils";
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { metinPaketi } from "../core/metin-paketi.ts";
@@ -130,6 +130,10 @@ describe("the setup screen", () => {
 });
 
 describe("the main shell", () => {
+  // the shell's module tree is transformed once here, where a loaded machine has the time for it,
+  // not inside the first test's own limit
+  beforeAll(() => import("./AnaEkran.vue"), 60_000);
+
   test("opens on the contacts tab with its phonebook list and the tab bar in its order", async () => {
     const { sarmal } = await anaEkran();
     expect(sarmal.get(".ov-baslik-ad").text()).toBe("Kişiler");
