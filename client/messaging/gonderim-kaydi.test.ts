@@ -17,17 +17,17 @@ describe("reading a message post's answer", () => {
   test.each([
     ["the service's acceptance", { ok: true, id: "41", mesaj: {} }, { tur: "tamam" }],
     ["an acceptance with a numeric id", { ok: true, id: 41 }, { tur: "tamam" }],
-    ["ok without the message's id", { ok: true }, { tur: "gecici", kod: "yanit_gecersiz" }],
-    ["an id that is no id", { ok: true, id: "yerel-1" }, { tur: "gecici", kod: "yanit_gecersiz" }],
-    ["a body read as nothing", {}, { tur: "gecici", kod: "yanit_gecersiz" }],
-    ["{ok: false}", { ok: false }, { tur: "gecici", kod: "yanit_gecersiz" }],
+    ["ok without the message's id", { ok: true }, { tur: "hata", kod: "yanit_gecersiz" }],
+    ["an id that is no id", { ok: true, id: "yerel-1" }, { tur: "hata", kod: "yanit_gecersiz" }],
+    ["a body read as nothing", {}, { tur: "hata", kod: "yanit_gecersiz" }],
+    ["{ok: false}", { ok: false }, { tur: "hata", kod: "yanit_gecersiz" }],
     [
       "a body that was not JSON",
       { ok: false, hata: "yanit_gecersiz" },
-      { tur: "gecici", kod: "yanit_gecersiz" },
+      { tur: "hata", kod: "yanit_gecersiz" },
     ],
-    ["a gateway's 502", { ok: false, hata: "http_502" }, { tur: "gecici", kod: "http_502" }],
-    ["a 429", { ok: false, hata: "http_429" }, { tur: "gecici", kod: "http_429" }],
+    ["a gateway's 502", { ok: false, hata: "http_502" }, { tur: "hata", kod: "http_502" }],
+    ["a 429", { ok: false, hata: "http_429" }, { tur: "hata", kod: "http_429" }],
     ["a 404 page", { ok: false, hata: "http_404" }, { tur: "hata", kod: "http_404" }],
     ["the service's refusal", { ok: false, hata: "metin_gecersiz" }, { tur: "hata", kod: "metin_gecersiz" }],
     ["ok with an error code", { ok: true, id: "5", error: "hedef_yok" }, { tur: "hata", kod: "hedef_yok" }],
@@ -37,7 +37,7 @@ describe("reading a message post's answer", () => {
       { tur: "hata", kod: "yerel_id_cakisiyor" },
     ],
     ["the content filter", { ok: false, hata: "icerik_engellendi" }, { tur: "engel" }],
-    ["not an object", "OK", { tur: "gecici", kod: "yanit_gecersiz" }],
+    ["not an object", "OK", { tur: "hata", kod: "yanit_gecersiz" }],
   ])("%s", (_ad, cevap, beklenen) => {
     expect(cevapSonucu(cevap)).toMatchObject(beklenen);
   });

@@ -32,24 +32,17 @@ export interface GonderimKaydi {
 }
 
 /**
- * How the service answered a send: accepted, refused by the filter, refused otherwise, failed on
- * the way (`gecici`: an answer that is not the service's, or a failure it says will pass; sent
- * again later), or not answered at all.
+ * How the service answered a send: accepted, refused by the filter, failed with a code (a
+ * refusal, an error, or an answer without the acceptance such as a proxy's page), or not
+ * answered at all (the only case the queue keeps for later).
  */
 export type GonderimSonucu =
-  | { tur: "tamam"; cevap: unknown }
-  | { tur: "engel" }
-  | { tur: "hata"; kod: string }
-  | { tur: "gecici"; kod: string }
-  | { tur: "ag" };
+  { tur: "tamam"; cevap: unknown } | { tur: "engel" } | { tur: "hata"; kod: string } | { tur: "ag" };
 
 /** The code of an answer that is not a message post's success and carries no code of its own. */
 export const YANIT_GECERSIZ = "yanit_gecersiz";
 /** The service's refusal of a local id it holds for another message. */
 export const YEREL_ID_CAKISMASI = "yerel_id_cakisiyor";
-
-// A proxy's page, a gateway's time-out, a busy service: failures on the way, not refusals.
-const GECICI = /^(yanit_gecersiz|http_5\d\d|http_408|http_429|sunucu_hatasi|cok_sik)$/;
 
 /** The answer's error code (`hata` or `error`), or "" when it has none. */
 export function cevapHatasi(cevap: unknown): string {
@@ -82,8 +75,8 @@ export function gonderimKabulMu(cevap: unknown): boolean {
 export function cevapSonucu(cevap: unknown): GonderimSonucu {
   if (icerikEngellendiMi(cevap)) return { tur: "engel" };
   if (gonderimKabulMu(cevap)) return { tur: "tamam", cevap };
-  const kod = cevapHatasi(cevap) || YANIT_GECERSIZ;
-  return GECICI.test(kod) ? { tur: "gecici", kod } : { tur: "hata", kod };
+  // a proxy's page or a body without the acceptance fails as a refusal does: the user sees it
+  return { tur: "hata", kod: cevapHatasi(cevap) || YANIT_GECERSIZ };
 }
 
 /**

@@ -94,6 +94,7 @@ describe("flushing the queue", () => {
 });
 
 describe("a reply during a flush that is no acceptance", () => {
+  // as the edit path does: an answer that is not the service's acceptance is a failure the user sees
   test.each([
     [
       "a proxy's 502 page",
@@ -104,20 +105,24 @@ describe("a reply during a flush that is no acceptance", () => {
         }),
     ],
     ["{ok: false}", () => ({ ok: false })],
-  ])("%s: the entry stays first, the run stops and its row keeps sending", async (_ad, cevap) => {
-    const d = await kalanlarla([girdi(1), girdi(2)]);
-    d.ist.acikSohbet = "1002";
-    d.ist.bekleyenleriGoster();
-    d.cevap = cevap;
-    const once = d.gonderimler().length;
-    await d.ist.kuyrukGonder();
-    expect(d.gonderimler().length - once).toBe(1);
-    expect(d.ist.kuyruk.map((g) => g.id)).toEqual(["yerel-1001", "yerel-1002"]);
-    expect(await d.kayitli("kuyruk")).toEqual([girdi(1), girdi(2)]);
-    expect(d.ist.mesajlar.map((m) => m.durum)).toEqual(["gonderiliyor", "gonderiliyor"]);
-    expect(d.ist.gonderilemeyenler).toEqual([]);
-    expect(d.ist.mesajlariYukle).not.toHaveBeenCalled();
-  });
+  ])(
+    "%s: no entry counts as sent; each row fails with its retry and stays kept, and the run goes on",
+    async (_ad, cevap) => {
+      const d = await kalanlarla([girdi(1), girdi(2)]);
+      d.ist.acikSohbet = "1002";
+      d.ist.bekleyenleriGoster();
+      d.cevap = cevap;
+      const once = d.gonderimler().length;
+      await d.ist.kuyrukGonder();
+      expect(d.gonderimler().length - once).toBe(2);
+      expect(d.ist.kuyruk).toEqual([]);
+      expect(d.ist.mesajlar.map((m) => m.durum)).toEqual(["hata", "hata"]);
+      // nothing is lost: both wait as failed texts, also across a restart
+      expect(d.ist.gonderilemeyenler.map((g) => g.id)).toEqual(["yerel-1001", "yerel-1002"]);
+      expect(await d.kayitli("gonderilemeyen")).toEqual([girdi(1), girdi(2)]);
+      expect(d.ist.mesajlariYukle).not.toHaveBeenCalled();
+    },
+  );
 
   test("a local id the service holds for another text is kept failed under a new id, which its retry sends", async () => {
     const d = await kalanlarla([girdi(1)]);

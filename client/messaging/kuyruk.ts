@@ -154,7 +154,7 @@ export const kuyrukOzelligi = ozellik({
           }
           // the account ended meanwhile: its stored queue is read again at its next start
           if (no !== this._hesapSonuNo) break;
-          if (sonuc.tur === "ag" || sonuc.tur === "gecici") break;
+          if (sonuc.tur === "ag") break;
           this.kuyruk = this.kuyruk.filter((g) => g.id !== girdi.id);
           const satir = (this.mesajlar as Mesaj[]).find((m) => m.id === girdi.id);
           if (sonuc.tur !== "tamam") {
