@@ -1,6 +1,6 @@
 // The Chromium shell against the real browser: bridge, title, windows, menus, boxes and closing.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
@@ -56,6 +56,20 @@ const sifrelemeler: Array<{ yol: string; veri: Uint8Array | null }> = [];
 const sagTiklar: Array<[KabukPencere, SagTikVerisi]> = [];
 let kapatmaIzni = false;
 let kapatmalar = 0;
+
+// Whether a browser process of this suite's profile still runs.
+function profilliTarayiciVar(): boolean {
+  const isaret = `--user-data-dir=${veri}`;
+  for (const no of readdirSync("/proc")) {
+    if (!/^\d+$/.test(no)) continue;
+    try {
+      if (readFileSync(`/proc/${no}/cmdline`, "utf8").includes(isaret)) return true;
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  return false;
+}
 
 const yuklendi = (p: ChromiumPenceresi) =>
   bekleKadar(
@@ -502,6 +516,8 @@ describe("closing", () => {
   });
 
   test("after the browser has gone, the next window starts it again", async () => {
+    // the last window's close makes the browser quit by itself a moment later: wait until it has
+    await bekleKadar(() => !profilliTarayiciVar(), "tarayıcı gitti");
     const yeni = kabuk.pencereAc({
       ...PENCERE,
       baslik: "NUVIK",
