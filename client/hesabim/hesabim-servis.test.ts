@@ -8,9 +8,9 @@ afterEach(() => d.kapat());
 
 const sipParolasi = () => d.servis.durum.sirket.dahililer.get("1001")?.sipParola ?? "";
 
-async function girisli() {
+async function girisli(ext = "1001") {
   d = await istemciDuzenegi();
-  d.ist.hesap = d.hesapUret("1001");
+  d.ist.hesap = d.hesapUret(ext);
   return d.ist;
 }
 
@@ -78,12 +78,23 @@ describe("the account data against the service", () => {
     const ist = await girisli();
     await ist.hesabimYukle();
     await d.sakin();
-    expect(ist.kendiKimlikDurum).toBe("yok");
+    expect(ist.kendiKimlikDurum).toBe("dogrulandi");
     expect(ist.hareketler.length).toBeGreaterThan(0);
     expect(ist.bakiye).toBeCloseTo(
       ist.hareketler.reduce((t, h) => t + h.amount, 0),
       2,
     );
+  });
+
+  test.each([
+    ["1001", "dogrulandi"],
+    ["1002", "yok"],
+  ])("the identity state of %s is %s, as the others' directories show it", async (ext, kimlik) => {
+    const ist = await girisli(ext);
+    await ist.rehberYukle();
+    await ist.kimlikDurumYukle();
+    expect(ist.kendiKimlikDurum).toBe(kimlik);
+    expect(ist.kisiDogrulandi(ext)).toBe(kimlik === "dogrulandi");
   });
 
   test("an identity start the service cannot serve says so and opens nothing", async () => {

@@ -3,6 +3,8 @@
 // and another period), the security card with the authenticator set-up and its QR, the password
 // a re-key asks for, the last movements; also in the smallest window.
 import type { Page } from "playwright-core";
+import { DEMO_REHBER } from "../../servis/demo-rehber.ts";
+import { kimlikDurumYaz } from "../../servis/hesap-guvenligi.ts";
 import type { Servis } from "../../servis/sunucu.ts";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
@@ -11,9 +13,9 @@ const DOGRULANDI = "98a-hesabim-dogrulandi";
 const INCELEME = "98aa-hesabim-inceleme";
 
 /**
- * Every picture starts without an authenticator, a changed password or an identity result; the
- * picture of a re-key starts with an app connected in an earlier run, the identity pictures with
- * their result.
+ * Every picture starts without an authenticator or a changed password, with the demo's identity
+ * state; the picture of a re-key starts with an app connected in an earlier run, the identity
+ * pictures with their result.
  */
 export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
   const vt = servis.durum.vt;
@@ -22,8 +24,13 @@ export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
     vt.prepare(
       "INSERT INTO hesap_guvenligi (ext, totp_anahtari, totp_aktif) VALUES ('1001', 'JBSWY3DPEHPK3PXP', 1)",
     ).run();
-  const kimlik = ad === DOGRULANDI ? "dogrulandi" : ad === INCELEME ? "inceleme" : "";
-  if (kimlik) vt.prepare("INSERT INTO hesap_guvenligi (ext, kimlik_durum) VALUES ('1001', ?)").run(kimlik);
+  // the demo's own state unless the picture shows another; the directory's tick follows it
+  const demo = DEMO_REHBER.find((k) => k.ext === "1001")?.dogrulandi ? "dogrulandi" : "yok";
+  kimlikDurumYaz(
+    servis.durum,
+    "1001",
+    ad === DOGRULANDI ? "dogrulandi" : ad === INCELEME ? "inceleme" : demo,
+  );
 }
 
 async function durumaYaz(s: Page, is: string): Promise<unknown> {
