@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { totpKodu } from "../../servis/hesap-guvenligi.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { HAREKET_TURLERI } from "../store/cuzdan.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d.kapat());
@@ -84,6 +85,15 @@ describe("the account data against the service", () => {
       ist.hareketler.reduce((t, h) => t + h.amount, 0),
       2,
     );
+  });
+
+  test("every kind of movement the service books has a name of its own", async () => {
+    const ist = await girisli();
+    const turler = d.servis.durum.vt.prepare("SELECT DISTINCT tur FROM cuzdan_hareketleri").pluck().all();
+    expect(turler.length).toBeGreaterThan(0);
+    for (const kind of turler) expect(HAREKET_TURLERI.map(([t]) => t)).toContain(kind);
+    await ist.hesabimYukle();
+    expect(ist.hareketler.map((h) => ist.hareketAdi(h))).not.toContain("sms");
   });
 
   test.each([
