@@ -1,6 +1,7 @@
 // The QR pairing and the mobile-number login in the real window against the local service: each
 // walked from the first-run page to a signed-in client, and their refusals left on the step with
 // their text. Every test starts a fresh host in a home folder of its own.
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -8,12 +9,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { ayarlariOku } from "../host/ayarlar.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { linuxMasaustu } from "../host/kabuk/linux-masaustu.ts";
 import { type CalisanHost, hostBaslat } from "../host/surec.ts";
 import { CEP_KODU_OMRU } from "../servis/cep-giris.ts";
 import { bekleyenEslesmeler, ESLESME_OMRU } from "../servis/eslesmeler.ts";
 import { gidenSmslar } from "../servis/giden-sms.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { bekleKadar } from "./bekle.ts";
+import { xVar } from "./kutular.ts";
 import { surucu } from "./pencere-surucusu.ts";
 
 let servis: Servis;
@@ -162,7 +165,7 @@ describe("signing in with a mobile number", () => {
     // "Tekrar gönder" goes back with the number kept
     await tikla(".ov-cep-tekrar");
     await bekleAdim("cepGiris");
-    expect(await sayfada<string>("document.querySelector('input[name=cep]').value")).toBe("0555 111 00 02");
+    expect(await sayfada<string>("document.querySelector('input[name=cep]').value")).toBe("05551110002");
     await tikla(".ov-cep-form button[type=submit]");
     await bekleAdim("cepGirisKod");
     await koduGir(gidenSmslar(servis.durum)[0]?.kod ?? "");
@@ -179,6 +182,25 @@ describe("signing in with a mobile number", () => {
     const kod = await kodIste("5551110001");
     await yaz('input[name="smsKodu"]', `a${kod.slice(0, 3)}-${kod.slice(3)}9`);
     expect(await sayfada<string>("document.querySelector('input[name=smsKodu]').value")).toBe(kod);
+    await tikla(".ov-cep-form button[type=submit]");
+    await bekleAna();
+    expect(await hesapDahilisi()).toBe("1001");
+  });
+
+  // the clipboard of the display and the window's own paste key: what the field is given is the
+  // whole text, as a user's paste gives it
+  test.runIf(xVar)("a code pasted with a blank keeps all six digits and signs in", async () => {
+    const kod = await kodIste("5551110001");
+    await linuxMasaustu().panoyaYazi(`${kod.slice(0, 3)} ${kod.slice(3)}`);
+    await surucu(ana()).alanaTikla('input[name="smsKodu"]');
+    const pencere = await ana().xPenceresi();
+    if (!pencere) throw new Error("X penceresi yok");
+    execFileSync("xdotool", ["windowfocus", pencere], { stdio: "ignore" });
+    execFileSync("xdotool", ["key", "ctrl+v"], { stdio: "ignore" });
+    await bekleKadar(
+      async () => (await sayfada<string>("document.querySelector('input[name=smsKodu]').value")) === kod,
+      "yapıştırılan kod",
+    );
     await tikla(".ov-cep-form button[type=submit]");
     await bekleAna();
     expect(await hesapDahilisi()).toBe("1001");

@@ -1,5 +1,6 @@
 // The call report of an extension: a period's summary, its breakdown and its rows by pages,
-// newest first, with the demo rows a fresh database starts with.
+// newest first, from the call records its client posted and the demo rows a fresh database
+// starts with.
 import type { Durum } from "./durum.ts";
 import type { Veritabani } from "./veritabani.ts";
 
@@ -9,6 +10,8 @@ export const RAPOR_EN_COK = 100;
 export type Donem = "gun" | "hafta" | "ay";
 
 interface RaporKaydi {
+  /** `r` a demo row, `c` a posted call record */
+  tablo: "r" | "c";
   id: number;
   yon: string;
   cevapsiz: number;
@@ -38,6 +41,25 @@ export function tarihYaz(zaman: number): string {
   return `${iki(g.getDate())}.${iki(g.getMonth() + 1)}.${g.getFullYear()} ${iki(g.getHours())}:${iki(g.getMinutes())}`;
 }
 
+// Every call of an extension in one list: the demo rows, and the records its own client posted
+// at each call's end (the caller's full form is an outgoing call, the callee's end form an
+// incoming one, missed when it was never answered and the callee did not end it). A call is
+// thus reported once on each side, from that side's own record; its time is when it began.
+const ARAMALAR = `
+  SELECT 'r' AS tablo, id, yon, cevapsiz, karsi, zaman, sure_sn, hedef_tipi, kaynak, tutar, para_birimi
+    FROM rapor_aramalari WHERE ext = @ext AND zaman >= @bas
+  UNION ALL
+  SELECT * FROM (
+    SELECT 'c' AS tablo, id,
+      CASE yalniz_bitis WHEN 1 THEN 'gelen' ELSE 'giden' END AS yon,
+      CASE WHEN yalniz_bitis = 1 AND sure_sn = 0 AND json_extract(bitis, '$.kim') <> 'yerel' THEN 1 ELSE 0 END
+        AS cevapsiz,
+      CASE yalniz_bitis WHEN 1 THEN arayan_ext ELSE aranan_ext END AS karsi,
+      zaman - sure_sn * 1000 AS zaman, sure_sn, NULL AS hedef_tipi, NULL AS kaynak, NULL AS tutar,
+      'TRY' AS para_birimi
+    FROM cagri_kayitlari WHERE sahip = @ext
+  ) WHERE zaman >= @bas`;
+
 export function raporOku(durum: Durum, ext: string, donem: Donem, limit: number, offset: number) {
   const bas = donemBasi(donem, durum.saat());
   const ozet = durum.vt
@@ -46,9 +68,9 @@ export function raporOku(durum: Durum, ext: string, donem: Donem, limit: number,
         COALESCE(SUM(CAST(tutar AS REAL)), 0) AS tutar,
         COALESCE(SUM(yon = 'giden'), 0) AS giden, COALESCE(SUM(yon <> 'giden' AND cevapsiz = 0), 0) AS gelen,
         COALESCE(SUM(cevapsiz), 0) AS cevapsiz
-       FROM rapor_aramalari WHERE ext = ? AND zaman >= ?`,
+       FROM (${ARAMALAR})`,
     )
-    .get(ext, bas) as {
+    .get({ ext, bas }) as {
     adet: number;
     sure: number;
     tutar: number;
@@ -57,22 +79,25 @@ export function raporOku(durum: Durum, ext: string, donem: Donem, limit: number,
     cevapsiz: number;
   };
   const kayitlar = durum.vt
-    .prepare(
-      "SELECT * FROM rapor_aramalari WHERE ext = ? AND zaman >= ? ORDER BY zaman DESC, id DESC LIMIT ? OFFSET ?",
-    )
-    .all(ext, bas, limit + 1, offset) as RaporKaydi[];
-  const satirlar = kayitlar.slice(0, limit).map((k) => ({
-    id: k.id,
-    yon: k.yon,
-    cevapsiz: k.cevapsiz === 1,
-    karsi: k.karsi,
-    tarih: tarihYaz(k.zaman),
-    sure_sn: k.sure_sn,
-    ...(k.hedef_tipi ? { hedef_tipi: k.hedef_tipi } : {}),
-    ...(k.kaynak ? { kaynak: k.kaynak } : {}),
-    ...(k.tutar !== null ? { tutar: k.tutar } : {}),
-    para_birimi: k.para_birimi,
-  }));
+    .prepare(`SELECT * FROM (${ARAMALAR}) ORDER BY zaman DESC, tablo DESC, id DESC LIMIT @n OFFSET @offset`)
+    .all({ ext, bas, n: limit + 1, offset }) as RaporKaydi[];
+  const satirlar = kayitlar.slice(0, limit).map((k) => {
+    // a record's other side is a company extension or an outside number
+    const hedef = k.tablo === "c" ? (durum.sirket.dahililer.has(k.karsi) ? "dahili" : null) : k.hedef_tipi;
+    return {
+      // the two sources number their rows on their own: a record's id has its own form
+      id: k.tablo === "c" ? `k${k.id}` : k.id,
+      yon: k.yon,
+      cevapsiz: k.cevapsiz === 1,
+      karsi: k.karsi,
+      tarih: tarihYaz(k.zaman),
+      sure_sn: k.sure_sn,
+      ...(hedef ? { hedef_tipi: hedef } : {}),
+      ...(k.kaynak ? { kaynak: k.kaynak } : {}),
+      ...(k.tutar !== null ? { tutar: k.tutar } : {}),
+      para_birimi: k.para_birimi,
+    };
+  });
   return {
     ozet: {
       adet: ozet.adet,

@@ -2,6 +2,7 @@
 // password starts as the extension's SIP password; a change is kept as a salted scrypt digest.
 import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import type { Durum } from "./durum.ts";
+import { kisiBul, kisiDogrulamaYaz } from "./rehber-deposu.ts";
 
 /** Shortest password the service takes. */
 export const SIFRE_EN_KISA = 8;
@@ -45,8 +46,20 @@ function guvenlikYaz(durum: Durum, ext: string, alan: Partial<GuvenlikSatiri>): 
     .run(ext, s.sifre_ozeti, s.totp_anahtari, s.totp_bekleyen, s.totp_aktif, s.kimlik_durum);
 }
 
-export function kimlikDurumYaz(durum: Durum, ext: string, kimlik: string): void {
+/**
+ * The account's identity state: `dogrulandi` while its directory row carries the verified tick
+ * (the one mark every directory, phonebook and the account itself read), else `inceleme` while a
+ * check is under review, else `yok`.
+ */
+export function kimlikDurumu(durum: Durum, ext: string): "dogrulandi" | "inceleme" | "yok" {
+  if (kisiBul(durum, ext)?.kimlik_dogrulandi === 1) return "dogrulandi";
+  return guvenlikOku(durum, ext).kimlik_durum === "inceleme" ? "inceleme" : "yok";
+}
+
+/** Records a check's outcome: the directory row's tick follows it, so the two never disagree. */
+export function kimlikDurumYaz(durum: Durum, ext: string, kimlik: "dogrulandi" | "inceleme" | "yok"): void {
   guvenlikYaz(durum, ext, { kimlik_durum: kimlik });
+  kisiDogrulamaYaz(durum, ext, kimlik === "dogrulandi");
 }
 
 const ozet = (sifre: string, tuz: Buffer) => scryptSync(sifre, tuz, 32);

@@ -1168,6 +1168,10 @@ const METINLER: Record<string, [string, string]> = {
     "Ses çıkışı çıkarıldı — varsayılan çıkışa geçildi.",
     "Audio output removed — playing on the default output.",
   ],
+  hareket_yukleme: ["Bakiye yükleme", "Top-up"],
+  hareket_arama: ["Arama ücreti", "Call charge"],
+  hareket_sms: ["SMS ücreti", "SMS charge"],
+  hareket_diger: ["Bakiye hareketi", "Balance movement"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -155,6 +155,18 @@ export function kisiDurumuYaz(
     .run(yeni);
 }
 
+/** Sets a person's display name, the one every directory, phonebook and caller lookup reads. */
+export function kisiAdiYaz(durum: Durum, ext: string, ad: string): void {
+  vt(durum).prepare("UPDATE rehber_kisileri SET ad = ? WHERE ext = ?").run(ad, ext);
+}
+
+/** Sets or clears a person's verified tick. */
+export function kisiDogrulamaYaz(durum: Durum, ext: string, dogrulandi: boolean): void {
+  vt(durum)
+    .prepare("UPDATE rehber_kisileri SET kimlik_dogrulandi = ? WHERE ext = ?")
+    .run(dogrulandi ? 1 : 0, ext);
+}
+
 /** Sets a person's picture; its version mark follows it. */
 export function kisiResmiYaz(durum: Durum, ext: string, resim: string): void {
   vt(durum)

@@ -208,8 +208,8 @@ describe("the route dialog", () => {
 
   test.each([
     ["a package with minutes left shows them and no price", "1001", "Paketinizde kalan: 250 dk"],
-    ["no package shows the price and the credit", "1002", "Dakika ücreti: 0.85 TRY · Kalan bakiye: 7.20 TRY"],
-    ["no credit shows the price alone", "1003", "Dakika ücreti: 0.85 TRY"],
+    ["no package shows the price and the credit", "1002", "Dakika ücreti: ₺0,85 · Kalan bakiye: ₺7,20"],
+    ["no credit shows the price alone", "1003", "Dakika ücreti: ₺0,85"],
   ])("%s", async (_ad, ext, satir) => {
     d.ist.hesap = d.hesapUret(ext);
     await d.ist.yolSor("0532 123 45 67", "");
@@ -218,8 +218,8 @@ describe("the route dialog", () => {
 
   test.each([
     [{ ok: true, paket_dk: { kalan: "12" } }, "Paketinizde kalan: 12 dk"],
-    [{ ok: true, paket_dk: { kalan: "x" }, dakika: 1 }, "Dakika ücreti: 1.00 "],
-    [{ ok: true, paket_dk: null, dakika: 150, bakiye_para: "EUR" }, "Dakika ücreti: 150.00 EUR"],
+    [{ ok: true, paket_dk: { kalan: "x" }, dakika: 1 }, "Dakika ücreti: ₺1,00"],
+    [{ ok: true, paket_dk: null, dakika: 150, bakiye_para: "EUR" }, "Dakika ücreti: €150,00"],
     [{ ok: false, dakika: 1 }, ""],
     [{ ok: true }, ""],
     ["bozuk", ""],

@@ -1,6 +1,6 @@
 // What the dial field's number is: the route hint (an app user, free, or the operator's line)
 // and the tariff of the number with the credit left.
-import { tutarYaz2 } from "../core/bicimler.ts";
+import { tutarYaz } from "../core/bicimler.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import type { ZamanTutamagi } from "../platform/ortam.ts";
@@ -108,13 +108,20 @@ declare module "../core/durum.ts" {
   interface OrvanTelefon extends Katki<typeof tusYoluOzelligi> {}
 }
 
-/** The tariff line: the credit left on the left, the price of a minute (or the country) on the right. */
-export function tarifeSatiri(t: NumaraTarifesi, dk: string): { kredi: string; fiyat: string } {
+/**
+ * The tariff line: the credit left on the left, the price of a minute (or the country) on the
+ * right, both money in the client's one format in the UI language `dil`.
+ */
+export function tarifeSatiri(
+  t: NumaraTarifesi,
+  dk: string,
+  dil?: string | null,
+): { kredi: string; fiyat: string } {
   const bakiye = sayiAlani(t.bakiye);
   const dakika = sayiAlani(t.dakika);
   const iso = metinAlani(t.iso);
-  const kredi = bakiye === null ? "" : tutarYaz2(bakiye);
+  const kredi = bakiye === null ? "" : tutarYaz(bakiye, metinAlani(t.bakiye_para), dil);
   if (dakika === null) return { kredi, fiyat: iso };
   const para = metinAlani(t.dakika_para) || metinAlani(t.bakiye_para);
-  return { kredi, fiyat: `${iso ? `${iso} · ` : ""}${tutarYaz2(dakika)} ${para}/${dk}` };
+  return { kredi, fiyat: `${iso ? `${iso} · ` : ""}${tutarYaz(dakika, para, dil)}/${dk}` };
 }

@@ -184,10 +184,10 @@ describe("price texts", () => {
     [
       "credit and price",
       { bakiye: 42.5, iso: "TR", dakika: 0.85, dakika_para: "TRY" },
-      "42.50",
-      "TR · 0.85 TRY/dk",
+      "₺42,50",
+      "TR · ₺0,85/dk",
     ],
-    ["the credit's currency when the price has none", { dakika: 150, bakiye_para: "EUR" }, "", "150 EUR/dk"],
+    ["the credit's currency when the price has none", { dakika: 150, bakiye_para: "EUR" }, "", "€150,00/dk"],
     ["only a country", { iso: "GB" }, "", "GB"],
     ["malformed fields", { bakiye: "çok", iso: 7, dakika: "1" }, "", ""],
     ["nothing", {}, "", ""],

@@ -1,5 +1,6 @@
 // The route-choice dialog of a long number: free through the app when its owner uses it, or
 // charged over the operator's line ("**" before the number), with the package or price line.
+import { tutarYaz } from "../core/bicimler.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import { hedefYoluOku, metinAlani, sayiAlani } from "./tus-yolu.ts";
@@ -25,18 +26,20 @@ export interface YolBilgiMetinleri {
 
 /**
  * The info line of a tariff reply: the package minutes left when there are any, else the price
- * of a minute and the credit left; empty when the reply says neither.
+ * of a minute and the credit left, as money in the UI language `dil`; empty when the reply says
+ * neither.
  */
-export function yolBilgisi(cevap: unknown, m: YolBilgiMetinleri): string {
+export function yolBilgisi(cevap: unknown, m: YolBilgiMetinleri, dil?: string | null): string {
   if (!kayitMi(cevap) || cevap.ok !== true) return "";
   const paket = kayitMi(cevap.paket_dk) ? Number(cevap.paket_dk.kalan ?? 0) : 0;
   if (Number.isFinite(paket) && paket > 0) return `${m.paketKalan}: ${paket} ${m.dkKisa}`;
   const dakika = sayiAlani(cevap.dakika);
   if (dakika === null) return "";
   const para = metinAlani(cevap.dakika_para) || metinAlani(cevap.bakiye_para);
-  let satir = `${m.dakikaUcreti}: ${dakika.toFixed(2)} ${para}`;
+  let satir = `${m.dakikaUcreti}: ${tutarYaz(dakika, para, dil)}`;
   const bakiye = sayiAlani(cevap.bakiye);
-  if (bakiye !== null) satir += ` · ${m.kalanBakiye}: ${bakiye.toFixed(2)} ${para}`;
+  if (bakiye !== null)
+    satir += ` · ${m.kalanBakiye}: ${tutarYaz(bakiye, metinAlani(cevap.bakiye_para) || para, dil)}`;
   return satir;
 }
 
@@ -69,12 +72,16 @@ export const yolSecimiOzelligi = ozellik({
       this.yolSecim = { no: r, ad: ad || "", bulut };
       try {
         const cevap = await this.apiGet(`/tel/gorusme/numara-tarife?no=${r}`);
-        this.yolSecimBilgi = yolBilgisi(cevap, {
-          paketKalan: this.t("istemci", "paket_kalan_dk", "Paketinizde kalan"),
-          dkKisa: this.t("istemci", "dk_kisa", "dk"),
-          dakikaUcreti: this.t("istemci", "dakika_ucreti", "Dakika ücreti"),
-          kalanBakiye: this.t("istemci", "kalan_bakiye", "Kalan bakiye"),
-        });
+        this.yolSecimBilgi = yolBilgisi(
+          cevap,
+          {
+            paketKalan: this.t("istemci", "paket_kalan_dk", "Paketinizde kalan"),
+            dkKisa: this.t("istemci", "dk_kisa", "dk"),
+            dakikaUcreti: this.t("istemci", "dakika_ucreti", "Dakika ücreti"),
+            kalanBakiye: this.t("istemci", "kalan_bakiye", "Kalan bakiye"),
+          },
+          this.dilKod,
+        );
       } catch {
         // the dialog stays without its line
       }

@@ -5,6 +5,7 @@
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { kayitMi } from "./istekler.ts";
+import { rakamGirdisi } from "./rakam-girdisi.ts";
 import { SITE_YOLLARI } from "./site-istekleri.ts";
 
 /** The poll of a running application. */
@@ -31,7 +32,7 @@ export function cihazKoduUret(
 
 /** The cloud number as the step keeps it: digits only, at most `KT_NUMARA_EN_UZUN`. */
 export function ktNumaraTemizle(girdi: string): string {
-  return girdi.replace(/\D/g, "").slice(0, KT_NUMARA_EN_UZUN);
+  return rakamGirdisi(girdi, KT_NUMARA_EN_UZUN);
 }
 
 /** Fields of the applicant's side. */

@@ -67,6 +67,8 @@ describe("start-up", () => {
       "GET /tel/acil-numaralar?ulke=TR",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      // the identity state, for the header's own tick
+      "GET /kimlik/durum",
       // the SIP user agent last: its ICE servers
       "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",
@@ -171,6 +173,8 @@ describe("start-up", () => {
       "GET /tel/acil-numaralar?ulke=TR",
       "GET /tel/gorusme/rehber?limit=50&offset=0",
       "GET /bulut/rehber?ext=1001",
+      // the identity state, for the header's own tick
+      "GET /kimlik/durum",
       // the SIP user agent last: its ICE servers
       "GET /tel/gorusme/ice?ext=1001",
       "GET /tel/hesabim/durum?ext=1001",

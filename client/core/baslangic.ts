@@ -192,6 +192,9 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.acilYukle());
       adim(() => this.rehberYukle());
       adim(() => this.bulutRehberYukle());
+      // the tab open as the work starts (kept from before a sign-in) shows its data now, not at
+      // the loop's first tick; elsewhere the identity state alone, for the header's own tick
+      adim(() => (this.sekme === "hesabim" ? this.hesabimSekmesiYukle() : this.kimlikDurumYukle()));
       adim(() => this.yenilemeBaslat());
       // last, so the registration waits for the text pack
       adim(() => this.sipBaslat());

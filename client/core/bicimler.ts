@@ -40,6 +40,8 @@ const SIMGELER: Readonly<Record<string, string>> = { TRY: "₺", USD: "$", EUR: 
 /**
  * Money in the language's currency format with the narrow symbol; the currency is `kod`, else
  * TRY. When the language cannot format the currency: sign, two decimals and a symbol or the code.
+ * The client's one money format: every amount it shows (balance, movements, the call report, the
+ * dial pad's credit and prices) is written by it.
  */
 export function tutarYaz(tutar: unknown, kod?: string | null, dil?: string | null): string {
   const n = sayi(tutar);

@@ -3,8 +3,9 @@
 import { type Katki, ozellik } from "./durum.ts";
 import { hesapKoduCoz } from "./hesap-kodu.ts";
 import { KOD_COZULEMEDI } from "./kod-kur.ts";
+import { rakamGirdisi } from "./rakam-girdisi.ts";
 
-/** The longest number the input takes, in characters. */
+/** The longest number text the login sends on, in characters. */
 export const CEP_GIRDI_SINIRI = 20;
 /** The fewest digits of a number after its leading zeros. */
 export const CEP_EN_AZ = 7;
@@ -39,9 +40,9 @@ export function cepTamNumara(ulke: string, cep: string): string | null {
   return ulke.replace(/\D/g, "") + rakamlar;
 }
 
-/** What the code input keeps of a typed text: its digits, at most six. */
+/** What the code input keeps of a typed or pasted text: its digits, at most six. */
 export function smsKoduTemizle(metin: string): string {
-  return metin.replace(/\D/g, "").slice(0, SMS_KODU_SINIRI);
+  return rakamGirdisi(metin, SMS_KODU_SINIRI);
 }
 
 const metinAl = (v: unknown, sinir: number): string =>

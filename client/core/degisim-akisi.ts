@@ -250,6 +250,10 @@ export const degisimAkisiOzelligi = ozellik({
       }
       if (!ayniVeri(simdi, this.oncekiRozet)) this.oncekiRozet = simdi;
       this.gorevRozetiGuncelle(simdi.sohbet + simdi.sms);
+      // a directory loaded against a mark that moved since follows it here, so a name or picture
+      // another person changed shows within a poll; one never loaded against a mark (a service
+      // without them, the load at sign-in) is left to the 20 s loop, and a search keeps its results
+      if (!this.dahiliArama.trim() && this.oynadi("rehber")) await this.rehberYukle().catch(() => undefined);
       if (this.bulutHesap && !this.degismedi("bulut")) await this.bulutRehberYukle().catch(() => undefined);
     },
 

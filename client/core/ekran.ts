@@ -22,10 +22,10 @@ export interface EkranAlanlari {
 /** The build-and-screen feature: fields only, its operations come with the tab shell. */
 export const ekranOzelligi = ozellik({
   ad: "ekran",
-  cihazAlanlari: (): Pick<EkranAlanlari, "SURUM"> => ({ SURUM: __SURUM__ }),
-  alanlar: (): Omit<EkranAlanlari, "SURUM"> => ({
+  // the open tab belongs to the run: a logout and the next sign-in find it where it was
+  cihazAlanlari: (): Pick<EkranAlanlari, "SURUM" | "sekme"> => ({ SURUM: __SURUM__, sekme: "kisiler" }),
+  alanlar: (): Omit<EkranAlanlari, "SURUM" | "sekme"> => ({
     ekran: "kurulum",
-    sekme: "kisiler",
     hataBandi: "",
   }),
 });

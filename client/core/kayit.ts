@@ -3,6 +3,7 @@
 
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
+import { rakamGirdisi } from "./rakam-girdisi.ts";
 
 /** Seconds before the code may be sent again. */
 export const TEKRAR_SANIYE = 60;
@@ -11,7 +12,7 @@ export const SMS_KOD_UZUNLUGU = 6;
 
 /** The digits of a typed code, at most six: nothing else is ever sent. */
 export function kodRakamlari(girdi: string): string {
-  return girdi.replace(/\D/g, "").slice(0, SMS_KOD_UZUNLUGU);
+  return rakamGirdisi(girdi, SMS_KOD_UZUNLUGU);
 }
 
 /** A full number: the calling code with its "+", then the typed digits without leading zeros. */

@@ -32,11 +32,8 @@ export const sekmeKabuguOzelligi = ozellik({
       this.acikSohbet = "";
       this.mesajlar = [];
       this.smsMesajlar = [];
-      if (sekme === "hesabim") {
-        // none awaited; the report waits only for the extension it reports on
-        void this.hesabimYukle();
-        void this.dahililerimYukle().then(() => this.raporYukle());
-      } else void this.sohbetlerYukle();
+      if (sekme === "hesabim") this.hesabimSekmesiYukle();
+      else void this.sohbetlerYukle();
     },
 
     /**

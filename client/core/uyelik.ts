@@ -4,11 +4,14 @@ import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { kayitMi } from "./istekler.ts";
 import { kodRakamlari } from "./kayit.ts";
+import { rakamGirdisi } from "./rakam-girdisi.ts";
 import { SITE_YOLLARI } from "./site-istekleri.ts";
 import { geriDonusAdiMi } from "./site-kaynaklari.ts";
 
 /** Time between two status polls. */
 export const UY_YOKLAMA_MS = 5_000;
+/** The most digits a tax or identity number of the form keeps. */
+export const UYELIK_NO_UZUNLUGU = 11;
 
 /** The header the application's proof goes in with each status request. */
 export const KANIT_BASLIGI = "X-Basvuru-Kaniti";
@@ -224,8 +227,8 @@ export const uyelikOzelligi = ozellik({
           tur: u.tur,
           unvan: u.unvan,
           yetkili_ad: u.tur === "tuzel" ? u.yetkili : u.unvan,
-          vergi_no: u.vergi.replace(/\D/g, "").slice(0, 11),
-          kimlik_no: u.kimlik.replace(/\D/g, "").slice(0, 11),
+          vergi_no: rakamGirdisi(u.vergi, UYELIK_NO_UZUNLUGU),
+          kimlik_no: rakamGirdisi(u.kimlik, UYELIK_NO_UZUNLUGU),
           eposta: u.eposta,
           cep: u.cepTam,
           kvkk_onay: true,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { akisIsaretleri, yenidenYuklemesiz } from "./yukleme-isaretleri.ts";
+import { akisIsaretleri, isaretOynadi, yenidenYuklemesiz } from "./yukleme-isaretleri.ts";
 
 describe("the marks of the timed reloads", () => {
   test("a reply's usable marks: text and numbers, never hata, empty or other shapes; none for a failed poll", () => {
@@ -19,5 +19,14 @@ describe("the marks of the timed reloads", () => {
     ["the feed failed since the load", {}, { rehber: "a" }, false],
   ])("%s: skipped %s", (_ad, akis, yuklenen, beklenen) => {
     expect(yenidenYuklemesiz(akis, yuklenen, "rehber")).toBe(beklenen);
+  });
+
+  test.each([
+    ["the mark moved since the load", { rehber: "b" }, { rehber: "a" }, true],
+    ["the feed reports the mark it was loaded against", { rehber: "a" }, { rehber: "a" }, false],
+    ["never loaded against a mark", { rehber: "a" }, {}, false],
+    ["the feed failed since the load", {}, { rehber: "a" }, false],
+  ])("%s: moved %s", (_ad, akis, yuklenen, beklenen) => {
+    expect(isaretOynadi(akis, yuklenen, "rehber")).toBe(beklenen);
   });
 });

@@ -28,6 +28,13 @@ export function yenidenYuklemesiz(akis: IsaretTablosu, yuklenen: IsaretTablosu, 
   return simdi !== undefined && yuklenen[ad] === simdi;
 }
 
+/** Whether the feed reports a list moved since its last load: both marks known, and different. */
+export function isaretOynadi(akis: IsaretTablosu, yuklenen: IsaretTablosu, ad: YuklemeIsareti): boolean {
+  const simdi = akis[ad];
+  const onceki = yuklenen[ad];
+  return simdi !== undefined && onceki !== undefined && simdi !== onceki;
+}
+
 /** Fields of the marks. */
 export interface YuklemeIsaretiAlanlari {
   /** the marks of the last poll's reply; emptied by a failed poll */
@@ -44,6 +51,11 @@ export const yuklemeIsaretleriOzelligi = ozellik({
     /** Whether the list is unchanged since its last load, as far as the feed says. */
     degismedi(ad: YuklemeIsareti): boolean {
       return yenidenYuklemesiz(this._akisIsaretleri, this._yuklenenIsaretler, ad);
+    },
+
+    /** Whether the list was loaded against a mark the feed now reports moved. */
+    oynadi(ad: YuklemeIsareti): boolean {
+      return isaretOynadi(this._akisIsaretleri, this._yuklenenIsaretler, ad);
     },
 
     /** The mark a load starting now is made against; pass it to `yuklendi` once it succeeded. */

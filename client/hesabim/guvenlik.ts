@@ -4,6 +4,8 @@ import { type Katki, ozellik } from "../core/durum.ts";
 
 /** Shortest new password. */
 export const SIFRE_EN_KISA = 8;
+/** The authenticator code's digits. */
+export const TOTP_KOD_UZUNLUGU = 6;
 
 /** Fields of the security card. */
 export interface GuvenlikAlanlari {

@@ -2,15 +2,16 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { totpKodu } from "../../servis/hesap-guvenligi.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
+import { HAREKET_TURLERI } from "../store/cuzdan.ts";
 
 let d: IstemciDuzenegi;
 afterEach(() => d.kapat());
 
 const sipParolasi = () => d.servis.durum.sirket.dahililer.get("1001")?.sipParola ?? "";
 
-async function girisli() {
+async function girisli(ext = "1001") {
   d = await istemciDuzenegi();
-  d.ist.hesap = d.hesapUret("1001");
+  d.ist.hesap = d.hesapUret(ext);
   return d.ist;
 }
 
@@ -78,12 +79,32 @@ describe("the account data against the service", () => {
     const ist = await girisli();
     await ist.hesabimYukle();
     await d.sakin();
-    expect(ist.kendiKimlikDurum).toBe("yok");
+    expect(ist.kendiKimlikDurum).toBe("dogrulandi");
     expect(ist.hareketler.length).toBeGreaterThan(0);
     expect(ist.bakiye).toBeCloseTo(
       ist.hareketler.reduce((t, h) => t + h.amount, 0),
       2,
     );
+  });
+
+  test("every kind of movement the service books has a name of its own", async () => {
+    const ist = await girisli();
+    const turler = d.servis.durum.vt.prepare("SELECT DISTINCT tur FROM cuzdan_hareketleri").pluck().all();
+    expect(turler.length).toBeGreaterThan(0);
+    for (const kind of turler) expect(HAREKET_TURLERI.map(([t]) => t)).toContain(kind);
+    await ist.hesabimYukle();
+    expect(ist.hareketler.map((h) => ist.hareketAdi(h))).not.toContain("sms");
+  });
+
+  test.each([
+    ["1001", "dogrulandi"],
+    ["1002", "yok"],
+  ])("the identity state of %s is %s, as the others' directories show it", async (ext, kimlik) => {
+    const ist = await girisli(ext);
+    await ist.rehberYukle();
+    await ist.kimlikDurumYukle();
+    expect(ist.kendiKimlikDurum).toBe(kimlik);
+    expect(ist.kisiDogrulandi(ext)).toBe(kimlik === "dogrulandi");
   });
 
   test("an identity start the service cannot serve says so and opens nothing", async () => {

@@ -49,15 +49,25 @@ export const hesabimVerisiOzelligi = ozellik({
     kimlikOdakDinle: false,
   }),
   islemler: {
+    /**
+     * Loads the identity state, which both the header's tick and the profile card read; a
+     * failed request changes nothing.
+     */
+    async kimlikDurumYukle(): Promise<void> {
+      const hesap = this.hesap;
+      if (!hesap) return;
+      try {
+        const c = await this.api("/kimlik/durum");
+        if (this.hesap === hesap) this.kendiKimlikDurum = kimlikDurumOku(c);
+      } catch {
+        // the last state stays
+      }
+    },
+
     /** Loads the identity state (not awaited) and the wallet. */
     async hesabimYukle(): Promise<void> {
       const hesap = this.hesap;
-      this.api("/kimlik/durum").then(
-        (c) => {
-          if (this.hesap === hesap) this.kendiKimlikDurum = kimlikDurumOku(c);
-        },
-        () => undefined,
-      );
+      void this.kimlikDurumYukle();
       try {
         const c = await this.api("/vitrin/cuzdan");
         if (this.hesap !== hesap) return;
@@ -66,6 +76,16 @@ export const hesabimVerisiOzelligi = ozellik({
       } catch {
         if (this.hesap === hesap) this.hataBandi = "Bakiye alinamadi - hesabinda yetki olmayabilir.";
       }
+    },
+
+    /**
+     * Everything the my-account tab shows, none awaited: the account data, and the extensions
+     * followed by the report, which waits only for the extension it reports on. Run when the
+     * tab opens and when an account's work starts on it.
+     */
+    hesabimSekmesiYukle(): void {
+      void this.hesabimYukle();
+      void this.dahililerimYukle().then(() => this.raporYukle());
     },
 
     /** Starts the identity check in a new window; each later return to the window reloads. */

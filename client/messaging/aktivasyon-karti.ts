@@ -2,10 +2,11 @@
 // posts into the chat: reading the request id and its text out of the message, and the decision.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
+import { kodGirdisi } from "../core/rakam-girdisi.ts";
 
 /** The marker that carries the request id in the message text. */
 export const AKTIVASYON_ISARETI = "#aktivasyon:";
-/** The longest code the card's field takes. */
+/** The most letters and digits the card's code field keeps. */
 export const AKTIV_KOD_EN_UZUN = 12;
 
 /** The decision of the card. */
@@ -75,9 +76,9 @@ export const aktivasyonKartiOzelligi = ozellik({
       return aktivMetinBul(m);
     },
 
-    /** The card's code field, cut to its longest length. */
+    /** The card's code field: the letters and digits of what was typed or pasted, then its longest length. */
     aktivKodYaz(id: string, kod: string): void {
-      this.aktivKod[id] = kod.slice(0, AKTIV_KOD_EN_UZUN);
+      this.aktivKod[id] = kodGirdisi(kod, AKTIV_KOD_EN_UZUN);
     },
 
     /** The error line of a card in an error state; empty otherwise. */

@@ -7,6 +7,8 @@ import type { RaporSatiri } from "../hesabim/arama-raporu.ts";
 import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
 import GuvenlikKarti from "./GuvenlikKarti.vue";
+import HareketlerKarti from "./HareketlerKarti.vue";
+import HesabimSekmesi from "./HesabimSekmesi.vue";
 import { hareketZamani } from "./hareket-zamani.ts";
 import ProfilKarti from "./ProfilKarti.vue";
 import RaporKarti from "./RaporKarti.vue";
@@ -29,7 +31,7 @@ const satir = (ek: Partial<RaporSatiri>): RaporSatiri => ({
 describe("the report card", () => {
   test.each([
     ["a missed call", { cevapsiz: true, yon: "gelen" }, "✕", null],
-    ["an outgoing call with a cost", { tutar: "1.25", para_birimi: "TRY" }, "↗", "1.25 ₺"],
+    ["an outgoing call with a cost", { tutar: "1.25", para_birimi: "TRY" }, "↗", "₺1,25"],
     ["an incoming call costing 0", { yon: "gelen", tutar: "0" }, "↙", null],
   ])("%s: its mark and its amount", async (_ad, ek, isaret, tutar) => {
     const ist = durum();
@@ -105,5 +107,36 @@ describe("a movement's time", () => {
     [undefined, ""],
   ])("%j reads %j", (deger, beklenen) => {
     expect(hareketZamani(deger, simdi)).toBe(beklenen);
+  });
+});
+
+describe("money and movements", () => {
+  test("the balance, the report's total and row and a movement are written in one format", async () => {
+    const ist = durum();
+    ist.bakiye = 234.25;
+    ist.raporOzet = { adet: 1, toplam_sure_sn: 65, toplam_tutar: "0.00", para_birimi: "TRY" };
+    ist.raporSatirlar = [satir({ tutar: "1.25", para_birimi: "TRY" })];
+    ist.hareketler = [{ amount: -3.15, kind: "sms", para_kodu: "TRY" }];
+    const s = mount(HesabimSekmesi, { props: { ist } });
+    await nextTick();
+    expect(s.get(".ov-cuzdan-bakiye").text()).toBe("₺234,25");
+    expect(s.get(".ov-rapor-hucre:last-child b").text()).toBe("₺0,00");
+    expect(s.get("[data-bolum='rapor'] .ov-rapor-tutar").text()).toBe("₺1,25");
+    expect(s.get("[data-bolum='hareketler'] .ov-rapor-tutar").text()).toBe("-₺3,15");
+  });
+
+  test.each([
+    ["a description", { description: "Dış arama", kind: "arama" }, "Dış arama"],
+    ["a top-up without one", { kind: "yukleme" }, "Bakiye yükleme"],
+    ["a call charge without one", { description: " ", kind: "arama" }, "Arama ücreti"],
+    ["an SMS charge without one", { description: "", kind: "sms" }, "SMS ücreti"],
+    ["a kind the client does not know", { kind: "yeni_tur" }, "Bakiye hareketi"],
+    ["no kind at all", {}, "Bakiye hareketi"],
+  ])("a movement with %s is named %j", async (_ad, ek, ad) => {
+    const ist = durum();
+    ist.hareketler = [{ amount: -1, ...ek }];
+    const s = mount(HareketlerKarti, { props: { ist } });
+    await nextTick();
+    expect(s.get(".ov-rapor-karsi").text()).toBe(ad);
   });
 });

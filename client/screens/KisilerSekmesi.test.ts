@@ -27,7 +27,7 @@ describe("the contacts tab", () => {
     const { ist, sarmal } = await ciz();
     ist.sekme = "kisiler";
     ist.dnd = true;
-    ist.rehber = [{ extension: "1001", kimlik_dogrulandi: true }];
+    ist.kendiKimlikDurum = "dogrulandi";
     await nextTick();
     expect(sarmal.find(".ov-dnd-dugme").exists()).toBe(true);
     expect(sarmal.get(".ov-hesap-tik").attributes("title")).toBe("Kimliğiniz doğrulandı");

@@ -202,9 +202,15 @@ describe("the shell's header on the chats and SMS tabs", () => {
     expect(sarmal.find(".ov-dnd-dugme").exists()).toBe(gorunur);
   });
 
-  test("the own verified tick shows on the SMS tab's account button", async () => {
-    const { sarmal } = await ciz("sms");
-    expect(sarmal.find(".ov-hesap-dugme .ov-hesap-tik").exists()).toBe(true);
+  test.each([
+    ["a verified identity", "dogrulandi", true],
+    ["one not yet checked, though the directory's copy of the own entry has the tick", "yok", false],
+    ["one under review", "inceleme", false],
+  ])("the SMS tab's account button with %s: tick %s", async (_ad, kimlik, tik) => {
+    const { sarmal } = await ciz("sms", (ist) => {
+      ist.kendiKimlikDurum = kimlik;
+    });
+    expect(sarmal.find(".ov-hesap-dugme .ov-hesap-tik").exists()).toBe(tik);
   });
 });
 

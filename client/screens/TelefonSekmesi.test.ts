@@ -101,7 +101,7 @@ describe("the dial pad tab", () => {
     const { ist, sarmal } = await ciz();
     expect(sarmal.find(".ov-dnd-dugme").exists()).toBe(false);
     ist.dnd = true;
-    ist.rehber = [{ extension: "1001", kimlik_dogrulandi: true }];
+    ist.kendiKimlikDurum = "dogrulandi";
     await nextTick();
     expect(sarmal.get(".ov-dnd-dugme").attributes("title")).toBe("DND açık — kapatmak için dokunun");
     expect(sarmal.get(".ov-hesap-tik").attributes("title")).toBe("Kimliğiniz doğrulandı");

@@ -1,19 +1,58 @@
 // Pictures of the my-account tab, section by section against the local service: the top with the
 // version line and identity row, the wallet, the help entry, the call report (and its next page
-// and another period), the security card with the authenticator set-up and its QR, the password
+// and another period, and today's calls as their records came in), the security card with the authenticator set-up and its QR, the password
 // a re-key asks for, the last movements; also in the smallest window.
 import type { Page } from "playwright-core";
+import { type CagriKaydi, cagriKaydiYaz } from "../../servis/cagri-kayitlari.ts";
+import { DEMO_REHBER } from "../../servis/demo-rehber.ts";
+import { kimlikDurumYaz } from "../../servis/hesap-guvenligi.ts";
 import type { Servis } from "../../servis/sunucu.ts";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
 const TOTP_SIFRE = "98g-hesabim-totp-sifre";
 const DOGRULANDI = "98a-hesabim-dogrulandi";
 const INCELEME = "98aa-hesabim-inceleme";
+const ARAMALAR = "98m-hesabim-rapor-aramalar";
+const UST = "98-hesabim-ust";
+const UST_DAR = "98j-hesabim-ust-dar";
+// the identity check's start, on an account not yet checked
+const KIMLIKSIZ = [UST, UST_DAR];
+
+// a call's end as the client posts it: which side, who ended it, the duration
+function cagri(giden: boolean, karsi: string, sureSn: number, kim: "yerel" | "karsi"): CagriKaydi {
+  return {
+    yalnizBitis: !giden,
+    arayanExt: giden ? "1001" : karsi,
+    arananExt: giden ? karsi : "1001",
+    tur: giden ? "ses" : null,
+    sureSn,
+    sonuc: giden ? "tamamlandi" : null,
+    bitis: {
+      taraf: giden ? "arayan" : "aranan",
+      kim,
+      kod: 0,
+      sebep: sureSn ? "Terminated" : "Canceled",
+      durum: "bitti",
+      surum: "0.1.0",
+      platform: "windows",
+      ayrinti: {
+        sinif: sureSn ? "normal" : "acilmadi",
+        yon: giden ? "giden" : "gelen",
+        video: false,
+        kendi_kapatti: kim === "yerel",
+        uygulama: "visible",
+        kayitli: true,
+        grup: false,
+        karsi,
+      },
+    },
+  };
+}
 
 /**
- * Every picture starts without an authenticator, a changed password or an identity result; the
- * picture of a re-key starts with an app connected in an earlier run, the identity pictures with
- * their result.
+ * Every picture starts without an authenticator, a changed password or a posted call record, with
+ * the demo's identity state; the picture of a re-key starts with an app connected in an earlier
+ * run, the identity pictures with their result, the report of today's calls with three of them.
  */
 export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
   const vt = servis.durum.vt;
@@ -22,8 +61,20 @@ export function hesabimGuvenliginiHazirla(servis: Servis, ad: string): void {
     vt.prepare(
       "INSERT INTO hesap_guvenligi (ext, totp_anahtari, totp_aktif) VALUES ('1001', 'JBSWY3DPEHPK3PXP', 1)",
     ).run();
-  const kimlik = ad === DOGRULANDI ? "dogrulandi" : ad === INCELEME ? "inceleme" : "";
-  if (kimlik) vt.prepare("INSERT INTO hesap_guvenligi (ext, kimlik_durum) VALUES ('1001', ?)").run(kimlik);
+  // the demo's own state unless the picture shows another; the directory's tick follows it
+  const demo = DEMO_REHBER.find((k) => k.ext === "1001")?.dogrulandi ? "dogrulandi" : "yok";
+  kimlikDurumYaz(
+    servis.durum,
+    "1001",
+    ad === DOGRULANDI ? "dogrulandi" : ad === INCELEME ? "inceleme" : KIMLIKSIZ.includes(ad) ? "yok" : demo,
+  );
+  // the calls this client made and took today, as their records came in at each call's end
+  vt.prepare("DELETE FROM cagri_kayitlari").run();
+  if (ad === ARAMALAR) {
+    cagriKaydiYaz(servis.durum, "1001", cagri(true, "1002", 185, "yerel"));
+    cagriKaydiYaz(servis.durum, "1001", cagri(false, "1003", 0, "karsi"));
+    cagriKaydiYaz(servis.durum, "1001", cagri(false, "1004", 42, "karsi"));
+  }
 }
 
 async function durumaYaz(s: Page, is: string): Promise<unknown> {
@@ -47,7 +98,8 @@ async function bolume(s: Page, secici: string): Promise<void> {
 
 const ustte = async (s: Page) => {
   await hesabim(s);
-  await durumaYaz(s, `ist.kendiKimlikDurum = "yok"; await ist.kimligimiDogrula();`);
+  await s.waitForSelector("[data-dugme='kimlik']");
+  await durumaYaz(s, "await ist.kimligimiDogrula();");
   await s.waitForSelector(".ov-kimlik-hata");
 };
 
@@ -121,7 +173,7 @@ const hareketler = async (s: Page) => {
 
 /** The my-account tab's pictures. */
 export const HESABIM_DURUMLARI: readonly ResimDurumu[] = [
-  { ad: "98-hesabim-ust", baslangic: ANA, hazirla: ustte },
+  { ad: UST, baslangic: ANA, hazirla: ustte },
   { ad: DOGRULANDI, baslangic: ANA, hazirla: kimlikli },
   { ad: INCELEME, baslangic: ANA, pencere: DAR, hazirla: kimlikli },
   { ad: "98b-hesabim-cuzdan", baslangic: ANA, hazirla: cuzdan },
@@ -129,11 +181,12 @@ export const HESABIM_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "98c-hesabim-rapor", baslangic: ANA, hazirla: rapor },
   { ad: "98d-hesabim-rapor-devami", baslangic: ANA, hazirla: raporDevami },
   { ad: "98e-hesabim-rapor-bugun", baslangic: ANA, hazirla: raporBugun },
+  { ad: ARAMALAR, baslangic: ANA, hazirla: raporBugun },
   { ad: "98f-hesabim-totp-kurulum", baslangic: ANA, hazirla: totp },
   { ad: TOTP_SIFRE, baslangic: ANA, hazirla: totpSifre },
   { ad: "98h-hesabim-sifre-kisa", baslangic: ANA, hazirla: sifreKisa },
   { ad: "98i-hesabim-hareketler", baslangic: ANA, hazirla: hareketler },
-  { ad: "98j-hesabim-ust-dar", baslangic: ANA, pencere: DAR, hazirla: ustte },
+  { ad: UST_DAR, baslangic: ANA, pencere: DAR, hazirla: ustte },
   { ad: "98k-hesabim-rapor-dar", baslangic: ANA, pencere: DAR, hazirla: rapor },
   { ad: "98l-hesabim-totp-dar", baslangic: ANA, pencere: DAR, hazirla: totp },
 ];

@@ -1,6 +1,7 @@
-// `/api/bulut/profil`: the caller's own display name.
+// `/api/bulut/profil`: the caller's own display name, written where the chats and the directory read it.
 import { hata, tamam } from "../cevap.ts";
 import { adDuzelt } from "../profiller.ts";
+import { kisiAdiYaz } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 function adKaydet(istek: OturumluIstek) {
@@ -13,6 +14,9 @@ function adKaydet(istek: OturumluIstek) {
   const ad = adDuzelt(g.ad_soyad);
   if (ad === null) return hata(400, "ad_gecersiz");
   durum.sirket.dahililer.set(dahili.ext, { ...dahili, ad });
+  // the directory's row is what the others' directories, phonebooks and call screens read; its
+  // change moves their feed mark, so their next poll brings the new name
+  kisiAdiYaz(durum, dahili.ext, ad);
   return tamam({ ad_soyad: ad });
 }
 

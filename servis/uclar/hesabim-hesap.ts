@@ -4,6 +4,7 @@ import { type Donem, RAPOR_EN_COK, raporOku } from "../arama-raporu.ts";
 import { hata, tamam } from "../cevap.ts";
 import {
   guvenlikOku,
+  kimlikDurumu as kimlikDurumuOku,
   SIFRE_EN_KISA,
   SIFRE_EN_UZUN,
   sifreDogru,
@@ -19,7 +20,7 @@ const kayit = (g: unknown): Record<string, unknown> =>
 const DONEMLER = new Set<string>(["gun", "hafta", "ay"]);
 
 function kimlikDurumu(istek: OturumluIstek) {
-  return tamam({ kimlik_durum: guvenlikOku(istek.durum, istek.oturum.ext).kimlik_durum });
+  return tamam({ kimlik_durum: kimlikDurumuOku(istek.durum, istek.oturum.ext) });
 }
 
 // This service has no identity provider: the check is said to be unavailable, as a real one
