@@ -105,7 +105,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     this.duzenEtiketleri = duzenEtiketleri(this.ortam);
     this.kutular = new SayfaKutulari(
-      secenek.kutular ?? linuxKutu("zenity", (pid) => kutuyuOneAl(this.x, pid)),
+      secenek.kutular ?? linuxKutu("zenity", (pid, ebeveyn) => kutuyuOneAl(this.x, pid, ebeveyn)),
       () => this.pencereler().find((w) => w.secenek.kopru),
     );
     if (secenek.sinyaller !== false) {
