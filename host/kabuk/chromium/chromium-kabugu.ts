@@ -27,6 +27,7 @@ import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import {
   argumanlar,
   chromiumBul,
+  demoMedyasi,
   PENCERE_SINIFI,
   profilHazirla,
   SAHTE_MEDYA_AYARI,
@@ -319,6 +320,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           basliksiz: this.basliksiz(),
           kok: process.getuid?.() === 0,
           sahteMedya: this.ortam[SAHTE_MEDYA_AYARI] === "1",
+          demoMedya: demoMedyasi(this.ortam),
         }),
       );
     } catch {
