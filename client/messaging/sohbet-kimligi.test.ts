@@ -52,7 +52,7 @@ describe("the open group's name", () => {
     for (const [id, ad] of [
       ["g1", "Proje Ekibi"],
       ["g2", "Muhasebe"],
-    ])
+    ] as const)
       grupEkle(
         durum.vt,
         { id, ad, aciklama: null, tur: "ozel", kurucu: "1001", resim: null, guncelleme: 1 },
