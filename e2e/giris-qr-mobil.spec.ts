@@ -120,9 +120,18 @@ describe("pairing with the phone", () => {
       async () => (await metin(".ov-qr-durum")).startsWith("Karenin süresi doldu."),
       "süre doldu",
     );
-    expect(await metin(".ov-qr-durum .ov-kurulum-baglanti")).toBe("Yenile");
+    expect(await metin(".ov-qr-durum")).toBe("Karenin süresi doldu.");
+    // the old image fades and blurs under its refresh button: nothing there reads as a code to scan
+    const stil = () =>
+      sayfada<{ opacity: string; filter: string }>(
+        "(({ opacity, filter }) => ({ opacity, filter }))(getComputedStyle(document.querySelector('.ov-qr-resim')))",
+      );
+    await bekleKadar(async () => (await stil()).filter === "grayscale(1) blur(5px)", "bulanık kare");
+    expect(Number((await stil()).opacity)).toBeLessThan(0.3);
+    expect(await metin(".ov-qr-kare .ov-qr-yenile")).toBe("Yenile");
     ileri = 0;
-    await tikla(".ov-qr-durum .ov-kurulum-baglanti");
+    // a real click in the middle of the square lands on the button
+    await surucu(ana()).ogeyeTikla(".ov-qr-kare");
     await bekleKadar(
       async () => (await sayfada<string>("document.querySelector('.ov-qr-resim')?.src ?? ''")) !== ilk,
       "yeni QR resmi",

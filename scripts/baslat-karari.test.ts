@@ -8,6 +8,7 @@ import type { Servis } from "../servis/sunucu.ts";
 import { servisBaslat } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  demoMedyaSatiri,
   hostOrtami,
   type ServisSonucu,
   servisSatiri,
@@ -277,4 +278,25 @@ test("the host of npm start never gets the tests' fake media devices", () => {
   expect(hostOrtami({ NUVIK_SAHTE_MEDYA: "1", NUVIK_SERVIS_PORT: "9000" })).toEqual({
     NUVIK_SERVIS_PORT: "9000",
   });
+});
+
+test.each([
+  [
+    "against the local service",
+    { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" },
+    /^DEMO: sahte kamera ve mikrofon açık/,
+  ],
+  [
+    "against an operator's site",
+    { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "https://orvan.com.tr" },
+    /^NUVIK_DEMO_MEDYA=1 yok sayıldı/,
+  ],
+])("npm start says whether the demo's fake devices are on, %s", (_ad, ortam, satir) => {
+  // the demo's setting reaches the host, unlike the tests' one
+  expect(hostOrtami(ortam)).toEqual(ortam);
+  expect(demoMedyaSatiri(ortam)).toMatch(satir);
+});
+
+test("npm start says nothing of fake devices nobody asked for", () => {
+  expect(demoMedyaSatiri({ NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" })).toBeNull();
 });

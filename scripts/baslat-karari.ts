@@ -1,7 +1,7 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
 import path from "node:path";
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
-import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
+import { DEMO_MEDYA_AYARI, demoMedyasi, SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
 import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.ts";
 import { durumOlustur } from "../servis/durum.ts";
@@ -17,6 +17,18 @@ export type BaslangicKarari = { tur: "one-getir" } | { tur: "operator" } | { tur
 export function hostOrtami(ortam: Record<string, string | undefined>): Record<string, string | undefined> {
   const { [SAHTE_MEDYA_AYARI]: _test, ...kalan } = ortam;
   return kalan;
+}
+
+/**
+ * The line `npm start` says when the demo's fake camera and microphone are asked for: that they are
+ * on, and what the other side gets; or that they are left off against a service elsewhere. Null
+ * when they were not asked for.
+ */
+export function demoMedyaSatiri(ortam: Record<string, string | undefined>): string | null {
+  if (ortam[DEMO_MEDYA_AYARI] !== "1") return null;
+  return demoMedyasi(ortam)
+    ? `DEMO: sahte kamera ve mikrofon açık (${DEMO_MEDYA_AYARI}=1) — aramalarda karşı taraf bir deneme görüntüsü ve bip sesi alır; yalnız bu bilgisayardaki servisle.`
+    : `${DEMO_MEDYA_AYARI}=1 yok sayıldı: sahte kamera ve mikrofon yalnız bu bilgisayardaki servisle açılır.`;
 }
 
 /** A second start starts no local service: the first instance already talks to its own. */

@@ -10,6 +10,7 @@ import { gidenSmsSatiri, kodlarSayfasiSatiri } from "../servis/giden-sms-satiri.
 import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
+  demoMedyaSatiri,
   hostOrtami,
   ONE_GETIRILDI,
   type SipSunucusu,
@@ -86,6 +87,10 @@ if (karar.tur === "yerel") {
     console.log(sipSatiri({ tur: "disarida", adres: ortam.NUVIK_SIP_WSS }, []));
   }
 }
+
+// said before the window opens, so a demo's fake devices are never taken for real ones
+const demo = karar.tur === "one-getir" ? null : demoMedyaSatiri(ortam);
+if (demo) console.log(demo);
 
 // the host as one bundle (dist/host/), which starts faster than the separate modules
 const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "main.js")], {

@@ -1172,6 +1172,34 @@ const METINLER: Record<string, [string, string]> = {
   hareket_arama: ["Arama ücreti", "Call charge"],
   hareket_sms: ["SMS ücreti", "SMS charge"],
   hareket_diger: ["Bakiye hareketi", "Balance movement"],
+  arama_mikrofon_yok: [
+    "Mikrofon bulunamadı — arama için bu bilgisayara bir mikrofon ya da mikrofonlu kulaklık bağla.",
+    "No microphone found — connect a microphone or a headset with one to this computer to call.",
+  ],
+  arama_kamera_yok: [
+    "Kamera bulunamadı — görüntülü arama için kamera gerekir; sesli aramayı dene.",
+    "No camera found — a video call needs a camera; try a voice call.",
+  ],
+  arama_cihaz_yok: [
+    "Kamera ya da mikrofon bulunamadı — bağlı olduklarını kontrol et; kamera yoksa sesli aramayı dene.",
+    "No camera or microphone found — check that they are connected; without a camera, try a voice call.",
+  ],
+  arama_kamera_izni_yok: [
+    "Kameraya ve mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+    "Access to the camera and microphone was refused — allow this application in the system's privacy settings.",
+  ],
+  arama_mikrofon_izni_yok: [
+    "Mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+    "Access to the microphone was refused — allow this application in the system's privacy settings.",
+  ],
+  arama_kamera_acilamadi: [
+    "Kamera ya da mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
+    "The camera or microphone could not be opened — another application may be using it; close it and try again.",
+  ],
+  arama_mikrofon_acilamadi: [
+    "Mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
+    "The microphone could not be opened — another application may be using it; close it and try again.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

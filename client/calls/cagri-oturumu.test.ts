@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { reactive } from "vue";
 import { type CagriDuzenegi, cagriDuzenegi } from "../../test/cagri-duzenegi.ts";
+import { cihaz, type SahteMedya, sahteMedya } from "../platform/sahte-cihazlar.ts";
 import type { SahteAjan, SahteOturum } from "../platform/sahte-sip.ts";
 import { sahteIstek } from "../platform/sahte-sip.ts";
 import type { SipBitisi } from "../platform/sip.ts";
-import { ICE_BEKLEME_MS } from "./cagri-oturumu.ts";
+import { GIRIS_SORUNU_MS, ICE_BEKLEME_MS } from "./cagri-oturumu.ts";
 import { VIDEO_TON_TEKRAR_MS } from "./geri-ton.ts";
 
 let d: CagriDuzenegi;
@@ -297,6 +298,130 @@ describe("an outgoing call", () => {
     ilk.yay("failed", bitis("remote", "Rejected"));
     expect(d.ist.aktifOturum).toBe(ikinci);
     expect(d.ist.hataBandi).toBe("");
+  });
+});
+
+describe("a call whose own microphone or camera would not open", () => {
+  const MIKROFON = cihaz("audioinput", "m1");
+  const KAMERA = cihaz("videoinput", "k1");
+  const MIKROFON_YOK =
+    "Mikrofon bulunamadı — arama için bu bilgisayara bir mikrofon ya da mikrofonlu kulaklık bağla.";
+  const MIKROFON_ACILAMADI =
+    "Mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.";
+  const reddi = bitis("local", "User Denied Media Access");
+  let medya: SahteMedya;
+
+  async function medyali(liste: ReturnType<typeof cihaz>[] | null, hata: string | null): Promise<void> {
+    medya = sahteMedya(liste);
+    medya.girisHatasi = hata;
+    d = cagriDuzenegi({ medya });
+    d.cevaplar.set("/tel/gorusme/cagri-kaydi", { ok: true });
+    d.cevaplar.set("/tel/gorusme/rehber", { accounts: [] });
+    await d.girisYap();
+    a = d.sip.son();
+    a.yay("registered");
+  }
+
+  test.each([
+    ["a voice call on a computer without a microphone", "ses", [], "NotFoundError", MIKROFON_YOK],
+    ["a video call with a camera but no microphone", "video", [KAMERA], "NotFoundError", MIKROFON_YOK],
+    [
+      "a video call with a microphone but no camera",
+      "video",
+      [MIKROFON],
+      "NotFoundError",
+      "Kamera bulunamadı — görüntülü arama için kamera gerekir; sesli aramayı dene.",
+    ],
+    [
+      "a video call when the device list is refused",
+      "video",
+      null,
+      "NotFoundError",
+      "Kamera ya da mikrofon bulunamadı — bağlı olduklarını kontrol et; kamera yoksa sesli aramayı dene.",
+    ],
+    [
+      "a voice call whose access was refused",
+      "ses",
+      [MIKROFON],
+      "NotAllowedError",
+      "Mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+    ],
+    [
+      "a video call whose access was refused",
+      "video",
+      [MIKROFON, KAMERA],
+      "NotAllowedError",
+      "Kameraya ve mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+    ],
+    [
+      "a voice call whose microphone another program holds",
+      "ses",
+      [MIKROFON],
+      "NotReadableError",
+      MIKROFON_ACILAMADI,
+    ],
+    [
+      "a video call whose devices would not open",
+      "video",
+      [MIKROFON, KAMERA],
+      "AbortError",
+      "Kamera ya da mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
+    ],
+    ["a voice call whose microphone opens again now", "ses", [MIKROFON], null, MIKROFON_ACILAMADI],
+  ] as const)("%s says so", async (_ad, tur, liste, hata, metin) => {
+    await medyali(liste ? [...liste] : null, hata);
+    giden(tur).yay("failed", reddi);
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe(metin);
+    expect(medya.girisDenemeleri).toEqual([tur === "video"]);
+    // the call still ends as a failed one
+    expect(d.ist.arama.var).toBe(false);
+  });
+
+  test("answering a call on a computer without a microphone says so", async () => {
+    await medyali([], "NotFoundError");
+    const o = gelen();
+    d.ist.cevapla();
+    o.yay("failed", reddi);
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe(MIKROFON_YOK);
+  });
+
+  test("a media failure of the other side is not looked for here", async () => {
+    await medyali([], "NotFoundError");
+    giden().yay("failed", bitis("remote", "Bad Media Description"));
+    await d.sakin();
+    expect(medya.girisDenemeleri).toEqual([]);
+    expect(d.ist.hataBandi).toContain("Kamera/mikrofon açılamadı");
+  });
+
+  test.each([
+    ["another call began", () => void giden(), ""],
+    ["the account ended", () => d.ist.hesabiSonlandir(), ""],
+    ["another call's inputs would not open", () => void d.ist.girisSorunuGoster(false), MIKROFON_YOK],
+  ])("the reason is dropped when %s before the media seam answered", async (_ad, sonra, beklenen) => {
+    await medyali([], "NotFoundError");
+    let birak = () => {};
+    medya.kapi = new Promise((c) => {
+      birak = c;
+    });
+    // a video call: its own reason would name the camera too
+    giden("video").yay("failed", reddi);
+    sonra();
+    birak();
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe(beklenen);
+  });
+
+  test("a media seam that never answers: after a few seconds the inputs are said not to open", async () => {
+    await medyali([MIKROFON], "NotFoundError");
+    medya.kapi = new Promise(() => {});
+    giden().yay("failed", reddi);
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe("");
+    d.zaman.ilerlet(GIRIS_SORUNU_MS);
+    await d.sakin();
+    expect(d.ist.hataBandi).toBe(MIKROFON_ACILAMADI);
   });
 });
 

@@ -4,12 +4,14 @@ import { type Katki, ozellik } from "../core/durum.ts";
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import type { SipIstegi, SipOturumu } from "../platform/sip.ts";
 import { arayanGorunumu, arayanKimligi } from "./arayan-adi.ts";
-import { basarisizlikMetni } from "./sebep-metni.ts";
+import { basarisizlikMetni, girisAcilamadi, girisSorunuMetni } from "./sebep-metni.ts";
 
 /** Without a finished ICE gathering, the offer or answer goes out this long after the last candidate. */
 export const ICE_BEKLEME_MS = 2_500;
 /** Tick of the call-duration timer. */
 export const SURE_ARALIGI_MS = 1_000;
+/** Longest wait for the media seam to say why a call's inputs would not open. */
+export const GIRIS_SORUNU_MS = 3_000;
 /** Tag of the incoming-call notification. */
 export const GELEN_ARAMA_ETIKETI = "gelen-arama";
 
@@ -21,6 +23,8 @@ export interface CagriOturumuAlanlari {
   _uzakAkis: MediaStream | null;
   /** the one 1 s duration timer */
   _sureSayaci: ZamanTutamagi | null;
+  /** counts the calls whose inputs would not open: only the last one's reason is shown */
+  _girisSorunuNo: number;
 }
 
 const ham = <T extends object>(o: T): T => (Object.isExtensible(o) ? Object.preventExtensions(o) : o);
@@ -37,7 +41,12 @@ function yut(is: () => unknown): void {
 /** The call-session feature. */
 export const cagriOturumuOzelligi = ozellik({
   ad: "cagriOturumu",
-  alanlar: (): CagriOturumuAlanlari => ({ aktifOturum: null, _uzakAkis: null, _sureSayaci: null }),
+  alanlar: (): Omit<CagriOturumuAlanlari, "_girisSorunuNo"> => ({
+    aktifOturum: null,
+    _uzakAkis: null,
+    _sureSayaci: null,
+  }),
+  cihazAlanlari: (): Pick<CagriOturumuAlanlari, "_girisSorunuNo"> => ({ _girisSorunuNo: 0 }),
   islemler: {
     /** Sets up a new session, incoming (`remote`) or placed by this client (`local`). */
     oturumKur(kaynak: "local" | "remote", oturum: SipOturumu, istek: SipIstegi): void {
@@ -192,10 +201,37 @@ export const cagriOturumuOzelligi = ozellik({
         iceDur();
         const sonuc = bitis.sebep.toLowerCase().includes("reject") ? "reddedildi" : "cevapsiz";
         if (bu()) {
-          this.hataBandi = basarisizlikMetni(bitis.sebep, bitis.kaynak, (a, y) => this.t("istemci", a, y));
+          // the library says no more than that the inputs would not open: the media seam says why
+          if (girisAcilamadi(bitis)) void this.girisSorunuGoster(this.arama.tur === "video");
+          else
+            this.hataBandi = basarisizlikMetni(bitis.sebep, bitis.kaynak, (a, y) => this.t("istemci", a, y));
         }
         this.oturumBitti(oturum, sonuc, bitis, true);
       });
+    },
+
+    /**
+     * Shows why the microphone (with the camera, for a video call) would not open: none there, access
+     * refused, or one that would not open. Dropped when another call started or failed, or the
+     * account ended, before the media seam answered; after a few seconds without one, it is said
+     * that they would not open.
+     */
+    async girisSorunuGoster(video: boolean): Promise<void> {
+      this._girisSorunuNo += 1;
+      const no = this._girisSorunuNo;
+      const sonuNo = this._hesapSonuNo;
+      const z = this.ortam.zamanlayici;
+      let zaman: ZamanTutamagi | null = null;
+      const sure = new Promise<null>((c) => {
+        zaman = z.sonra(() => c(null), GIRIS_SORUNU_MS);
+      });
+      const medya = this.ortam.medya;
+      const sorun = medya
+        ? await Promise.race([medya.girisSorunu(Boolean(video)).catch(() => null), sure])
+        : null;
+      z.durdur(zaman);
+      if (no !== this._girisSorunuNo || sonuNo !== this._hesapSonuNo || this.aktifOturum) return;
+      this.hataBandi = girisSorunuMetni(sorun, Boolean(video), (a, y) => this.t("istemci", a, y));
     },
 
     /** Answers the current call: audio, and video for a video call, with this call's ICE servers. */

@@ -1,6 +1,7 @@
 // The texts of a call that failed: the call session's own mapping of media, connection,
 // rejection and reachability causes, and the end-reason table for every other cause.
-import type { BitisKaynagi } from "../platform/sip.ts";
+import type { GirisSorunu } from "../platform/ortam.ts";
+import type { BitisKaynagi, SipBitisi } from "../platform/sip.ts";
 
 /** Looks a text up by key, with the Turkish fallback. */
 export type MetinBul = (anahtar: string, yedek: string) => string;
@@ -38,4 +39,53 @@ export function basarisizlikMetni(sebep: string, kaynak: BitisKaynagi, t: MetinB
     return t("arama_kisi_kapali", "Kişiye ulaşılamadı — uygulaması şu an açık değil.");
   }
   return aramaSebepMetni(sebep, kaynak, t);
+}
+
+/** True when the call failed here because its own microphone or camera could not be opened. */
+export function girisAcilamadi(bitis: SipBitisi): boolean {
+  return bitis.kaynak === "local" && (bitis.sebep ?? "").toLowerCase().includes("denied media");
+}
+
+/**
+ * The error-band text of a call whose own inputs would not open, for what the media seam found:
+ * what is missing, a refused access, or a device that would not open (also when nothing is known).
+ */
+export function girisSorunuMetni(sorun: GirisSorunu | null, video: boolean, t: MetinBul): string {
+  switch (sorun) {
+    case "mikrofon_yok":
+      return t(
+        "arama_mikrofon_yok",
+        "Mikrofon bulunamadı — arama için bu bilgisayara bir mikrofon ya da mikrofonlu kulaklık bağla.",
+      );
+    case "kamera_yok":
+      return t(
+        "arama_kamera_yok",
+        "Kamera bulunamadı — görüntülü arama için kamera gerekir; sesli aramayı dene.",
+      );
+    case "cihaz_yok":
+      return t(
+        "arama_cihaz_yok",
+        "Kamera ya da mikrofon bulunamadı — bağlı olduklarını kontrol et; kamera yoksa sesli aramayı dene.",
+      );
+    case "izin_yok":
+      return video
+        ? t(
+            "arama_kamera_izni_yok",
+            "Kameraya ve mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+          )
+        : t(
+            "arama_mikrofon_izni_yok",
+            "Mikrofona erişim izni verilmedi — sistemin gizlilik ayarlarından bu uygulamaya izin ver.",
+          );
+    default:
+      return video
+        ? t(
+            "arama_kamera_acilamadi",
+            "Kamera ya da mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
+          )
+        : t(
+            "arama_mikrofon_acilamadi",
+            "Mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
+          );
+  }
 }

@@ -54,7 +54,7 @@ describe("the banner size", () => {
 });
 
 describe("showing and merging", () => {
-  test("three messages of one chat 0.9 s apart merge into one small banner that hides after 2 s", () => {
+  test("three messages of one chat 0.9 s apart merge into one small banner that stays 2 s after the last", () => {
     mesaj();
     expect(ist.ustBildirim).toEqual({ karsi: "1002", ad: "Ayşe Demir", metin: "Merhaba", kucuk: true });
     zaman.ilerlet(900);
@@ -63,18 +63,32 @@ describe("showing and merging", () => {
     zaman.ilerlet(900);
     mesaj();
     expect(metin()).toBe("3 yeni mesaj");
-    zaman.ilerlet(199);
-    expect(ist.ustBildirim).not.toBeNull();
+    // 2 s after the first it would have gone 0.2 s after its last change
+    zaman.ilerlet(1_999);
+    expect(metin()).toBe("3 yeni mesaj");
     zaman.ilerlet(1);
     expect(ist.ustBildirim).toBeNull();
-    // 5 s after the first: within the merge window, the banner gone: nothing
-    zaman.ilerlet(3_000);
+    // 5.8 s after the first: within the merge window, the banner gone: nothing
+    zaman.ilerlet(2_000);
     mesaj();
     expect(ist.ustBildirim).toBeNull();
     // 11 s after the first: a new banner
-    zaman.ilerlet(6_000);
+    zaman.ilerlet(5_200);
     mesaj();
     expect(metin()).toBe("Merhaba");
+  });
+
+  test.each([
+    ["merged into", "1002"],
+    ["replaced by another chat's", "1003"],
+  ])("a banner %s a message after 1.9 s stays its whole 2 s", (_ad, ikinci) => {
+    mesaj("1002");
+    zaman.ilerlet(1_900);
+    ist.ustBildirimGoster(ikinci, "Can", "Selam");
+    zaman.ilerlet(1_999);
+    expect(ist.ustBildirim?.karsi).toBe(ikinci);
+    zaman.ilerlet(1);
+    expect(ist.ustBildirim).toBeNull();
   });
 
   test("with merging off every message replaces the banner and restarts its 2 s", () => {

@@ -110,11 +110,12 @@ export const ustBildirimOzelligi = ozellik({
             const kalip = this.t("istemci", "ust_serit_n_mesaj", "{n} yeni mesaj");
             gosterilen.metin = kalip.replaceAll("{n}", String(this._ustSayi));
           }
+          // the count just changed: it stays its whole time from now, not the rest of the first one's
+          this.ustGizlemeKur();
           return;
         }
         if (simdi - this._ustSonZaman < pencere * 1000) return;
       }
-      this.ortam.zamanlayici.durdur(this._ustBildirimSayac);
       this._ustSonKarsi = karsi;
       this._ustSonZaman = simdi;
       this._ustSayi = 1;
@@ -128,11 +129,20 @@ export const ustBildirimOzelligi = ozellik({
             gizli,
           }
         : { karsi, ad: ad || karsi, metin: metin || "", kucuk: boyu === "kucuk" };
+      this.ustGizlemeKur();
+    },
+
+    /** (Re)starts the hide timer of the banner shown now; an earlier one never hides it. */
+    ustGizlemeKur(): void {
+      const z = this.ortam.zamanlayici;
+      z.durdur(this._ustBildirimSayac);
       const sure = this.ustAyarSayi(...UST_SERIT.sure);
-      this._ustBildirimSayac = this.ortam.zamanlayici.sonra(() => {
+      const sayac = z.sonra(() => {
+        if (this._ustBildirimSayac !== sayac) return;
         this._ustBildirimSayac = null;
         this.ustBildirim = null;
       }, sure * 1000);
+      this._ustBildirimSayac = sayac;
     },
 
     /** A click on the banner: the chats tab, the conversation opened, the banner gone. */

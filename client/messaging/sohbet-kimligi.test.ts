@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { durumOlustur } from "../../servis/durum.ts";
+import { grupEkle } from "../../servis/grup-deposu.ts";
+import { servisBaslat } from "../../servis/sunucu.ts";
 import { type CagriDuzenegi, cagriDuzenegi, HESAP } from "../../test/cagri-duzenegi.ts";
+import { istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 
 let d: CagriDuzenegi;
 beforeEach(() => {
@@ -39,6 +43,60 @@ describe("a chat's name and number", () => {
     ["anything else", "1004", ""],
   ])("cloud number: %s", (_ad, karsi, beklenen) => {
     expect(d.ist.sohbetBulut(karsi)).toBe(beklenen);
+  });
+});
+
+describe("the open group's name", () => {
+  async function grupluServis() {
+    const durum = durumOlustur({ demoSohbetler: false });
+    for (const [id, ad] of [
+      ["g1", "Proje Ekibi"],
+      ["g2", "Muhasebe"],
+    ] as const)
+      grupEkle(
+        durum.vt,
+        { id, ad, aciklama: null, tur: "ozel", kurucu: "1001", resim: null, guncelleme: 1 },
+        ["1002"],
+      );
+    const servis = await servisBaslat({ port: 0, durum });
+    const g = await istemciDuzenegi({ servis });
+    g.ist.hesap = g.hesapUret("1001");
+    g.ist.sekme = "sohbet";
+    return {
+      g,
+      async kapat() {
+        await g.kapat();
+        await servis.kapat();
+      },
+    };
+  }
+
+  it("comes from its conversation's answer while the chat list does not hold it yet", async () => {
+    const { g, kapat } = await grupluServis();
+    try {
+      expect(g.ist.sohbetler).toEqual([]);
+      await g.ist.sohbetAc("grup:g1");
+      await g.sakin();
+      expect(g.ist.sohbetAd("grup:g1")).toBe("Proje Ekibi");
+      // only the open group: another group's key is still itself
+      expect(g.ist.sohbetAd("grup:g2")).toBe("grup:g2");
+      await g.ist.sohbetAc("grup:g2");
+      await g.sakin();
+      expect([g.ist.sohbetAd("grup:g2"), g.ist.sohbetAd("grup:g1")]).toEqual(["Muhasebe", "grup:g1"]);
+    } finally {
+      await kapat();
+    }
+  });
+
+  it.each([
+    ["a number", 12],
+    ["an empty text", ""],
+    ["nothing", undefined],
+  ])("an answer naming it with %s leaves the other rules", (_ad, ad) => {
+    d.ist.sohbetler = [{ karsi: "grup:g1", ad: "Listedeki Grup" }];
+    d.ist.acikSohbet = "grup:g1";
+    d.ist.acikGrup = { karsi: "grup:g1", ad };
+    expect(d.ist.sohbetAd("grup:g1")).toBe("Listedeki Grup");
   });
 });
 

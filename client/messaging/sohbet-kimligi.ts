@@ -55,11 +55,14 @@ export const sohbetKimligiOzelligi = ozellik({
   alanlar: (): SohbetKimligiAlanlari => ({ sohbetAdlar: {}, kilitliler: [], hataliLogolar: [] }),
   islemler: {
     /**
-     * The display name of a chat key: the system sender's text, the list entry's name, a learned
-     * name, the directory's, else the key itself.
+     * The display name of a chat key: the system sender's text, the open group's name (its
+     * conversation's answer names it, also when the group is not in the list yet), the list
+     * entry's name, a learned name, the directory's, else the key itself.
      */
     sohbetAd(karsi: string): string {
       if (karsi === SISTEM_ANAHTARI) return this.t("istemci", "orvan_sistem", "ZURUZIROREV");
+      if (grupSohbetMi(karsi) && karsi === this.acikSohbet && metinMi(this.acikGrup?.ad))
+        return this.acikGrup.ad;
       const kayit = sohbetBul(this.sohbetler, karsi) ?? sohbetBul(this.smsSohbetler, karsi);
       if (metinMi(kayit?.ad)) return kayit.ad;
       const ogrenilen = Object.hasOwn(this.sohbetAdlar, karsi) ? this.sohbetAdlar[karsi] : undefined;

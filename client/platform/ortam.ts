@@ -1,6 +1,7 @@
 // The environment: everything the client reaches outside the JavaScript engine, injected into
 // the state object. The page's entry builds it from the browser (tarayici.ts), tests from fakes.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import type { GirisSorunu } from "./giris-sorunu.ts";
 import type { SipAjaniKur } from "./sip.ts";
 
 /** Why the small string store failed. */
@@ -224,6 +225,8 @@ export interface KorumaDepo {
 /** The kinds of media device the client lists. */
 export type CihazTuru = "videoinput" | "audioinput" | "audiooutput";
 
+export type { GirisSorunu };
+
 /** The kinds of track a call sends: the microphone's and the camera's. */
 export type GirisTuru = "audio" | "video";
 
@@ -304,6 +307,11 @@ export interface MedyaOrtami {
   kazancBaglamiYap(): KazancBaglami | null;
   /** opens the camera for a photo at this size, no audio; null when there is none or it was refused */
   fotoKamerasiAc?(en: number, boy: number): Promise<FotoKamerasi | null>;
+  /**
+   * tries to open the microphone, with the camera when `video`, as a call does, and lets them go
+   * again: null when they open, else what stops them
+   */
+  girisSorunu(video: boolean): Promise<GirisSorunu | null>;
 }
 
 /** The platform seams of the client. */

@@ -1,6 +1,7 @@
 // Fakes of the media seam for tests: devices, camera tracks, a peer connection's senders, the
 // call's media elements and the gain graph, each recording what the client did to it.
 
+import { girisSorunuOku } from "./giris-sorunu.ts";
 import type { KazancBaglami, MedyaCihazi, MedyaOgesi, MedyaOrtami } from "./ortam.ts";
 import type { SipOturumu } from "./sip.ts";
 
@@ -212,6 +213,10 @@ export interface SahteMedya extends MedyaOrtami {
   grafVar: boolean;
   /** while set, every opening of an input waits for it */
   kapi: Promise<void> | null;
+  /** the error name the platform gives when a call's inputs are opened; null: they open */
+  girisHatasi: string | null;
+  /** how often the call's inputs were tried, with the camera or without */
+  readonly girisDenemeleri: boolean[];
   /** raises the device list's change to its listeners */
   cihazDegisti(): void;
   /** ends a track by itself: it is ended and its end listeners hear it */
@@ -242,7 +247,14 @@ export function sahteMedya(liste: MedyaCihazi[] | null = []): SahteMedya {
     baglamlar: [],
     grafVar: true,
     kapi: null,
+    girisHatasi: null,
+    girisDenemeleri: [],
     cihazlar: async () => (m.liste ? [...m.liste] : null),
+    girisSorunu: async (video) => {
+      m.girisDenemeleri.push(video);
+      if (m.kapi) await m.kapi;
+      return m.girisHatasi === null ? null : girisSorunuOku(m.girisHatasi, m.liste, video);
+    },
     kameraAc: async (id) => {
       if (m.kapi) await m.kapi;
       if (m.acilmayan.has(id)) return null;

@@ -249,6 +249,32 @@ describe("the media devices of the page", () => {
     expect(await red.medya?.varsayilanGirisAc(tur)).toBeNull();
   });
 
+  test("tries a call's inputs as the call does, lets them go, and names what stopped them", async () => {
+    const ses = iz("audio");
+    const { medya, istenen } = aygitlar(
+      async () => [],
+      async () => ({ getTracks: () => [ses] }),
+    );
+    expect(await medya?.girisSorunu(true)).toBeNull();
+    expect(istenen).toEqual([{ audio: true, video: true }]);
+    expect(ses.durdu).toBe(true);
+    const hata = (ad: string) => () => Promise.reject(new DOMException("", ad));
+    const kameraYok = aygitlar(
+      async () => [{ kind: "audioinput", deviceId: "m", label: "" }],
+      hata("NotFoundError"),
+    );
+    expect(await kameraYok.medya?.girisSorunu(true)).toBe("kamera_yok");
+    expect(await aygitlar(async () => [], hata("NotAllowedError")).medya?.girisSorunu(false)).toBe(
+      "izin_yok",
+    );
+    expect(
+      await aygitlar(
+        async () => [],
+        () => Promise.reject("?"),
+      ).medya?.girisSorunu(false),
+    ).toBe("acilamadi");
+  });
+
   test("hears the device list's change and a track's end until each listener is removed", () => {
     const { medya, mediaDevices } = aygitlar(
       async () => [],

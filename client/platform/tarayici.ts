@@ -1,6 +1,7 @@
 // The real environment of the page, built from the browser. Thin on purpose: every decision
 // lives in the features, where tests reach it.
 import type { OrvanTelefonArayuzu } from "../../host/arayuz/arayuz.ts";
+import { girisSorunuOku } from "./giris-sorunu.ts";
 import { kabukKorumasi } from "./kabuk-korumasi.ts";
 import {
   ayarlarOku,
@@ -292,6 +293,16 @@ export function tarayiciMedyasi(sayfa: Window): MedyaOrtami | null {
         return iz;
       } catch {
         return null;
+      }
+    },
+    async girisSorunu(video) {
+      try {
+        const akis = await aygitlar.getUserMedia({ audio: true, video });
+        for (const iz of akis.getTracks()) iz.stop();
+        return null;
+      } catch (e) {
+        const ad = typeof e === "object" && e !== null && "name" in e ? String(e.name) : "";
+        return girisSorunuOku(ad, await this.cihazlar(), video);
       }
     },
     cihazDegisimiDinle: (is) => olayDinle(aygitlar, "devicechange", is),

@@ -99,6 +99,34 @@ describe("the in-app banner", () => {
     expect(sarmal.get(".ov-ust-resim img").attributes("src")).toBe("data:image/png;base64,AAAA");
   });
 
+  test.each([
+    ["the directory's drawn picture", "data:image/svg+xml;base64,PHN2Zy8+", true],
+    ["a photo", "data:image/jpeg;base64,/9j/", true],
+    ["a web address, which the lists never draw", "https://ornek.com/ayse.png", false],
+    ["a value of no image type", "data:text/html;base64,PGI+", false],
+  ])("a person's picture in the cache: %s", async (_ad, avatar, gosterilir) => {
+    const { ist, sarmal } = await ana();
+    ist.avatarlar = { "1002": avatar };
+    ist.ustBildirimGoster("1002", "Ayşe Demir", "Merhaba");
+    await nextTick();
+    const yer = sarmal.get(".ov-ust-resim");
+    expect(yer.find("img").exists() ? yer.get("img").attributes("src") : yer.text()).toBe(
+      gosterilir ? avatar : "AY",
+    );
+  });
+
+  test("a sender's logo that does not load gives way to the person's picture", async () => {
+    const { ist, sarmal } = await ana();
+    const logo = "https://ornek.com/logo.png";
+    ist.gondericiLogo = (k) => (ist.hataliLogolar.includes(logo) ? "" : k === "1002" ? logo : "");
+    ist.avatarlar = { "1002": "data:image/png;base64,AAAA" };
+    ist.ustBildirimGoster("1002", "Ayşe", "");
+    await nextTick();
+    await sarmal.get(".ov-ust-resim img").trigger("error");
+    await nextTick();
+    expect(sarmal.get(".ov-ust-resim img").attributes("src")).toBe("data:image/png;base64,AAAA");
+  });
+
   test("a locked chat's banner shows the lock, the masked title and nothing of the chat", async () => {
     const { ist, sarmal } = await ana();
     ist.kilitliler = ["1002"];

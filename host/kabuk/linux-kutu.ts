@@ -171,12 +171,13 @@ function calistir(
 }
 
 /**
- * The zenity boxes. `kutuAcildi` gets the tool's process id, so the shell can raise its window, and
- * resolves once the window is on screen; a question's choice counts from then on.
+ * The zenity boxes. `kutuAcildi` gets the tool's process id and the X window the box belongs to, so
+ * the shell can lay its window over that one and raise it, and resolves once the window is on
+ * screen; a question's choice counts from then on.
  */
 export function linuxKutu(
   program = "zenity",
-  kutuAcildi: (pid: number) => Promise<unknown> | undefined = () => undefined,
+  kutuAcildi: (pid: number, ebeveyn: string | null) => Promise<unknown> | undefined = () => undefined,
 ): KutuAraci {
   const acik = new Set<ReturnType<typeof spawn>>();
   let kapandi = false;
@@ -194,7 +195,7 @@ export function linuxKutu(
         let gorundu = Date.now();
         const acildi = (pid: number) => {
           gorundu = Date.now();
-          void Promise.resolve(kutuAcildi(pid)).then(
+          void Promise.resolve(kutuAcildi(pid, ebeveyn)).then(
             () => {
               gorundu = Date.now();
             },
@@ -216,7 +217,13 @@ export function linuxKutu(
       const b =
         kapandi || iptal?.aborted
           ? yok
-          : await calistir(program, girdiArgumanlari(g, ebeveyn), kutuAcildi, acik, iptal);
+          : await calistir(
+              program,
+              girdiArgumanlari(g, ebeveyn),
+              (pid) => kutuAcildi(pid, ebeveyn),
+              acik,
+              iptal,
+            );
       if (!b.gosterildi) return null;
       if (b.kod === 0) return b.cikti.replace(/\r?\n$/, "");
       // the extra button ends the tool as Cancel does, with its label on the output

@@ -144,6 +144,8 @@ function sayfadaAc(g: {
   ist.ayar.sohbetArka = g.arka;
   ist.acikSohbet = g.karsi;
   ist.mesajlar = kumeler[g.kume] ?? [];
+  // a group's conversation answer names the group, as the service's does
+  if (g.kume === "grup") ist.acikGrup = { karsi: g.karsi, ad: "Satış Ekibi", rol: "uye" };
   if (g.kume === "aktivasyon") {
     ist.aktivKod.bsv81 = "48213";
     ist.aktivDurum.bsv81 = "hata:kod_uyusmuyor";

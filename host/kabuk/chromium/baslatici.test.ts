@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync 
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
-import { argumanlar, chromiumBul, PENCERE_SINIFI, profilHazirla } from "./baslatici.ts";
+import { argumanlar, chromiumBul, demoMedyasi, PENCERE_SINIFI, profilHazirla } from "./baslatici.ts";
 
 const temel = { profil: "/veri/tarayici", adres: "data:text/html,", genislik: 420, yukseklik: 780 };
 
@@ -15,6 +15,12 @@ describe("argumanlar", () => {
     for (const x of ["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"])
       expect(a.includes(x)).toBe(var_);
     expect(a.at(-1)).toBe("--app=data:text/html,");
+  });
+
+  test("the demo's fake devices stay under the permission rule: no switch grants them", () => {
+    const a = argumanlar({ ...temel, basliksiz: false, kok: false, demoMedya: true });
+    expect(a).toContain("--use-fake-device-for-media-stream");
+    expect(a).not.toContain("--use-fake-ui-for-media-stream");
   });
 
   test.each([
@@ -113,5 +119,40 @@ describe("profilHazirla", () => {
     } finally {
       rmSync(k, { recursive: true, force: true });
     }
+  });
+});
+
+describe("demoMedyasi", () => {
+  test.each([
+    ["asked for, with the local service by default", { NUVIK_DEMO_MEDYA: "1" }, true],
+    [
+      "asked for, against the local service",
+      { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" },
+      true,
+    ],
+    [
+      "asked for, against a service on localhost",
+      { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "http://localhost:8790" },
+      true,
+    ],
+    [
+      "asked for, against an operator's site",
+      { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "https://orvan.com.tr" },
+      false,
+    ],
+    [
+      "asked for, against a name that only starts like loopback",
+      { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "http://127.0.0.1.ornek.com" },
+      false,
+    ],
+    [
+      "asked for, with a site address that does not parse",
+      { NUVIK_DEMO_MEDYA: "1", NUVIK_SITE_ADRESI: "::" },
+      false,
+    ],
+    ["not asked for", { NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" }, false],
+    ["set to anything but 1", { NUVIK_DEMO_MEDYA: "evet" }, false],
+  ])("%s", (_ad, ortam, acik) => {
+    expect(demoMedyasi(ortam)).toBe(acik);
   });
 });

@@ -18,10 +18,35 @@ export interface BaslatmaSecenekleri {
   kok: boolean;
   /** tests only (`NUVIK_SAHTE_MEDYA=1`): a fake camera and microphone, granted without a prompt */
   sahteMedya?: boolean;
+  /** the demo (`NUVIK_DEMO_MEDYA=1`): a fake camera and microphone, under the host's permission rule */
+  demoMedya?: boolean;
 }
 
 /** The test setting that starts the browser with fake media devices; `npm start` removes it. */
 export const SAHTE_MEDYA_AYARI = "NUVIK_SAHTE_MEDYA";
+
+/** The demo setting: fake media devices to try calls on a computer without a camera or microphone. */
+export const DEMO_MEDYA_AYARI = "NUVIK_DEMO_MEDYA";
+
+/**
+ * True when the demo's fake camera and microphone are on: asked for, and the operator's site is the
+ * local service on this computer (the default when none is set). A real operator's calls never
+ * carry the demo's test picture and tone.
+ */
+export function demoMedyasi(ortam: Record<string, string | undefined>): boolean {
+  if (ortam[DEMO_MEDYA_AYARI] !== "1") return false;
+  const site = ortam.NUVIK_SITE_ADRESI;
+  if (!site) return true;
+  try {
+    const u = new URL(site);
+    return (
+      (u.protocol === "http:" || u.protocol === "https:") &&
+      (u.hostname === "localhost" || u.hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(u.hostname))
+    );
+  } catch {
+    return false;
+  }
+}
 
 /** Profile preferences that keep browser surfaces out of the app's windows, by dotted path. */
 export const PROFIL_TERCIHLERI: ReadonlyArray<readonly [string, unknown]> = [
@@ -105,7 +130,9 @@ export function argumanlar(s: BaslatmaSecenekleri): string[] {
     `--window-size=${Math.round(s.genislik)},${Math.round(s.yukseklik)}`,
   ];
   if (s.basliksiz) a.push("--headless=new");
-  if (s.sahteMedya) a.push("--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream");
+  if (s.sahteMedya || s.demoMedya) a.push("--use-fake-device-for-media-stream");
+  // the tests' devices are granted without a prompt; the demo's stay under the permission rule
+  if (s.sahteMedya) a.push("--use-fake-ui-for-media-stream");
   // the sandbox cannot start as root; anyone else keeps it. The switch would put a warning bar
   // over the app window on every start, which the test-type switch leaves out
   if (s.kok) a.push("--no-sandbox", "--test-type");

@@ -27,6 +27,7 @@ import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import {
   argumanlar,
   chromiumBul,
+  demoMedyasi,
   PENCERE_SINIFI,
   profilHazirla,
   SAHTE_MEDYA_AYARI,
@@ -105,7 +106,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     this.duzenEtiketleri = duzenEtiketleri(this.ortam);
     this.kutular = new SayfaKutulari(
-      secenek.kutular ?? linuxKutu("zenity", (pid) => kutuyuOneAl(this.x, pid)),
+      secenek.kutular ?? linuxKutu("zenity", (pid, ebeveyn) => kutuyuOneAl(this.x, pid, ebeveyn)),
       () => this.pencereler().find((w) => w.secenek.kopru),
     );
     if (secenek.sinyaller !== false) {
@@ -319,6 +320,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           basliksiz: this.basliksiz(),
           kok: process.getuid?.() === 0,
           sahteMedya: this.ortam[SAHTE_MEDYA_AYARI] === "1",
+          demoMedya: demoMedyasi(this.ortam),
         }),
       );
     } catch {

@@ -7,7 +7,7 @@ import type { KutuAraci } from "../linux-kutu.ts";
 import type { ChromiumPenceresi } from "./chromium-penceresi.ts";
 import { KutuSirasi } from "./kutu-sirasi.ts";
 import type { DiyalogCevabi, SayfaDiyalogu } from "./sayfa-diyaloglari.ts";
-import type { XDenetimi } from "./x11.ts";
+import { ustuneYer, type XDenetimi } from "./x11.ts";
 
 /** The title of the boxes that answer a page's own alert, confirm and prompt. */
 export const SAYFA_KUTUSU_BASLIGI = "NUVIK";
@@ -147,10 +147,22 @@ export class SayfaKutulari {
   }
 }
 
-/** Puts a box's window above the others and gives it the keyboard, also without a window manager. */
-export async function kutuyuOneAl(x: XDenetimi, pid: number): Promise<void> {
+/**
+ * Lays a box's window over the middle of the window it belongs to and gives it the keyboard, also
+ * without a window manager. A box of no window is kept above the others, so it is seen; a window's
+ * box is not, since it belongs to that window alone: the window manager keeps it with it, and
+ * another window raised over them covers both.
+ */
+export async function kutuyuOneAl(x: XDenetimi, pid: number, ebeveyn: string | null): Promise<void> {
+  const ust = ebeveyn && /^\d+$/.test(ebeveyn) ? await x.alan(ebeveyn) : null;
+  const ekran = ust ? await x.ekranBoyu() : null;
   for (const id of await x.surecPencereleri(pid)) {
-    await x.durum(id, true, "above");
+    const kutu = ust && ekran ? await x.alan(id) : null;
+    if (ust && ekran && kutu) {
+      const yer = ustuneYer(ust, kutu, ekran);
+      await x.tasi(id, yer.x, yer.y);
+    }
+    if (!ust) await x.durum(id, true, "above");
     await x.odakla(id);
   }
 }

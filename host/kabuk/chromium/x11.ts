@@ -13,6 +13,40 @@ export const execCalistirici: Calistirici = (program, argumanlar) =>
     });
   });
 
+/** A window's place and size on the screen, in the X tools' numbers. */
+export interface XAlani {
+  x: number;
+  y: number;
+  genislik: number;
+  yukseklik: number;
+}
+
+/** Reads `xdotool getwindowgeometry --shell`; null unless every number is there. */
+function alanOku(c: string | null): XAlani | null {
+  const sayi = (ad: string) => {
+    const m = new RegExp(`^${ad}=(-?\\d+)$`, "m").exec(c ?? "");
+    return m ? Number(m[1]) : Number.NaN;
+  };
+  const a = { x: sayi("X"), y: sayi("Y"), genislik: sayi("WIDTH"), yukseklik: sayi("HEIGHT") };
+  return Object.values(a).every(Number.isFinite) ? a : null;
+}
+
+/**
+ * Where a box goes to stand over the middle of its window, kept on the screen: the desktop's
+ * dialog tool puts it in the middle of the screen, whichever window it belongs to.
+ */
+export function ustuneYer(
+  pencere: XAlani,
+  kutu: Pick<XAlani, "genislik" | "yukseklik">,
+  ekran: Pick<XAlani, "genislik" | "yukseklik">,
+): { x: number; y: number } {
+  const sinirla = (v: number, boy: number, tum: number) => Math.round(Math.max(0, Math.min(v, tum - boy)));
+  return {
+    x: sinirla(pencere.x + (pencere.genislik - kutu.genislik) / 2, kutu.genislik, ekran.genislik),
+    y: sinirla(pencere.y + (pencere.yukseklik - kutu.yukseklik) / 2, kutu.yukseklik, ekran.yukseklik),
+  };
+}
+
 /** X window control of the shell's windows. */
 export class XDenetimi {
   constructor(
@@ -64,6 +98,22 @@ export class XDenetimi {
   /** Sets or clears the urgency hint, which makes the taskbar button flash. */
   async aciliyet(id: string, evet: boolean): Promise<boolean> {
     return (await this.x("xdotool", ["set_window", "--urgency", evet ? "1" : "0", id])) !== null;
+  }
+
+  /** The window's place and size; null when it could not be read. */
+  async alan(id: string): Promise<XAlani | null> {
+    return alanOku(await this.x("xdotool", ["getwindowgeometry", "--shell", id]));
+  }
+
+  /** The size of the screen; null when it could not be read. */
+  async ekranBoyu(): Promise<{ genislik: number; yukseklik: number } | null> {
+    const m = /^(\d+) (\d+)$/m.exec((await this.x("xdotool", ["getdisplaygeometry"])) ?? "");
+    return m ? { genislik: Number(m[1]), yukseklik: Number(m[2]) } : null;
+  }
+
+  /** Moves the window's top left corner to a place on the screen. */
+  async tasi(id: string, x: number, y: number): Promise<boolean> {
+    return (await this.x("xdotool", ["windowmove", id, String(x), String(y)])) !== null;
   }
 
   /** Ids of the visible windows of a process, once it has mapped one (a few seconds at most). */
