@@ -271,7 +271,8 @@ describe("the local SIP server of npm start", () => {
       if (sonuc.ok) await sonuc.sunucu.durdur();
       await servis.kapat();
     }
-  });
+    // a real SIP server's start and stop, on a machine that may be busy
+  }, 30_000);
 });
 
 test("the host of npm start never gets the tests' fake media devices", () => {

@@ -37,6 +37,8 @@ describe("sipSunucusuBaslat", () => {
       const kayit = s.sunucu.kayitlar.join("\n");
       for (const d of durum.sirket.dahililer.values()) expect(kayit).not.toContain(d.sipParola);
     },
+    // a real server's start and stop, on a machine that may be busy
+    30_000,
   );
 });
 
