@@ -1168,6 +1168,12 @@ const METINLER: Record<string, [string, string]> = {
     "Ses çıkışı çıkarıldı — varsayılan çıkışa geçildi.",
     "Audio output removed — playing on the default output.",
   ],
+  mesaj_cok_uzun: ["Mesaj çok uzun (en fazla {n} karakter)", "Message too long (at most {n} characters)"],
+  dokun_kisalt: ["dokun, kısalt", "tap to shorten"],
+  once_yazi_kutusunu_bosalt: [
+    "Önce yazı kutusundaki metni gönderin ya da silin.",
+    "First send or delete the text in the message box.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {
