@@ -171,12 +171,14 @@ export const kuyrukOzelligi = ozellik({
       this.kuyrukCalisiyor = true;
       const ext = hesap.extension ?? "";
       const no = this._hesapSonuNo;
+      let denendi = false;
       try {
         for (;;) {
           const siradaki = this.kuyruk.find((g) => !this._yoldaki[g.karsi]);
           if (!siradaki) break;
           const girdi = siradaki.kart_sor ? await this.girdiKartiSor(siradaki) : siradaki;
           if (no !== this._hesapSonuNo) break;
+          denendi = true;
           let sonuc: GonderimSonucu;
           try {
             sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdi)), girdi.metin, this.metinSiniri);
@@ -217,12 +219,14 @@ export const kuyrukOzelligi = ozellik({
       } finally {
         this.kuyrukCalisiyor = false;
       }
-      await this.sohbetListesiYukle().catch(() => undefined);
+      // a run that found every entry waiting for its conversation's post sent nothing
+      if (denendi) await this.sohbetListesiYukle().catch(() => undefined);
     },
 
     /**
-     * The rows a chat's waiting texts show as: one sending row per queue entry, one failed row per
-     * kept refused text; the conversation's opening appends them after its cached rows.
+     * The rows a chat's waiting texts show as: one failed row per kept refused text, one sending
+     * row per queue entry in the queue's order (the order of writing); `bekleyenleriYerlestir`
+     * puts them in their places among the conversation's rows.
      */
     bekleyenSatirlar(karsi: string): Mesaj[] {
       const kuyrukta = this.kuyruk
@@ -231,7 +235,7 @@ export const kuyrukOzelligi = ozellik({
       const reddedilen = this.gonderilemeyenler
         .filter((g) => g.karsi === karsi)
         .map((g) => girdiSatiri(g, "hata"));
-      return [...reddedilen, ...kuyrukta].sort((a, b) => (a.ts < b.ts ? -1 : a.ts > b.ts ? 1 : 0));
+      return [...reddedilen, ...kuyrukta];
     },
 
     /** Adds the open chat's waiting rows that the conversation does not show yet, each in its place. */
