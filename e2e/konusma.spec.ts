@@ -2,7 +2,8 @@
 // click, a text typed with real keys and sent by Enter, its bubble with the tick and then the
 // read mark, a message with a link card and one with an IBAN arriving in the open conversation by
 // the window's own poll, the IBAN copied by its button, and a row the service failed to store
-// shown failed and sent again by a click on its line.
+// shown failed where it was written, also after the chat is left and opened again, and sent again
+// by a click on its line.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
@@ -196,8 +197,8 @@ test("a link card and an IBAN from the other window arrive in the open conversat
   }
 }, 60_000);
 
-test("a text the service could not store shows failed with its line, and a click on the line sends it once", async () => {
-  const [a] = iki.taraflar;
+test("a text the service could not store shows failed with its line where it was written, also when the chat is opened again, and a click on the line sends it once", async () => {
+  const [a, b] = iki.taraflar;
   const metin = "Veritabanı yazılamazken giden";
   // the database refuses writes for a moment: the post gets the service's error answer
   vt.pragma("query_only = ON");
@@ -212,6 +213,33 @@ test("a text the service could not store shows failed with its line, and a click
     vt.pragma("query_only = OFF");
   }
   expect(saklanan(metin)).toBe(0);
+
+  // a text written after it is stored and drawn below it, not above
+  const sonraki = "Sonra yazılan mesaj";
+  await surucu(pencere(a)).alanaTikla(".ov-yazi-cubugu textarea");
+  await surucu(pencere(a)).yaz(sonraki);
+  await surucu(pencere(a)).tusBas("Enter");
+  await bekleKadar(async () => (await balon(a, sonraki))?.durum === "İletildi", "1001: sonraki iletildi");
+  const sira = async () =>
+    (await balonlar(a)).filter((x) => x.metin === metin || x.metin === sonraki).map((x) => [x.metin, x.hata]);
+  expect(await sira()).toEqual([
+    [metin, true],
+    [sonraki, false],
+  ]);
+
+  // the chat left by its back button and opened again from the list: the failed row is still
+  // there (an error band of the step before may lie over the header: a click closes it first)
+  await bekleKadar(async () => {
+    await tikla(a, ".ov-konusma-basligi [aria-label='Geri']");
+    await new Promise((c) => setTimeout(c, 200));
+    return istte<boolean>(a, `return ist.acikSohbet === "";`);
+  }, "1001: sohbet kapandı");
+  await satiraTikla(a, b.ext);
+  await bekleKadar(async () => (await sira()).length === 2, "1001: yeniden açıldı");
+  expect(await sira()).toEqual([
+    [metin, true],
+    [sonraki, false],
+  ]);
 
   await tikla(a, ".ov-balon-hata-satiri");
   await bekleKadar(async () => {

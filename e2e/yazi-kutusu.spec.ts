@@ -113,3 +113,48 @@ test("a contact chosen in the picker arrives as a card", async () => {
   expect(saklanan().at(-1)?.[2]).toMatchObject({ ext: ilk });
   expect(await sayfada<boolean>(`!!document.querySelector(".ov-kisi-secici")`)).toBe(false);
 });
+
+test("a text over the limit stays in the composer with its reason; one the service refuses as too long names the limit on its line, whose click puts it back", async () => {
+  const once = saklanan().length;
+  // the line's parts, the reason and the count
+  const uzunluk = () =>
+    sayfada<string | null>(
+      `(() => { const l = document.querySelector(".ov-yazi-uzunluk"); return l ? [...l.children].map((c) => c.textContent.trim()).join(" · ") : null; })()`,
+    );
+  const gonderKapali = () => sayfada<boolean>(`document.querySelector(".ov-gonder").disabled`);
+  await doldur(".ov-yazi-cubugu textarea", "a".repeat(3995));
+  expect(await uzunluk()).toBe("3995 / 4000");
+  // the last keys typed for real take it over the limit
+  await el().alanaTikla(".ov-yazi-cubugu textarea");
+  await el().yaz("bcdefg");
+  await bekleKadar(async () => (await uzunluk())?.startsWith("Mesaj çok uzun"), "sınır satırı");
+  expect(await uzunluk()).toBe("Mesaj çok uzun (en fazla 4000 karakter) · 4001 / 4000");
+  expect(await gonderKapali()).toBe(true);
+  await el().tusBas("Enter");
+  await new Promise((c) => setTimeout(c, 500));
+  expect(saklanan().length).toBe(once);
+  expect((await alan()).deger).toHaveLength(4001);
+
+  // a client that believed in a longer limit sends it; the service refuses it and names its own
+  await sayfada(`((ist) => { ist.metinSiniri = 5000; })(${IST})`);
+  await bekleKadar(async () => !(await gonderKapali()), "gönder açık");
+  await el().tusBas("Enter");
+  const satir = ".ov-mesaj-listesi .ov-balon-hata-satiri";
+  await bekleSecici(satir);
+  expect(await sayfada(`document.querySelector(${JSON.stringify(satir)}).textContent.trim()`)).toBe(
+    "Mesaj çok uzun (en fazla 4000 karakter) — dokun, kısalt",
+  );
+  expect(saklanan().length).toBe(once);
+
+  await gercekTikla(satir);
+  await bekleKadar(async () => (await alan()).deger.length === 4001, "metin yazı kutusunda");
+  expect(await sayfada<boolean>(`!!document.querySelector(${JSON.stringify(satir)})`)).toBe(false);
+  expect(await uzunluk()).toBe("Mesaj çok uzun (en fazla 4000 karakter) · 4001 / 4000");
+
+  // shortened to the limit, it goes
+  await doldur(".ov-yazi-cubugu textarea", "k".repeat(4000));
+  await el().alanaTikla(".ov-yazi-cubugu textarea");
+  await el().tusBas("Enter");
+  await bekleKadar(async () => saklanan().length === once + 1, "kısaltılan gönderildi");
+  expect(saklanan().at(-1)?.[1]).toBe("k".repeat(4000));
+});

@@ -18,6 +18,14 @@ export function icerikEngelli(metin: string): boolean {
   return kelimeler.some((k) => YASAK_KELIMELER.includes(k));
 }
 
+/** The refusal code of a text longer than its limit; the answer names the limit in `en_fazla`. */
+export const METIN_COK_UZUN = "metin_cok_uzun";
+
+/** A text that is longer than `enUzun` units once trimmed. */
+export function metinCokUzun(deger: unknown, enUzun = MESAJ_EN_UZUN): boolean {
+  return typeof deger === "string" && deger.trim().length > enUzun;
+}
+
 /** A trimmed text of 1 to `enUzun` units, else null. */
 export function metinDenetle(deger: unknown, enUzun = MESAJ_EN_UZUN): string | null {
   if (typeof deger !== "string") return null;

@@ -225,9 +225,14 @@ const iso = (ms: number): string => new Date(ms).toISOString();
 /**
  * The wire form of a row (the element of every conversation answer's `mesajlar`); group rows
  * add the writer's name and how many members read it. A one-to-one row is read once the peer
- * read it.
+ * read it. The sender alone (`izleyen`) also gets the local id it sent the row with, so its
+ * client can tell the stored row from its own waiting copy.
  */
-export function mesajCevabi(k: MesajKaydi, ad: (ext: string) => string): Record<string, JsonDeger> {
+export function mesajCevabi(
+  k: MesajKaydi,
+  ad: (ext: string) => string,
+  izleyen?: string,
+): Record<string, JsonDeger> {
   const yanit: JsonDeger =
     k.yanit_id === null || k.y_gonderen === null
       ? null
@@ -251,6 +256,7 @@ export function mesajCevabi(k: MesajKaydi, ad: (ext: string) => string): Record<
     ceviri: null,
     tepkiler: {},
   };
+  if (izleyen !== undefined && k.gonderen === izleyen && k.yerel_id !== null) satir.yerel_id = k.yerel_id;
   if (k.grup_id !== null) {
     satir.yazan_ad = ad(k.gonderen);
     satir.okuyan = k.okuyan;

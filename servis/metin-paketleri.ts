@@ -1200,6 +1200,12 @@ const METINLER: Record<string, [string, string]> = {
     "Mikrofon açılamadı — başka bir uygulama kullanıyor olabilir; onu kapatıp yeniden dene.",
     "The microphone could not be opened — another application may be using it; close it and try again.",
   ],
+  mesaj_cok_uzun: ["Mesaj çok uzun (en fazla {n} karakter)", "Message too long (at most {n} characters)"],
+  dokun_kisalt: ["dokun, kısalt", "tap to shorten"],
+  once_yazi_kutusunu_bosalt: [
+    "Önce yazı kutusundaki metni gönderin ya da silin.",
+    "First send or delete the text in the message box.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -2,6 +2,7 @@
 // the edit window and the typing notices.
 import { type Cevap, hata } from "./cevap.ts";
 import type { Durum } from "./durum.ts";
+import { METIN_COK_UZUN } from "./mesaj-denetimi.ts";
 import { bulutNoIleBul, kisiBul } from "./rehber-deposu.ts";
 
 /** Minutes during which a sender may edit their own text message. */
@@ -13,6 +14,10 @@ export const SISTEM_KARSI = "orvan";
 
 /** A failure of the messaging routes: the code in `hata` and in `error`, as the client reads both. */
 export const red = (durum: number, kod: string): Cevap => hata(durum, kod, { error: kod });
+
+/** The refusal of a text over its limit: the client can say how long a text may be. */
+export const uzunReddi = (enUzun: number): Cevap =>
+  hata(400, METIN_COK_UZUN, { error: METIN_COK_UZUN, en_fazla: enUzun });
 
 /** The display name of an extension or a directory person, else the key itself. */
 export function dahiliAdi(durum: Durum, ext: string): string {

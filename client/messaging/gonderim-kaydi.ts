@@ -15,6 +15,10 @@ export interface KuyrukGirdisi {
   /** the row's ISO time */
   ts: string;
   ek: { baglanti: BaglantiKarti } | null;
+  /** queued behind another text before its link card was asked for: the flush asks */
+  kart_sor?: true;
+  /** a kept failure's refusal code, when the failed line names it (a text too long) */
+  red?: string;
 }
 
 /** The body of a message POST. */
@@ -37,12 +41,40 @@ export interface GonderimKaydi {
  * answered at all (the only case the queue keeps for later).
  */
 export type GonderimSonucu =
-  { tur: "tamam"; cevap: unknown } | { tur: "engel" } | { tur: "hata"; kod: string } | { tur: "ag" };
+  | { tur: "tamam"; cevap: unknown }
+  | { tur: "engel" }
+  | { tur: "hata"; kod: string; sinir?: number }
+  | { tur: "ag" };
 
 /** The code of an answer that is not a message post's success and carries no code of its own. */
 export const YANIT_GECERSIZ = "yanit_gecersiz";
 /** The service's refusal of a local id it holds for another message. */
 export const YEREL_ID_CAKISMASI = "yerel_id_cakisiyor";
+/** The service's refusal of a text over its limit; `en_fazla` names the limit. */
+export const METIN_COK_UZUN = "metin_cok_uzun";
+/** The service's refusal of a text it cannot take; for a text over the limit it means too long. */
+export const METIN_GECERSIZ = "metin_gecersiz";
+/** The documented limit of a chat text, in UTF-16 units after trimming (the service's own). */
+export const METIN_EN_UZUN = 4000;
+/** The documented limit of an SMS text, in UTF-16 units after trimming. */
+export const SMS_EN_UZUN = 918;
+/** The largest limit an answer may name; anything beyond is not believed. */
+const EN_BUYUK_SINIR = 1_000_000;
+
+/**
+ * The limit a refusal says the text went over: the answer's `en_fazla` when it is a whole number
+ * in range, else `bilinen`; null when the refusal is not about the length. A service that only
+ * answers `metin_gecersiz` is read as "too long" for a text over the known limit.
+ */
+export function uzunlukReddi(cevap: unknown, metin: string, bilinen: number): number | null {
+  const kod = cevapHatasi(cevap);
+  const uzun = metin.trim().length > bilinen;
+  if (kod !== METIN_COK_UZUN && !(kod === METIN_GECERSIZ && uzun)) return null;
+  const sinir = kayitMi(cevap) ? cevap.en_fazla : undefined;
+  return typeof sinir === "number" && Number.isSafeInteger(sinir) && sinir > 0 && sinir <= EN_BUYUK_SINIR
+    ? sinir
+    : bilinen;
+}
 
 /** The answer's error code (`hata` or `error`), or "" when it has none. */
 export function cevapHatasi(cevap: unknown): string {
@@ -71,10 +103,12 @@ export function gonderimKabulMu(cevap: unknown): boolean {
   );
 }
 
-/** A message post's answer as an outcome. */
-export function cevapSonucu(cevap: unknown): GonderimSonucu {
+/** A message post's answer as an outcome; `metin` and its known limit tell a refusal for length. */
+export function cevapSonucu(cevap: unknown, metin = "", bilinen = METIN_EN_UZUN): GonderimSonucu {
   if (icerikEngellendiMi(cevap)) return { tur: "engel" };
   if (gonderimKabulMu(cevap)) return { tur: "tamam", cevap };
+  const sinir = uzunlukReddi(cevap, metin, bilinen);
+  if (sinir !== null) return { tur: "hata", kod: METIN_COK_UZUN, sinir };
   // a proxy's page or a body without the acceptance fails as a refusal does: the user sees it
   return { tur: "hata", kod: cevapHatasi(cevap) || YANIT_GECERSIZ };
 }
@@ -110,10 +144,10 @@ export function metinKaydi(
   return kayit;
 }
 
-/** The queue entry of a local text row. */
+/** The queue entry of a local text row (with its refusal code when it failed with one). */
 export function girdiKur(satir: Mesaj): KuyrukGirdisi {
   const kart = kayitMi(satir.ek) && kayitMi(satir.ek.baglanti) ? satir.ek.baglanti : null;
-  return {
+  const girdi: KuyrukGirdisi = {
     id: String(satir.id),
     karsi: satir.karsi ?? "",
     metin: satir.metin,
@@ -121,6 +155,8 @@ export function girdiKur(satir: Mesaj): KuyrukGirdisi {
     ts: satir.ts,
     ek: kart ? { baglanti: kart as unknown as BaglantiKarti } : null,
   };
+  if (satir.red) girdi.red = satir.red;
+  return girdi;
 }
 
 const yazi = (d: unknown): d is string => typeof d === "string";
@@ -131,7 +167,7 @@ export function girdiCoz(d: unknown): KuyrukGirdisi | null {
   if (!yazi(d.metin) || !yazi(d.ts)) return null;
   const yanit = typeof d.yanit_id === "number" || yazi(d.yanit_id) ? d.yanit_id : null;
   const kart = kayitMi(d.ek) && kayitMi(d.ek.baglanti) && yazi(d.ek.baglanti.url) ? d.ek.baglanti : null;
-  return {
+  const girdi: KuyrukGirdisi = {
     id: d.id,
     karsi: d.karsi,
     metin: d.metin,
@@ -139,6 +175,9 @@ export function girdiCoz(d: unknown): KuyrukGirdisi | null {
     ts: d.ts,
     ek: kart ? { baglanti: kart as unknown as BaglantiKarti } : null,
   };
+  if (d.kart_sor === true) girdi.kart_sor = true;
+  if (yazi(d.red) && /^[a-z0-9_]{1,40}$/.test(d.red)) girdi.red = d.red;
+  return girdi;
 }
 
 /** A stored list read back: entries kept in order, anything else dropped; null when not a list. */
@@ -191,5 +230,6 @@ export function girdiSatiri(g: KuyrukGirdisi, durum: "gonderiliyor" | "hata"): M
     yanit_id: g.yanit_id,
     // a kept refused row asked for its card already; its retry sends the same card
     ...(durum === "hata" ? { kartDenendi: true } : {}),
+    ...(durum === "hata" && g.red ? { red: g.red } : {}),
   };
 }

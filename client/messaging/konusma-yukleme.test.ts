@@ -77,12 +77,96 @@ describe("opening a one-to-one chat", () => {
     d.cevap(SOHBET, () => tam(1, 2));
     d.pencere.odak = true;
     await d.ist.sohbetAc("1002");
-    d.ist.mesajlar = [...d.ist.mesajlar, { ...(d.ist.mesajlar[0] as Mesaj), id: "yerel-9", durum: "hata" }];
+    d.ist.mesajlar = [
+      ...d.ist.mesajlar,
+      { ...(d.ist.mesajlar[0] as Mesaj), id: "yerel-9", durum: "hata", ts: "2026-01-01T11:00:00.000Z" },
+    ];
     await d.ist.acikSohbetEsitle();
     expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "2", "3*", "yerel-9:hata"]);
     await d.sakin();
     const kayit = (await d.ist.yerelDepo.oku("h:1001:m:1002")) as Mesaj[];
     expect(kimlikler(kayit)).toEqual(["1", "2", "3"]);
+  });
+});
+
+describe("waiting texts in a chat that opens", () => {
+  // a text written between the rows 1 and 2 of `satir` (10:00:01 and 10:00:02)
+  const reddedilen = (id = "yerel-k") => ({
+    id,
+    karsi: "1002",
+    metin: "kalan",
+    yanit_id: null,
+    ts: "2026-01-01T10:00:01.500Z",
+    ek: null,
+  });
+
+  it.each([
+    ["without a cache", false],
+    ["with a cache", true],
+  ])(
+    "%s, a kept failed text shows where it was written, also after the full answer",
+    async (_ad, onbellekli) => {
+      const veri = new IDBFactory();
+      if (onbellekli) {
+        const ilk = mesajDuzenegi(veri);
+        ilk.cevap(SOHBET, () => tam(1, 2));
+        await ilk.ist.sohbetAc("1002");
+        await ilk.sakin();
+      }
+      const d = mesajDuzenegi(veri);
+      d.ist.gonderilemeyenler = [reddedilen()];
+      const tamCevap = bekletilen();
+      d.cevap(`${SOHBET}&sonra=`, () => sayfa());
+      d.cevap(SOHBET, tamCevap.cevap);
+      const acilis = d.ist.sohbetAc("1002");
+      await d.sakin();
+      expect(kimlikler(d.ist.mesajlar)).toEqual(onbellekli ? ["1", "yerel-k:hata", "2"] : []);
+      tamCevap.birak(tam(1, 2, 3));
+      await acilis;
+      expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "yerel-k:hata", "2", "3"]);
+      expect(d.ist.mesajlar[1]).toMatchObject({ metin: "kalan", durum: "hata", karsi: "1002" });
+    },
+  );
+
+  it("a waiting text the answer shows stored is drawn once, by the stored row; a kept failure it shows is forgotten", async () => {
+    const d = mesajDuzenegi();
+    d.ist.gonderilemeyenler = [reddedilen("yerel-r")];
+    d.ist.kuyruk = [{ ...reddedilen("yerel-q"), metin: "sıradaki", ts: "2026-01-01T10:00:05Z" }];
+    const kendi = (id: number, yerel: string, metin: string) =>
+      satir(id, { gonderen_ext: "1001", yerel_id: yerel, metin });
+    d.cevap(SOHBET, () => ({
+      mesajlar: [satir(1), kendi(2, "yerel-r", "kalan"), kendi(3, "yerel-q", "sıradaki")],
+    }));
+    await d.ist.sohbetAc("1002");
+    expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "2", "3"]);
+    expect(d.ist.gonderilemeyenler).toEqual([]);
+  });
+
+  it("a delta page bringing the stored copy of a sending row draws it once", async () => {
+    const d = mesajDuzenegi();
+    d.cevap(SOHBET, () => tam(1));
+    await d.ist.sohbetAc("1002");
+    d.ist.yeniMesaj = "yolda";
+    d.cevap("/tel/gorusme/mesaj", () => new Promise(() => undefined));
+    void d.ist.mesajYolla();
+    await d.sakin();
+    const yerel = String(d.ist.mesajlar.at(-1)?.id);
+    d.cevap(`${SOHBET}&sonra=`, () => sayfa());
+    d.cevap(`${SOHBET}&sonra=1`, () => ({
+      esitleme: true,
+      mesajlar: [satir(2, { gonderen_ext: "1001", yerel_id: yerel, metin: "yolda" })],
+    }));
+    await d.ist.acikSohbetEsitle();
+    expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "2*"]);
+  });
+
+  it("a conversation opened before the stored queue was read shows its waiting texts once it is read", async () => {
+    const d = mesajDuzenegi();
+    d.cevap(SOHBET, () => tam(1, 2));
+    await d.ist.sohbetAc("1002");
+    await d.ist.yerelDepo.yaz(d.ist.depoAnahtar("gonderilemeyen"), [reddedilen()]);
+    await d.ist.kuyrukYukle();
+    expect(kimlikler(d.ist.mesajlar)).toEqual(["1", "yerel-k:hata", "2"]);
   });
 });
 

@@ -4,6 +4,7 @@ import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import { grupKimligi, grupSohbetMi, type Mesaj, type SmsMesaji, type SohbetAnahtari } from "./mesaj.ts";
 import {
+  bekleyenleriYerlestir,
   enBuyukOnayliNo,
   esitlemeBirlestir,
   esitlemeCevabiMi,
@@ -132,8 +133,8 @@ export const konusmaYuklemeOzelligi = ozellik({
         if (sekme === "sohbet" && this.mesajlar.length === 0) {
           const onbellek = await this.mesajOnbellekOku(karsi);
           if (onbellek && hala() && this.mesajlar.length === 0) {
-            // its queued texts, and the ones the service refused, after the cache
-            this.mesajlar = [...onbellek, ...this.bekleyenSatirlar(karsi)];
+            // its queued texts, and the ones the service refused where they were written
+            this.mesajlar = bekleyenleriYerlestir([...onbellek, ...this.bekleyenSatirlar(karsi)]);
             this.altaKaydir();
             void this.acikSohbetEsitle();
           }
@@ -171,7 +172,7 @@ export const konusmaYuklemeOzelligi = ozellik({
       this.duzenlemeDk = sayi(cevap.duzenleme_dk);
       if (this.acikGrup) this.grupResmiKaydet(karsi, this.acikGrup);
       const satirlar = (satirListesi(cevap, "mesajlar") ?? []).map((s) => this.grupSatir(s));
-      this.tamCevabiBirlestir(satirlar);
+      this.tamCevabiBirlestir(satirlar, karsi);
       this.yaziyor = false;
       this.sabitler = [];
       this.sabitMesaj = null;
@@ -194,7 +195,10 @@ export const konusmaYuklemeOzelligi = ozellik({
       this._tamCevapSira += 1;
       const liste = satirListesi(cevap, "mesajlar");
       const onceki = new Set(this.mesajlar.map((m) => String(m.id)));
-      this.tamCevabiBirlestir((liste ?? []).map((s) => this.birebirSatir(s)));
+      this.tamCevabiBirlestir(
+        (liste ?? []).map((s) => this.birebirSatir(s)),
+        karsi,
+      );
       const yeniler = this.mesajlar.filter((m) => !onceki.has(String(m.id)));
       this.acikSohbeteGelenDosya(yeniler.filter((m) => m.tur === "dosya" && !m.benim));
       this.yaziyor = cevap.yaziyor === true;
@@ -221,10 +225,19 @@ export const konusmaYuklemeOzelligi = ozellik({
       return true;
     },
 
-    /** Replaces the rows with a full answer's, the pending rows and newer delta rows kept. */
-    tamCevabiBirlestir(satirlar: Mesaj[]): void {
+    /**
+     * Replaces the rows with a full answer's: the pending rows, the chat's queued and kept failed
+     * texts (an opening without a cache has not shown them) and newer delta rows are kept, each
+     * pending row in its place; a kept failure the answer shows stored is forgotten.
+     */
+    tamCevabiBirlestir(satirlar: Mesaj[], karsi: SohbetAnahtari): void {
       const bekleyen = this.mesajlar.filter((m) => m.durum === "hata" || m.durum === "gonderiliyor");
-      this.mesajlar = [...esitlenenleriKoru([...satirlar, ...bekleyen], this.mesajlar)];
+      const gosterilen = new Set(bekleyen.map((m) => String(m.id)));
+      const kayitli = this.bekleyenSatirlar(karsi).filter((s) => !gosterilen.has(String(s.id)));
+      this.saklananlariUnut(satirlar);
+      this.mesajlar = bekleyenleriYerlestir(
+        esitlenenleriKoru([...satirlar, ...bekleyen, ...kayitli], this.mesajlar),
+      );
     },
 
     /** An SMS conversation, replaced whole; true when the answer was taken. */

@@ -1,6 +1,7 @@
-// The offline queue: texts that could not reach the service, stored per account and sent again
-// oldest first; and the texts the service did not accept, kept so their conversation shows them
-// as failed with their retry, also after a restart.
+// The offline queue: texts that could not reach the service, and texts written while an earlier
+// one of their conversation waited or was on its way, stored per account and sent in the order
+// they were written; and the texts the service did not accept, kept so their conversation shows
+// them as failed with their retry, also after a restart.
 import { type Katki, ozellik } from "../core/durum.ts";
 import {
   cevapSonucu,
@@ -8,11 +9,13 @@ import {
   girdilerCoz,
   girdiSatiri,
   type KuyrukGirdisi,
+  METIN_COK_UZUN,
   metinKaydi,
   YEREL_ID_CAKISMASI,
   yerelKimlik,
 } from "./gonderim-kaydi.ts";
 import type { Mesaj } from "./mesaj.ts";
+import { bekleyenleriYerlestir, saklamaAnahtari } from "./mesaj-kurallari.ts";
 
 /** Fields of the offline queue. */
 export interface KuyrukAlanlari {
@@ -106,15 +109,39 @@ export const kuyrukOzelligi = ozellik({
         birlestir(girdilerCoz(reddedilen) ?? [], this.gonderilemeyenler).filter((g) => !kuyrukta.has(g.id)),
       );
       this._kuyrukYuklendi = ext;
+      // a conversation opened before the read shows its waiting texts now
+      this.bekleyenleriGoster();
       // entries of this run were not stored before the read
       if (bekleyen) await this.kuyrukKaydet();
       await this.kuyrukGonder();
     },
 
-    /** Appends a row's entry unless the queue holds its id already, and stores the queue. */
-    kuyrugaEkle(girdi: KuyrukGirdisi): void {
+    /**
+     * Adds a row's entry unless the queue holds its id already, and stores the queue: last, or,
+     * with `onune` (a post that was on its way), before the entries of its conversation, which
+     * were all written after it.
+     */
+    kuyrugaEkle(girdi: KuyrukGirdisi, onune = false): void {
       if (this.kuyruk.some((g) => g.id === girdi.id)) return;
-      this.kuyruk.push(girdi);
+      const i = onune ? this.kuyruk.findIndex((g) => g.karsi === girdi.karsi) : -1;
+      if (i < 0) this.kuyruk.push(girdi);
+      else this.kuyruk.splice(i, 0, girdi);
+      void this.kuyrukKaydet();
+    },
+
+    /** Whether a text of the conversation waits in the queue or is on its way: a new one goes behind it. */
+    sirasiVar(karsi: string): boolean {
+      return (this._yoldaki[karsi] ?? 0) > 0 || this.kuyruk.some((g) => g.karsi === karsi);
+    },
+
+    /** Forgets the kept failures that rows of the service show stored (their id and text). */
+    saklananlariUnut(satirlar: readonly Mesaj[]): void {
+      const saklanan = new Set<string>();
+      for (const m of satirlar) if (m.benim && m.yerel_id) saklanan.add(saklamaAnahtari(m.yerel_id, m));
+      if (saklanan.size === 0) return;
+      const kalan = this.gonderilemeyenler.filter((g) => !saklanan.has(saklamaAnahtari(g.id, g)));
+      if (kalan.length === this.gonderilemeyenler.length) return;
+      this.gonderilemeyenler = kalan;
       void this.kuyrukKaydet();
     },
 
@@ -133,9 +160,10 @@ export const kuyrukOzelligi = ozellik({
     },
 
     /**
-     * Flushes the queue: one run at a time, with an account. A network failure, or an answer
-     * that is not the service's (a proxy's page, a gateway's 5xx), ends the run with the entry
-     * still first; an acceptance removes it; a refused entry is kept as a failed text.
+     * Flushes the queue: one run at a time, with an account, oldest first; a conversation whose
+     * text is being posted directly waits for that post (its end starts a flush). A network
+     * failure ends the run with the entry still in its place; an acceptance removes it; a refused
+     * entry is kept as a failed text.
      */
     async kuyrukGonder(): Promise<void> {
       const hesap = this.hesap;
@@ -143,12 +171,17 @@ export const kuyrukOzelligi = ozellik({
       this.kuyrukCalisiyor = true;
       const ext = hesap.extension ?? "";
       const no = this._hesapSonuNo;
+      let denendi = false;
       try {
-        while (this.kuyruk.length) {
-          const girdi = this.kuyruk[0] as KuyrukGirdisi;
+        for (;;) {
+          const siradaki = this.kuyruk.find((g) => !this._yoldaki[g.karsi]);
+          if (!siradaki) break;
+          const girdi = siradaki.kart_sor ? await this.girdiKartiSor(siradaki) : siradaki;
+          if (no !== this._hesapSonuNo) break;
+          denendi = true;
           let sonuc: GonderimSonucu;
           try {
-            sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdi)));
+            sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdi)), girdi.metin, this.metinSiniri);
           } catch {
             sonuc = { tur: "ag" };
           }
@@ -159,13 +192,21 @@ export const kuyrukOzelligi = ozellik({
           const satir = (this.mesajlar as Mesaj[]).find((m) => m.id === girdi.id);
           if (sonuc.tur !== "tamam") {
             // an id the service holds for another message: the retry goes with a new one
-            const kalan =
+            const kalan: KuyrukGirdisi =
               sonuc.tur === "hata" && sonuc.kod === YEREL_ID_CAKISMASI
                 ? { ...girdi, id: yerelKimlik() }
-                : girdi;
+                : { ...girdi };
+            if (sonuc.tur === "hata" && sonuc.kod === METIN_COK_UZUN) {
+              kalan.red = METIN_COK_UZUN;
+              this.sinirOgren(sonuc.sinir);
+            }
             if (satir) {
               satir.id = kalan.id;
               satir.durum = "hata";
+              if (kalan.red) satir.red = kalan.red;
+              // the retry sends the card the entry found, without asking again
+              if (kalan.ek) satir.ek = { baglanti: kalan.ek.baglanti };
+              satir.kartDenendi = true;
             }
             this.gonderilemeyenler = sonaEkle(this.gonderilemeyenler, kalan);
             await this.kuyrukKaydet();
@@ -178,12 +219,14 @@ export const kuyrukOzelligi = ozellik({
       } finally {
         this.kuyrukCalisiyor = false;
       }
-      await this.sohbetListesiYukle().catch(() => undefined);
+      // a run that found every entry waiting for its conversation's post sent nothing
+      if (denendi) await this.sohbetListesiYukle().catch(() => undefined);
     },
 
     /**
-     * The rows a chat's waiting texts show as: one sending row per queue entry, one failed row per
-     * kept refused text; the conversation's opening appends them after its cached rows.
+     * The rows a chat's waiting texts show as: one failed row per kept refused text, one sending
+     * row per queue entry in the queue's order (the order of writing); `bekleyenleriYerlestir`
+     * puts them in their places among the conversation's rows.
      */
     bekleyenSatirlar(karsi: string): Mesaj[] {
       const kuyrukta = this.kuyruk
@@ -192,16 +235,30 @@ export const kuyrukOzelligi = ozellik({
       const reddedilen = this.gonderilemeyenler
         .filter((g) => g.karsi === karsi)
         .map((g) => girdiSatiri(g, "hata"));
-      return [...reddedilen, ...kuyrukta].sort((a, b) => (a.ts < b.ts ? -1 : a.ts > b.ts ? 1 : 0));
+      return [...reddedilen, ...kuyrukta];
     },
 
-    /** Appends the open chat's waiting rows that the conversation does not show yet. */
+    /** Adds the open chat's waiting rows that the conversation does not show yet, each in its place. */
     bekleyenleriGoster(): void {
       const karsi = this.acikSohbet;
       if (!karsi) return;
-      const mesajlar = this.mesajlar as Mesaj[];
-      const var_ = new Set(mesajlar.map((m) => String(m.id)));
-      for (const s of this.bekleyenSatirlar(karsi)) if (!var_.has(String(s.id))) mesajlar.push(s);
+      const var_ = new Set(this.mesajlar.map((m) => String(m.id)));
+      const yeni = this.bekleyenSatirlar(karsi).filter((s) => !var_.has(String(s.id)));
+      if (yeni.length) this.mesajlar = bekleyenleriYerlestir([...this.mesajlar, ...yeni]);
+    },
+
+    /**
+     * Asks for the link card of an entry queued before it asked, and keeps the answer with it
+     * (asked once: the stored entry says so). A chat key beginning with "+" asks for none.
+     */
+    async girdiKartiSor(girdi: KuyrukGirdisi): Promise<KuyrukGirdisi> {
+      const { kart_sor: _sor, ...yeni } = girdi;
+      const kart = girdi.karsi.startsWith("+") ? null : await this.baglantiKartiHazirla(girdi.metin);
+      if (kart) yeni.ek = { baglanti: kart };
+      if (!this.kuyruk.some((g) => g.id === girdi.id)) return yeni;
+      this.kuyruk = this.kuyruk.map((g) => (g.id === girdi.id ? yeni : g));
+      await this.kuyrukKaydet();
+      return yeni;
     },
 
     /** Forgets the account's queue in memory; what is stored stays for its next start. */

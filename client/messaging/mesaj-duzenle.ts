@@ -1,8 +1,8 @@
 // Editing one's own sent message: sent directly (a 401 does not sign out), the filter's refusal
-// restores the edit, and the conversation reloads in every other case.
+// and a refusal for length restore the edit, and the conversation reloads in every other case.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { apiTabani, PLATFORM } from "../core/istekler.ts";
-import { cevapHatasi, icerikEngellendiMi } from "./gonderim-kaydi.ts";
+import { cevapHatasi, icerikEngellendiMi, uzunlukReddi } from "./gonderim-kaydi.ts";
 import { grupKimligi, grupSohbetMi } from "./mesaj.ts";
 
 /** The edit's address below the API base, by the open chat's key. */
@@ -43,6 +43,7 @@ export const mesajDuzenleOzelligi = ozellik({
       const { yontem, yol } = duzenlemeYolu(this.acikSohbet, duzenlenen.id);
       const kiraci = typeof hesap.tenant_id === "string" ? hesap.tenant_id : "";
       let sonuc: DuzenlemeSonucu;
+      let govde: unknown = {};
       try {
         const hedef = `${apiTabani(hesap, this.siteApi(""))}${yol}?tenant_id=${encodeURIComponent(kiraci)}`;
         const yanit = await this.ortam.http(hedef, {
@@ -55,7 +56,6 @@ export const mesajDuzenleOzelligi = ozellik({
           },
           body: JSON.stringify({ ext: hesap.extension ?? "", metin }),
         });
-        let govde: unknown = {};
         try {
           govde = JSON.parse(await yanit.text()) as unknown;
         } catch {
@@ -65,10 +65,15 @@ export const mesajDuzenleOzelligi = ozellik({
       } catch {
         sonuc = { tur: "ag" };
       }
-      if (sonuc.tur === "engel") {
+      const sinir = sonuc.tur === "hata" ? uzunlukReddi(govde, metin, this.metinSiniri) : null;
+      if (sonuc.tur === "engel" || sinir !== null) {
         this.duzenlenen = duzenlenen;
         this.yeniMesaj = metin;
-        this.icerikUyari = true;
+        if (sinir === null) this.icerikUyari = true;
+        else {
+          this.sinirOgren(sinir);
+          this.hataBandi = this.cokUzunMetni(sinir);
+        }
         return;
       }
       if (sonuc.tur === "hata" && sonuc.kod === "sure_doldu") {

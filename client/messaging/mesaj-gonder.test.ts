@@ -372,3 +372,225 @@ describe("the SMS tab", () => {
     expect(yuklemeler).toEqual([]);
   });
 });
+
+describe("the order of writing", () => {
+  // An answer held back until the test lets it go.
+  function tutulan() {
+    let birak: (c: unknown) => void = () => undefined;
+    const cevap = new Promise<unknown>((c) => {
+      birak = c;
+    });
+    return { cevap, birak: (c: unknown) => birak(c) };
+  }
+  const gidenler = (d: GonderimDuzenegi) => d.gonderimler().map((g) => g.govde?.metin);
+
+  test.each([
+    ["accepted", { ok: true, id: "41" }, ["bir", "iki", "üç"], []],
+    ["refused", { ok: false, hata: "reddedildi" }, ["bir", "iki", "üç"], ["bir"]],
+    ["failed by the network", new Error("ag"), ["bir"], []],
+  ])(
+    "while the first text of a chat is on its way, later ones wait behind it; the first %s, they follow in order",
+    async (_ad, ilkCevap, beklenen, basarisiz) => {
+      const { d } = await acik();
+      const ilk = tutulan();
+      d.cevap = (i) =>
+        i.govde?.metin === "bir" ? ilk.cevap : { ok: true, id: String(50 + d.gonderimler().length) };
+      const birinci = yaz(d, "bir");
+      await d.sakin();
+      await yaz(d, "iki");
+      await yaz(d, "üç");
+      // a flush meanwhile leaves them waiting: the first has no answer yet
+      await d.ist.kuyrukGonder();
+      d.pencere.tetikle("online");
+      await d.sakin();
+      expect(gidenler(d)).toEqual(["bir"]);
+      expect(d.ist.kuyruk.map((g) => g.metin)).toEqual(["iki", "üç"]);
+      expect(d.ist.mesajlar.map((m) => [m.metin, m.durum])).toEqual([
+        ["bir", "gonderiliyor"],
+        ["iki", "gonderiliyor"],
+        ["üç", "gonderiliyor"],
+      ]);
+
+      ilk.birak(ilkCevap);
+      await birinci;
+      await d.sakin();
+      expect(gidenler(d)).toEqual(beklenen);
+      expect(d.ist.gonderilemeyenler.map((g) => g.metin)).toEqual(basarisiz);
+      // a first text the network failed stays first, before those written after it
+      expect(d.ist.kuyruk.map((g) => g.metin)).toEqual(beklenen.length === 1 ? ["bir", "iki", "üç"] : []);
+    },
+  );
+
+  test("a text written while an earlier one waits in the queue goes behind it, and both go in order when the network returns", async () => {
+    const { d } = await acik();
+    await d.ist.acilis();
+    d.cevap = () => new Error("ag");
+    await yaz(d, "bir");
+    await yaz(d, "iki");
+    await d.sakin();
+    // the second was never posted past the first (which its queuing tried again)
+    expect(gidenler(d)).toEqual(["bir", "bir"]);
+    expect(d.ist.kuyruk.map((g) => g.metin)).toEqual(["bir", "iki"]);
+    d.cevap = () => ({ ok: true, id: String(60 + d.gonderimler().length) });
+    d.pencere.tetikle("online");
+    await d.sakin();
+    expect(gidenler(d).slice(2)).toEqual(["bir", "iki"]);
+    expect(d.ist.kuyruk).toEqual([]);
+  });
+
+  test("another chat's text is not held back by this chat's queue", async () => {
+    const { d } = await acik();
+    d.cevap = () => new Error("ag");
+    await yaz(d, "bekleyen");
+    d.cevap = () => ({ ok: true, id: "70" });
+    d.ist.acikSohbet = "1003";
+    await yaz(d, "başka sohbete");
+    expect(d.gonderimler().map((g) => [g.govde?.karsi, g.govde?.metin])).toEqual([
+      ["1002", "bekleyen"],
+      ["1003", "başka sohbete"],
+    ]);
+    expect(d.ist.kuyruk.map((g) => g.metin)).toEqual(["bekleyen"]);
+  });
+
+  test("a text queued behind another asks for its link card once, when its turn comes, and posts it", async () => {
+    const KART = { url: "https://ornek.com", baslik: "Örnek" };
+    const { d } = await acik("1002", { kart: () => KART });
+    const ilk = tutulan();
+    d.cevap = (i) => (i.govde?.metin === "bir" ? ilk.cevap : { ok: true, id: "81" });
+    const birinci = yaz(d, "bir");
+    await d.sakin();
+    await yaz(d, "bak https://ornek.com");
+    expect(d.kartSorulari).toEqual([]);
+    expect(d.ist.kuyruk[0]?.kart_sor).toBe(true);
+    ilk.birak({ ok: true, id: "80" });
+    await birinci;
+    await d.sakin();
+    expect(d.kartSorulari).toEqual(["https://ornek.com"]);
+    expect(d.gonderimler().at(-1)?.govde).toMatchObject({
+      metin: "bak https://ornek.com",
+      ek: { baglanti: KART },
+    });
+  });
+});
+
+describe("a text over the limit", () => {
+  // the service's refusal of a text over its limit, as it answers it
+  const uzunReddi =
+    (enFazla?: number, kod = "metin_cok_uzun") =>
+    () =>
+      new Response(
+        JSON.stringify({ ok: false, hata: kod, error: kod, ...(enFazla ? { en_fazla: enFazla } : {}) }),
+        {
+          status: 400,
+          headers: { "Content-Type": "application/json" },
+        },
+      );
+
+  test("is refused by the composer: nothing is sent, the text and the quote stay", async () => {
+    const { d } = await acik();
+    d.ist.yanitlanan = { id: "5", metin: "önceki", benim: false };
+    d.ist.yeniMesaj = "a".repeat(4001);
+    await d.ist.mesajYolla();
+    expect(d.istekler).toEqual([]);
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.ist.yeniMesaj).toHaveLength(4001);
+    expect(d.ist.yanitlanan?.id).toBe("5");
+  });
+
+  test.each([
+    ["the service names its limit", uzunReddi(3000), 3000],
+    ["a service without the figure: the documented one", uzunReddi(), 4000],
+    [
+      "an older service's metin_gecersiz for a text over the documented limit",
+      uzunReddi(undefined, "metin_gecersiz"),
+      4000,
+    ],
+  ])(
+    "refused by the service (%s): the failed line names the reason and the limit",
+    async (_ad, cevap, sinir) => {
+      const { d } = await acik();
+      // written before the limit was known, it waited in the queue
+      d.ist.kuyruk.push({
+        id: "yerel-u1",
+        karsi: "1002",
+        metin: "a".repeat(4500),
+        yanit_id: null,
+        ts: "2026-01-05T09:00:00.000Z",
+        ek: null,
+      });
+      d.ist.bekleyenleriGoster();
+      d.cevap = cevap;
+      await d.ist.kuyrukGonder();
+      const satir = d.ist.mesajlar[0] as Mesaj;
+      expect(satir).toMatchObject({ durum: "hata", red: "metin_cok_uzun" });
+      expect(d.ist.metinSiniri).toBe(sinir);
+      expect(d.ist.gonderimHataSatiri(satir)).toBe(
+        `Mesaj çok uzun (en fazla ${sinir} karakter) — dokun, kısalt`,
+      );
+      // the reason is kept with the failure, also across a restart
+      await d.sakin();
+      const sonra = await gonderimDuzenegi({ veri: d.veri });
+      sonra.ist.acikSohbet = "1002";
+      sonra.ist.bekleyenleriGoster();
+      expect(sonra.ist.mesajlar[0]).toMatchObject({ durum: "hata", red: "metin_cok_uzun" });
+    },
+  );
+
+  test("refused while the system says it is offline, it fails at once instead of waiting in the queue", async () => {
+    const { d } = await acik();
+    d.pencere.cevrimdisi = () => true;
+    d.ist.metinSiniri = 5000;
+    d.cevap = uzunReddi(4000);
+    const satir = await yaz(d, "a".repeat(4500));
+    expect(satir).toMatchObject({ durum: "hata", red: "metin_cok_uzun" });
+    expect(d.ist.kuyruk).toEqual([]);
+    expect(d.ist.metinSiniri).toBe(4000);
+  });
+
+  test("its line sends nothing: the text goes back into the empty composer with its quote, and the row goes", async () => {
+    const { d } = await acik();
+    d.ist.metinSiniri = 5000;
+    d.cevap = uzunReddi(4000);
+    d.ist.yanitlanan = { id: "5", metin: "önceki", benim: true };
+    const satir = await yaz(d, "b".repeat(4500));
+    const once = d.gonderimler().length;
+
+    // with text in the composer nothing is lost: the band asks to clear it first
+    d.ist.yeniMesaj = "taslak";
+    await d.ist.tekrarGonder(satir);
+    expect(d.ist.hataBandi).toBe("Önce yazı kutusundaki metni gönderin ya da silin.");
+    expect(d.ist.mesajlar).toHaveLength(1);
+
+    d.ist.yeniMesaj = "";
+    await d.ist.tekrarGonder(satir);
+    expect(d.gonderimler()).toHaveLength(once);
+    expect(d.ist.mesajlar).toEqual([]);
+    expect(d.ist.yeniMesaj).toBe("b".repeat(4500));
+    expect(d.ist.yanitlanan).toEqual({ id: "5", metin: "önceki", benim: true });
+    expect(d.ist.gonderilemeyenler).toEqual([]);
+    expect(d.ist.uzunlukDurumu()).toMatchObject({ fazla: true, sinir: 4000 });
+  });
+
+  test("an edit refused as too long keeps the edit and its text, and the band names the limit", async () => {
+    const { d } = await acik();
+    d.ist.metinSiniri = 5000;
+    d.ist.duzenlenen = { id: "77", metin: "eski" };
+    d.cevap = uzunReddi(4000);
+    d.ist.yeniMesaj = "d".repeat(4200);
+    await d.ist.mesajYolla();
+    expect(d.ist.duzenlenen).toEqual({ id: "77", metin: "eski" });
+    expect(d.ist.yeniMesaj).toHaveLength(4200);
+    expect(d.ist.hataBandi).toBe("Mesaj çok uzun (en fazla 4000 karakter)");
+  });
+
+  test("an SMS refused as too long says so and keeps the text to shorten", async () => {
+    const { d } = await acik("+905551112233");
+    d.ist.sekme = "sms";
+    d.ist.smsSiniri = 2000;
+    d.cevap = uzunReddi(918);
+    await yaz(d, "e".repeat(1000));
+    expect(d.ist.hataBandi).toBe("Mesaj çok uzun (en fazla 918 karakter)");
+    expect(d.ist.yeniMesaj).toHaveLength(1000);
+    expect(d.ist.smsSiniri).toBe(918);
+  });
+});

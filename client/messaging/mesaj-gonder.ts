@@ -1,5 +1,6 @@
-// Sending a text: the local row shown at once, one attempt through the one send operation, the
-// retry of a failed row, the queue on a network failure, and the SMS tab's send.
+// Sending a text: the local row shown at once, one attempt through the one send operation (or a
+// place in the queue behind an earlier text of its conversation, so the service keeps the order
+// of writing), the retry of a failed row, the queue on a network failure, and the SMS tab's send.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import {
@@ -11,7 +12,9 @@ import {
   gonderimCevabi,
   hataKodu,
   icerikEngellendiMi,
+  METIN_COK_UZUN,
   metinKaydi,
+  uzunlukReddi,
   YANIT_GECERSIZ,
   YEREL_ID_CAKISMASI,
   yerelKimlik,
@@ -32,15 +35,21 @@ export const GERI_VERILEN_SINIRI = 20;
 export interface MesajGonderAlanlari {
   /** refused texts waiting for their conversation's composer, oldest first */
   _geriVerilenler: GeriVerilenMetin[];
+  /** conversations with a text posted directly, from its card to its answer: how many */
+  _yoldaki: Record<SohbetAnahtari, number>;
 }
 
 /** The sending feature. */
 export const mesajGonderOzelligi = ozellik({
   ad: "mesajGonder",
-  alanlar: (): MesajGonderAlanlari => ({ _geriVerilenler: [] }),
+  alanlar: (): MesajGonderAlanlari => ({ _geriVerilenler: [], _yoldaki: {} }),
   islemler: {
-    /** Sends the composer's text to the open conversation (Enter and the send button). */
+    /**
+     * Sends the composer's text to the open conversation (Enter and the send button); a text
+     * over the limit stays in the composer, whose line says why.
+     */
     async mesajYolla(): Promise<void> {
+      if (this.uzunlukDurumu().fazla) return;
       if (this.duzenlenen) {
         await this.mesajDuzenleGonder();
         return;
@@ -99,36 +108,53 @@ export const mesajGonderOzelligi = ozellik({
      */
     async mesajGonderDene(satir: Mesaj): Promise<void> {
       satir.durum = "gonderiliyor";
+      delete satir.red;
       const karsi = satir.karsi ?? "";
-      if (!satir.kartDenendi && !karsi.startsWith("+")) {
+      // an earlier text of the conversation waits or is on its way: this one goes behind it
+      if (this.sirasiVar(karsi)) {
+        const girdi = girdiKur(satir);
+        if (!satir.kartDenendi && !karsi.startsWith("+")) girdi.kart_sor = true;
         satir.kartDenendi = true;
-        const kart = await this.baglantiKartiHazirla(satir.metin);
-        if (kart) satir.ek = { baglanti: kart };
+        this.gonderilemeyenSil(satir.id);
+        this.kuyrugaEkle(girdi);
+        void this.kuyrukGonder();
+        return;
       }
-      const ext = this.hesap?.extension ?? "";
+      this._yoldaki[karsi] = (this._yoldaki[karsi] ?? 0) + 1;
       let sonuc: GonderimSonucu;
       try {
-        sonuc = cevapSonucu(await this.mesajUcu(metinKaydi(ext, girdiKur(satir))));
-      } catch {
-        sonuc = { tur: "ag" };
+        sonuc = await this.dogrudanGonder(satir);
+      } finally {
+        const kalan = (this._yoldaki[karsi] ?? 1) - 1;
+        if (kalan > 0) this._yoldaki[karsi] = kalan;
+        else delete this._yoldaki[karsi];
       }
+      // the texts queued behind this one go next, unless the network failed it too
+      const sonrakiler = () => {
+        if (this.kuyruk.some((g) => g.karsi === karsi)) void this.kuyrukGonder();
+      };
       if (sonuc.tur === "engel") {
         const i = this.mesajlar.findIndex((m) => (m as Mesaj).id === satir.id);
         if (i >= 0) this.mesajlar.splice(i, 1);
         this.gonderilemeyenSil(satir.id);
         this.metniGeriVer("sohbet", karsi, satir.metin);
+        sonrakiler();
         return;
       }
       if (sonuc.tur !== "ag") this.icerikUyari = false;
       if (sonuc.tur === "tamam") {
         satir.durum = "gonderildi";
         this.gonderilemeyenSil(satir.id);
+        sonrakiler();
         await this.mesajlariYukle().catch(() => undefined);
         await this.sohbetlerYukle().catch(() => undefined);
         return;
       }
-      if (sonuc.tur === "ag" || this.cevrimdisi()) {
-        this.kuyrugaEkle(girdiKur(satir));
+      // a text too long never goes through: it fails at once, also while the system says offline
+      const uzun = sonuc.tur === "hata" && sonuc.kod === METIN_COK_UZUN;
+      if (sonuc.tur === "ag" || (this.cevrimdisi() && !uzun)) {
+        // before the texts queued behind it while it was on its way
+        this.kuyrugaEkle(girdiKur(satir), true);
         this.gonderilemeyenSil(satir.id);
         return;
       }
@@ -137,8 +163,33 @@ export const mesajGonderOzelligi = ozellik({
         this.gonderilemeyenSil(satir.id);
         satir.id = yerelKimlik();
       }
+      if (uzun) {
+        satir.red = METIN_COK_UZUN;
+        this.sinirOgren(sonuc.sinir);
+      }
       satir.durum = "hata";
       this.gonderilemeyeneEkle(girdiKur(satir));
+      sonrakiler();
+    },
+
+    /** The direct post of a local text row: its link card first (asked once), then the send. */
+    async dogrudanGonder(satir: Mesaj): Promise<GonderimSonucu> {
+      const karsi = satir.karsi ?? "";
+      if (!satir.kartDenendi && !karsi.startsWith("+")) {
+        satir.kartDenendi = true;
+        const kart = await this.baglantiKartiHazirla(satir.metin);
+        if (kart) satir.ek = { baglanti: kart };
+      }
+      const ext = this.hesap?.extension ?? "";
+      try {
+        return cevapSonucu(
+          await this.mesajUcu(metinKaydi(ext, girdiKur(satir))),
+          satir.metin,
+          this.metinSiniri,
+        );
+      } catch {
+        return { tur: "ag" };
+      }
     },
 
     /**
@@ -175,10 +226,52 @@ export const mesajGonderOzelligi = ozellik({
       this.icerikUyari = true;
     },
 
-    /** The failed row's retry; nothing for a row that has not failed. */
+    /**
+     * The failed row's retry; nothing for a row that has not failed. A text refused as too long
+     * is not sent again, as it can never go through: it goes back to the composer to be shortened.
+     */
     async tekrarGonder(satir: Mesaj): Promise<void> {
       if (satir.durum !== "hata") return;
+      if (satir.red === METIN_COK_UZUN) {
+        this.kisaltmayaAl(satir);
+        return;
+      }
       await this.mesajGonderDene(satir);
+    },
+
+    /**
+     * A text too long, back into the open conversation's empty composer with its quote; the
+     * failed row goes. With text in the composer the error band asks to clear it first.
+     */
+    kisaltmayaAl(satir: Mesaj): void {
+      if (satir.karsi !== this.acikSohbet || this.sekme !== "sohbet") return;
+      if (this.yeniMesaj.trim() || this.duzenlenen) {
+        this.hataBandi = this.t(
+          "istemci",
+          "once_yazi_kutusunu_bosalt",
+          "Önce yazı kutusundaki metni gönderin ya da silin.",
+        );
+        return;
+      }
+      const i = this.mesajlar.findIndex((m) => m.id === satir.id);
+      if (i >= 0) this.mesajlar.splice(i, 1);
+      this.gonderilemeyenSil(satir.id);
+      const y = satir.yanit;
+      if (y) this.yanitlanan = { id: y.id, metin: y.metin, benim: y.gonderen_ext === this.hesap?.extension };
+      this.yeniMesaj = satir.metin;
+      try {
+        this._yaziAlani?.odakla();
+      } catch {
+        // no field to focus: the text is in the composer all the same
+      }
+    },
+
+    /** The failed row's line: its reason when the refusal named one, else the retry's call. */
+    gonderimHataSatiri(satir: Pick<Mesaj, "red">): string {
+      if (satir.red === METIN_COK_UZUN) {
+        return `${this.cokUzunMetni(this.metinSiniri)} — ${this.t("istemci", "dokun_kisalt", "dokun, kısalt")}`;
+      }
+      return this.t("istemci", "gonderilemedi_tekrar", "Gönderilemedi — dokun, tekrar dene");
     },
 
     /**
@@ -226,7 +319,15 @@ export const mesajGonderOzelligi = ozellik({
         return;
       }
       this.icerikUyari = false;
-      if (!kayitMi(cevap) || cevap.ok !== true || cevapHatasi(cevap) !== "") {
+      const sinir = uzunlukReddi(cevap, metin, this.smsSiniri);
+      if (sinir !== null) {
+        // the text stays to be shortened, unless the user wrote or went on meanwhile
+        if (this.acikSohbet === karsi && this.sekme === "sms" && !this.yeniMesaj.trim())
+          this.yeniMesaj = metin;
+        this.sinirOgren(sinir, "sms");
+        this.hataBandi = this.cokUzunMetni(sinir);
+        return;
+      } else if (!kayitMi(cevap) || cevap.ok !== true || cevapHatasi(cevap) !== "") {
         const kod = hataKodu(cevapHatasi(cevap) || YANIT_GECERSIZ);
         this.hataBandi = `${this.t("istemci", "sms_gonderilemedi", "SMS gönderilemedi")}: ${kod}`;
       }

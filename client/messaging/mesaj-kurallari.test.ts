@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Mesaj } from "./mesaj.ts";
 import {
+  bekleyenleriYerlestir,
   enBuyukOnayliNo,
   esitIsaretiSil,
   esitlemeBirlestir,
@@ -172,6 +173,64 @@ describe("esitlenenleriKoru", () => {
   });
 });
 
+describe("where pending rows are drawn", () => {
+  const saat = (dk: number) => `2026-01-01T10:${String(dk).padStart(2, "0")}:00Z`;
+  const onayli = (id: number, dk: number, ek: Partial<Mesaj> = {}) => m(id, { ts: saat(dk), ...ek });
+  const hatali = (id: string, dk: number, ek: Partial<Mesaj> = {}) =>
+    m(id, { ts: saat(dk), durum: "hata", benim: true, ...ek });
+  const yolda = (id: string, dk: number) => m(id, { ts: saat(dk), durum: "gonderiliyor", benim: true });
+
+  it.each([
+    [
+      "a failed row sits where it was written, not below later rows",
+      [onayli(1, 0), onayli(2, 5), onayli(3, 9), hatali("yerel-a", 3)],
+      ["1", "yerel-a", "2", "3"],
+    ],
+    [
+      "failed rows among themselves by time, the sending ones last in their order",
+      [yolda("yerel-y", 1), hatali("yerel-b", 7), onayli(1, 0), hatali("yerel-a", 2), onayli(2, 5)],
+      ["1", "yerel-a", "2", "yerel-b", "yerel-y"],
+    ],
+    [
+      "a row at the same minute as a confirmed row comes after it",
+      [onayli(1, 4), hatali("yerel-a", 4), onayli(2, 6)],
+      ["1", "yerel-a", "2"],
+    ],
+    [
+      "an unreadable time sorts a failed row last among the failed",
+      [onayli(1, 0), hatali("yerel-x", 0, { ts: "?" }), hatali("yerel-a", 9)],
+      ["1", "yerel-a", "yerel-x"],
+    ],
+    [
+      "a pending row that a stored row of one's own carries, with its text, is drawn once",
+      [
+        onayli(7, 2, { benim: true, yerel_id: "yerel-a", metin: "yerel-a" }),
+        yolda("yerel-a", 1),
+        hatali("yerel-b", 0),
+      ],
+      ["yerel-b", "7"],
+    ],
+    [
+      "a stored row with the same local id but another text stands for nothing",
+      [onayli(7, 2, { benim: true, yerel_id: "yerel-a", metin: "başka" }), yolda("yerel-a", 1)],
+      ["7", "yerel-a"],
+    ],
+    [
+      "the peer's row never takes a pending row's place",
+      [onayli(7, 2, { benim: false, yerel_id: "yerel-a", metin: "yerel-a" }), yolda("yerel-a", 1)],
+      ["7", "yerel-a"],
+    ],
+  ])("%s", (_ad, satirlar, beklenen) => {
+    expect(idler(bekleyenleriYerlestir(satirlar))).toEqual(beklenen);
+  });
+
+  it("a delta page keeps a failed row in its place and a sending row last", () => {
+    const once = [onayli(1, 0), hatali("yerel-a", 1), yolda("yerel-y", 3)];
+    const { liste } = esitlemeBirlestir(once, [onayli(2, 2)]);
+    expect(idler(liste)).toEqual(["1", "yerel-a", "2*", "yerel-y"]);
+  });
+});
+
 describe("cache trim", () => {
   const satirlar = [
     ...Array.from({ length: 450 }, (_, i) => m(i + 1)),
@@ -206,9 +265,23 @@ describe("server rows", () => {
     ["reactions kept", { id: "1", tepkiler: { "👍": ["1002"] } }, { tepkiler: { "👍": ["1002"] } }],
     ["edited", { id: "1", duzenlendi_ts: "2026-01-01T10:00:00Z" }, { duzenlendi: true }],
     ["own", { id: "1", gonderen_ext: "1001", okundu: 1 }, { benim: true, okundu: true }],
+    [
+      "own, with its local id",
+      { id: "1", gonderen_ext: "1001", yerel_id: "yerel-ab" },
+      { yerel_id: "yerel-ab" },
+    ],
     ["peer's", { id: "1", gonderen_ext: "1002" }, { benim: false, okundu: false, ek: null, yanit: null }],
   ])("%s", (_ad, satir, beklenen) => {
     expect(birebirSatiri(satir, "1001")).toMatchObject(beklenen);
+  });
+
+  it.each([
+    ["the peer's", { gonderen_ext: "1002", yerel_id: "yerel-ab" }],
+    ["not in its form", { gonderen_ext: "1001", yerel_id: "yerel-<b>" }],
+    ["too long", { gonderen_ext: "1001", yerel_id: `yerel-${"a".repeat(59)}` }],
+    ["not a string", { gonderen_ext: "1001", yerel_id: { x: 1 } }],
+  ])("a local id %s is not kept", (_ad, satir) => {
+    expect(birebirSatiri({ id: "1", ...satir }, "1001")).not.toHaveProperty("yerel_id");
   });
 
   it("a group row drops reactions and copies the sender's name and read count", () => {

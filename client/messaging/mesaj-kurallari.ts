@@ -57,13 +57,54 @@ export function fazlaCevabiMi(cevap: unknown): boolean {
 
 const noSirasi = (a: Mesaj, b: Mesaj) => noKarsilastir(mesajNoCoz(a.id) ?? "0", mesajNoCoz(b.id) ?? "0");
 
-// confirmed rows, then the kept rows by id, then the pending rows
+/**
+ * What ties a stored row to the waiting copy it was sent as: the local id and the text, so a
+ * stored row whose local id another text of the account once had stands for nothing here.
+ */
+export const saklamaAnahtari = (yerelId: string, m: Pick<Mesaj, "metin">): string => `${yerelId}\n${m.metin}`;
+
+// A row's time in ms; a time that cannot be read sorts last.
+const zamani = (m: Mesaj): number => {
+  const t = Date.parse(m.ts);
+  return Number.isFinite(t) ? t : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * The rows as drawn: the confirmed rows in their order, each failed row where it was written (by
+ * its time, before the first confirmed row that is later), and the rows still on their way last.
+ * A pending row whose local id a confirmed row of one's own carries is dropped: the service
+ * stored it, and the stored row stands for it.
+ */
+export function bekleyenleriYerlestir(satirlar: readonly Mesaj[]): Mesaj[] {
+  const saklanan = new Set<string>();
+  for (const m of satirlar)
+    if (!bekleyenMi(m) && m.benim && m.yerel_id) saklanan.add(saklamaAnahtari(m.yerel_id, m));
+  const onayli: Mesaj[] = [];
+  const hatali: Mesaj[] = [];
+  const yolda: Mesaj[] = [];
+  for (const m of satirlar) {
+    if (!bekleyenMi(m)) onayli.push(m);
+    else if (!saklanan.has(saklamaAnahtari(String(m.id), m))) (m.durum === "hata" ? hatali : yolda).push(m);
+  }
+  hatali.sort((a, b) => zamani(a) - zamani(b));
+  const sonuc: Mesaj[] = [];
+  let i = 0;
+  for (const m of onayli) {
+    const t = Date.parse(m.ts);
+    if (Number.isFinite(t))
+      while (i < hatali.length && zamani(hatali[i] as Mesaj) < t) sonuc.push(hatali[i++] as Mesaj);
+    sonuc.push(m);
+  }
+  return [...sonuc, ...hatali.slice(i), ...yolda];
+}
+
+// confirmed rows, then the kept rows by id, then the pending rows in their places
 function dizilis(satirlar: readonly Mesaj[], eklenen: Mesaj[]): Mesaj[] {
   eklenen.sort(noSirasi);
   const onayli: Mesaj[] = [];
   const bekleyen: Mesaj[] = [];
   for (const m of satirlar) (bekleyenMi(m) ? bekleyen : onayli).push(m);
-  return [...onayli, ...eklenen, ...bekleyen];
+  return bekleyenleriYerlestir([...onayli, ...eklenen, ...bekleyen]);
 }
 
 /** Merges a delta page into the current rows; rows already shown or without an id are skipped. */

@@ -1,6 +1,6 @@
 // Building rows from what the service sends. Every field is checked: a server row is read as
 // hostile data of any shape.
-import type { Alinti, Mesaj, MesajTuru, SmsMesaji } from "./mesaj.ts";
+import { type Alinti, type Mesaj, type MesajTuru, type SmsMesaji, YEREL_KIMLIK_BICIMI } from "./mesaj.ts";
 
 const TURLER: ReadonlySet<string> = new Set([
   "metin",
@@ -67,6 +67,9 @@ export function birebirSatiri(s: unknown, benimExt: string): Mesaj {
     tepkiler: tepkiler(r.tepkiler),
   };
   if (gonderen) m.gonderen_ext = gonderen;
+  // only one's own rows: the id says which waiting copy the service stored
+  const yerel = metin(r.yerel_id);
+  if (m.benim && YEREL_KIMLIK_BICIMI.test(yerel)) m.yerel_id = yerel;
   return m;
 }
 

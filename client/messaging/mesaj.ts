@@ -57,11 +57,15 @@ export interface Mesaj {
   gonderen_ext?: string;
   yazan_ad?: string;
   okuyan?: number;
+  /** one's own server rows: the local id the row was sent with, when the service gives it */
+  yerel_id?: string;
   /** local rows only */
   durum?: MesajDurumu;
   karsi?: SohbetAnahtari;
   yanit_id?: string | number | null;
   kartDenendi?: boolean;
+  /** a failed row's refusal code, when its line names the reason (a text too long) */
+  red?: string;
   /** came in through a delta page; in memory only, never cached */
   esit?: true;
 }
@@ -77,6 +81,9 @@ export interface SmsMesaji {
 
 /** The prefix of a local row's id. */
 export const YEREL_ONEKI = "yerel-";
+
+/** A local id as a row may carry it: the prefix and up to 58 letters, digits or hyphens. */
+export const YEREL_KIMLIK_BICIMI = /^yerel-[A-Za-z0-9-]{1,58}$/;
 
 /**
  * The wire field of a message POST that carries the local row's id, so the service answers a

@@ -163,3 +163,31 @@ describe("the bar's rules", () => {
     ]);
   });
 });
+
+describe("the length line", () => {
+  test.each([
+    ["short: no line", "sohbet", 10, undefined, { goster: false, fazla: false, sinir: 4000 }],
+    ["at 90% of the limit the line shows", "sohbet", 3600, undefined, { goster: true, fazla: false }],
+    ["the limit itself may be sent", "sohbet", 4000, undefined, { goster: true, fazla: false }],
+    ["one over the limit refuses the send", "sohbet", 4001, undefined, { goster: true, fazla: true }],
+    ["blanks around the text do not count", "sohbet", 4000, "  \n", { uzunluk: 4000, fazla: false }],
+    ["the SMS tab counts against its own limit", "sms", 919, undefined, { sinir: 918, fazla: true }],
+  ] as const)("%s", async (_ad, sekme, adet, kenar, beklenen) => {
+    const { ist } = await yaziKutusuDuzenegi();
+    ist.sekme = sekme;
+    ist.yeniMesaj = `${kenar ?? ""}${"a".repeat(adet)}${kenar ?? ""}`;
+    expect(ist.uzunlukDurumu()).toMatchObject(beklenen);
+  });
+
+  test("a limit the service named replaces the documented one; a nonsense figure does not", async () => {
+    const { ist } = await yaziKutusuDuzenegi();
+    for (const s of [0, -5, 1.5, Number.NaN, undefined]) ist.sinirOgren(s);
+    expect([ist.metinSiniri, ist.smsSiniri]).toEqual([4000, 918]);
+    ist.sinirOgren(3000);
+    ist.sinirOgren(500, "sms");
+    ist.yeniMesaj = "a".repeat(3001);
+    expect(ist.uzunlukDurumu()).toMatchObject({ sinir: 3000, fazla: true });
+    expect(ist.cokUzunMetni(ist.metinSiniri)).toBe("Mesaj çok uzun (en fazla 3000 karakter)");
+    expect(ist.smsSiniri).toBe(500);
+  });
+});

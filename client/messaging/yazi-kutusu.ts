@@ -1,9 +1,11 @@
-// The composer: the text, its strips, the emoji panel, the attachment menu's open flag, the
-// dictation hint, and the text field's caret, which the screen lends through a small handle.
+// The composer: the text, its strips, the length line near the limit, the emoji panel, the
+// attachment menu's open flag, the dictation hint, and the text field's caret, which the screen
+// lends through a small handle.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
 import type { ZamanTutamagi } from "../platform/ortam.ts";
 import { EMOJI_GRUPLARI, type EmojiGrubu, emojiGrubuMu, emojiYerlestir } from "./emoji-gruplari.ts";
+import { METIN_EN_UZUN, SMS_EN_UZUN } from "./gonderim-kaydi.ts";
 import { grupSohbetMi } from "./mesaj.ts";
 
 /** How long the dictation hint stays after the last press of its button. */
@@ -33,6 +35,20 @@ export interface YaziAlani {
 /** Which button ends the bar. */
 export type SonDugme = "sesli" | "gonder";
 
+/** From this share of the limit on, the composer shows how long the text is. */
+export const UZUNLUK_GOSTERME_ORANI = 0.9;
+
+/** The composer's text against its limit, as its length line shows it. */
+export interface UzunlukDurumu {
+  /** UTF-16 units after trimming, as the service counts */
+  uzunluk: number;
+  sinir: number;
+  /** the line is shown */
+  goster: boolean;
+  /** over the limit: the send is refused */
+  fazla: boolean;
+}
+
 /** Fields of the composer. */
 export interface YaziKutusuAlanlari {
   /** the text being written */
@@ -61,6 +77,10 @@ export interface YaziKutusuAlanlari {
   _sesleYazZaman: ZamanTutamagi | null;
   /** the text field while the bar is drawn */
   _yaziAlani: YaziAlani | null;
+  /** the longest chat text: the documented figure, or what the service's refusal named */
+  metinSiniri: number;
+  /** the longest SMS text, likewise */
+  smsSiniri: number;
 }
 
 /** The composer's fields and its own operations. */
@@ -83,6 +103,8 @@ export const yaziKutusuOzelligi = ozellik({
     kisiSeciciAcik: false,
     sesleYazIpucu: false,
     _sesleYazZaman: null,
+    metinSiniri: METIN_EN_UZUN,
+    smsSiniri: SMS_EN_UZUN,
   }),
   islemler: {
     /** The warning strip's close button. */
@@ -159,6 +181,28 @@ export const yaziKutusuOzelligi = ozellik({
         this._sesleYazZaman = null;
         this.sesleYazIpucu = false;
       }, SESLE_YAZ_IPUCU_MS);
+    },
+
+    /** The composer's text against the limit of the open tab (an edit is a chat text). */
+    uzunlukDurumu(): UzunlukDurumu {
+      const sinir = this.sekme === "sms" && !this.duzenlenen ? this.smsSiniri : this.metinSiniri;
+      const uzunluk = this.yeniMesaj.trim().length;
+      return { uzunluk, sinir, goster: uzunluk >= sinir * UZUNLUK_GOSTERME_ORANI, fazla: uzunluk > sinir };
+    },
+
+    /** Takes the limit a refusal named (checked by `uzunlukReddi`) for the chat or the SMS texts. */
+    sinirOgren(sinir: number | undefined, tur: "sohbet" | "sms" = "sohbet"): void {
+      if (sinir === undefined || !Number.isSafeInteger(sinir) || sinir <= 0) return;
+      if (tur === "sms") this.smsSiniri = sinir;
+      else this.metinSiniri = sinir;
+    },
+
+    /** "Mesaj çok uzun (en fazla N karakter)". */
+    cokUzunMetni(sinir: number): string {
+      return this.t("istemci", "mesaj_cok_uzun", "Mesaj çok uzun (en fazla {n} karakter)").replace(
+        "{n}",
+        String(sinir),
+      );
     },
 
     /** In an open group whose record says only admins write, and the user is none. */

@@ -136,6 +136,15 @@ describe("marks and the footer", () => {
     expect(tekrar).toHaveBeenCalledWith(ist.mesajlar[0]);
   });
 
+  test("a row refused as too long names the reason and the limit on its line", async () => {
+    const { ist, sarmal } = await ciz([satir(1, { benim: true, durum: "hata", red: "metin_cok_uzun" })]);
+    ist.metinSiniri = 3000;
+    await bekle();
+    expect(sarmal.find(".ov-balon-hata-satiri").text()).toBe(
+      "Mesaj çok uzun (en fazla 3000 karakter) — dokun, kısalt",
+    );
+  });
+
   test("SMS rows are text bubbles without any read mark", async () => {
     const { ist, sarmal } = await ciz([]);
     ist.sekme = "sms";

@@ -57,6 +57,25 @@ describe("the composer bar", () => {
     expect([bos, dolu, gonder()]).toEqual(["", undefined, ""]);
   });
 
+  test.each([
+    ["short: no line, the button on", 100, null, undefined],
+    ["near the limit: the count, the button on", 3700, "3700 / 4000", undefined],
+    [
+      "over the limit: the reason and the count in the error colour, the button off",
+      4001,
+      "Mesaj çok uzun (en fazla 4000 karakter)4001 / 4000",
+      "",
+    ],
+  ])("the length line %s", async (_ad, adet, satir, dugme) => {
+    const { ist, sarmal } = await ciz();
+    ist.yeniMesaj = "a".repeat(adet);
+    await nextTick();
+    const cizgi = sarmal.find(".ov-yazi-uzunluk");
+    expect(cizgi.exists() ? cizgi.text().replace(/\s+(?=\d+ \/)/, "") : null).toBe(satir);
+    expect(cizgi.exists() && cizgi.classes("ov-yazi-uzunluk-fazla")).toBe(adet > 4000);
+    expect(sarmal.find(".ov-gonder").attributes("disabled")).toBe(dugme);
+  });
+
   test("Enter sends on release and the field keeps the focus; Shift+Enter breaks the line", async () => {
     const { ist, sarmal, yolla } = await ciz();
     const alan = sarmal.find("textarea");

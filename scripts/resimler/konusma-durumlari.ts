@@ -1,6 +1,7 @@
 // Pictures of the open conversation: every bubble kind built, a group with names, read counts and
 // an event line, the system sender's activation card, the empty conversation, each background, the
-// go-to-newest button and the smallest window. The rows are set on the state object behind the
+// go-to-newest button, failed texts where they were written (one refused as too long), and the
+// smallest window. The rows are set on the state object behind the
 // app (the local service holds no such conversation); its loads are stilled so they stay.
 import type { Page } from "playwright-core";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
@@ -139,6 +140,35 @@ function sayfadaAc(g: {
       }),
     ],
     bos: [],
+    // in the order the conversation draws them: a failed row where it was written, the rows sent
+    // after it below, the one refused for length with its reason, the one on its way last
+    yerinde: [
+      m({ metin: "Sunumu bugün bitirebilir miyiz?", ts: gun(0, 10, 0) }),
+      m({
+        metin: "Bu mesaj bağlantı koptuğu için gitmedi",
+        benim: true,
+        durum: "hata",
+        karsi: "1002",
+        ts: gun(0, 10, 2),
+      }),
+      m({ metin: "Ben de öyle düşünüyorum, akşama kadar.", ts: gun(0, 10, 4) }),
+      m({ metin: "Tamam, ilk bölümü ben alıyorum.", benim: true, okundu: true, ts: gun(0, 10, 5) }),
+      m({
+        metin: `Toplantı notları: ${"Müşteri talepleri, teslim tarihleri ve bütçe kalemleri tek tek konuşuldu. ".repeat(8)}`,
+        benim: true,
+        durum: "hata",
+        red: "metin_cok_uzun",
+        karsi: "1002",
+        ts: gun(0, 10, 8),
+      }),
+      m({
+        metin: "Notları kısaltıp tekrar atıyorum.",
+        benim: true,
+        durum: "gonderiliyor",
+        karsi: "1002",
+        ts: gun(0, 10, 9),
+      }),
+    ],
   };
   ist.sekme = "sohbet";
   ist.ayar.sohbetArka = g.arka;
@@ -146,6 +176,8 @@ function sayfadaAc(g: {
   ist.mesajlar = kumeler[g.kume] ?? [];
   // a group's conversation answer names the group, as the service's does
   if (g.kume === "grup") ist.acikGrup = { karsi: g.karsi, ad: "Satış Ekibi", rol: "uye" };
+  // the service named a shorter limit than the documented one when it refused the long text
+  if (g.kume === "yerinde") ist.metinSiniri = 500;
   if (g.kume === "aktivasyon") {
     ist.aktivKod.bsv81 = "48213";
     ist.aktivDurum.bsv81 = "hata:kod_uyusmuyor";
@@ -185,6 +217,12 @@ export const KONUSMA_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "86-konusma-grup", baslangic: ANA, hazirla: (s) => ac(s, "grup:12", "grup") },
   { ad: "86-konusma-aktivasyon", baslangic: ANA, hazirla: (s) => ac(s, "orvan", "aktivasyon") },
   { ad: "86-konusma-bos", baslangic: ANA, hazirla: (s) => ac(s, "1002", "bos") },
+  { ad: "86-konusma-yerinde", baslangic: ANA, hazirla: (s) => ac(s, "1002", "yerinde") },
+  {
+    ad: "86-konusma-yerinde-yukari",
+    baslangic: ANA,
+    hazirla: (s) => ac(s, "1002", "yerinde", "desen", true),
+  },
   { ad: "86-konusma-arka-duz", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "duz") },
   { ad: "86-konusma-arka-mavi", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "mavi") },
   { ad: "86-konusma-arka-koyu", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "koyu") },

@@ -1,6 +1,7 @@
 // Pictures of the composer: the bar with its strips, the attachment menu, each emoji group, the
 // GIF picker (outside results, the service's own set with its note, nothing found), the contact
-// picker, the dictation hint, the SMS tab's bar, the admins-only lock, and the smallest window.
+// picker, the dictation hint, the SMS tab's bar, the admins-only lock, the length line near and
+// over the limit, and the smallest window.
 import type { Page } from "playwright-core";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
@@ -27,6 +28,9 @@ async function konusmaAc(s: Page, sekme: "sohbet" | "sms" = "sohbet"): Promise<v
   })(${IST})`);
   await s.waitForSelector(".ov-yazi-cubugu textarea");
 }
+
+// A long text of real words, for the length line.
+const UZUN_METIN = "Toplantıda konuşulan başlıklar, teslim tarihleri ve bütçe kalemleri aşağıda. ".repeat(60);
 
 async function durumKoy(s: Page, ifade: string): Promise<void> {
   await s.evaluate(`((ist) => { ${ifade} })(${IST})`);
@@ -164,6 +168,24 @@ export const YAZI_KUTUSU_DURUMLARI: readonly ResimDurumu[] = [
       await konusmaAc(s, "sms");
       await s.click(".ov-yazi-cubugu textarea");
       await s.keyboard.type("Tamam, yarın ararım.");
+    },
+  },
+  {
+    ad: "86-yazi-uzunluk-yakin",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await konusmaAc(s);
+      // as typed: the field grows to its five lines
+      await s.fill(".ov-yazi-cubugu textarea", UZUN_METIN.slice(0, 3850));
+    },
+  },
+  {
+    ad: "86-yazi-uzunluk-fazla",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await konusmaAc(s);
+      // as typed: the field grows to its five lines
+      await s.fill(".ov-yazi-cubugu textarea", UZUN_METIN.slice(0, 4012));
     },
   },
   {

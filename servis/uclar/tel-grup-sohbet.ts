@@ -103,13 +103,13 @@ function grupSohbet(istek: OturumluIstek): Cevap {
   const { durum, sorgu, oturum } = istek;
   const anahtar = grupSohbeti(grup.id);
   const sonra = sorgu.get("sonra");
-  if (sonra !== null) return esitlemeCevabi(durum, anahtar, sonra);
+  if (sonra !== null) return esitlemeCevabi(durum, anahtar, sonra, oturum.ext);
   if (sorgu.get("isaretle") !== "0") okunduYap(durum, anahtar, oturum.ext, "grup");
   return tamam({
     grup: grupKaydi(durum, grup, rol, oturum.ext),
     kapatabilir: grup.kurucu === oturum.ext,
     duzenleme_dk: DUZENLEME_DK,
-    mesajlar: tamSayfa(durum.vt, anahtar).map((s) => mesajCevabi(s, (e) => dahiliAdi(durum, e))),
+    mesajlar: tamSayfa(durum.vt, anahtar).map((s) => mesajCevabi(s, (e) => dahiliAdi(durum, e), oturum.ext)),
   });
 }
 

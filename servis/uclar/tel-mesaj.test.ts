@@ -106,7 +106,7 @@ describe("sending and reading a one-to-one conversation", () => {
     ["no body object", [1, 2], 400, "gecersiz_istek"],
     ["another sender", { ext: "1003", karsi: "1002", metin: "x" }, 403, "baska_dahili"],
     ["an empty text", { ext: "1001", karsi: "1002", metin: "   " }, 400, "metin_gecersiz"],
-    ["a text too long", { ext: "1001", karsi: "1002", metin: "a".repeat(4001) }, 400, "metin_gecersiz"],
+    ["a text too long", { ext: "1001", karsi: "1002", metin: "a".repeat(4001) }, 400, "metin_cok_uzun"],
     ["a text that is no string", { ext: "1001", karsi: "1002", metin: 5 }, 400, "metin_gecersiz"],
     ["an unknown peer", { ext: "1001", karsi: "9999", metin: "x" }, 404, "hedef_yok"],
     ["oneself", { ext: "1001", karsi: "1001", metin: "x" }, 400, "karsi_gecersiz"],
@@ -143,6 +143,49 @@ describe("sending and reading a one-to-one conversation", () => {
     expect(c.govde).toMatchObject({ ok: false, hata: kod, error: kod });
     expect(satirlar((await sohbet("1002", "1001")).govde)).toEqual([]);
     expect(sohbetIsareti("1002")).toBe(0);
+  });
+
+  test.each([
+    ["a post", "POST", () => "/tel/gorusme/mesaj", { karsi: "1002" }],
+    ["an edit", "PUT", (id: string) => `/tel/gorusme/mesaj/${id}`, {}],
+  ] as const)(
+    "%s over 4000 units names the limit; 4000 after trimming are taken",
+    async (_ad, yontem, yol, ek) => {
+      await baslat();
+      const m = await gonder("1001", "1002", "eski");
+      const id = String(m.govde.id);
+      const uzun = await istek(yontem, yol(id), { govde: { ext: "1001", metin: "a".repeat(4001), ...ek } });
+      expect([uzun.durum, uzun.govde]).toEqual([
+        400,
+        { ok: false, hata: "metin_cok_uzun", error: "metin_cok_uzun", en_fazla: 4000 },
+      ]);
+      const tam = await istek(yontem, yol(id), {
+        govde: { ext: "1001", metin: ` ${"a".repeat(4000)} `, ...ek },
+      });
+      expect(tam.durum).toBe(200);
+    },
+  );
+
+  test("the sender's rows carry the local id they were sent with, in full loads and delta pages; the peer's do not", async () => {
+    await baslat();
+    const once = await gonder("1002", "1001", "önce");
+    const c = await gonder("1001", "1002", "izli", { yerel_id: "yerel-abc1" });
+    expect((c.govde.mesaj as Govde).yerel_id).toBe("yerel-abc1");
+    await gonder("1002", "1001", "karşı", { yerel_id: "yerel-abc2" });
+    const tam = await sohbet("1001", "1002");
+    const esit = await sohbet("1001", "1002", `&sonra=${once.govde.id}&isaretle=0`);
+    for (const g of [tam.govde, esit.govde]) {
+      expect(
+        satirlar(g)
+          .slice(-2)
+          .map((s) => [s.metin, s.yerel_id]),
+      ).toEqual([
+        ["izli", "yerel-abc1"],
+        ["karşı", undefined],
+      ]);
+    }
+    const karsi = satirlar((await sohbet("1002", "1001")).govde);
+    expect(karsi.find((s) => s.metin === "izli")).not.toHaveProperty("yerel_id");
   });
 
   test("a quote from another conversation is refused", async () => {

@@ -9,8 +9,10 @@ import {
   ekDenetle,
   icerikEngelli,
   kisiEkiDenetle,
+  MESAJ_EN_UZUN,
   MESAJ_GOVDE_SINIRI,
   mesajNo,
+  metinCokUzun,
   metinDenetle,
   yerelIdDenetle,
 } from "../mesaj-denetimi.ts";
@@ -38,6 +40,7 @@ import {
   kayitMi,
   red,
   SISTEM_KARSI,
+  uzunReddi,
   yaziyorBitir,
   yaziyorKaydet,
   yaziyorMu,
@@ -71,11 +74,15 @@ function isaretle(durum: Durum, k: MesajKaydi): void {
 }
 
 /** A delta page answer, or the refusal of a bad `sonra`. */
-export function esitlemeCevabi(durum: Durum, sohbet: string, sonraMetni: string): Cevap {
+export function esitlemeCevabi(durum: Durum, sohbet: string, sonraMetni: string, izleyen: string): Cevap {
   const sonra = mesajNo(sonraMetni);
   if (sonra === null) return red(400, "sonra_gecersiz");
   const { satirlar, fazla } = esitlemeSayfasi(durum.vt, sohbet, sonra);
-  return tamam({ esitleme: true, fazla, mesajlar: satirlar.map((s) => mesajCevabi(s, adi(durum))) });
+  return tamam({
+    esitleme: true,
+    fazla,
+    mesajlar: satirlar.map((s) => mesajCevabi(s, adi(durum), izleyen)),
+  });
 }
 
 /** Marks a conversation read by `ext`; the senders whose rows changed, and the reader, are told. */
@@ -99,11 +106,11 @@ function sohbet(istek: OturumluIstek): Cevap {
   if (karsi === oturum.ext) return red(400, "karsi_gecersiz");
   const anahtar = ikiliSohbet(oturum.ext, karsi);
   const sonra = sorgu.get("sonra");
-  if (sonra !== null) return esitlemeCevabi(durum, anahtar, sonra);
+  if (sonra !== null) return esitlemeCevabi(durum, anahtar, sonra, oturum.ext);
   if (sorgu.get("isaretle") !== "0") okunduYap(durum, anahtar, oturum.ext, "sohbet");
   return tamam({
     ...bos,
-    mesajlar: tamSayfa(durum.vt, anahtar).map((s) => mesajCevabi(s, adi(durum))),
+    mesajlar: tamSayfa(durum.vt, anahtar).map((s) => mesajCevabi(s, adi(durum), oturum.ext)),
     yaziyor: karsi !== SISTEM_KARSI && yaziyorMu(durum, karsi, oturum.ext),
   });
 }
@@ -157,6 +164,7 @@ export function mesajGovdesiDenetle(istek: OturumluIstek): MesajGovdesi {
     return { ok: false, cevap: red(400, "tur_gecersiz") };
   }
   if (g.tur === "kisi") return kisiKartiDenetle(g);
+  if (metinCokUzun(g.metin)) return { ok: false, cevap: uzunReddi(MESAJ_EN_UZUN) };
   const metin = metinDenetle(g.metin);
   if (metin === null) return { ok: false, cevap: red(400, "metin_gecersiz") };
   const yerel = yerelIdDenetle(g[YEREL_ALAN]);
@@ -208,7 +216,7 @@ export function mesajKaydet(
   if (sonuc.tur === "yeni") isaretle(durum, kayit);
   return tamam({
     id: String(kayit.id),
-    mesaj: mesajCevabi(kayit, adi(durum)),
+    mesaj: mesajCevabi(kayit, adi(durum), oturum.ext),
     tekrar: sonuc.tur === "tekrar",
   });
 }
@@ -234,6 +242,7 @@ export function duzenle(istek: OturumluIstek, idMetni: string, grupId: string | 
   if (!kayitMi(g)) return red(400, "gecersiz_istek");
   const ret = kendiMi(istek, g.ext);
   if (ret) return ret;
+  if (metinCokUzun(g.metin)) return uzunReddi(MESAJ_EN_UZUN);
   const metin = metinDenetle(g.metin);
   if (metin === null) return red(400, "metin_gecersiz");
   const no = mesajNo(idMetni);

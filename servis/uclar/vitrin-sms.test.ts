@@ -60,7 +60,7 @@ describe("SMS threads", () => {
     ["a number with letters", { karsi: "+90abc", metin: "x" }, 400, "karsi_gecersiz"],
     ["no number", { metin: "x" }, 400, "karsi_gecersiz"],
     ["an empty text", { karsi: "+905321112233", metin: " " }, 400, "metin_gecersiz"],
-    ["a text too long", { karsi: "+905321112233", metin: "a".repeat(919) }, 400, "metin_gecersiz"],
+    ["a text too long", { karsi: "+905321112233", metin: "a".repeat(919) }, 400, "metin_cok_uzun"],
     ["a refused word", { karsi: "+905321112233", metin: "aptal" }, 422, "icerik_engellendi"],
     ["no record", "metin", 400, "gecersiz_istek"],
   ])("refuses %s in `hata` and `error`", async (_ad, govde, durum, kod) => {
@@ -70,6 +70,12 @@ describe("SMS threads", () => {
     expect(c.govde).toMatchObject({ hata: kod, error: kod });
     const thread = await istek("GET", "/vitrin/sms-sohbet?karsi=%2B905321112233");
     expect(thread.govde.mesajlar).toHaveLength(1);
+  });
+
+  test("a text over 918 units is refused with the limit named", async () => {
+    await baslat();
+    const c = await gonder({ karsi: "+905321112233", metin: "a".repeat(919) });
+    expect(c.govde).toMatchObject({ hata: "metin_cok_uzun", en_fazla: 918 });
   });
 
   test("a thread needs a number and a token", async () => {

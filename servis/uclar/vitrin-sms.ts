@@ -1,9 +1,9 @@
 // `/api/vitrin/sms-…`: the caller's SMS threads, one thread (a full load marks its incoming SMS
 // read unless `isaretle=0`), and sending an SMS, which the demo keeps as sent.
 import { type Cevap, tamam } from "../cevap.ts";
-import { icerikEngelli, metinDenetle } from "../mesaj-denetimi.ts";
+import { icerikEngelli, metinCokUzun, metinDenetle } from "../mesaj-denetimi.ts";
 import { smsEkle, smsOkunduIsaretle, smsSohbeti, smsSohbetOzetleri } from "../sms-deposu.ts";
-import { kayitMi, red } from "../sohbet-ortak.ts";
+import { kayitMi, red, uzunReddi } from "../sohbet-ortak.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 /** Longest SMS text (a few concatenated parts). */
@@ -50,6 +50,7 @@ function smsGonder(istek: OturumluIstek): Cevap {
   if (!kayitMi(g)) return red(400, "gecersiz_istek");
   const karsi = smsNumarasi(g.karsi);
   if (!karsi) return red(400, "karsi_gecersiz");
+  if (metinCokUzun(g.metin, SMS_EN_UZUN)) return uzunReddi(SMS_EN_UZUN);
   const metin = metinDenetle(g.metin, SMS_EN_UZUN);
   if (metin === null) return red(400, "metin_gecersiz");
   if (icerikEngelli(metin)) return red(422, "icerik_engellendi");
