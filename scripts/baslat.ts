@@ -11,6 +11,7 @@ import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
   hostOrtami,
+  hostSureciOrtami,
   ONE_GETIRILDI,
   type SipSunucusu,
   servisSatiri,
@@ -90,7 +91,7 @@ if (karar.tur === "yerel") {
 // the host as one bundle (dist/host/), which starts faster than the separate modules
 const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "main.js")], {
   stdio: "inherit",
-  env: ortam,
+  env: hostSureciOrtami(ortam),
 });
 const bitir = async (kod: number) => {
   // a second start's host has told the first instance and quit

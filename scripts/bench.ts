@@ -1,12 +1,13 @@
-// `npm run bench`: cold start of the host to the client's first paint, against the same browser
-// opening an empty page with the same command line, alternating in fresh processes and profiles;
-// then the free-name rule under many files of one name.
-import { execFileSync, spawn } from "node:child_process";
+// `npm run bench`: cold start from the host's launch to the client's first paint, against the same
+// browser started directly on an empty page with the same command line, alternating with fresh
+// profiles; then the second start, the free-name rule and the rest, each against its own baseline.
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { hostOrtami, hostSureciOrtami } from "./baslat-karari.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
@@ -27,19 +28,21 @@ import {
   sipDuzenegiKur,
   yenidenKayitOlc,
 } from "./bench/sip-olcum.ts";
-import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
+import {
+  type SogukDuzen,
+  type SogukOrnek,
+  sariciYaz,
+  sogukOrnek,
+  type Taraf,
+} from "./bench/soguk-baslangic.ts";
 import { YAZMA_HEDEFI, YAZMA_SATIRI, yazmaOlc } from "./bench/yazma.ts";
 
 /** Samples of each side. */
 const TUR = 11;
 /** The goal: host start at most this many times the bare browser's. */
 const HEDEF = 1.3;
-/** Longest one sample may take before its process group is killed. */
-const ORNEK_SURESI = 30_000;
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
-// the sample runs from the host's bundle, as the host itself starts from it
-const cocuk = path.join(burasi, "..", "..", "host", "soguk-baslangic.js");
 const basliksiz = process.env.NUVIK_BASLIKSIZ === "1" || !process.env.DISPLAY;
 const ortam: NodeJS.ProcessEnv = {
   ...process.env,
@@ -47,48 +50,6 @@ const ortam: NodeJS.ProcessEnv = {
   NUVIK_SITE_ADRESI: "http://127.0.0.1:9",
   ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
 };
-
-/** One sample: from the child's own start, and from just before it was spawned, in ms. */
-interface Ornek {
-  surecten: number;
-  cagridan: number;
-}
-
-async function ornekAl(taraf: Taraf): Promise<Ornek | { hata: string }> {
-  const klasor = mkdtempSync(path.join(os.tmpdir(), "nuvik-bench-"));
-  const cagri = performance.timeOrigin + performance.now();
-  // its own process group, so a stuck sample is ended with the browser it started
-  const s = spawn(process.execPath, [cocuk, taraf, klasor], {
-    env: ortam,
-    stdio: ["ignore", "pipe", "pipe"],
-    detached: true,
-  });
-  let cikti = "";
-  let hata = "";
-  s.stdout.on("data", (d: Buffer) => {
-    cikti += d.toString("utf8");
-  });
-  s.stderr.on("data", (d: Buffer) => {
-    hata += d.toString("utf8");
-  });
-  const zaman = setTimeout(() => {
-    if (s.pid) process.kill(-s.pid, "SIGKILL");
-  }, ORNEK_SURESI);
-  const kod = await new Promise<number | null>((c) => {
-    s.on("exit", (k) => c(k));
-    s.on("error", () => c(null));
-  });
-  clearTimeout(zaman);
-  rmSync(klasor, { recursive: true, force: true });
-  if (kod !== 0) return { hata: hata.trim() || `çıkış kodu ${kod}` };
-  const satir = cikti.trim().split("\n").at(-1) ?? "";
-  try {
-    const o = JSON.parse(satir) as Olcum;
-    return { surecten: o.boyama - o.baslangic, cagridan: o.boyama - cagri };
-  } catch {
-    return { hata: `okunamayan çıktı: ${satir}` };
-  }
-}
 
 function ortanca(l: number[]): number {
   const s = [...l].sort((a, b) => a - b);
@@ -146,36 +107,66 @@ if (secim === "" || secim === "bosta")
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
 
 async function sogukBaslangic(): Promise<void> {
-  const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
-  console.log("Soğuk başlangıç:");
-
-  // one unrecorded pair first, so both sides find the files in the page cache
-  for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
-  for (let i = 0; i < TUR; i++) {
-    // A B, B A, ...: neither side always runs right after the other's teardown
-    const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
-    for (const taraf of sira) {
-      const o = await ornekAl(taraf);
-      if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
-      else sonuc[taraf].push(o);
-    }
+  const tarayici = chromiumBul(process.env);
+  if (!tarayici) {
+    console.log("Soğuk başlangıç: chromium bulunamadı");
+    return;
   }
-
-  const bos = sonuc.bos.map((o) => o.surecten);
-  const host = sonuc.host.map((o) => o.surecten);
+  const ortak = mkdtempSync(path.join(os.tmpdir(), "nuvik-soguk-"));
+  const duzen: SogukDuzen = {
+    sarici: sariciYaz(ortak),
+    tarayici,
+    // the host's command as `npm start` runs it last, from the same bundle
+    hostGirisi: path.join(burasi, "..", "..", "host", "main.js"),
+    ortam: hostSureciOrtami(hostOrtami(ortam)),
+    basliksiz,
+  };
+  const sonuc: Record<Taraf, SogukOrnek[]> = { bos: [], host: [] };
+  const ornekAl = async (taraf: Taraf): Promise<SogukOrnek | { hata: string }> => {
+    const klasor = mkdtempSync(path.join(os.tmpdir(), "nuvik-bench-"));
+    try {
+      return await sogukOrnek(taraf, klasor, duzen);
+    } catch (e) {
+      return { hata: e instanceof Error ? e.message : String(e) };
+    } finally {
+      rmSync(klasor, { recursive: true, force: true });
+    }
+  };
+  console.log("Soğuk başlangıç (başlatma komutundan ilk boyamaya):");
+  try {
+    // one unrecorded pair first, so both sides find the files in the page cache
+    for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
+    for (let i = 0; i < TUR; i++) {
+      // A B, B A, ...: neither side always runs right after the other's teardown
+      const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
+      for (const taraf of sira) {
+        const o = await ornekAl(taraf);
+        if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
+        else sonuc[taraf].push(o);
+      }
+    }
+  } finally {
+    rmSync(ortak, { recursive: true, force: true });
+  }
+  const { bos, host } = sonuc;
   if (!bos.length || !host.length) {
     console.log("Yeterli örnek yok; oran hesaplanamadı.");
-  } else {
-    const oran = ortanca(host) / ortanca(bos);
-    const cagriOrani = ortanca(sonuc.host.map((o) => o.cagridan)) / ortanca(sonuc.bos.map((o) => o.cagridan));
-    console.log("Node sürecinin başlangıcından sayfanın ilk boyamasına (first-contentful-paint):");
-    console.log(`  boş sayfa (aynı Chromium, aynı bayraklar): ${ozet(bos)}`);
-    console.log(`  host, istemcinin ilk ekranı:                ${ozet(host)}`);
-    console.log(`  çağrıdan (Node açılışı dahil) oran: ${cagriOrani.toFixed(2)}`);
-    console.log(
-      `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
-    );
+    return;
   }
+  const parca = (l: SogukOrnek[]) => {
+    const t = ortanca(l.map((o) => o.tarayici));
+    const s = ortanca(l.map((o) => o.sayfa));
+    const b = ortanca(l.map((o) => o.boyama));
+    return `tarayıcı ${ms(t)}, sayfa ${ms(s)} (tarayıcıdan ${ms(s - t)}), boyama sayfadan ${ms(b - s)}`;
+  };
+  console.log(`  boş sayfa (aynı Chromium, aynı bayraklar, doğrudan): ${ozet(bos.map((o) => o.boyama))}`);
+  console.log(`    ortancalar: ${parca(bos)}`);
+  console.log(`  host (node dist/host/main.js), istemcinin ilk ekranı: ${ozet(host.map((o) => o.boyama))}`);
+  console.log(`    ortancalar: ${parca(host)}`);
+  const oran = ortanca(host.map((o) => o.boyama)) / ortanca(bos.map((o) => o.boyama));
+  console.log(
+    `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
 }
 
 async function ikinciBaslangic(): Promise<void> {
