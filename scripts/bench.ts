@@ -44,6 +44,9 @@ const HEDEF = 1.3;
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const basliksiz = process.env.NUVIK_BASLIKSIZ === "1" || !process.env.DISPLAY;
+// without a display every browser of the run is headless, the ones of hosts started in this
+// process included (the SIP measures', when the run is already inside its network namespace)
+if (basliksiz) process.env.NUVIK_BASLIKSIZ = "1";
 const ortam: NodeJS.ProcessEnv = {
   ...process.env,
   // a closed loopback port: the first screen needs no service, and nothing leaves the machine
@@ -80,9 +83,10 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
+const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
 const basla = Date.now();
 // the SIP measures run again in an empty network namespace, where the machine was already named
 const icerde = process.env.NUVIK_BENCH_AG_ALANI === "1";
@@ -92,18 +96,29 @@ if (!icerde) {
     `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
   );
 }
-if (secim === "" || secim === "soguk") await sogukBaslangic();
-if (secim === "" || secim === "ikinci") await ikinciBaslangic();
-if (secim === "" || secim === "serbest") await serbestAd();
-if (secim === "" || secim === "balon") balonBench();
-if (secim === "" || secim === "rehber") await rehberArama();
-if (secim === "" || secim === "kuyruk") await kuyrukBench();
-if (secim === "" || secim === "sip") await sipOlc();
-if (secim === "" || secim === "mesaj") await mesajAcilis();
-if (secim === "" || secim === "kaydirma") await kaydirmaBench();
-if (secim === "" || secim === "yazma") await yazma();
-if (secim === "" || secim === "bosta")
-  await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
+// One stage's failure is said and the run goes on with the next, so a whole run always ends.
+async function asama(ad: string, is: () => unknown): Promise<void> {
+  if (secim !== "" && secim !== ad) return;
+  try {
+    await is();
+  } catch (e) {
+    console.log(`${ad} ölçümü başarısız: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    process.exitCode = 1;
+  }
+}
+await asama("soguk", sogukBaslangic);
+await asama("ikinci", ikinciBaslangic);
+await asama("serbest", serbestAd);
+await asama("balon", balonBench);
+await asama("rehber", rehberArama);
+await asama("kuyruk", kuyrukBench);
+await asama("sip", sipOlc);
+await asama("mesaj", mesajAcilis);
+await asama("kaydirma", kaydirmaBench);
+await asama("yazma", yazma);
+await asama("bosta", () =>
+  bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi, bostaTuru),
+);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
 
 async function sogukBaslangic(): Promise<void> {
@@ -281,6 +296,7 @@ async function sipOlc(): Promise<void> {
     });
     if (kod === null)
       console.log("SIP ölçümleri atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).");
+    else if (kod !== 0) console.log(`SIP ölçümleri ağ ad alanında başarısız oldu (çıkış kodu ${kod})`);
     return;
   }
   const d = await sipDuzenegiKur();
