@@ -14,7 +14,6 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: "host/main.ts",
-        "soguk-baslangic": "scripts/bench/soguk-baslangic.ts",
         bosta: "scripts/bench/bosta.ts",
       },
       output: { format: "es", entryFileNames: "[name].js", chunkFileNames: "parca/[name]-[hash].js" },

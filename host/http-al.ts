@@ -5,6 +5,7 @@ import { createHash } from "node:crypto";
 import { open, rm } from "node:fs/promises";
 import http from "node:http";
 import https from "node:https";
+import { guvenliBaglam } from "./ek-sertifikalar.ts";
 
 /** Outcome of a GET into memory. */
 export type AlmaSonucu = { ok: true; govde: Buffer } | { ok: false; hata: string };
@@ -61,7 +62,12 @@ function istekGonder(
       reddet(new Error(`desteklenmeyen adres: ${url.protocol}`));
       return;
     }
-    const istek = modul.get(url, { headers: basliklar, signal: sinyal }, coz);
+    const baglam = modul === https ? guvenliBaglam() : undefined;
+    const istek = modul.get(
+      url,
+      { headers: basliklar, signal: sinyal, ...(baglam ? { secureContext: baglam } : {}) },
+      coz,
+    );
     istek.on("error", reddet);
   });
 }

@@ -1,6 +1,7 @@
 // What `npm start` does before it runs the host, and the one line it says about the local service.
 import path from "node:path";
 import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
+import { ekSertifikalariTasi } from "../host/ek-sertifikalar.ts";
 import { DEMO_MEDYA_AYARI, demoMedyasi, SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
 import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.ts";
@@ -29,6 +30,16 @@ export function demoMedyaSatiri(ortam: Record<string, string | undefined>): stri
   return demoMedyasi(ortam)
     ? `DEMO: sahte kamera ve mikrofon açık (${DEMO_MEDYA_AYARI}=1) — aramalarda karşı taraf bir deneme görüntüsü ve bip sesi alır; yalnız bu bilgisayardaki servisle.`
     : `${DEMO_MEDYA_AYARI}=1 yok sayıldı: sahte kamera ve mikrofon yalnız bu bilgisayardaki servisle açılır.`;
+}
+
+/**
+ * The environment of the host's own process: Node's extra-certificate file is handed over under
+ * the host's setting, so the host reads it at its first HTTPS request instead of at its start.
+ */
+export function hostSureciOrtami(
+  ortam: Record<string, string | undefined>,
+): Record<string, string | undefined> {
+  return ekSertifikalariTasi(ortam);
 }
 
 /** A second start starts no local service: the first instance already talks to its own. */

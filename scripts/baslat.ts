@@ -12,6 +12,7 @@ import {
   baslangicKarari,
   demoMedyaSatiri,
   hostOrtami,
+  hostSureciOrtami,
   ONE_GETIRILDI,
   type SipSunucusu,
   servisSatiri,
@@ -95,7 +96,7 @@ if (demo) console.log(demo);
 // the host as one bundle (dist/host/), which starts faster than the separate modules
 const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "main.js")], {
   stdio: "inherit",
-  env: ortam,
+  env: hostSureciOrtami(ortam),
 });
 const bitir = async (kod: number) => {
   // a second start's host has told the first instance and quit

@@ -1,12 +1,13 @@
-// `npm run bench`: cold start of the host to the client's first paint, against the same browser
-// opening an empty page with the same command line, alternating in fresh processes and profiles;
-// then the free-name rule under many files of one name.
-import { execFileSync, spawn } from "node:child_process";
+// `npm run bench`: cold start from the host's launch to the client's first paint, against the same
+// browser started directly on an empty page with the same command line, alternating with fresh
+// profiles; then the second start, the free-name rule and the rest, each against its own baseline.
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
+import { hostOrtami, hostSureciOrtami } from "./baslat-karari.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
@@ -27,68 +28,31 @@ import {
   sipDuzenegiKur,
   yenidenKayitOlc,
 } from "./bench/sip-olcum.ts";
-import type { Olcum, Taraf } from "./bench/soguk-baslangic.ts";
+import {
+  type SogukDuzen,
+  type SogukOrnek,
+  sariciYaz,
+  sogukOrnek,
+  type Taraf,
+} from "./bench/soguk-baslangic.ts";
 import { YAZMA_HEDEFI, YAZMA_SATIRI, yazmaOlc } from "./bench/yazma.ts";
 
 /** Samples of each side. */
 const TUR = 11;
 /** The goal: host start at most this many times the bare browser's. */
 const HEDEF = 1.3;
-/** Longest one sample may take before its process group is killed. */
-const ORNEK_SURESI = 30_000;
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
-// the sample runs from the host's bundle, as the host itself starts from it
-const cocuk = path.join(burasi, "..", "..", "host", "soguk-baslangic.js");
 const basliksiz = process.env.NUVIK_BASLIKSIZ === "1" || !process.env.DISPLAY;
+// without a display every browser of the run is headless, the ones of hosts started in this
+// process included (the SIP measures', when the run is already inside its network namespace)
+if (basliksiz) process.env.NUVIK_BASLIKSIZ = "1";
 const ortam: NodeJS.ProcessEnv = {
   ...process.env,
   // a closed loopback port: the first screen needs no service, and nothing leaves the machine
   NUVIK_SITE_ADRESI: "http://127.0.0.1:9",
   ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
 };
-
-/** One sample: from the child's own start, and from just before it was spawned, in ms. */
-interface Ornek {
-  surecten: number;
-  cagridan: number;
-}
-
-async function ornekAl(taraf: Taraf): Promise<Ornek | { hata: string }> {
-  const klasor = mkdtempSync(path.join(os.tmpdir(), "nuvik-bench-"));
-  const cagri = performance.timeOrigin + performance.now();
-  // its own process group, so a stuck sample is ended with the browser it started
-  const s = spawn(process.execPath, [cocuk, taraf, klasor], {
-    env: ortam,
-    stdio: ["ignore", "pipe", "pipe"],
-    detached: true,
-  });
-  let cikti = "";
-  let hata = "";
-  s.stdout.on("data", (d: Buffer) => {
-    cikti += d.toString("utf8");
-  });
-  s.stderr.on("data", (d: Buffer) => {
-    hata += d.toString("utf8");
-  });
-  const zaman = setTimeout(() => {
-    if (s.pid) process.kill(-s.pid, "SIGKILL");
-  }, ORNEK_SURESI);
-  const kod = await new Promise<number | null>((c) => {
-    s.on("exit", (k) => c(k));
-    s.on("error", () => c(null));
-  });
-  clearTimeout(zaman);
-  rmSync(klasor, { recursive: true, force: true });
-  if (kod !== 0) return { hata: hata.trim() || `çıkış kodu ${kod}` };
-  const satir = cikti.trim().split("\n").at(-1) ?? "";
-  try {
-    const o = JSON.parse(satir) as Olcum;
-    return { surecten: o.boyama - o.baslangic, cagridan: o.boyama - cagri };
-  } catch {
-    return { hata: `okunamayan çıktı: ${satir}` };
-  }
-}
 
 function ortanca(l: number[]): number {
   const s = [...l].sort((a, b) => a - b);
@@ -119,9 +83,10 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
+const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
 const basla = Date.now();
 // the SIP measures run again in an empty network namespace, where the machine was already named
 const icerde = process.env.NUVIK_BENCH_AG_ALANI === "1";
@@ -131,51 +96,92 @@ if (!icerde) {
     `Tarayıcı: ${basliksiz ? "başlıksız (--headless=new)" : `pencereli (DISPLAY=${process.env.DISPLAY})`}`,
   );
 }
-if (secim === "" || secim === "soguk") await sogukBaslangic();
-if (secim === "" || secim === "ikinci") await ikinciBaslangic();
-if (secim === "" || secim === "serbest") await serbestAd();
-if (secim === "" || secim === "balon") balonBench();
-if (secim === "" || secim === "rehber") await rehberArama();
-if (secim === "" || secim === "kuyruk") await kuyrukBench();
-if (secim === "" || secim === "sip") await sipOlc();
-if (secim === "" || secim === "mesaj") await mesajAcilis();
-if (secim === "" || secim === "kaydirma") await kaydirmaBench();
-if (secim === "" || secim === "yazma") await yazma();
-if (secim === "" || secim === "bosta")
-  await bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi);
+// One stage's failure is said and the run goes on with the next, so a whole run always ends.
+async function asama(ad: string, is: () => unknown): Promise<void> {
+  if (secim !== "" && secim !== ad) return;
+  try {
+    await is();
+  } catch (e) {
+    console.log(`${ad} ölçümü başarısız: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    process.exitCode = 1;
+  }
+}
+await asama("soguk", sogukBaslangic);
+await asama("ikinci", ikinciBaslangic);
+await asama("serbest", serbestAd);
+await asama("balon", balonBench);
+await asama("rehber", rehberArama);
+await asama("kuyruk", kuyrukBench);
+await asama("sip", sipOlc);
+await asama("mesaj", mesajAcilis);
+await asama("kaydirma", kaydirmaBench);
+await asama("yazma", yazma);
+await asama("bosta", () =>
+  bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi, bostaTuru),
+);
 if (!icerde) console.log(`Süre: ${((Date.now() - basla) / 1000).toFixed(1)} s`);
 
 async function sogukBaslangic(): Promise<void> {
-  const sonuc: Record<Taraf, Ornek[]> = { bos: [], host: [] };
-  console.log("Soğuk başlangıç:");
-
-  // one unrecorded pair first, so both sides find the files in the page cache
-  for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
-  for (let i = 0; i < TUR; i++) {
-    // A B, B A, ...: neither side always runs right after the other's teardown
-    const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
-    for (const taraf of sira) {
-      const o = await ornekAl(taraf);
-      if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
-      else sonuc[taraf].push(o);
-    }
+  const tarayici = chromiumBul(process.env);
+  if (!tarayici) {
+    console.log("Soğuk başlangıç: chromium bulunamadı");
+    return;
   }
-
-  const bos = sonuc.bos.map((o) => o.surecten);
-  const host = sonuc.host.map((o) => o.surecten);
+  const ortak = mkdtempSync(path.join(os.tmpdir(), "nuvik-soguk-"));
+  const duzen: SogukDuzen = {
+    sarici: sariciYaz(ortak),
+    tarayici,
+    // the host's command as `npm start` runs it last, from the same bundle
+    hostGirisi: path.join(burasi, "..", "..", "host", "main.js"),
+    ortam: hostSureciOrtami(hostOrtami(ortam)),
+    basliksiz,
+  };
+  const sonuc: Record<Taraf, SogukOrnek[]> = { bos: [], host: [] };
+  const ornekAl = async (taraf: Taraf): Promise<SogukOrnek | { hata: string }> => {
+    const klasor = mkdtempSync(path.join(os.tmpdir(), "nuvik-bench-"));
+    try {
+      return await sogukOrnek(taraf, klasor, duzen);
+    } catch (e) {
+      return { hata: e instanceof Error ? e.message : String(e) };
+    } finally {
+      rmSync(klasor, { recursive: true, force: true });
+    }
+  };
+  console.log("Soğuk başlangıç (başlatma komutundan ilk boyamaya):");
+  try {
+    // one unrecorded pair first, so both sides find the files in the page cache
+    for (const taraf of ["bos", "host"] as const) await ornekAl(taraf);
+    for (let i = 0; i < TUR; i++) {
+      // A B, B A, ...: neither side always runs right after the other's teardown
+      const sira: Taraf[] = i % 2 ? ["host", "bos"] : ["bos", "host"];
+      for (const taraf of sira) {
+        const o = await ornekAl(taraf);
+        if ("hata" in o) console.log(`  ${taraf} örneği başarısız: ${o.hata}`);
+        else sonuc[taraf].push(o);
+      }
+    }
+  } finally {
+    rmSync(ortak, { recursive: true, force: true });
+  }
+  const { bos, host } = sonuc;
   if (!bos.length || !host.length) {
     console.log("Yeterli örnek yok; oran hesaplanamadı.");
-  } else {
-    const oran = ortanca(host) / ortanca(bos);
-    const cagriOrani = ortanca(sonuc.host.map((o) => o.cagridan)) / ortanca(sonuc.bos.map((o) => o.cagridan));
-    console.log("Node sürecinin başlangıcından sayfanın ilk boyamasına (first-contentful-paint):");
-    console.log(`  boş sayfa (aynı Chromium, aynı bayraklar): ${ozet(bos)}`);
-    console.log(`  host, istemcinin ilk ekranı:                ${ozet(host)}`);
-    console.log(`  çağrıdan (Node açılışı dahil) oran: ${cagriOrani.toFixed(2)}`);
-    console.log(
-      `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
-    );
+    return;
   }
+  const parca = (l: SogukOrnek[]) => {
+    const t = ortanca(l.map((o) => o.tarayici));
+    const s = ortanca(l.map((o) => o.sayfa));
+    const b = ortanca(l.map((o) => o.boyama));
+    return `tarayıcı ${ms(t)}, sayfa ${ms(s)} (tarayıcıdan ${ms(s - t)}), boyama sayfadan ${ms(b - s)}`;
+  };
+  console.log(`  boş sayfa (aynı Chromium, aynı bayraklar, doğrudan): ${ozet(bos.map((o) => o.boyama))}`);
+  console.log(`    ortancalar: ${parca(bos)}`);
+  console.log(`  host (node dist/host/main.js), istemcinin ilk ekranı: ${ozet(host.map((o) => o.boyama))}`);
+  console.log(`    ortancalar: ${parca(host)}`);
+  const oran = ortanca(host.map((o) => o.boyama)) / ortanca(bos.map((o) => o.boyama));
+  console.log(
+    `Oran: ${oran.toFixed(2)} (hedef en çok ${HEDEF}): ${oran <= HEDEF ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
 }
 
 async function ikinciBaslangic(): Promise<void> {
@@ -290,6 +296,7 @@ async function sipOlc(): Promise<void> {
     });
     if (kod === null)
       console.log("SIP ölçümleri atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).");
+    else if (kod !== 0) console.log(`SIP ölçümleri ağ ad alanında başarısız oldu (çıkış kodu ${kod})`);
     return;
   }
   const d = await sipDuzenegiKur();

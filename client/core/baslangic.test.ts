@@ -49,7 +49,8 @@ describe("start-up", () => {
     ]);
     expect(d.ist.ekran).toBe("kurulum");
     expect(d.satirlar()).toEqual(["GET /reklam/logo", "GET /site/ayarlar"]);
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
+    // the computer's own: the lock check and the version check
+    expect(d.zaman.araliklar()).toEqual([2_000, 21_600_000]);
   });
 
   test("with a stored account: the main screen at once, the text pack first, then the account's jobs", async () => {
@@ -82,9 +83,10 @@ describe("start-up", () => {
       "POST /tel/gorusme/favoriler/birlestir",
       "GET /bulut/rehber?ext=1001",
     ]);
-    expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
-    ]);
+    // the lock check, the change feed, the refresh loop, the TURN reload, the version check; no
+    // timer whose body is still to come (the 2 s tick, the live-location refresh, the voicemail
+    // poll, the key re-registration) wakes the page
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 20_000, 3_000_000, 21_600_000]);
   });
 
   test("the refresh loop starts only once the text pack has answered, also when it failed", async () => {
@@ -243,9 +245,7 @@ describe("while the stored account is read", () => {
     expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toEqual([
       "GET /tel/gorusme/degisim?ext=1003",
     ]);
-    expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
-    ]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 20_000, 3_000_000, 21_600_000]);
   });
 });
 
@@ -256,16 +256,14 @@ describe("start and end of an account's work", () => {
     await d.sakin();
     d.ist.hesapIsiniBitir();
     expect(d.ist.ekran).toBe("kurulum");
-    // the computer's timers stay; the account's ICE reload and tenant timer ended with it
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
+    // the computer's timers stay; the account's ICE reload ended with it
+    expect(d.zaman.araliklar()).toEqual([2_000, 21_600_000]);
 
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     d.ist.hesapIsiniBaslat(d.hesapUret("1003"));
     await d.sakin();
     expect(d.ist.ekran).toBe("ana");
-    expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
-    ]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 20_000, 3_000_000, 21_600_000]);
 
     const once = degisimler();
     for (let i = 0; i < 6; i += 1) {
@@ -352,13 +350,13 @@ describe("start and end of an account's work", () => {
 });
 
 describe("teardown", () => {
-  test("stops the change feed, the 2 s tick, the refresh loop and the key re-registration", async () => {
+  test("stops the change feed and the refresh loop", async () => {
     await baslat("1001");
     await d.ist.acilis();
     await d.sakin();
     d.ist.kapanis();
     d.ist.kapanis();
-    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 60_000, 3_000_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 3_000_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();

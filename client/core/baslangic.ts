@@ -1,11 +1,13 @@
 // Start-up, the start and end of an account's work, and teardown: the fixed orders every loop
-// and listener of the client comes from. Each step runs in its own guard.
+// and listener of the client comes from. Each step runs in its own guard. A timer whose body is
+// still to come is not started: an idle window would wake for nothing; the feature that brings
+// the body starts it at its step.
 //
 // Steps that call features still to be built; each is wired by the feature that brings it:
 //   created    fields read from the string store: gecmisGorulme, arsivYerel, uy.panel
 //   start-up   7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
-//              9  live-location refresh body (canliDurumlariYenile)
+//              9  the 10 s live-location refresh (canliDurumlariYenile), started with its body
 //              10 inside ayarYukle: 6 the instant-video-note flag anlikDestek (a media recorder and a
 //                 type anlikMime supports; any failure gives false); 7 the kept-file map `ov_dosyalar`
 //                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
@@ -13,12 +15,14 @@
 //              12 dropped files sent to the open conversation, one after another
 //              14 the first profile load's jobs (ilkProfilIsleri): the call history of yerelYukle,
 //                 media retention, backup offer and check
-//              16 2 s tick body: signal poll while reactions are on (sinyalDongusu), hand-gesture check
-//              18 voice-translation record, the body of dndYukle (the call-settings record), voicemail
-//                 poll body (sesliMesajAcik)
+//              16 the 2 s tick, started with its body: signal poll while reactions are on
+//                 (sinyalDongusu), hand-gesture check
+//              18 voice-translation record, the body of dndYukle (the call-settings record), the 60 s
+//                 voicemail poll, started with its body (sesliMesajAcik)
 //   baslat     2  locked-chats list (kilitliYukle)
 //   teardown   3  hand-gesture recognizer
-//   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer's body
+//   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer
+//              that registers the key again, started with its body
 //   change feed  degisimYenile: gecmisYukle; then sinyalDongusu; otoIndirTara (told whether chats
 //              grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  on `hesabim`: skip hesabimYukle while odemeBekliyor
@@ -36,23 +40,11 @@ import { HESAP_ANAHTARI, type Hesap } from "./hesap.ts";
 
 /** Period of the version check after the first one. */
 export const SURUM_ARALIGI_MS = 21_600_000;
-/** Period of the live-location refresh. */
-export const CANLI_KONUM_ARALIGI_MS = 10_000;
-/** Period of the 2 s tick. */
-export const TIK_ARALIGI_MS = 2_000;
-/** Period of the voicemail poll. */
-export const SESLI_ARALIGI_MS = 60_000;
 
 /** Fields of start-up and the account's work. */
 export interface BaslangicAlanlari {
   /** the 6 h version check */
   _surumSayaci: ZamanTutamagi | null;
-  /** the 10 s live-location refresh */
-  _canliKonumSayaci: ZamanTutamagi | null;
-  /** the 2 s tick */
-  _tepkiYokla: ZamanTutamagi | null;
-  /** the 60 s voicemail poll */
-  _sesliSayac: ZamanTutamagi | null;
   /** start-up has run: its listeners exist once */
   _acildi: boolean;
   /** teardown has run */
@@ -85,9 +77,6 @@ export const baslangicOzelligi = ozellik({
   ad: "baslangic",
   cihazAlanlari: (ortam): BaslangicAlanlari => ({
     _surumSayaci: null,
-    _canliKonumSayaci: null,
-    _tepkiYokla: null,
-    _sesliSayac: null,
     _acildi: false,
     _kapandi: false,
     _hesapIsiNo: 0,
@@ -133,9 +122,7 @@ export const baslangicOzelligi = ozellik({
         }),
       );
       adim(() => this.musteriPaneliTazele());
-      adim(() => {
-        this._canliKonumSayaci ??= z.aralik(() => undefined, CANLI_KONUM_ARALIGI_MS);
-      });
+      // here the live-location refresh starts, with its body
       adim(() => this.ayarYukle());
       adim(() => this.ortam.pencere.dinle("dragover", (e) => e.preventDefault()));
       adim(() =>
@@ -153,9 +140,7 @@ export const baslangicOzelligi = ozellik({
       });
       // another network: the SIP connection is most likely dead though it may look registered
       adim(() => this.kabukIslevi("onAgDegisti")?.(() => this.hemenKaydol()));
-      adim(() => {
-        this._tepkiYokla ??= z.aralik(() => undefined, TIK_ARALIGI_MS);
-      });
+      // here the 2 s tick starts, with its body
       adim(() => this.baslikRozetleriOku());
       if (kendi && this.hesap) adim(() => this.hesapIsleriIki());
     },
@@ -206,10 +191,9 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.degisimSayaciBaslat());
     },
 
-    /** Per-account jobs, part two: the voicemail poll (never a second copy). */
+    /** Per-account jobs, part two: the call settings; the voicemail poll starts here with its body. */
     hesapIsleriIki(): void {
       adim(() => this.dndYukle());
-      this._sesliSayac ??= this.ortam.zamanlayici.aralik(() => undefined, SESLI_ARALIGI_MS);
     },
 
     /**
@@ -226,15 +210,10 @@ export const baslangicOzelligi = ozellik({
 
     /** Ends the account's work: per-account loops stopped, the account and its codes cleared. */
     hesapIsiniBitir(): void {
-      const z = this.ortam.zamanlayici;
       this._hesapIsiNo += 1;
       this._hesapSonuNo += 1;
       adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
-      adim(() => {
-        z.durdur(this._sesliSayac);
-        this._sesliSayac = null;
-      });
       this.hesap = null;
       this.ekran = "kurulum";
       adim(() => this.hesapDurumunuSifirla());
@@ -244,16 +223,7 @@ export const baslangicOzelligi = ozellik({
     kapanis(): void {
       if (this._kapandi) return;
       this._kapandi = true;
-      const z = this.ortam.zamanlayici;
-      adim(() => {
-        z.durdur(this._misafirSaat);
-        this._misafirSaat = null;
-      });
-      adim(() => {
-        this.degisimSayaciDurdur();
-        z.durdur(this._tepkiYokla);
-        this._tepkiYokla = null;
-      });
+      adim(() => this.degisimSayaciDurdur());
       adim(() => this.yenilemeDurdur());
       adim(() => this.cagriKapanis());
       // the setup screen's pairing poll, when the client goes while it waits for the phone

@@ -6,9 +6,9 @@ import type { OrvanTelefon } from "./durum.ts";
 let d: IstemciDuzenegi;
 afterEach(() => d?.kapat());
 
-const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000];
-// the computer's own timers; the account's ICE reload and tenant timer end with it
-const HESAPSIZ = [2_000, 2_000, 10_000, 21_600_000];
+const HER_DONGU = [2_000, 10_000, 20_000, 3_000_000, 21_600_000];
+// the computer's own timers (the lock check, the version check); the account's ICE reload ends with it
+const HESAPSIZ = [2_000, 21_600_000];
 
 async function girisli(ext = "1001") {
   d = await istemciDuzenegi({ kayitliHesap: ext });

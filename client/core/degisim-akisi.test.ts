@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { degisimIsaretle } from "../../servis/degisim.ts";
+import { smsEkle } from "../../servis/sms-deposu.ts";
 import { bellekKabuk } from "../../test/bellek-kabuk.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { ISTEK_SURESI_MS } from "../platform/sureli-http.ts";
@@ -49,6 +50,11 @@ describe("which lists a poll reloads", () => {
       ["sohbetler"],
     ],
     ["every sixth successful poll reloads the SMS list", girdi({ smsTik: 6 }), ["sms"]],
+    [
+      "every sixth successful poll skips an SMS list the feed's mark reports unchanged",
+      girdi({ smsTik: 6, smsDegismedi: true }),
+      [],
+    ],
     [
       "a failed poll reloads as if everything changed, but no conversation",
       girdi({ cevap: null, smsTik: 3, acikSohbet: "1002" }),
@@ -190,11 +196,23 @@ describe("the change-feed poll on the state object", () => {
     expect(d.ist.degisimSon.gecmis).toBe("hata");
   });
 
-  test("successful polls 1, 7 and 13 reload the SMS list; a failed one between reloads it without counting", async () => {
+  const smsGeldi = () =>
+    smsEkle(d.servis.durum.vt, {
+      sahip: "1001",
+      karsi: "905321234567",
+      metin: "Merhaba",
+      yon: "gelen",
+      okundu: 0,
+      zaman: d.servis.durum.saat(),
+    });
+
+  test("successful polls 1, 7 and 13 reload a changing SMS list; a failed one between reloads it without counting", async () => {
     const yapilan = yenilemeler();
     const hesap = d.ist.hesap;
     const smsAlan: number[] = [];
     for (let n = 1; n <= 14; n += 1) {
+      // the SMS list changes before every poll, so the feed's mark never spares a reload
+      smsGeldi();
       // poll 4 is refused by the service (another extension's feed) and counts as failed
       d.ist.hesap = n === 4 && hesap ? { ...hesap, extension: "1002" } : hesap;
       const once = yapilan().length;
@@ -203,6 +221,31 @@ describe("the change-feed poll on the state object", () => {
     }
     expect(smsAlan).toEqual([1, 4, 8, 14]);
     expect(d.ist.smsTik).toBe(13);
+  });
+
+  test("the 10 s poll asks for the SMS list again only once the feed's SMS mark moved", async () => {
+    const smsIstekleri = () => d.satirlar().filter((s) => s === "GET /vitrin/sms-sohbetler").length;
+    d.ist.degisimSayaciBaslat();
+    await d.sakin();
+    expect(smsIstekleri()).toBe(1);
+    // polls 7 and 13 find the list as it was loaded: no request
+    for (let i = 0; i < 12; i++) {
+      d.zaman.ilerlet(10_000);
+      await d.sakin();
+    }
+    expect(d.satirlar().filter((s) => s.startsWith("GET /tel/gorusme/degisim"))).toHaveLength(13);
+    expect(smsIstekleri()).toBe(1);
+    // an SMS arrives: the next sixth poll, 19, loads the list
+    smsGeldi();
+    for (let i = 0; i < 5; i++) {
+      d.zaman.ilerlet(10_000);
+      await d.sakin();
+    }
+    expect(smsIstekleri()).toBe(1);
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(smsIstekleri()).toBe(2);
+    expect(d.ist.smsSohbetler.map((s) => s.karsi)).toEqual(["905321234567"]);
   });
 
   test("a failed poll stores no marks", async () => {

@@ -14,7 +14,7 @@ export type DegisimIsareti = (typeof DEGISIM_ISARETLERI)[number];
 
 /** Period of the change-feed poll. */
 export const DEGISIM_ARALIGI_MS = 10_000;
-/** The SMS list reloads with every this many successful polls. */
+/** The SMS list reloads with every this many successful polls, unless the feed's mark says it is unchanged. */
 export const SMS_HER = 6;
 
 /** A reload a poll can ask for. */
@@ -43,6 +43,8 @@ export interface DegisimGirdisi {
   son: Readonly<Record<string, string>>;
   /** successful polls so far, before this one */
   smsTik: number;
+  /** the SMS list was loaded against the SMS mark this reply carries */
+  smsDegismedi?: boolean;
   sekme: Sekme;
   /** key of the open conversation, empty when none */
   acikSohbet: string;
@@ -61,7 +63,7 @@ export function degisimYenilemeleri(g: DegisimGirdisi): DegisimYenilemesi[] {
   const sonuc: DegisimYenilemesi[] = [];
   if (degisti("sohbet")) sonuc.push("sohbetler");
   else if (degisti("grup")) sonuc.push("grupSohbetler");
-  if (!cevap || g.smsTik % SMS_HER === 0) sonuc.push("sms");
+  if (!cevap || (g.smsTik % SMS_HER === 0 && !g.smsDegismedi)) sonuc.push("sms");
   if (degisti("gecmis")) sonuc.push("gecmis");
   if (cevap && g.acikSohbet && g.sekme === "sohbet") {
     const grupMu = g.acikSohbet.startsWith("grup:");
@@ -217,6 +219,7 @@ export const degisimAkisiOzelligi = ozellik({
         cevap,
         son: this.degisimSon,
         smsTik: this.smsTik,
+        smsDegismedi: this.degismedi("sms"),
         sekme: this.sekme,
         acikSohbet: this.acikSohbet ?? "",
       });

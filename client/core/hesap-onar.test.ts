@@ -40,9 +40,7 @@ describe("the account repair", () => {
     expect(loglar()).toEqual([
       "kart_olayi hesap_onar tamam sebep=bulut_rehber_dahili_yok eski=1002 yeni=1003",
     ]);
-    expect(d.zaman.araliklar()).toEqual([
-      2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000,
-    ]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 10_000, 20_000, 3_000_000, 21_600_000]);
   });
 
   test.each([

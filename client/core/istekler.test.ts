@@ -240,9 +240,9 @@ describe("a 401 reply", () => {
     expect([d.ist.ekran, d.ist.kurulumAdim]).toEqual(["kurulum", "hos"]);
     expect(d.ist.kurulumHata).toBe("Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.");
     expect(d.depo.veriler.has("ov_hesap")).toBe(false);
-    // left: the computer's timers (the 2 s tick, the live-location refresh, the version check);
-    // the account's TURN refresh and its tenant timer ended with it
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
+    // left: the computer's timers (the lock check, the version check); the account's TURN
+    // refresh ended with it
+    expect(d.zaman.araliklar()).toEqual([2_000, 21_600_000]);
     const once = d.istekler.length;
     d.zaman.ilerlet(120_000);
     await d.sakin();

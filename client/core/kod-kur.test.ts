@@ -10,7 +10,8 @@ afterEach(() => d?.kapat());
 
 const b64 = (deger: unknown) => Buffer.from(JSON.stringify(deger), "utf8").toString("base64");
 const redemptions = () => d.satirlar().filter((s) => s === "POST /tel/gorusme/baglanti-kodu/kullan");
-const HER_DONGU = [2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 3_000_000, 21_600_000, 21_600_000];
+// the lock check, the change feed, the refresh loop, the TURN reload and the version check
+const HER_DONGU = [2_000, 10_000, 20_000, 3_000_000, 21_600_000];
 
 async function hazir() {
   d = await istemciDuzenegi();
@@ -217,7 +218,7 @@ describe("a pasted account code", () => {
       kurulumHata: "Oturumunuz kapatıldı. Telefonunuzla tekrar giriş yapın.",
     });
     // the refused profile load starts nothing that depends on it, the tenant settings included
-    expect(d.zaman.araliklar()).toEqual([2_000, 2_000, 10_000, 21_600_000]);
+    expect(d.zaman.araliklar()).toEqual([2_000, 21_600_000]);
     expect([d.depo.veriler.has("ov_hesap"), d.koruma.veriler.size]).toEqual([false, 0]);
     const yeniden = istemciKur(d.ist.ortam);
     await yeniden.acilis();

@@ -1,6 +1,6 @@
 // Tenant settings: the company's map of `gorusme.` keys that switch and tune features, loaded
-// with every profile load; and the 6 h re-registration of the device transfer key.
-import type { ZamanTutamagi } from "../platform/ortam.ts";
+// with every profile load. The 6 h re-registration of the device transfer key starts here with
+// its body, which file transfer brings; until then no timer wakes the page for it.
 import { ayniVeri } from "./ayni-veri.ts";
 import { type Katki, ozellik } from "./durum.ts";
 import { kayitMi } from "./istekler.ts";
@@ -8,20 +8,15 @@ import { kayitMi } from "./istekler.ts";
 /** The tenant settings: key to value; an absent key means the reading feature's default. */
 export type MarkaAyar = Record<string, unknown>;
 
-/** Period of the device transfer key's re-registration. */
-export const MISAFIR_YENILEME_MS = 21_600_000;
-
 /** Fields of the tenant settings. */
 export interface MarkaAyarAlanlari {
   markaAyar: MarkaAyar;
-  /** the 6 h re-registration timer; made by the first load, stopped only at teardown */
-  _misafirSaat: ZamanTutamagi | null;
 }
 
 /** The tenant-settings feature. */
 export const markaAyarOzelligi = ozellik({
   ad: "markaAyar",
-  alanlar: (): MarkaAyarAlanlari => ({ markaAyar: {}, _misafirSaat: null }),
+  alanlar: (): MarkaAyarAlanlari => ({ markaAyar: {} }),
   islemler: {
     /** Loads the tenant settings; a failure keeps the previous map; never fails. */
     async markaAyarYukle(): Promise<void> {
@@ -44,12 +39,6 @@ export const markaAyarOzelligi = ozellik({
         // Only a map the service actually sent can say object storage is off; a failed load
         // (or an empty map before the first one) must not throw away the codes.
         this.gkTemizle();
-      }
-      if (this._misafirSaat === null) {
-        this._misafirSaat = this.ortam.zamanlayici.aralik(() => {
-          // with object storage on, the device transfer key is registered again from scratch
-          // (comes with file transfer)
-        }, MISAFIR_YENILEME_MS);
       }
     },
   },

@@ -153,7 +153,7 @@ describe("engaging the lock", () => {
   test("the set-up runs once: one lock check, one listener of each kind", async () => {
     await kilitli();
     d.ist.ayarYukle();
-    expect(d.zaman.araliklar().filter((ms) => ms === 2_000)).toHaveLength(2);
+    expect(d.zaman.araliklar().filter((ms) => ms === 2_000)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
+import { smsEkle } from "../../servis/sms-deposu.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { profilSirasi } from "./yenileme-dongusu.ts";
 
@@ -30,7 +31,8 @@ describe("the 20 s loop", () => {
     d.zaman.ilerlet(20_000);
     expect(d.ist._profilTik).toBe(2);
     d.ist.yenilemeDurdur();
-    expect(d.zaman.araliklar()).toEqual([21_600_000]);
+    // the profile loads' tenant settings start no timer of their own either
+    expect(d.zaman.araliklar()).toEqual([]);
   });
 
   test.each([
@@ -66,5 +68,36 @@ describe("the 20 s loop", () => {
     }
     expect(profiller()).toBe(once + 1);
     expect(d.ist.markaAyar["gorusme.acikken_mesaj_sesi"]).toBe("calma");
+  });
+
+  test("on the SMS tab the loop asks for the SMS list again only once the feed's SMS mark moved", async () => {
+    d = await istemciDuzenegi({ kayitliHesap: "1001" });
+    await d.ist.acilis();
+    await d.sakin();
+    d.ist.sekmeGec("sms");
+    await d.sakin();
+    const smsIstekleri = () => d.satirlar().filter((s) => s === "GET /vitrin/sms-sohbetler").length;
+    const once = smsIstekleri();
+    for (let i = 0; i < 6; i += 1) {
+      d.zaman.ilerlet(10_000);
+      await d.sakin();
+    }
+    expect(smsIstekleri()).toBe(once);
+    smsEkle(d.servis.durum.vt, {
+      sahip: "1001",
+      karsi: "905321234567",
+      metin: "Merhaba",
+      yon: "gelen",
+      okundu: 0,
+      zaman: d.servis.durum.saat(),
+    });
+    // the poll at 70 s sees the moved mark; the loop's tick at 80 s loads the list
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(smsIstekleri()).toBe(once);
+    d.zaman.ilerlet(10_000);
+    await d.sakin();
+    expect(smsIstekleri()).toBe(once + 1);
+    expect(d.ist.smsSohbetler.map((s) => s.karsi)).toEqual(["905321234567"]);
   });
 });

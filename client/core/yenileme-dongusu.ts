@@ -53,7 +53,9 @@ export const yenilemeDongusuOzelligi = ozellik({
       if ((this.sekme === "sohbet" || this.sekme === "sms") && this.acikSohbet) void this.mesajlariYukle();
       if (this.sekme === "kisiler" && this.gorunenKisiSekme() === "rehberim" && !this.degismedi("bulut"))
         void this.bulutRehberYukle();
-      if ((this.sekme === "sohbet" || this.sekme === "sms") && !this.acikSohbet) void this.sohbetlerYukle();
+      // the SMS tab's list as well, which the feed's SMS mark answers
+      if (!this.acikSohbet && (this.sekme === "sohbet" || (this.sekme === "sms" && !this.degismedi("sms"))))
+        void this.sohbetlerYukle();
       if (this.sekme === "hesabim") void this.hesabimYukle();
       // a sync that failed, or a toggle the server did not confirm, is tried again
       if (!this.favoriEsitlendi) void this.favoriSunucuEsitle();

@@ -1,10 +1,10 @@
 // The marks a change-feed reply may carry for the lists the loops reload on a timer (directory,
-// phonebook, own profile). A list loaded against a mark that the feed still reports has not
-// changed, so its timed reload is skipped; a service without these marks reloads as before.
+// phonebook, own profile, SMS list). A list loaded against a mark that the feed still reports has
+// not changed, so its timed reload is skipped; a service without these marks reloads as before.
 import { type Katki, ozellik } from "./durum.ts";
 
 /** The lists that a feed mark can spare a timed reload. */
-export const YUKLEME_ISARETLERI = ["rehber", "bulut", "profil"] as const;
+export const YUKLEME_ISARETLERI = ["rehber", "bulut", "profil", "sms"] as const;
 /** One of those lists. */
 export type YuklemeIsareti = (typeof YUKLEME_ISARETLERI)[number];
 /** Marks by list; a list without one is not known. */

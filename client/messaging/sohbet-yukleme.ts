@@ -34,6 +34,10 @@ const smsListesi = (cevap: unknown): Sohbet[] => {
   return liste(Array.isArray(cevap.sohbetler) ? cevap.sohbetler : cevap.kayitlar);
 };
 
+// An answer that holds an SMS list at all, so the list it gave is the service's current one.
+const smsCevabi = (cevap: unknown) =>
+  kayitMi(cevap) && (Array.isArray(cevap.sohbetler) || Array.isArray(cevap.kayitlar));
+
 const gruplar = (cevap: unknown): GrupOzeti[] | null =>
   kayitMi(cevap) && cevap.ok === true && Array.isArray(cevap.gruplar)
     ? cevap.gruplar.filter(
@@ -86,17 +90,27 @@ export const sohbetYuklemeOzelligi = ozellik({
         if (yeni) this.sohbetler = yeni;
         return;
       }
+      const isaret = this.yuklemeIsareti("sms");
       try {
-        this.smsSohbetler = smsListesi(await this.api("/vitrin/sms-sohbetler"));
+        const cevap = await this.api("/vitrin/sms-sohbetler");
+        if (smsCevabi(cevap)) this.yuklendi("sms", isaret);
+        const yeni = smsListesi(cevap);
+        if (!ayniVeri(yeni, this.smsSohbetler)) this.smsSohbetler = yeni;
       } catch {
         // the list shown stays
       }
     },
 
-    /** Reloads the SMS list and writes its cache; the first time in a run merges the service's SMS archive. */
+    /**
+     * Reloads the SMS list and writes its cache; the first time in a run merges the service's SMS
+     * archive. A list answered notes the feed's SMS mark it was asked against.
+     */
     async smsListesiYukle(): Promise<void> {
+      const isaret = this.yuklemeIsareti("sms");
       try {
-        const yeni = smsListesi(await this.api("/vitrin/sms-sohbetler"));
+        const cevap = await this.api("/vitrin/sms-sohbetler");
+        if (smsCevabi(cevap)) this.yuklendi("sms", isaret);
+        const yeni = smsListesi(cevap);
         // an unchanged list is neither drawn again nor written again
         if (!ayniVeri(yeni, this.smsSohbetler)) this.smsSohbetler = yeni;
         const anahtar = this.depoAnahtar("sms");

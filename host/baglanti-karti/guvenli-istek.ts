@@ -6,6 +6,7 @@ import net from "node:net";
 import type { Readable } from "node:stream";
 import tls from "node:tls";
 import zlib from "node:zlib";
+import { guvenliBaglam } from "../ek-sertifikalar.ts";
 import { ozelAdres, yasakPort } from "./adres-denetimi.ts";
 import { type Cozumleyici, sureliCozumle } from "./cozumleyici.ts";
 
@@ -120,6 +121,14 @@ function varsayilanPort(url: URL): number {
   return url.port ? Number(url.port) : url.protocol === "https:" ? 443 : 80;
 }
 
+// The authorities a link's certificate is checked against: the ones given, else the user's extra
+// ones beside Node's, else Node's own.
+function guvenilenler(ag: AgSecenegi): tls.ConnectionOptions {
+  if (ag.guvenilen) return { ca: ag.guvenilen as string | string[] };
+  const baglam = guvenliBaglam();
+  return baglam ? { secureContext: baglam } : {};
+}
+
 function baglanti(url: URL, adres: string, ag: AgSecenegi): net.Socket {
   const ham = ag.baglan(adres, varsayilanPort(url));
   if (url.protocol !== "https:") return ham;
@@ -130,7 +139,7 @@ function baglanti(url: URL, adres: string, ag: AgSecenegi): net.Socket {
     host,
     servername: net.isIP(host) ? undefined : host,
     ALPNProtocols: ["http/1.1"],
-    ...(ag.guvenilen ? { ca: ag.guvenilen as string | string[] } : {}),
+    ...guvenilenler(ag),
   });
   ham.on("error", (e) => guvenli.destroy(e));
   return guvenli;

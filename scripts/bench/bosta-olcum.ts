@@ -14,8 +14,10 @@ import { type IstekGozlemi, servisBaslat } from "../../servis/sunucu.ts";
 import type { BostaTaraf } from "./bosta.ts";
 import { agac, grupBellegi, pssOku, surecler, surecTuru } from "./surec-olcumu.ts";
 
-/** Goal of the CPU ratio. */
+/** Goal of the CPU ratio against the bare page. */
 export const CPU_HEDEFI = 1.5;
+/** Goal of the CPU ratio against the page that only makes the same change-feed polls. */
+export const YOKLAMA_HEDEFI = 1.2;
 /** Goal of the memory ratio. */
 export const BELLEK_HEDEFI = 1.3;
 /** The path of the change-feed poll. */
@@ -40,7 +42,8 @@ interface Tuketim {
   duzPss: number;
 }
 
-async function tarafOlc(
+/** What one side uses over the window, after its settling time; the host's side counts its Node process. */
+export async function tarafOlc(
   cocuk: string,
   taraf: BostaTaraf,
   ortam: NodeJS.ProcessEnv,
@@ -116,8 +119,31 @@ async function tarafOlc(
 const mb = (b: number) => `${(b / 1_048_576).toFixed(0)} MB`;
 const sn = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-/** Runs the idle benchmark and prints its figures. */
-export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: number): Promise<void> {
+/** The sides of the idle benchmark, by name. */
+type BostaYani = "bos" | "yoklamali" | "host";
+
+// Adds one round's figures of a side to the ones so far: CPU summed, memory of the last round.
+function ekle(toplam: Tuketim | undefined, t: Tuketim): Tuketim {
+  if (!toplam) return t;
+  const turler = new Map(t.turler);
+  for (const [ad, e] of toplam.turler) {
+    const y = turler.get(ad);
+    turler.set(ad, y ? { ...y, cpu: y.cpu + e.cpu } : { ...e, bayt: 0 });
+  }
+  return { ...t, node: toplam.node + t.node, tarayici: toplam.tarayici + t.tarayici, turler };
+}
+
+/**
+ * Runs the idle benchmark and prints its figures: `tur` rounds, each side once a round, the order
+ * turned round every other round so that no side always follows the same one; CPU summed over
+ * the rounds, memory as the last round left it.
+ */
+export async function bostaOlc(
+  cocuk: string,
+  ortam: NodeJS.ProcessEnv,
+  sure: number,
+  tur = 1,
+): Promise<void> {
   const gozlemler: IstekGozlemi[] = [];
   let kaydet = false;
   const servis = await servisBaslat({
@@ -137,27 +163,41 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       token: oturumAc(servis.durum, "1001"),
     };
     console.log(
-      `Boşta ölçüm: her taraf ${sn(sure)} (önce ${sn(ISINMA_MS)} ısınma); SIP: ${sip.ok ? "yerel sunucuya kayıtlı" : `sunucu yok (${sip.hata}), kayıtsız`}`,
+      `Boşta ölçüm: ${tur} tur, her taraf turda ${sn(sure)} (önce ${sn(ISINMA_MS)} ısınma); SIP: ${sip.ok ? "yerel sunucuya kayıtlı" : `sunucu yok (${sip.hata}), kayıtsız`}`,
     );
-    const bos = await tarafOlc(cocuk, "bos", ortam, sure);
-    // a third side on request: the bare page also asking the change feed every 10 s
-    const yoklamali = process.env.NUVIK_BENCH_BOSTA_YOKLAMALI
-      ? await tarafOlc(
-          cocuk,
-          "bos",
-          { ...ortam, NUVIK_BENCH_YOKLAMA: `${servis.adres}${DEGISIM_YOLU}?ext=1001` },
-          sure,
-        )
-      : null;
-    const hostOrtami = {
-      ...ortam,
-      NUVIK_SITE_ADRESI: servis.adres,
-      NUVIK_BENCH_HESAP: JSON.stringify(hesap),
-      NUVIK_BENCH_SIP: sip.ok ? "1" : "",
+    const ortamlar: Record<BostaYani, NodeJS.ProcessEnv> = {
+      bos: ortam,
+      // the bare page also asking the change feed every 10 s: what the polls alone cost
+      yoklamali: { ...ortam, NUVIK_BENCH_YOKLAMA: `${servis.adres}${DEGISIM_YOLU}?ext=1001` },
+      host: {
+        ...ortam,
+        NUVIK_SITE_ADRESI: servis.adres,
+        NUVIK_BENCH_HESAP: JSON.stringify(hesap),
+        NUVIK_BENCH_SIP: sip.ok ? "1" : "",
+      },
     };
-    const host = await tarafOlc(cocuk, "host", hostOrtami, sure, (acik) => {
-      kaydet = acik;
-    });
+    const toplam: Partial<Record<BostaYani, Tuketim>> = {};
+    let istekler = 0;
+    for (let i = 0; i < tur; i++) {
+      const sira: BostaYani[] = i % 2 ? ["host", "yoklamali", "bos"] : ["bos", "yoklamali", "host"];
+      const bu: Partial<Record<BostaYani, Tuketim>> = {};
+      for (const yan of sira) {
+        const t = await tarafOlc(cocuk, yan === "host" ? "host" : "bos", ortamlar[yan], sure, (acik) => {
+          if (yan === "host") kaydet = acik;
+        });
+        bu[yan] = t;
+        toplam[yan] = ekle(toplam[yan], t);
+      }
+      // the bare sides' Node process only drives their browser and is no part of them
+      const cpu = (yan: BostaYani) => (bu[yan]?.tarayici ?? 0) + (yan === "host" ? (bu.host?.node ?? 0) : 0);
+      console.log(
+        `  tur ${i + 1}: boş sayfa ${sn(cpu("bos"))}, yoklamalı sayfa ${sn(cpu("yoklamali"))}, istemci ${sn(cpu("host"))}`,
+      );
+      istekler = gozlemler.length;
+    }
+    const bos = toplam.bos as Tuketim;
+    const yoklamali = toplam.yoklamali as Tuketim;
+    const host = toplam.host as Tuketim;
 
     const degisim = gozlemler.filter((g) => g.yol === DEGISIM_YOLU);
     const yoklamalar = degisim.filter((g) => g.yontem !== "OPTIONS");
@@ -172,10 +212,10 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       `  zamanlayıcılı boş sayfa: tarayıcı CPU ${sn(bos.tarayici)}, bellek ${mb(bos.tarayiciBellek)} (onu süren Node: ${sn(bos.node)}, ${mb(bos.nodeBellek)}; sayılmaz)`,
     );
     console.log(`    ${turler(bos)}`);
-    if (yoklamali)
-      console.log(
-        `  aynı zamanlayıcılar ve 10 s'de bir değişim isteğiyle boş sayfa: tarayıcı CPU ${sn(yoklamali.tarayici)} (boş sayfanın ${(yoklamali.tarayici / Math.max(bos.tarayici, 1)).toFixed(2)} katı)`,
-      );
+    console.log(
+      `  aynı zamanlayıcılar ve 10 s'de bir değişim isteğiyle boş sayfa: tarayıcı CPU ${sn(yoklamali.tarayici)} (boş sayfanın ${(yoklamali.tarayici / Math.max(bos.tarayici, 1)).toFixed(2)} katı)`,
+    );
+    console.log(`    ${turler(yoklamali)}`);
     console.log(
       `  oturum açık istemci:     host CPU ${sn(host.node)}, tarayıcı CPU ${sn(host.tarayici)}, bellek host ${mb(host.nodeBellek)} + tarayıcı ${mb(host.tarayiciBellek)}`,
     );
@@ -184,17 +224,21 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
       console.log(
         "  (sayfa çerçeveleri okunamadı: bellek düz PSS; aynı programı çalıştıran başka süreçler onu düşürür)",
       );
-    const toplamBos = bos.tarayici;
     const toplamHost = host.node + host.tarayici;
-    const bellekBos = bos.tarayiciBellek;
+    const oran = (a: number, b: number) => (b > 0 ? a / b : Number.POSITIVE_INFINITY);
+    const cpuOrani = oran(toplamHost, bos.tarayici);
+    const yoklamaOrani = oran(toplamHost, yoklamali.tarayici);
     const bellekHost = host.nodeBellek + host.tarayiciBellek;
-    const cpuOrani = toplamBos > 0 ? toplamHost / toplamBos : Number.POSITIVE_INFINITY;
-    const bellekOrani = bellekBos > 0 ? bellekHost / bellekBos : Number.POSITIVE_INFINITY;
+    const bellekOrani = oran(bellekHost, bos.tarayiciBellek);
+    const hedef = (o: number, h: number) => `hedef en çok ${h}): ${o <= h ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`;
     console.log(
-      `  CPU oranı: ${cpuOrani.toFixed(2)} (${sn(toplamHost)} / ${sn(toplamBos)}; hedef en çok ${CPU_HEDEFI}): ${cpuOrani <= CPU_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      `  CPU oranı, boş sayfaya: ${cpuOrani.toFixed(2)} (${sn(toplamHost)} / ${sn(bos.tarayici)}; ${hedef(cpuOrani, CPU_HEDEFI)}`,
     );
     console.log(
-      `  bellek oranı: ${bellekOrani.toFixed(2)} (${mb(bellekHost)} / ${mb(bellekBos)}; hedef en çok ${BELLEK_HEDEFI}): ${bellekOrani <= BELLEK_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      `  CPU oranı, yoklamalı sayfaya: ${yoklamaOrani.toFixed(2)} (${sn(toplamHost)} / ${sn(yoklamali.tarayici)}; ${hedef(yoklamaOrani, YOKLAMA_HEDEFI)}`,
+    );
+    console.log(
+      `  bellek oranı: ${bellekOrani.toFixed(2)} (${mb(bellekHost)} / ${mb(bos.tarayiciBellek)}; ${hedef(bellekOrani, BELLEK_HEDEFI)}`,
     );
     // a preflight belongs to the poll it clears, so its bytes are counted in
     console.log(
@@ -202,7 +246,7 @@ export async function bostaOlc(cocuk: string, ortam: NodeJS.ProcessEnv, sure: nu
     );
     const diger = gozlemler.filter((g) => g.yol !== DEGISIM_YOLU);
     console.log(
-      `  ölçüm süresinde diğer istekler: ${diger.map((g) => `${g.yontem} ${g.yol}`).join(", ") || "yok"}`,
+      `  ölçüm süresinde diğer istekler (${tur} turda, ${istekler} istek): ${diger.map((g) => `${g.yontem} ${g.yol}`).join(", ") || "yok"}`,
     );
   } finally {
     if (sip.ok) await sip.sunucu.durdur();

@@ -10,10 +10,11 @@ import { bosTarayiciAc } from "./bos-tarayici.ts";
 /** Which side: the bare timer page or the signed-in client. */
 export type BostaTaraf = "bos" | "host";
 
-/** The periods of the timers an idle signed-in client runs, in ms. */
-export const ISTEMCI_ARALIKLARI = [
-  2_000, 2_000, 10_000, 10_000, 20_000, 60_000, 21_600_000, 21_600_000,
-] as const;
+/**
+ * The periods of the timers an idle signed-in client runs, in ms: the lock check, the change
+ * feed, the refresh loop, the TURN reload and the version check.
+ */
+export const ISTEMCI_ARALIKLARI = [2_000, 10_000, 20_000, 3_000_000, 21_600_000] as const;
 
 const SURE = 30_000;
 

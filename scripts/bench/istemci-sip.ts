@@ -51,8 +51,12 @@ export async function istemciSipKur(d: SipDuzenegi, arayan: string, aranan: stri
   try {
     yerel = await yerelHostBaslat("bench-sip", undefined, { servis, ortam: { NUVIK_SAHTE_MEDYA: "1" } });
     const y = yerel;
-    const sayfada = (ifade: string) =>
-      surucu(y.host.baglam.durum.pencere as ChromiumPenceresi).degerlendir(ifade);
+    const sayfada = async (ifade: string) => {
+      // a window whose browser could not start (no display, say) is gone: said, not crashed on
+      const p = y.host.baglam.durum.pencere as ChromiumPenceresi | null;
+      if (!p) throw new Error("istemcinin penceresi yok: tarayıcısı başlamadı");
+      return surucu(p).degerlendir(ifade);
+    };
     const istte = (govde: string) => sayfada(`(async (ist) => { ${govde} })(${IST})`);
     const kayitli = async () => (await istte("return ist.kayitli;")) === true;
     await bekle(

@@ -1,119 +1,240 @@
-// One cold-start sample, run in a fresh Node process: either the bare browser opening an empty
-// page, or the real host opening the client. Prints one JSON line with the page's paint time.
+// One cold-start sample as a user waits for it, timed from the launch itself: either the host's own
+// command (`node dist/host/main.js`, as `npm start` ends by running it) up to the client's first
+// screen, or the same Chromium started directly with the same flags on an empty page. Both sides
+// start the browser through the same small wrapper, which notes when the browser began and adds a
+// loopback debugging port, so the bench reads each page's paint afterwards without being the one
+// that drives it. Nothing is asked of either page before it has painted.
+import { type ChildProcess, spawn } from "node:child_process";
+import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { surucu } from "../../e2e/pencere-surucusu.ts";
-import type { ChromiumPenceresi } from "../../host/kabuk/chromium/chromium-penceresi.ts";
-import { bosTarayiciAc } from "./bos-tarayici.ts";
+import WebSocket from "ws";
+import { argumanlar } from "../../host/kabuk/chromium/baslatici.ts";
+import { BOYUT } from "./bos-tarayici.ts";
 
 /** Which side a sample measures: the bare browser or the real host. */
 export type Taraf = "bos" | "host";
 
-/** What a sample prints, times in milliseconds since the epoch. */
-export interface Olcum {
-  taraf: Taraf;
-  /** this Node process's own start */
-  baslangic: number;
-  /** the page's first contentful paint */
+/** One sample, in ms from the launch. */
+export interface SogukOrnek {
+  /** the browser program began (the wrapper ran) */
+  tarayici: number;
+  /** the measured document's navigation began (its `performance.timeOrigin`) */
+  sayfa: number;
+  /** its first contentful paint */
   boyama: number;
 }
 
-/** Longest wait for a paint before the sample counts as failed. */
-const SURE = 20_000;
+/** What a run of samples needs: the wrapper, the real browser, the host's entry and the environment. */
+export interface SogukDuzen {
+  sarici: string;
+  tarayici: string;
+  hostGirisi: string;
+  ortam: NodeJS.ProcessEnv;
+  basliksiz: boolean;
+}
 
-// Resolves, in the page, with the absolute time of its first contentful paint; null when the
-// document is not the one measured (still the shell's start page, for instance).
+/** Longest one sample may take before its process group is killed. */
+const SURE = 30_000;
+/** The first look at a page, well after either side usually paints: the look costs the page nothing. */
+const ILK_BAKIS_MS = 1_500;
+
+const bekle = (ms: number) => new Promise((c) => setTimeout(c, ms));
+const simdi = () => performance.timeOrigin + performance.now();
+
+/**
+ * Writes the wrapper both sides start the browser through: it notes the time it ran (bash's clock,
+ * no child process) in the file `NUVIK_BENCH_IZ` names and starts the browser with a debugging
+ * port on loopback beside the command line it was given.
+ */
+export function sariciYaz(klasor: string): string {
+  const dosya = path.join(klasor, "tarayici-sarici.sh");
+  writeFileSync(
+    dosya,
+    [
+      "#!/bin/bash",
+      'printf %s "$EPOCHREALTIME" > "$NUVIK_BENCH_IZ"',
+      'exec "$NUVIK_BENCH_TARAYICI" --remote-debugging-port=0 "$@"',
+      "",
+    ].join("\n"),
+  );
+  chmodSync(dosya, 0o755);
+  return dosya;
+}
+
+// Resolves, in the page, with its navigation start and first contentful paint (both epoch ms);
+// null when the document is not the one measured (still the shell's start page, for instance).
 function boyamaIfadesi(belge: string): string {
   return `(() => {
     if (!(${belge})) return null;
     return new Promise((coz) => {
-      const son = Date.now() + ${SURE};
-      const bak = () => {
-        const e = performance.getEntriesByName("first-contentful-paint")[0];
-        if (e) coz(performance.timeOrigin + e.startTime);
-        else if (Date.now() > son) coz(null);
-        else setTimeout(bak, 10);
-      };
-      bak();
+      const bitti = (e) => coz({ kok: performance.timeOrigin, boyama: performance.timeOrigin + e.startTime });
+      const e = performance.getEntriesByName("first-contentful-paint")[0];
+      if (e) return bitti(e);
+      new PerformanceObserver((l) => {
+        const f = l.getEntriesByName("first-contentful-paint")[0];
+        if (f) bitti(f);
+      }).observe({ type: "paint", buffered: true });
+      setTimeout(() => coz(null), ${SURE});
     });
   })()`;
 }
 
-// Asks until the page answers with a paint time; a document swapped under a request just asks again.
-async function boyamaBekle(degerlendir: (ifade: string) => Promise<unknown>, belge: string): Promise<number> {
-  const son = Date.now() + SURE;
-  const ifade = boyamaIfadesi(belge);
+function degerlendir(adres: string, ifade: string): Promise<unknown> {
+  return new Promise((coz, reddet) => {
+    const ws = new WebSocket(adres, { perMessageDeflate: false });
+    const zaman = setTimeout(() => {
+      ws.terminate();
+      reddet(new Error("yanıt yok"));
+    }, SURE);
+    ws.on("open", () =>
+      ws.send(
+        JSON.stringify({
+          id: 1,
+          method: "Runtime.evaluate",
+          params: { expression: ifade, returnByValue: true, awaitPromise: true },
+        }),
+      ),
+    );
+    ws.on("message", (veri) => {
+      const m = JSON.parse(String(veri)) as { id?: number; result?: { result?: { value?: unknown } } };
+      if (m.id !== 1) return;
+      clearTimeout(zaman);
+      ws.close();
+      coz(m.result?.result?.value ?? null);
+    });
+    ws.on("error", (e) => {
+      clearTimeout(zaman);
+      reddet(e);
+    });
+  });
+}
+
+// The measured page's paint, read over the browser's loopback port once it is written.
+async function boyamaOku(
+  profil: string,
+  sayfaMi: (adres: string) => boolean,
+  belge: string,
+  son: number,
+): Promise<{ kok: number; boyama: number }> {
+  const portDosyasi = path.join(profil, "DevToolsActivePort");
   while (Date.now() < son) {
+    await bekle(100);
+    let port: string | undefined;
     try {
-      const v = await degerlendir(ifade);
-      if (typeof v === "number") return v;
+      port = readFileSync(portDosyasi, "utf8").split("\n")[0];
     } catch {
-      // the context went away during navigation
+      continue;
     }
-    await new Promise((c) => setTimeout(c, 10));
+    try {
+      const hedefler = (await (await fetch(`http://127.0.0.1:${port}/json/list`)).json()) as Array<{
+        type: string;
+        url: string;
+        webSocketDebuggerUrl?: string;
+      }>;
+      const h = hedefler.find((x) => x.type === "page" && sayfaMi(x.url) && x.webSocketDebuggerUrl);
+      if (!h?.webSocketDebuggerUrl) continue;
+      const v = (await degerlendir(h.webSocketDebuggerUrl, boyamaIfadesi(belge))) as {
+        kok?: unknown;
+        boyama?: unknown;
+      } | null;
+      if (v && typeof v.kok === "number" && typeof v.boyama === "number")
+        return { kok: v.kok, boyama: v.boyama };
+    } catch {
+      // the browser is still starting, or the document changed under the question
+    }
   }
   throw new Error("boyama olmadı");
 }
 
-// The bare browser: the shell's own command line with an empty page as the app.
-async function bosTaraf(klasor: string): Promise<number> {
-  // one visible character, so the page has something to paint
-  const t = await bosTarayiciAc(klasor, "<!doctype html><title>bos</title><p>.</p>", false);
+// Ends a side: the host quits on its signal as on the user's, the bare browser on its own; the
+// group's stragglers are killed once its first process has gone, or all of it after a grace time.
+async function bitir(s: ChildProcess): Promise<void> {
+  const pid = s.pid;
+  if (!pid) return;
+  const gitti =
+    s.exitCode !== null || s.signalCode !== null ? Promise.resolve() : new Promise((c) => s.once("exit", c));
   try {
-    return await boyamaBekle((ifade) => t.degerlendir(ifade), "location.protocol === 'file:'");
+    process.kill(pid, "SIGTERM");
+  } catch {
+    // gone already
+  }
+  const zaman = setTimeout(() => {
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // gone already
+    }
+  }, 5_000);
+  await gitti;
+  clearTimeout(zaman);
+  // the browser and its helpers leave a moment after the process that started them
+  for (let i = 0; i < 50; i++) {
+    try {
+      process.kill(-pid, 0);
+    } catch {
+      return;
+    }
+    await bekle(20);
+    if (i === 25) {
+      try {
+        process.kill(-pid, "SIGKILL");
+      } catch {
+        return;
+      }
+    }
+  }
+}
+
+/** Takes one sample of a side in the given fresh folder. */
+export async function sogukOrnek(taraf: Taraf, klasor: string, d: SogukDuzen): Promise<SogukOrnek> {
+  const iz = path.join(klasor, "tarayici-basladi");
+  const profil = path.join(klasor, "tarayici");
+  const ortam: NodeJS.ProcessEnv = {
+    ...d.ortam,
+    NUVIK_VERI_KLASORU: klasor,
+    NUVIK_CHROMIUM: d.sarici,
+    NUVIK_BENCH_TARAYICI: d.tarayici,
+    NUVIK_BENCH_IZ: iz,
+  };
+  let sayfaMi: (adres: string) => boolean;
+  let belge: string;
+  let s: ChildProcess;
+  let baslangic: number;
+  if (taraf === "bos") {
+    const sayfa = path.join(klasor, "bos.html");
+    // one visible character, so the page has something to paint
+    writeFileSync(sayfa, "<!doctype html><title>bos</title><p>.</p>");
+    const adres = pathToFileURL(sayfa).href;
+    const a = argumanlar({
+      profil,
+      adres,
+      ...BOYUT,
+      basliksiz: d.basliksiz,
+      kok: process.getuid?.() === 0,
+    });
+    sayfaMi = (u) => u === adres;
+    belge = "location.protocol === 'file:'";
+    baslangic = simdi();
+    // the pipe ends are given as the shell gives them; nothing is ever written to them
+    s = spawn(d.sarici, a, {
+      env: ortam,
+      stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
+      detached: true,
+    });
+  } else {
+    sayfaMi = (u) => u.startsWith("https://");
+    belge = "document.querySelector('[data-ekran]')";
+    baslangic = simdi();
+    s = spawn(process.execPath, [d.hostGirisi], { env: ortam, stdio: "ignore", detached: true });
+  }
+  s.on("error", () => undefined);
+  try {
+    await bekle(ILK_BAKIS_MS);
+    const { kok, boyama } = await boyamaOku(profil, sayfaMi, belge, Date.now() + SURE);
+    const tarayici = existsSync(iz) ? Number(readFileSync(iz, "utf8").replace(",", ".")) * 1000 : Number.NaN;
+    return { tarayici: tarayici - baslangic, sayfa: kok - baslangic, boyama: boyama - baslangic };
   } finally {
-    await t.kapat();
-  }
-}
-
-// The real host, wired as its entry file wires it, with the data folder set by the caller.
-async function hostTaraf(klasor: string): Promise<number> {
-  const { ChromiumKabugu } = await import("../../host/kabuk/chromium/chromium-kabugu.ts");
-  const { ANA_PENCERE } = await import("../../host/metinler.ts");
-  const ortam = { ...process.env, NUVIK_VERI_KLASORU: klasor };
-  let cikildi: () => void = () => undefined;
-  const cikti = new Promise<void>((c) => {
-    cikildi = c;
-  });
-  const kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => cikildi() });
-  if (await kabuk.tekOrnekKilidi()) kabuk.tarayiciyiOnceBaslat(ANA_PENCERE);
-  const [{ ayarlariOku }, { hostBaslat }] = await Promise.all([
-    import("../../host/ayarlar.ts"),
-    import("../../host/surec.ts"),
-  ]);
-  const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama));
-  if (!h) throw new Error("tek örnek kilidi alınamadı");
-  try {
-    const p = h.baglam.durum.pencere as ChromiumPenceresi | null;
-    if (!p) throw new Error("ana pencere yok");
-    return await boyamaBekle(
-      (ifade) => surucu(p).degerlendir(ifade),
-      "document.querySelector('[data-ekran]')",
-    );
-  } finally {
-    clearInterval(h.tik);
-    kabuk.cik();
-    await cikti;
-  }
-}
-
-/** Runs one sample of a side in the given fresh folder and prints it. */
-export async function olc(taraf: Taraf, klasor: string): Promise<Olcum> {
-  const baslangic = performance.timeOrigin;
-  const boyama = taraf === "bos" ? await bosTaraf(klasor) : await hostTaraf(klasor);
-  return { taraf, baslangic, boyama };
-}
-
-const [taraf, klasor] = process.argv.slice(2);
-if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  if ((taraf !== "bos" && taraf !== "host") || !klasor) {
-    console.error("kullanım: soguk-baslangic.js bos|host KLASÖR");
-    process.exit(2);
-  }
-  try {
-    process.stdout.write(`${JSON.stringify(await olc(taraf, klasor))}\n`);
-    process.exit(0);
-  } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
-    process.exit(1);
+    await bitir(s);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { degisimIsaretle } from "../degisim.ts";
 import { oturumAc } from "../oturum.ts";
+import { smsEkle } from "../sms-deposu.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
 let servis: Servis;
@@ -117,6 +118,20 @@ describe("/tel/gorusme/degisim", () => {
       ["bulut"],
     ],
     ["the own presence status", () => durumKoy("1001", "uzakta"), ["rehber", "profil"]],
+    [
+      "an SMS that arrived",
+      async () => {
+        smsEkle(servis.durum.vt, {
+          sahip: "1001",
+          karsi: "905321234567",
+          metin: "Merhaba",
+          yon: "gelen",
+          okundu: 0,
+          zaman: servis.durum.saat(),
+        });
+      },
+      ["sms"],
+    ],
   ])("moves the marks of the timed reloads with what they answer: %s", async (_ad, degistir, hareket) => {
     const jeton = oturumAc(servis.durum, "1001");
     const oku = async () => (await (await degisim(jeton, "1001")).json()) as Record<string, unknown>;
@@ -124,7 +139,7 @@ describe("/tel/gorusme/degisim", () => {
     expect(await oku()).toEqual(once);
     await degistir();
     const sonra = await oku();
-    for (const ad of ["rehber", "bulut", "profil"])
+    for (const ad of ["rehber", "bulut", "profil", "sms"])
       expect([ad, sonra[ad] !== once[ad]]).toEqual([ad, hareket.includes(ad)]);
   });
 

@@ -18,7 +18,8 @@ export function smsNumarasi(deger: unknown): string | null {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-function smsSohbetler(istek: OturumluIstek): Cevap {
+/** The caller's SMS threads, newest first, as the SMS list answers them. */
+export function smsSohbetler(istek: OturumluIstek): Cevap {
   const sohbetler = smsSohbetOzetleri(istek.durum.vt, istek.oturum.ext).map((s) => ({
     karsi: s.karsi,
     okunmamis: s.okunmamis,

@@ -2,7 +2,6 @@
 // window, driven over the DevTools pipe. It is started by the first window and again after it died.
 import { execFile, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import type { Anahtarlik } from "../anahtarlik.ts";
 import { haricidenAcilabilir } from "../harici-adres.ts";
@@ -23,23 +22,23 @@ import { linuxMasaustu } from "../linux-masaustu.ts";
 import { type GecikmeliTepsi, gecikmeliTepsi } from "../linux-tepsi/gecikmeli-tepsi.ts";
 import type { Masaustu } from "../masaustu.ts";
 import { sayfaIstegi } from "../sayfa-istegi.ts";
-import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
-import {
-  argumanlar,
-  chromiumBul,
-  demoMedyasi,
-  PENCERE_SINIFI,
-  profilHazirla,
-  SAHTE_MEDYA_AYARI,
-  tarayiciBaslat,
-} from "./baslatici.ts";
+import type { TekOrnek } from "../tek-ornek.ts";
+import { chromiumBul, PENCERE_SINIFI } from "./baslatici.ts";
 import { CdpBoru } from "./cdp-boru.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, type PencereOrtami } from "./chromium-penceresi.ts";
 import { duzenEtiketleri } from "./duzen-etiketleri.ts";
-import { tasimaGerekli, tasindiIsaretle } from "./eski-depo.ts";
+import { tasindiIsaretle } from "./eski-depo.ts";
 import { hepsiniReddet } from "./izinler.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
+import {
+  type BaslayanTarayici,
+  type KilitDurumu,
+  kilitAl,
+  type OnBaslangic,
+  profilKlasoru,
+  tarayiciAc,
+} from "./on-baslatma.ts";
 import { kutuyuOneAl, SayfaKutulari } from "./sayfa-kutulari.ts";
 import { acilirYap, type CalisanTarayici, hedefEklendi, hedefYap, sahiplen } from "./tarayici-hedefleri.ts";
 import { XDenetimi } from "./x11.ts";
@@ -47,9 +46,6 @@ import { engellenebilir, Yayici } from "./yayici.ts";
 
 /** The shell's own name and version, as the about box shows it. */
 export const KABUK_ADI = "NUVIK Chromium kabuğu 1";
-
-/** The page the browser starts on; every window is set up before it loads its own address. */
-const BOS_SAYFA = "data:text/html,";
 
 /** Options of the Chromium shell. */
 export interface ChromiumSecenekleri {
@@ -61,6 +57,8 @@ export interface ChromiumSecenekleri {
   cikis?: (kod: number) => void;
   /** draws the message boxes; the desktop's dialog tool by default */
   kutular?: KutuAraci;
+  /** the lock and the first window's browser, taken by the entry before the shell was loaded */
+  onceden?: OnBaslangic;
 }
 
 /** Wraps a built page script with its settings so it reads them from a local constant. */
@@ -101,7 +99,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.ortam = secenek.ortam ?? process.env;
     this.anahtarlik = linuxAnahtarlik({ ortam: this.ortam });
     this.kok = uygulamaKoku();
-    this.klasorler = klasorleriBul(this.ortam, this.kok, secenek.klasorler);
+    this.klasorler = klasorleriBul(this.ortam, this.kok, {
+      kullaniciVerisi: secenek.onceden?.kullaniciVerisi,
+      ...secenek.klasorler,
+    });
     this.cikis = secenek.cikis ?? ((k) => process.exit(k));
     this.x = new XDenetimi(this.basliksiz() ? undefined : this.ortam.DISPLAY);
     this.duzenEtiketleri = duzenEtiketleri(this.ortam);
@@ -112,19 +113,16 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     if (secenek.sinyaller !== false) {
       for (const s of ["SIGTERM", "SIGHUP", "SIGINT"] as const) process.on(s, () => this.cik());
     }
+    const once = secenek.onceden;
+    if (once) {
+      this.kilitSorgusu = Promise.resolve(this.kilitKoy(once.kilit));
+      once.ikinciOrnekDinle(() => this.yay("ikinciOrnek"));
+      // the browser the entry started is the first window's, which the first `pencereAc` takes over
+      if (once.tarayici) this.tarayiciKur(once.tarayici).ilkBekliyor = true;
+    }
   }
 
   private kilitSorgusu: Promise<boolean> | null = null;
-
-  /**
-   * Starts the browser for a first window of this size before the rest of the host has loaded, so
-   * the two overlap; the first `pencereAc` takes it over. Only after the single-instance lock.
-   */
-  tarayiciyiOnceBaslat(boyut: { genislik: number; yukseklik: number }): void {
-    if (this.calisan || this.cikiliyor || !this.kilit) return;
-    const c = this.baslat(boyut);
-    if (c) c.ilkBekliyor = true;
-  }
 
   private basliksiz(): boolean {
     return this.ortam.NUVIK_BASLIKSIZ === "1";
@@ -142,17 +140,15 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   }
 
   private async kilitAl(): Promise<boolean> {
-    try {
-      await mkdir(this.klasorler.kullaniciVerisi, { recursive: true, mode: 0o700 });
-      this.kilit = await tekOrnekAl(kilitAdresi(this.klasorler.kullaniciVerisi, this.platform), () =>
-        this.yay("ikinciOrnek"),
-      );
-    } catch {
-      // the lock cannot be made at all (no folder, no permission): run alone rather than not at all.
-      // A first process that is merely busy is not this case: the lock then answers "another runs".
-      return true;
-    }
-    return this.kilit !== null;
+    return this.kilitKoy(
+      await kilitAl(this.klasorler.kullaniciVerisi, () => this.yay("ikinciOrnek"), this.platform),
+    );
+  }
+
+  /** Keeps the lock; whether this process may run (a lock that cannot be made lets it run alone). */
+  private kilitKoy(durum: KilitDurumu): boolean {
+    this.kilit = durum.tur === "alindi" ? durum.kilit : null;
+    return durum.tur !== "baskasi";
   }
 
   async hazir(): Promise<void> {}
@@ -170,9 +166,8 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
     this.karar = karar;
     const c = this.calisan;
     if (!c) return;
-    void c.hazir
-      .then(() => hepsiniReddet(c.tarayici))
-      .then(() => Promise.all(this.pencereler().map((p) => p.izinleriYenile())));
+    // the refusal of everything stands whatever the rule: only the windows' own grants follow it
+    void c.hazir.then(() => Promise.all(this.pencereler().map((p) => p.izinleriYenile())));
   }
 
   /** The page scripts as built; a missing build is a programming error. */
@@ -217,6 +212,10 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
         }),
       }),
       karar: () => this.karar,
+      // once per browser, sent before any window's own grants, which the browser applies in order
+      hepsiniReddet: () => {
+        c.reddetme ??= hepsiniReddet(c.tarayici);
+      },
       sagTik: (p, veri) => this.yay("sagTik", p, veri),
       yeniPencere: (p, adres) => this.yeniPencere(p, adres),
       diyalog: (p, d) => this.kutular.diyalog(p, d),
@@ -240,7 +239,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
 
   /** The browser's profile, in the user-data folder. */
   private profil(): string {
-    return path.join(this.klasorler.kullaniciVerisi, "tarayici");
+    return profilKlasoru(this.klasorler.kullaniciVerisi);
   }
 
   private olmayanOrtam(): PencereOrtami {
@@ -302,30 +301,13 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
   }
 
   private baslat(secenek: { genislik: number; yukseklik: number }): CalisanTarayici | null {
-    const program = chromiumBul(this.ortam);
-    if (!program) return null;
-    const profil = this.profil();
-    // asked before the browser starts, which makes a page store in every profile
-    this.eskiDepoVar = tasimaGerekli(profil);
-    profilHazirla(profil);
-    let t: ReturnType<typeof tarayiciBaslat>;
-    try {
-      t = tarayiciBaslat(
-        program,
-        argumanlar({
-          profil,
-          adres: BOS_SAYFA,
-          genislik: secenek.genislik,
-          yukseklik: secenek.yukseklik,
-          basliksiz: this.basliksiz(),
-          kok: process.getuid?.() === 0,
-          sahteMedya: this.ortam[SAHTE_MEDYA_AYARI] === "1",
-          demoMedya: demoMedyasi(this.ortam),
-        }),
-      );
-    } catch {
-      return null;
-    }
+    const t = tarayiciAc(this.ortam, this.profil(), secenek);
+    return t ? this.tarayiciKur(t) : null;
+  }
+
+  /** Takes a started browser over: its pipe, its targets, and its end. */
+  private tarayiciKur(t: BaslayanTarayici): CalisanTarayici {
+    this.eskiDepoVar = t.eskiDepoVar;
     const baglanti = new CdpBaglanti(new CdpBoru(t.yaz, t.oku));
     const tarayici = baglanti.tarayici;
     const c: CalisanTarayici = {
@@ -341,6 +323,7 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
       kasitli: false,
       bitti: false,
       sahipsiz: new Map(),
+      reddetme: null,
     };
     tarayici.on("Target.attachedToTarget", (e) =>
       hedefEklendi(c, e, {
@@ -362,9 +345,6 @@ export class ChromiumKabugu extends Yayici<KabukOlaylari> implements Kabuk {
           waitForDebuggerOnStart: true,
           flatten: true,
         });
-        // sent now and not awaited: the browser session answers in order, so these refusals
-        // land before any page's own grants, and the first window need not wait for them
-        void hepsiniReddet(tarayici);
       } catch {
         // a browser that cannot answer is reported by its pipe closing
       }

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, test } from "vitest";
 import type { EngellenebilirOlay, PencereSecenekleri } from "../kabuk.ts";
 import { CdpBaglanti } from "./cdp-oturum.ts";
 import { ChromiumPenceresi, DUNYA, KUYRUK_SINIRI, type PencereOrtami } from "./chromium-penceresi.ts";
+import { hepsiniReddet } from "./izinler.ts";
 import { XDenetimi } from "./x11.ts";
 
 const ADRES = "https://nuvik.invalid/index.html";
@@ -91,7 +92,12 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
     alici(JSON.stringify({ method, params, sessionId: oturum }));
 
   /** Makes a window on its own session and target, attached and with both worlds in place. */
-  async function pencere(secenek: Partial<PencereSecenekleri> = {}, oturum = "S", hedef = "H") {
+  async function pencere(
+    secenek: Partial<PencereSecenekleri> = {},
+    oturum = "S",
+    hedef = "H",
+    ortamEki: Partial<PencereOrtami> = {},
+  ) {
     xIdleri.set(oturum, String(40 + xIdleri.size));
     let ayar = { yalitikBaglanti: "", jeton: "", kutuYolu: "" };
     const ortam: PencereOrtami = {
@@ -104,6 +110,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
         return { ana: "", yalitik: "" };
       },
       karar: () => null,
+      hepsiniReddet: () => undefined,
       sagTik: () => undefined,
       yeniPencere: (_p, adres) => {
         yeniPencereler.push(adres);
@@ -113,6 +120,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
         return diyalogCevabi;
       },
       yokEdildi: () => undefined,
+      ...ortamEki,
     };
     const p = new ChromiumPenceresi(
       `p-${oturum}`,
@@ -203,6 +211,7 @@ function sahne(durum: () => string = () => "normal", secenek: { duraklatilmis?: 
     diyalogCevabi = c;
   };
   return {
+    tarayici: b.tarayici,
     giden,
     olay,
     yontemler,
@@ -226,6 +235,51 @@ function kapi() {
   });
   return { bekle, ac };
 }
+
+describe("a window's set-up before it loads its page", () => {
+  test.each([
+    {
+      ad: "a window whose every document passes the filter navigates first and gets its permissions right behind",
+      kopru: true,
+      izinlerSonra: true,
+    },
+    {
+      ad: "a window outside the filter gets its permissions before it navigates",
+      kopru: false,
+      izinlerSonra: false,
+    },
+  ])("$ad", async ({ kopru, izinlerSonra }) => {
+    const s = sahne();
+    let reddedildi = 0;
+    await s.pencere({ kopru }, "S", "H", {
+      karar: () => () => true,
+      hepsiniReddet: () => {
+        reddedildi++;
+        void hepsiniReddet(s.tarayici);
+      },
+    });
+    await s.bosalt();
+    const sira = s.giden.map((g) => g.method);
+    const git = sira.indexOf("Page.navigate");
+    // the page must find the filter, its scripts and its bindings in place
+    for (const gerekli of [
+      "Fetch.enable",
+      "Page.addScriptToEvaluateOnNewDocument",
+      "Runtime.runIfWaitingForDebugger",
+    ])
+      expect(sira.indexOf(gerekli)).toBeLessThan(git);
+    if (kopru) expect(sira.indexOf("Runtime.addBinding")).toBeLessThan(git);
+    const izinler = s.giden.flatMap((g, i) =>
+      g.method === "Browser.setPermission" ? [{ i, koken: g.params.origin as string | undefined }] : [],
+    );
+    expect(reddedildi).toBe(1);
+    expect(izinler.every(({ i }) => (izinlerSonra ? i > git : i < git))).toBe(true);
+    // the refusal of everything goes before the window's own grants
+    const ilkKokenli = izinler.findIndex((z) => z.koken === "https://nuvik.invalid");
+    expect(ilkKokenli).toBeGreaterThan(0);
+    expect(izinler.slice(0, ilkKokenli).every((z) => z.koken === undefined)).toBe(true);
+  });
+});
 
 describe("the window's X commands", () => {
   test("run one after another in the order they were called, so a later 'off' stays off", async () => {

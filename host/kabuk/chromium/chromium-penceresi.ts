@@ -66,6 +66,8 @@ export interface PencereOrtami {
     yalitik: string;
   };
   karar(): ((izin: string, adres: string) => boolean) | null;
+  /** refuses every permission for every origin; sent once per browser, before any window's grants */
+  hepsiniReddet(): void;
   sagTik(p: ChromiumPenceresi, veri: SagTikVerisi): void;
   /** the page asked for a new window (a link, `window.open`) without one being made */
   yeniPencere(p: ChromiumPenceresi, adres: string): void;
@@ -99,6 +101,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   private hayat = 0;
   /** the page store of the file origin, carried over once */
   private tasima: EskiDepoTasimasi | null = null;
+  /** the window's permissions have been set up once: a new rule applies to them from then on */
+  private izinlerKuruldu = false;
   private baglandiCoz: () => void = () => undefined;
   /** resolves once the page target is attached and set up */
   readonly baglandi = new Promise<void>((c) => {
@@ -161,21 +165,36 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
   async bagla(oturum: CdpOturum, hedef: string, git: boolean): Promise<void> {
     if (this.yok) return;
     this.dinle(oturum);
+    // A window whose every document passes the request filter gets its permissions right behind
+    // its navigation: the browser applies them in the pipe's order, and no document reaches its
+    // page before the shell answers the paused request, which it can only do after them. So the
+    // navigation waits only for what the page must find in place: the filter, the page scripts
+    // and the bindings.
+    const izinlerSonra = git && this.secenek.kopru;
     try {
       const kutu = diyalogKalibi(this.kutuYolu);
       const kaliplar = this.secenek.kopru ? [...ISTEK_KALIPLARI, kutu] : [kutu];
       await this.sayfa.bagla(oturum, hedef, this.betikler(this.secenek.kopru), (o) => [
         o.gonder("Fetch.enable", { patterns: kaliplar }),
-        this.izinleriUygula(this.secenek.adres),
+        ...(izinlerSonra ? [] : [this.izinleriKur()]),
       ]);
       if (git) {
         await this.eskiDepoyuTasi(oturum);
-        await oturum.gonder("Page.navigate", { url: this.secenek.adres });
+        const gidis = oturum.gonder("Page.navigate", { url: this.secenek.adres });
+        if (izinlerSonra) void this.izinleriKur();
+        await gidis;
       }
     } catch {
       // the target went away while being set up; its destruction is reported separately
     }
     this.baglandiCoz();
+  }
+
+  /** The refusal of everything, then the grants for the window's own page: sent at once, in order. */
+  private izinleriKur(): Promise<void> {
+    this.ortam.hepsiniReddet();
+    this.izinlerKuruldu = true;
+    return this.izinleriUygula(this.secenek.adres);
   }
 
   /** Carries the file origin's store over once, before the own page first loads. */
@@ -292,7 +311,8 @@ export class ChromiumPenceresi extends Yayici<PencereOlaylari> implements KabukP
 
   /** Asks the permission rule again for the page's current address. */
   izinleriYenile(): Promise<void> {
-    return this.izinleriUygula(this.simdikiAdres);
+    // before its set-up the window has none: the set-up applies the rule as it is then
+    return this.izinlerKuruldu ? this.izinleriUygula(this.simdikiAdres) : Promise.resolve();
   }
 
   private async izinleriUygula(adres: string): Promise<void> {

@@ -27,6 +27,8 @@ export interface CalisanTarayici {
   bitti: boolean;
   /** attached pages nobody has claimed yet */
   sahipsiz: Map<string, string>;
+  /** every permission refused for every origin, sent once before the first window's own grants */
+  reddetme: Promise<void> | null;
 }
 
 /** What the target rules need of the shell. */
