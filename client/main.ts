@@ -4,7 +4,7 @@ import { createApp, reactive } from "vue";
 import { kayitliTema } from "./core/ayar.ts";
 import { istemciKur } from "./kur.ts";
 import { tarayiciOrtami } from "./platform/tarayici.ts";
-import App from "./screens/App.vue";
+import App from "./screens/kabuk/App.vue";
 
 const ortam = tarayiciOrtami();
 // the first frame in the stored theme; start-up loads the whole record in its own order

@@ -1,7 +1,7 @@
 // The my-account tab's account data: the identity state, the wallet, and the identity check the
 // user starts from the profile card.
 import { type Katki, ozellik } from "../core/durum.ts";
-import { yanitAdresiAcilir } from "../core/uyelik.ts";
+import { yanitAdresiAcilir } from "../giris/uyelik.ts";
 import type { BakiyeHareketi } from "../store/cuzdan.ts";
 
 /** Fields of the account data. */

@@ -4,13 +4,13 @@
 import { mount, type VueWrapper } from "@vue/test-utils";
 import { describe, expect, test } from "vitest";
 import { nextTick, reactive } from "vue";
-import type { KurulumAdimi } from "../core/kurulum.ts";
+import type { KurulumAdimi } from "../giris/kurulum.ts";
 import { istemciKur } from "../kur.ts";
 import type { Mesaj } from "../messaging/mesaj.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import AktivasyonKarti from "./AktivasyonKarti.vue";
-import GuvenlikKarti from "./GuvenlikKarti.vue";
-import KurulumEkrani from "./KurulumEkrani.vue";
+import KurulumEkrani from "./giris/KurulumEkrani.vue";
+import GuvenlikKarti from "./hesabim/GuvenlikKarti.vue";
+import AktivasyonKarti from "./mesaj/AktivasyonKarti.vue";
 
 type Ist = ReturnType<typeof durum>;
 

@@ -27,7 +27,10 @@ describe("screen styles", () => {
 
   test("no class has its base rule in two screen files", () => {
     const sahipler = new Map<string, string[]>();
-    for (const ad of readdirSync(KLASOR).filter((a) => a.endsWith(".vue"))) {
+    // every area's folder too
+    for (const ad of readdirSync(KLASOR, { recursive: true, encoding: "utf8" }).filter((a) =>
+      a.endsWith(".vue"),
+    )) {
       const metin = readFileSync(path.join(KLASOR, ad), "utf8");
       const stil = [...metin.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("\n");
       for (const sinif of temelSiniflar(stil)) sahipler.set(sinif, [...(sahipler.get(sinif) ?? []), ad]);
