@@ -316,6 +316,13 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 16,
+    ad: "the directory's order per tenant, so a page is read from its place",
+    uygula(vt) {
+      vt.exec("CREATE INDEX rehber_kisileri_sira ON rehber_kisileri (kiraci, sira, ext);");
+    },
+  },
 ];
 
 /**
