@@ -85,13 +85,14 @@ describe("a page of a large directory", () => {
   function doldur(): void {
     kisiBul(servis.durum, "1001");
     const ekle = servis.durum.vt.prepare(
-      `INSERT INTO rehber_kisileri VALUES (@ext, 'demo', @ad, @bulut_no, @ext, '', 0, 0, 'cevrimdisi',
+      `INSERT INTO rehber_kisileri VALUES (@ext, 'demo', @ad, @bulut_no, @endpoint, '', 0, 0, 'cevrimdisi',
         '', '', '', '', '', '', '', @sira)`,
     );
     servis.durum.vt.transaction(() => {
       for (let i = 0; i < 1500; i++)
         ekle.run({
           ext: String(20000 + i),
+          endpoint: `uc-${20000 + i}`,
           ad: `${ADLAR[i % ADLAR.length]} ${i}`,
           bulut_no: i % 3 ? `90850566${String(i).padStart(4, "0")}` : "",
           // orders that tie are broken by the extension
@@ -129,21 +130,44 @@ describe("a page of a large directory", () => {
     expect(hesaplar(govde).length > 0).toBe(dolu);
   });
 
-  test("a page is read from the database with a limit, never the whole directory", async () => {
-    doldur();
+  // the statements a request runs on the directory's table, each with its query plan
+  async function okuyanlar(yol: string): Promise<{ sql: string; plan: string }[]> {
     const sorgular: string[] = [];
-    const asil = servis.durum.vt.prepare.bind(servis.durum.vt);
-    vi.spyOn(servis.durum.vt, "prepare").mockImplementation((sql: string) => {
+    const vt = servis.durum.vt;
+    const asil = vt.prepare.bind(vt);
+    const casus = vi.spyOn(vt, "prepare").mockImplementation((sql: string) => {
       sorgular.push(sql);
       return asil(sql);
     });
-    for (const yol of ["/rehber?limit=50&offset=1000", "/rehber?limit=50&offset=0&q=ışık"]) {
-      sorgular.length = 0;
-      const { govde } = await al("1001", yol);
-      expect(hesaplar(govde).length).toBeGreaterThan(0);
-      const okuyan = sorgular.filter((s) => /FROM rehber_kisileri/.test(s));
-      expect(okuyan.length).toBeGreaterThan(0);
-      for (const s of okuyan) expect(s).toMatch(/ LIMIT @limit OFFSET @offset$/);
+    const { durum, govde } = await al("1001", yol);
+    casus.mockRestore();
+    // found: a page, or a person without a picture
+    expect(durum === 200 || govde.hata === "resim_yok").toBe(true);
+    return sorgular
+      .filter((sql) => /FROM rehber_kisileri/.test(sql))
+      .map((sql) => {
+        const adlar = Object.fromEntries([...sql.matchAll(/@(\w+)/g)].map((m) => [m[1], "x"]));
+        const yerler = [...sql.matchAll(/\?/g)].map(() => "x");
+        const satirlar = vt
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...yerler, ...(Object.keys(adlar).length ? [adlar] : []));
+        return { sql, plan: satirlar.map((p) => (p as { detail: string }).detail).join("; ") };
+      });
+  }
+
+  test.each([
+    ["a page", "/rehber?limit=50&offset=1000", true],
+    ["a search", "/rehber?limit=50&offset=0&q=ışık", true],
+    ["a picture by extension", "/avatar?ext=20004", false],
+    ["a picture by cloud number", "/avatar?ext=908505660001", false],
+    ["a picture by endpoint id", "/avatar?ext=uc-20007", false],
+  ])("%s reads only the rows it needs, never the whole directory", async (_ad, yol, sayfa) => {
+    doldur();
+    const okunan = await okuyanlar(yol);
+    expect(okunan.length).toBeGreaterThan(0);
+    for (const { sql, plan } of okunan) {
+      expect(plan).not.toMatch(/SCAN rehber_kisileri/);
+      if (sayfa) expect(sql).toMatch(/ LIMIT @limit OFFSET @offset$/);
     }
   });
 
