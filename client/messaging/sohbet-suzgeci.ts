@@ -18,7 +18,8 @@ export interface KullaniciListesi {
 /** What the filter asks of a key. */
 export interface SuzgecSorulari {
   kilitli(k: string): boolean;
-  arsivde(k: string): boolean;
+  /** `g`: the entry asking, when the pass goes in the list's order */
+  arsivde(k: string, g?: Sohbet): boolean;
   favori(k: string): boolean;
   dahili(k: string): boolean;
   ad(k: string): string;
@@ -41,7 +42,7 @@ export function sohbetleriSuz(
     const k = g.karsi;
     if (filtre === "kilitli") return s.kilitli(k);
     if (s.kilitli(k)) return false;
-    if ((filtre === "arsiv") !== s.arsivde(k)) return false;
+    if ((filtre === "arsiv") !== s.arsivde(k, g)) return false;
     if (filtre === "favori" && !s.favori(k)) return false;
     if (filtre === "gruplar" && !grupSohbetMi(k)) return false;
     if (listeId !== null && !uyeler.has(k)) return false;
@@ -51,6 +52,28 @@ export function sohbetleriSuz(
     const metin = typeof g.son_metin === "string" ? g.son_metin.toLowerCase() : "";
     return s.ad(k).toLowerCase().includes(q) || k.toLowerCase().includes(q) || metin.includes(q);
   });
+}
+
+/**
+ * Whether a key is archived, as `arsivde` answers: the first entry of the key by its own flag,
+ * else the local list. Asked in the list's order with the entry at hand, the first asking entry
+ * of a key is its first entry, so a pass over thousands of chats needs no index of them.
+ */
+function arsivSorusu(
+  liste: readonly Sohbet[],
+  arsivYerel: readonly string[],
+): (k: string, g?: Sohbet) => boolean {
+  const yerel = new Set(arsivYerel);
+  const kararlar = new Map<string, boolean>();
+  return (k, g) => {
+    let karar = kararlar.get(k);
+    if (karar === undefined) {
+      const ilk = g ?? sohbetBul(liste, k);
+      karar = ilk && !grupSohbetMi(k) && Object.hasOwn(ilk, "arsiv") ? ilk.arsiv === true : yerel.has(k);
+      kararlar.set(k, karar);
+    }
+    return karar;
+  };
 }
 
 /** Fields of the filter. */
@@ -77,9 +100,7 @@ export const sohbetSuzgeciOzelligi = ozellik({
   islemler: {
     /** A chat is archived: a one-to-one entry's own flag decides, else the local archive list. */
     arsivde(karsi: string): boolean {
-      const g = sohbetBul(this.sohbetler, karsi);
-      if (g && !grupSohbetMi(karsi) && Object.hasOwn(g, "arsiv")) return g.arsiv === true;
-      return this.arsivYerel.includes(karsi);
+      return arsivSorusu(this.sohbetler, this.arsivYerel)(karsi);
     },
 
     /** An SMS conversation is archived. */
@@ -95,10 +116,15 @@ export const sohbetSuzgeciOzelligi = ozellik({
     /** The chats list under the current filter and search. */
     suzulmusSohbetler(): Sohbet[] {
       const d = dizin(this.rehber);
-      return sohbetleriSuz(this.sohbetler, this.sohbetFiltre, this.sohbetArama, {
-        kilitli: (k) => this.kilitliMi(k),
-        arsivde: (k) => this.arsivde(k),
-        favori: (k) => this.favoriMi(k),
+      // each question answered from a set made once: thousands of chats ask without a lookup
+      // through the state each
+      const liste = this.sohbetler;
+      const kilitli = new Set(this.kilitliler);
+      const favori = new Set(this.favoriler);
+      return sohbetleriSuz(liste, this.sohbetFiltre, this.sohbetArama, {
+        kilitli: (k) => kilitli.has(k),
+        arsivde: arsivSorusu(liste, this.arsivYerel),
+        favori: (k) => favori.has(String(k)),
         dahili: (k) => d.ext.has(k),
         ad: (k) => this.sohbetAd(k),
         listeler: this.sohbetListeleri,
@@ -107,22 +133,29 @@ export const sohbetSuzgeciOzelligi = ozellik({
 
     /** Archived chats that are not locked. */
     arsivSayisi(): number {
-      return this.sohbetler.filter((s) => !this.kilitliMi(s.karsi) && this.arsivde(s.karsi)).length;
+      const liste = this.sohbetler;
+      const kilitli = new Set(this.kilitliler);
+      const arsivde = arsivSorusu(liste, this.arsivYerel);
+      return liste.filter((s) => !kilitli.has(s.karsi) && arsivde(s.karsi, s)).length;
     },
 
     /** Locked chats. */
     kilitliSayisi(): number {
-      return this.sohbetler.filter((s) => this.kilitliMi(s.karsi)).length;
+      const kilitli = new Set(this.kilitliler);
+      return this.sohbetler.filter((s) => kilitli.has(s.karsi)).length;
     },
 
     /** The SMS entries of the view: the archived ones in the archive view, the others otherwise. */
     smsGorunen(): Sohbet[] {
-      return this.smsSohbetler.filter((s) => this.smsArsivde(s.karsi) === this.smsArsivModu);
+      const yerel = new Set(this.arsivYerel);
+      const mod = this.smsArsivModu;
+      return this.smsSohbetler.filter((s) => yerel.has(`sms:${s.karsi}`) === mod);
     },
 
     /** Archived SMS conversations. */
     smsArsivSayisi(): number {
-      return this.smsSohbetler.filter((s) => this.smsArsivde(s.karsi)).length;
+      const yerel = new Set(this.arsivYerel);
+      return this.smsSohbetler.filter((s) => yerel.has(`sms:${s.karsi}`)).length;
     },
   },
 });
