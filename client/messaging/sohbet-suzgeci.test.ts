@@ -60,3 +60,26 @@ describe("the archive on the state", () => {
     expect([ist.arsivde("1002"), ist.arsivde("grup:4"), ist.arsivde("1003")]).toEqual([true, false, true]);
   });
 });
+
+describe("the tab's counts from the list's pass", () => {
+  test.each([["tumu"], ["kilitli"], ["arsiv"], ["liste:99"], ["okunmamis"]])(
+    "under the filter %s they count every chat, as the separate counts do",
+    (filtre) => {
+      const ist = istemciKur(sahteOrtam());
+      ist.sohbetler = [
+        { karsi: "1002", okunmamis: 2, arsiv: true },
+        { karsi: "1009", okunmamis: "3" },
+        { karsi: "1010", okunmamis: -4 },
+        { karsi: "grup:4", okunmamis: Number.NaN },
+        { karsi: "1011", arsiv: true },
+      ];
+      ist.kilitliler = ["1009", "1011"];
+      ist.sohbetFiltre = filtre;
+      const { arsiv, okunmamis, grup } = ist.sohbetListesiGorunumu();
+      expect({ arsiv, okunmamis, grup }).toEqual({ arsiv: 1, okunmamis: 5, grup: true });
+      expect([ist.arsivSayisi(), ist.okunmamisToplam()]).toEqual([arsiv, okunmamis]);
+      ist.sohbetler = ist.sohbetler.filter((s) => s.karsi !== "grup:4");
+      expect(ist.sohbetListesiGorunumu().grup).toBe(false);
+    },
+  );
+});

@@ -26,23 +26,36 @@ export interface SuzgecSorulari {
   listeler: readonly KullaniciListesi[];
 }
 
-/** The entries kept under a filter and search, in list order. */
-export function sohbetleriSuz(
+/** The chats tab's list under its filter and search, and the counts shown beside it. */
+export interface SohbetGorunumu {
+  liste: Sohbet[];
+  /** archived chats that are not locked */
+  arsiv: number;
+  /** unread messages of every chat */
+  okunmamis: number;
+  /** whether any chat is a group */
+  grup: boolean;
+}
+
+/**
+ * The entries kept under a filter and search, in list order, with the tab's counts, in one pass:
+ * a list of thousands of chats is walked once for all of it.
+ */
+export function sohbetGorunumu(
   liste: readonly Sohbet[],
   filtre: string,
   arama: string,
   s: SuzgecSorulari,
-): Sohbet[] {
+): SohbetGorunumu {
   const q = arama.trim().toLowerCase();
   const listeId = filtre.startsWith("liste:") ? filtre.slice(6) : null;
   const kullanici = listeId === null ? undefined : s.listeler.find((l) => String(l.id) === listeId);
-  if (listeId !== null && !kullanici) return [];
+  const hicbiri = listeId !== null && !kullanici;
   const uyeler = new Set((kullanici?.karsilar ?? []).map(String));
-  return liste.filter((g) => {
-    const k = g.karsi;
-    if (filtre === "kilitli") return s.kilitli(k);
-    if (s.kilitli(k)) return false;
-    if ((filtre === "arsiv") !== s.arsivde(k, g)) return false;
+  const tutulur = (g: Sohbet, k: string, kilitli: boolean, arsivde: boolean): boolean => {
+    if (filtre === "kilitli") return kilitli;
+    if (kilitli) return false;
+    if ((filtre === "arsiv") !== arsivde) return false;
     if (filtre === "favori" && !s.favori(k)) return false;
     if (filtre === "gruplar" && !grupSohbetMi(k)) return false;
     if (listeId !== null && !uyeler.has(k)) return false;
@@ -51,7 +64,29 @@ export function sohbetleriSuz(
     if (!q) return true;
     const metin = typeof g.son_metin === "string" ? g.son_metin.toLowerCase() : "";
     return s.ad(k).toLowerCase().includes(q) || k.toLowerCase().includes(q) || metin.includes(q);
-  });
+  };
+  const sonuc: SohbetGorunumu = { liste: [], arsiv: 0, okunmamis: 0, grup: false };
+  for (const g of liste) {
+    const k = g.karsi;
+    const kilitli = s.kilitli(k);
+    const arsivde = s.arsivde(k, g);
+    if (!kilitli && arsivde) sonuc.arsiv += 1;
+    const n = Number(g.okunmamis);
+    if (Number.isFinite(n) && n > 0) sonuc.okunmamis += n;
+    if (!sonuc.grup && grupSohbetMi(k)) sonuc.grup = true;
+    if (!hicbiri && tutulur(g, k, kilitli, arsivde)) sonuc.liste.push(g);
+  }
+  return sonuc;
+}
+
+/** The entries kept under a filter and search, in list order. */
+export function sohbetleriSuz(
+  liste: readonly Sohbet[],
+  filtre: string,
+  arama: string,
+  s: SuzgecSorulari,
+): Sohbet[] {
+  return sohbetGorunumu(liste, filtre, arama, s).liste;
 }
 
 /**
@@ -115,13 +150,18 @@ export const sohbetSuzgeciOzelligi = ozellik({
 
     /** The chats list under the current filter and search. */
     suzulmusSohbetler(): Sohbet[] {
+      return this.sohbetListesiGorunumu().liste;
+    },
+
+    /** The chats list under the current filter and search, with the counts the tab shows beside it. */
+    sohbetListesiGorunumu(): SohbetGorunumu {
       const d = dizin(this.rehber);
       // each question answered from a set made once: thousands of chats ask without a lookup
       // through the state each
       const liste = this.sohbetler;
       const kilitli = new Set(this.kilitliler);
       const favori = new Set(this.favoriler);
-      return sohbetleriSuz(liste, this.sohbetFiltre, this.sohbetArama, {
+      return sohbetGorunumu(liste, this.sohbetFiltre, this.sohbetArama, {
         kilitli: (k) => kilitli.has(k),
         arsivde: arsivSorusu(liste, this.arsivYerel),
         favori: (k) => favori.has(String(k)),
