@@ -316,6 +316,17 @@ export const GOCLER: readonly Goc[] = [
       `);
     },
   },
+  {
+    surum: 16,
+    ad: "the directory's order per tenant, so a page is read from its place; a person found by cloud number or endpoint id",
+    uygula(vt) {
+      vt.exec(`
+        CREATE INDEX rehber_kisileri_sira ON rehber_kisileri (kiraci, sira, ext);
+        CREATE INDEX rehber_kisileri_bulut_no ON rehber_kisileri (bulut_no);
+        CREATE INDEX rehber_kisileri_endpoint ON rehber_kisileri (endpoint_id);
+      `);
+    },
+  },
 ];
 
 /**

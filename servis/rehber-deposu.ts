@@ -93,8 +93,17 @@ function yeniKimlik(): string {
   return randomBytes(9).toString("base64url");
 }
 
+const islevliler = new WeakSet<Veritabani>();
+
 function vt(durum: Durum): Veritabani {
   rehberHazirla(durum.vt, durum.saat());
+  if (!islevliler.has(durum.vt)) {
+    islevliler.add(durum.vt);
+    // names are searched in Turkish case, as people type them ("İ" and "ı" included)
+    durum.vt.function("tr_kucuk", { deterministic: true }, (s: unknown) =>
+      typeof s === "string" ? s.toLocaleLowerCase("tr") : s,
+    );
+  }
   return durum.vt;
 }
 
@@ -103,6 +112,33 @@ export function kiraciKisileri(durum: Durum, kiraci: string): RehberKisisi[] {
   return vt(durum)
     .prepare("SELECT * FROM rehber_kisileri WHERE kiraci = ? ORDER BY sira, ext")
     .all(kiraci) as RehberKisisi[];
+}
+
+/**
+ * The statements of a directory page: the tenant's people in order from the index on
+ * (kiraci, sira, ext), `@limit` rows from `@offset`; the search keeps a name holding `@q` in
+ * Turkish lower case, an extension starting with it or a cloud number holding it.
+ */
+export const REHBER_SAYFASI_SQL = {
+  tumu: "SELECT * FROM rehber_kisileri WHERE kiraci = @kiraci ORDER BY sira, ext LIMIT @limit OFFSET @offset",
+  arama: `SELECT * FROM rehber_kisileri WHERE kiraci = @kiraci
+    AND (instr(tr_kucuk(ad), @q) > 0 OR substr(ext, 1, length(@q)) = @q OR instr(bulut_no, @q) > 0)
+    ORDER BY sira, ext LIMIT @limit OFFSET @offset`,
+} as const;
+
+/**
+ * One page of a tenant's directory (`q` already in lower case; empty: everyone), read from the
+ * database at its place, so a page costs about the same at any size of the directory.
+ */
+export function kiraciSayfasi(
+  durum: Durum,
+  kiraci: string,
+  sayfa: { q: string; limit: number; offset: number },
+): RehberKisisi[] {
+  const { q, limit, offset } = sayfa;
+  return vt(durum)
+    .prepare(q ? REHBER_SAYFASI_SQL.arama : REHBER_SAYFASI_SQL.tumu)
+    .all({ kiraci, limit, offset, ...(q ? { q } : {}) }) as RehberKisisi[];
 }
 
 /** The person of an extension. */

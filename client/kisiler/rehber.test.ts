@@ -134,6 +134,16 @@ describe("pictures", () => {
     expect(d.ist.avatarlar["7004"]).toBeUndefined();
   });
 
+  test.each([["constructor"], ["__proto__"], ["toString"]])(
+    "an id %j, a name every object has, is fetched once like any other",
+    async (id) => {
+      d.ist.avatarGetir(id);
+      d.ist.avatarGetir(id);
+      await d.sakin();
+      expect(avatarIstekleri()).toEqual([`GET /tel/gorusme/avatar?ext=${encodeURIComponent(id)}&v=`]);
+    },
+  );
+
   test.each([[""], ["grup:12"]])("nothing is fetched for %j", async (id) => {
     d.ist.avatarGetir(id);
     await d.sakin();

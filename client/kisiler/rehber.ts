@@ -69,8 +69,9 @@ export const rehberOzelligi = ozellik({
         this.rehberDevam = kayitMi(cevap) && cevap.devam === true;
         // only the first page of the whole directory is what the feed's mark describes
         if (!daha) this.yuklendi("rehber", q ? undefined : isaret);
-        // a page's pictures show as it lands, not only at the next change-feed poll
-        this.rehberAvatarlari();
+        // a page's pictures show as it lands, not only at the next change-feed poll; the pages
+        // before it were asked for as they landed, so a long directory costs a page a page
+        for (const k of gelen) this.avatarGetir(k.extension);
       } catch {
         if (sonuNo === this._hesapSonuNo && this.rehber.length === 0) this.hataBandi = REHBER_HATASI;
       } finally {
@@ -80,7 +81,9 @@ export const rehberOzelligi = ozellik({
 
     /** A changed picture version drops the shown picture, so the next fetch asks again. */
     avatarSurumleriniIsle(gelen: readonly RehberKaydi[]): void {
-      const surumler = { ...(this._avatarSurum ?? {}) };
+      // kept in place: never drawn, and a copy per page would grow with the directory
+      this._avatarSurum ??= {};
+      const surumler = this._avatarSurum;
       let avatarlar: Record<string, string> | null = null;
       let istekler: Record<string, true> | null = null;
       for (const k of gelen) {
@@ -96,7 +99,6 @@ export const rehberOzelligi = ozellik({
       }
       if (avatarlar) this.avatarlar = avatarlar;
       if (istekler) this._avatarIstek = istekler;
-      this._avatarSurum = surumler;
     },
 
     /** The next page: the "Daha fazla göster" button. */
@@ -132,8 +134,15 @@ export const rehberOzelligi = ozellik({
      */
     avatarGetir(kimlik: string): void {
       const id = String(kimlik ?? "");
-      if (!id || id.startsWith("grup:") || this._avatarIstek[id] || !this.hesap) return;
-      this._avatarIstek = { ...this._avatarIstek, [id]: true };
+      if (!id || id.startsWith("grup:") || Object.hasOwn(this._avatarIstek, id) || !this.hesap) return;
+      // marked in place, as an own entry whatever the id ("__proto__" included): the marks are
+      // never drawn, and a copy per id would grow with the directory
+      Object.defineProperty(this._avatarIstek, id, {
+        value: true,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
       const sonuNo = this._hesapSonuNo;
       const anahtar = this.depoAnahtar(`avatar:${id}`);
       const koy = (resim: string) => {

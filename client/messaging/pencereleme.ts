@@ -1,5 +1,6 @@
-// The arithmetic of a windowed list of rows of varying height: the positions from measured or
-// estimated heights, the rows near a scroll offset, and the row at the top of the view.
+// The arithmetic of windowed lists: for rows of varying height (the open conversation) the
+// positions from measured or estimated heights, the rows near a scroll offset and the row at the
+// top of the view; for rows of one height (the other lists) the rows near the view.
 import type { GorunumSatiri } from "./balon-gorunumu.ts";
 import { smsSatiriMi } from "./balon-gorunumu.ts";
 
@@ -79,4 +80,24 @@ export function cizilecekAralik(
   const bas = ilkAltindaki(ust, Math.max(0, kaydirma - pay));
   const son = Math.min(n, ilkAltindaki(ust, kaydirma + gorunen + pay) + 1);
   return [bas, son];
+}
+
+/**
+ * The rows to draw of `n` rows of one height `h`: those overlapping the view (from `ust`, the
+ * view's top measured from the list's top, `gorunen` pixels down) widened by `pay` on each side.
+ * A view wholly above or below the list draws nothing.
+ */
+export function sabitAralik(
+  n: number,
+  h: number,
+  ust: number,
+  gorunen: number,
+  pay: number,
+): [number, number] {
+  const adet = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  if (adet === 0 || !(h > 0) || !Number.isFinite(h)) return [0, 0];
+  const bas = (Number.isFinite(ust) ? ust : 0) - pay;
+  const son = bas + (Number.isFinite(gorunen) && gorunen > 0 ? gorunen : 0) + 2 * pay;
+  const ilk = Math.min(adet, Math.max(0, Math.floor(bas / h)));
+  return [ilk, Math.min(adet, Math.max(ilk, Math.ceil(son / h)))];
 }

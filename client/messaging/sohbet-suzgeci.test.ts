@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, test } from "vitest";
+import { istemciKur } from "../kur.ts";
+import { sahteOrtam } from "../platform/sahte.ts";
 import type { Sohbet } from "./sohbet-listesi.ts";
 import { type SuzgecSorulari, sohbetleriSuz } from "./sohbet-suzgeci.ts";
 
@@ -38,4 +40,46 @@ describe("the chats tab's filter and search", () => {
   ])("filter %s with the search %j", (filtre, arama, beklenen) => {
     expect(sohbetleriSuz(LISTE, filtre, arama, sorular).map((s) => s.karsi)).toEqual(beklenen);
   });
+});
+
+describe("the archive on the state", () => {
+  test("a key listed twice is archived as its first entry says, the local list deciding for entries without a flag", () => {
+    const ist = istemciKur(sahteOrtam());
+    ist.sohbetler = [
+      { karsi: "1002", arsiv: true },
+      { karsi: "1003" },
+      { karsi: "1002", arsiv: false },
+      { karsi: "grup:4", arsiv: true },
+      { karsi: "1003" },
+    ];
+    ist.arsivYerel = ["1003"];
+    expect(ist.arsivSayisi()).toBe(4);
+    expect(ist.suzulmusSohbetler().map((s) => s.karsi)).toEqual(["grup:4"]);
+    ist.sohbetFiltre = "arsiv";
+    expect(ist.suzulmusSohbetler().map((s) => s.karsi)).toEqual(["1002", "1003", "1002", "1003"]);
+    expect([ist.arsivde("1002"), ist.arsivde("grup:4"), ist.arsivde("1003")]).toEqual([true, false, true]);
+  });
+});
+
+describe("the tab's counts from the list's pass", () => {
+  test.each([["tumu"], ["kilitli"], ["arsiv"], ["liste:99"], ["okunmamis"]])(
+    "under the filter %s they count every chat, as the separate counts do",
+    (filtre) => {
+      const ist = istemciKur(sahteOrtam());
+      ist.sohbetler = [
+        { karsi: "1002", okunmamis: 2, arsiv: true },
+        { karsi: "1009", okunmamis: "3" as unknown as number },
+        { karsi: "1010", okunmamis: -4 },
+        { karsi: "grup:4", okunmamis: Number.NaN },
+        { karsi: "1011", arsiv: true },
+      ];
+      ist.kilitliler = ["1009", "1011"];
+      ist.sohbetFiltre = filtre;
+      const { arsiv, okunmamis, grup } = ist.sohbetListesiGorunumu();
+      expect({ arsiv, okunmamis, grup }).toEqual({ arsiv: 1, okunmamis: 5, grup: true });
+      expect([ist.arsivSayisi(), ist.okunmamisToplam()]).toEqual([arsiv, okunmamis]);
+      ist.sohbetler = ist.sohbetler.filter((s) => s.karsi !== "grup:4");
+      expect(ist.sohbetListesiGorunumu().grup).toBe(false);
+    },
+  );
 });

@@ -18,11 +18,65 @@ export interface KullaniciListesi {
 /** What the filter asks of a key. */
 export interface SuzgecSorulari {
   kilitli(k: string): boolean;
-  arsivde(k: string): boolean;
+  /** `g`: the entry asking, when the pass goes in the list's order */
+  arsivde(k: string, g?: Sohbet): boolean;
   favori(k: string): boolean;
   dahili(k: string): boolean;
   ad(k: string): string;
   listeler: readonly KullaniciListesi[];
+}
+
+/** The chats tab's list under its filter and search, and the counts shown beside it. */
+export interface SohbetGorunumu {
+  liste: Sohbet[];
+  /** archived chats that are not locked */
+  arsiv: number;
+  /** unread messages of every chat */
+  okunmamis: number;
+  /** whether any chat is a group */
+  grup: boolean;
+}
+
+/**
+ * The entries kept under a filter and search, in list order, with the tab's counts, in one pass:
+ * a list of thousands of chats is walked once for all of it.
+ */
+export function sohbetGorunumu(
+  liste: readonly Sohbet[],
+  filtre: string,
+  arama: string,
+  s: SuzgecSorulari,
+): SohbetGorunumu {
+  const q = arama.trim().toLowerCase();
+  const listeId = filtre.startsWith("liste:") ? filtre.slice(6) : null;
+  const kullanici = listeId === null ? undefined : s.listeler.find((l) => String(l.id) === listeId);
+  const hicbiri = listeId !== null && !kullanici;
+  const uyeler = new Set((kullanici?.karsilar ?? []).map(String));
+  const tutulur = (g: Sohbet, k: string, kilitli: boolean, arsivde: boolean): boolean => {
+    if (filtre === "kilitli") return kilitli;
+    if (kilitli) return false;
+    if ((filtre === "arsiv") !== arsivde) return false;
+    if (filtre === "favori" && !s.favori(k)) return false;
+    if (filtre === "gruplar" && !grupSohbetMi(k)) return false;
+    if (listeId !== null && !uyeler.has(k)) return false;
+    if (filtre === "okunmamis" && !(Number(g.okunmamis) > 0)) return false;
+    if (filtre === "dahili" && !s.dahili(k)) return false;
+    if (!q) return true;
+    const metin = typeof g.son_metin === "string" ? g.son_metin.toLowerCase() : "";
+    return s.ad(k).toLowerCase().includes(q) || k.toLowerCase().includes(q) || metin.includes(q);
+  };
+  const sonuc: SohbetGorunumu = { liste: [], arsiv: 0, okunmamis: 0, grup: false };
+  for (const g of liste) {
+    const k = g.karsi;
+    const kilitli = s.kilitli(k);
+    const arsivde = s.arsivde(k, g);
+    if (!kilitli && arsivde) sonuc.arsiv += 1;
+    const n = Number(g.okunmamis);
+    if (Number.isFinite(n) && n > 0) sonuc.okunmamis += n;
+    if (!sonuc.grup && grupSohbetMi(k)) sonuc.grup = true;
+    if (!hicbiri && tutulur(g, k, kilitli, arsivde)) sonuc.liste.push(g);
+  }
+  return sonuc;
 }
 
 /** The entries kept under a filter and search, in list order. */
@@ -32,25 +86,29 @@ export function sohbetleriSuz(
   arama: string,
   s: SuzgecSorulari,
 ): Sohbet[] {
-  const q = arama.trim().toLowerCase();
-  const listeId = filtre.startsWith("liste:") ? filtre.slice(6) : null;
-  const kullanici = listeId === null ? undefined : s.listeler.find((l) => String(l.id) === listeId);
-  if (listeId !== null && !kullanici) return [];
-  const uyeler = new Set((kullanici?.karsilar ?? []).map(String));
-  return liste.filter((g) => {
-    const k = g.karsi;
-    if (filtre === "kilitli") return s.kilitli(k);
-    if (s.kilitli(k)) return false;
-    if ((filtre === "arsiv") !== s.arsivde(k)) return false;
-    if (filtre === "favori" && !s.favori(k)) return false;
-    if (filtre === "gruplar" && !grupSohbetMi(k)) return false;
-    if (listeId !== null && !uyeler.has(k)) return false;
-    if (filtre === "okunmamis" && !(Number(g.okunmamis) > 0)) return false;
-    if (filtre === "dahili" && !s.dahili(k)) return false;
-    if (!q) return true;
-    const metin = typeof g.son_metin === "string" ? g.son_metin.toLowerCase() : "";
-    return s.ad(k).toLowerCase().includes(q) || k.toLowerCase().includes(q) || metin.includes(q);
-  });
+  return sohbetGorunumu(liste, filtre, arama, s).liste;
+}
+
+/**
+ * Whether a key is archived, as `arsivde` answers: the first entry of the key by its own flag,
+ * else the local list. Asked in the list's order with the entry at hand, the first asking entry
+ * of a key is its first entry, so a pass over thousands of chats needs no index of them.
+ */
+function arsivSorusu(
+  liste: readonly Sohbet[],
+  arsivYerel: readonly string[],
+): (k: string, g?: Sohbet) => boolean {
+  const yerel = new Set(arsivYerel);
+  const kararlar = new Map<string, boolean>();
+  return (k, g) => {
+    let karar = kararlar.get(k);
+    if (karar === undefined) {
+      const ilk = g ?? sohbetBul(liste, k);
+      karar = ilk && !grupSohbetMi(k) && Object.hasOwn(ilk, "arsiv") ? ilk.arsiv === true : yerel.has(k);
+      kararlar.set(k, karar);
+    }
+    return karar;
+  };
 }
 
 /** Fields of the filter. */
@@ -77,9 +135,7 @@ export const sohbetSuzgeciOzelligi = ozellik({
   islemler: {
     /** A chat is archived: a one-to-one entry's own flag decides, else the local archive list. */
     arsivde(karsi: string): boolean {
-      const g = sohbetBul(this.sohbetler, karsi);
-      if (g && !grupSohbetMi(karsi) && Object.hasOwn(g, "arsiv")) return g.arsiv === true;
-      return this.arsivYerel.includes(karsi);
+      return arsivSorusu(this.sohbetler, this.arsivYerel)(karsi);
     },
 
     /** An SMS conversation is archived. */
@@ -94,11 +150,21 @@ export const sohbetSuzgeciOzelligi = ozellik({
 
     /** The chats list under the current filter and search. */
     suzulmusSohbetler(): Sohbet[] {
+      return this.sohbetListesiGorunumu().liste;
+    },
+
+    /** The chats list under the current filter and search, with the counts the tab shows beside it. */
+    sohbetListesiGorunumu(): SohbetGorunumu {
       const d = dizin(this.rehber);
-      return sohbetleriSuz(this.sohbetler, this.sohbetFiltre, this.sohbetArama, {
-        kilitli: (k) => this.kilitliMi(k),
-        arsivde: (k) => this.arsivde(k),
-        favori: (k) => this.favoriMi(k),
+      // each question answered from a set made once: thousands of chats ask without a lookup
+      // through the state each
+      const liste = this.sohbetler;
+      const kilitli = new Set(this.kilitliler);
+      const favori = new Set(this.favoriler);
+      return sohbetGorunumu(liste, this.sohbetFiltre, this.sohbetArama, {
+        kilitli: (k) => kilitli.has(k),
+        arsivde: arsivSorusu(liste, this.arsivYerel),
+        favori: (k) => favori.has(String(k)),
         dahili: (k) => d.ext.has(k),
         ad: (k) => this.sohbetAd(k),
         listeler: this.sohbetListeleri,
@@ -107,22 +173,29 @@ export const sohbetSuzgeciOzelligi = ozellik({
 
     /** Archived chats that are not locked. */
     arsivSayisi(): number {
-      return this.sohbetler.filter((s) => !this.kilitliMi(s.karsi) && this.arsivde(s.karsi)).length;
+      const liste = this.sohbetler;
+      const kilitli = new Set(this.kilitliler);
+      const arsivde = arsivSorusu(liste, this.arsivYerel);
+      return liste.filter((s) => !kilitli.has(s.karsi) && arsivde(s.karsi, s)).length;
     },
 
     /** Locked chats. */
     kilitliSayisi(): number {
-      return this.sohbetler.filter((s) => this.kilitliMi(s.karsi)).length;
+      const kilitli = new Set(this.kilitliler);
+      return this.sohbetler.filter((s) => kilitli.has(s.karsi)).length;
     },
 
     /** The SMS entries of the view: the archived ones in the archive view, the others otherwise. */
     smsGorunen(): Sohbet[] {
-      return this.smsSohbetler.filter((s) => this.smsArsivde(s.karsi) === this.smsArsivModu);
+      const yerel = new Set(this.arsivYerel);
+      const mod = this.smsArsivModu;
+      return this.smsSohbetler.filter((s) => yerel.has(`sms:${s.karsi}`) === mod);
     },
 
     /** Archived SMS conversations. */
     smsArsivSayisi(): number {
-      return this.smsSohbetler.filter((s) => this.smsArsivde(s.karsi)).length;
+      const yerel = new Set(this.arsivYerel);
+      return this.smsSohbetler.filter((s) => yerel.has(`sms:${s.karsi}`)).length;
     },
   },
 });

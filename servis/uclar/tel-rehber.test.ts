@@ -1,7 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { oturumAc } from "../oturum.ts";
-import { aranabilirlikYaz, bulutYaz, kisiBul, kisiResmiYaz } from "../rehber-deposu.ts";
+import {
+  aranabilirlikYaz,
+  bulutYaz,
+  kiraciKisileri,
+  kisiBul,
+  kisiResmiYaz,
+  REHBER_SAYFASI_SQL,
+  type RehberKisisi,
+} from "../rehber-deposu.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
+import { aramayaUyar, rehberKaydi } from "./tel-rehber.ts";
 
 let servis: Servis;
 beforeEach(async () => {
@@ -68,6 +77,113 @@ describe("/tel/gorusme/rehber", () => {
     const { govde } = await al("1005", "/rehber");
     expect(hesaplar(govde).map((k) => k.extension)).toEqual(["1005"]);
   });
+});
+
+describe("a page of a large directory", () => {
+  const ADLAR = ["İlker Işık", "ılgaz Irmak", "ISIL İnce", "Şule Çağlar", "Ömer Güneş", "iLAYDA ıŞIk"];
+  // 1,500 more people of the company, with the names, extensions and cloud numbers a search meets
+  function doldur(): void {
+    kisiBul(servis.durum, "1001");
+    const ekle = servis.durum.vt.prepare(
+      `INSERT INTO rehber_kisileri VALUES (@ext, 'demo', @ad, @bulut_no, @endpoint, '', 0, 0, 'cevrimdisi',
+        '', '', '', '', '', '', '', @sira)`,
+    );
+    servis.durum.vt.transaction(() => {
+      for (let i = 0; i < 1500; i++)
+        ekle.run({
+          ext: String(20000 + i),
+          endpoint: `uc-${20000 + i}`,
+          ad: `${ADLAR[i % ADLAR.length]} ${i}`,
+          bulut_no: i % 3 ? `90850566${String(i).padStart(4, "0")}` : "",
+          // orders that tie are broken by the extension
+          sira: 1000 + Math.floor(i / 4),
+        });
+    })();
+  }
+
+  // what a page was before the database paged it: everyone read, searched and cut here
+  function eskiSayfa(q: string, limit: number, offset: number) {
+    const hepsi = kiraciKisileri(servis.durum, "demo").filter((k: RehberKisisi) => !q || aramayaUyar(k, q));
+    return {
+      accounts: hepsi.slice(offset, offset + limit).map((k) => rehberKaydi(k, "demo")),
+      devam: offset + limit < hepsi.length,
+    };
+  }
+
+  test.each([
+    ["the first page", "", 50, 0, true],
+    ["a page in the middle", "", 50, 700, true],
+    ["the last, short page", "", 50, 1510, true],
+    ["a page exactly at the end", "", 30, 1500, true],
+    ["past the end", "", 50, 5000, false],
+    ["a dotted capital İ", "İLKER", 50, 0, true],
+    ["a Turkish name in lower case", "ışık", 50, 0, true],
+    ["a dotless ı, second page", "ılgaz", 20, 20, true],
+    ["an extension's start", "201", 50, 50, true],
+    ["a cloud number's part", "908505661", 50, 0, true],
+    ["nothing that matches", "qqq", 50, 0, false],
+  ])("%s answers what reading everyone answered", async (_ad, q, limit, offset, dolu) => {
+    doldur();
+    const { govde } = await al("1001", `/rehber?limit=${limit}&offset=${offset}&q=${encodeURIComponent(q)}`);
+    const eski = eskiSayfa(q.toLocaleLowerCase("tr"), limit, offset);
+    expect({ accounts: govde.accounts, devam: govde.devam }).toEqual(eski);
+    expect(hesaplar(govde).length > 0).toBe(dolu);
+  });
+
+  // the statements a request runs on the directory's table, each with its query plan
+  async function okuyanlar(yol: string): Promise<{ sql: string; plan: string }[]> {
+    const sorgular: string[] = [];
+    const vt = servis.durum.vt;
+    const asil = vt.prepare.bind(vt);
+    const casus = vi.spyOn(vt, "prepare").mockImplementation((sql: string) => {
+      sorgular.push(sql);
+      return asil(sql);
+    });
+    const { durum, govde } = await al("1001", yol);
+    casus.mockRestore();
+    // found: a page, or a person without a picture
+    expect(durum === 200 || govde.hata === "resim_yok").toBe(true);
+    return sorgular
+      .filter((sql) => /FROM rehber_kisileri/.test(sql))
+      .map((sql) => {
+        const adlar = Object.fromEntries([...sql.matchAll(/@(\w+)/g)].map((m) => [m[1], "x"]));
+        const yerler = [...sql.matchAll(/\?/g)].map(() => "x");
+        const satirlar = vt
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...yerler, ...(Object.keys(adlar).length ? [adlar] : []));
+        return { sql, plan: satirlar.map((p) => (p as { detail: string }).detail).join("; ") };
+      });
+  }
+
+  test.each([
+    ["a page", "/rehber?limit=50&offset=1000", true],
+    ["a search", "/rehber?limit=50&offset=0&q=ışık", true],
+    ["a picture by extension", "/avatar?ext=20004", false],
+    ["a picture by cloud number", "/avatar?ext=908505660001", false],
+    ["a picture by endpoint id", "/avatar?ext=uc-20007", false],
+  ])("%s reads only the rows it needs, never the whole directory", async (_ad, yol, sayfa) => {
+    doldur();
+    const okunan = await okuyanlar(yol);
+    expect(okunan.length).toBeGreaterThan(0);
+    for (const { sql, plan } of okunan) {
+      expect(plan).not.toMatch(/SCAN rehber_kisileri/);
+      if (sayfa) expect(sql).toMatch(/ LIMIT @limit OFFSET @offset$/);
+    }
+  });
+
+  test.each(Object.entries(REHBER_SAYFASI_SQL))(
+    "the %s page walks the tenant's index in order",
+    (_ad, sql) => {
+      kisiBul(servis.durum, "1001");
+      const plan = servis.durum.vt
+        .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+        .all({ kiraci: "demo", q: "a", limit: 51, offset: 0 }) as { detail: string }[];
+      const adimlar = plan.map((p) => p.detail).join("; ");
+      expect(adimlar).toContain("USING INDEX rehber_kisileri_sira (kiraci=?)");
+      // ordered by the index itself: no sort of every row before the limit
+      expect(adimlar).not.toContain("TEMP B-TREE");
+    },
+  );
 });
 
 describe("/tel/gorusme/avatar", () => {

@@ -8,6 +8,7 @@ import {
   bulutNoIleBul,
   kimligeGoreBul,
   kiraciKisileri,
+  kiraciSayfasi,
   kisiBul,
   type RehberKisisi,
 } from "../rehber-deposu.ts";
@@ -61,19 +62,28 @@ export function gorulenler(durum: Durum, ext: string, kiraci: string): RehberKis
   return kiraciKisileri(durum, kiraci);
 }
 
-// One page of the directory, searched by name, extension or cloud number when `q` is given.
+/** Whether a person matches a directory search (`q` in lower case), as the page's statement does. */
+export function aramayaUyar(k: RehberKisisi, q: string): boolean {
+  return kucuk(k.ad).includes(q) || k.ext.startsWith(q) || k.bulut_no.includes(q);
+}
+
+// One page of the directory, searched by name, extension or cloud number when `q` is given. The
+// page is read from the database with one row more than asked, which tells whether more follow.
 function rehber(istek: OturumluIstek): Cevap {
   const { durum, oturum, sorgu } = istek;
   const limit = tamSayi(sorgu.get("limit"), SAYFA_VARSAYILAN, 1, SAYFA_EN_COK);
   const offset = tamSayi(sorgu.get("offset"), 0, 0, Number.MAX_SAFE_INTEGER);
   const q = kucuk((sorgu.get("q") ?? "").trim()).slice(0, KIMLIK_EN_UZUN);
-  let kisiler = gorulenler(durum, oturum.ext, oturum.tenantId);
-  if (q)
-    kisiler = kisiler.filter((k) => kucuk(k.ad).includes(q) || k.ext.startsWith(q) || k.bulut_no.includes(q));
-  const sayfa = kisiler.slice(offset, offset + limit);
+  let satirlar: RehberKisisi[];
+  if (durum.sirket.dahililer.get(oturum.ext)?.bireysel) {
+    // a personal account's directory is itself alone
+    satirlar = gorulenler(durum, oturum.ext, oturum.tenantId)
+      .filter((k) => !q || aramayaUyar(k, q))
+      .slice(offset, offset + limit + 1);
+  } else satirlar = kiraciSayfasi(durum, oturum.tenantId, { q, limit: limit + 1, offset });
   return tamam({
-    accounts: sayfa.map((k) => rehberKaydi(k, oturum.tenantId)),
-    devam: offset + limit < kisiler.length,
+    accounts: satirlar.slice(0, limit).map((k) => rehberKaydi(k, oturum.tenantId)),
+    devam: satirlar.length > limit,
   });
 }
 
