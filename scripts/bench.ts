@@ -11,7 +11,7 @@ import { hostOrtami, hostSureciOrtami } from "./baslat-karari.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
-import { IKINCI_TUR, ikinciBaslangicOlc } from "./bench/ikinci-baslangic.ts";
+import { IKINCI_TUR, ikinciBaslangicOlc, paketlerKurulacak } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
 import { KARE_HEDEFI_MS, kaydirmaOlc, SATIR } from "./bench/kaydirma.ts";
 import { kuyrukOlc } from "./bench/kuyruk.ts";
@@ -185,7 +185,12 @@ async function sogukBaslangic(): Promise<void> {
 }
 
 async function ikinciBaslangic(): Promise<void> {
-  const sureler = await ikinciBaslangicOlc(path.join(burasi, "..", ".."));
+  const kok = path.join(burasi, "..", "..", "..");
+  if (paketlerKurulacak(kok)) {
+    console.log("İkinci başlangıç atlandı: npm start önce paketleri yeniden kurardı (önce npm ci)");
+    return;
+  }
+  const sureler = await ikinciBaslangicOlc(kok);
   if (!sureler) console.log(`İkinci başlangıç: ${IKINCI_TUR} başlangıçtan biri pencereyi öne getirmedi`);
   else
     console.log(

@@ -18,7 +18,7 @@ import { tasimaGerekli } from "./eski-depo.ts";
 import { klasorleriBul, uygulamaKoku } from "./klasorler.ts";
 
 /** The page the browser starts on; every window is set up before it loads its own address. */
-export const BOS_SAYFA = "data:text/html,";
+const BOS_SAYFA = "data:text/html,";
 
 /** A browser process just started on the blank page, with its pipe ends. */
 export interface BaslayanTarayici extends CalisanTarayici {
