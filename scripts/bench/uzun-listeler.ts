@@ -19,8 +19,8 @@ export const REHBER_COK = 50_000;
 export const LISTE_HEDEFI = 1.5;
 /** Goal: the renderer with the large directory drawn, below this many bytes (its proportional share). */
 export const REHBER_BELLEK_HEDEFI = 200 * 1024 * 1024;
-/** Samples of each first paint. */
-const TUR = 9;
+/** Samples of each first paint (each side of the chats, alternating). */
+const TUR = 15;
 
 /** What one side of a list measure gave. */
 export interface ListeOlcumu {
@@ -68,7 +68,7 @@ async function sohbetleriCiz(adet: number): Promise<number> {
     son_yon: i % 2 ? "giden" : "gelen",
     okunmamis: i % 7 === 0 ? 2 : 0,
   }));
-  // kept for the samples that follow, each of which loads its own copy
+  // kept for the samples that follow, each of which loads its own copy of as many as it needs
   (globalThis as { __sohbetler?: unknown }).__sohbetler = sohbetler;
   ist.sekme = "telefon";
   ist.sohbetler = sohbetler.map((s) => ({ ...s }));
@@ -77,23 +77,30 @@ async function sohbetleriCiz(adet: number): Promise<number> {
   return document.querySelectorAll(".ov-sohbet-satiri").length;
 }
 
-// Runs in the page: the chats tab's first paint, from the dial pad tab, with a fresh load each sample.
-async function sohbetBoyamasi(tur: number): Promise<number[]> {
+// Runs in the page: the chats tab's first paint, from the dial pad tab, with a fresh load of the
+// short or the long list each sample, the two alternating
+async function sohbetBoyamalari(g: {
+  az: number;
+  cok: number;
+  tur: number;
+}): Promise<{ az: number[]; cok: number[] }> {
   // biome-ignore lint/suspicious/noExplicitAny: the page's own state object, reached as developer tools reach it
   const ist: any = (document.querySelector("#uygulama") as any)._vnode.component.props.ist;
-  const sohbetler = (globalThis as { __sohbetler?: Record<string, unknown>[] }).__sohbetler ?? [];
+  const hepsi = (globalThis as { __sohbetler?: Record<string, unknown>[] }).__sohbetler ?? [];
   const boya = () => new Promise<void>((coz) => requestAnimationFrame(() => setTimeout(coz, 0)));
-  const sureler: number[] = [];
-  for (let i = 0; i < tur; i++) {
-    ist.sekme = "telefon";
-    ist.sohbetler = sohbetler.map((s) => ({ ...s }));
-    await boya();
-    const bas = performance.now();
-    ist.sekme = "sohbet";
-    await boya();
-    sureler.push(performance.now() - bas);
+  const sonuc = { az: [] as number[], cok: [] as number[] };
+  for (let i = 0; i < g.tur; i++) {
+    for (const cokMu of i % 2 ? [true, false] : [false, true]) {
+      ist.sekme = "telefon";
+      ist.sohbetler = hepsi.slice(0, cokMu ? g.cok : g.az).map((s) => ({ ...s }));
+      await boya();
+      const bas = performance.now();
+      ist.sekme = "sohbet";
+      await boya();
+      (cokMu ? sonuc.cok : sonuc.az).push(performance.now() - bas);
+    }
   }
-  return sureler;
+  return sonuc;
 }
 
 // Runs in the page: pages the whole directory in from the service while its tab shows.
@@ -138,25 +145,22 @@ function copTopla(): void {
   g?.();
 }
 
+/** Idle time before the settled memory is read. */
+const OTURMA_MS = 30_000;
+
 /**
- * The renderer's memory once the page has settled: collected, then read every 5 s until it falls
- * by less than 2 MB (the browser gives back the heap a burst of work left behind a few seconds
- * after it ends), at most a minute. With the memory just after the work, collected.
+ * The renderer's memory once the page has settled: collected, then left idle for 30 s and
+ * collected again (the browser gives back the heap a burst of work left behind some seconds after
+ * it ends). With the memory just after the work, collected.
  */
 async function bellekOl(s: HostSayfasi): Promise<{ hemen: RendererBellegi; oturmus: RendererBellegi }> {
   await s.calistir(copTopla, null);
   await new Promise((c) => setTimeout(c, 1000));
   const hemen = s.bellek();
-  let oturmus = hemen;
-  for (let t = 0; t < 12; t++) {
-    await new Promise((c) => setTimeout(c, 5000));
-    await s.calistir(copTopla, null);
-    const simdi = s.bellek();
-    const dustu = oturmus.pss - simdi.pss;
-    oturmus = simdi;
-    if (dustu < 2 * 1024 * 1024) break;
-  }
-  return { hemen, oturmus };
+  await new Promise((c) => setTimeout(c, OTURMA_MS));
+  await s.calistir(copTopla, null);
+  await new Promise((c) => setTimeout(c, 1000));
+  return { hemen, oturmus: s.bellek() };
 }
 
 /** Fills the demo company's directory to `adet` people, without pictures, after the demo ones. */
@@ -187,17 +191,32 @@ export function rehberiDoldur(servis: Servis, adet: number): void {
   })();
 }
 
-function sohbetOlc(ortam: NodeJS.ProcessEnv, adet: number): Promise<ListeOlcumu | null> {
+// the memory with `adet` chats drawn, in a host of its own
+function sohbetBellegi(ortam: NodeJS.ProcessEnv, adet: number) {
   return hostSayfasindaOlc(
     ortam,
     () => undefined,
+    async (s) => ({ cizilen: await s.calistir(sohbetleriCiz, adet), ...(await bellekOl(s)) }),
+  );
+}
+
+/** The chats tab at both sizes: first paints alternating in one host, memory in a host each. */
+async function sohbetOlc(ortam: NodeJS.ProcessEnv): Promise<{ az: ListeOlcumu; cok: ListeOlcumu } | null> {
+  const sureler = await hostSayfasindaOlc(
+    ortam,
+    () => undefined,
     async (s) => {
-      const cizilen = await s.calistir(sohbetleriCiz, adet);
-      const { hemen, oturmus } = await bellekOl(s);
-      const sureler = await s.calistir(sohbetBoyamasi, TUR);
-      return { boyama: ortanca(sureler), bellek: oturmus, hemen, cizilen };
+      await s.calistir(sohbetleriCiz, SOHBET_COK);
+      return s.calistir(sohbetBoyamalari, { az: SOHBET_AZ, cok: SOHBET_COK, tur: TUR });
     },
   );
+  const az = await sohbetBellegi(ortam, SOHBET_AZ);
+  const cok = await sohbetBellegi(ortam, SOHBET_COK);
+  if (!sureler || !az || !cok) return null;
+  return {
+    az: { boyama: ortanca(sureler.az), bellek: az.oturmus, hemen: az.hemen, cizilen: az.cizilen },
+    cok: { boyama: ortanca(sureler.cok), bellek: cok.oturmus, hemen: cok.hemen, cizilen: cok.cizilen },
+  };
 }
 
 function rehberOlc(ortam: NodeJS.ProcessEnv, adet: number): Promise<ListeOlcumu | null> {
@@ -254,11 +273,10 @@ async function sayfaSuresi(adet: number): Promise<{ adet: number; bas: number; s
 /** Runs the stage with the built host and client (`ortam`: the host's environment); null without Chromium. */
 export async function uzunListelerOlc(ortam: NodeJS.ProcessEnv): Promise<UzunListeOlcumleri | null> {
   const sayfa = [await sayfaSuresi(REHBER_AZ), await sayfaSuresi(REHBER_COK)];
-  // each side in a host of its own, one after the other, so neither's memory holds the other's
-  const sohbetAz = await sohbetOlc(ortam, SOHBET_AZ);
-  const sohbetCok = await sohbetOlc(ortam, SOHBET_COK);
+  // memory in a host of its own for each side, one after the other, so neither holds the other's
+  const sohbet = await sohbetOlc(ortam);
   const rehberAz = await rehberOlc(ortam, REHBER_AZ);
   const rehberCok = await rehberOlc(ortam, REHBER_COK);
-  if (!sohbetAz || !sohbetCok || !rehberAz || !rehberCok) return null;
-  return { sohbetAz, sohbetCok, rehberAz, rehberCok, sayfa };
+  if (!sohbet || !rehberAz || !rehberCok) return null;
+  return { sohbetAz: sohbet.az, sohbetCok: sohbet.cok, rehberAz, rehberCok, sayfa };
 }
