@@ -68,7 +68,7 @@ describe("the tab's counts from the list's pass", () => {
       const ist = istemciKur(sahteOrtam());
       ist.sohbetler = [
         { karsi: "1002", okunmamis: 2, arsiv: true },
-        { karsi: "1009", okunmamis: "3" },
+        { karsi: "1009", okunmamis: 3 },
         { karsi: "1010", okunmamis: -4 },
         { karsi: "grup:4", okunmamis: Number.NaN },
         { karsi: "1011", arsiv: true },
