@@ -35,6 +35,15 @@ import {
   sogukOrnek,
   type Taraf,
 } from "./bench/soguk-baslangic.ts";
+import {
+  LISTE_HEDEFI,
+  REHBER_AZ,
+  REHBER_BELLEK_HEDEFI,
+  REHBER_COK,
+  SOHBET_AZ,
+  SOHBET_COK,
+  uzunListelerOlc,
+} from "./bench/uzun-listeler.ts";
 import { YAZMA_HEDEFI, YAZMA_SATIRI, yazmaOlc } from "./bench/yazma.ts";
 
 /** Samples of each side. */
@@ -83,7 +92,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
@@ -111,6 +120,7 @@ await asama("ikinci", ikinciBaslangic);
 await asama("serbest", serbestAd);
 await asama("balon", balonBench);
 await asama("rehber", rehberArama);
+await asama("listeler", uzunListeler);
 await asama("kuyruk", kuyrukBench);
 await asama("sip", sipOlc);
 await asama("mesaj", mesajAcilis);
@@ -241,6 +251,39 @@ async function rehberArama(): Promise<void> {
       `  ${o.ad}: aramalarla ${o.aramayla.toFixed(1)} ms, önceden hesaplanmış ${o.hazir.toFixed(1)} ms, oran ${oran.toFixed(2)} (hedef en çok ${ARAMA_HEDEFI}): ${oran <= ARAMA_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
     );
   }
+}
+
+async function uzunListeler(): Promise<void> {
+  const o = await uzunListelerOlc(ortam);
+  if (!o) {
+    console.log("Uzun listeler: Chromium bulunamadı");
+    return;
+  }
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(0)} MB`;
+  const bellek = (b: { bellek: { pss: number; ozel: number }; hemen: { pss: number } }) =>
+    `${mb(b.bellek.pss)} (özel ${mb(b.bellek.ozel)}) [${mb(b.hemen.pss)}]`;
+  const tuttu = (e: boolean) => (e ? "HEDEF TUTTU" : "HEDEF TUTMADI");
+  console.log(
+    "Uzun listeler (gerçek host; ortanca; bellek: istemcinin renderer süreci, çöp toplanıp oturduktan sonra, PSS ve özel sayfaları; köşeli ayraçta işin hemen ardından):",
+  );
+  const boyama = o.sohbetCok.boyama / o.sohbetAz.boyama;
+  const bellekOrani = o.sohbetCok.bellek.pss / o.sohbetAz.bellek.pss;
+  console.log(
+    `  sohbetler, başka sekmeden ilk boyamaya: ${SOHBET_COK} sohbet ${o.sohbetCok.boyama.toFixed(1)} ms, ${SOHBET_AZ} sohbet ${o.sohbetAz.boyama.toFixed(1)} ms, oran ${boyama.toFixed(2)} (hedef en çok ${LISTE_HEDEFI}): ${tuttu(boyama <= LISTE_HEDEFI)}`,
+  );
+  console.log(
+    `  sohbetler, renderer belleği: ${bellek(o.sohbetCok)} ile ${bellek(o.sohbetAz)}, oran ${bellekOrani.toFixed(2)} (hedef en çok ${LISTE_HEDEFI}): ${tuttu(bellekOrani <= LISTE_HEDEFI)}; çizilen satır ${o.sohbetCok.cizilen} ile ${o.sohbetAz.cizilen}`,
+  );
+  console.log(
+    `  dahililer, ${REHBER_COK} kişi sayfa sayfa yüklenince renderer belleği ${bellek(o.rehberCok)} (hedef ${mb(REHBER_BELLEK_HEDEFI)} altı): ${tuttu(o.rehberCok.bellek.pss < REHBER_BELLEK_HEDEFI)}; ${REHBER_AZ} kişide ${bellek(o.rehberAz)}`,
+  );
+  console.log(
+    `  dahililer alt sekmesi, başka sekmeden ilk boyamaya: ${REHBER_COK} kişi ${o.rehberCok.boyama.toFixed(1)} ms, ${REHBER_AZ} kişi ${o.rehberAz.boyama.toFixed(1)} ms, oran ${(o.rehberCok.boyama / o.rehberAz.boyama).toFixed(2)}; çizilen satır ${o.rehberCok.cizilen} ile ${o.rehberAz.cizilen}; bütün sayfalar ${(o.rehberCok.sayfalama ?? 0).toFixed(0)} ms ile ${(o.rehberAz.sayfalama ?? 0).toFixed(0)} ms`,
+  );
+  for (const s of o.sayfa)
+    console.log(
+      `  servisin 50'lik rehber sayfası, ${s.adet} kişide: baştan ${s.bas.toFixed(2)} ms, sondan ${s.son.toFixed(2)} ms`,
+    );
 }
 
 async function mesajAcilis(): Promise<void> {

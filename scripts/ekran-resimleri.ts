@@ -363,6 +363,32 @@ const DURUMLAR: readonly Durum[] = [
     },
   },
   {
+    // 5,000 people, scrolled to the middle: the rows there are drawn, the others are not
+    ad: "36-dahililer-uzun",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await s.click('.ov-alt-sekme:has-text("Dahililer")');
+      await s.waitForSelector(".ov-dahililer .ov-kisi-satiri img");
+      await s.evaluate(() => {
+        // biome-ignore lint/suspicious/noExplicitAny: the page's own state object, reached as developer tools reach it
+        const ist = (document.querySelector("#uygulama") as any)._vnode.component.props.ist;
+        const durumlar = ["cevrimici", "gorusmede", "cevrimdisi"];
+        ist.rehber = Array.from({ length: 5000 }, (_, i) => ({
+          extension: String(20000 + i),
+          display_name: `Kişi ${i + 1}`,
+          durum: durumlar[i % 3],
+          kimlik_dogrulandi: i % 4 === 0,
+        }));
+      });
+      await s.waitForFunction(() => document.querySelectorAll(".ov-dahililer .ov-kisi-satiri").length < 60);
+      await s.evaluate(() => {
+        const k = document.querySelector(".ov-ana-kaydirma") as HTMLElement;
+        k.scrollTop = k.scrollHeight / 2;
+      });
+      await s.waitForSelector('.ov-dahililer .ov-kisi-satiri[data-sira="2500"]');
+    },
+  },
+  {
     ad: "36b-dahililer-arama",
     baslangic: ANA,
     hazirla: async (s) => {

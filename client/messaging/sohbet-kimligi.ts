@@ -46,6 +46,11 @@ export function sohbetBul(liste: readonly Sohbet[], karsi: string): Sohbet | und
   return d.get(karsi);
 }
 
+/** Hands over the index of a list built by a pass that walked it anyway; a kept one stays. */
+export function sohbetDiziniVer(liste: readonly Sohbet[], d: Map<string, Sohbet>): void {
+  if (!sohbetDizinleri.has(liste)) sohbetDizinleri.set(liste, d);
+}
+
 const gondericiMi = (d: unknown): d is Gonderici =>
   typeof d === "object" && d !== null && (d as { onayli?: unknown }).onayli === true;
 

@@ -5,7 +5,7 @@ import { type Katki, ozellik } from "../core/durum.ts";
 import { dizin } from "../kisiler/kisi-arama.ts";
 import { FAVORI_ANAHTARI, listeOku } from "./favori-kayitlari.ts";
 import { grupSohbetMi } from "./mesaj.ts";
-import { sohbetBul } from "./sohbet-kimligi.ts";
+import { sohbetBul, sohbetDiziniVer } from "./sohbet-kimligi.ts";
 import type { Sohbet } from "./sohbet-listesi.ts";
 
 /** A user's list of chats. */
@@ -66,8 +66,11 @@ export function sohbetGorunumu(
     return s.ad(k).toLowerCase().includes(q) || k.toLowerCase().includes(q) || metin.includes(q);
   };
   const sonuc: SohbetGorunumu = { liste: [], arsiv: 0, okunmamis: 0, grup: false };
+  // the rows look their entries up by key: the index is made in this pass, not in another
+  const dizin = new Map<string, Sohbet>();
   for (const g of liste) {
     const k = g.karsi;
+    if (!dizin.has(k)) dizin.set(k, g);
     const kilitli = s.kilitli(k);
     const arsivde = s.arsivde(k, g);
     if (!kilitli && arsivde) sonuc.arsiv += 1;
@@ -76,6 +79,7 @@ export function sohbetGorunumu(
     if (!sonuc.grup && grupSohbetMi(k)) sonuc.grup = true;
     if (!hicbiri && tutulur(g, k, kilitli, arsivde)) sonuc.liste.push(g);
   }
+  sohbetDiziniVer(liste, dizin);
   return sonuc;
 }
 

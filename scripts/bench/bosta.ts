@@ -55,7 +55,10 @@ async function bosTaraf(klasor: string): Promise<() => Promise<void>> {
   return () => t.kapat();
 }
 
-async function hostTaraf(klasor: string): Promise<() => Promise<void>> {
+/** The real host with its client signed in (also the list benchmark's page), and how to end it. */
+export async function hostTaraf(
+  klasor: string,
+): Promise<{ bitir: () => Promise<void>; degerlendir: (ifade: string) => Promise<unknown> }> {
   const { ayarlariOku } = await import("../../host/ayarlar.ts");
   const { ChromiumKabugu } = await import("../../host/kabuk/chromium/chromium-kabugu.ts");
   const { hostBaslat } = await import("../../host/surec.ts");
@@ -81,10 +84,13 @@ async function hostTaraf(klasor: string): Promise<() => Promise<void>> {
   await bekleKadar(async () => (await surucu(p).degerlendir(`${ist}.ekran`)) === "ana", "ana ekran");
   if (process.env.NUVIK_BENCH_SIP === "1")
     await bekleKadar(async () => (await surucu(p).degerlendir(`${ist}.kayitli`)) === true, "SIP kaydı");
-  return async () => {
-    clearInterval(h.tik);
-    kabuk.cik();
-    await cikti;
+  return {
+    bitir: async () => {
+      clearInterval(h.tik);
+      kabuk.cik();
+      await cikti;
+    },
+    degerlendir: (ifade) => surucu(p).degerlendir(ifade),
   };
 }
 
@@ -95,7 +101,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     process.exit(2);
   }
   try {
-    const bitir = taraf === "bos" ? await bosTaraf(klasor) : await hostTaraf(klasor);
+    const bitir = taraf === "bos" ? await bosTaraf(klasor) : (await hostTaraf(klasor)).bitir;
     process.stdout.write(`${JSON.stringify({ hazir: true })}\n`);
     process.stdin.resume();
     process.stdin.on("end", () => {

@@ -132,14 +132,27 @@ const raporDevami = async (s: Page) => {
     return;
   }
   await devam.click();
-  await s.waitForFunction(() => document.querySelectorAll(".ov-rapor-satir").length > 50);
-  await bolume(s, ".ov-rapor-satir:nth-child(50)");
+  // the list draws only the rows near the view: it has grown past 50 rows when its box has
+  await s.waitForFunction(
+    () => Number(document.querySelector(".ov-rapor-satir:last-child")?.getAttribute("aria-setsize")) > 50,
+  );
+  // the 50th row: the box scrolled to where it stands, then the row drawn there to the top
+  await s.evaluate(() => {
+    const liste = document.querySelector(".ov-rapor-satirlar") as HTMLElement;
+    const n = Number(liste.querySelector("[aria-setsize]")?.getAttribute("aria-setsize"));
+    liste.scrollIntoView({ block: "start" });
+    (document.querySelector(".ov-ana-kaydirma") as HTMLElement).scrollTop += (49 * liste.offsetHeight) / n;
+  });
+  await s.waitForSelector('.ov-rapor-satir[data-sira="49"]');
+  await bolume(s, '.ov-rapor-satir[data-sira="49"]');
 };
 
 const raporBugun = async (s: Page) => {
   await hesabim(s);
   await s.click('.ov-rapor-donem:has-text("Bugün")');
-  await s.waitForFunction(() => document.querySelectorAll(".ov-rapor-satir").length < 50);
+  await s.waitForFunction(
+    () => Number(document.querySelector(".ov-rapor-satir")?.getAttribute("aria-setsize") ?? 0) < 50,
+  );
   await bolume(s, "[data-bolum='rapor']");
 };
 

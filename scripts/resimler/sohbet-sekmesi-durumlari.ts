@@ -214,6 +214,21 @@ export const SOHBET_SEKMESI_DURUMLARI: readonly ResimDurumu[] = [
     },
   },
   { ad: "81-sohbet-uzun-dar", baslangic: ANA, pencere: DAR, hazirla: (s) => listeGoster(s, "sohbet", UZUN) },
+  // 5,000 chats: End from the first row reaches the last one, then two rows up; only the rows
+  // near the view are drawn
+  ...pencereli({
+    ad: "81-sohbet-cok-klavyeyle",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await listeGoster(
+        s,
+        "sohbet",
+        `Array.from({ length: 5000 }, (_, i) => ({ karsi: String(20000 + i), ad: "Kişi " + (i + 1), son_metin: "Mesaj " + (i + 1), okunmamis: i % 9 === 0 ? 2 : 0, son_zaman: once(i * 7) }))`,
+      );
+      await s.focus('.ov-sohbet-satiri[data-sira="0"] .ov-sohbet-dugme');
+      for (const tus of ["End", "ArrowUp", "ArrowUp"]) await s.keyboard.press(tus);
+    },
+  }),
   {
     ad: "81-sohbet-genis",
     baslangic: ANA,
