@@ -148,13 +148,17 @@ describe("the main shell", () => {
     expect(sarmal.get('[aria-current="page"]').attributes("data-sekme")).toBe("kisiler");
   });
 
-  test("badges show the plain number only above zero", async () => {
+  test("badges show only above zero, as 99+ above 99 with the whole count in their title", async () => {
     const { ist, sarmal } = await anaEkran();
     ist.sohbetler = [{ karsi: "1002", okunmamis: 120 }];
+    ist.smsSohbetler = [{ karsi: "905551112233", okunmamis: 7 }];
     ist.cevapsizRozet = 0;
     await nextTick();
     const rozetler = sarmal.findAll(".ov-cubuk-rozet");
-    expect(rozetler.map((r) => r.text())).toEqual(["120"]);
+    expect(rozetler.map((r) => [r.text(), r.attributes("title")])).toEqual([
+      ["99+", "120"],
+      ["7", "7"],
+    ]);
   });
 
   test("the error band shows its text, stays across tabs and hides when pressed", async () => {
