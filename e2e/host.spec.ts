@@ -1,7 +1,17 @@
 // The real host with the Chromium shell and the built client: the window shows the client, the
-// page sees exactly the host interface, requests round-trip, and a second start hands over.
+// page sees exactly the host interface, requests round-trip, the data folder is the user's alone,
+// and a second start hands over.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import {
+  chmodSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
@@ -28,14 +38,55 @@ import { surucu } from "./pencere-surucusu.ts";
 const kok = path.resolve(import.meta.dirname, "..");
 
 let veri: string;
+let disari: string;
 let ortam: NodeJS.ProcessEnv;
 let kabuk: ChromiumKabugu;
 let host: CalisanHost;
 const retler: Ret[] = [];
 const ana = () => host.baglam.durum.pencere as ChromiumPenceresi;
 
+/** The data folder as an earlier version left it: wide modes, and a link to a file outside. */
+function eskiKlasor(): void {
+  disari = mkdtempSync(path.join(os.tmpdir(), "nuvik-host-disari-"));
+  writeFileSync(path.join(disari, "baska"), "x", { mode: 0o644 });
+  chmodSync(path.join(disari, "baska"), 0o644);
+  for (const [ad, kip] of [
+    ["tarayici", 0o755],
+    ["tarayici/Default", 0o755],
+    ["dosyalar", 0o775],
+  ] as const) {
+    mkdirSync(path.join(veri, ad));
+    chmodSync(path.join(veri, ad), kip);
+  }
+  for (const ad of ["tarayici/Default/Preferences", "tarayici/Local State", "dosyalar/eski.bin"]) {
+    writeFileSync(path.join(veri, ad), "{}");
+    chmodSync(path.join(veri, ad), 0o644);
+  }
+  symlinkSync(path.join(disari, "baska"), path.join(veri, "dosyalar", "baglanti"));
+  chmodSync(veri, 0o755);
+}
+
+/** Folders of the tree that are not 700 and files not 600, as "path mode"; links are not followed. */
+function genisKipler(kok: string): string[] {
+  const sonuc: string[] = [];
+  const bak = (yol: string) => {
+    const s = lstatSync(yol, { throwIfNoEntry: false });
+    if (!s) return;
+    const kip = s.mode & 0o7777;
+    if (s.isDirectory()) {
+      if (kip !== 0o700) sonuc.push(`${path.relative(kok, yol)}/ ${kip.toString(8)}`);
+      for (const ad of readdirSync(yol)) bak(path.join(yol, ad));
+    } else if (s.isFile() && kip !== 0o600) {
+      sonuc.push(`${path.relative(kok, yol)} ${kip.toString(8)}`);
+    }
+  };
+  bak(kok);
+  return sonuc;
+}
+
 beforeAll(async () => {
   veri = mkdtempSync(path.join(os.tmpdir(), "nuvik-host-"));
+  eskiKlasor();
   ortam = { ...process.env, NUVIK_VERI_KLASORU: veri, NUVIK_SITE_ADRESI: "http://127.0.0.1:9" };
   kabuk = new ChromiumKabugu({ ortam, sinyaller: false, cikis: () => undefined });
   const h = await hostBaslat(kabuk, ayarlariOku(ortam, kabuk.klasorler.uygulama), {
@@ -50,6 +101,7 @@ afterAll(async () => {
   kabuk?.cik();
   await new Promise((c) => setTimeout(c, 300));
   rmSync(veri, { recursive: true, force: true });
+  rmSync(disari, { recursive: true, force: true });
 });
 
 test("the window shows the client's first screen under the fixed title", async () => {
@@ -81,6 +133,28 @@ test("a request round-trips between the page and the host", async () => {
   expect(
     await surucu(ana()).degerlendir("window.orvanTelefon.yaziKopyala('merhaba').then((x) => typeof x)"),
   ).toBe("boolean");
+});
+
+test("the data folder holds only folders 700 and files 600, an earlier version's included; a link's target is untouched", async () => {
+  // the client's first screen has drawn, so the browser has made its profile and its page store
+  await bekleKadar(
+    () => surucu(ana()).degerlendir("!!document.querySelector('[data-ekran]')"),
+    "istemci ekranı",
+  );
+  const kayit = path.join(veri, "tarayici", "Default", "Local Storage");
+  await bekleKadar(() => lstatSync(kayit, { throwIfNoEntry: false }), "sayfa deposu");
+  let son: string[] = [];
+  try {
+    await bekleKadar(() => {
+      son = genisKipler(veri);
+      return son.length === 0;
+    }, "özel kipler");
+  } catch {
+    expect(son).toEqual([]);
+  }
+  expect(readdirSync(path.join(veri, "tarayici", "Default")).length).toBeGreaterThan(3);
+  expect(lstatSync(path.join(disari, "baska")).mode & 0o7777).toBe(0o644);
+  expect(lstatSync(path.join(veri, "dosyalar", "baglanti")).isSymbolicLink()).toBe(true);
 });
 
 test("a channel outside the table is refused by the host", async () => {

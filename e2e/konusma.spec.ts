@@ -197,6 +197,55 @@ test("a link card and an IBAN from the other window arrive in the open conversat
   }
 }, 60_000);
 
+test("a link with a user part shows its real host and a click hands the system only that address; a card of a loopback address is drawn without its link", async () => {
+  const [a, b] = iki.taraflar;
+  // the system browser of the receiving window is a record: nothing outside starts
+  const acilan: string[] = [];
+  a.yerel.kabuk.haricidenAc = async (adres: string) => {
+    acilan.push(adres);
+  };
+  const metin =
+    "Hesabın kapanacak, gir: https://bank.com@evil.example/giris ya da https://b\u0430nk.com/giris";
+  const gorunen = "Hesabın kapanacak, gir: https://evil.example/giris ya da https://xn--bnk-6cd.com/giris";
+  const kart = {
+    url: `http://127.0.0.1:${new URL(iki.servis.adres).port}/kart`,
+    baslik: "Yerel kart",
+    site: "\u202Eknab\u2066",
+  };
+  await istte(
+    b,
+    `await ist.mesajUcu({ ext: "1002", karsi: "1001", metin: ${JSON.stringify(metin)}, tur: "metin", ek: { baglanti: ${JSON.stringify(kart)} } }); return 0;`,
+  );
+  await bekleKadar(async () => Boolean(await balon(a, gorunen)), "1001: bağlantılı mesaj geldi", POLL_SURESI);
+  const cizilen = await sayfada<{ baglantilar: string[][]; kart: Record<string, unknown> | null }>(
+    a,
+    `(() => { const b = [...document.querySelectorAll(".ov-mesaj-listesi .ov-balon")].at(-1);
+      const k = b.querySelector(".ov-kart");
+      return {
+        baglantilar: [...b.querySelectorAll(".ov-balon-metin a")].map((e) => [e.textContent, e.getAttribute("href")]),
+        kart: k && { etiket: k.tagName, href: k.getAttribute("href"), icteBaglanti: !!k.querySelector("a"),
+          host: k.querySelector(".ov-kart-host")?.textContent, site: k.querySelector(".ov-kart-gonderen")?.textContent },
+      }; })()`,
+  );
+  expect(cizilen).toEqual({
+    baglantilar: [
+      ["https://evil.example/giris", "https://evil.example/giris"],
+      ["https://xn--bnk-6cd.com/giris", "https://xn--bnk-6cd.com/giris"],
+    ],
+    kart: { etiket: "DIV", href: null, icteBaglanti: false, host: "127.0.0.1", site: " · knab" },
+  });
+
+  // a real click on the first link: the host is handed exactly what the link shows
+  const ilk = ".ov-mesaj-listesi .ov-balon-metin a[href='https://evil.example/giris']";
+  await tikla(a, ilk);
+  await bekleKadar(() => acilan.length > 0, "1001: sistem tarayıcısına verildi");
+  // a click on the card opens nothing
+  await tikla(a, ".ov-mesaj-listesi .ov-kart");
+  await new Promise((c) => setTimeout(c, 1000));
+  expect(acilan).toEqual(["https://evil.example/giris"]);
+  expect(await sayfada(a, "location.href")).toMatch(/^https:\/\/nuvik\.invalid\//);
+}, 60_000);
+
 test("a text the service could not store shows failed with its line where it was written, also when the chat is opened again, and a click on the line sends it once", async () => {
   const [a, b] = iki.taraflar;
   const metin = "Veritabanı yazılamazken giden";

@@ -124,7 +124,8 @@ describe("links the page opens in a new window", () => {
     ["a subdomain of the operator's site", "https://panel.www.orvan.example/", "harici"],
     ["a host that merely ends with the provider's name", "https://eviliyzico.com/pay", "harici"],
     ["an explicit port", "https://iyzico.com:443/pay", "harici"],
-    ["user information before the host", "https://a@iyzico.com/pay", "harici"],
+    ["user information before the host", "https://a@iyzico.com/pay", "hicbiri"],
+    ["user information before another host", "https://bank.com@evil.example/giris", "hicbiri"],
     ["plain HTTP", "http://iyzico.com/pay", "harici"],
     ["no path after the host", "https://iyzico.com", "harici"],
     ["a mail link", "mailto:destek@orvan.example", "harici"],
@@ -143,8 +144,43 @@ describe("links the page opens in a new window", () => {
       expect(kabuk.haricidenAcilan).toEqual([]);
     } else {
       expect(kabuk.pencereler).toHaveLength(1);
-      expect(kabuk.haricidenAcilan).toEqual([adres]);
+      expect(kabuk.haricidenAcilan).toEqual(yer === "harici" ? [adres] : []);
     }
+  });
+
+  test.each([
+    "http://127.0.0.1:41234/kart",
+    "https://2130706433/",
+    "https://0x7f.1/",
+    "http://0177.0.0.1/",
+    "http://[::1]:3000/",
+    "http://[::ffff:127.0.0.1]/",
+    "http://10.0.0.1/",
+    "http://172.16.5.4/",
+    "http://192.168.1.1/yonetim",
+    "http://169.254.169.254/latest/meta-data/",
+    "http://[fd00::1]/",
+    "http://[fe80::1]/",
+    "http://localhost:3000/",
+    "http://a.localhost/",
+    "http://yazici.local/",
+    "http://router/",
+  ])("%s goes nowhere", async (adres) => {
+    const { kabuk, pencere } = await hostKur();
+    expect(pencere().yeniPencereIste(adres)).toBe(true);
+    expect([kabuk.pencereler.length, kabuk.haricidenAcilan]).toEqual([1, []]);
+  });
+
+  test("the operator's own site on this computer still opens outside, and only its own origin", async () => {
+    const { kabuk, pencere } = await hostKur({}, { NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" });
+    for (const adres of [
+      "http://127.0.0.1:8790/gizlilik?dil=tr",
+      "http://127.0.0.1:8791/gizlilik",
+      "http://localhost:8790/gizlilik",
+    ]) {
+      pencere().yeniPencereIste(adres);
+    }
+    expect(kabuk.haricidenAcilan).toEqual(["http://127.0.0.1:8790/gizlilik?dil=tr"]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { HostBaglami } from "./baglam.ts";
 import { pencereVar } from "./durum.ts";
 import { sessizce } from "./guvenli.ts";
 import { icPencere, siteHostu } from "./ic-pencere.ts";
+import { haricidenAcilabilir, yerelAdres } from "./kabuk/harici-adres.ts";
 import type { KabukPencere } from "./kabuk/kabuk.ts";
 import { kendiAdresi } from "./kabuk/kendi-koken.ts";
 import { sayfaIcin } from "./kabuk/sayfa-istegi.ts";
@@ -41,18 +42,40 @@ function odemePenceresiAc(b: HostBaglami, ebeveyn: KabukPencere, adres: string):
   });
 }
 
+function kokeni(adres: string): string | null {
+  try {
+    return new URL(adres).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a page may hand an address to the system's handler: one the handler takes
+ * (`haricidenAcilabilir`: web and mail, no user part), and never one into this computer or its
+ * network (a page's link would reach the local services), bar the operator's own site where it
+ * runs on this computer.
+ */
+export function sayfadanDisariAcilir(adres: string, siteAdresi: string): boolean {
+  if (haricidenAcilabilir(adres) === null) return false;
+  if (!yerelAdres(adres)) return true;
+  const site = kokeni(siteAdresi);
+  return site !== null && site !== "null" && kokeni(adres) === site;
+}
+
 /**
  * The new-window rule, the same for every window of the application: a page never gets a window
  * of its own choosing. A link of the operator's site or the payment provider opens in a payment
- * window over the main window; anything else goes to the system's handler, which takes only web
- * and mail addresses (no file, data, browser-internal or script address opens anywhere).
+ * window over the main window; anything else goes to the system's handler when
+ * `sayfadanDisariAcilir` allows it (no file, data, browser-internal, script or local address
+ * opens anywhere).
  */
 export function yeniPencereKurali(b: HostBaglami, p: KabukPencere, ana: KabukPencere = p): void {
   p.on("yeniPencere", (olay) => {
     olay.engelle();
     if (icPencere(olay.adres, siteHostu(b.ayarlar.siteAdresi), b.ayarlar.odemeAlanlari)) {
       odemePenceresiAc(b, ana.yokEdildiMi() ? p : ana, olay.adres);
-    } else {
+    } else if (sayfadanDisariAcilir(olay.adres, b.ayarlar.siteAdresi)) {
       sessizce(() => b.kabuk.haricidenAc(olay.adres));
     }
   });

@@ -46,7 +46,7 @@ describe("hostile texts reach the page as text", () => {
       "\u202Ehttps://kotu.com/\u202Egnp.exe ornek.com\u202E",
     ],
     ["isolates and marks", "\u2066ornek.com\u2069 \u200Fali@ornek.com\u200E"],
-    ["a backslash and an @ in an address", "https://ornek.com\\@kotu.com https://ali@kotu.com"],
+    ["a backslash and an @ in an address", "https://ornek.com\\@kotu.com https://ornek.com/@kotu.com"],
     ["a very long word", "<".repeat(100_000)],
     ["a very long address", `https://ornek.com/${"\"'<>".repeat(25_000)}`],
   ])("%s", (_ad, metin) => {
@@ -64,6 +64,37 @@ describe("hostile texts reach the page as text", () => {
       if (oge.hasAttribute("target")) expect(oge.getAttribute("rel")).toBe("noopener noreferrer");
       expect(oge.getAttribute("href") ?? "").not.toMatch(/[\u200E\u200F\u202A-\u202E\u2066-\u2069]/);
     }
+  });
+
+  test.each([
+    [
+      "a user part before the host",
+      "Giriş: https://bank.com@evil.example/giris",
+      "Giriş: https://evil.example/giris",
+      [["https://evil.example/giris", "https://evil.example/giris"]],
+    ],
+    [
+      "a user part without a scheme, after www.",
+      "www.bank.com:giris@evil.example/x",
+      "evil.example/x",
+      [["https://evil.example/x", "evil.example/x"]],
+    ],
+    [
+      "a Cyrillic letter in a Latin name",
+      "https://b\u0430nk.com/giris",
+      "https://xn--bnk-6cd.com/giris",
+      [["https://xn--bnk-6cd.com/giris", "https://xn--bnk-6cd.com/giris"]],
+    ],
+    [
+      "loopback, private and local addresses",
+      "http://127.0.0.1:8080/kart http://0x7f000001/ 192.168.1.1/yonetim http://localhost:3000 http://[::1]/",
+      "http://127.0.0.1:8080/kart http://0x7f000001/ 192.168.1.1/yonetim http://localhost:3000 http://[::1]/",
+      [],
+    ],
+  ])("%s: the link shows where it goes, or stays text", (_ad, metin, gorunen, baglantilar) => {
+    const { yazi, ogeler } = sayfadaOku(metin);
+    expect(yazi).toBe(gorunen);
+    expect(ogeler.map((o) => [o.getAttribute("href"), o.textContent])).toEqual(baglantilar);
   });
 
   test("the links a hostile text still holds go where they show", () => {

@@ -34,9 +34,12 @@ export function ibanlar(metin: string | null | undefined, tani: boolean): Buluna
   return tani && metin ? ibanBul(metin) : [];
 }
 
-/** The escaped address of an e-mail or web link from its escaped text, which it ends in. */
+/** The escaped address of an e-mail or web link, from its escaped text where it ends in that text. */
 function adresHtml(b: Baglanti, yazi: string): string {
-  return b.hedef === b.metin ? yazi : b.hedef.slice(0, b.hedef.length - b.metin.length) + yazi;
+  if (b.hedef === b.metin) return yazi;
+  // the front is a scheme ("https://", "mailto:"), nothing to escape
+  const on = b.hedef.length - b.metin.length;
+  return on > 0 && b.hedef.endsWith(b.metin) ? b.hedef.slice(0, on) + yazi : kacis(b.hedef);
 }
 
 const KACILACAK = /[&<>"]/;

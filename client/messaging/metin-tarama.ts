@@ -1,9 +1,14 @@
 // E-mail addresses, web addresses and phone numbers in a message text, left to right, and what
 // each becomes as a link. The bubble's markup and the link-card request share this one scanner.
 //
+// A web link is drawn with the host it really goes to (`webBaglantisi`), so its text may differ
+// from the text as written; one into this computer or its network stays text.
+//
 // Letters and digits of the patterns are ASCII only, but a letter or digit of any other script
 // counts as part of the word around a match: "şirket.com" is no address at all rather than
 // "irket.com", and an address is never cut where such a letter follows.
+
+import { webBaglantisi } from "./baglanti-guvenligi.ts";
 
 /** What an address is. */
 export type AdresTuru = "eposta" | "web" | "tel";
@@ -18,7 +23,7 @@ export interface AdresEslesmesi {
 /** A match that makes a link: its text without the cut tail, the tail, and its address or number. */
 export interface Baglanti {
   tur: AdresTuru;
-  /** the linked text */
+  /** the linked text: as written, or for a web link the address as it really goes (`webBaglantisi`) */
   metin: string;
   /** trailing punctuation held back, shown after the link */
   kuyruk: string;
@@ -51,7 +56,6 @@ const TELEFON_IZI = /[0-9][0-9 ()-]{5,}[0-9]/;
 const TELEFON = /(?<![A-Za-z0-9_+(])\+?\(?[0-9](?=([0-9 ()-]*))\1/g;
 const YABANCI_KELIME = /^[\p{L}\p{M}\p{N}]$/u;
 const SONDAKI = ".,;:!?)]";
-const SEMA = /^https?:\/\//i;
 const GUVENLI_ADRES = /^(?:https?:\/\/|mailto:|tel:)/i;
 const YASAK_ADRES_KARAKTERI = new RegExp(`[\\s\\p{Cc}"'<>${YON}]`, "u");
 
@@ -181,15 +185,17 @@ export function baglantiYap(metin: string, eslesme: AdresEslesmesi): Baglanti | 
     hedef = kesik.replace(/[ ()-]/g, "");
     return { tur: "tel", metin: kesik, kuyruk, hedef };
   }
-  if (eslesme.tur === "eposta") hedef = `mailto:${kesik}`;
-  else {
-    if (kesik.length < 4 || !kesik.includes(".")) return null;
-    hedef = SEMA.test(kesik) ? kesik : `https://${kesik}`;
+  if (eslesme.tur === "eposta") {
+    hedef = `mailto:${kesik}`;
+    return adresGuvenli(hedef) ? { tur: "eposta", metin: kesik, kuyruk, hedef } : null;
   }
-  return adresGuvenli(hedef) ? { tur: eslesme.tur, metin: kesik, kuyruk, hedef } : null;
+  if (kesik.length < 4 || !kesik.includes(".")) return null;
+  // the link shows the host it goes to, which may not be the text as written
+  const web = webBaglantisi(kesik);
+  return web && adresGuvenli(web.hedef) ? { tur: "web", metin: web.metin, kuyruk, hedef: web.hedef } : null;
 }
 
-/** The text's first web address ("https://" put in front when it has no scheme), or "". */
+/** The text's first web address that becomes a link ("https://" put in front when it has no scheme), or "". */
 export function ilkWebAdresi(metin: string): string {
   for (const e of adresleriTara(metin, false)) {
     if (e.tur !== "web") continue;

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { haricidenAcilabilir } from "./harici-adres.ts";
+import { haricidenAcilabilir, yerelAdres } from "./harici-adres.ts";
 
 describe("haricidenAcilabilir", () => {
   test.each([
@@ -11,6 +11,9 @@ describe("haricidenAcilabilir", () => {
     ["an option-like text", "--help", null],
     ["a custom scheme", "ms-settings:privacy", null],
     ["an http address without a host", "http:", null],
+    ["a user part before the host", "https://bank.com@evil.example/giris", null],
+    ["a user and a password", "https://u:p@site.example/", null],
+    ["an empty user part", "https://:p@site.example/", null],
   ])("%s", (_ad, adres, beklenen) => {
     expect(haricidenAcilabilir(adres)).toBe(beklenen);
   });
@@ -56,5 +59,36 @@ describe("mail links leave without attachments", () => {
     ["a NUL byte in a header", "mailto:a@b.example?subject=a%00b"],
   ])("%s refuses the link", (_ad, adres) => {
     expect(haricidenAcilabilir(adres)).toBeNull();
+  });
+});
+
+describe("which web addresses lead into this computer or its network", () => {
+  test.each([
+    ["loopback", "http://127.0.0.1:41234/kart", true],
+    ["loopback in decimal", "http://2130706433/", true],
+    ["loopback in hex", "http://0x7f000001/", true],
+    ["loopback in octal", "http://0177.0.0.1/", true],
+    ["loopback shortened", "http://127.1/", true],
+    ["IPv6 loopback", "http://[::1]/", true],
+    ["IPv4-mapped loopback", "http://[::ffff:127.0.0.1]/", true],
+    ["private 10/8", "https://10.20.30.40/", true],
+    ["private 172.16/12", "https://172.31.0.1/", true],
+    ["private 192.168/16", "http://192.168.0.1/", true],
+    ["link-local", "http://169.254.169.254/", true],
+    ["unique-local IPv6", "http://[fc00::1]/", true],
+    ["link-local IPv6", "http://[fe80::1%25eth0]/", true],
+    ["localhost", "http://localhost/", true],
+    ["localhost in capitals with a dot", "http://LOCALHOST./", true],
+    ["a name under localhost", "http://x.localhost:8080/", true],
+    ["a local name", "http://nas.local/", true],
+    ["a name without a dot", "http://intranet/", true],
+    ["a web address that does not parse", "http://[::1/", true],
+    ["a public address", "https://8.8.8.8/", false],
+    ["just past 172.16/12", "https://172.32.0.1/", false],
+    ["a public IPv6 address", "https://[2606:4700::1111]/", false],
+    ["a public name", "https://haber.example.com/a", false],
+    ["a mail address", "mailto:a@localhost", false],
+  ])("%s", (_ad, adres, yerel) => {
+    expect(yerelAdres(adres)).toBe(yerel);
   });
 });

@@ -1,6 +1,10 @@
 // Which addresses may leave the application for the system's handler, and in what form. A mail
 // link goes out without attachment parameters and never with a line break in a header, since the
-// mail program would read a file of the user's into the mail or take extra headers from it.
+// mail program would read a file of the user's into the mail or take extra headers from it. A web
+// address with a user part never goes: the page draws a link without one, so such an address is
+// not the link the user saw. Nor does one into this computer or its network when a page asks
+// (`yerelAdres`): the page is not trusted to have judged it.
+import { ozelAdres } from "../baglanti-karti/adres-denetimi.ts";
 
 /** Mail parameters that name files to attach; compared after decoding, in any case. */
 const EKLER = new Set(["attach", "attachment"]);
@@ -53,6 +57,29 @@ export function haricidenAcilabilir(adres: string): string | null {
   }
   if (url.protocol === "mailto:") return mailTemizle(url);
   if (url.protocol !== "http:" && url.protocol !== "https:") return null;
-  if (!url.hostname) return null;
+  if (!url.hostname || url.username || url.password) return null;
   return url.href;
+}
+
+// Names that only this computer or its local network answer.
+const YEREL_AD = /(?:^|\.)(?:localhost|local|internal|lan|home\.arpa)$/;
+
+/**
+ * Whether a web address leads into this computer or its local network: its host, as the URL
+ * parser writes it (every IPv4 spelling as four decimals), is a loopback, private, link-local or
+ * otherwise not public address, a localhost or local name, or a name without a dot. Mail and other
+ * addresses are not web addresses and get false; a web address that does not parse gets true.
+ */
+export function yerelAdres(adres: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(adres);
+  } catch {
+    return /^https?:/i.test(adres);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") return false;
+  const host = url.hostname.toLowerCase().replace(/\.+$/, "");
+  if (host.startsWith("[")) return ozelAdres(host.slice(1, -1));
+  if (/^[0-9.]+$/.test(host)) return ozelAdres(host);
+  return host === "" || !host.includes(".") || YEREL_AD.test(host);
 }

@@ -78,7 +78,7 @@ function haberVer(adres: string, metin: string, sure: number): Promise<"haber" |
 async function eskiyiDevral(adres: string): Promise<void> {
   const devir = `${adres}.devir`;
   try {
-    await mkdir(devir);
+    await mkdir(devir, { mode: 0o700 });
   } catch {
     // another start is taking over; a folder left by a crash in between is cleared after a while
     const s = await stat(devir).catch(() => null);

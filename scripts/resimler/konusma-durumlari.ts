@@ -103,6 +103,25 @@ function sayfadaAc(g: {
       m({ metin: "Yarın görüşürüz", benim: true, durum: "gonderiliyor", ts: gun(0, 10, 31) }),
       m({ metin: "Bu mesaj bağlantı koptuğu için gitmedi", benim: true, durum: "hata", ts: gun(0, 10, 32) }),
     ],
+    // links that would lie: a user part before the host, a mixed-script name, a card of a
+    // loopback address (drawn without its link) whose site name carries a direction control
+    baglantilar: [
+      m({ metin: "Hesabın kapanacak, gir: https://bank.com@evil.example/giris", ts: gun(0, 9, 40) }),
+      m({ metin: "Ya da buradan: https://b\u0430nk.com/giris", ts: gun(0, 9, 41) }),
+      m({
+        metin: "Yerel sayfa: http://127.0.0.1:8790/kart",
+        ts: gun(0, 9, 42),
+        ek: {
+          baglanti: {
+            url: "http://127.0.0.1:8790/kart",
+            baslik: "Kartınız hazır",
+            aciklama: "Bu kart bu bilgisayardaki bir adrese gidiyor",
+            site: "\u202Emoc.knab",
+          },
+        },
+      }),
+      m({ metin: "Tamam, hiçbirine tıklamıyorum.", benim: true, ts: gun(0, 9, 45) }),
+    ],
     grup: [
       m({ tur: "sistem", metin: "Ayşe Demir, Mehmet Kaya'yı gruba ekledi", ts: gun(0, 8, 0) }),
       m({
@@ -215,6 +234,7 @@ export const KONUSMA_DURUMLARI: readonly ResimDurumu[] = [
   { ad: "86-konusma-hepsi-yukari", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "desen", true) },
   { ad: "86-konusma-iban", baslangic: ANA, hazirla: (s) => ac(s, "1002", "hepsi", "desen", false, 104) },
   { ad: "86-konusma-grup", baslangic: ANA, hazirla: (s) => ac(s, "grup:12", "grup") },
+  { ad: "86-konusma-baglantilar", baslangic: ANA, hazirla: (s) => ac(s, "1002", "baglantilar") },
   { ad: "86-konusma-aktivasyon", baslangic: ANA, hazirla: (s) => ac(s, "orvan", "aktivasyon") },
   { ad: "86-konusma-bos", baslangic: ANA, hazirla: (s) => ac(s, "1002", "bos") },
   { ad: "86-konusma-yerinde", baslangic: ANA, hazirla: (s) => ac(s, "1002", "yerinde") },

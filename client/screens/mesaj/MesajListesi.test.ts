@@ -96,6 +96,43 @@ describe("the bubble a row gets", () => {
     expect(sarmal.find(".ov-kart-oynat").text()).toBe("▶");
   });
 
+  test.each([
+    ["a loopback address", "http://127.0.0.1:41234/kart", "127.0.0.1"],
+    ["a private address written in hex", "https://0xc0a80001/kart", "192.168.0.1"],
+    ["plain http", "http://haber.example/a", "haber.example"],
+  ])("a card of %s is drawn without its link", async (_ad, url, host) => {
+    const { sarmal } = await ciz([satir(1, { ek: { baglanti: { url, baslik: "Kart" } } })]);
+    const kart = sarmal.get(".ov-kart");
+    expect([kart.element.tagName, kart.attributes("href"), kart.find("a").exists()]).toEqual([
+      "DIV",
+      undefined,
+      false,
+    ]);
+    // no link mark either: the label names the host the card would have gone to
+    expect(kart.find(".ov-kart-site").text()).toBe(host);
+    expect(kart.find(".ov-kart-baslik").text()).toBe("Kart");
+  });
+
+  test("a card's texts are drawn without direction controls and invisible characters", async () => {
+    const { sarmal } = await ciz([
+      satir(1, {
+        ek: {
+          baglanti: {
+            url: "https://kotu.example/",
+            baslik: "Hesab\u202Eınız kapandı",
+            aciklama: "a\u200Bb\u2066c\u2069",
+            site: "\u202Emoc.knab",
+          },
+        },
+      }),
+    ]);
+    expect([
+      sarmal.get(".ov-kart-baslik").text(),
+      sarmal.get(".ov-kart-aciklama").text(),
+      sarmal.get(".ov-kart-site").text(),
+    ]).toEqual(["Hesabınız kapandı", "abc", "🔗 kotu.example · moc.knab"]);
+  });
+
   test("IBAN buttons copy their own IBAN without reaching the bubble", async () => {
     const { ist, sarmal } = await ciz([satir(1)]);
     ist.ibanBul = () => [

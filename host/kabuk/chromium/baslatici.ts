@@ -4,6 +4,7 @@ import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from "n
 import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { KENDI_KOKEN } from "../kendi-koken.ts";
+import { ozelMaskeyle } from "../ozel-kipler.ts";
 
 /** The X window class of the shell's windows, so X tools find them. */
 export const PENCERE_SINIFI = "nuvik-kabuk";
@@ -95,7 +96,7 @@ export function profilHazirla(profil: string): void {
   if (!degisti) return;
   try {
     mkdirSync(path.dirname(dosya), { recursive: true, mode: 0o700 });
-    writeFileSync(dosya, JSON.stringify(tercih));
+    writeFileSync(dosya, JSON.stringify(tercih), { mode: 0o600 });
   } catch {
     // these are nuisances, not failures
   }
@@ -172,9 +173,14 @@ export interface CalisanTarayici {
   oku: Readable;
 }
 
-/** Starts the browser; throws when it cannot be started (the shell reports that quietly). */
+/**
+ * Starts the browser under the mask 077, so every file and folder it makes in its profile is the
+ * user's alone; throws when it cannot be started (the shell reports that quietly).
+ */
 export function tarayiciBaslat(program: string, a: string[]): CalisanTarayici {
-  const surec = spawn(program, a, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
+  const surec = ozelMaskeyle(() =>
+    spawn(program, a, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] }),
+  );
   const yaz = surec.stdio[3] as Writable | null;
   const oku = surec.stdio[4] as Readable | null;
   if (!yaz || !oku) {

@@ -16,7 +16,7 @@ const ISARET = "kendi-koken-tasindi";
 export function tasindiIsaretle(profil: string): void {
   try {
     mkdirSync(profil, { recursive: true, mode: 0o700 });
-    writeFileSync(path.join(profil, ISARET), "");
+    writeFileSync(path.join(profil, ISARET), "", { mode: 0o600 });
   } catch {
     // asked again at the next start; the page's store is only ever filled when empty
   }

@@ -4,6 +4,7 @@
 // over. The shell starts its later browsers (after one died) the same way.
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
+import { agaciOzelYap, OZEL_KLASOR } from "../ozel-kipler.ts";
 import { kilitAdresi, type TekOrnek, tekOrnekAl } from "../tek-ornek.ts";
 import {
   argumanlar,
@@ -72,16 +73,23 @@ export function tarayiciAc(
  */
 export type KilitDurumu = { tur: "alindi"; kilit: TekOrnek } | { tur: "baskasi" } | { tur: "yapilamadi" };
 
-/** Takes the lock of the user-data folder; `ikinci` runs for every later start. Never throws. */
+/**
+ * Takes the lock of the user-data folder, made for the user alone, and then narrows the modes
+ * of what the folder holds (`agaciOzelYap`, in the background); `ikinci` runs for every later
+ * start. Never throws.
+ */
 export async function kilitAl(
   kullaniciVerisi: string,
   ikinci: () => void,
   platform: NodeJS.Platform = process.platform,
 ): Promise<KilitDurumu> {
   try {
-    await mkdir(kullaniciVerisi, { recursive: true, mode: 0o700 });
+    await mkdir(kullaniciVerisi, { recursive: true, mode: OZEL_KLASOR });
     const kilit = await tekOrnekAl(kilitAdresi(kullaniciVerisi, platform), ikinci);
-    return kilit ? { tur: "alindi", kilit } : { tur: "baskasi" };
+    if (!kilit) return { tur: "baskasi" };
+    // what an earlier version made with wider modes is narrowed while the browser starts
+    void agaciOzelYap(kullaniciVerisi);
+    return { tur: "alindi", kilit };
   } catch {
     // a first process that is merely busy is not this case: the lock then answers "another runs"
     return { tur: "yapilamadi" };
