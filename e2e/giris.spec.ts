@@ -173,8 +173,8 @@ describe("signing in", () => {
       `window.orvanTelefon.gizliOku("password").then((c) => (c && c.ok ? c.deger : ""))`,
     );
     expect(sifre.length).toBeGreaterThan(8);
-    // the service keeps it in its own database, which is the server side
-    expect(icerenler(veri, sifre).filter((f) => !f.startsWith(servisDosyasi))).toEqual([]);
+    // the service's own database too keeps it only sealed, with its key in a file of its own
+    expect(icerenler(veri, sifre)).toEqual([]);
     expect(icerenler(process.env[ANAHTARLIK_KLASORU] as string, sifre)).toEqual([]);
     expect(gunluk.filter((g) => g.includes(sifre))).toEqual([]);
   });

@@ -75,14 +75,16 @@ describe("registration", () => {
     await Promise.all([a, b, yanlis].map((s) => s.sayfa.context().close()));
   });
 
-  test("the passwords stay in the private run folder: never in a log or on a command line", () => {
+  test("the run folder holds the digests, never the passwords, and no log or command line holds either", () => {
     const klasor = sunucu.calismaKlasoru;
     expect(statSync(klasor).mode & 0o777).toBe(0o700);
     for (const ad of ["kamailio.cfg", "ana.cfg", "dahililer.cfg"]) {
       expect([ad, statSync(path.join(klasor, ad)).mode & 0o777]).toEqual([ad, 0o600]);
     }
-    expect(readFileSync(path.join(klasor, "dahililer.cfg"), "utf8")).toContain(parola("1002"));
+    const tablo = readFileSync(path.join(klasor, "dahililer.cfg"), "utf8");
+    expect(tablo).toContain(durum.sirket.dahililer.get("1002")?.sipHa1 ?? "-");
     const sirlar = [...durum.sirket.dahililer.values()].map((d) => d.sipParola);
+    for (const sir of sirlar) expect(tablo.includes(sir)).toBe(false);
     const kayitlar = sunucu.kayitlar.join("\n");
     const komutlar = readdirSync("/proc")
       .filter((ad) => /^\d+$/.test(ad))

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import os from "node:os";
@@ -165,6 +165,33 @@ describe("yerelServisAc", () => {
     const { sonuc, servis } = await yerelServisAc(0, undefined, dosya);
     expect(servis).toBeNull();
     expect(sonuc).toMatchObject({ tur: "veri-acilmadi", dosya });
+  });
+
+  test("seals with the key of its setting, and refuses a setting that is no key or not the file's", async () => {
+    const kok = await mkdtemp(path.join(os.tmpdir(), "nuvik-baslat-"));
+    kapanacak.push(() => rm(kok, { recursive: true, force: true }));
+    const dosya = path.join(kok, "servis.sqlite");
+    const anahtar = "ab".repeat(32);
+    const ilk = await yerelServisAc(0, undefined, dosya, anahtar);
+    const parola = ilk.servis?.durum.sirket.dahililer.get("1001")?.sipParola;
+    await ilk.servis?.kapat();
+    ilk.servis?.durum.vt.close();
+    expect(await readdir(kok)).not.toContain("servis.sqlite.anahtar");
+    for (const [ayar, neden] of [
+      ["ab", /NUVIK_SERVIS_ANAHTARI/],
+      ["cd".repeat(32), /anahtar/],
+    ] as const) {
+      const red = await yerelServisAc(0, undefined, dosya, ayar);
+      expect(red.servis).toBeNull();
+      expect(red.sonuc).toMatchObject({ tur: "veri-acilmadi", dosya, neden: expect.stringMatching(neden) });
+    }
+    const ikinci = await yerelServisAc(0, undefined, dosya, anahtar);
+    if (ikinci.servis)
+      kapanacak.push(async () => {
+        await ikinci.servis?.kapat();
+        ikinci.servis?.durum.vt.close();
+      });
+    expect(ikinci.servis?.durum.sirket.dahililer.get("1001")?.sipParola).toBe(parola);
   });
 
   test("uses a service already on the port", async () => {

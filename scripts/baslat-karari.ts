@@ -8,6 +8,7 @@ import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.t
 import { durumOlustur } from "../servis/durum.ts";
 import { sipWsAdresi } from "../servis/sip-adresi.ts";
 import { type SipSunucusu, type SipSunucusuSonucu, sipSunucusuBaslat } from "../servis/sip-sunucusu.ts";
+import { SIR_ANAHTARI_AYARI, sirAnahtariOku } from "../servis/sir-anahtari.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { VERITABANI_DOSYASI, type Veritabani, veritabaniAc } from "../servis/veritabani.ts";
 
@@ -141,16 +142,21 @@ const neden = (e: unknown) => (e instanceof Error ? e.message : String(e)).repla
 
 /**
  * Starts the local service on the port of loopback over its database (in memory without a file)
- * with a fresh demo connection code, or finds out what holds that port.
+ * with a fresh demo connection code, or finds out what holds that port. `sirAnahtariMetni` is the
+ * setting `NUVIK_SERVIS_ANAHTARI`, the key the database's SIP passwords are sealed with; without
+ * it the key is kept in a file beside the database.
  */
 export async function yerelServisAc(
   port: number,
   sipWss?: string,
   veriDosyasi?: string,
+  sirAnahtariMetni?: string,
 ): Promise<{ sonuc: ServisSonucu; servis: Servis | null }> {
   let vt: Veritabani;
   try {
-    vt = veritabaniAc(veriDosyasi);
+    const anahtar = sirAnahtariMetni ? sirAnahtariOku(sirAnahtariMetni) : undefined;
+    if (anahtar === null) throw new Error(`${SIR_ANAHTARI_AYARI} 64 onaltılık rakam olmalı`);
+    vt = veritabaniAc(veriDosyasi, anahtar);
   } catch (e) {
     return {
       sonuc: { tur: "veri-acilmadi", dosya: veriDosyasi ?? ":memory:", neden: neden(e) },

@@ -7,6 +7,7 @@ import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
 import { gidenSmsDinle } from "../servis/giden-sms.ts";
 import { gidenSmsSatiri, kodlarSayfasiSatiri } from "../servis/giden-sms-satiri.ts";
+import { SIR_ANAHTARI_AYARI } from "../servis/sir-anahtari.ts";
 import type { Servis } from "../servis/sunucu.ts";
 import {
   baslangicKarari,
@@ -62,7 +63,12 @@ if (karar.tur === "one-getir") {
 
 if (karar.tur === "yerel") {
   // the service keeps its state beside the host's, so a sign-in outlives a restart
-  const acilis = await yerelServisAc(karar.port, ortam.NUVIK_SIP_WSS, servisVeriDosyasi(ortam, veri));
+  const acilis = await yerelServisAc(
+    karar.port,
+    ortam.NUVIK_SIP_WSS,
+    servisVeriDosyasi(ortam, veri),
+    ortam[SIR_ANAHTARI_AYARI],
+  );
   servis = acilis.servis;
   const { satir, devam } = servisSatiri(acilis.sonuc);
   if (!devam) {

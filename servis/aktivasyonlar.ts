@@ -1,14 +1,16 @@
 // Device activation: a computer asks to be signed in as an existing extension; the company's
 // administrator gets a message from the system sender, compares the six digits the applicant
-// reads out, and approves or rejects. Applications and wrong tries are kept in the database; the
-// account code of an approved one lives only in memory, for a short while.
+// reads out, and approves or rejects. Applications are kept in the database, their wrong tries by
+// the service's one limit; the account code of an approved one lives only in memory, for a short
+// while.
 import { randomBytes } from "node:crypto";
-import { YANLIS_PENCERE, YANLIS_SINIRI } from "./baglanti-kodlari.ts";
 import { degisimIsaretle } from "./degisim.ts";
 import { DEMO_YONETICI } from "./demo-veri.ts";
+import { denemeBaslat } from "./deneme-siniri.ts";
 import type { Durum } from "./durum.ts";
 import { hesapKaydiUret, hesapKodu } from "./hesap.ts";
 import { ikiliSohbet, mesajEkle } from "./mesaj-deposu.ts";
+import { kodlarEsit } from "./sms-kodu.ts";
 import { SISTEM_KARSI } from "./sohbet-ortak.ts";
 
 /** The marker the client reads the application id after. */
@@ -46,22 +48,7 @@ interface BasvuruSatiri {
 /** Account codes handed to approved applications, by id; memory only. */
 const verilenler = new WeakMap<Durum, Map<string, { kod: string; bitis: number }>>();
 
-// Wrong tries under a key within the window; the ones that left it are dropped. How long the
-// limit still holds, 0 when it does not. Keys: an application's id (wrong codes of its
-// administrator), "numara:" and a number nobody has, "adres:" and the caller's address.
-function bekleme(durum: Durum, anahtar: string, simdi: number): number {
-  durum.vt.prepare("DELETE FROM aktivasyon_yanlislari WHERE zaman <= ?").run(simdi - YANLIS_PENCERE);
-  const zamanlar = durum.vt
-    .prepare("SELECT zaman FROM aktivasyon_yanlislari WHERE anahtar = ? ORDER BY zaman")
-    .pluck()
-    .all(anahtar) as number[];
-  if (zamanlar.length < YANLIS_SINIRI) return 0;
-  const ayrilan = zamanlar[zamanlar.length - YANLIS_SINIRI] ?? simdi;
-  return Math.max(1, ayrilan + YANLIS_PENCERE - simdi);
-}
-
-const cokSik = (kalanMs: number) =>
-  ({ ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalanMs / 1000) }) as const;
+const cokSik = (beklemeMs: number) => ({ ok: false, hata: "cok_sik", beklemeMs }) as const;
 
 // how long until pending applications at these times (oldest first) leave room under the limit,
 // 0 when there is room now
@@ -69,10 +56,6 @@ function yerKalana(zamanlar: number[], sinir: number, simdi: number): number {
   if (zamanlar.length < sinir) return 0;
   const ayrilan = zamanlar[zamanlar.length - sinir] ?? simdi;
   return Math.max(1, ayrilan + BASVURU_OMRU - simdi);
-}
-
-function yanlisYaz(durum: Durum, anahtar: string, simdi: number): void {
-  durum.vt.prepare("INSERT INTO aktivasyon_yanlislari (anahtar, zaman) VALUES (?, ?)").run(anahtar, simdi);
 }
 
 function basvuruGetir(durum: Durum, id: string): BasvuruSatiri | null {
@@ -92,7 +75,7 @@ function numaraninDahilisi(durum: Durum, numara: string) {
 /** Outcome of an application. */
 export type BasvuruSonucu =
   | { ok: true; id: string }
-  | { ok: false; hata: "cok_sik"; kalanSaniye: number }
+  | { ok: false; hata: "cok_sik"; beklemeMs: number }
   | { ok: false; hata: "numara_gecersiz" | "kod_gecersiz" | "numara_yok" | "bireysel_hesap" };
 
 /**
@@ -108,21 +91,22 @@ export function aktivasyonBasvur(
   adres: string,
 ): BasvuruSonucu {
   const simdi = durum.saat();
-  const adresAnahtari = `adres:${adres}`;
-  let kalan = bekleme(durum, adresAnahtari, simdi);
-  if (typeof numara !== "string" || !/^\d{4,15}$/.test(numara)) {
-    return kalan > 0 ? cokSik(kalan) : { ok: false, hata: "numara_gecersiz" };
+  const gecerli = typeof numara === "string" && /^\d{4,15}$/.test(numara);
+  const deneme = denemeBaslat(durum, { tur: "bulut_no", adres, hesap: gecerli ? numara : null });
+  if (!deneme.ok) return cokSik(deneme.beklemeMs);
+  // only a number nobody has is a wrong try; a malformed one or a wrong device code is not a guess
+  if (!gecerli) {
+    deneme.sayilmaz();
+    return { ok: false, hata: "numara_gecersiz" };
   }
-  const numaraAnahtari = `numara:${numara}`;
-  kalan = Math.max(kalan, bekleme(durum, numaraAnahtari, simdi));
-  if (kalan > 0) return cokSik(kalan);
-  if (typeof cihazKodu !== "string" || !/^\d{6}$/.test(cihazKodu)) return { ok: false, hata: "kod_gecersiz" };
+  if (typeof cihazKodu !== "string" || !/^\d{6}$/.test(cihazKodu)) {
+    deneme.sayilmaz();
+    return { ok: false, hata: "kod_gecersiz" };
+  }
   const dahili = numaraninDahilisi(durum, numara);
-  if (!dahili) {
-    yanlisYaz(durum, adresAnahtari, simdi);
-    yanlisYaz(durum, numaraAnahtari, simdi);
-    return { ok: false, hata: "numara_yok" };
-  }
+  if (!dahili) return { ok: false, hata: "numara_yok" };
+  // a number that exists proves no secret: it forgets nothing of the tries before
+  deneme.sayilmaz();
   if (dahili.bireysel) return { ok: false, hata: "bireysel_hesap" };
   durum.vt
     .prepare("DELETE FROM aktivasyonlar WHERE durum = 'bekliyor' AND zaman <= ?")
@@ -132,7 +116,7 @@ export function aktivasyonBasvur(
     .all(adres) as { ext: string; zaman: number }[];
   const buDahiliye = bekleyenler.filter((b) => b.ext === dahili.ext).map((b) => b.zaman);
   const hepsi = bekleyenler.map((b) => b.zaman);
-  kalan = Math.max(
+  const kalan = Math.max(
     yerKalana(buDahiliye, BEKLEYEN_SINIRI, simdi),
     yerKalana(hepsi, ADRES_BASINA_BEKLEYEN, simdi),
   );
@@ -165,12 +149,20 @@ export function aktivasyonBasvur(
 /** What the applicant's poll answers: the state and, once approved, the account code. */
 export type DurumSonucu =
   | { ok: true; durum: BasvuruDurumu | "suresi_doldu"; hesapKodu?: string }
-  | { ok: false; hata: "basvuru_yok" };
+  | { ok: false; hata: "basvuru_yok" }
+  | { ok: false; hata: "cok_sik"; beklemeMs: number };
 
-/** The state of an application; an approved one hands out its account code for a short while. */
-export function aktivasyonDurumu(durum: Durum, id: string): DurumSonucu {
-  const b = basvuruGetir(durum, id);
+/**
+ * The state of an application for the caller at `adres`; an approved one hands out its account
+ * code for a short while. The id is what collects the account, so ids nobody has count as wrong
+ * tries of the address.
+ */
+export function aktivasyonDurumu(durum: Durum, id: string, adres: string): DurumSonucu {
+  const deneme = denemeBaslat(durum, { tur: "aktivasyon_no", adres });
+  if (!deneme.ok) return cokSik(deneme.beklemeMs);
+  const b = /^[0-9a-f]{32}$/.test(id) ? basvuruGetir(durum, id) : null;
   if (!b) return { ok: false, hata: "basvuru_yok" };
+  deneme.dogru();
   if (b.durum !== "onaylandi") return { ok: true, durum: b.durum };
   const simdi = durum.saat();
   const harita = verilenler.get(durum) ?? new Map<string, { kod: string; bitis: number }>();
@@ -190,15 +182,16 @@ export function aktivasyonDurumu(durum: Durum, id: string): DurumSonucu {
 /** Outcome of a decision. */
 export type KararSonucu =
   | { ok: true }
-  | { ok: false; hata: "cok_sik"; kalanSaniye: number }
+  | { ok: false; hata: "cok_sik"; beklemeMs: number }
   | {
       ok: false;
       hata: "basvuru_yok" | "yetkisiz" | "karar_verildi" | "kod_gerekli" | "kod_uyusmuyor" | "gecersiz_karar";
     };
 
 /**
- * The administrator's decision. Only the administrator the message went to decides; a code typed
- * wrong counts against the application, so six digits cannot be tried through.
+ * The administrator's decision, from `adres`. Only the administrator the message went to decides;
+ * a code typed wrong counts against the application and the address, so six digits cannot be
+ * tried through.
  */
 export function aktivasyonKarar(
   durum: Durum,
@@ -206,6 +199,7 @@ export function aktivasyonKarar(
   id: string,
   karar: string,
   kod: unknown,
+  adres: string,
 ): KararSonucu {
   if (karar !== "onayla" && karar !== "reddet" && karar !== "iptal")
     return { ok: false, hata: "gecersiz_karar" };
@@ -215,14 +209,15 @@ export function aktivasyonKarar(
   if (b.durum !== "bekliyor") return { ok: false, hata: "karar_verildi" };
   const simdi = durum.saat();
   if (karar === "onayla") {
-    const kalan = bekleme(durum, id, simdi);
-    if (kalan > 0) return { ok: false, hata: "cok_sik", kalanSaniye: Math.ceil(kalan / 1000) };
+    const deneme = denemeBaslat(durum, { tur: "cihaz_kodu", adres, hesap: id });
+    if (!deneme.ok) return cokSik(deneme.beklemeMs);
     const yazilan = typeof kod === "string" ? kod.trim() : "";
-    if (!yazilan) return { ok: false, hata: "kod_gerekli" };
-    if (yazilan !== b.cihaz_kodu) {
-      yanlisYaz(durum, id, simdi);
-      return { ok: false, hata: "kod_uyusmuyor" };
+    if (!yazilan) {
+      deneme.sayilmaz();
+      return { ok: false, hata: "kod_gerekli" };
     }
+    if (!kodlarEsit(yazilan, b.cihaz_kodu)) return { ok: false, hata: "kod_uyusmuyor" };
+    deneme.dogru();
   }
   const yeni: BasvuruDurumu = karar === "onayla" ? "onaylandi" : karar === "reddet" ? "reddedildi" : "iptal";
   durum.vt.prepare("UPDATE aktivasyonlar SET durum = ?, karar_zamani = ? WHERE id = ?").run(yeni, simdi, id);

@@ -1,10 +1,13 @@
 // Mobile-number login: a six-digit code "sent" by SMS to a number registered with one or more
 // extensions, then the account code of the extension, after a choice when there are several.
-// Both the codes sent and the wrong codes of a number are limited within a window.
+// The codes sent to a number are limited within a window; the wrong codes by the service's one
+// limit, for the number and for the caller's address.
 import { randomInt } from "node:crypto";
+import { denemeBaslat } from "./deneme-siniri.ts";
 import type { Durum } from "./durum.ts";
 import { gidenSmsEkle } from "./giden-sms.ts";
 import { hesapKaydiUret, hesapKodu } from "./hesap.ts";
+import { kodlarEsit } from "./sms-kodu.ts";
 
 /** The demo mobile numbers (country code and digits) and the extensions they are registered with. */
 export const DEMO_CEP_DAHILILERI: Readonly<Record<string, readonly string[]>> = {
@@ -16,9 +19,7 @@ export const DEMO_CEP_DAHILILERI: Readonly<Record<string, readonly string[]>> = 
 export const CEP_KODU_OMRU = 300_000;
 /** Codes sent to one number within `CEP_PENCERE` after which a new one is refused. */
 export const GONDERIM_SINIRI = 5;
-/** Wrong codes of one number within `CEP_PENCERE` after which every check answers `cok_deneme`. */
-export const CEP_YANLIS_SINIRI = 5;
-/** The window both limits count in: ten minutes. */
+/** The window the codes sent are counted in: ten minutes. */
 export const CEP_PENCERE = 600_000;
 
 /** An extension offered for a number. */
@@ -36,15 +37,10 @@ export type CepBaslaSonucu =
 export type CepDogrulaSonucu =
   | { ok: true; hesapKodu: string }
   | { ok: true; secimGerekli: true; hesaplar: CepHesabi[] }
+  | { ok: false; hata: "cok_deneme"; beklemeMs: number }
   | {
       ok: false;
-      hata:
-        | "numara_gecersiz"
-        | "hesap_yok"
-        | "kod_hatali"
-        | "kod_suresi_doldu"
-        | "cok_deneme"
-        | "secim_gecersiz";
+      hata: "numara_gecersiz" | "hesap_yok" | "kod_hatali" | "kod_suresi_doldu" | "secim_gecersiz";
     };
 
 const gecerliCep = (cep: unknown): cep is string => typeof cep === "string" && /^[1-9]\d{7,15}$/.test(cep);
@@ -60,17 +56,14 @@ function hesaplar(durum: Durum, cep: string): CepHesabi[] {
   });
 }
 
-// the tries of a kind within the window; the older ones are dropped
-function denemeSayisi(durum: Durum, cep: string, tur: "sms" | "yanlis", simdi: number): number {
+// the codes sent to a number within the window; the older ones are dropped
+function gonderimSayisi(durum: Durum, cep: string, simdi: number): number {
   durum.vt.prepare("DELETE FROM cep_denemeleri WHERE zaman <= ?").run(simdi - CEP_PENCERE);
   return durum.vt
-    .prepare("SELECT count(*) FROM cep_denemeleri WHERE cep = ? AND tur = ?")
+    .prepare("SELECT count(*) FROM cep_denemeleri WHERE cep = ? AND tur = 'sms'")
     .pluck()
-    .get(cep, tur) as number;
+    .get(cep) as number;
 }
-
-const denemeYaz = (durum: Durum, cep: string, tur: "sms" | "yanlis", simdi: number) =>
-  durum.vt.prepare("INSERT INTO cep_denemeleri (cep, tur, zaman) VALUES (?, ?, ?)").run(cep, tur, simdi);
 
 /** The number as the reply shows it: the last two digits only. */
 export function cepMaskesi(cep: string): string {
@@ -82,8 +75,8 @@ export function cepGirisBasla(durum: Durum, cep: unknown, dil: string): CepBasla
   if (!gecerliCep(cep)) return { ok: false, hata: "numara_gecersiz" };
   if (hesaplar(durum, cep).length === 0) return { ok: false, hata: "hesap_yok" };
   const simdi = durum.saat();
-  if (denemeSayisi(durum, cep, "sms", simdi) >= GONDERIM_SINIRI) return { ok: false, hata: "cok_deneme" };
-  denemeYaz(durum, cep, "sms", simdi);
+  if (gonderimSayisi(durum, cep, simdi) >= GONDERIM_SINIRI) return { ok: false, hata: "cok_deneme" };
+  durum.vt.prepare("INSERT INTO cep_denemeleri (cep, tur, zaman) VALUES (?, 'sms', ?)").run(cep, simdi);
   const kod = String(randomInt(0, 1_000_000)).padStart(6, "0");
   durum.vt
     .prepare("INSERT OR REPLACE INTO cep_giris_kodlari (cep, kod, bitis) VALUES (?, ?, ?)")
@@ -94,25 +87,32 @@ export function cepGirisBasla(durum: Durum, cep: unknown, dil: string): CepBasla
 }
 
 /**
- * Checks a code. A number with several extensions answers the list first and keeps the code for
- * the choice; the code is used up once an account code is handed out.
+ * Checks a code for the caller at `adres`. A number with several extensions answers the list
+ * first and keeps the code for the choice; the code is used up once an account code is handed out.
  */
-export function cepGirisDogrula(durum: Durum, cep: unknown, kod: unknown, secim: unknown): CepDogrulaSonucu {
+export function cepGirisDogrula(
+  durum: Durum,
+  cep: unknown,
+  kod: unknown,
+  secim: unknown,
+  adres: string,
+): CepDogrulaSonucu {
   if (!gecerliCep(cep)) return { ok: false, hata: "numara_gecersiz" };
+  const deneme = denemeBaslat(durum, { tur: "cep_kodu", adres, hesap: cep });
+  if (!deneme.ok) return { ok: false, hata: "cok_deneme", beklemeMs: deneme.beklemeMs };
   const simdi = durum.saat();
-  if (denemeSayisi(durum, cep, "yanlis", simdi) >= CEP_YANLIS_SINIRI)
-    return { ok: false, hata: "cok_deneme" };
   const kayit = durum.vt.prepare("SELECT kod, bitis FROM cep_giris_kodlari WHERE cep = ?").get(cep) as
     | { kod: string; bitis: number }
     | undefined;
-  if (!kayit || typeof kod !== "string" || kod !== kayit.kod) {
-    denemeYaz(durum, cep, "yanlis", simdi);
+  if (!kayit || typeof kod !== "string" || !kodlarEsit(kod, kayit.kod)) {
     return { ok: false, hata: "kod_hatali" };
   }
   if (simdi >= kayit.bitis) {
+    deneme.sayilmaz();
     durum.vt.prepare("DELETE FROM cep_giris_kodlari WHERE cep = ?").run(cep);
     return { ok: false, hata: "kod_suresi_doldu" };
   }
+  deneme.dogru();
   const liste = hesaplar(durum, cep);
   if (liste.length === 0) return { ok: false, hata: "hesap_yok" };
   let secilen: CepHesabi | undefined;

@@ -2,6 +2,7 @@
 // number, one account; a number already known signs in to its account again.
 import { randomBytes, randomInt } from "node:crypto";
 import type { Durum } from "./durum.ts";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
 
 /** The extension of a number's account, when it has one that still exists. */
 export function cepHesabi(durum: Durum, cep: string): string | null {
@@ -27,11 +28,13 @@ export function cepHesabiAc(durum: Durum, yeni: YeniHesap): string {
   let bulutNo: string;
   do bulutNo = `90850${String(randomInt(0, 10_000_000)).padStart(7, "0")}`;
   while (kullanilan.has(bulutNo));
+  const sipParola = randomBytes(18).toString("base64url");
   dahililer.set(ext, {
     ext,
     ad: yeni.ad,
     sipKullanici: ext,
-    sipParola: randomBytes(18).toString("base64url"),
+    sipParola,
+    sipHa1: sipHa1(ext, durum.sirket.sipAlani, sipParola),
     bulutNo,
     endpointId: `${durum.sirket.tenantId}-${ext}`,
     bireysel: yeni.bireysel,

@@ -1,12 +1,15 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { baglantiKoduUret, YANLIS_SINIRI } from "./baglanti-kodlari.ts";
+import { baglantiKoduUret } from "./baglanti-kodlari.ts";
 import { degisimIsaretle } from "./degisim.ts";
+import { ADRES_SINIRI } from "./deneme-siniri.ts";
 import { durumOlustur } from "./durum.ts";
+import { sifreYaz } from "./hesap-guvenligi.ts";
 import { oturumAc } from "./oturum.ts";
 import { aranabilirlikYaz, kiraciKisileri } from "./rehber-deposu.ts";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
 import { type Servis, servisBaslat } from "./sunucu.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
 
@@ -127,9 +130,30 @@ describe("a service restarted on the same file", () => {
     expect((await istek(ikinci, "/api/tel/gorusme/ben?tenant_id=demo", String(govde.token))).durum).toBe(200);
   });
 
+  test("a copy of its files holds no SIP password and no account password, only their digests", async () => {
+    const ilk = await baslat();
+    ilk.durum.sifreMaliyeti = { N: 1024, r: 8, p: 1 };
+    await sifreYaz(ilk.durum, "1002", "hesap-sifresi-1002");
+    const sirlar = [...ilk.durum.sirket.dahililer.values()].map((d) => d.sipParola);
+    sirlar.push("hesap-sifresi-1002");
+    await durdur(ilk);
+    const dosyalar = (await readdir(kok)).filter((ad) => ad.startsWith("servis.sqlite"));
+    expect(dosyalar).toContain("servis.sqlite.anahtar");
+    const icerik = Buffer.concat(
+      await Promise.all(
+        dosyalar.filter((ad) => !ad.endsWith(".anahtar")).map((ad) => readFile(path.join(kok, ad))),
+      ),
+    );
+    for (const sir of sirlar) expect(icerik.includes(sir)).toBe(false);
+    // what the SIP server checks is there, made for the company's domain
+    const d = (await baslat()).durum.sirket.dahililer.get("1001");
+    expect(icerik.includes(d?.sipHa1 ?? "-")).toBe(true);
+    expect(d?.sipHa1).toBe(sipHa1("1001", "nuvik.yerel", d?.sipParola ?? ""));
+  });
+
   test("keeps the wrong connection-code tries, so a restart does not lift the limit", async () => {
     const ilk = await baslat();
-    for (let i = 0; i < YANLIS_SINIRI; i++) {
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) {
       await istek(ilk, "/api/tel/gorusme/baglanti-kodu/kullan", undefined, { kod: "00000000" });
     }
     await durdur(ilk);

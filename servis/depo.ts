@@ -5,19 +5,23 @@ import { randomBytes } from "node:crypto";
 import type { BaglantiKodu, Dahili, DegisimSayaclari, Oturum, Sirket } from "./durum.ts";
 import { KaliciHarita, type TabloTanimi } from "./kalici-harita.ts";
 import { PROFILLER, type Profil } from "./profiller.ts";
+import { muhurAc, muhurle, sipMuhurBaglami, sirAnahtari } from "./sir-anahtari.ts";
 import type { Veritabani } from "./veritabani.ts";
 
 const metin = (d: unknown): string => (typeof d === "string" ? d : "");
 const sayi = (d: unknown): number => (typeof d === "number" ? d : Number(d ?? 0));
 
-const DAHILILER: TabloTanimi<Dahili> = {
+// The extensions: the SIP password only sealed with the database's key, beside the digest the SIP
+// server checks; a row whose seal does not open hands out no password.
+const dahiliTablosu = (anahtar: Buffer): TabloTanimi<Dahili> => ({
   tablo: "dahililer",
   anahtar: "ext",
-  sutunlar: ["ad", "sip_kullanici", "sip_parola", "bulut_no", "endpoint_id", "bireysel"],
+  sutunlar: ["ad", "sip_kullanici", "sip_ha1", "sip_muhur", "bulut_no", "endpoint_id", "bireysel"],
   satir: (d) => ({
     ad: d.ad,
     sip_kullanici: d.sipKullanici,
-    sip_parola: d.sipParola,
+    sip_ha1: d.sipHa1,
+    sip_muhur: muhurle(anahtar, d.sipParola, sipMuhurBaglami(d.ext)),
     bulut_no: d.bulutNo ?? null,
     endpoint_id: d.endpointId,
     bireysel: d.bireysel ? 1 : 0,
@@ -26,12 +30,13 @@ const DAHILILER: TabloTanimi<Dahili> = {
     ext: metin(s.ext),
     ad: metin(s.ad),
     sipKullanici: metin(s.sip_kullanici),
-    sipParola: metin(s.sip_parola),
+    sipParola: muhurAc(anahtar, metin(s.sip_muhur), sipMuhurBaglami(metin(s.ext))) ?? "",
+    sipHa1: metin(s.sip_ha1),
     ...(typeof s.bulut_no === "string" ? { bulutNo: s.bulut_no } : {}),
     endpointId: metin(s.endpoint_id),
     bireysel: sayi(s.bireysel) === 1,
   }),
-};
+});
 
 const OTURUMLAR: TabloTanimi<Oturum> = {
   tablo: "oturumlar",
@@ -122,7 +127,7 @@ export function kaliciDurumYukle(vt: Veritabani, ilk: () => IlkSirket, simdi: nu
         kiraci,
       );
     }
-    const dahililer = new KaliciHarita(vt, DAHILILER);
+    const dahililer = new KaliciHarita(vt, dahiliTablosu(sirAnahtari(vt)));
     for (const d of yeni?.dahililer ?? []) dahililer.set(d.ext, d);
     const profiller = new KaliciHarita(vt, PROFILLER);
     for (const [ext, p] of Object.entries(yeni?.profiller ?? {})) profiller.set(ext, p);

@@ -23,8 +23,10 @@ import {
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
 import { demoDestekKur } from "./destek-deposu.ts";
+import { type ScryptMaliyeti, SIFRE_MALIYETI } from "./hesap-guvenligi.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 import type { Profil } from "./profiller.ts";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
 
 /** One extension of the company. */
@@ -33,8 +35,13 @@ export interface Dahili {
   readonly ad: string;
   /** SIP authorization user. */
   readonly sipKullanici: string;
-  /** SIP password; drawn at random when the database is made, unless given. */
+  /**
+   * SIP password, handed to the extension's client in its account record; drawn at random when
+   * the extension is made, unless given. The database keeps it only sealed (`sir-anahtari.ts`).
+   */
   readonly sipParola: string;
+  /** The digest the SIP server checks, `sipHa1` of the user, the company's SIP domain and the password. */
+  readonly sipHa1: string;
   readonly bulutNo?: string;
   /** Own application endpoint id. */
   readonly endpointId: string;
@@ -160,6 +167,8 @@ export interface Durum {
   saat: () => number;
   /** The outside GIF search's key handed to clients; empty: none (never logged). */
   gifAnahtari: string;
+  /** The scrypt cost new account-password digests are made at (`SIFRE_MALIYETI`). */
+  sifreMaliyeti: ScryptMaliyeti;
 }
 
 /** Settings of a new state; every field has a demo default. */
@@ -191,15 +200,19 @@ function demoSirketi(ayar: DurumAyari): IlkSirket {
     tenantId: DEMO_KIRACI,
     ad: DEMO_SIRKET_ADI,
     sipAlani: DEMO_SIP_ALANI,
-    dahililer: DEMO_DAHILILER.map((d) => ({
-      ext: d.ext,
-      ad: d.ad,
-      sipKullanici: d.ext,
-      sipParola: ayar.sipParolalari?.[d.ext] ?? randomBytes(18).toString("base64url"),
-      ...(d.bulutNo ? { bulutNo: d.bulutNo } : {}),
-      endpointId: `${DEMO_KIRACI}-${d.ext}`,
-      bireysel: d.bireysel === true,
-    })),
+    dahililer: DEMO_DAHILILER.map((d) => {
+      const sipParola = ayar.sipParolalari?.[d.ext] ?? randomBytes(18).toString("base64url");
+      return {
+        ext: d.ext,
+        ad: d.ad,
+        sipKullanici: d.ext,
+        sipParola,
+        sipHa1: sipHa1(d.ext, DEMO_SIP_ALANI, sipParola),
+        ...(d.bulutNo ? { bulutNo: d.bulutNo } : {}),
+        endpointId: `${DEMO_KIRACI}-${d.ext}`,
+        bireysel: d.bireysel === true,
+      };
+    }),
     profiller: DEMO_PROFILLER,
   };
 }
@@ -234,5 +247,6 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     yazanlar: new Map(),
     saat,
     gifAnahtari: ayar.gifAnahtari ?? "",
+    sifreMaliyeti: SIFRE_MALIYETI,
   };
 }

@@ -2,6 +2,7 @@
 // approves it for its extension, and the next state request hands out that extension's account
 // code, once.
 import { randomBytes } from "node:crypto";
+import { denemeBaslat } from "./deneme-siniri.ts";
 import type { Durum } from "./durum.ts";
 import { hesapKaydiUret, hesapKodu } from "./hesap.ts";
 
@@ -11,9 +12,11 @@ export const ESLESME_OMRU = 180_000;
 /** The shape of a pairing code: 16 URL-safe characters (96 random bits). */
 export const ESLESME_KODU = /^[A-Za-z0-9_-]{16}$/;
 
-/** What a state request answers. */
+/** What a state request answers; `cok_sik` while the caller's address waits after wrong codes. */
 export type EslesmeDurumu =
-  { durum: "bekliyor" | "suresi_doldu" | "kullanildi" } | { durum: "onaylandi"; hesapKodu: string };
+  | { durum: "bekliyor" | "suresi_doldu" | "kullanildi" }
+  | { durum: "onaylandi"; hesapKodu: string }
+  | { durum: "cok_sik"; beklemeMs: number };
 
 interface Satir {
   bitis: number;
@@ -51,12 +54,16 @@ export function eslesmeBaslat(durum: Durum, adres: string): { kod: string; sureS
 }
 
 /**
- * The state of a pairing. An approved one answers its account code once and is used from then
- * on; an unknown code reads as expired, so a guess learns nothing.
+ * The state of a pairing for the caller at `adres`. An approved one answers its account code once
+ * and is used from then on; an unknown code reads as expired, so a guess learns nothing, and
+ * counts as a wrong try of the address (the code names nobody else to count it against).
  */
-export function eslesmeDurumu(durum: Durum, kod: string): EslesmeDurumu {
+export function eslesmeDurumu(durum: Durum, kod: string, adres: string): EslesmeDurumu {
+  const deneme = denemeBaslat(durum, { tur: "eslesme_kodu", adres });
+  if (!deneme.ok) return { durum: "cok_sik", beklemeMs: deneme.beklemeMs };
   const satir = ESLESME_KODU.test(kod) ? satirAl(durum, kod) : undefined;
   if (!satir) return { durum: "suresi_doldu" };
+  deneme.dogru();
   if (satir.durum === "kullanildi") return { durum: "kullanildi" };
   if (satir.durum === "onaylandi" && satir.ext && durum.sirket.dahililer.has(satir.ext)) {
     durum.vt.prepare("UPDATE eslesmeler SET durum = 'kullanildi' WHERE kod = ?").run(kod);
@@ -72,15 +79,23 @@ export function eslesmeDurumu(durum: Durum, kod: string): EslesmeDurumu {
 /** Why an approval was refused. */
 export type OnayHatasi = "eslesme_yok" | "suresi_doldu" | "dahili_yok";
 
-/** The phone's approval of a waiting pairing for an extension of the company. */
+/**
+ * The phone's approval of a waiting pairing for an extension of the company, from `adres`. Codes
+ * that match no waiting pairing count against the phone's extension and address: a taken phone
+ * cannot walk through the codes of computers waiting elsewhere.
+ */
 export function eslesmeOnayla(
   durum: Durum,
   kod: string,
   ext: string,
-): { ok: true } | { ok: false; hata: OnayHatasi } {
+  adres: string,
+): { ok: true } | { ok: false; hata: OnayHatasi } | { ok: false; hata: "cok_sik"; beklemeMs: number } {
   if (!durum.sirket.dahililer.has(ext)) return { ok: false, hata: "dahili_yok" };
+  const deneme = denemeBaslat(durum, { tur: "eslesme_kodu", adres, hesap: ext });
+  if (!deneme.ok) return { ok: false, hata: "cok_sik", beklemeMs: deneme.beklemeMs };
   const satir = ESLESME_KODU.test(kod) ? satirAl(durum, kod) : undefined;
   if (satir?.durum !== "bekliyor") return { ok: false, hata: "eslesme_yok" };
+  deneme.dogru();
   if (durum.saat() >= satir.bitis) return { ok: false, hata: "suresi_doldu" };
   durum.vt.prepare("UPDATE eslesmeler SET durum = 'onaylandi', ext = ? WHERE kod = ?").run(ext, kod);
   return { ok: true };

@@ -1,6 +1,11 @@
+import { randomBytes, scryptSync } from "node:crypto";
 import Sqlite from "better-sqlite3";
 import { describe, expect, test } from "vitest";
+import { durumOlustur } from "./durum.ts";
 import { GOCLER, type Goc, semaGuncelle } from "./gocler.ts";
+import { sifreDogru } from "./hesap-guvenligi.ts";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
+import { muhurAc, sipMuhurBaglami, sirAnahtariBagla } from "./sir-anahtari.ts";
 
 const surum = (vt: Sqlite.Database) => Number(vt.pragma("user_version", { simple: true }));
 const tablolar = (vt: Sqlite.Database) =>
@@ -289,5 +294,92 @@ describe("the caller's address step", () => {
       durum: "bekliyor",
       adres: "",
     });
+  });
+});
+
+describe("the secrets step", () => {
+  // a database as the service before it kept it: plain SIP passwords, an account password digest
+  // without its cost, wrong tries in the older tables
+  function eskiVeritabani(): Sqlite.Database {
+    const vt = new Sqlite(":memory:");
+    semaGuncelle(vt, GOCLER.slice(0, 16));
+    vt.exec(`
+      INSERT INTO kiracilar (kimlik, ad, sip_alani) VALUES ('demo', 'Demo', 'nuvik.yerel');
+      INSERT INTO dahililer (ext, ad, sip_kullanici, sip_parola, bulut_no, endpoint_id, bireysel) VALUES
+        ('1002', 'Bora', '1002', 'parola-1002', NULL, 'demo-1002', 0),
+        ('1001', 'Ayşe', '1001', 'parola-1001', '908505550001', 'demo-1001', 0);
+      INSERT INTO yanlis_kodlar (zaman, adres) VALUES (900, '10.0.0.7'), (900, '');
+      INSERT INTO yanlis_sms_kodlari (amac, hedef, adres, zaman) VALUES ('kayit', 'k1', '10.0.0.8', 900);
+      INSERT INTO cep_denemeleri (cep, tur, zaman) VALUES ('905551110001', 'yanlis', 900), ('905551110001', 'sms', 900);
+      INSERT INTO aktivasyon_yanlislari (anahtar, zaman) VALUES ('adres:10.0.0.9', 900), ('numara:9085', 900), ('a1', 900);
+    `);
+    const tuz = Buffer.alloc(16, 7);
+    const ozet = scryptSync("eski-hesap-sifresi", tuz, 32).toString("hex");
+    vt.prepare("INSERT INTO hesap_guvenligi (ext, sifre_ozeti) VALUES ('1001', ?)").run(
+      `${tuz.toString("hex")}:${ozet}`,
+    );
+    return vt;
+  }
+
+  test("SIP passwords become their HA1 and a value sealed with the key, the plain column is gone, the order kept", () => {
+    const vt = eskiVeritabani();
+    const anahtar = randomBytes(32);
+    sirAnahtariBagla(vt, anahtar);
+    semaGuncelle(vt, GOCLER.slice(0, 17));
+    const sutunlar = vt.prepare("SELECT name FROM pragma_table_info('dahililer')").pluck().all();
+    expect(sutunlar).not.toContain("sip_parola");
+    const satirlar = vt.prepare("SELECT * FROM dahililer ORDER BY rowid").all() as Record<string, string>[];
+    expect(satirlar.map((s) => s.ext)).toEqual(["1002", "1001"]);
+    for (const s of satirlar) {
+      expect(s.sip_ha1).toBe(sipHa1(String(s.ext), "nuvik.yerel", `parola-${s.ext}`));
+      expect(JSON.stringify(s)).not.toContain(`parola-${s.ext}`);
+      expect(muhurAc(anahtar, String(s.sip_muhur), sipMuhurBaglami(String(s.ext)))).toBe(`parola-${s.ext}`);
+      // a sealed value opens in its own row only
+      expect(muhurAc(anahtar, String(s.sip_muhur), sipMuhurBaglami("9999"))).toBeNull();
+    }
+    // the service over it hands out the same SIP password as before
+    const durum = durumOlustur({ vt, demoSohbetler: false, saat: () => 1000 });
+    expect(durum.sirket.dahililer.get("1001")).toMatchObject({
+      sipParola: "parola-1001",
+      sipHa1: sipHa1("1001", "nuvik.yerel", "parola-1001"),
+      bulutNo: "908505550001",
+    });
+  });
+
+  test("an account password digest keeps working, gets its cost beside it, and is raised at its next right check", async () => {
+    const vt = eskiVeritabani();
+    semaGuncelle(vt, GOCLER.slice(0, 17));
+    const kayitli = () =>
+      String(vt.prepare("SELECT sifre_ozeti FROM hesap_guvenligi WHERE ext = '1001'").pluck().get());
+    expect(kayitli()).toMatch(/^scrypt\$16384\$8\$1\$(07){16}\$[0-9a-f]{64}$/);
+    const durum = durumOlustur({ vt, demoSohbetler: false, saat: () => 1000 });
+    durum.sifreMaliyeti = { N: 2048, r: 8, p: 2 };
+    expect(await sifreDogru(durum, "1001", "yanlis")).toBe(false);
+    expect(kayitli()).toMatch(/^scrypt\$16384\$/);
+    expect(await sifreDogru(durum, "1001", "eski-hesap-sifresi")).toBe(true);
+    expect(kayitli()).toMatch(/^scrypt\$2048\$8\$2\$/);
+    expect(await sifreDogru(durum, "1001", "eski-hesap-sifresi")).toBe(true);
+    // an account that never changed its password had its SIP password for one: now it has none
+    expect(await sifreDogru(durum, "1002", "parola-1002")).toBe(false);
+  });
+
+  test("the wrong tries the older tables held go on counting; those kept for no address are dropped", () => {
+    const vt = eskiVeritabani();
+    semaGuncelle(vt, GOCLER.slice(0, 17));
+    for (const eski of ["yanlis_kodlar", "yanlis_sms_kodlari", "aktivasyon_yanlislari"])
+      expect(tablolar(vt)).not.toContain(eski);
+    expect(
+      vt.prepare("SELECT tur, kapsam, anahtar, zaman FROM denemeler ORDER BY tur, kapsam, anahtar").all(),
+    ).toEqual([
+      { tur: "baglanti_kodu", kapsam: "adres", anahtar: "10.0.0.7", zaman: 900 },
+      { tur: "bulut_no", kapsam: "adres", anahtar: "10.0.0.9", zaman: 900 },
+      { tur: "bulut_no", kapsam: "hesap", anahtar: "9085", zaman: 900 },
+      { tur: "cep_kodu", kapsam: "hesap", anahtar: "905551110001", zaman: 900 },
+      { tur: "cihaz_kodu", kapsam: "hesap", anahtar: "a1", zaman: 900 },
+      { tur: "kayit_kodu", kapsam: "adres", anahtar: "10.0.0.8", zaman: 900 },
+      { tur: "kayit_kodu", kapsam: "hesap", anahtar: "k1", zaman: 900 },
+    ]);
+    // the codes sent to a number still count against sending more
+    expect(vt.prepare("SELECT tur FROM cep_denemeleri").pluck().all()).toEqual(["sms"]);
   });
 });

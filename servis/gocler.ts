@@ -1,6 +1,8 @@
 // The database's schema versions: each migration brings it from the version before to its own,
 // in one transaction, and `PRAGMA user_version` records the version reached.
 import type { Database } from "better-sqlite3";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
+import { muhurle, sipMuhurBaglami, sirAnahtari } from "./sir-anahtari.ts";
 
 /** One step of the schema. */
 export interface Goc {
@@ -325,6 +327,68 @@ export const GOCLER: readonly Goc[] = [
         CREATE INDEX rehber_kisileri_bulut_no ON rehber_kisileri (bulut_no);
         CREATE INDEX rehber_kisileri_endpoint ON rehber_kisileri (endpoint_id);
       `);
+    },
+  },
+  {
+    surum: 17,
+    ad: "wrong tries of every secret by account and by address; SIP passwords sealed beside their HA1; account passwords with their scrypt parameters",
+    uygula(vt) {
+      // `kapsam` is "adres" (a caller's address) or "hesap" (whose secret: an extension, a
+      // number, an application); the older tables' tries go on counting under their kinds
+      vt.exec(`
+        CREATE TABLE denemeler (
+          tur TEXT NOT NULL, kapsam TEXT NOT NULL, anahtar TEXT NOT NULL, zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX denemeler_anahtar ON denemeler (tur, kapsam, anahtar, zaman);
+        CREATE INDEX denemeler_zaman ON denemeler (zaman);
+        INSERT INTO denemeler SELECT 'baglanti_kodu', 'adres', adres, zaman FROM yanlis_kodlar WHERE adres <> '';
+        INSERT INTO denemeler SELECT amac || '_kodu', 'adres', adres, zaman FROM yanlis_sms_kodlari
+          WHERE adres <> '' AND amac IN ('kayit', 'uyelik');
+        INSERT INTO denemeler SELECT amac || '_kodu', 'hesap', hedef, zaman FROM yanlis_sms_kodlari
+          WHERE hedef <> '' AND amac IN ('kayit', 'uyelik');
+        INSERT INTO denemeler SELECT 'cep_kodu', 'hesap', cep, zaman FROM cep_denemeleri WHERE tur = 'yanlis';
+        INSERT INTO denemeler SELECT 'bulut_no', 'adres', substr(anahtar, 7), zaman FROM aktivasyon_yanlislari
+          WHERE anahtar LIKE 'adres:%';
+        INSERT INTO denemeler SELECT 'bulut_no', 'hesap', substr(anahtar, 8), zaman FROM aktivasyon_yanlislari
+          WHERE anahtar LIKE 'numara:%';
+        INSERT INTO denemeler SELECT 'cihaz_kodu', 'hesap', anahtar, zaman FROM aktivasyon_yanlislari
+          WHERE instr(anahtar, ':') = 0;
+        DROP TABLE yanlis_kodlar;
+        DROP TABLE yanlis_sms_kodlari;
+        DROP TABLE aktivasyon_yanlislari;
+        DELETE FROM cep_denemeleri WHERE tur = 'yanlis';
+        UPDATE hesap_guvenligi SET sifre_ozeti = 'scrypt$16384$8$1$' || replace(sifre_ozeti, ':', '$')
+          WHERE instr(sifre_ozeti, ':') > 0;
+        CREATE TABLE dahililer_yeni (
+          ext TEXT PRIMARY KEY, ad TEXT NOT NULL, sip_kullanici TEXT NOT NULL, sip_ha1 TEXT NOT NULL,
+          sip_muhur TEXT NOT NULL, bulut_no TEXT, endpoint_id TEXT NOT NULL, bireysel INTEGER NOT NULL
+        ) STRICT;
+      `);
+      // the plain SIP password becomes the digest the SIP server checks and a value sealed with the
+      // key, which lives outside the database; the rows keep their order
+      const alan = vt.prepare("SELECT sip_alani FROM kiracilar ORDER BY rowid LIMIT 1").pluck().get();
+      const anahtar = sirAnahtari(vt);
+      const ekle = vt.prepare(
+        `INSERT INTO dahililer_yeni (ext, ad, sip_kullanici, sip_ha1, sip_muhur, bulut_no, endpoint_id, bireysel)
+         VALUES (@ext, @ad, @sip_kullanici, @sip_ha1, @sip_muhur, @bulut_no, @endpoint_id, @bireysel)`,
+      );
+      const satirlar = vt.prepare("SELECT * FROM dahililer ORDER BY rowid").all() as {
+        ext: string;
+        ad: string;
+        sip_kullanici: string;
+        sip_parola: string;
+        bulut_no: string | null;
+        endpoint_id: string;
+        bireysel: number;
+      }[];
+      for (const { sip_parola, ...d } of satirlar) {
+        ekle.run({
+          ...d,
+          sip_ha1: sipHa1(d.sip_kullanici, typeof alan === "string" ? alan : "", sip_parola),
+          sip_muhur: muhurle(anahtar, sip_parola, sipMuhurBaglami(d.ext)),
+        });
+      }
+      vt.exec("DROP TABLE dahililer; ALTER TABLE dahililer_yeni RENAME TO dahililer;");
     },
   },
 ];

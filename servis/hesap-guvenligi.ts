@@ -1,6 +1,7 @@
 // The own account's password and authenticator app as the local service keeps them. The account
-// password starts as the extension's SIP password; a change is kept as a salted scrypt digest.
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+// password is kept only as a salted scrypt digest with its cost beside it; an account starts with
+// none (never its SIP password), so no password opens it until one is given.
+import { createHmac, randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from "node:crypto";
 import type { Durum } from "./durum.ts";
 import { kisiBul, kisiDogrulamaYaz } from "./rehber-deposu.ts";
 
@@ -62,24 +63,90 @@ export function kimlikDurumYaz(durum: Durum, ext: string, kimlik: "dogrulandi" |
   kisiDogrulamaYaz(durum, ext, kimlik === "dogrulandi");
 }
 
-const ozet = (sifre: string, tuz: Buffer) => scryptSync(sifre, tuz, 32);
+/** The cost of scrypt: N (a power of two), r and p. */
+export interface ScryptMaliyeti {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/**
+ * The cost of a new digest: N = 2^15, r = 8, p = 3, one of the settings OWASP counts as equal to
+ * N = 2^17 with p = 1 (32 MiB, about a third of a second a check here). Kept beside each digest:
+ * a raised cost re-digests a password at its next right check. A state may set another
+ * (`durum.sifreMaliyeti`; tests lower it).
+ */
+export const SIFRE_MALIYETI: ScryptMaliyeti = { N: 32_768, r: 8, p: 3 };
+
+/** Bytes of a digest and of its salt. */
+const OZET_BAYTI = 32;
+const TUZ_BAYTI = 16;
+
+// what a kept digest may ask for: beyond this it is not one of ours, and would only cost memory
+const EN_COK = { N: 1 << 20, r: 32, p: 16 };
+
+const scryptAl = (sifre: string, tuz: Buffer, m: ScryptMaliyeti) =>
+  new Promise<Buffer>((coz, reddet) => {
+    // scrypt's memory is 128 * N * r bytes; the default ceiling (32 MiB) would refuse N = 2^15
+    const secenek: ScryptOptions = { ...m, maxmem: 2 * 128 * m.N * m.r };
+    scrypt(sifre, tuz, OZET_BAYTI, secenek, (e, anahtar) => (e ? reddet(e) : coz(anahtar)));
+  });
+
+/** A password's digest as it is kept: "scrypt$N$r$p$salt$digest", the last two in hex. */
+export async function sifreOzeti(sifre: string, m: ScryptMaliyeti = SIFRE_MALIYETI): Promise<string> {
+  const tuz = randomBytes(TUZ_BAYTI);
+  const deger = await scryptAl(sifre, tuz, m);
+  return `scrypt$${m.N}$${m.r}$${m.p}$${tuz.toString("hex")}$${deger.toString("hex")}`;
+}
+
+/** The parts of a kept digest, or null for anything that is not one. */
+export function ozetParcalari(
+  kayitli: string,
+): { maliyet: ScryptMaliyeti; tuz: Buffer; deger: Buffer } | null {
+  const p = kayitli.split("$");
+  if (p.length !== 6 || p[0] !== "scrypt") return null;
+  const [N, r, pp] = [Number(p[1]), Number(p[2]), Number(p[3])];
+  const tamsayi = (x: number, en: number) => Number.isInteger(x) && x >= 1 && x <= en;
+  if (!tamsayi(N, EN_COK.N) || (N & (N - 1)) !== 0 || N < 2) return null;
+  if (!tamsayi(r, EN_COK.r) || !tamsayi(pp, EN_COK.p)) return null;
+  if (!/^[0-9a-f]{2,128}$/.test(p[4] ?? "") || !/^[0-9a-f]{64}$/.test(p[5] ?? "")) return null;
+  return {
+    maliyet: { N, r, p: pp },
+    tuz: Buffer.from(p[4] ?? "", "hex"),
+    deger: Buffer.from(p[5] ?? "", "hex"),
+  };
+}
 
 const ayni = (a: Buffer, b: Buffer) => a.length === b.length && timingSafeEqual(a, b);
 
-/** Whether `sifre` is the account password of `ext`. */
-export function sifreDogru(durum: Durum, ext: string, sifre: string): boolean {
+// a digest of nothing, so an account without a password takes as long to refuse as one with it
+const BOS_TUZ = Buffer.alloc(TUZ_BAYTI);
+
+/**
+ * Whether `sifre` is the account password of `ext`. A right password kept at another cost than
+ * the state's is digested again at the state's.
+ */
+export async function sifreDogru(durum: Durum, ext: string, sifre: string): Promise<boolean> {
   const kayitli = guvenlikOku(durum, ext).sifre_ozeti;
-  if (kayitli) {
-    const [tuz, deger] = kayitli.split(":");
-    return ayni(ozet(sifre, Buffer.from(tuz ?? "", "hex")), Buffer.from(deger ?? "", "hex"));
+  const parca = kayitli ? ozetParcalari(kayitli) : null;
+  const simdiki = durum.sifreMaliyeti;
+  if (!parca) {
+    await scryptAl(sifre, BOS_TUZ, simdiki);
+    return false;
   }
-  const sip = durum.sirket.dahililer.get(ext)?.sipParola ?? "";
-  return sip !== "" && ayni(Buffer.from(sifre), Buffer.from(sip));
+  if (!ayni(await scryptAl(sifre, parca.tuz, parca.maliyet), parca.deger)) return false;
+  const m = parca.maliyet;
+  if (m.N !== simdiki.N || m.r !== simdiki.r || m.p !== simdiki.p) {
+    const yeni = await sifreOzeti(sifre, simdiki);
+    // a change that came in meanwhile stays
+    if (guvenlikOku(durum, ext).sifre_ozeti === kayitli) guvenlikYaz(durum, ext, { sifre_ozeti: yeni });
+  }
+  return true;
 }
 
-export function sifreYaz(durum: Durum, ext: string, sifre: string): void {
-  const tuz = randomBytes(16);
-  guvenlikYaz(durum, ext, { sifre_ozeti: `${tuz.toString("hex")}:${ozet(sifre, tuz).toString("hex")}` });
+/** Keeps a new account password as its digest. */
+export async function sifreYaz(durum: Durum, ext: string, sifre: string): Promise<void> {
+  guvenlikYaz(durum, ext, { sifre_ozeti: await sifreOzeti(sifre, durum.sifreMaliyeti) });
 }
 
 const BASE32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";

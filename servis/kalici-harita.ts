@@ -18,7 +18,7 @@ export interface TabloTanimi<V> {
   deger(satir: Record<string, unknown>): V;
 }
 
-const AD = /^[a-z_]+$/;
+const AD = /^[a-z][a-z0-9_]*$/;
 function ad(s: string): string {
   if (!AD.test(s)) throw new Error(`geçersiz tablo ya da sütun adı: ${s}`);
   return s;

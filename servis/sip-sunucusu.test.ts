@@ -3,9 +3,10 @@ import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { durumOlustur } from "./durum.ts";
 import { sipSunucusuBaslat } from "./sip-sunucusu.ts";
+import { sipHa1 } from "./sip-yapilandirmasi.ts";
 import { turnSunucusuBaslat, turnYapilandirmasi } from "./turn-sunucusu.ts";
 
-const dahililer = [{ sipKullanici: "1001", sipParola: "parola-1001" }];
+const dahililer = [{ sipKullanici: "1001", sipHa1: sipHa1("1001", "nuvik.yerel", "parola-1001") }];
 
 describe("sipSunucusuBaslat", () => {
   test("a missing kamailio is a value that says so", async () => {
@@ -24,13 +25,20 @@ describe("sipSunucusuBaslat", () => {
   });
 
   test.skipIf(!existsSync("/usr/sbin/kamailio"))(
-    "runs with the service's passwords in its run folder, and removes it when stopped",
+    "runs with the extensions' digests in its run folder, never their passwords, and removes it when stopped",
     async () => {
       const durum = durumOlustur();
       const s = await sipSunucusuBaslat({ dahililer: durum.sirket.dahililer.values() });
       if (!s.ok) throw new Error(s.ayrinti);
-      const tablo = readFileSync(path.join(s.sunucu.calismaKlasoru, "dahililer.cfg"), "utf8");
-      for (const d of durum.sirket.dahililer.values()) expect(tablo).toContain(`"${d.sipParola}"`);
+      const klasor = s.sunucu.calismaKlasoru;
+      const tablo = readFileSync(path.join(klasor, "dahililer.cfg"), "utf8");
+      const hepsi = ["kamailio.cfg", "ana.cfg", "dahililer.cfg"]
+        .map((ad) => readFileSync(path.join(klasor, ad), "utf8"))
+        .join("\n");
+      for (const d of durum.sirket.dahililer.values()) {
+        expect(tablo).toContain(`"${sipHa1(d.sipKullanici, "nuvik.yerel", d.sipParola)}"`);
+        expect(hepsi).not.toContain(d.sipParola);
+      }
       expect(s.sunucu.wsAdresi).toBe(`ws://127.0.0.1:${s.sunucu.port}/ws`);
       await s.sunucu.durdur();
       expect(existsSync(s.sunucu.calismaKlasoru)).toBe(false);

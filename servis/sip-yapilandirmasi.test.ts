@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { sipYapilandirmasiUret } from "./sip-yapilandirmasi.ts";
+import { sipHa1, sipYapilandirmasiUret } from "./sip-yapilandirmasi.ts";
+
+const ha1 = (u: string, p: string) => sipHa1(u, "nuvik.yerel", p);
 
 const temel = {
   alan: "nuvik.yerel",
@@ -9,12 +11,12 @@ const temel = {
 };
 
 describe("the generated SIP server config", () => {
-  test("the head fixes port and domain and includes the repository's config, then the table", () => {
+  test("the head fixes port and domain and includes the repository's config, then the digest table", () => {
     const s = sipYapilandirmasiUret({
       ...temel,
       dahililer: [
-        { sipKullanici: "1001", sipParola: "Ab3-_x" },
-        { sipKullanici: "1002", sipParola: "Zz9" },
+        { sipKullanici: "1001", sipHa1: ha1("1001", "Ab3-_x") },
+        { sipKullanici: "1002", sipHa1: ha1("1002", "Zz9") },
       ],
     });
     if (!s.ok) throw new Error(s.hata);
@@ -26,39 +28,50 @@ describe("the generated SIP server config", () => {
       'include_file "/run/x/dahililer.cfg"',
       "",
     ]);
-    expect(s.dosyalar.bas).not.toContain("Ab3-_x");
-    expect(s.dosyalar.dahililer).toContain('if ($var(u) == "1001") $var(p) = "Ab3-_x";');
-    expect(s.dosyalar.dahililer).toContain('if ($var(u) == "1002") $var(p) = "Zz9";');
+    expect(`${s.dosyalar.bas}${s.dosyalar.dahililer}`).not.toMatch(/Ab3-_x|Zz9/);
+    expect(s.dosyalar.dahililer).toContain(`if ($var(u) == "1001") $var(p) = "${ha1("1001", "Ab3-_x")}";`);
+    expect(s.dosyalar.dahililer).toContain(`if ($var(u) == "1002") $var(p) = "${ha1("1002", "Zz9")}";`);
     expect(s.kullanicilar).toEqual(["1001", "1002"]);
   });
 
   // a value that could end the quoted string or start a variable would change the config around it
   test.each([
-    ["a quote in a password", { sipKullanici: "1001", sipParola: 'a"; exit; "' }, "gecersiz_dahili"],
-    ["a variable in a password", { sipKullanici: "1001", sipParola: "$var(x)" }, "gecersiz_dahili"],
-    ["a line break in a password", { sipKullanici: "1001", sipParola: "a\nb" }, "gecersiz_dahili"],
-    ["an empty password", { sipKullanici: "1001", sipParola: "" }, "gecersiz_dahili"],
-    ["a quote in a user", { sipKullanici: '10"01', sipParola: "abc" }, "gecersiz_dahili"],
+    ["a quote in a digest", { sipKullanici: "1001", sipHa1: 'a"; exit; "' }, "gecersiz_dahili"],
+    ["a variable in a digest", { sipKullanici: "1001", sipHa1: "$var(x)" }, "gecersiz_dahili"],
+    [
+      "a line break in a digest",
+      { sipKullanici: "1001", sipHa1: `${"a".repeat(16)}\n${"b".repeat(15)}` },
+      "gecersiz_dahili",
+    ],
+    ["an empty digest", { sipKullanici: "1001", sipHa1: "" }, "gecersiz_dahili"],
+    ["a password in place of its digest", { sipKullanici: "1001", sipHa1: "parola-1001" }, "gecersiz_dahili"],
+    ["a quote in a user", { sipKullanici: '10"01', sipHa1: ha1("1001", "abc") }, "gecersiz_dahili"],
   ])("%s is refused, never escaped, and the error does not carry it", (_ad, dahili, hata) => {
     const s = sipYapilandirmasiUret({ ...temel, dahililer: [dahili] });
     expect(s).toMatchObject({ ok: false, hata });
-    if (!s.ok && dahili.sipParola) expect(s.ayrinti).not.toContain(dahili.sipParola);
+    if (!s.ok && dahili.sipHa1) expect(s.ayrinti).not.toContain(dahili.sipHa1);
+  });
+
+  test("a digest is MD5 of user, domain and password, so another domain's opens nothing here", () => {
+    // RFC 2617's example: Mufasa, testrealm@host.com, Circle Of Life
+    expect(sipHa1("Mufasa", "testrealm@host.com", "Circle Of Life")).toBe("939e7578ed9e3c518a452acee763bce9");
+    expect(sipHa1("1001", "nuvik.yerel", "p")).not.toBe(sipHa1("1001", "baska.alan", "p"));
   });
 
   test.each([
     ["no extension", { dahililer: [] }, "dahili_yok"],
     [
       "a domain with a bang",
-      { alan: "a!b", dahililer: [{ sipKullanici: "1", sipParola: "p" }] },
+      { alan: "a!b", dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
       "gecersiz_alan",
     ],
-    ["port 0", { port: 0, dahililer: [{ sipKullanici: "1", sipParola: "p" }] }, "gecersiz_port"],
+    ["port 0", { port: 0, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] }, "gecersiz_port"],
     [
       "the same user twice",
       {
         dahililer: [
-          { sipKullanici: "1", sipParola: "p" },
-          { sipKullanici: "1", sipParola: "q" },
+          { sipKullanici: "1", sipHa1: ha1("1", "p") },
+          { sipKullanici: "1", sipHa1: ha1("1", "q") },
         ],
       },
       "gecersiz_dahili",

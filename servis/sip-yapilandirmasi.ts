@@ -1,18 +1,30 @@
 // The generated part of the SIP server's configuration: the head file that fixes the port and the
-// SIP domain and includes the repository's config, and the extensions' password table. Pure text:
-// the harness writes it into a private run folder; nothing here reaches argv or a log.
+// SIP domain and includes the repository's config, and the extensions' digest table. Pure text:
+// the harness writes it into a private run folder; nothing here reaches argv or a log. The table
+// holds each extension's HA1, never its password.
+import { createHash } from "node:crypto";
 
 /** What the table needs of one extension. */
 export interface SipDahilisi {
   readonly sipKullanici: string;
-  readonly sipParola: string;
+  /** the digest the server checks: `sipHa1` of the user, the server's domain and the password */
+  readonly sipHa1: string;
+}
+
+/**
+ * The digest a SIP server checks a digest login against (RFC 2617's HA1): MD5 of
+ * "user:realm:password" in hex. The realm is the SIP domain, so a table made for one domain opens
+ * no login in another.
+ */
+export function sipHa1(kullanici: string, alan: string, parola: string): string {
+  return createHash("md5").update(`${kullanici}:${alan}:${parola}`, "utf8").digest("hex");
 }
 
 /** The files to write into the run folder, by name. */
 export interface SipDosyalari {
   /** the file kamailio is started with (`-f`) */
   bas: string;
-  /** the password table, included by the head file */
+  /** the digest table, included by the head file */
   dahililer: string;
 }
 
@@ -31,12 +43,13 @@ export const ANA_YAPILANDIRMA_DOSYASI = "ana.cfg";
 // Values are written into quoted config strings and `#!substdef` patterns: only characters with no
 // meaning there are allowed, so a value can never change the config around it.
 const KULLANICI = /^[A-Za-z0-9._-]{1,64}$/;
-const PAROLA = /^[A-Za-z0-9._~+=-]{1,128}$/;
+const HA1 = /^[0-9a-f]{32}$/;
 const ALAN = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 /**
- * The head file and the password table for a server on `port` of loopback for `alan`, including
- * `anaYapilandirma` (an absolute path). An unusable value is refused, never escaped.
+ * The head file and the digest table for a server on `port` of loopback for `alan`, including
+ * `anaYapilandirma` (an absolute path); each digest must have been made for `alan`. An unusable
+ * value is refused, never escaped.
  */
 export function sipYapilandirmasiUret(girdi: {
   dahililer: Iterable<SipDahilisi>;
@@ -54,15 +67,15 @@ export function sipYapilandirmasiUret(girdi: {
   const satirlar: string[] = [];
   const kullanicilar: string[] = [];
   for (const d of girdi.dahililer) {
-    // the user is safe to name; the password never goes into a message
+    // the user is safe to name; the digest never goes into a message
     if (!KULLANICI.test(d.sipKullanici))
       return { ok: false, hata: "gecersiz_dahili", ayrinti: "kullanıcı adı" };
-    if (!PAROLA.test(d.sipParola))
-      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: parola biçimi` };
+    if (!HA1.test(d.sipHa1))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: özet biçimi` };
     if (kullanicilar.includes(d.sipKullanici))
       return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: iki kez` };
     kullanicilar.push(d.sipKullanici);
-    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") $var(p) = "${d.sipParola}";`);
+    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") $var(p) = "${d.sipHa1}";`);
   }
   if (kullanicilar.length === 0) return { ok: false, hata: "dahili_yok", ayrinti: "" };
   const bas = [
@@ -74,7 +87,7 @@ export function sipYapilandirmasiUret(girdi: {
     "",
   ].join("\n");
   const dahililer = [
-    "# $var(p) is the password of extension $var(u), empty when there is none",
+    "# $var(p) is the HA1 digest of extension $var(u), empty when there is none",
     "route[DAHILI] {",
     '\t$var(p) = "";',
     ...satirlar,

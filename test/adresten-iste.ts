@@ -1,6 +1,6 @@
 // A request that leaves from a chosen loopback address (127.0.0.2, 127.0.0.3, …), which fetch
 // cannot choose: for tests of limits the service counts per caller's address.
-import { request } from "node:http";
+import { type IncomingHttpHeaders, request } from "node:http";
 
 /** What came back: the status and the body read as JSON ({} when it is not JSON). */
 export interface AdrestenYanit {
@@ -9,12 +9,23 @@ export interface AdrestenYanit {
 }
 
 /** Sends a JSON body (POST) or nothing (GET) to `adres` from the local address `kaynak`. */
-export function adrestenIste(
+export async function adrestenIste(
   kaynak: string,
   adres: string,
   govde?: unknown,
   basliklar: Record<string, string> = {},
 ): Promise<AdrestenYanit> {
+  const { durum, govde: gelen } = await adrestenIsteBasliklariyla(kaynak, adres, govde, basliklar);
+  return { durum, govde: gelen };
+}
+
+/** `adrestenIste` with the answer's headers. */
+export function adrestenIsteBasliklariyla(
+  kaynak: string,
+  adres: string,
+  govde?: unknown,
+  basliklar: Record<string, string> = {},
+): Promise<AdrestenYanit & { basliklar: IncomingHttpHeaders }> {
   const url = new URL(adres);
   const veri = govde === undefined ? undefined : Buffer.from(JSON.stringify(govde));
   return new Promise((coz, reddet) => {
@@ -38,7 +49,11 @@ export function adrestenIste(
             cozulen = {};
           }
           const nesne = typeof cozulen === "object" && cozulen !== null && !Array.isArray(cozulen);
-          coz({ durum: yanit.statusCode ?? 0, govde: nesne ? (cozulen as Record<string, unknown>) : {} });
+          coz({
+            durum: yanit.statusCode ?? 0,
+            govde: nesne ? (cozulen as Record<string, unknown>) : {},
+            basliklar: yanit.headers,
+          });
         });
       },
     );

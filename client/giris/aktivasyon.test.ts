@@ -26,7 +26,7 @@ async function basvuruda(numara = NUMARA) {
 
 // the service's decision as the administrator's client would make it
 const karar = (k: "onayla" | "reddet" | "iptal") =>
-  aktivasyonKarar(d.servis.durum, "1001", d.ist.basvuruId, k, d.ist.cihazKodu);
+  aktivasyonKarar(d.servis.durum, "1001", d.ist.basvuruId, k, d.ist.cihazKodu, "127.0.0.1");
 
 async function tik() {
   d.zaman.ilerlet(AKTIVASYON_SORMA_MS);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { YANLIS_SINIRI } from "../../servis/baglanti-kodlari.ts";
+import { ADRES_SINIRI } from "../../servis/deneme-siniri.ts";
 import { gidenSmslar } from "../../servis/giden-sms.ts";
 import { SMS_KOD_OMRU } from "../../servis/sms-kodu.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
@@ -148,7 +148,7 @@ describe("a registration", () => {
     await koda();
     const dogru = sonKod();
     d.ist.otpKod = dogru === "111111" ? "222222" : "111111";
-    for (let i = 0; i < YANLIS_SINIRI; i++) await d.ist.kayitDogrula();
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await d.ist.kayitDogrula();
     d.ist.otpKod = dogru;
     await d.ist.kayitDogrula();
     expect(d.ist.kurulumHata).toBe("Çok fazla deneme; biraz bekle.");

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { baglantiKoduUret, YANLIS_SINIRI } from "../../servis/baglanti-kodlari.ts";
+import { baglantiKoduUret } from "../../servis/baglanti-kodlari.ts";
+import { ADRES_SINIRI } from "../../servis/deneme-siniri.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { istemciKur } from "../kur.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
@@ -76,7 +77,7 @@ describe("a connection code", () => {
 
   test("repeated wrong codes show the too-many-attempts text", async () => {
     await hazir();
-    for (let i = 0; i <= YANLIS_SINIRI; i++) {
+    for (let i = 0; i <= ADRES_SINIRI.serbest; i++) {
       d.ist.kodGirdi = "11111111";
       await d.ist.kodKur();
     }

@@ -30,7 +30,7 @@ describe("pairing with the phone", () => {
     await tik();
     await tik();
     expect(d.ist.qr.kalan).toBe(176);
-    expect(eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1002")).toEqual({ ok: true });
+    expect(eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1002", "127.0.0.1")).toEqual({ ok: true });
     await tik();
     expect(d.ist.qr.durum).toBe("onaylandi");
     expect(d.ist.kurulumAdim).toBe("hazir");
@@ -65,7 +65,7 @@ describe("pairing with the phone", () => {
     async (_ad, hedef) => {
       await hazir();
       await d.ist.qrBasla();
-      eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1001");
+      eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1001", "127.0.0.1");
       // the tick's request is out; the user leaves before its answer lands
       d.zaman.ilerlet(QR_SORMA_MS);
       d.ist.qrAdimdanCik(hedef);
@@ -119,9 +119,9 @@ describe("pairing with the phone", () => {
   test("a pairing whose account code went elsewhere reads as expired", async () => {
     await hazir();
     await d.ist.qrBasla();
-    eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1001");
+    eslesmeOnayla(d.servis.durum, d.ist.qr.kod, "1001", "127.0.0.1");
     // someone else collected it first: the site answers `kullanildi`
-    eslesmeDurumu(d.servis.durum, d.ist.qr.kod);
+    eslesmeDurumu(d.servis.durum, d.ist.qr.kod, "127.0.0.1");
     await tik();
     expect(d.ist.qr.durum).toBe("suresi_doldu");
     expect(d.ist.hesap).toBeNull();

@@ -46,6 +46,10 @@ export async function totpKaresi(adres: string): Promise<string | null> {
 const kayit = (g: unknown): Record<string, unknown> =>
   typeof g === "object" && g !== null && !Array.isArray(g) ? (g as Record<string, unknown>) : {};
 
+// the service holds tries back after too many wrong ones: its own text, not "check it", which
+// would send the user to try again at once
+const cokSikMi = (c: Record<string, unknown>) => c.hata === "cok_sik" || c.error === "cok_sik";
+
 export const guvenlikOzelligi = ozellik({
   ad: "guvenlik",
   alanlar: (): GuvenlikAlanlari => ({
@@ -66,18 +70,18 @@ export const guvenlikOzelligi = ozellik({
         this.guvenlikMesaj = this.t("istemci", "sifre_kisa", "Yeni şifre en az 8 karakter olmalı.");
         return;
       }
-      let ok = false;
+      let c: Record<string, unknown> = {};
       try {
-        ok =
-          kayit(await this.apiPost("/tel/hesabim/sifre", { eski: this.sfEski, yeni: this.sfYeni })).ok ===
-          true;
+        c = kayit(await this.apiPost("/tel/hesabim/sifre", { eski: this.sfEski, yeni: this.sfYeni }));
       } catch {
-        ok = false;
+        c = {};
       }
-      if (ok) {
+      if (c.ok === true) {
         this.sfEski = "";
         this.sfYeni = "";
         this.guvenlikMesaj = this.t("istemci", "sifre_degisti", "Şifren değişti.");
+      } else if (cokSikMi(c)) {
+        this.guvenlikMesaj = this.hataMetni(c, "");
       } else {
         this.guvenlikMesaj = this.t(
           "istemci",
@@ -122,6 +126,8 @@ export const guvenlikOzelligi = ozellik({
         );
       } else if (c.hata === "sifre_yanlis") {
         this.guvenlikMesaj = this.t("istemci", "totp_sifre_yanlis", "Şifre yanlış; anahtar değişmedi.");
+      } else if (cokSikMi(c)) {
+        this.guvenlikMesaj = this.hataMetni(c, "");
       }
     },
 
@@ -138,6 +144,8 @@ export const guvenlikOzelligi = ozellik({
         this.totpKare = null;
         this.totpKod = "";
         this.guvenlikMesaj = "";
+      } else if (cokSikMi(c)) {
+        this.guvenlikMesaj = this.hataMetni(c, "");
       } else {
         this.guvenlikMesaj = this.t(
           "istemci",

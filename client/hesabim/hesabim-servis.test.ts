@@ -1,6 +1,7 @@
 // The my-account tab's operations against the local service.
 import { afterEach, describe, expect, test } from "vitest";
-import { totpKodu } from "../../servis/hesap-guvenligi.ts";
+import { ADRES_SINIRI } from "../../servis/deneme-siniri.ts";
+import { sifreYaz, totpKodu } from "../../servis/hesap-guvenligi.ts";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
 import { HAREKET_TURLERI } from "../store/cuzdan.ts";
 
@@ -8,6 +9,15 @@ let d: IstemciDuzenegi;
 afterEach(() => d.kapat());
 
 const sipParolasi = () => d.servis.durum.sirket.dahililer.get("1001")?.sipParola ?? "";
+const HESAP_SIFRESI = "hesabin-kendi-sifresi";
+
+// an account password as the operator's panel would have given it
+async function sifreliGirisli() {
+  const ist = await girisli();
+  d.servis.durum.sifreMaliyeti = { N: 1024, r: 8, p: 1 };
+  await sifreYaz(d.servis.durum, "1001", HESAP_SIFRESI);
+  return ist;
+}
 
 async function girisli(ext = "1001") {
   d = await istemciDuzenegi();
@@ -117,7 +127,7 @@ describe("the account data against the service", () => {
 
 describe("the security card against the service", () => {
   test("a short password is refused unsent; a wrong old one keeps the fields; the right one changes it", async () => {
-    const ist = await girisli();
+    const ist = await sifreliGirisli();
     ist.sfYeni = "1234567";
     await ist.sifreDegistir();
     expect(ist.guvenlikMesaj).toBe("Yeni şifre en az 8 karakter olmalı.");
@@ -129,7 +139,11 @@ describe("the security card against the service", () => {
       "Şifre değiştirilemedi — eski şifreni kontrol et.",
       "yanlis",
     ]);
+    // the SIP password the client registers with opens nothing of the account
     ist.sfEski = sipParolasi();
+    await ist.sifreDegistir();
+    expect(ist.guvenlikMesaj).toBe("Şifre değiştirilemedi — eski şifreni kontrol et.");
+    ist.sfEski = HESAP_SIFRESI;
     await ist.sifreDegistir();
     expect([ist.guvenlikMesaj, ist.sfEski, ist.sfYeni]).toEqual(["Şifren değişti.", "", ""]);
     ist.sfEski = "yepyeni-sifre";
@@ -139,7 +153,7 @@ describe("the security card against the service", () => {
   });
 
   test("an authenticator is set up and verified; a second set-up asks for the password first", async () => {
-    const ist = await girisli();
+    const ist = await sifreliGirisli();
     await ist.totpBaslat();
     const anahtar = ist.totpSecret ?? "";
     expect(anahtar).toMatch(/^[A-Z2-7]{32}$/);
@@ -157,9 +171,52 @@ describe("the security card against the service", () => {
     ist.totpSifre = "yanlis";
     await ist.totpBaslat();
     expect([ist.totpSecret, ist.guvenlikMesaj]).toEqual([null, "Şifre yanlış; anahtar değişmedi."]);
-    ist.totpSifre = sipParolasi();
+    ist.totpSifre = HESAP_SIFRESI;
     await ist.totpBaslat();
     expect(ist.totpSecret).toMatch(/^[A-Z2-7]{32}$/);
     expect(ist.totpSecret).not.toBe(anahtar);
+  });
+
+  const hicbiri = async () => undefined;
+  // an active authenticator, so a new key asks for the password
+  const bagliUygulama = async () => {
+    await d.ist.totpBaslat();
+    d.ist.totpKod = totpKodu(d.ist.totpSecret ?? "", d.servis.durum.saat());
+    await d.ist.totpDogrula();
+  };
+  test.each([
+    [
+      "the old password of a change",
+      hicbiri,
+      async () => {
+        d.ist.sfEski = "yanlis-sifre";
+        d.ist.sfYeni = "yepyeni-sifre";
+        await d.ist.sifreDegistir();
+      },
+    ],
+    [
+      "the password of a new authenticator key",
+      bagliUygulama,
+      async () => {
+        d.ist.totpSifreGerekli = true;
+        d.ist.totpSifre = "yanlis-sifre";
+        await d.ist.totpBaslat();
+      },
+    ],
+    [
+      "an authenticator code",
+      async () => d.ist.totpBaslat(),
+      async () => {
+        d.ist.totpKod = "000000";
+        await d.ist.totpDogrula();
+      },
+    ],
+  ])("once the service holds %s back, the card says to wait, not to check it", async (_ad, hazirla, dene) => {
+    const ist = await sifreliGirisli();
+    await hazirla();
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await dene();
+    expect(ist.guvenlikMesaj).not.toBe("Çok sık denedin, biraz sonra tekrar dene.");
+    await dene();
+    expect(ist.guvenlikMesaj).toBe("Çok sık denedin, biraz sonra tekrar dene.");
   });
 });

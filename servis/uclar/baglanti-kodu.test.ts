@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { adrestenIste } from "../../test/adresten-iste.ts";
-import { baglantiKoduUret, YANLIS_PENCERE, YANLIS_SINIRI } from "../baglanti-kodlari.ts";
+import { baglantiKoduUret } from "../baglanti-kodlari.ts";
 import { DEMO_SIP_WSS } from "../demo-veri.ts";
+import { ADRES_SINIRI } from "../deneme-siniri.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
 let servis: Servis;
@@ -83,27 +84,25 @@ describe("redeeming a connection code", () => {
   test("after five wrong codes from an address its right one is refused too, saying when to try again", async () => {
     const dogru = baglantiKoduUret(servis.durum, "1004");
     const ilk = simdi;
-    // a wrong code each minute
-    for (let i = 0; i < YANLIS_SINIRI; i++) {
+    // a wrong code every ten seconds
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) {
       expect((await kullan("00000000")).govde.hata).toBe("kod_gecersiz");
-      simdi += 60_000;
+      simdi += 10_000;
     }
-    simdi = ilk + 120_000;
     const yanit = await yanitAl(dogru);
     expect(yanit.status).toBe(429);
-    // the first wrong try leaves the ten minutes in eight
-    expect(yanit.headers.get("retry-after")).toBe("480");
+    // a minute after the last wrong try, which was ten seconds ago
+    expect(yanit.headers.get("retry-after")).toBe("50");
     expect(yanit.headers.get("access-control-expose-headers")).toContain("Retry-After");
-    expect(await yanit.json()).toEqual({ ok: false, hata: "cok_sik", kalan_saniye: 480 });
-    simdi = ilk + YANLIS_PENCERE - 500;
-    expect((await kullan(dogru)).govde).toEqual({ ok: false, hata: "cok_sik", kalan_saniye: 1 });
+    expect(await yanit.json()).toEqual({ ok: false, hata: "cok_sik", error: "cok_sik", kalan_saniye: 50 });
+    simdi = ilk + 40_000 + ADRES_SINIRI.ilkBekleme - 500;
+    expect((await kullan(dogru)).govde).toMatchObject({ hata: "cok_sik", kalan_saniye: 1 });
   });
 
-  test("once the oldest wrong try has left the window, the right code goes through, once", async () => {
+  test("once the wait has passed, the right code goes through, once", async () => {
     const dogru = baglantiKoduUret(servis.durum, "1004");
-    const ilk = simdi;
-    for (let i = 0; i < YANLIS_SINIRI; i++) await kullan("00000000");
-    simdi = ilk + YANLIS_PENCERE;
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await kullan("00000000");
+    simdi += ADRES_SINIRI.ilkBekleme;
     expect((await kullan(dogru)).govde.ok).toBe(true);
     expect((await kullan(dogru)).govde.hata).toBe("kod_gecersiz");
   });
@@ -115,34 +114,28 @@ describe("redeeming a connection code", () => {
     ["five wrong codes from one stranger's address", () => "127.0.0.2"],
     ["one wrong code from each of five addresses", (i: number) => `127.0.0.${i + 2}`],
   ])("%s hold back no one else's right code", async (_ad, kaynak) => {
-    for (let i = 0; i < YANLIS_SINIRI; i++)
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++)
       expect((await oradan(kaynak(i), "00000000")).govde.hata).toBe("kod_gecersiz");
     expect((await kullan(baglantiKoduUret(servis.durum, "1004"))).govde.ok).toBe(true);
     expect((await oradan("127.0.0.9", baglantiKoduUret(servis.durum, "1003"))).govde.ok).toBe(true);
   });
 
-  test("wrong codes an older service kept for everyone hold back no one", async () => {
-    for (let i = 0; i < YANLIS_SINIRI; i++)
-      servis.durum.vt.prepare("INSERT INTO yanlis_kodlar (zaman) VALUES (?)").run(simdi);
-    expect((await kullan(baglantiKoduUret(servis.durum, "1004"))).govde.ok).toBe(true);
-  });
-
   test("the address the wrong codes came from is refused even its right code", async () => {
-    for (let i = 0; i < YANLIS_SINIRI; i++) await oradan("127.0.0.2", "00000000");
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await oradan("127.0.0.2", "00000000");
     const dogru = baglantiKoduUret(servis.durum, "1004");
     expect(await oradan("127.0.0.2", dogru)).toEqual({
       durum: 429,
-      govde: { ok: false, hata: "cok_sik", kalan_saniye: 600 },
+      govde: { ok: false, hata: "cok_sik", error: "cok_sik", kalan_saniye: 60 },
     });
-    simdi += YANLIS_PENCERE;
+    simdi += ADRES_SINIRI.ilkBekleme;
     expect((await oradan("127.0.0.2", dogru)).govde.ok).toBe(true);
   });
 
   test("the tries while refused do not stretch the wait", async () => {
     const ilk = simdi;
-    for (let i = 0; i < YANLIS_SINIRI; i++) await kullan("00000000");
-    simdi = ilk + 300_000;
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await kullan("00000000");
+    simdi = ilk + 30_000;
     for (let i = 0; i < 10; i++) await kullan("11111111");
-    expect((await kullan("11111111")).govde.kalan_saniye).toBe(300);
+    expect((await kullan("11111111")).govde.kalan_saniye).toBe(30);
   });
 });

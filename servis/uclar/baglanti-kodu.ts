@@ -3,9 +3,10 @@
 
 import { baglantiKoduKullan } from "../baglanti-kodlari.ts";
 import { hata, tamam } from "../cevap.ts";
+import { denemeReddi } from "../deneme-siniri.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
-const DURUMLAR = { cok_sik: 429, kod_gecersiz: 400, hesap_hazirlaniyor: 409 } as const;
+const DURUMLAR = { kod_gecersiz: 400, hesap_hazirlaniyor: 409 } as const;
 
 function kullan(istek: Istek) {
   const g = istek.govde;
@@ -13,13 +14,8 @@ function kullan(istek: Istek) {
     typeof g === "object" && g !== null && !Array.isArray(g) ? (g as { kod?: unknown }).kod : undefined;
   const sonuc = baglantiKoduKullan(istek.durum, kod, istek.adres);
   if (sonuc.ok) return tamam({ hesap_kodu: sonuc.hesapKodu });
-  if (sonuc.hata === "cok_sik") {
-    // when to try again: the standard header, and the same seconds in the body for the page
-    return {
-      ...hata(DURUMLAR.cok_sik, "cok_sik", { kalan_saniye: sonuc.kalanSaniye }),
-      basliklar: { "Retry-After": String(sonuc.kalanSaniye) },
-    };
-  }
+  // when to try again: the standard header, and the same seconds in the body for the page
+  if (sonuc.hata === "cok_sik") return denemeReddi(sonuc.beklemeMs);
   return hata(DURUMLAR[sonuc.hata], sonuc.hata);
 }
 

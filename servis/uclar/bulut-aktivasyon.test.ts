@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { adrestenIste } from "../../test/adresten-iste.ts";
 import { servisIstemcisi } from "../../test/servis-istemcisi.ts";
 import { ADRES_BASINA_BEKLEYEN, BASVURU_OMRU, BEKLEYEN_SINIRI, TESLIM_SURESI } from "../aktivasyonlar.ts";
-import { YANLIS_SINIRI } from "../baglanti-kodlari.ts";
+import { ADRES_SINIRI, HESAP_SINIRI } from "../deneme-siniri.ts";
 import { durumOlustur } from "../durum.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -59,13 +59,13 @@ describe("an application", () => {
     expect(y).toEqual({ durum: 400, govde: { ok: false, hata, error: hata } });
   });
 
-  test("numbers nobody has slow down the address they came from, and the window leaving frees it", async () => {
-    for (let i = 0; i < YANLIS_SINIRI; i++)
+  test("numbers nobody has slow down the address they came from, and the wait passing frees it", async () => {
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++)
       expect((await basvur(`90850555${9000 + i}`)).govde.hata).toBe("numara_yok");
     const dur = await basvur();
     expect(dur.durum).toBe(429);
-    expect(dur.govde).toMatchObject({ hata: "cok_sik", kalan_saniye: 600 });
-    saat += 600_000;
+    expect(dur.govde).toMatchObject({ hata: "cok_sik", kalan_saniye: ADRES_SINIRI.ilkBekleme / 1000 });
+    saat += ADRES_SINIRI.ilkBekleme;
     expect((await basvur()).govde.ok).toBe(true);
   });
 
@@ -73,11 +73,19 @@ describe("an application", () => {
     adrestenIste(kaynak, `${servis.adres}/api/bulut/aktivasyon/basvur`, { numara, cihaz_kodu: "012345" });
 
   test.each([
-    ["many numbers from one address", (i: number) => ["127.0.0.2", `90850555${9000 + i}`] as const],
-    ["one number from many addresses", (i: number) => [`127.0.0.${i + 2}`, "908505559999"] as const],
-  ])("a stranger trying %s holds back no one else's application", async (_ad, deneme) => {
-    for (let i = 0; i <= YANLIS_SINIRI; i++) await oradan(deneme(i));
-    expect((await oradan(deneme(YANLIS_SINIRI + 1))).govde.hata).toBe("cok_sik");
+    [
+      "many numbers from one address",
+      ADRES_SINIRI.serbest,
+      (i: number) => ["127.0.0.2", `90850555${9000 + i}`] as const,
+    ],
+    [
+      "one number from many addresses",
+      HESAP_SINIRI.serbest,
+      (i: number) => [`127.0.0.${i + 2}`, "908505559999"] as const,
+    ],
+  ])("a stranger trying %s holds back no one else's application", async (_ad, adet, deneme) => {
+    for (let i = 0; i < adet; i++) expect((await oradan(deneme(i))).govde.hata).toBe("numara_yok");
+    expect((await oradan(deneme(adet))).govde.hata).toBe("cok_sik");
     expect((await basvur()).govde.ok).toBe(true);
   });
 
@@ -172,11 +180,11 @@ describe("the decision and the applicant's poll", () => {
 
   test("wrong codes are slowed down per application, so six digits cannot be tried through", async () => {
     const id = await basvuru();
-    for (let i = 0; i < YANLIS_SINIRI; i++) await karar(id, "onayla", { kod: "000000" });
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await karar(id, "onayla", { kod: "000000" });
     const y = await karar(id, "onayla", { kod: "004217" });
     expect(y.durum).toBe(429);
     expect(y.govde.error).toBe("cok_sik");
-    saat += 600_000;
+    saat += ADRES_SINIRI.ilkBekleme;
     expect((await karar(id, "onayla", { kod: "004217" })).govde).toEqual({ ok: true });
   });
 

@@ -2,12 +2,12 @@
 // administrator's decision with a session.
 import { aktivasyonBasvur, aktivasyonDurumu, aktivasyonKarar } from "../aktivasyonlar.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
+import { denemeReddi } from "../deneme-siniri.ts";
 import { kayitMi } from "../sohbet-ortak.ts";
 import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 // 404 would read as "this path is not open yet" to the client: an unknown number is a 400
 const DURUMLAR: Readonly<Record<string, number>> = {
-  cok_sik: 429,
   numara_gecersiz: 400,
   kod_gecersiz: 400,
   numara_yok: 400,
@@ -21,13 +21,9 @@ const DURUMLAR: Readonly<Record<string, number>> = {
 };
 
 // the code in `hata` and in `error`, as the card reads either; when to try again with `cok_sik`
-function red(sonuc: { hata: string; kalanSaniye?: number }): Cevap {
-  const durum = DURUMLAR[sonuc.hata] ?? 400;
-  if (sonuc.kalanSaniye === undefined) return hata(durum, sonuc.hata, { error: sonuc.hata });
-  return {
-    ...hata(durum, sonuc.hata, { error: sonuc.hata, kalan_saniye: sonuc.kalanSaniye }),
-    basliklar: { "Retry-After": String(sonuc.kalanSaniye) },
-  };
+function red(sonuc: { hata: string; beklemeMs?: number }): Cevap {
+  if (sonuc.beklemeMs !== undefined) return denemeReddi(sonuc.beklemeMs);
+  return hata(DURUMLAR[sonuc.hata] ?? 400, sonuc.hata, { error: sonuc.hata });
 }
 
 function basvur(istek: Istek): Cevap {
@@ -37,7 +33,7 @@ function basvur(istek: Istek): Cevap {
 }
 
 function durumu(istek: Istek): Cevap {
-  const sonuc = aktivasyonDurumu(istek.durum, istek.parametreler.id ?? "");
+  const sonuc = aktivasyonDurumu(istek.durum, istek.parametreler.id ?? "", istek.adres);
   if (!sonuc.ok) return red(sonuc);
   return tamam({ durum: sonuc.durum, ...(sonuc.hesapKodu ? { hesap_kodu: sonuc.hesapKodu } : {}) });
 }
@@ -45,7 +41,7 @@ function durumu(istek: Istek): Cevap {
 function karar(istek: OturumluIstek): Cevap {
   const g = kayitMi(istek.govde) ? istek.govde : {};
   const { id = "", karar: k = "" } = istek.parametreler;
-  const sonuc = aktivasyonKarar(istek.durum, istek.oturum.ext, id, k, g.kod);
+  const sonuc = aktivasyonKarar(istek.durum, istek.oturum.ext, id, k, g.kod, istek.adres);
   return sonuc.ok ? tamam() : red(sonuc);
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { adrestenIste } from "../../test/adresten-iste.ts";
-import { YANLIS_PENCERE, YANLIS_SINIRI } from "../baglanti-kodlari.ts";
+import { ADRES_SINIRI, HESAP_SINIRI } from "../deneme-siniri.ts";
 import { gidenSmslar } from "../giden-sms.ts";
-import { SMS_KOD_OMRU } from "../sms-kodu.ts";
+import { SMS_ISTEK_PENCERESI, SMS_KOD_OMRU } from "../sms-kodu.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 import { dogumOku, yas } from "./bulut-kayit.ts";
 
@@ -65,7 +65,7 @@ describe("starting a registration", () => {
   test("slows down a number that asks for codes over and over", async () => {
     for (let i = 0; i < 5; i++) expect((await post("basla", BASVURU)).govde.ok).toBe(true);
     expect((await post("basla", BASVURU)).durum).toBe(429);
-    simdi += YANLIS_PENCERE + 1;
+    simdi += SMS_ISTEK_PENCERESI + 1;
     expect((await post("basla", BASVURU)).govde.ok).toBe(true);
   });
 });
@@ -114,18 +114,16 @@ describe("checking the code", () => {
     expect(servis.durum.sirket.dahililer.has("2001")).toBe(false);
   });
 
-  test("after five wrong codes even the right one is held back until the window passes", async () => {
+  test("after five wrong codes even the right one is held back until the wait passes", async () => {
     const { govde } = await post("basla", BASVURU);
     const dogru = sonKod();
     const yanlis = dogru === "111111" ? "222222" : "111111";
-    for (let i = 0; i < YANLIS_SINIRI; i++) await post("dogrula", { kayit_id: govde.kayit_id, kod: yanlis });
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++)
+      await post("dogrula", { kayit_id: govde.kayit_id, kod: yanlis });
     const tutulan = await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru });
     expect([tutulan.durum, tutulan.govde.hata]).toEqual([429, "cok_sik"]);
-    simdi = Date.UTC(2026, 0, 5, 12) + YANLIS_PENCERE + 1;
-    // the code itself ran out meanwhile: the limit is gone, the expiry answers
-    expect((await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru })).govde.hata).toBe(
-      "kod_suresi_doldu",
-    );
+    simdi += ADRES_SINIRI.ilkBekleme;
+    expect((await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru })).govde.ok).toBe(true);
   });
 
   test("wrong codes of one registration from many addresses hold back its right one", async () => {
@@ -133,7 +131,7 @@ describe("checking the code", () => {
     const dogru = sonKod();
     const yanlis = dogru === "111111" ? "222222" : "111111";
     const adres = `${servis.adres}/api/bulut/kayit/dogrula`;
-    for (let i = 0; i < YANLIS_SINIRI; i++)
+    for (let i = 0; i < HESAP_SINIRI.serbest; i++)
       await adrestenIste(`127.0.0.${i + 2}`, adres, { kayit_id: govde.kayit_id, kod: yanlis });
     expect((await post("dogrula", { kayit_id: govde.kayit_id, kod: dogru })).durum).toBe(429);
   });
@@ -149,7 +147,7 @@ describe("checking the code", () => {
     const yabanci = kendiKaydi ? await adrestenIste("127.0.0.2", `${site}/basla`, BASVURU) : undefined;
     const kayitId = yabanci ? yabanci.govde.kayit_id : "f".repeat(32);
     let son = { durum: 0, govde: {} as Record<string, unknown> };
-    for (let i = 0; i <= YANLIS_SINIRI; i++)
+    for (let i = 0; i <= ADRES_SINIRI.serbest; i++)
       son = await adrestenIste("127.0.0.2", `${site}/dogrula`, { kayit_id: kayitId, kod: yanlis });
     expect([son.durum, son.govde.hata]).toEqual([429, "cok_sik"]);
     const y = await post("dogrula", { kayit_id: sahibi.govde.kayit_id, kod: dogru });

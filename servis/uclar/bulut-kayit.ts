@@ -1,19 +1,18 @@
 // `/api/bulut/kayit/…`: self-registration with a mobile number and an SMS code. The code goes to
 // the service's outgoing SMS list, never off this machine.
 import { randomBytes } from "node:crypto";
-import { YANLIS_PENCERE } from "../baglanti-kodlari.ts";
 import { cepHesabi, cepHesabiAc } from "../cep-hesaplari.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
+import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
 import { gidenSmsEkle } from "../giden-sms.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import {
   kodlarEsit,
+  SMS_ISTEK_PENCERESI,
   SMS_ISTEK_SINIRI,
   SMS_KOD_OMRU,
-  smsBeklemesi,
   smsKoduOku,
   smsKoduUret,
-  yanlisSmsKodu,
 } from "../sms-kodu.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
@@ -46,10 +45,6 @@ export function yas(dogum: Date, bugun: Date): number {
   return y;
 }
 
-function cokSik(saniye: number): Cevap {
-  return { ...hata(429, "cok_sik", { kalan_saniye: saniye }), basliklar: { "Retry-After": String(saniye) } };
-}
-
 function basla(istek: Istek): Cevap {
   const { durum, govde } = istek;
   const cep = cepOku(alan(govde, "cep"));
@@ -71,9 +66,9 @@ function basla(istek: Istek): Cevap {
   if (!dogum) return hata(400, "alan_eksik");
   if (alan(govde, "riza") !== true) return hata(400, "riza_gerekli");
   if (yas(dogum, bugun) < EN_KUCUK_YAS) return hata(403, "yas_kucuk", { en_kucuk_yas: EN_KUCUK_YAS });
-  durum.vt.prepare("DELETE FROM kayitlar WHERE zaman <= ?").run(simdi - YANLIS_PENCERE);
+  durum.vt.prepare("DELETE FROM kayitlar WHERE zaman <= ?").run(simdi - SMS_ISTEK_PENCERESI);
   const sonIstekler = durum.vt.prepare("SELECT COUNT(*) FROM kayitlar WHERE cep = ?").pluck().get(cep);
-  if (Number(sonIstekler) >= SMS_ISTEK_SINIRI) return cokSik(Math.ceil(YANLIS_PENCERE / 1000));
+  if (Number(sonIstekler) >= SMS_ISTEK_SINIRI) return denemeReddi(SMS_ISTEK_PENCERESI);
   const id = randomBytes(16).toString("hex");
   const kod = smsKoduUret();
   durum.vt
@@ -103,14 +98,14 @@ function dogrula(istek: Istek): Cevap {
       : undefined;
   // counted by the registration, not the number: anyone may start one for any number, and
   // their wrong codes must not hold back the code that reached the number's owner
-  const deneme = { amac: "kayit", hedef: satir?.id ?? null, adres: istek.adres };
-  const bekleme = smsBeklemesi(durum, deneme);
-  if (bekleme > 0) return cokSik(bekleme);
-  if (!satir || !kod || !kodlarEsit(kod, satir.kod)) {
-    yanlisSmsKodu(durum, deneme);
-    return hata(400, "kod_yanlis");
+  const deneme = denemeBaslat(durum, { tur: "kayit_kodu", adres: istek.adres, hesap: satir?.id ?? null });
+  if (!deneme.ok) return denemeReddi(deneme.beklemeMs);
+  if (!satir || !kod || !kodlarEsit(kod, satir.kod)) return hata(400, "kod_yanlis");
+  if (durum.saat() >= satir.bitis) {
+    deneme.sayilmaz();
+    return hata(400, "kod_suresi_doldu");
   }
-  if (durum.saat() >= satir.bitis) return hata(400, "kod_suresi_doldu");
+  deneme.dogru();
   // every code of this number is used up with it: an older SMS opens nothing later
   durum.vt.prepare("DELETE FROM kayitlar WHERE cep = ?").run(satir.cep);
   const ext =

@@ -2,7 +2,7 @@ import Sqlite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { adrestenIste } from "../../test/adresten-iste.ts";
 import { hostIleIste } from "../../test/host-basligi.ts";
-import { YANLIS_SINIRI } from "../baglanti-kodlari.ts";
+import { ADRES_SINIRI, HESAP_SINIRI } from "../deneme-siniri.ts";
 import { durumOlustur } from "../durum.ts";
 import { gidenSmslar } from "../giden-sms.ts";
 import { GOCLER, semaGuncelle } from "../gocler.ts";
@@ -148,13 +148,21 @@ describe("the code of an application", () => {
   });
 
   test.each([
-    ["from its own address", (_i: number) => "127.0.0.1"],
-    ["from five addresses", (i: number) => `127.0.0.${i + 2}`],
-  ])("five wrong codes of an application %s hold back its right one", async (_ad, kaynak) => {
+    [
+      "five wrong codes of an application from its own address",
+      ADRES_SINIRI.serbest,
+      (_i: number) => "127.0.0.1",
+    ],
+    [
+      "ten wrong codes of an application from ten addresses",
+      HESAP_SINIRI.serbest,
+      (i: number) => `127.0.0.${i + 2}`,
+    ],
+  ])("%s hold back its right one", async (_ad, adet, kaynak) => {
     const b = await istek("/api/bulut/uyelik/basvuru", TUZEL);
     const dogru = sonKod();
     const yanlis = dogru === "111111" ? "222222" : "111111";
-    for (let i = 0; i < YANLIS_SINIRI; i++) {
+    for (let i = 0; i < adet; i++) {
       await adrestenIste(kaynak(i), `${servis.adres}/api/bulut/uyelik/dogrula`, {
         basvuru_id: b.govde.basvuru_id,
         kod: yanlis,
@@ -169,7 +177,7 @@ describe("the code of an application", () => {
     const dogru = sonKod();
     const baska = (await istek("/api/bulut/uyelik/basvuru", { ...TUZEL, cep: "905329998877" })).govde;
     let son = { durum: 0, govde: {} as Record<string, unknown> };
-    for (let i = 0; i <= YANLIS_SINIRI; i++) {
+    for (let i = 0; i <= ADRES_SINIRI.serbest; i++) {
       son = await adrestenIste("127.0.0.2", `${servis.adres}/api/bulut/uyelik/dogrula`, {
         basvuru_id: i % 2 ? baska.basvuru_id : "0".repeat(32),
         kod: "000000",

@@ -3,21 +3,20 @@
 // An application is known by a random id, and its status, which hands out the new account, only
 // to whoever holds the proof the application's answer gave: the number alone opens nothing.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { YANLIS_PENCERE } from "../baglanti-kodlari.ts";
 import { cepHesabi, cepHesabiAc } from "../cep-hesaplari.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
+import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
 import type { Durum } from "../durum.ts";
 import { gidenSmsEkle } from "../giden-sms.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import {
   cepMaskele,
   kodlarEsit,
+  SMS_ISTEK_PENCERESI,
   SMS_ISTEK_SINIRI,
   SMS_KOD_OMRU,
-  smsBeklemesi,
   smsKoduOku,
   smsKoduUret,
-  yanlisSmsKodu,
 } from "../sms-kodu.ts";
 import { uyelikAyari } from "../uyelik-ayari.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
@@ -83,10 +82,6 @@ export function kimlikAdresi(durum: Durum, b: Basvuru): string {
   return `${durum.hesapAdresleri.api.replace(/\/api$/, "")}/uyelik/kimlik/${b.no}?t=${b.anahtar}`;
 }
 
-function cokSik(saniye: number): Cevap {
-  return { ...hata(429, "cok_sik", { kalan_saniye: saniye }), basliklar: { "Retry-After": String(saniye) } };
-}
-
 function ayar(istek: Istek): Cevap {
   const a = uyelikAyari(istek.durum);
   return tamam({
@@ -130,8 +125,8 @@ function basvur(istek: Istek): Cevap {
   const son = durum.vt
     .prepare("SELECT COUNT(*) FROM uyelik_basvurulari WHERE cep = ? AND zaman > ?")
     .pluck()
-    .get(cep, simdi - YANLIS_PENCERE);
-  if (Number(son) >= SMS_ISTEK_SINIRI) return cokSik(Math.ceil(YANLIS_PENCERE / 1000));
+    .get(cep, simdi - SMS_ISTEK_PENCERESI);
+  if (Number(son) >= SMS_ISTEK_SINIRI) return denemeReddi(SMS_ISTEK_PENCERESI);
   const kod = smsKoduUret();
   const no = randomBytes(16).toString("hex");
   const kanit = randomBytes(24).toString("base64url");
@@ -166,14 +161,14 @@ function dogrula(istek: Istek): Cevap {
   const g = typeof govde === "object" && govde !== null ? (govde as Record<string, unknown>) : {};
   const b = basvuruBul(durum, g.basvuru_id);
   const kod = smsKoduOku(g.kod);
-  const deneme = { amac: "uyelik", hedef: b?.no ?? null, adres: istek.adres };
-  const bekleme = smsBeklemesi(durum, deneme);
-  if (bekleme > 0) return cokSik(bekleme);
-  if (b?.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) {
-    yanlisSmsKodu(durum, deneme);
-    return hata(400, "kod_hatali");
+  const deneme = denemeBaslat(durum, { tur: "uyelik_kodu", adres: istek.adres, hesap: b?.no ?? null });
+  if (!deneme.ok) return denemeReddi(deneme.beklemeMs);
+  if (b?.durum !== "kod" || !kod || !kodlarEsit(kod, b.kod)) return hata(400, "kod_hatali");
+  if (durum.saat() >= b.bitis) {
+    deneme.sayilmaz();
+    return hata(400, "kod_suresi_doldu");
   }
-  if (durum.saat() >= b.bitis) return hata(400, "kod_suresi_doldu");
+  deneme.dogru();
   if (!uyelikAyari(durum).kimlikServisi) return hata(503, "kimlik_servisi_yok");
   durum.vt.prepare("UPDATE uyelik_basvurulari SET durum = 'kimlik', kod = '' WHERE id = ?").run(b.id);
   return tamam({ kimlik_url: kimlikAdresi(durum, b) });
@@ -182,10 +177,14 @@ function dogrula(istek: Istek): Cevap {
 function durumSor(istek: Istek): Cevap {
   const { durum } = istek;
   const b = basvuruBul(durum, istek.parametreler.id);
+  // the proof is a secret like a code: its tries are counted for the application and the address
+  const deneme = denemeBaslat(durum, { tur: "basvuru_kaniti", adres: istek.adres, hesap: b?.no ?? null });
+  if (!deneme.ok) return denemeReddi(deneme.beklemeMs);
   // without the applicant's proof, or for another number, the application answers as none
   if (!b || b.cep !== (istek.sorgu.get("cep") ?? "") || !kanitDogru(b, istek)) {
     return hata(404, "basvuru_yok");
   }
+  deneme.dogru();
   const alanlar: Record<string, string> = {
     durum: b.durum === "acik" ? "acik" : "bekliyor",
     kimlik_durum: b.kimlik_durum,

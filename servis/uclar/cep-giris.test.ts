@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { CEP_KODU_OMRU, CEP_PENCERE, CEP_YANLIS_SINIRI, GONDERIM_SINIRI } from "../cep-giris.ts";
+import { CEP_KODU_OMRU, CEP_PENCERE, GONDERIM_SINIRI } from "../cep-giris.ts";
+import { ADRES_SINIRI } from "../deneme-siniri.ts";
 import { gidenSmslar } from "../giden-sms.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
@@ -100,19 +101,18 @@ describe("checking a mobile-login code", () => {
     });
   });
 
-  test("slows repeated wrong codes down: even the right one is refused until the window passes", async () => {
+  test("slows repeated wrong codes down: even the right one is refused until the wait passes", async () => {
     await post("basla", { cep: TEK });
     const kod = sonKod();
     const yanlis = kod === "000000" ? "111111" : "000000";
-    for (let i = 0; i < CEP_YANLIS_SINIRI; i++) await post("dogrula", { cep: TEK, kod: yanlis });
+    for (let i = 0; i < ADRES_SINIRI.serbest; i++) await post("dogrula", { cep: TEK, kod: yanlis });
     expect(await post("dogrula", { cep: TEK, kod })).toMatchObject({
       durum: 429,
-      govde: { hata: "cok_deneme" },
+      govde: { hata: "cok_deneme", kalan_saniye: ADRES_SINIRI.ilkBekleme / 1000 },
     });
-    simdi += CEP_PENCERE - 1;
+    simdi += ADRES_SINIRI.ilkBekleme - 1;
     expect((await post("dogrula", { cep: TEK, kod })).govde.hata).toBe("cok_deneme");
     simdi += 1;
-    await post("basla", { cep: TEK });
-    expect(hesapExt((await post("dogrula", { cep: TEK, kod: sonKod() })).govde.hesap_kodu)).toBe("1001");
+    expect(hesapExt((await post("dogrula", { cep: TEK, kod })).govde.hesap_kodu)).toBe("1001");
   });
 });

@@ -2,6 +2,7 @@
 
 import { cepGirisBasla, cepGirisDogrula } from "../cep-giris.ts";
 import { hata, tamam } from "../cevap.ts";
+import { denemeReddi } from "../deneme-siniri.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 const DURUMLAR = {
@@ -23,7 +24,10 @@ function basla(istek: Istek) {
 
 function dogrula(istek: Istek) {
   const g = istek.govde;
-  const sonuc = cepGirisDogrula(istek.durum, alan(g, "cep"), alan(g, "kod"), alan(g, "secim"));
+  const sonuc = cepGirisDogrula(istek.durum, alan(g, "cep"), alan(g, "kod"), alan(g, "secim"), istek.adres);
+  // this flow's code for too many tries, as the client reads it
+  if (!sonuc.ok && sonuc.hata === "cok_deneme" && "beklemeMs" in sonuc)
+    return denemeReddi(sonuc.beklemeMs, "cok_deneme");
   if (!sonuc.ok) return hata(DURUMLAR[sonuc.hata], sonuc.hata);
   if ("secimGerekli" in sonuc)
     return tamam({ secim_gerekli: true, hesaplar: sonuc.hesaplar.map((h) => ({ ...h })) });

@@ -1,6 +1,7 @@
 // `/api/tel/gorusme/eslesme/…`: the phone pairing. Starting and asking are public (the computer
 // has no account yet); the approval comes from the signed-in phone, for its own extension.
 import { hata, tamam } from "../cevap.ts";
+import { denemeReddi } from "../deneme-siniri.ts";
 import { eslesmeBaslat, eslesmeDurumu, eslesmeOnayla } from "../eslesmeler.ts";
 import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -12,14 +13,17 @@ function baslat(istek: Istek) {
 }
 
 function durumSor(istek: Istek) {
-  const sonuc = eslesmeDurumu(istek.durum, istek.parametreler.kod ?? "");
+  const sonuc = eslesmeDurumu(istek.durum, istek.parametreler.kod ?? "", istek.adres);
+  if (sonuc.durum === "cok_sik") return denemeReddi(sonuc.beklemeMs);
   if (sonuc.durum === "onaylandi") return tamam({ durum: "onaylandi", hesap_kodu: sonuc.hesapKodu });
   return tamam({ durum: sonuc.durum });
 }
 
 function onayla(istek: OturumluIstek) {
-  const sonuc = eslesmeOnayla(istek.durum, istek.parametreler.kod ?? "", istek.oturum.ext);
-  return sonuc.ok ? tamam() : hata(ONAY_DURUMLARI[sonuc.hata], sonuc.hata);
+  const sonuc = eslesmeOnayla(istek.durum, istek.parametreler.kod ?? "", istek.oturum.ext, istek.adres);
+  if (sonuc.ok) return tamam();
+  if (sonuc.hata === "cok_sik") return denemeReddi(sonuc.beklemeMs);
+  return hata(ONAY_DURUMLARI[sonuc.hata], sonuc.hata);
 }
 
 /** The `/api/tel/gorusme/eslesme` routes. */

@@ -1,7 +1,8 @@
 // The my-account tab's own-account routes: the identity state, the wallet, the own extensions,
 // the call report, the password and the authenticator. Each answers for the caller's extension.
 import { type Donem, RAPOR_EN_COK, raporOku } from "../arama-raporu.ts";
-import { hata, tamam } from "../cevap.ts";
+import { type Cevap, hata, tamam } from "../cevap.ts";
+import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
 import {
   guvenlikOku,
   kimlikDurumu as kimlikDurumuOku,
@@ -73,32 +74,52 @@ function rapor(istek: OturumluIstek) {
   return tamam(raporOku(istek.durum, ext, donem as Donem, limit, offset));
 }
 
-function sifre(istek: OturumluIstek) {
+// The account password's tries, counted for the caller's extension and address; the check itself
+// runs only once the try is counted, so tries sent together are counted before any is checked.
+async function sifreDenetle(istek: OturumluIstek, sifre: string): Promise<Cevap | null> {
+  const deneme = denemeBaslat(istek.durum, {
+    tur: "hesap_sifresi",
+    adres: istek.adres,
+    hesap: istek.oturum.ext,
+  });
+  if (!deneme.ok) return denemeReddi(deneme.beklemeMs);
+  if (!(await sifreDogru(istek.durum, istek.oturum.ext, sifre))) return hata(403, "sifre_yanlis");
+  deneme.dogru();
+  return null;
+}
+
+async function sifre(istek: OturumluIstek): Promise<Cevap> {
   const g = kayit(istek.govde);
   if (typeof g.eski !== "string" || typeof g.yeni !== "string") return hata(400, "alan_yok");
   const uzunluk = [...g.yeni].length;
   if (uzunluk < SIFRE_EN_KISA || uzunluk > SIFRE_EN_UZUN) return hata(400, "sifre_gecersiz");
-  if (!sifreDogru(istek.durum, istek.oturum.ext, g.eski)) return hata(403, "sifre_yanlis");
-  sifreYaz(istek.durum, istek.oturum.ext, g.yeni);
+  const red = await sifreDenetle(istek, g.eski);
+  if (red) return red;
+  await sifreYaz(istek.durum, istek.oturum.ext, g.yeni);
   return tamam();
 }
 
 // A new key while one is active needs the account password, so a left-open window cannot
 // take the second factor over.
-function totpKurUcu(istek: OturumluIstek) {
+async function totpKurUcu(istek: OturumluIstek): Promise<Cevap> {
   const ext = istek.oturum.ext;
   if (guvenlikOku(istek.durum, ext).totp_aktif === 1) {
     const g = kayit(istek.govde);
     if (typeof g.sifre !== "string" || g.sifre === "") return hata(403, "sifre_gerekli");
-    if (!sifreDogru(istek.durum, ext, g.sifre)) return hata(403, "sifre_yanlis");
+    const red = await sifreDenetle(istek, g.sifre);
+    if (red) return red;
   }
   return tamam({ secret_base32: totpKur(istek.durum, ext) });
 }
 
-function totpDogrulaUcu(istek: OturumluIstek) {
+function totpDogrulaUcu(istek: OturumluIstek): Cevap {
   const kod = kayit(istek.govde).kod;
   if (typeof kod !== "string") return hata(400, "kod_yok");
-  return totpDogrula(istek.durum, istek.oturum.ext, kod) ? tamam() : hata(400, "kod_yanlis");
+  const deneme = denemeBaslat(istek.durum, { tur: "totp", adres: istek.adres, hesap: istek.oturum.ext });
+  if (!deneme.ok) return denemeReddi(deneme.beklemeMs);
+  if (!totpDogrula(istek.durum, istek.oturum.ext, kod)) return hata(400, "kod_yanlis");
+  deneme.dogru();
+  return tamam();
 }
 
 /** `/api/kimlik` */

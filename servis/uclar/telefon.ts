@@ -4,6 +4,7 @@
 // no other site open in a browser (nor a rebound name) can approve a pairing.
 import { randomBytes } from "node:crypto";
 import { type Cevap, hata, tamam } from "../cevap.ts";
+import { denemeReddi } from "../deneme-siniri.ts";
 import { bekleyenEslesmeler, eslesmeOnayla } from "../eslesmeler.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
@@ -67,8 +68,10 @@ function onayla(istek: Istek): Cevap {
   const ext =
     typeof g === "object" && g !== null && !Array.isArray(g) ? (g as { ext?: unknown }).ext : undefined;
   if (typeof ext !== "string") return hata(400, "dahili_yok");
-  const sonuc = eslesmeOnayla(istek.durum, istek.parametreler.kod ?? "", ext);
-  return sonuc.ok ? tamam() : hata(sonuc.hata === "suresi_doldu" ? 410 : 404, sonuc.hata);
+  const sonuc = eslesmeOnayla(istek.durum, istek.parametreler.kod ?? "", ext, istek.adres);
+  if (sonuc.ok) return tamam();
+  if (sonuc.hata === "cok_sik") return denemeReddi(sonuc.beklemeMs);
+  return hata(sonuc.hata === "suresi_doldu" ? 410 : 404, sonuc.hata);
 }
 
 /** The stand-in phone's routes. */

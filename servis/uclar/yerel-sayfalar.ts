@@ -4,10 +4,11 @@
 // of another site that renamed itself to this address cannot read them.
 import { timingSafeEqual } from "node:crypto";
 import type { Cevap } from "../cevap.ts";
+import { beklemeSaniyesi, denemeBaslat } from "../deneme-siniri.ts";
 import type { Durum } from "../durum.ts";
 import { gidenSmslar } from "../giden-sms.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
-import { basvuruBul, kimlikKarari } from "./bulut-uyelik.ts";
+import { type Basvuru, basvuruBul, kimlikKarari } from "./bulut-uyelik.ts";
 
 /** The text with the five characters that mean something in HTML escaped. */
 export function htmlKacis(metin: string): string {
@@ -78,18 +79,32 @@ function kodlar(istek: Istek): Cevap {
   );
 }
 
-// the application of a page's address, when its key matches
-function anahtarliBasvuru(istek: Istek) {
+// the application of a page's address when its key matches, else the page to answer; the key's
+// tries are counted for the application and the caller's address
+function anahtarliBasvuru(istek: Istek): Basvuru | Cevap {
   const b = basvuruBul(istek.durum, istek.parametreler.id);
+  const deneme = denemeBaslat(istek.durum, {
+    tur: "kimlik_anahtari",
+    adres: istek.adres,
+    hesap: b?.no ?? null,
+  });
+  if (!deneme.ok) {
+    const saniye = String(beklemeSaniyesi(deneme.beklemeMs));
+    const red = sayfa("Kimlik doğrulama", "<p>Çok fazla deneme; biraz bekle.</p>", { "Retry-After": saniye });
+    return { ...red, durum: 429 };
+  }
   const t = Buffer.from(istek.sorgu.get("t") ?? "");
   const beklenen = Buffer.from(b?.anahtar ?? "");
-  return b && t.length === beklenen.length && timingSafeEqual(t, beklenen) ? b : undefined;
+  if (!b || t.length !== beklenen.length || !timingSafeEqual(t, beklenen))
+    return sayfa("Kimlik doğrulama", "<p>Başvuru bulunamadı.</p>");
+  deneme.dogru();
+  return b;
 }
 
 function kimlikSayfasi(istek: Istek): Cevap {
   if (!geriDonusIstegi(istek.basliklar.host)) return yasak();
   const b = anahtarliBasvuru(istek);
-  if (!b) return sayfa("Kimlik doğrulama", "<p>Başvuru bulunamadı.</p>");
+  if (!("no" in b)) return b;
   const eylem = (yol: string) => `/uyelik/kimlik/${b.no}/${yol}?t=${encodeURIComponent(b.anahtar)}`;
   const hal =
     b.durum === "acik"
@@ -114,7 +129,7 @@ function karar(onay: boolean) {
   return (istek: Istek): Cevap => {
     if (!geriDonusIstegi(istek.basliklar.host)) return yasak();
     const b = anahtarliBasvuru(istek);
-    if (!b) return sayfa("Kimlik doğrulama", "<p>Başvuru bulunamadı.</p>");
+    if (!("no" in b)) return b;
     kimlikKarari(istek.durum, b.no, onay);
     return {
       durum: 303,
