@@ -3,6 +3,7 @@
 
 import { baglantiKoduKullan } from "../baglanti-kodlari.ts";
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 const DURUMLAR = { cok_sik: 429, kod_gecersiz: 400, hesap_hazirlaniyor: 409 } as const;
@@ -26,5 +27,10 @@ function kullan(istek: Istek) {
 /** The `/api/tel/gorusme/baglanti-kodu` routes. */
 export const BAGLANTI_KODU: UcAilesi = {
   onEk: "/api/tel/gorusme/baglanti-kodu",
-  uclar: [genel("POST", "/kullan", kullan, { govdeSiniri: 1024 })],
+  uclar: [
+    genel("POST", "/kullan", kullan, {
+      govdeSiniri: 1024,
+      sema: nesne({ kod: yazi(64, { kod: "kod_gecersiz" }) }),
+    }),
+  ],
 };
