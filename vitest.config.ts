@@ -20,6 +20,12 @@ export default defineConfig({
       "test/**/*.test.ts",
     ],
     environment: "node",
+    // A screen test's page stands at happy-dom's http://localhost:3000, an origin the service
+    // answers no cross-origin read to; the host's https origin it cannot take, since happy-dom
+    // blocks every request from an https page to the service's plain http on loopback. Its
+    // requests are therefore not held to the same-origin rule, which the service's own tests and
+    // the real windows of the e2e suite check.
+    environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
     setupFiles: ["./test/kurulum.ts"],
     restoreMocks: true,
   },

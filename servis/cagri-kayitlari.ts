@@ -1,6 +1,7 @@
 // The call records clients post at a call's end: the shape check of both forms (the caller's
 // full record, the callee's end details only) and the table they are kept in.
 import type { Durum } from "./durum.ts";
+import { mantik, nesne, sayi, yazi, yaziYaDaSayi } from "./govde-semasi.ts";
 
 /** Longest extension, endpoint id or number a record may name. */
 export const KIMLIK_EN_UZUN = 64;
@@ -44,6 +45,38 @@ export interface CagriKaydi {
   sonuc: string | null;
   bitis: CagriBitisi;
 }
+
+/** The fields of both forms; which belong to which, and their values, `cagriKaydiDenetle` checks. */
+export const CAGRI_KAYDI_SEMASI = nesne(
+  {
+    yalniz_bitis: mantik(),
+    arayan_ext: yazi(KIMLIK_EN_UZUN),
+    aranan_ext: yazi(KIMLIK_EN_UZUN),
+    tur: yazi(16),
+    sure_sn: sayi(),
+    sonuc: yazi(32),
+    bitis: nesne({
+      taraf: yazi(16),
+      kim: yazi(16),
+      kod: sayi(),
+      sebep: yazi(METIN_EN_UZUN),
+      durum: yazi(16),
+      surum: yazi(METIN_EN_UZUN),
+      platform: yazi(METIN_EN_UZUN),
+      ayrinti: nesne({
+        sinif: yazi(16),
+        yon: yazi(16),
+        video: mantik(),
+        kendi_kapatti: mantik(),
+        uygulama: yazi(METIN_EN_UZUN),
+        kayitli: mantik(),
+        grup: mantik(),
+        karsi: yaziYaDaSayi(KIMLIK_EN_UZUN),
+      }),
+    }),
+  },
+  { kod: "kayit_gecersiz" },
+);
 
 type Kayit = Record<string, unknown>;
 const kayitMi = (d: unknown): d is Kayit => typeof d === "object" && d !== null && !Array.isArray(d);

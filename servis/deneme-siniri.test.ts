@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { type AdrestenYanit, adrestenIsteBasliklariyla } from "../test/adresten-iste.ts";
+import { type AdrestenYanit, adrestenIsteBasliklariyla, GOVDESIZ_POST } from "../test/adresten-iste.ts";
 import { aktivasyonBasvur } from "./aktivasyonlar.ts";
 import { baglantiKoduUret } from "./baglanti-kodlari.ts";
 import { cepGirisBasla } from "./cep-giris.ts";
@@ -213,8 +213,8 @@ const SIRLAR: Sir[] = [
       // a refusal keeps the application at its check, so the right key works again
       const yol = (t: string) => `/uyelik/kimlik/${id}/reddet?t=${t}`;
       return {
-        yanlis: (k) => git(k, yol("0".repeat(anahtar.length)), {}),
-        dogru: (k) => git(k, yol(anahtar), {}),
+        yanlis: (k) => git(k, yol("0".repeat(anahtar.length)), GOVDESIZ_POST),
+        dogru: (k) => git(k, yol(anahtar), GOVDESIZ_POST),
         gecti: (y) => y.durum === 303,
       };
     },

@@ -1,5 +1,5 @@
 // Reading a request body under a size limit and parsing it as JSON.
-import type { IncomingMessage } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
 
 /** Default upper bound of a request body, in bytes. */
 export const VARSAYILAN_GOVDE_SINIRI = 1024 * 1024;
@@ -9,6 +9,21 @@ export type GovdeSonucu = { ok: true; govde: unknown } | { ok: false; hata: "cok
 
 /** Outcome of reading a body's raw bytes. */
 export type BaytSonucu = { ok: true; veri: Buffer } | { ok: false; hata: "cok_buyuk" | "gecersiz_istek" };
+
+/** The media type of a request's Content-Type, without its parameters, in lower case ("" when none). */
+export function icerikTuru(basliklar: IncomingHttpHeaders): string {
+  return (basliklar["content-type"] ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+}
+
+/**
+ * Whether a request carries body bytes or says it will: a length above 0, or any transfer
+ * coding. A browser's form or beacon without a single byte carries none.
+ */
+export function govdeVar(basliklar: IncomingHttpHeaders): boolean {
+  if (basliklar["transfer-encoding"] !== undefined) return true;
+  const uzunluk = basliklar["content-length"];
+  return uzunluk !== undefined && uzunluk !== "0";
+}
 
 /** Reads the whole body of `req` as bytes, refusing it once it passes `sinir` bytes. */
 export function baytlariOku(req: IncomingMessage, sinir: number): Promise<BaytSonucu> {

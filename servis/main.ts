@@ -35,8 +35,12 @@ const mesajYanitiDusur = dusur && /^\d{1,6}$/.test(dusur) ? Number(dusur) : unde
 // the outside GIF search's key handed to clients (none: they show the service's own set)
 const gifAnahtari = (process.env.NUVIK_GIF_ANAHTARI ?? "").trim();
 
+// the operator's site when it serves this service under its own name (a proxy in front of it)
+const siteAdresi = (process.env.NUVIK_SERVIS_SITE_ADRESI ?? "").trim();
+
 try {
   const servis = await servisBaslat({
+    ...(siteAdresi ? { siteAdresi } : {}),
     ...(mesajYanitiDusur ? { mesajYanitiDusur } : {}),
     port,
     host: "127.0.0.1",

@@ -1,6 +1,7 @@
 // Checks of what a client posts as a message: text, the local id that makes a send idempotent,
 // the quoted id, the link card; and the demo content filter.
 import type { JsonDeger } from "./cevap.ts";
+import { biri, type GovdeSemasi, mantik, nesne, yazi, yaziYaDaSayi } from "./govde-semasi.ts";
 
 /** Longest message text, in UTF-16 units. */
 export const MESAJ_EN_UZUN = 4000;
@@ -100,3 +101,39 @@ export function kisiEkiDenetle(
   if (!ext && !bulut_no && !tel) return null;
   return tel === undefined ? { ad: temiz, ext, bulut_no } : { ad: temiz, ext, bulut_no, tel };
 }
+
+// A link card's fields and a contact card's, as the handlers read them; the payload's own checks
+// (sizes, the picture's form, a way to reach the person) stay with them.
+const BAGLANTI_KARTI = nesne({
+  url: yazi(EK_EN_BUYUK),
+  baslik: yazi(EK_EN_BUYUK),
+  aciklama: yazi(EK_EN_BUYUK),
+  site: yazi(EK_EN_BUYUK),
+  gorsel: yazi(EK_EN_BUYUK),
+  video: mantik(),
+});
+const KISI_KARTI = nesne({ ad: yazi(1000), ext: yazi(64), bulut_no: yazi(64), tel: yazi(32) });
+
+// a text far over the limit is no text; up to here the handler names the limit in its refusal
+const METIN_ALANI = yazi(8 * MESAJ_EN_UZUN, { kod: "metin_gecersiz" });
+
+// the fields of a group message post
+const GRUP_MESAJ_ALANLARI: GovdeSemasi = {
+  ext: yazi(32),
+  metin: METIN_ALANI,
+  tur: yazi(16, { kod: "tur_gecersiz" }),
+  ek: biri([nesne({ baglanti: BAGLANTI_KARTI }), KISI_KARTI], { bos: true, kod: "ek_gecersiz" }),
+  yanit_id: yaziYaDaSayi(32, { bos: true, kod: "yanit_gecersiz" }),
+  yerel_id: yazi(128, { bos: true, kod: "yerel_id_gecersiz" }),
+  // the client's version beside a send, which the service does not keep
+  iz: nesne({ platform: yazi(32), surum: yazi(64) }),
+};
+
+/** A group message post. */
+export const GRUP_MESAJ_SEMASI = nesne(GRUP_MESAJ_ALANLARI);
+
+/** A one-to-one message post: a group post's fields and the peer. */
+export const MESAJ_SEMASI = nesne({ ...GRUP_MESAJ_ALANLARI, karsi: yaziYaDaSayi(256) });
+
+/** An edit. */
+export const DUZENLEME_SEMASI = nesne({ ext: yazi(32), metin: METIN_ALANI });

@@ -1,17 +1,20 @@
 // Starting and stopping the local service: one node:http server on loopback running every
-// request through the route table, the token and tenant checks and the handler.
+// request through the Host check, the route table, the token and tenant checks, the body's type
+// and shape, and the handler.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { dilOku, platformOku } from "./basliklar.ts";
 import { cagiranAdresi } from "./cagiran-adresi.ts";
-import { kokenBasliklari, onUcusBasliklari } from "./capraz-koken.ts";
+import { izinliKoken, izinliKokenler, kokenBasliklari, onUcusBasliklari } from "./capraz-koken.ts";
 import { type Cevap, cevapYaz, hata } from "./cevap.ts";
 import { type Durum, durumOlustur, type TurnKaydi } from "./durum.ts";
-import { baytlariOku, govdeOku, VARSAYILAN_GOVDE_SINIRI } from "./govde.ts";
+import { baytlariOku, govdeOku, govdeVar, icerikTuru, VARSAYILAN_GOVDE_SINIRI } from "./govde.ts";
+import { govdeDenetle } from "./govde-semasi.ts";
+import { hostBizim, kendiAdlari, siteAdresiCoz } from "./host-adi.ts";
 import { kimlikDenetle } from "./kimlik.ts";
 import { kiraciDenetle } from "./kiraci.ts";
 import { UC_AILELERI } from "./uclar/aileler.ts";
-import { type Istek, istekHedefiAyir, type UcAilesi, yonlendiriciKur } from "./yonlendirici.ts";
+import { type Istek, istekHedefiAyir, type Uc, type UcAilesi, yonlendiriciKur } from "./yonlendirici.ts";
 
 /** Options of `servisBaslat`; all optional. */
 export interface ServisAyari {
@@ -23,6 +26,11 @@ export interface ServisAyari {
   durum?: Durum;
   /** The TURN server that runs beside the service; replaces the state's. */
   turn?: TurnKaydi;
+  /**
+   * The operator's site when it serves this service under its own name (`https://www.site.example`):
+   * its host is one of the names the service answers, its origin gets cross-origin answers.
+   */
+  siteAdresi?: string;
   /** Route families; the registered ones by default. */
   aileler?: readonly UcAilesi[];
   /** Where handler failures are reported (message only); silent by default. */
@@ -86,18 +94,29 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
   const gunluk = ayar.gunluk ?? (() => {});
   const dusur = Math.floor(ayar.mesajYanitiDusur ?? 0);
   let kabulEdilenMesaj = 0;
+  const site = ayar.siteAdresi === undefined ? null : siteAdresiCoz(ayar.siteAdresi);
+  if (ayar.siteAdresi !== undefined && !site) throw new Error(`site adresi geçersiz: ${ayar.siteAdresi}`);
+  const kokenler = izinliKokenler(site);
+  // the port is known once it listens; no request comes before
+  let adlar: ReadonlySet<string> = new Set();
 
-  async function cevapUret(req: IncomingMessage, res: ServerResponse): Promise<Cevap | undefined> {
+  // Per request: whether its route is a page for the person running the service, whose
+  // answers carry no cross-origin header at all.
+  interface IstekBaglami {
+    yerel: boolean;
+  }
+
+  async function cevapUret(
+    req: IncomingMessage,
+    res: ServerResponse,
+    baglam: IstekBaglami,
+  ): Promise<Cevap | undefined> {
+    // a name rebound to this computer reaches no route, not even to learn which exist
+    if (!hostBizim(req.headers.host, adlar)) return hata(421, "host_gecersiz");
     const hedef = istekHedefiAyir(req.url ?? "");
     if (!hedef) return hata(400, "gecersiz_istek");
     const yontem = req.method ?? "";
-    if (yontem === "OPTIONS") {
-      const esleme = yonlendirici.esle("GET", hedef.yol);
-      if (esleme.tur === "yok" || esleme.tur === "bozuk") return hata(404, "yok");
-      res.writeHead(204, onUcusBasliklari(req.headers));
-      res.end();
-      return undefined;
-    }
+    if (yontem === "OPTIONS") return onUcus(req, res, hedef.yol, baglam);
     const esleme = yonlendirici.esle(yontem, hedef.yol);
     if (esleme.tur === "yok") return hata(404, "yok");
     if (esleme.tur === "bozuk") return hata(400, "gecersiz_istek");
@@ -105,6 +124,7 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
       return { ...hata(405, "yontem_yok"), basliklar: { Allow: esleme.izinli.join(", ") } };
     }
     const { uc, parametreler } = esleme;
+    baglam.yerel = uc.yerel === true;
 
     // Token and tenant first: an unauthenticated caller gets no body parsed.
     let calistir: (istek: Istek) => Cevap | Promise<Cevap>;
@@ -118,15 +138,8 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
     } else {
       calistir = uc.isle;
     }
-    const sinir = uc.govdeSiniri ?? VARSAYILAN_GOVDE_SINIRI;
-    const govde = uc.ham
-      ? await baytlariOku(req, sinir).then((b) => (b.ok ? { ok: true as const, govde: b.veri } : b))
-      : await govdeOku(req, sinir);
-    if (!govde.ok) {
-      return govde.hata === "cok_buyuk"
-        ? { ...hata(413, "cok_buyuk"), basliklar: { Connection: "close" } }
-        : hata(400, "gecersiz_istek");
-    }
+    const govde = await govdeAl(req, uc);
+    if (!govde.ok) return govde.cevap;
     const istek: Istek = {
       durum,
       parametreler,
@@ -145,6 +158,58 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
     return cevap;
   }
 
+  // A preflight is granted only to an allowed origin, for a method the path has, on an API route.
+  function onUcus(req: IncomingMessage, res: ServerResponse, yol: string, baglam: IstekBaglami) {
+    const istenen = String(req.headers["access-control-request-method"] ?? "GET").toUpperCase();
+    const esleme = yonlendirici.esle(istenen, yol);
+    if (esleme.tur === "yok" || esleme.tur === "bozuk") return hata(404, "yok");
+    if (esleme.tur === "yontem_yok") {
+      return { ...hata(405, "yontem_yok"), basliklar: { Allow: esleme.izinli.join(", ") } };
+    }
+    baglam.yerel = esleme.uc.yerel === true;
+    const koken = izinliKoken(req.headers, kokenler);
+    if (!koken || baglam.yerel) return hata(403, "koken_gecersiz");
+    res.writeHead(204, onUcusBasliklari(koken, req.headers));
+    res.end();
+    return undefined;
+  }
+
+  // The body as the route takes it: JSON of its shape, raw bytes, or none at all. Anything else is
+  // refused unread, and the connection closed after the answer, so its bytes are never parsed.
+  async function govdeAl(
+    req: IncomingMessage,
+    uc: Uc,
+  ): Promise<{ ok: true; govde: unknown } | { ok: false; cevap: Cevap }> {
+    const kapat = (cevap: Cevap) => ({
+      ok: false as const,
+      cevap: { ...cevap, basliklar: { Connection: "close" } },
+    });
+    const sinir = uc.govdeSiniri ?? VARSAYILAN_GOVDE_SINIRI;
+    const okunan = (sonuc: { ok: false; hata: "cok_buyuk" | "gecersiz_istek" }) =>
+      sonuc.hata === "cok_buyuk"
+        ? kapat(hata(413, "cok_buyuk"))
+        : { ok: false as const, cevap: hata(400, "gecersiz_istek") };
+    if (uc.ham) {
+      if (icerikTuru(req.headers) !== "application/octet-stream")
+        return kapat(hata(415, "icerik_turu_gecersiz"));
+      const b = await baytlariOku(req, sinir);
+      return b.ok ? { ok: true, govde: b.veri } : okunan(b);
+    }
+    if (uc.sema) {
+      // a page of another site posts text/plain or a form without asking first; JSON it must ask for
+      if (icerikTuru(req.headers) !== "application/json") return kapat(hata(415, "icerik_turu_gecersiz"));
+      const g = await govdeOku(req, sinir);
+      if (!g.ok) return okunan(g);
+      const sekil = govdeDenetle(uc.sema, g.govde);
+      if (!sekil.ok)
+        return { ok: false, cevap: hata(400, sekil.kod, { error: sekil.kod, alan: sekil.alan }) };
+      return { ok: true, govde: g.govde };
+    }
+    // a GET, a delete or a form of the service's own page takes no body at all
+    if (govdeVar(req.headers)) return kapat(hata(400, "gecersiz_istek"));
+    return { ok: true, govde: undefined };
+  }
+
   const sunucu = createServer(async (req, res) => {
     res.on("error", () => {});
     const gozlem = ayar.gozlem;
@@ -160,15 +225,17 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
         });
       });
     }
-    const ortak = kokenBasliklari(req.headers);
+    const baglam: IstekBaglami = { yerel: false };
+    // the service's own pages get no cross-origin header, whatever origin asks
+    const ortak = () => (baglam.yerel ? {} : kokenBasliklari(izinliKoken(req.headers, kokenler)));
     try {
-      const cevap = await cevapUret(req, res);
-      if (cevap) cevapYaz(res, cevap, ortak);
+      const cevap = await cevapUret(req, res, baglam);
+      if (cevap) cevapYaz(res, cevap, ortak());
     } catch (e) {
       gunluk(
         `servis: ${req.method} ${(req.url ?? "").split("?")[0]} başarısız: ${e instanceof Error ? e.message : String(e)}`,
       );
-      cevapYaz(res, hata(500, "sunucu_hatasi"), ortak);
+      cevapYaz(res, hata(500, "sunucu_hatasi"), ortak());
     }
   });
   // The client polls every 10 s: an idle connection is kept well past that, as servers behind the
@@ -189,6 +256,7 @@ export async function servisBaslat(ayar: ServisAyari = {}): Promise<Servis> {
     sunucu.once("error", reddet);
     sunucu.listen(ayar.port ?? 0, host, () => {
       sunucu.off("error", reddet);
+      adlar = kendiAdlari((sunucu.address() as AddressInfo).port, site);
       coz();
     });
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type JsonDeger, tamam } from "./cevap.ts";
+import { biri, listesi, nesne, sayi, yazi } from "./govde-semasi.ts";
 import { type Servis, servisBaslat } from "./sunucu.ts";
 import { UC_AILELERI } from "./uclar/aileler.ts";
 import { genel, type UcAilesi, yonlendiriciKur } from "./yonlendirici.ts";
@@ -7,8 +8,10 @@ import { genel, type UcAilesi, yonlendiriciKur } from "./yonlendirici.ts";
 const DENEME: UcAilesi = {
   onEk: "/api/deneme",
   uclar: [
-    genel("POST", "/yanki", (i) => tamam({ govde: i.govde as JsonDeger })),
-    genel("POST", "/kucuk", () => tamam(), { govdeSiniri: 16 }),
+    genel("POST", "/yanki", (i) => tamam({ govde: i.govde as JsonDeger }), {
+      sema: nesne({ a: listesi(biri([sayi(), yazi(8)]), 4) }),
+    }),
+    genel("POST", "/kucuk", () => tamam(), { govdeSiniri: 16, sema: nesne({ a: biri([sayi(), yazi(16)]) }) }),
     genel("GET", "/oge/:id", (i) => tamam({ id: i.parametreler.id, tur: "parametre" })),
     genel("GET", "/oge/yeni", () => tamam({ tur: "sabit" })),
     genel("GET", "/patlar", () => {
@@ -24,8 +27,11 @@ beforeEach(async () => {
 });
 afterEach(() => servis.kapat());
 
+// a body goes as JSON unless the test names its own type
 async function iste(yol: string, secenek: RequestInit = {}) {
-  const yanit = await fetch(servis.adres + yol, secenek);
+  const basliklar: Record<string, string> =
+    secenek.body === undefined ? {} : { "Content-Type": "application/json" };
+  const yanit = await fetch(servis.adres + yol, { ...secenek, headers: basliklar });
   return { durum: yanit.status, basliklar: yanit.headers, govde: await yanit.json() };
 }
 

@@ -2,6 +2,7 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { Cevap } from "./cevap.ts";
 import type { Durum, Oturum } from "./durum.ts";
+import type { NesneAlani } from "./govde-semasi.ts";
 
 /** Methods the service answers. */
 export type Yontem = "GET" | "POST" | "PUT" | "DELETE";
@@ -12,7 +13,7 @@ export interface Istek {
   /** Path parameters, percent-decoded. */
   parametreler: Readonly<Record<string, string>>;
   sorgu: URLSearchParams;
-  /** Parsed JSON body; `undefined` when the body was empty. */
+  /** Parsed JSON body, of the route's `sema`; `undefined` when empty or the route reads none. */
   govde: unknown;
   /** UI language from `X-Dil`. */
   dil: string;
@@ -37,6 +38,18 @@ export interface UcSecenekleri {
   govdeSiniri?: number;
   /** The body is handed over as raw bytes (`govde` a Buffer), not parsed as JSON. */
   ham?: boolean;
+  /**
+   * The object a JSON body must be (`govde-semasi.ts`); a route without one reads no body. A POST
+   * or PUT declares one, unless it is `ham` or `govdesiz`.
+   */
+  sema?: NesneAlani;
+  /** A POST that takes no body: a form of the service's own page with nothing but its button. */
+  govdesiz?: boolean;
+  /**
+   * A page for the person running the service (codes, stand-in phone, identity check): its
+   * answers carry no cross-origin header for any origin, and a preflight to it is refused.
+   */
+  yerel?: boolean;
   /** A message post: the test mode that drops replies after storing may drop this one. */
   mesajYaniti?: boolean;
 }
@@ -123,6 +136,11 @@ export function yonlendiriciKur(aileler: readonly UcAilesi[]): Yonlendirici {
       if (yanlis !== undefined) throw new Error(`geçersiz yol parçası "${yanlis}": ${tam}`);
       const anahtar = `${uc.yontem} ${parcalar.map((p) => (p.startsWith(":") ? ":" : p)).join("/")}`;
       if (gorulen.has(anahtar)) throw new Error(`aynı uç iki kez: ${uc.yontem} ${tam}`);
+      const govdeTurleri = [uc.sema, uc.ham, uc.govdesiz].filter(Boolean).length;
+      if (govdeTurleri > 1) throw new Error(`gövdenin tek bir türü olur: ${uc.yontem} ${tam}`);
+      // a write whose body nobody declared would reach its handler unchecked
+      if ((uc.yontem === "POST" || uc.yontem === "PUT") && govdeTurleri === 0)
+        throw new Error(`gövde şeması yok: ${uc.yontem} ${tam}`);
       gorulen.add(anahtar);
       kaliplar.push({ uc, parcalar, parametreSayisi: parcalar.filter((p) => p.startsWith(":")).length });
     }

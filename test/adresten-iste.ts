@@ -8,6 +8,9 @@ export interface AdrestenYanit {
   govde: Record<string, unknown>;
 }
 
+/** A POST without a body, as a page's button-only form sends it. */
+export const GOVDESIZ_POST: unique symbol = Symbol("govdesiz POST");
+
 /** Sends a JSON body (POST) or nothing (GET) to `adres` from the local address `kaynak`. */
 export async function adrestenIste(
   kaynak: string,
@@ -27,14 +30,15 @@ export function adrestenIsteBasliklariyla(
   basliklar: Record<string, string> = {},
 ): Promise<AdrestenYanit & { basliklar: IncomingHttpHeaders }> {
   const url = new URL(adres);
-  const veri = govde === undefined ? undefined : Buffer.from(JSON.stringify(govde));
+  const bos = govde === GOVDESIZ_POST;
+  const veri = govde === undefined || bos ? undefined : Buffer.from(JSON.stringify(govde));
   return new Promise((coz, reddet) => {
     const istek = request(
       {
         host: url.hostname,
         port: url.port,
         path: url.pathname + url.search,
-        method: veri ? "POST" : "GET",
+        method: veri || bos ? "POST" : "GET",
         localAddress: kaynak,
         headers: { ...(veri ? { "Content-Type": "application/json" } : {}), ...basliklar },
       },

@@ -64,7 +64,7 @@ describe("redeeming a connection code", () => {
     ["not eight digits", "1234"],
     ["not text", 48151623],
   ])("an %s code answers kod_gecersiz", async (_ad, kod) => {
-    expect((await kullan(kod)).govde).toEqual({ ok: false, hata: "kod_gecersiz" });
+    expect((await kullan(kod)).govde).toMatchObject({ ok: false, hata: "kod_gecersiz" });
   });
 
   test("an expired code answers kod_gecersiz", async () => {

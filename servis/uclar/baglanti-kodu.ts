@@ -4,6 +4,7 @@
 import { baglantiKoduKullan } from "../baglanti-kodlari.ts";
 import { hata, tamam } from "../cevap.ts";
 import { denemeReddi } from "../deneme-siniri.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 const DURUMLAR = { kod_gecersiz: 400, hesap_hazirlaniyor: 409 } as const;
@@ -22,5 +23,10 @@ function kullan(istek: Istek) {
 /** The `/api/tel/gorusme/baglanti-kodu` routes. */
 export const BAGLANTI_KODU: UcAilesi = {
   onEk: "/api/tel/gorusme/baglanti-kodu",
-  uclar: [genel("POST", "/kullan", kullan, { govdeSiniri: 1024 })],
+  uclar: [
+    genel("POST", "/kullan", kullan, {
+      govdeSiniri: 1024,
+      sema: nesne({ kod: yazi(64, { kod: "kod_gecersiz" }) }),
+    }),
+  ],
 };

@@ -3,6 +3,7 @@
 import { aktivasyonBasvur, aktivasyonDurumu, aktivasyonKarar } from "../aktivasyonlar.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
 import { denemeReddi } from "../deneme-siniri.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { kayitMi } from "../sohbet-ortak.ts";
 import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -49,8 +50,11 @@ function karar(istek: OturumluIstek): Cevap {
 export const BULUT_AKTIVASYON: UcAilesi = {
   onEk: "/api/bulut/aktivasyon",
   uclar: [
-    genel("POST", "/basvur", basvur, { govdeSiniri: 1024 }),
+    genel("POST", "/basvur", basvur, {
+      govdeSiniri: 1024,
+      sema: nesne({ numara: yazi(32), cihaz_kodu: yazi(32) }),
+    }),
     genel("GET", "/durum/:id", durumu),
-    oturumlu("POST", "/:id/:karar", karar, { govdeSiniri: 1024 }),
+    oturumlu("POST", "/:id/:karar", karar, { govdeSiniri: 1024, sema: nesne({ kod: yazi(32) }) }),
   ],
 };

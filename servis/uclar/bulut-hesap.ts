@@ -1,5 +1,6 @@
 // `/api/bulut/hesap/…`: the user's own personal cloud account; deleting it for good.
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { dahiliOturumlariniKapat } from "../oturum.ts";
 import { kisiyiSil } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
@@ -29,5 +30,5 @@ function sil(istek: OturumluIstek) {
 /** The `/api/bulut/hesap` routes. */
 export const BULUT_HESAP: UcAilesi = {
   onEk: "/api/bulut/hesap",
-  uclar: [oturumlu("POST", "/sil", sil, { govdeSiniri: 1024 })],
+  uclar: [oturumlu("POST", "/sil", sil, { govdeSiniri: 1024, sema: nesne({ onay: yazi(64) }) })],
 };

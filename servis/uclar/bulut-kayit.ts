@@ -5,6 +5,7 @@ import { cepHesabi, cepHesabiAc } from "../cep-hesaplari.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
 import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
 import { gidenSmsEkle } from "../giden-sms.ts";
+import { mantik, nesne, yazi } from "../govde-semasi.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import {
   kodlarEsit,
@@ -117,7 +118,19 @@ function dogrula(istek: Istek): Cevap {
 export const BULUT_KAYIT: UcAilesi = {
   onEk: "/api/bulut/kayit",
   uclar: [
-    genel("POST", "/basla", basla, { govdeSiniri: 2048 }),
-    genel("POST", "/dogrula", dogrula, { govdeSiniri: 1024 }),
+    genel("POST", "/basla", basla, {
+      govdeSiniri: 2048,
+      sema: nesne({
+        cep: yazi(32),
+        ad_soyad: yazi(500),
+        dogum_tarihi: yazi(32),
+        riza: mantik(),
+        dil: yazi(16),
+      }),
+    }),
+    genel("POST", "/dogrula", dogrula, {
+      govdeSiniri: 1024,
+      sema: nesne({ kayit_id: yazi(128), kod: yazi(32) }),
+    }),
   ],
 };

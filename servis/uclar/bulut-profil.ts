@@ -1,5 +1,6 @@
 // `/api/bulut/profil`: the caller's own display name, written where the chats and the directory read it.
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { adDuzelt } from "../profiller.ts";
 import { kisiAdiYaz } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
@@ -23,5 +24,10 @@ function adKaydet(istek: OturumluIstek) {
 /** The `/api/bulut/profil` route. */
 export const BULUT_PROFIL: UcAilesi = {
   onEk: "/api/bulut/profil",
-  uclar: [oturumlu("PUT", "", adKaydet, { govdeSiniri: 2048 })],
+  uclar: [
+    oturumlu("PUT", "", adKaydet, {
+      govdeSiniri: 2048,
+      sema: nesne({ ad_soyad: yazi(500, { kod: "ad_gecersiz" }), ext: yazi(32) }),
+    }),
+  ],
 };

@@ -156,7 +156,7 @@ describe("discovery", () => {
     ["a digest that is not hex", ["x".repeat(64)]],
     ["too many digests", Array.from({ length: 51 }, () => "a".repeat(64))],
   ])("%s is refused", async (_ad, hashler) => {
-    expect(await istek("1001", "POST", "/rehber/kesif", { ext: "1001", hashler })).toEqual({
+    expect(await istek("1001", "POST", "/rehber/kesif", { ext: "1001", hashler })).toMatchObject({
       durum: 400,
       govde: { ok: false, hata: "gecersiz_istek" },
     });

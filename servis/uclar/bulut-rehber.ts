@@ -2,6 +2,7 @@
 // discovery by a salted digest of a phone number, and who may reach the account.
 import { type Cevap, hata, type JsonDeger, tamam } from "../cevap.ts";
 import type { Durum } from "../durum.ts";
+import { listesi, nesne, yazi } from "../govde-semasi.ts";
 import {
   aranabilirlikOku,
   aranabilirlikYaz,
@@ -172,8 +173,14 @@ export const BULUT_REHBER: UcAilesi = {
   uclar: [
     oturumlu("GET", "/rehber", rehber),
     oturumlu("GET", "/rehber/kesif/tuz", tuz),
-    oturumlu("POST", "/rehber/kesif", kesif, { govdeSiniri: 8192 }),
-    oturumlu("POST", "/rehber/:id/:islem", karar, { govdeSiniri: 1024 }),
-    oturumlu("PUT", "/aranabilirlik", aranabilirlik, { govdeSiniri: 1024 }),
+    oturumlu("POST", "/rehber/kesif", kesif, {
+      govdeSiniri: 8192,
+      sema: nesne({ ext: yazi(32), hashler: listesi(yazi(64), KESIF_EN_COK) }),
+    }),
+    oturumlu("POST", "/rehber/:id/:islem", karar, { govdeSiniri: 1024, sema: nesne({ ext: yazi(32) }) }),
+    oturumlu("PUT", "/aranabilirlik", aranabilirlik, {
+      govdeSiniri: 1024,
+      sema: nesne({ seviye: yazi(32) }),
+    }),
   ],
 };

@@ -1,6 +1,7 @@
 // `/api/bulut/sikayet`: a report about another person, kept for the operator's team. The reported
 // person never learns of it; reporting oneself is refused.
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi, yaziYaDaSayi } from "../govde-semasi.ts";
 import { kimligeGoreBul } from "../rehber-deposu.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
@@ -39,5 +40,16 @@ function sikayet(istek: OturumluIstek) {
 /** The report route. */
 export const BULUT_SIKAYET: UcAilesi = {
   onEk: "/api/bulut",
-  uclar: [oturumlu("POST", "/sikayet", sikayet, { govdeSiniri: 8192 })],
+  uclar: [
+    oturumlu("POST", "/sikayet", sikayet, {
+      govdeSiniri: 8192,
+      // the free text is counted in characters by the handler; twice as many units fit a text of emoji
+      sema: nesne({
+        hedef_ext: yaziYaDaSayi(128),
+        hedef_no: yaziYaDaSayi(32),
+        sebep: yazi(32),
+        aciklama: yazi(4 * SIKAYET_ACIKLAMA_EN_UZUN),
+      }),
+    }),
+  ],
 };

@@ -122,8 +122,12 @@ describe("an application", () => {
   });
 
   test("a number that already has an account is told to sign in", async () => {
+    // the page's form posts nothing but its button
     await kimligeKadar().then(({ kimlikUrl }) =>
-      istek(new URL(kimlikUrl).pathname.replace(/$/, "/onayla") + new URL(kimlikUrl).search, {}),
+      fetch(`${servis.adres}${new URL(kimlikUrl).pathname}/onayla${new URL(kimlikUrl).search}`, {
+        method: "POST",
+        redirect: "manual",
+      }),
     );
     expect((await istek("/api/bulut/uyelik/basvuru", TUZEL)).govde.hata).toBe("numara_kayitli");
   });
@@ -246,7 +250,7 @@ describe("the status and the identity check", () => {
     const { id, kanit, kimlikUrl } = await kimligeKadar();
     const yanlisAnahtar = kimlikUrl.replace(/t=[0-9a-f]+/, "t=00");
     await karar(yanlisAnahtar, "onayla");
-    expect((await karar(kimlikUrl, "onayla", "kotu.example:8790")).durum).toBe(403);
+    expect((await karar(kimlikUrl, "onayla", "kotu.example:8790")).durum).toBe(421);
     expect((await durumSor(id, kanit)).govde.durum).toBe("bekliyor");
   });
 });

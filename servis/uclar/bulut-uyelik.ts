@@ -8,6 +8,7 @@ import { type Cevap, hata, tamam } from "../cevap.ts";
 import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
 import type { Durum } from "../durum.ts";
 import { gidenSmsEkle } from "../giden-sms.ts";
+import { mantik, nesne, yazi } from "../govde-semasi.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import {
   cepMaskele,
@@ -81,6 +82,19 @@ function kanitDogru(b: Basvuru, istek: Istek): boolean {
 export function kimlikAdresi(durum: Durum, b: Basvuru): string {
   return `${durum.hesapAdresleri.api.replace(/\/api$/, "")}/uyelik/kimlik/${b.no}?t=${b.anahtar}`;
 }
+
+// the application's fields; their forms are the handler's, longer texts are no value of any
+const BASVURU_SEMASI = nesne({
+  tur: yazi(16),
+  unvan: yazi(400),
+  yetkili_ad: yazi(400),
+  vergi_no: yazi(32),
+  kimlik_no: yazi(32),
+  eposta: yazi(320),
+  cep: yazi(32),
+  kvkk_onay: mantik({ kod: "riza_gerekli" }),
+  dil: yazi(16),
+});
 
 function ayar(istek: Istek): Cevap {
   const a = uyelikAyari(istek.durum);
@@ -231,8 +245,11 @@ export const KURUMSAL_UYELIK: UcAilesi = {
 export const BULUT_UYELIK: UcAilesi = {
   onEk: "/api/bulut/uyelik",
   uclar: [
-    genel("POST", "/basvuru", basvur, { govdeSiniri: 4096 }),
-    genel("POST", "/dogrula", dogrula, { govdeSiniri: 1024 }),
+    genel("POST", "/basvuru", basvur, { govdeSiniri: 4096, sema: BASVURU_SEMASI }),
+    genel("POST", "/dogrula", dogrula, {
+      govdeSiniri: 1024,
+      sema: nesne({ basvuru_id: yazi(64), kod: yazi(32), dil: yazi(16) }),
+    }),
     genel("GET", "/:id/durum", durumSor),
   ],
 };

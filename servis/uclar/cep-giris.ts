@@ -3,6 +3,7 @@
 import { cepGirisBasla, cepGirisDogrula } from "../cep-giris.ts";
 import { hata, tamam } from "../cevap.ts";
 import { denemeReddi } from "../deneme-siniri.ts";
+import { nesne, yazi, yaziYaDaSayi } from "../govde-semasi.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 const DURUMLAR = {
@@ -38,7 +39,18 @@ function dogrula(istek: Istek) {
 export const CEP_GIRIS: UcAilesi = {
   onEk: "/api/bulut/giris/cep",
   uclar: [
-    genel("POST", "/basla", basla, { govdeSiniri: 1024 }),
-    genel("POST", "/dogrula", dogrula, { govdeSiniri: 1024 }),
+    genel("POST", "/basla", basla, {
+      govdeSiniri: 1024,
+      sema: nesne({ cep: yazi(32, { kod: "numara_gecersiz" }), dil: yazi(16) }),
+    }),
+    genel("POST", "/dogrula", dogrula, {
+      govdeSiniri: 1024,
+      sema: nesne({
+        cep: yazi(32, { kod: "numara_gecersiz" }),
+        kod: yazi(32, { kod: "kod_hatali" }),
+        secim: yaziYaDaSayi(32),
+        dil: yazi(16),
+      }),
+    }),
   ],
 };

@@ -13,6 +13,7 @@ import {
   talepler,
   talepMesajlari,
 } from "../destek-deposu.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 /** Categories the form offers, in order. */
@@ -38,6 +39,14 @@ export const DESTEK_MAKALELERI = [
   },
   { baslik: "Numara ve kredi", baglanti: "https://destek.nuvik.example/kredi" },
 ];
+
+// the texts are cut and counted by the handlers; beyond these sizes no text is one of a ticket
+const TALEP_SEMASI = nesne({
+  konu: yazi(4 * KONU_EN_UZUN),
+  aciklama: yazi(4 * ACIKLAMA_EN_UZUN),
+  kategori: yazi(32),
+  ilgili: yazi(4 * ILGILI_EN_UZUN),
+});
 
 const metinAl = (g: unknown, ad: string): string => {
   if (typeof g !== "object" || g === null || Array.isArray(g)) return "";
@@ -150,9 +159,12 @@ export const DESTEK: UcAilesi = {
     oturumlu("GET", "/taleplerim", talepleriVer),
     oturumlu("GET", "/form", formVer),
     oturumlu("GET", "/makaleler", makaleler),
-    oturumlu("POST", "/talepler", talepAc, { govdeSiniri: 64 * 1024 }),
+    oturumlu("POST", "/talepler", talepAc, { govdeSiniri: 64 * 1024, sema: TALEP_SEMASI }),
     oturumlu("GET", "/talepler/:id", talepVer),
-    oturumlu("POST", "/talepler/:id/mesaj", mesajYaz, { govdeSiniri: 64 * 1024 }),
+    oturumlu("POST", "/talepler/:id/mesaj", mesajYaz, {
+      govdeSiniri: 64 * 1024,
+      sema: nesne({ metin: yazi(4 * ACIKLAMA_EN_UZUN) }),
+    }),
     oturumlu("POST", "/talepler/:id/ek", ekYukle, { govdeSiniri: EK_EN_BUYUK, ham: true }),
   ],
 };

@@ -136,10 +136,10 @@ describe("the stand-in phone", () => {
 
   test("neither shows its page nor approves under an outside name", async () => {
     const kod = await baslat();
-    expect(await disAdla("GET", "/telefon/eslesme")).toBe(403);
+    expect(await disAdla("GET", "/telefon/eslesme")).toBe(421);
     const govde = JSON.stringify({ ext: "1001" });
     const basliklar = { Origin: `http://kotu.example:${servis.port}`, "Content-Type": "application/json" };
-    expect(await disAdla("POST", `/telefon/eslesme/${kod}/onayla`, basliklar, govde)).toBe(403);
+    expect(await disAdla("POST", `/telefon/eslesme/${kod}/onayla`, basliklar, govde)).toBe(421);
     expect((await durumu(kod)).govde.durum).toBe("bekliyor");
   });
 

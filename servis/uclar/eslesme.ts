@@ -3,6 +3,7 @@
 import { hata, tamam } from "../cevap.ts";
 import { denemeReddi } from "../deneme-siniri.ts";
 import { eslesmeBaslat, eslesmeDurumu, eslesmeOnayla } from "../eslesmeler.ts";
+import { nesne } from "../govde-semasi.ts";
 import { genel, type Istek, type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 const ONAY_DURUMLARI = { eslesme_yok: 404, suresi_doldu: 410, dahili_yok: 404 } as const;
@@ -30,8 +31,8 @@ function onayla(istek: OturumluIstek) {
 export const ESLESME: UcAilesi = {
   onEk: "/api/tel/gorusme/eslesme",
   uclar: [
-    genel("POST", "/baslat", baslat, { govdeSiniri: 256 }),
+    genel("POST", "/baslat", baslat, { govdeSiniri: 256, sema: nesne({}) }),
     genel("GET", "/:kod/durum", durumSor),
-    oturumlu("POST", "/:kod/onayla", onayla, { govdeSiniri: 256 }),
+    oturumlu("POST", "/:kod/onayla", onayla, { govdeSiniri: 256, sema: nesne({}) }),
   ],
 };

@@ -3,6 +3,7 @@
 import { type Donem, RAPOR_EN_COK, raporOku } from "../arama-raporu.ts";
 import { type Cevap, hata, tamam } from "../cevap.ts";
 import { denemeBaslat, denemeReddi } from "../deneme-siniri.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import {
   guvenlikOku,
   kimlikDurumu as kimlikDurumuOku,
@@ -127,7 +128,10 @@ export const KIMLIK: UcAilesi = {
   onEk: "/api/kimlik",
   uclar: [
     oturumlu("GET", "/durum", kimlikDurumu),
-    oturumlu("POST", "/baslat", kimlikBaslat, { govdeSiniri: 1024 }),
+    oturumlu("POST", "/baslat", kimlikBaslat, {
+      govdeSiniri: 1024,
+      sema: nesne({ akis: yazi(32), kaynak: yazi(32), dil: yazi(16) }),
+    }),
   ],
 };
 
@@ -140,8 +144,11 @@ export const TEL_HESABIM_HESAP: UcAilesi = {
   uclar: [
     oturumlu("GET", "/dahililerim", dahililerim),
     oturumlu("GET", "/rapor", rapor),
-    oturumlu("POST", "/sifre", sifre, { govdeSiniri: 2048 }),
-    oturumlu("POST", "/totp/kur", totpKurUcu, { govdeSiniri: 1024 }),
-    oturumlu("POST", "/totp/dogrula", totpDogrulaUcu, { govdeSiniri: 256 }),
+    oturumlu("POST", "/sifre", sifre, {
+      govdeSiniri: 2048,
+      sema: nesne({ eski: yazi(900), yeni: yazi(900) }),
+    }),
+    oturumlu("POST", "/totp/kur", totpKurUcu, { govdeSiniri: 1024, sema: nesne({ sifre: yazi(900) }) }),
+    oturumlu("POST", "/totp/dogrula", totpDogrulaUcu, { govdeSiniri: 256, sema: nesne({ kod: yazi(64) }) }),
   ],
 };

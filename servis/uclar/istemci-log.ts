@@ -1,6 +1,7 @@
 // `/api/istemci-log`: one problem record per post. Open without a token too, because the
 // object-storage records of file transfer come without one.
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { oturumBul } from "../oturum.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
@@ -36,5 +37,10 @@ function yaz(istek: Istek) {
 /** The `/api/istemci-log` route. */
 export const ISTEMCI_LOG: UcAilesi = {
   onEk: "/api",
-  uclar: [genel("POST", "/istemci-log", yaz, { govdeSiniri: 4096 })],
+  uclar: [
+    genel("POST", "/istemci-log", yaz, {
+      govdeSiniri: 4096,
+      sema: nesne(Object.fromEntries(Object.entries(ALAN_SINIRI).map(([ad, sinir]) => [ad, yazi(sinir)]))),
+    }),
+  ],
 };

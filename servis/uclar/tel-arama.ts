@@ -1,6 +1,6 @@
 // `/api/tel/gorusme/…` of calls: the ICE servers of a call, the call record posted at its end,
 // whether a number is an app user's (the free route), and the tariff of a number.
-import { cagriKaydiDenetle, cagriKaydiYaz } from "../cagri-kayitlari.ts";
+import { CAGRI_KAYDI_SEMASI, cagriKaydiDenetle, cagriKaydiYaz } from "../cagri-kayitlari.ts";
 import { hata, tamam } from "../cevap.ts";
 import { degisimIsaretle } from "../degisim.ts";
 import { bulutNoIleBul } from "../rehber-deposu.ts";
@@ -73,7 +73,10 @@ export const TEL_ARAMA: UcAilesi = {
   onEk: "/api/tel/gorusme",
   uclar: [
     oturumlu("GET", "/ice", ice),
-    oturumlu("POST", "/cagri-kaydi", cagriKaydi, { govdeSiniri: CAGRI_KAYDI_SINIRI }),
+    oturumlu("POST", "/cagri-kaydi", cagriKaydi, {
+      govdeSiniri: CAGRI_KAYDI_SINIRI,
+      sema: CAGRI_KAYDI_SEMASI,
+    }),
     oturumlu("GET", "/hedef-yolu", hedefYolu),
     oturumlu("GET", "/numara-tarife", numaraTarife),
   ],

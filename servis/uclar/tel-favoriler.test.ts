@@ -36,7 +36,7 @@ describe("favourite conversations", () => {
     await istek("POST", "/tel/gorusme/favoriler", { ext: "1001", karsi: "1004", favori: true });
     const { govde } = await istek("POST", "/tel/gorusme/favoriler/birlestir", {
       ext: "1001",
-      karsilar: ["1002", "1004", 1005, "", { x: 1 }, "x".repeat(500)],
+      karsilar: ["1002", "1004", 1005, "", "x".repeat(500)],
     });
     expect(govde).toEqual({ ok: true, favoriler: ["1004", "1002", "1005"] });
     expect(await liste()).toEqual(["1004", "1002", "1005"]);
@@ -61,6 +61,13 @@ describe("favourite conversations", () => {
     ["POST", "/tel/gorusme/favoriler", { ext: "1001", karsi: "", favori: true }, 400, "karsi_gecersiz"],
     ["POST", "/tel/gorusme/favoriler", { ext: "1001", karsi: "1002", favori: "1" }, 400, "favori_gecersiz"],
     ["POST", "/tel/gorusme/favoriler/birlestir", { ext: "1001", karsilar: "1002" }, 400, "karsilar_gecersiz"],
+    [
+      "POST",
+      "/tel/gorusme/favoriler/birlestir",
+      { ext: "1001", karsilar: ["1002", { x: 1 }] },
+      400,
+      "karsilar_gecersiz",
+    ],
   ])("%s %s with a wrong body is refused", async (yontem, yol, govde, kod, hataKodu) => {
     const yanit = await istek(yontem, yol, govde);
     expect(yanit.durum).toBe(kod);

@@ -2,6 +2,7 @@
 // in the database: a single mark or unmark, the list, and the merge of a computer's local list.
 import { hata, tamam } from "../cevap.ts";
 import type { Durum } from "../durum.ts";
+import { listesi, mantik, nesne, yazi, yaziYaDaSayi } from "../govde-semasi.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 
 /** The longest chat key kept; a longer one is no key of this system. */
@@ -86,7 +87,22 @@ export const TEL_FAVORILER: UcAilesi = {
   onEk: "/api/tel/gorusme",
   uclar: [
     oturumlu("GET", "/favoriler", listeOku),
-    oturumlu("POST", "/favoriler", isaretle, { govdeSiniri: 1024 }),
-    oturumlu("POST", "/favoriler/birlestir", birlestir, { govdeSiniri: 96 * 1024 }),
+    oturumlu("POST", "/favoriler", isaretle, {
+      govdeSiniri: 1024,
+      sema: nesne({
+        ext: yazi(32),
+        karsi: yaziYaDaSayi(2 * FAVORI_ANAHTAR_EN_UZUN, { kod: "karsi_gecersiz" }),
+        favori: mantik({ kod: "favori_gecersiz" }),
+      }),
+    }),
+    oturumlu("POST", "/favoriler/birlestir", birlestir, {
+      govdeSiniri: 96 * 1024,
+      // every key a text or a number; a list beyond the kept number is cut by the handler, and a
+      // key too long to be one is dropped, so an odd local entry never blocks a computer's merge
+      sema: nesne({
+        ext: yazi(32),
+        karsilar: listesi(yaziYaDaSayi(1024), 20 * FAVORI_EN_COK, { kod: "karsilar_gecersiz" }),
+      }),
+    }),
   ],
 };

@@ -2,6 +2,7 @@
 // caller is, the change feed, token renewal and a fresh account code.
 import { hata, tamam } from "../cevap.ts";
 import { degisimOzeti } from "../degisim.ts";
+import { nesne } from "../govde-semasi.ts";
 import { hesapKaydiUret, hesapKodu } from "../hesap.ts";
 import { oturumYenile } from "../oturum.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
@@ -43,7 +44,7 @@ export const TEL_GORUSME: UcAilesi = {
   uclar: [
     oturumlu("GET", "/ben", ben),
     oturumlu("GET", "/degisim", degisim),
-    oturumlu("POST", "/jeton-yenile", jetonYenile, { govdeSiniri: 1024 }),
-    oturumlu("POST", "/istemci-kod", istemciKod, { govdeSiniri: 1024 }),
+    oturumlu("POST", "/jeton-yenile", jetonYenile, { govdeSiniri: 1024, sema: nesne({}) }),
+    oturumlu("POST", "/istemci-kod", istemciKod, { govdeSiniri: 1024, sema: nesne({}) }),
   ],
 };

@@ -12,7 +12,7 @@ import {
   uyelik,
   uyeOlunanGruplar,
 } from "../grup-deposu.ts";
-import { MESAJ_GOVDE_SINIRI } from "../mesaj-denetimi.ts";
+import { DUZENLEME_SEMASI, GRUP_MESAJ_SEMASI, MESAJ_GOVDE_SINIRI } from "../mesaj-denetimi.ts";
 import { ekCoz, grupSohbeti, mesajCevabi, okunmamisSayisi, sonMesaj, tamSayfa } from "../mesaj-deposu.ts";
 import { DUZENLEME_DK, dahiliAdi, red } from "../sohbet-ortak.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
@@ -142,7 +142,11 @@ export const TEL_GRUP_SOHBET: UcAilesi = {
     oturumlu("POST", "/grup-sohbet/:id/mesaj", grupMesaj, {
       govdeSiniri: MESAJ_GOVDE_SINIRI,
       mesajYaniti: true,
+      sema: GRUP_MESAJ_SEMASI,
     }),
-    oturumlu("POST", "/grup-sohbet/:id/mesaj/:mid/duzenle", grupDuzenle, { govdeSiniri: MESAJ_GOVDE_SINIRI }),
+    oturumlu("POST", "/grup-sohbet/:id/mesaj/:mid/duzenle", grupDuzenle, {
+      govdeSiniri: MESAJ_GOVDE_SINIRI,
+      sema: DUZENLEME_SEMASI,
+    }),
   ],
 };

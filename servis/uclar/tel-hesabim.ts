@@ -2,6 +2,7 @@
 // presence status. Every request names the own extension in `ext`; another one is refused.
 import { hata, tamam } from "../cevap.ts";
 import type { Durum } from "../durum.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import {
   BOS_PROFIL,
   bitisGecerli,
@@ -98,8 +99,22 @@ export const TEL_HESABIM: UcAilesi = {
   onEk: "/api/tel/hesabim",
   uclar: [
     oturumlu("GET", "/profil", profil),
-    oturumlu("PUT", "/profil", profilKaydet, { govdeSiniri: RESIM_EN_UZUN + 1024 }),
+    oturumlu("PUT", "/profil", profilKaydet, {
+      govdeSiniri: RESIM_EN_UZUN + 1024,
+      sema: nesne({
+        ext: yazi(32),
+        resim: yazi(RESIM_EN_UZUN, { kod: "resim_gecersiz" }),
+        durum: yazi(4 * HAKKIMDA_EN_UZUN, { kod: "durum_gecersiz" }),
+      }),
+    }),
     oturumlu("GET", "/durum", durumOku),
-    oturumlu("PUT", "/durum", durumKaydet, { govdeSiniri: 1024 }),
+    oturumlu("PUT", "/durum", durumKaydet, {
+      govdeSiniri: 1024,
+      sema: nesne({
+        ext: yazi(32),
+        kod: yazi(32, { kod: "kod_gecersiz" }),
+        bitis: yazi(64, { bos: true, kod: "bitis_gecersiz" }),
+      }),
+    }),
   ],
 };

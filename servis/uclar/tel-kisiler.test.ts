@@ -96,8 +96,26 @@ describe("/tel/contacts", () => {
       { ...yeni, numaralar: Array.from({ length: 21 }, (_, i) => ({ numara: `5${i}`, tur: "cep" })) },
     ],
     ["an address part of the wrong type", { ...yeni, adres: { sokak: 1 } }],
-  ])("a body with %s is refused as invalid", async (_ad, govde) => {
+    ["the contact nested in an object", { kisi: yeni }],
+    ["a name that is an object", { ...yeni, first_name: { ad: "Ali" } }],
+    [
+      "a number that is an object",
+      { ...yeni, numaralar: [{ numara: { e164: "+905550001122" }, tur: "cep" }] },
+    ],
+    ["an address nested one level deeper", { ...yeni, adres: { sokak: { ad: "Cadde 1" } } }],
+    ["a field the phonebook has not", { ...yeni, resim: "data:image/png;base64,AA" }],
+    ["nothing at all", {}],
+    [
+      "only blanks",
+      { first_name: " ", last_name: "", numaralar: [{ numara: "  ", tur: "cep" }], epostalar: [] },
+    ],
+  ])("a body with %s is refused as invalid and nothing is stored", async (_ad, govde) => {
+    const once = ((await istek("GET", "")).govde.contacts as unknown[]).length;
+    const id = String((await istek("POST", "", yeni)).govde.id);
     expect((await istek("POST", "", govde)).durum).toBe(400);
+    expect((await istek("PUT", `/${id}`, govde)).durum).toBe(400);
+    expect((await istek("GET", "")).govde.contacts).toHaveLength(once + 1);
+    expect((await istek("GET", `/${id}`)).govde.kisi).toMatchObject({ first_name: "Ali", last_name: "Kaya" });
   });
 
   test("delete removes the contact once; an unknown id answers not ok", async () => {

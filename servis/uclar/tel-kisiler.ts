@@ -1,5 +1,6 @@
 // `/api/tel/contacts…`: the company phonebook every colleague of a tenant shares.
 import { type Cevap, hata, type JsonDeger, tamam } from "../cevap.ts";
+import { listesi, nesne, yazi } from "../govde-semasi.ts";
 import {
   type Adres,
   type KisiYazimi,
@@ -17,6 +18,18 @@ import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts"
 const METIN_EN_UZUN = 500;
 const SATIR_EN_COK = 20;
 const ADRES_ALANLARI = ["sokak", "ilce", "sehir", "il", "posta_kodu", "ulke"] as const;
+
+const METIN_ALANI = yazi(METIN_EN_UZUN, { bos: true });
+
+// A save's fields: texts, the lists of numbers and e-mail addresses, the address in its parts.
+const KISI_SEMASI = nesne({
+  ...Object.fromEntries(
+    ["first_name", "last_name", "company", "unvan", "notes", "birthday"].map((a) => [a, METIN_ALANI]),
+  ),
+  numaralar: listesi(nesne({ numara: METIN_ALANI, tur: METIN_ALANI }), SATIR_EN_COK, { bos: true }),
+  epostalar: listesi(nesne({ eposta: METIN_ALANI, tur: METIN_ALANI }), SATIR_EN_COK, { bos: true }),
+  adres: nesne(Object.fromEntries(ADRES_ALANLARI.map((a) => [a, METIN_ALANI])), { bos: true }),
+});
 
 const ret = (kod: string, ek: { [ad: string]: JsonDeger } = {}): Cevap => ({
   durum: 200,
@@ -131,6 +144,9 @@ function kaydet(istek: OturumluIstek): Cevap {
   if (red) return red;
   const yazim = yazimOku(istek.govde);
   if (!yazim) return hata(400, "gecersiz_istek");
+  // a contact with no name, company, number or address to reach would be a blank row in everyone's book
+  if (!yazim.ad && !yazim.soyad && !yazim.sirket && !yazim.numaralar.length && !yazim.epostalar.length)
+    return hata(400, "kisi_bos");
   const id = istek.parametreler.id === undefined ? null : kimlik(istek);
   if (istek.parametreler.id !== undefined && id === null) return hata(404, "bulunamadi");
   const { vt } = istek.durum;
@@ -160,8 +176,8 @@ export const TEL_KISILER: UcAilesi = {
   uclar: [
     oturumlu("GET", "", liste),
     oturumlu("GET", "/:id", ayrinti),
-    oturumlu("POST", "", kaydet, { govdeSiniri: 32768 }),
-    oturumlu("PUT", "/:id", kaydet, { govdeSiniri: 32768 }),
+    oturumlu("POST", "", kaydet, { govdeSiniri: 32768, sema: KISI_SEMASI }),
+    oturumlu("PUT", "/:id", kaydet, { govdeSiniri: 32768, sema: KISI_SEMASI }),
     oturumlu("DELETE", "/:id", sil),
   ],
 };

@@ -4,13 +4,16 @@
 import { type Cevap, type JsonDeger, tamam } from "../cevap.ts";
 import { degisimIsaretle } from "../degisim.ts";
 import type { Durum } from "../durum.ts";
+import { nesne, yazi, yaziYaDaSayi } from "../govde-semasi.ts";
 import { grupUyeleri, uyelik } from "../grup-deposu.ts";
 import {
+  DUZENLEME_SEMASI,
   ekDenetle,
   icerikEngelli,
   kisiEkiDenetle,
   MESAJ_EN_UZUN,
   MESAJ_GOVDE_SINIRI,
+  MESAJ_SEMASI,
   mesajNo,
   metinCokUzun,
   metinDenetle,
@@ -312,12 +315,20 @@ export const TEL_MESAJ: UcAilesi = {
   uclar: [
     oturumlu("GET", "/sohbet", sohbet),
     oturumlu("GET", "/sohbetler", sohbetler),
-    oturumlu("POST", "/mesaj", mesajGonder, { govdeSiniri: MESAJ_GOVDE_SINIRI, mesajYaniti: true }),
+    oturumlu("POST", "/mesaj", mesajGonder, {
+      govdeSiniri: MESAJ_GOVDE_SINIRI,
+      mesajYaniti: true,
+      sema: MESAJ_SEMASI,
+    }),
     oturumlu("PUT", "/mesaj/:id", (istek) => duzenle(istek, istek.parametreler.id ?? "", null), {
       govdeSiniri: MESAJ_GOVDE_SINIRI,
+      sema: DUZENLEME_SEMASI,
     }),
     oturumlu("GET", "/mesaj-ara", mesajAra),
-    oturumlu("POST", "/yaziyor", yaziyor, { govdeSiniri: 4096 }),
+    oturumlu("POST", "/yaziyor", yaziyor, {
+      govdeSiniri: 4096,
+      sema: nesne({ ext: yazi(32), karsi: yaziYaDaSayi(256) }),
+    }),
     oturumlu("GET", "/arsiv", arsiv),
   ],
 };

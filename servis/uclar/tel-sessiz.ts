@@ -1,6 +1,7 @@
 // `/api/tel/gorusme/sessiz`: the caller's muted conversations, so every device of the extension
 // knows them; kept in the database, one row per muted chat.
 import { hata, tamam } from "../cevap.ts";
+import { nesne, yazi, yaziYaDaSayi } from "../govde-semasi.ts";
 import { type OturumluIstek, oturumlu, type UcAilesi } from "../yonlendirici.ts";
 import { FAVORI_ANAHTAR_EN_UZUN } from "./tel-favoriler.ts";
 
@@ -44,5 +45,14 @@ function ayarla(istek: OturumluIstek) {
 /** The mute route of the calls-and-chats family. */
 export const TEL_SESSIZ: UcAilesi = {
   onEk: "/api/tel/gorusme",
-  uclar: [oturumlu("PUT", "/sessiz", ayarla, { govdeSiniri: 1024 })],
+  uclar: [
+    oturumlu("PUT", "/sessiz", ayarla, {
+      govdeSiniri: 1024,
+      sema: nesne({
+        ext: yazi(32),
+        karsi: yaziYaDaSayi(2 * FAVORI_ANAHTAR_EN_UZUN, { kod: "karsi_gecersiz" }),
+        bitis: yazi(64, { kod: "bitis_gecersiz" }),
+      }),
+    }),
+  ],
 };

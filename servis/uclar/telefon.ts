@@ -6,6 +6,7 @@ import { randomBytes } from "node:crypto";
 import { type Cevap, hata, tamam } from "../cevap.ts";
 import { denemeReddi } from "../deneme-siniri.ts";
 import { bekleyenEslesmeler, eslesmeOnayla } from "../eslesmeler.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { genel, type Istek, type UcAilesi } from "../yonlendirici.ts";
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
@@ -78,7 +79,11 @@ function onayla(istek: Istek): Cevap {
 export const TELEFON: UcAilesi = {
   onEk: "/telefon",
   uclar: [
-    genel("GET", "/eslesme", sayfa),
-    genel("POST", "/eslesme/:kod/onayla", onayla, { govdeSiniri: 256 }),
+    genel("GET", "/eslesme", sayfa, { yerel: true }),
+    genel("POST", "/eslesme/:kod/onayla", onayla, {
+      govdeSiniri: 256,
+      sema: nesne({ ext: yazi(32) }),
+      yerel: true,
+    }),
   ],
 };

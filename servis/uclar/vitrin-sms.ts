@@ -1,6 +1,7 @@
 // `/api/vitrin/sms-…`: the caller's SMS threads, one thread (a full load marks its incoming SMS
 // read unless `isaretle=0`), and sending an SMS, which the demo keeps as sent.
 import { type Cevap, tamam } from "../cevap.ts";
+import { nesne, yazi } from "../govde-semasi.ts";
 import { icerikEngelli, metinCokUzun, metinDenetle } from "../mesaj-denetimi.ts";
 import { smsEkle, smsOkunduIsaretle, smsSohbeti, smsSohbetOzetleri } from "../sms-deposu.ts";
 import { kayitMi, red, uzunReddi } from "../sohbet-ortak.ts";
@@ -72,6 +73,9 @@ export const VITRIN_SMS: UcAilesi = {
   uclar: [
     oturumlu("GET", "/sms-sohbetler", smsSohbetler),
     oturumlu("GET", "/sms-sohbet", smsSohbet),
-    oturumlu("POST", "/sms-gonder", smsGonder, { govdeSiniri: 16 * 1024 }),
+    oturumlu("POST", "/sms-gonder", smsGonder, {
+      govdeSiniri: 16 * 1024,
+      sema: nesne({ karsi: yazi(32), metin: yazi(8 * SMS_EN_UZUN, { kod: "metin_gecersiz" }) }),
+    }),
   ],
 };

@@ -63,7 +63,7 @@ describe("the codes page", () => {
   test("is refused for a host name that is not this computer", async () => {
     gidenSmsEkle(servis.durum, { numara: "+905550000001", kod: "111111", amac: "kayit", metin: "" });
     const y = await hostIleIste(`${servis.adres}/kodlar`, "GET", "saldirgan.example");
-    expect(y.durum).toBe(403);
+    expect(y.durum).toBe(421);
     expect(y.metin).not.toContain("111111");
   });
 

@@ -144,9 +144,9 @@ function karar(onay: boolean) {
 export const YEREL_SAYFALAR: UcAilesi = {
   onEk: "",
   uclar: [
-    genel("GET", "/kodlar", kodlar),
-    genel("GET", "/uyelik/kimlik/:id", kimlikSayfasi),
-    genel("POST", "/uyelik/kimlik/:id/onayla", karar(true), { govdeSiniri: 1024 }),
-    genel("POST", "/uyelik/kimlik/:id/reddet", karar(false), { govdeSiniri: 1024 }),
+    genel("GET", "/kodlar", kodlar, { yerel: true }),
+    genel("GET", "/uyelik/kimlik/:id", kimlikSayfasi, { yerel: true }),
+    genel("POST", "/uyelik/kimlik/:id/onayla", karar(true), { govdesiz: true, yerel: true }),
+    genel("POST", "/uyelik/kimlik/:id/reddet", karar(false), { govdesiz: true, yerel: true }),
   ],
 };
