@@ -190,6 +190,7 @@ export const cagriBekletmeOzelligi = ozellik({
     _aktifiTut(): Promise<boolean> {
       const oturum = this.aktifOturum;
       if (!oturum) return Promise.resolve(false);
+      const tutuldu = sessiz(() => oturum.beklet());
       const tutulan: TutulanCagri = {
         oturum,
         arama: { ...this.arama },
@@ -199,7 +200,8 @@ export const cagriBekletmeOzelligi = ozellik({
         kameraAcik: this.kameraAcik,
         cihazTakibi: this._cihazTakibi,
       };
-      // the device follow goes with its call, neither released nor heard while it is held
+      // the re-INVITE goes first, the screen's part after it; the device follow goes with its
+      // call, neither released nor heard while it is held
       this._cihazTakibi = null;
       // the gain stage plays the current call's stream only; the held call's is made again at its return
       yut(() => this.sesZinciriBirak());
@@ -207,11 +209,10 @@ export const cagriBekletmeOzelligi = ozellik({
       this._sureSayaci = null;
       this.aktifOturum = null;
       this._uzakAkis = null;
-      yut(() => this.uzakVideo?.kaynakKoy(null));
       this._tutulan = Object.freeze(tutulan);
       this.bekleyenOturum = oturum;
       this.bekleyen = { var: true, ad: tutulan.arama.kisi ?? "" };
-      return sessiz(() => oturum.beklet());
+      return tutuldu;
     },
 
     /** A held call becomes the current call again, as it was, and is taken off hold. */
@@ -224,6 +225,11 @@ export const cagriBekletmeOzelligi = ozellik({
       }
       const oturum = tutulan.oturum;
       this.aktifOturum = oturum;
+      this.mikrofonAcik = tutulan.mikrofonAcik;
+      this.kameraAcik = tutulan.kameraAcik;
+      // the re-INVITE goes first, the screen's part after it; its inputs keep their own state: the
+      // session's unhold puts it back on the tracks
+      const sonuc = sessiz(() => oturum.devamEt());
       const basla = tutulan.arama.basla ?? 0;
       // its duration counts from its own answer, the time it was held included
       const sure = basla
@@ -231,8 +237,6 @@ export const cagriBekletmeOzelligi = ozellik({
         : tutulan.arama.sure;
       this.arama = { ...tutulan.arama, var: true, sure };
       this._uzakAkis = tutulan.uzakAkis;
-      this.mikrofonAcik = tutulan.mikrofonAcik;
-      this.kameraAcik = tutulan.kameraAcik;
       this.sesSeviyesi = tutulan.sesSeviyesi;
       yut(() => this.cihazTakibiBirak());
       this._cihazTakibi = tutulan.cihazTakibi;
@@ -245,8 +249,6 @@ export const cagriBekletmeOzelligi = ozellik({
       yut(() => this.sesAyarla(tutulan.sesSeviyesi));
       yut(() => this.yerelOnizleme());
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
-      // its inputs keep their own state: the session's unhold puts it back on the tracks
-      const sonuc = sessiz(() => oturum.devamEt());
       if (tutulan.cihazTakibi) void this.cihazlarDegisti();
       return sonuc;
     },

@@ -99,6 +99,7 @@ export const cagriOturumuOzelligi = ozellik({
         asama: gelen ? "caliyor" : "araniyor",
         sure: 0,
         basla: 0,
+        cevaplaniyor: false,
       };
       if (gelen) this.gelenHazirla(oturum, istek, secenek.sessiz === true);
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
@@ -208,6 +209,7 @@ export const cagriOturumuOzelligi = ozellik({
         this.tonDur();
         this.zilVeBildirimiBitir();
         this.arama.asama = "konusma";
+        this.arama.cevaplaniyor = false;
         yut(() => this.cikisCihazlariYukle());
         yut(() => this.cihazTakibiBaslat(oturum));
         this.arama.basla = this.ortam.saat.simdi();
@@ -276,6 +278,7 @@ export const cagriOturumuOzelligi = ozellik({
       if (!oturum || this.arama.yon !== "gelen") return;
       // the ring ends with the user's answer, not only once the answer is accepted
       this.zilVeBildirimiBitir();
+      this.arama.cevaplaniyor = true;
       yut(() => oturum.cevapla({ ses: true, video: this.arama.tur === "video", pc: this.pcAyar() }));
     },
 
