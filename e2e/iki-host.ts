@@ -1,5 +1,5 @@
-// Two hosts, each with its own data folder, against one local service and one local SIP server,
-// with fake camera and microphone: two clients on one machine that can call each other.
+// Hosts, each with its own data folder, against one local service and one local SIP server, with
+// fake camera and microphone: two, three or more clients on one machine that can call each other.
 
 import { SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { ChromiumKabugu } from "../host/kabuk/chromium/chromium-kabugu.ts";
@@ -8,37 +8,43 @@ import { type SipSunucusu, sipSunucusuBaslat } from "../servis/sip-sunucusu.ts";
 import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { type YerelHost, yerelHostBaslat } from "./yerel-host.ts";
 
-/** One of the two: its extension, a fresh connection code for it, and the running host. */
+/** One of the hosts: its extension, a fresh connection code for it, and the running host. */
 export interface IkiHostTarafi {
   ext: string;
   kod: string;
   yerel: YerelHost<ChromiumKabugu>;
 }
 
-export interface IkiHost {
+/** Any number of hosts on one service and one SIP server. */
+export interface CokHost {
   servis: Servis;
   /** the SIP server running now */
   sip: SipSunucusu;
-  taraflar: [IkiHostTarafi, IkiHostTarafi];
+  taraflar: IkiHostTarafi[];
   /** stops the SIP server, waits `ara` ms and starts it again on the same port */
   sipYenidenBaslat(ara: number): Promise<void>;
   kapat(): Promise<void>;
 }
 
-/** What the two hosts may be given instead of their defaults. */
+/** Two hosts. */
+export interface IkiHost extends CokHost {
+  taraflar: [IkiHostTarafi, IkiHostTarafi];
+}
+
+/** What the hosts may be given instead of their defaults. */
 export interface IkiHostSecenekleri {
   /** a service the caller runs and stops itself (for instance over a database file); a fresh one by default */
   servis?: Servis;
+  /** the SIP server's new-call limit (its default when missing) */
+  cagriSiniri?: number;
 }
 
 /** Starts the service, the SIP server with the service's extensions, then a host for each of `dahililer`. */
-export async function ikiHostBaslat(
-  dahililer: [string, string] = ["1001", "1002"],
-  secenek: IkiHostSecenekleri = {},
-): Promise<IkiHost> {
+export async function cokHostBaslat(dahililer: string[], secenek: IkiHostSecenekleri = {}): Promise<CokHost> {
   const verilen = secenek.servis;
   const servis = verilen ?? (await servisBaslat({ port: 0 }));
-  const s = await sipSunucusuBaslat({ dahililer: servis.durum.sirket.dahililer.values() });
+  const sinir = secenek.cagriSiniri === undefined ? {} : { cagriSiniri: secenek.cagriSiniri };
+  const s = await sipSunucusuBaslat({ dahililer: servis.durum.sirket.dahililer.values(), ...sinir });
   if (!s.ok) {
     if (!verilen) await servis.kapat();
     throw new Error(`SIP sunucusu: ${s.hata}: ${s.ayrinti}`);
@@ -46,17 +52,18 @@ export async function ikiHostBaslat(
   let sip = s.sunucu;
   // the records handed out point at this run's server
   servis.durum.hesapAdresleri.wss = sip.wsAdresi;
-  const tutucu: { iki?: IkiHost } = {};
+  const tutucu: { cok?: CokHost } = {};
   const sipYenidenBaslat = async (ara: number) => {
     await sip.durdur();
     await new Promise((c) => setTimeout(c, ara));
     const yeni = await sipSunucusuBaslat({
       dahililer: servis.durum.sirket.dahililer.values(),
       port: sip.port,
+      ...sinir,
     });
     if (!yeni.ok) throw new Error(`SIP sunucusu: ${yeni.hata}: ${yeni.ayrinti}`);
     sip = yeni.sunucu;
-    if (tutucu.iki) tutucu.iki.sip = sip;
+    if (tutucu.cok) tutucu.cok.sip = sip;
   };
   const acilanlar: YerelHost<ChromiumKabugu>[] = [];
   const kapat = async () => {
@@ -74,17 +81,19 @@ export async function ikiHostBaslat(
       acilanlar.push(yerel);
       taraflar.push({ ext, kod: baglantiKoduUret(servis.durum, ext), yerel });
     }
-    const iki: IkiHost = {
-      servis,
-      sip,
-      taraflar: taraflar as [IkiHostTarafi, IkiHostTarafi],
-      sipYenidenBaslat,
-      kapat,
-    };
-    tutucu.iki = iki;
-    return iki;
+    const cok: CokHost = { servis, sip, taraflar, sipYenidenBaslat, kapat };
+    tutucu.cok = cok;
+    return cok;
   } catch (e) {
     await kapat();
     throw e;
   }
+}
+
+/** Two hosts, for `dahililer`. */
+export async function ikiHostBaslat(
+  dahililer: [string, string] = ["1001", "1002"],
+  secenek: IkiHostSecenekleri = {},
+): Promise<IkiHost> {
+  return (await cokHostBaslat(dahililer, secenek)) as IkiHost;
 }

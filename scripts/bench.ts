@@ -10,6 +10,14 @@ import { chromiumBul } from "../host/kabuk/chromium/baslatici.ts";
 import { hostOrtami, hostSureciOrtami } from "./baslat-karari.ts";
 import { agAlanindaCalistir, yalnizLoopback } from "./bench/ag-alani.ts";
 import { BALON_ADEDI, BALON_HEDEFI, balonOlc } from "./bench/balon.ts";
+import {
+  AKIS_PAYI_MS,
+  BEKLETME_HEDEFI,
+  BEKLETME_TURU,
+  bekletmeleriOlc,
+  ciplakBekletmeTarafi,
+  istemciBekletmeTarafi,
+} from "./bench/bekletme-olcum.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc, paketlerKurulacak } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
@@ -92,7 +100,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `bekletme`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
@@ -123,6 +131,7 @@ await asama("rehber", rehberArama);
 await asama("listeler", uzunListeler);
 await asama("kuyruk", kuyrukBench);
 await asama("sip", sipOlc);
+await asama("bekletme", bekletmeOlc);
 await asama("mesaj", mesajAcilis);
 await asama("kaydirma", kaydirmaBench);
 await asama("yazma", yazma);
@@ -330,6 +339,69 @@ async function yazma(): Promise<void> {
   console.log(
     `  sayfanın kendi işi (güncelleme, stil, yerleşim): ${o.isUzun.toFixed(3)} ms, ${o.isBos.toFixed(3)} ms, oran ${(o.isUzun / o.isBos).toFixed(2)}`,
   );
+}
+
+// Hold and answer, and the swap: the client against a bare page's hold(), unhold() and answer(),
+// in the run's own network namespace as the SIP measures.
+async function bekletmeOlc(): Promise<void> {
+  if (!yalnizLoopback()) {
+    const kod = agAlanindaCalistir([process.execPath, fileURLToPath(import.meta.url)], {
+      ...process.env,
+      ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
+      NUVIK_BENCH: "bekletme",
+      NUVIK_BENCH_AG_ALANI: "1",
+    });
+    if (kod === null)
+      console.log("Bekletme ölçümü atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).");
+    else if (kod !== 0) console.log(`Bekletme ölçümü ağ ad alanında başarısız oldu (çıkış kodu ${kod})`);
+    return;
+  }
+  const d = await sipDuzenegiKur();
+  if ("hata" in d) {
+    console.log(`Bekletme ölçümü atlandı: ${d.hata}`);
+    return;
+  }
+  try {
+    const istemci = await istemciSipKur(d, "1004", "1005", "bench-bekletme");
+    const taraflar = [
+      await ciplakBekletmeTarafi(d, "1002", "1001", "1003"),
+      await istemciBekletmeTarafi(d, istemci, "1004", "1005", "1003"),
+    ];
+    const sonuc = await bekletmeleriOlc(taraflar);
+    for (const t of taraflar) await t.kapat();
+    await istemci.kapat();
+    const ciplak = sonuc.get("ciplak") ?? [];
+    const ist = sonuc.get("istemci") ?? [];
+    console.log(
+      `Bekletme (yerel Kamailio, ses, ${BEKLETME_TURU} tur, sırayla; çıplak sayfa hold(), unhold() ve answer() ile):`,
+    );
+    for (const [ad, al] of [
+      ["beklet ve cevapla (bekletme alındı, cevap confirmed)", (o: (typeof ist)[number]) => o.bekletCevapla],
+      ["değiştir (iki yeniden davet bitti)", (o: (typeof ist)[number]) => o.degistir],
+    ] as const) {
+      const c = ciplak.map(al);
+      const i = ist.map(al);
+      const oran = ortanca(i) / ortanca(c);
+      console.log(`  ${ad}:`);
+      console.log(`    çıplak JsSIP sayfası: ${ozet(c)}`);
+      console.log(`    istemci: ${ozet(i)}`);
+      console.log(
+        `    oran (ortanca): ${oran.toFixed(2)} (hedef en çok ${BEKLETME_HEDEFI}): ${oran <= BEKLETME_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      );
+    }
+    for (const [ad, l] of [
+      ["çıplak JsSIP sayfası", ciplak],
+      ["istemci", ist],
+    ] as const) {
+      const fark = l.map((o) => (o.akis === null ? Number.POSITIVE_INFINITY : o.akis - o.degistir));
+      const enCok = Math.max(...fark);
+      console.log(
+        `  geri gelen görüşmede ses, değiştirmeden sonra (${ad}): en geç yeniden davetin ${Number.isFinite(enCok) ? ms(enCok) : "hiç gelmedi"} ${enCok <= 0 ? "öncesinde" : "sonrasında"} (hedef en çok ${AKIS_PAYI_MS} ms sonra): ${enCok <= AKIS_PAYI_MS ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      );
+    }
+  } finally {
+    await d.kapat();
+  }
 }
 
 async function sipOlc(): Promise<void> {

@@ -1206,6 +1206,16 @@ const METINLER: Record<string, [string, string]> = {
     "Önce yazı kutusundaki metni gönderin ya da silin.",
     "First send or delete the text in the message box.",
   ],
+  arama_teklif_bozuk: [
+    "Arama kurulamadı — karşı tarafın görüşme bilgisi okunamadı.",
+    "The call could not be set up — the other side's call details could not be read.",
+  ],
+  gelen_cagri: ["Gelen çağrı", "Incoming call"],
+  bitir_cevapla: ["Bitir ve cevapla", "End and answer"],
+  beklet_cevapla: ["Beklet ve cevapla", "Hold and answer"],
+  beklemede: ["beklemede", "on hold"],
+  degistir: ["Değiştir", "Swap"],
+  bekleyen_cagri: ["Bekleyen çağrı", "Call on hold"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

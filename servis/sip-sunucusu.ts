@@ -25,6 +25,8 @@ export interface SipSunucusuAyari {
   port?: number;
   /** the kamailio program; found on PATH by default */
   program?: string;
+  /** new calls per caller and per callee within two seconds (`CAGRI_SINIRI` by default) */
+  cagriSiniri?: number;
 }
 
 /** A running SIP server. */
@@ -83,6 +85,7 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
     port,
     anaYapilandirma: path.join(klasor.yol, ANA_YAPILANDIRMA_DOSYASI),
     dahiliDosyasi: path.join(klasor.yol, DAHILI_DOSYASI),
+    ...(ayar.cagriSiniri === undefined ? {} : { cagriSiniri: ayar.cagriSiniri }),
   });
   if (!uretim.ok) {
     klasor.sil();

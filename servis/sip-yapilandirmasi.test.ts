@@ -24,6 +24,7 @@ describe("the generated SIP server config", () => {
       "#!KAMAILIO",
       '#!substdef "!SIP_PORT!8791!g"',
       '#!substdef "!SIP_ALANI!nuvik.yerel!g"',
+      '#!substdef "!CAGRI_SINIRI!12!g"',
       'include_file "/run/x/ana.cfg"',
       'include_file "/run/x/dahililer.cfg"',
       "",
@@ -66,6 +67,16 @@ describe("the generated SIP server config", () => {
       "gecersiz_alan",
     ],
     ["port 0", { port: 0, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] }, "gecersiz_port"],
+    [
+      "a call limit that is no whole number",
+      { cagriSiniri: 1.5, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
+      "gecersiz_sinir",
+    ],
+    [
+      "a call limit of 0",
+      { cagriSiniri: 0, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
+      "gecersiz_sinir",
+    ],
     [
       "the same user twice",
       {

@@ -32,13 +32,20 @@ export type SipYapilandirmaSonucu =
   | { ok: true; dosyalar: SipDosyalari; kullanicilar: string[] }
   | {
       ok: false;
-      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_dahili" | "dahili_yok";
+      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_dahili" | "dahili_yok" | "gecersiz_sinir";
       ayrinti: string;
     };
 
 export const BAS_DOSYASI = "kamailio.cfg";
 export const DAHILI_DOSYASI = "dahililer.cfg";
 export const ANA_YAPILANDIRMA_DOSYASI = "ana.cfg";
+
+/**
+ * How many new calls one caller may place, and one callee receive, within two seconds, at the
+ * server: a burst past it is refused there and never reaches a client. A person dials far fewer;
+ * a group call's legs and a benchmark's back-to-back calls stay under it.
+ */
+export const CAGRI_SINIRI = 12;
 
 // Values are written into quoted config strings and `#!substdef` patterns: only characters with no
 // meaning there are allowed, so a value can never change the config around it.
@@ -57,7 +64,12 @@ export function sipYapilandirmasiUret(girdi: {
   port: number;
   anaYapilandirma: string;
   dahiliDosyasi: string;
+  /** the new-call limit; `CAGRI_SINIRI` when missing */
+  cagriSiniri?: number;
 }): SipYapilandirmaSonucu {
+  const sinir = girdi.cagriSiniri ?? CAGRI_SINIRI;
+  if (!Number.isInteger(sinir) || sinir < 1 || sinir > 1_000_000)
+    return { ok: false, hata: "gecersiz_sinir", ayrinti: String(sinir) };
   if (!ALAN.test(girdi.alan)) return { ok: false, hata: "gecersiz_alan", ayrinti: girdi.alan };
   if (!Number.isInteger(girdi.port) || girdi.port < 1 || girdi.port > 65535)
     return { ok: false, hata: "gecersiz_port", ayrinti: String(girdi.port) };
@@ -82,6 +94,7 @@ export function sipYapilandirmasiUret(girdi: {
     "#!KAMAILIO",
     `#!substdef "!SIP_PORT!${girdi.port}!g"`,
     `#!substdef "!SIP_ALANI!${girdi.alan}!g"`,
+    `#!substdef "!CAGRI_SINIRI!${sinir}!g"`,
     `include_file "${girdi.anaYapilandirma}"`,
     `include_file "${girdi.dahiliDosyasi}"`,
     "",

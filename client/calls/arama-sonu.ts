@@ -2,6 +2,7 @@
 // call record to the service, and the ends the account's own close and the teardown bring.
 import { type Katki, ozellik } from "../core/durum.ts";
 import type { SipBitisi } from "../platform/sip.ts";
+import type { AramaDurumu } from "./arama.ts";
 import {
   bitiren,
   bitisSinifi,
@@ -27,12 +28,20 @@ function yut(is: () => unknown): void {
 export const aramaSonuOzelligi = ozellik({
   ad: "aramaSonu",
   islemler: {
-    /** A session's end: the current call ends; any other session's end changes nothing here. */
+    /**
+     * A session's end: the current call ends, and a held call comes back or the waiting call rings
+     * after it; a held call's end clears the strip and posts its record; any other session's end
+     * changes nothing here. A group leg's end is routed to the group call first once group calls
+     * exist.
+     */
     oturumBitti(oturum: unknown, sonuc: CagriSonucu, bitis: SipBitisi, basarisiz: boolean): void {
-      // A group leg's end is routed to the group call first, and a held call's end clears the
-      // held call, once group calls and hold exist.
-      if (oturum !== this.aktifOturum) return;
-      this.aramaBitti(sonuc, bitis, basarisiz);
+      if (oturum === this.aktifOturum) {
+        this.aramaBitti(sonuc, bitis, basarisiz);
+        this.cagriSonrasi();
+        return;
+      }
+      const tutulan = this._tutulan;
+      if (tutulan && oturum === tutulan.oturum) this.bekleyenBitti(tutulan, sonuc, bitis, basarisiz);
     },
 
     /** The end of the current call; the record is posted after the call is already reset. */
@@ -43,6 +52,16 @@ export const aramaSonuOzelligi = ozellik({
       this.ortam.zamanlayici.durdur(this._sureSayaci);
       this._sureSayaci = null;
       const a = this.arama;
+      this.aktifOturum = null;
+      yut(() => this.cihazTakibiBirak());
+      this.kabukCagriBitti();
+      this.arama = { var: false, tur: "video", sure: 0, basla: 0 };
+      yut(() => this.cagriSonuBaglan());
+      this.cagriKaydiYolla(a, sonuc, bitis, basarisiz);
+    },
+
+    /** Builds the record of a call from its values and the end event, and posts it when both sides are known. */
+    cagriKaydiYolla(a: AramaDurumu, sonuc: CagriSonucu, bitis: SipBitisi, basarisiz: boolean): void {
       const son: CagriSonucu = sonuc === "tamamlandi" && a.sure === 0 ? "ulasilamadi" : sonuc;
       const kim = bitiren(bitis);
       const giden = a.yon === "giden";
@@ -76,11 +95,6 @@ export const aramaSonuOzelligi = ozellik({
       const kayit: CagriKaydi = giden
         ? { arayan_ext: kendi, aranan_ext: karsi, tur: a.tur, sure_sn: a.sure, sonuc: son, bitis: detay }
         : { yalniz_bitis: true, arayan_ext: karsi, aranan_ext: kendi, sure_sn: a.sure, bitis: detay };
-      this.aktifOturum = null;
-      yut(() => this.cihazTakibiBirak());
-      this.kabukCagriBitti();
-      this.arama = { var: false, tur: "video", sure: 0, basla: 0 };
-      yut(() => this.cagriSonuBaglan());
       if (kayit.arayan_ext && kayit.aranan_ext) void this.cagriKaydiGonder(kayit);
     },
 
@@ -100,6 +114,8 @@ export const aramaSonuOzelligi = ozellik({
      * library does not end at once is ended here, so no call outlives its account.
      */
     oturumSonlandir(): void {
+      // the waiting and the held call first, so the current call's end brings neither back
+      yut(() => this.bekletmeSonlandir());
       const oturum = this.aktifOturum;
       if (!oturum) return;
       yut(() => oturum.bitir());

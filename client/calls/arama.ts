@@ -16,6 +16,8 @@ export interface AramaDurumu {
   sure: number;
   /** time answered, in milliseconds */
   basla?: number;
+  /** an incoming call answered here whose answer is not yet accepted: the call screen shows it */
+  cevaplaniyor?: boolean;
 }
 
 /** Fields of the current call. */

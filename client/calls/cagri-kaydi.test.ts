@@ -53,10 +53,13 @@ describe("the texts of a failed call", () => {
     ["No Answer", "remote", "Aranan kişiye ulaşılamıyor."],
     ["Address Incomplete", "remote", "Numara bulunamadı."],
     [
-      "Bad Media Description",
+      "User Denied Media Access",
       "remote",
       "Kamera/mikrofon açılamadı — cihaz izinlerini kontrol et; kamera yoksa sesli aramayı dene.",
     ],
+    // an offer or answer that could not be used is said as such, not as a device fault
+    ["Bad Media Description", "system", "Arama kurulamadı — karşı tarafın görüşme bilgisi okunamadı."],
+    ["Incompatible SDP", "remote", "Arama kurulamadı — karşı tarafın görüşme bilgisi okunamadı."],
     ["SIP Failure Code", "remote", "Arama tamamlanamadı. (SIP Failure Code)"],
     ["", "system", "Arama tamamlanamadı."],
   ] as const)("%s (%s)", (sebep, kaynak, metin) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { reactive } from "vue";
 import { type CagriDuzenegi, cagriDuzenegi } from "../../test/cagri-duzenegi.ts";
+import { GORUNTU_TEKLIFI, SES_TEKLIFI } from "../../test/sdp-ornekleri.ts";
 import { cihaz, type SahteMedya, sahteMedya } from "../platform/sahte-cihazlar.ts";
 import type { SahteAjan, SahteOturum } from "../platform/sahte-sip.ts";
 import { sahteIstek } from "../platform/sahte-sip.ts";
@@ -20,8 +21,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-const SDP_SES = "v=0\r\nm=audio 9 UDP/TLS/RTP/SAVPF 111\r\n";
-const SDP_VIDEO = `${SDP_SES}m=video 9 UDP/TLS/RTP/SAVPF 96\r\n`;
+const SDP_SES = SES_TEKLIFI;
+const SDP_VIDEO = GORUNTU_TEKLIFI;
 const bitis = (kaynak: SipBitisi["kaynak"], sebep = "", kod = 0): SipBitisi => ({ kaynak, kod, sebep });
 const kayitlar = () =>
   d.istekler.filter((i) => i.yol.startsWith("/tel/gorusme/cagri-kaydi")).map((i) => i.govde);
@@ -105,15 +106,6 @@ describe("an incoming call", () => {
     son(o);
     expect(zilCaliyor()).toBe(false);
     expect(d.bildirim.acikEtiketler()).toEqual([]);
-  });
-
-  test("a second incoming call while one exists is neither answered nor declined, and the first stays", () => {
-    const ilk = gelen();
-    const ikinci = a.gelen(sahteIstek({ "X-Orvan-Endpoint": "1003" }), "1003");
-    expect(d.ist.aktifOturum).toBe(ilk);
-    expect(ikinci.cevaplar).toEqual([]);
-    expect(ikinci.bitirmeler).toBe(0);
-    expect(ikinci.dinleyiciSayisi("ended")).toBe(0);
   });
 
   test("the callee logs only the end details", async () => {
@@ -389,7 +381,7 @@ describe("a call whose own microphone or camera would not open", () => {
 
   test("a media failure of the other side is not looked for here", async () => {
     await medyali([], "NotFoundError");
-    giden().yay("failed", bitis("remote", "Bad Media Description"));
+    giden().yay("failed", bitis("remote", "User Denied Media Access"));
     await d.sakin();
     expect(medya.girisDenemeleri).toEqual([]);
     expect(d.ist.hataBandi).toContain("Kamera/mikrofon açılamadı");

@@ -5,6 +5,7 @@ import type { ZamanTutamagi } from "../platform/ortam.ts";
 import type { SipIstegi, SipOturumu } from "../platform/sip.ts";
 import { arayanGorunumu, arayanKimligi } from "./arayan-adi.ts";
 import { basarisizlikMetni, girisAcilamadi, girisSorunuMetni } from "./sebep-metni.ts";
+import { teklifGecerli } from "./teklif-denetimi.ts";
 
 /** Without a finished ICE gathering, the offer or answer goes out this long after the last candidate. */
 export const ICE_BEKLEME_MS = 2_500;
@@ -14,6 +15,14 @@ export const SURE_ARALIGI_MS = 1_000;
 export const GIRIS_SORUNU_MS = 3_000;
 /** Tag of the incoming-call notification. */
 export const GELEN_ARAMA_ETIKETI = "gelen-arama";
+/** The status an offer that cannot be used is refused with. */
+export const TEKLIF_RED_KODU = 488;
+
+/** How a session is set up beyond its kind. */
+export interface KurulumSecenegi {
+  /** an answered waiting call: its ring was the card, so no ringtone and no notification */
+  sessiz?: boolean;
+}
 
 /** Fields of the call sessions. */
 export interface CagriOturumuAlanlari {
@@ -49,13 +58,29 @@ export const cagriOturumuOzelligi = ozellik({
   cihazAlanlari: (): Pick<CagriOturumuAlanlari, "_girisSorunuNo"> => ({ _girisSorunuNo: 0 }),
   islemler: {
     /** Sets up a new session, incoming (`remote`) or placed by this client (`local`). */
-    oturumKur(kaynak: "local" | "remote", oturum: SipOturumu, istek: SipIstegi): void {
+    oturumKur(
+      kaynak: "local" | "remote",
+      oturum: SipOturumu,
+      istek: SipIstegi,
+      secenek: KurulumSecenegi = {},
+    ): void {
+      // An offer no answer can be made with is refused before it rings, and said (during a call
+      // the band is under the call screen: a text there would only outlive the call).
+      if (kaynak === "remote" && !teklifGecerli(istek?.govde)) {
+        yut(() => oturum.bitir(TEKLIF_RED_KODU));
+        if (!this.aktifOturum)
+          this.hataBandi = this.t(
+            "istemci",
+            "arama_teklif_bozuk",
+            "Arama kurulamadı — karşı tarafın görüşme bilgisi okunamadı.",
+          );
+        return;
+      }
       // Group legs are recognised here first once group calls exist: a leg this client placed, and
       // an incoming session whose group headers list the caller.
       if (this.aktifOturum) {
-        // A second incoming call becomes the waiting call once call waiting exists; until then it is
-        // left alone (neither answered nor declined) and rings out at the caller.
-        if (kaynak === "local") yut(() => oturum.bitir());
+        if (kaynak === "remote") this.ikinciGeldi(oturum, istek);
+        else yut(() => oturum.bitir());
         return;
       }
       this.aktifOturum = ham(oturum);
@@ -74,15 +99,16 @@ export const cagriOturumuOzelligi = ozellik({
         asama: gelen ? "caliyor" : "araniyor",
         sure: 0,
         basla: 0,
+        cevaplaniyor: false,
       };
-      if (gelen) this.gelenHazirla(oturum, istek);
+      if (gelen) this.gelenHazirla(oturum, istek, secenek.sessiz === true);
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
       this.uzakMedyaDinle(oturum);
       this.oturumOlaylari(oturum, gelen);
     },
 
     /** An incoming call: the caller named, the call's kind, the ringtone and the notification. */
-    gelenHazirla(oturum: SipOturumu, istek: SipIstegi): void {
+    gelenHazirla(oturum: SipOturumu, istek: SipIstegi, sessiz = false): void {
       const cagri = istek.baslik("X-Orvan-Cagri") || "-";
       const uyari = istek.baslik("Alert-Info") || "-";
       console.info(`gelen arama X-Orvan-Cagri=${cagri} Alert-Info=${uyari}`);
@@ -98,6 +124,7 @@ export const cagriOturumuOzelligi = ozellik({
         tur: video ? "video" : "ses",
       };
       yut(() => this.avatarGetir(g.karsiExt));
+      if (sessiz) return;
       yut(() => this.zilBaslat());
       yut(() =>
         this.bildir(
@@ -182,16 +209,17 @@ export const cagriOturumuOzelligi = ozellik({
         this.tonDur();
         this.zilVeBildirimiBitir();
         this.arama.asama = "konusma";
+        this.arama.cevaplaniyor = false;
         yut(() => this.cikisCihazlariYukle());
         yut(() => this.cihazTakibiBaslat(oturum));
-        const basla = this.ortam.saat.simdi();
-        this.arama.basla = basla;
-        z.durdur(this._sureSayaci);
-        this._sureSayaci = z.aralik(() => {
-          this.arama.sure = Math.floor((this.ortam.saat.simdi() - basla) / 1000);
-        }, SURE_ARALIGI_MS);
+        this.arama.basla = this.ortam.saat.simdi();
+        this.sureSayaciBaslat();
         yut(() => this.yerelOnizleme());
         sonrakiCizim();
+      });
+      // the library turns the inputs on when either side takes the call off hold: they keep the call's own state
+      oturum.dinle("unhold", () => {
+        if (bu()) this.girisDurumuUygula();
       });
       oturum.dinle("ended", (bitis) => {
         iceDur();
@@ -208,6 +236,16 @@ export const cagriOturumuOzelligi = ozellik({
         }
         this.oturumBitti(oturum, sonuc, bitis, true);
       });
+    },
+
+    /** Starts the one duration timer: `sure` counts whole seconds from the current call's answer. */
+    sureSayaciBaslat(): void {
+      const z = this.ortam.zamanlayici;
+      z.durdur(this._sureSayaci);
+      this._sureSayaci = z.aralik(() => {
+        const basla = this.arama.basla;
+        if (basla) this.arama.sure = Math.max(0, Math.floor((this.ortam.saat.simdi() - basla) / 1000));
+      }, SURE_ARALIGI_MS);
     },
 
     /**
@@ -240,6 +278,7 @@ export const cagriOturumuOzelligi = ozellik({
       if (!oturum || this.arama.yon !== "gelen") return;
       // the ring ends with the user's answer, not only once the answer is accepted
       this.zilVeBildirimiBitir();
+      this.arama.cevaplaniyor = true;
       yut(() => oturum.cevapla({ ses: true, video: this.arama.tur === "video", pc: this.pcAyar() }));
     },
 

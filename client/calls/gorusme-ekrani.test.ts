@@ -279,10 +279,24 @@ describe("which screen shows", () => {
     [{ var: false }, null],
     [{ var: true, yon: "gelen", asama: "caliyor" }, "gelen"],
     [{ var: true, yon: "gelen", asama: "konusma" }, "gorusme"],
+    // answered here, its answer not yet accepted: no incoming screen again in between
+    [{ var: true, yon: "gelen", asama: "caliyor", cevaplaniyor: true }, "gorusme"],
     [{ var: true, yon: "giden", asama: "araniyor" }, "gorusme"],
     [{ var: true, yon: "giden", asama: "caliyor" }, "gorusme"],
     [{ var: true, yon: "giden" }, null],
   ] as const)("%o shows %s", (arama, ekran) => {
     expect(cagriEkrani({ tur: "ses", sure: 0, ...arama })).toBe(ekran);
+  });
+});
+
+describe("an incoming call being answered", () => {
+  it("shows the call screen saying it connects, without the ringing layer, until the answer is accepted", () => {
+    const { ist } = kur({ yon: "gelen", asama: "caliyor", tur: "video" });
+    ist.cevapla();
+    expect([cagriEkrani(ist.arama), ist.aramaDurumMetni(), ist.calmaEkraniGoster()]).toEqual([
+      "gorusme",
+      "Bağlanıyor…",
+      false,
+    ]);
   });
 });

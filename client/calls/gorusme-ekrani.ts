@@ -47,7 +47,9 @@ export function sureYazi(saniye: number): string {
 /** Which call screen the record shows: the incoming one while it rings, the call screen from dialling or the answer. */
 export function cagriEkrani(arama: AramaDurumu): "gelen" | "gorusme" | null {
   if (!arama.var) return null;
-  if (arama.yon === "gelen" && arama.asama === "caliyor") return "gelen";
+  // an answered call leaves the incoming screen at once, not only once its answer is accepted
+  if (arama.yon === "gelen" && arama.asama === "caliyor" && !arama.cevaplaniyor) return "gelen";
+  if (arama.cevaplaniyor) return "gorusme";
   if (arama.asama === "konusma" || (arama.yon === "giden" && !!arama.asama)) return "gorusme";
   return null;
 }
@@ -120,6 +122,7 @@ export const gorusmeEkraniOzelligi = ozellik({
     aramaDurumMetni(): string {
       const asama = this.arama.asama;
       if (asama === "konusma") return sureYazi(this.arama.sure);
+      if (this.arama.cevaplaniyor) return this.t("istemci", "durum_baglaniyor", "Bağlanıyor…");
       if (asama === "caliyor") return this.t("istemci", "durum_caliyor", "Çalıyor…");
       if (asama === "baglaniyor") return this.t("istemci", "durum_baglaniyor", "Bağlanıyor…");
       return this.t("istemci", "araniyor", "Aranıyor…");
@@ -132,6 +135,7 @@ export const gorusmeEkraniOzelligi = ozellik({
         a.var &&
         a.tur === "video" &&
         CALMA_ASAMALARI.has(a.asama ?? "") &&
+        !a.cevaplaniyor &&
         !this.kendiBuyuk &&
         !this.gorusmeKucuk &&
         this.markaAyar["gorusme.video_calma_ekrani"] !== "kapali"

@@ -145,12 +145,14 @@ export const medyaCihazlariOzelligi = ozellik({
       const baglanti = this.aktifOturum?.baglanti;
       if (!baglanti) return;
       try {
+        // from the state, not from a track: a hold of either side leaves the library's on or off in them
+        const acilacak = tur === "audio" ? !this.mikrofonAcik : !this.kameraAcik;
         for (const gonderici of baglanti.getSenders()) {
           const iz = gonderici.track;
           if (iz?.kind !== tur || iz.readyState === "ended") continue;
-          iz.enabled = !iz.enabled;
-          if (tur === "audio") this.mikrofonAcik = iz.enabled;
-          else this.kameraAcik = iz.enabled;
+          iz.enabled = acilacak;
+          if (tur === "audio") this.mikrofonAcik = acilacak;
+          else this.kameraAcik = acilacak;
         }
       } catch {
         // a closed connection has nothing to switch
@@ -367,6 +369,11 @@ export const medyaCihazlariOzelligi = ozellik({
       this.ortam.zamanlayici.durdur(this._cihazNotuSayac);
       this._cihazNotuSayac = null;
       this.cihazNotu = "";
+      this.cihazTakibiniBirak(takip);
+    },
+
+    /** Lets one call's follow go (a held call's, which is not the current one): listeners and opened tracks. */
+    cihazTakibiniBirak(takip: CihazTakibi | null): void {
       if (!takip) return;
       const adimlar = [
         takip.listeBirak,

@@ -4,6 +4,7 @@ import { aramaOzelligi } from "./arama.ts";
 import { aramaBaslatOzelligi } from "./arama-baslat.ts";
 import { aramaSonuOzelligi } from "./arama-sonu.ts";
 import { baslikRozetleriOzelligi } from "./baslik-rozetleri.ts";
+import { cagriBekletmeOzelligi } from "./cagri-bekletme.ts";
 import { cagriOturumuOzelligi } from "./cagri-oturumu.ts";
 import { cevapsizRozetiOzelligi } from "./cevapsiz-rozeti.ts";
 import { geriTonOzelligi } from "./geri-ton.ts";
@@ -30,6 +31,7 @@ export const ARAMA_OZELLIKLERI = [
   aramaOzelligi,
   cagriOturumuOzelligi,
   aramaSonuOzelligi,
+  cagriBekletmeOzelligi,
   geriTonOzelligi,
   cevapsizRozetiOzelligi,
   baslikRozetleriOzelligi,

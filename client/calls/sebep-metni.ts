@@ -20,6 +20,10 @@ export function aramaSebepMetni(sebep: string, kaynak: BitisKaynagi, t: MetinBul
 /** The error-band text of a failed session, tested in this order on the cause in lower case. */
 export function basarisizlikMetni(sebep: string, kaynak: BitisKaynagi, t: MetinBul): string {
   const s = (sebep ?? "").toLowerCase();
+  // an offer or answer that could not be used is no fault of the devices
+  if (s.includes("bad media description") || s.includes("incompatible sdp")) {
+    return t("arama_teklif_bozuk", "Arama kurulamadı — karşı tarafın görüşme bilgisi okunamadı.");
+  }
   if (s.includes("media")) {
     return t(
       "arama_medya_hatasi",

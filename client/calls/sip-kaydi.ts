@@ -174,9 +174,14 @@ export const sipKaydiOzelligi = ozellik({
       }
     },
 
-    /** A call exists: its session, or its record while one is set up. */
+    /** A call exists: its session, its record while one is set up, or a held or waiting call. */
     cagriVar(): boolean {
-      return this.aktifOturum !== null || this.arama.var;
+      return (
+        this.aktifOturum !== null ||
+        this.arama.var ||
+        this.bekleyenOturum !== null ||
+        this.ikinciOturum !== null
+      );
     },
 
     /** Schedules one reconnect by the back-off: 2, 4, 8, 16, 30, 30 s… */
@@ -208,7 +213,8 @@ export const sipKaydiOzelligi = ozellik({
 
     /** The call ended: a reconnect that fell due during it runs now, unless the agent registered meanwhile. */
     cagriSonuBaglan(): void {
-      if (!this._rbCagriSonu) return;
+      // a held or waiting call left after the current one still lives on this agent
+      if (!this._rbCagriSonu || this.cagriVar()) return;
       this._rbCagriSonu = false;
       if (!this.hesap || this.sipAjani?.kayitliMi()) return;
       this.sipYenidenKur();

@@ -20,6 +20,18 @@ vi.mock("jssip", async () => {
     answer = vi.fn();
     terminate = vi.fn();
     sendDTMF = vi.fn();
+    // as the library does: false when it cannot re-offer now, else the event now and `bitti` at the answer
+    beklemeCevabi: "tamam" | "ret" | "bekle" = "tamam";
+    bekleyenBitti: (() => void) | null = null;
+    private bekleme(olay: string, bitti?: () => void) {
+      if (this.beklemeCevabi === "ret") return false;
+      this.emit(olay, { originator: "local" });
+      if (this.beklemeCevabi === "tamam") bitti?.();
+      else this.bekleyenBitti = bitti ?? null;
+      return true;
+    }
+    hold = vi.fn((_s: unknown, bitti?: () => void) => this.bekleme("hold", bitti));
+    unhold = vi.fn((_s: unknown, bitti?: () => void) => this.bekleme("unhold", bitti));
   }
   class UA extends Yayici {
     start = vi.fn();
@@ -151,6 +163,50 @@ describe("the library's agent", () => {
     s.isInProgress?.mockReturnValue(false);
     y.oturum.bitir();
     expect(s.terminate).toHaveBeenLastCalledWith({});
+  });
+
+  test.each([
+    [486, { status_code: 486 }],
+    [488, { status_code: 488 }],
+    // a status that is no final failure is never put on the wire
+    [200, { status_code: 603 }],
+    [700, { status_code: 603 }],
+    [486.5, { status_code: 603 }],
+  ])("a ringing incoming call declined with %s is declined with %o", (kod, beklenen) => {
+    const ajan = jssipAjaniKur(AYAR);
+    let yeni: YeniOturum | null = null;
+    ajan.dinle("newSession", (y) => {
+      yeni = y;
+    });
+    const s = ua().yeniGelen({}, "");
+    (yeni as unknown as YeniOturum).oturum.bitir(kod);
+    expect(s.terminate).toHaveBeenLastCalledWith(beklenen);
+  });
+
+  test("hold and unhold: the events with their side, and a wait settled by the answer, a refusal or the session's end, leaving no listener behind", async () => {
+    const ajan = jssipAjaniKur(AYAR);
+    const oturum = ajan.ara("sip:1002@x", { ses: true, video: false, pc: {} });
+    const s = ua().call.mock.results[0]?.value as EventEmitter & {
+      beklemeCevabi: string;
+      bekleyenBitti: (() => void) | null;
+    };
+    const olaylar: string[] = [];
+    oturum.dinle("hold", (k) => olaylar.push(`hold:${k}`));
+    oturum.dinle("unhold", (k) => olaylar.push(`unhold:${k}`));
+    expect(await oturum.beklet()).toBe(true);
+    s.emit("unhold", { originator: "remote" });
+    s.beklemeCevabi = "ret";
+    expect(await oturum.devamEt()).toBe(false);
+    s.beklemeCevabi = "bekle";
+    const bekleyen = oturum.devamEt();
+    s.bekleyenBitti?.();
+    expect(await bekleyen).toBe(true);
+    // a re-INVITE that fails ends the session: the wait ends with it
+    const bitmeyen = oturum.beklet();
+    s.emit("ended", { originator: "local", cause: "WebRTC Error" });
+    expect(await bitmeyen).toBe(false);
+    expect(olaylar).toEqual(["hold:local", "unhold:remote", "unhold:local", "hold:local"]);
+    expect([s.listenerCount("ended"), s.listenerCount("failed")]).toEqual([0, 0]);
   });
 
   test("session events: only the outgoing side's provisional responses, ends with their code and cause", () => {

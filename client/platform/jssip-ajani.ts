@@ -25,9 +25,16 @@ export const KAYIT_SURESI_SN = 60;
 /** How a ringing incoming call is declined. */
 export const RED_KODU = 603;
 
+/** A status a ringing incoming call may be declined with: a final failure, 300 to 699. */
+const redKodu = (kod: number | undefined) =>
+  kod !== undefined && Number.isInteger(kod) && kod >= 300 && kod <= 699 ? kod : RED_KODU;
+
 // biome-ignore lint/suspicious/noExplicitAny: the library's events carry its own loosely typed records
 type Dinleyici = (e: any) => void;
-type Yayici = { on(olay: string, fn: Dinleyici): unknown };
+type Yayici = {
+  on(olay: string, fn: Dinleyici): unknown;
+  removeListener(olay: string, fn: Dinleyici): unknown;
+};
 
 // The library's own log would carry every SIP message; it stays off whatever the page's store says.
 try {
@@ -63,7 +70,8 @@ const medya = (s: MedyaSecenegi) => ({
 });
 
 function oturumSar(s: RTCSession): SipOturumu {
-  const on = (olay: string, fn: Dinleyici) => (s as unknown as Yayici).on(olay, fn);
+  const yayici = s as unknown as Yayici;
+  const on = (olay: string, fn: Dinleyici) => yayici.on(olay, fn);
   const baglayicilar: { [K in keyof OturumOlaylari]: (fn: OturumOlaylari[K]) => void } = {
     peerconnection: (fn) =>
       on("peerconnection", (e: { peerconnection: RTCPeerConnection }) => fn(e.peerconnection)),
@@ -82,7 +90,33 @@ function oturumSar(s: RTCSession): SipOturumu {
     confirmed: (fn) => on("confirmed", () => fn()),
     ended: (fn) => on("ended", (e: object) => fn(bitisOku(e))),
     failed: (fn) => on("failed", (e: object) => fn(bitisOku(e))),
+    hold: (fn) =>
+      on("hold", (e: { originator?: string }) => fn(e.originator === "remote" ? "remote" : "local")),
+    unhold: (fn) =>
+      on("unhold", (e: { originator?: string }) => fn(e.originator === "remote" ? "remote" : "local")),
   };
+  // The library calls back only on success; a refused or failed re-INVITE ends the session
+  // (the library terminates it), which settles the wait as well.
+  const yenidenTeklif = (is: (bitti: () => void) => boolean) =>
+    new Promise<boolean>((coz) => {
+      let bitti = false;
+      const son = () => sonuc(false);
+      // the listeners go with the wait, so many holds of one call add none for good
+      const sonuc = (deger: boolean) => {
+        if (bitti) return;
+        bitti = true;
+        yayici.removeListener("ended", son);
+        yayici.removeListener("failed", son);
+        coz(deger);
+      };
+      on("ended", son);
+      on("failed", son);
+      try {
+        if (!is(() => sonuc(true))) sonuc(false);
+      } catch {
+        sonuc(false);
+      }
+    });
   const oturum: SipOturumu = {
     get baglanti() {
       return (s.connection as RTCPeerConnection | undefined) ?? null;
@@ -99,8 +133,11 @@ function oturumSar(s: RTCSession): SipOturumu {
     },
     cevapla: (secenek) => s.answer(medya(secenek)),
     // A ringing incoming call is declined with 603 rather than the library's 480, which the
-    // caller would read as an app that is not open.
-    bitir: () => s.terminate(s.direction === "incoming" && s.isInProgress() ? { status_code: RED_KODU } : {}),
+    // caller would read as an app that is not open; busy (486) and a refused offer (488) say so.
+    bitir: (kod) =>
+      s.terminate(s.direction === "incoming" && s.isInProgress() ? { status_code: redKodu(kod) } : {}),
+    beklet: () => yenidenTeklif((bitti) => s.hold({}, bitti)),
+    devamEt: () => yenidenTeklif((bitti) => s.unhold({}, bitti)),
     dtmf: (tus) => s.sendDTMF(tus),
   };
   // a library object behind a plain wrapper: reactive wrappers leave a non-extensible one raw

@@ -111,6 +111,8 @@ export function sahteOturum(
     dinle: () => undefined,
     cevapla: () => undefined,
     bitir: () => undefined,
+    beklet: () => Promise.resolve(true),
+    devamEt: () => Promise.resolve(true),
     dtmf: (tus) => {
       if (o.dtmfBozuk) throw new Error("dtmf");
       o.tuslar.push(tus);
@@ -166,6 +168,8 @@ export interface SahteKazancBaglami extends KazancBaglami {
   state: string;
   readonly kayit: string[];
   readonly kazanc: { value: number };
+  /** the stream its source was made over; null before */
+  akis: MediaStream | null;
 }
 
 function sahteKazancBaglami(): SahteKazancBaglami {
@@ -176,6 +180,7 @@ function sahteKazancBaglami(): SahteKazancBaglami {
     destination: "cikis",
     kayit,
     kazanc,
+    akis: null,
     resume: async () => {
       kayit.push("resume");
       b.state = "running";
@@ -184,10 +189,13 @@ function sahteKazancBaglami(): SahteKazancBaglami {
       kayit.push("close");
       b.state = "closed";
     },
-    createMediaStreamSource: () => ({
-      connect: (h) => kayit.push(`kaynak->${h === b.destination ? "cikis" : "kazanc"}`),
-      disconnect: () => kayit.push("kaynak kes"),
-    }),
+    createMediaStreamSource: (akis) => {
+      b.akis = akis;
+      return {
+        connect: (h) => kayit.push(`kaynak->${h === b.destination ? "cikis" : "kazanc"}`),
+        disconnect: () => kayit.push("kaynak kes"),
+      };
+    },
     createGain: () => ({
       gain: kazanc,
       connect: (h) => kayit.push(`kazanc->${h === b.destination ? "cikis" : "?"}`),

@@ -31,6 +31,19 @@ export interface SahteOturum extends SipOturumu {
   readonly cevaplar: MedyaSecenegi[];
   /** how often the client ended it */
   bitirmeler: number;
+  /** the status of each end, in order (undefined: the library's default) */
+  readonly bitirmeKodlari: (number | undefined)[];
+  /** the hold and unhold requests, in order */
+  readonly beklemeler: ("beklet" | "devam")[];
+  /**
+   * how a hold or unhold is answered: `true` at once (the default), `false` refused, or `elle`
+   * left waiting until the test settles it with `beklemeYanitla`
+   */
+  beklemeYaniti: boolean | "elle";
+  /** settles the oldest hold or unhold left waiting */
+  beklemeYanitla(deger: boolean): void;
+  /** the other side holds (`true`) or resumes the session, with the library's turn of the tracks */
+  uzaktanBeklet(bekle: boolean): void;
   /** the DTMF keys sent, in order */
   readonly tuslar: string[];
   /** `bitir` throws (a session the library already ended) */
@@ -44,20 +57,50 @@ export interface SahteOturum extends SipOturumu {
 /** Creates a session with the given remote user and no peer connection yet. */
 export function sahteOturum(uzakKullanici = ""): SahteOturum {
   const d: Dinleyiciler<OturumOlaylari> = {};
+  const bekleyenler: ((deger: boolean) => void)[] = [];
+  // as the library does: the hold event at the request, the answer once the other side took it
+  // the library turns every sending track off on a hold of either side, and on again after it
+  const izleriKoy = (acik: boolean) => {
+    try {
+      for (const g of o.baglanti?.getSenders() ?? []) if (g.track) g.track.enabled = acik;
+    } catch {
+      // a connection without senders
+    }
+  };
+  const bekleme = (tur: "beklet" | "devam") => {
+    o.beklemeler.push(tur);
+    const yanit = o.beklemeYaniti;
+    if (yanit === false) return Promise.resolve(false);
+    izleriKoy(tur === "devam");
+    yay(d, tur === "beklet" ? "hold" : "unhold", "local");
+    if (yanit === "elle") return new Promise<boolean>((coz) => bekleyenler.push(coz));
+    return Promise.resolve(true);
+  };
   const o: SahteOturum = {
     baglanti: null,
     uzakKullanici,
     cevaplar: [],
     bitirmeler: 0,
+    bitirmeKodlari: [],
+    beklemeler: [],
+    beklemeYaniti: true,
     tuslar: [],
     bitirHatasi: false,
     dinle(olay, fn) {
       ekle(d, olay, fn);
     },
     cevapla: (secenek) => void o.cevaplar.push(secenek),
-    bitir: () => {
+    bitir: (kod) => {
       o.bitirmeler += 1;
+      o.bitirmeKodlari.push(kod);
       if (o.bitirHatasi) throw new Error("oturum zaten bitti");
+    },
+    beklet: () => bekleme("beklet"),
+    devamEt: () => bekleme("devam"),
+    beklemeYanitla: (deger) => bekleyenler.shift()?.(deger),
+    uzaktanBeklet: (bekle) => {
+      izleriKoy(!bekle);
+      yay(d, bekle ? "hold" : "unhold", "remote");
     },
     dtmf: (tus) => void o.tuslar.push(tus),
     yay: (olay, ...args) => yay(d, olay, ...args),

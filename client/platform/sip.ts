@@ -63,6 +63,10 @@ export interface OturumOlaylari {
   confirmed: () => void;
   ended: (bitis: SipBitisi) => void;
   failed: (bitis: SipBitisi) => void;
+  /** the session went on hold, put there by this side (`local`) or the other (`remote`) */
+  hold: (kaynak: "local" | "remote") => void;
+  /** the session came off hold, by this side or the other */
+  unhold: (kaynak: "local" | "remote") => void;
 }
 
 /** One SIP session (a call or a call leg). */
@@ -73,8 +77,18 @@ export interface SipOturumu {
   readonly uzakKullanici: string;
   dinle<K extends keyof OturumOlaylari>(olay: K, fn: OturumOlaylari[K]): void;
   cevapla(secenek: MedyaSecenegi): void;
-  /** ends the session as its state asks: a ringing incoming call declined (603), an outgoing one cancelled, else BYE */
-  bitir(): void;
+  /**
+   * ends the session as its state asks: a ringing incoming call declined (603, or `kod` when given:
+   * 486 for busy, 488 for an offer that cannot be used), an outgoing one cancelled, else BYE
+   */
+  bitir(kod?: number): void;
+  /**
+   * puts an established session on hold (a re-INVITE that stops the media both ways); resolves
+   * true once the other side took it, false when the session cannot be held now or ended first
+   */
+  beklet(): Promise<boolean>;
+  /** takes the session off hold; resolves as `beklet` does */
+  devamEt(): Promise<boolean>;
   /** one DTMF key with the library's defaults (SIP INFO, application/dtmf-relay, 100 ms) */
   dtmf(tus: string): void;
 }

@@ -42,11 +42,16 @@ const gelenler: GelenKimlik[] = [];
 const yanitlar: Array<{ pai: string[]; endpoint: string[] }> = [];
 let ua: JsSIP.UA | null = null;
 let oturum: RTCSession | null = null;
+/** every session of this page, oldest first, until `hepsiniBitir` */
+const oturumlar: RTCSession[] = [];
 let ayar: CiplakAyar | null = null;
 let kayitBekleyen: ((s: string) => void) | null = null;
 
 function yeniOturum(s: RTCSession): void {
   oturum = s;
+  oturumlar.push(s);
+  s.on("hold", (e: { originator: string }) => olaylar.push(`hold:${e.originator}`));
+  s.on("unhold", (e: { originator: string }) => olaylar.push(`unhold:${e.originator}`));
   s.on("confirmed", () => olaylar.push("confirmed"));
   s.on("ended", (e) => olaylar.push(`ended:${e.originator}:${e.cause}`));
   s.on("failed", (e) => olaylar.push(`failed:${e.originator}:${e.cause}`));
@@ -136,14 +141,72 @@ function ara(hedef: string, secenek: { video: boolean; basliklar?: string[] }): 
   });
 }
 
-async function gelenRtpBayt(): Promise<number> {
-  const pc = oturum?.connection;
+async function gelenRtpBayt(s: RTCSession | null = oturum): Promise<number> {
+  const pc = s?.connection;
   if (!pc) return 0;
   let n = 0;
   (await pc.getStats()).forEach((r: { type: string; bytesReceived?: number }) => {
     if (r.type === "inbound-rtp") n += r.bytesReceived ?? 0;
   });
   return n;
+}
+
+/** A hold or unhold of `s`, resolving once the other side took it (false when refused or ended). */
+function yenidenTeklif(s: RTCSession, tur: "hold" | "unhold"): Promise<boolean> {
+  return new Promise((coz) => {
+    s.once("ended", () => coz(false));
+    s.once("failed", () => coz(false));
+    if (!s[tur]({}, () => coz(true))) coz(false);
+  });
+}
+
+const konusan = () => oturumlar.filter((s) => s.isEstablished());
+
+/** Waits until the session's inbound RTP passed `once`; ms from `t0`, or null after `sure` ms. */
+async function akanaKadar(s: RTCSession, once: number, t0: number, sure = 5000): Promise<number | null> {
+  while (performance.now() - t0 < sure) {
+    if ((await gelenRtpBayt(s)) > once) return performance.now() - t0;
+    await new Promise((c) => setTimeout(c, 10));
+  }
+  return null;
+}
+
+/**
+ * With one call talking and a newer one ringing here: holds the talking one and answers the
+ * ringing one; ms until both are done (the hold taken, the answer confirmed).
+ */
+async function bekletCevapla(video = false): Promise<number> {
+  const simdiki = konusan().find((s) => !s.isOnHold().local);
+  const yeni = oturumlar.filter((s) => s.direction === "incoming" && s.isInProgress()).at(-1);
+  if (!simdiki || !yeni) throw new Error("görüşme ya da bekleyen yok");
+  const t0 = performance.now();
+  const onay = new Promise<void>((c) => yeni.once("confirmed", () => c()));
+  const tut = yenidenTeklif(simdiki, "hold");
+  yeni.answer({ mediaConstraints: { audio: true, video }, pcConfig: ayar?.pc ?? { iceServers: [] } });
+  await Promise.all([tut, onay]);
+  return performance.now() - t0;
+}
+
+/**
+ * With one call talking and one held here: holds the talking one and takes the held one off hold;
+ * `ms` until both are done, `akis` until inbound RTP grows again on the resumed call.
+ */
+async function degistir(): Promise<{ ms: number; akis: number | null }> {
+  const simdiki = konusan().find((s) => !s.isOnHold().local);
+  const tutulan = konusan().find((s) => s.isOnHold().local);
+  if (!simdiki || !tutulan) throw new Error("görüşme ya da bekletilen yok");
+  const once = await gelenRtpBayt(tutulan);
+  const t0 = performance.now();
+  const akis = akanaKadar(tutulan, once, t0);
+  await Promise.all([yenidenTeklif(simdiki, "hold"), yenidenTeklif(tutulan, "unhold")]);
+  const ms = performance.now() - t0;
+  return { ms, akis: await akis };
+}
+
+/** Ends every session of the page and forgets them. */
+function hepsiniBitir(): void {
+  for (const s of oturumlar) if (!s.isEnded()) s.terminate();
+  oturumlar.length = 0;
 }
 
 const ciplak = {
@@ -153,9 +216,17 @@ const ciplak = {
   kayitBekle: kayitBeklemesi,
   ara,
   cevapla,
-  bitir: () => oturum?.terminate(),
+  /** ends the newest session; `kod` declines a ringing incoming one with that status (486: busy) */
+  bitir: (kod?: number) => oturum?.terminate(kod ? { status_code: kod } : {}),
+  beklet: () => (oturum ? yenidenTeklif(oturum, "hold") : Promise.resolve(false)),
+  devamEt: () => (oturum ? yenidenTeklif(oturum, "unhold") : Promise.resolve(false)),
+  bekletCevapla,
+  degistir,
+  hepsiniBitir,
+  /** how many sessions of this page are established */
+  konusanSayisi: () => konusan().length,
   dtmf: (tus: string) => oturum?.sendDTMF(tus, { transportType: JsSIP.C.DTMF_TRANSPORT.INFO }),
-  gelenRtpBayt,
+  gelenRtpBayt: () => gelenRtpBayt(),
   olaylar,
   gelenler,
   yanitlar,

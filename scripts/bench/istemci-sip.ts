@@ -24,6 +24,8 @@ export interface IstemciDonusu {
 /** The client as a call side, and its re-registration measure. */
 export interface IstemciSip {
   taraf: CagriTarafi;
+  /** runs `govde` in the client's page as the body of an async function of `ist`, the state */
+  istte(govde: string): Promise<unknown>;
   yenidenKayitOlc(kesinti?: number): Promise<IstemciDonusu>;
   kapat(): Promise<void>;
 }
@@ -38,7 +40,12 @@ async function bekle(kosul: () => Promise<boolean>, sure: number): Promise<boole
 }
 
 /** Signs the client in as `arayan` and gives it a bare page `aranan` that answers at once. */
-export async function istemciSipKur(d: SipDuzenegi, arayan: string, aranan: string): Promise<IstemciSip> {
+export async function istemciSipKur(
+  d: SipDuzenegi,
+  arayan: string,
+  aranan: string,
+  ad = "bench-sip",
+): Promise<IstemciSip> {
   const servis: Servis = await servisBaslat({ port: 0, durum: d.durum });
   servis.durum.hesapAdresleri.wss = d.sip.wsAdresi;
   let yerel: YerelHost<ChromiumKabugu> | null = null;
@@ -49,7 +56,7 @@ export async function istemciSipKur(d: SipDuzenegi, arayan: string, aranan: stri
     await servis.kapat();
   };
   try {
-    yerel = await yerelHostBaslat("bench-sip", undefined, { servis, ortam: { NUVIK_SAHTE_MEDYA: "1" } });
+    yerel = await yerelHostBaslat(ad, undefined, { servis, ortam: { NUVIK_SAHTE_MEDYA: "1" } });
     const y = yerel;
     const sayfada = async (ifade: string) => {
       // a window whose browser could not start (no display, say) is gone: said, not crashed on
@@ -90,6 +97,7 @@ export async function istemciSipKur(d: SipDuzenegi, arayan: string, aranan: stri
     };
     return {
       taraf,
+      istte,
       async yenidenKayitOlc(kesinti = KESINTI_MS) {
         await d.sipYenidenBaslat(async () => {
           await bekle(async () => !(await kayitli()), 10_000);

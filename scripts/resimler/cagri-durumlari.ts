@@ -1,7 +1,7 @@
 // Pictures of the call screens: outgoing (audio, and video with the ringing layer), ringing,
 // incoming (audio and video), the audio and the video call screen (controls shown and hidden),
-// the floating box, the in-call keypad with keys pressed, the more-menu, the output chooser and
-// the line about a removed device.
+// the floating box, the in-call keypad with keys pressed, the more-menu, the output chooser, the
+// line about a removed device, the waiting-call card in both its button sets and the held-call strip.
 // No SIP server answers here, so the call record is set in the page as the call sessions set it,
 // and drawn canvases stand in for the cameras.
 import type { Page } from "playwright-core";
@@ -275,6 +275,58 @@ export const CAGRI_DURUMLARI: readonly ResimDurumu[] = [
       await s.click('[data-satir="ses-cikisi"]');
       await s.waitForSelector('[data-yaprak="cikis"]');
       await yaz(s, { cikisCihazlar: [] });
+    },
+  },
+  {
+    ad: "72-ikinci-cagri-sesli",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, { yon: "gelen", asama: "konusma", tur: "ses", sure: 95 });
+      // a second caller while talking: the card with its three buttons
+      await yaz(s, { ikinci: { var: true, ad: "Can Demir" } });
+      await s.waitForSelector(".ov-ikinci-kart");
+    },
+  },
+  {
+    ad: "72b-ikinci-cagri-caliyor-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: async (s) => {
+      await cagri(s, { yon: "giden", asama: "caliyor", tur: "video" });
+      // while the own call still rings out, the card has no hold and answer
+      await yaz(s, { ikinci: { var: true, ad: "Zeynep Karaca Öztürkmen" } });
+      await s.waitForSelector(".ov-ikinci-kart");
+    },
+  },
+  {
+    ad: "73-beklemede-goruntulu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, konusmaVideo);
+      await yaz(s, { bekleyen: { var: true, ad: "Mehmet Yılmaz" } });
+      await s.waitForSelector(".ov-bekleme-seridi");
+    },
+  },
+  {
+    ad: "73b-beklemede-ve-ikinci-dar",
+    baslangic: ANA,
+    pencere: DAR,
+    hazirla: async (s) => {
+      await cagri(s, { yon: "gelen", asama: "konusma", tur: "ses", sure: 41 });
+      await yaz(s, {
+        bekleyen: { var: true, ad: "Mehmet Yılmaz" },
+        ikinci: { var: true, ad: "Can Demir" },
+      });
+      await s.waitForSelector(".ov-ikinci-kart");
+    },
+  },
+  {
+    ad: "73c-ikinci-cagri-goruntulu",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, konusmaVideo);
+      await yaz(s, { ikinci: { var: true, ad: "Can Demir" } });
+      await s.waitForSelector(".ov-ikinci-kart");
     },
   },
 ];

@@ -187,3 +187,50 @@ describe("clicks", () => {
     expect(sarmal.get(".ov-yerel-video").classes()).not.toContain("ov-ayna");
   });
 });
+
+describe("the waiting-call card and the held-call strip", () => {
+  test.each([
+    ["while talking", "konusma", ["ikinci-reddet", "ikinci-bitir-cevapla", "ikinci-beklet-cevapla"]],
+    ["while the own call still rings", "caliyor", ["ikinci-reddet", "ikinci-bitir-cevapla"]],
+  ] as const)(
+    "the card %s offers %j, each calling its operation, and its clicks stop at it",
+    async (_ad, asama, eylemler) => {
+      const { ist, sarmal } = await ciz({ asama });
+      const islemler = {
+        "ikinci-reddet": vi.spyOn(ist, "ikinciReddet").mockImplementation(() => undefined),
+        "ikinci-bitir-cevapla": vi.spyOn(ist, "ikinciBitirCevapla").mockImplementation(() => undefined),
+        "ikinci-beklet-cevapla": vi.spyOn(ist, "ikinciBekletCevapla").mockImplementation(() => undefined),
+      };
+      ist.ikinci = { var: true, ad: "Can Demir" };
+      await nextTick();
+      const kart = sarmal.get(".ov-ikinci-kart");
+      expect(kart.text()).toContain("Gelen çağrı");
+      expect(kart.get(".ov-ikinci-ad").text()).toBe("Can Demir");
+      expect(kart.get(".ov-ikinci-harf").text()).toBe("CA");
+      expect(kart.findAll("button").map((b) => b.attributes("data-eylem"))).toEqual(eylemler);
+      for (const e of eylemler) await kart.get(`[data-eylem="${e}"]`).trigger("click");
+      for (const e of eylemler) expect(islemler[e]).toHaveBeenCalledOnce();
+      await kart.trigger("click");
+      expect(ist.videoGizli).toBe(false);
+    },
+  );
+
+  test("the strip shows the held name and swaps on a click anywhere on it; neither shows while shrunk", async () => {
+    const { ist, sarmal } = await ciz();
+    const don = vi.spyOn(ist, "bekleyeneDon").mockResolvedValue(undefined);
+    ist.bekleyen = { var: true, ad: "Mehmet Yılmaz" };
+    ist.ikinci = { var: true, ad: "Can Demir" };
+    await nextTick();
+    const serit = sarmal.get(".ov-bekleme-seridi");
+    expect(serit.text().replace(/\s+/g, " ")).toBe("Mehmet Yılmaz · beklemede Değiştir");
+    await serit.get(".ov-bekleme-ad").trigger("click");
+    expect(don).toHaveBeenCalledOnce();
+    expect(ist.videoGizli).toBe(false);
+    ist.gorusmeKucuk = true;
+    await nextTick();
+    expect([sarmal.find(".ov-bekleme-seridi").exists(), sarmal.find(".ov-ikinci-kart").exists()]).toEqual([
+      false,
+      false,
+    ]);
+  });
+});
