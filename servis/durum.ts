@@ -23,6 +23,7 @@ import {
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
 import { demoDestekKur } from "./destek-deposu.ts";
+import { type CihazTuru, DEMO_CIHAZLAR, type Kayitci, type Uyandirici } from "./erisim.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 import type { Profil } from "./profiller.ts";
 import { type Veritabani, veritabaniAc } from "./veritabani.ts";
@@ -160,6 +161,12 @@ export interface Durum {
   saat: () => number;
   /** The outside GIF search's key handed to clients; empty: none (never logged). */
   gifAnahtari: string;
+  /** The SIP server's registrar, asked whether an app is registered; null while none runs beside the service. */
+  kayitci: Kayitci | null;
+  /** The push channel to sleeping phone apps; null: none can be woken. */
+  uyandirici: Uyandirici | null;
+  /** The devices people have beside the desktop client, by extension (fixed demo content). */
+  cihazlar: Map<string, CihazTuru>;
 }
 
 /** Settings of a new state; every field has a demo default. */
@@ -234,5 +241,8 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     yazanlar: new Map(),
     saat,
     gifAnahtari: ayar.gifAnahtari ?? "",
+    kayitci: null,
+    uyandirici: null,
+    cihazlar: new Map(DEMO_CIHAZLAR),
   };
 }

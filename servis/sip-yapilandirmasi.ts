@@ -6,6 +6,8 @@
 export interface SipDahilisi {
   readonly sipKullanici: string;
   readonly sipParola: string;
+  /** the tenant's endpoint id of its app ("demo-1001"), set on its calls as `X-Orvan-Endpoint` */
+  readonly endpointId?: string;
 }
 
 /** The files to write into the run folder, by name. */
@@ -20,7 +22,7 @@ export type SipYapilandirmaSonucu =
   | { ok: true; dosyalar: SipDosyalari; kullanicilar: string[] }
   | {
       ok: false;
-      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_dahili" | "dahili_yok";
+      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_anahtar" | "gecersiz_dahili" | "dahili_yok";
       ayrinti: string;
     };
 
@@ -32,6 +34,9 @@ export const ANA_YAPILANDIRMA_DOSYASI = "ana.cfg";
 // meaning there are allowed, so a value can never change the config around it.
 const KULLANICI = /^[A-Za-z0-9._-]{1,64}$/;
 const PAROLA = /^[A-Za-z0-9._~+=-]{1,128}$/;
+/** An app endpoint id: lower-case letters and digits in dash groups, the last one 3 to 15 digits. */
+export const UC_NOKTASI = /^[a-z0-9]+(-[a-z0-9]+)*-[0-9]{3,15}$/;
+const ANAHTAR = /^[0-9a-f]{32,64}$/;
 const ALAN = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 /**
@@ -44,10 +49,18 @@ export function sipYapilandirmasiUret(girdi: {
   port: number;
   anaYapilandirma: string;
   dahiliDosyasi: string;
+  /** the loopback port of the registrar's lookup, apart from the clients' WebSocket */
+  rpcPort: number;
+  /** the key every lookup must carry (hex) */
+  rpcAnahtari: string;
 }): SipYapilandirmaSonucu {
   if (!ALAN.test(girdi.alan)) return { ok: false, hata: "gecersiz_alan", ayrinti: girdi.alan };
-  if (!Number.isInteger(girdi.port) || girdi.port < 1 || girdi.port > 65535)
-    return { ok: false, hata: "gecersiz_port", ayrinti: String(girdi.port) };
+  for (const p of [girdi.port, girdi.rpcPort]) {
+    if (!Number.isInteger(p) || p < 1 || p > 65535)
+      return { ok: false, hata: "gecersiz_port", ayrinti: String(p) };
+  }
+  if (girdi.port === girdi.rpcPort) return { ok: false, hata: "gecersiz_port", ayrinti: "aynı port" };
+  if (!ANAHTAR.test(girdi.rpcAnahtari)) return { ok: false, hata: "gecersiz_anahtar", ayrinti: "" };
   for (const yol of [girdi.anaYapilandirma, girdi.dahiliDosyasi]) {
     if (!/^\/[^"\n\r\\]*$/.test(yol)) return { ok: false, hata: "gecersiz_dahili", ayrinti: "yol" };
   }
@@ -61,22 +74,28 @@ export function sipYapilandirmasiUret(girdi: {
       return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: parola biçimi` };
     if (kullanicilar.includes(d.sipKullanici))
       return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: iki kez` };
+    if (d.endpointId !== undefined && !UC_NOKTASI.test(d.endpointId))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: uç nokta biçimi` };
     kullanicilar.push(d.sipKullanici);
-    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") $var(p) = "${d.sipParola}";`);
+    const uc = d.endpointId ? ` $var(e) = "${d.endpointId}";` : "";
+    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") { $var(p) = "${d.sipParola}";${uc} }`);
   }
   if (kullanicilar.length === 0) return { ok: false, hata: "dahili_yok", ayrinti: "" };
   const bas = [
     "#!KAMAILIO",
     `#!substdef "!SIP_PORT!${girdi.port}!g"`,
     `#!substdef "!SIP_ALANI!${girdi.alan}!g"`,
+    `#!substdef "!RPC_PORT!${girdi.rpcPort}!g"`,
+    `#!substdef "!RPC_ANAHTARI!${girdi.rpcAnahtari}!g"`,
     `include_file "${girdi.anaYapilandirma}"`,
     `include_file "${girdi.dahiliDosyasi}"`,
     "",
   ].join("\n");
   const dahililer = [
-    "# $var(p) is the password of extension $var(u), empty when there is none",
+    "# $var(p) is the password of extension $var(u), empty when there is none; $var(e) its endpoint id",
     "route[DAHILI] {",
     '\t$var(p) = "";',
+    '\t$var(e) = "";',
     ...satirlar,
     "}",
     "",
