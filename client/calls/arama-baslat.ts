@@ -1,6 +1,7 @@
 // Starting a call to a directory-like entry: whether it can be called now, the dial itself with
 // its error text, the call from a chat, and whether an outgoing call is still unanswered.
 import { type Katki, ozellik } from "../core/durum.ts";
+import { ucNoktasiMi } from "../kisiler/kisi-arama.ts";
 
 /** The message of whatever a dial request threw. */
 export function hataMesaji(e: unknown): string {
@@ -19,11 +20,14 @@ export interface AranacakKayit {
 export const aramaBaslatOzelligi = ozellik({
   ad: "aramaBaslat",
   islemler: {
-    /** Registered, no call, not oneself; a video call needs the entry's endpoint and its app connected. */
+    /**
+     * Registered, no call, not oneself; a video call needs the entry's endpoint id, in its own
+     * form since it goes into the SIP address, and its app connected.
+     */
     aranabilir(kayit: AranacakKayit, tur: "ses" | "video"): boolean {
       if (!this.kayitli || this.arama.var || kayit.extension === String(this.hesap?.extension ?? ""))
         return false;
-      return tur === "ses" || (!!kayit.endpoint_id && kayit.uygulama === true);
+      return tur === "ses" || (ucNoktasiMi(kayit.endpoint_id) && kayit.uygulama === true);
     },
 
     /** Calls an entry: its extension for audio, its app endpoint for video. */
@@ -64,11 +68,6 @@ export const aramaBaslatOzelligi = ozellik({
       } catch (e) {
         this.hataBandi = `${this.t("istemci", "arama_baslatilamadi", "Arama başlatılamadı: ")}${hataMesaji(e)}`;
       }
-    },
-
-    /** Starts a video call to the entry's app endpoint, or to the number when there is no entry. */
-    videoAra(_kayit: AranacakKayit | null, _no?: string): void {
-      // placed by the video calls with push wake-up
     },
 
     /** An audio call from a chat: to the directory entry of the chat's key; nothing without one. */
