@@ -47,6 +47,9 @@ export interface SipSunucusu {
    * empty list when none is registered, null when the server did not answer in time or in form.
    */
   konumlar(kullanici: string): Promise<string[] | null>;
+  /** the loopback port of that lookup, apart from the WebSocket, and the key it must carry */
+  rpcPort: number;
+  rpcAnahtari: string;
   /** stops it (SIGTERM; killed after 5 s) and removes its run folder */
   durdur(): Promise<void>;
 }
@@ -133,6 +136,8 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
       kayitlar: surec.kayitlar,
       kayitBekle,
       konumlar: (kullanici) => konumSor(rpcPort, rpcAnahtari, kullanici),
+      rpcPort,
+      rpcAnahtari,
       async durdur() {
         await surec.durdur();
         klasor.sil();
