@@ -102,8 +102,14 @@ function baslat(a: CiplakAyar): Promise<string> {
     if (ayar?.otomatikCevap) void cevapla(Boolean(e.request.body?.includes("m=video")));
   });
   if (a.kayitsiz) {
-    ua.start();
-    return Promise.resolve("kayitsiz");
+    // asleep, but with its connection up, so a registration asked later is not refused for want of one
+    const u = ua;
+    const bagli = new Promise<string>((coz) => {
+      u.once("connected", () => coz("kayitsiz"));
+      u.once("disconnected", () => coz("failed:Connection Error"));
+    });
+    u.start();
+    return bagli;
   }
   const sonuc = kayitBeklemesi();
   ua.start();
