@@ -170,6 +170,43 @@ describe.skipIf(!yalitik)("video calls to an app that may sleep (loopback only)"
     expect(await asama()).toBe("yok");
   }, 70_000);
 
+  test("the real agent dials with extra header lines and a given stream, and answers with a given stream", async () => {
+    const t = await telefonAc();
+    telefon = t;
+    expect(await t.cagir("kaydol")).toBe("registered");
+    try {
+      // the stream opened by the page itself, as one shared by several legs would be
+      const gidenler = await istte(`
+        const akis = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+        window.__akis = akis;
+        ist.sipAjani.ara("sip:demo-1003@nuvik.yerel", { ses: true, video: true, pc: ist.pcAyar(), akis,
+          basliklar: ["X-Nuvik-Deneme: bir", "X-Orvan-Endpoint: demo-1004"] });
+        await new Promise((c) => setTimeout(c, 300));
+        const pc = ist.aktifOturum?.baglanti;
+        return [akis.getTracks().map((i) => i.id).sort(), pc.getSenders().map((g) => g.track?.id).sort()];`);
+      expect((gidenler as string[][])[1]).toEqual((gidenler as string[][])[0]);
+      await bekleKadar(async () => (await asama()) === "konusma", "görüşme");
+      const [gelen] = await t.cagir("gelenler");
+      expect(gelen).toMatchObject({ deneme: ["bir"], endpoint: ["demo-1001"] });
+      await istte("ist.kapat(); return 0;");
+      await bekleKadar(async () => (await asama()) === "yok", "bitti");
+      const arama = t.cagir("ara", "sip:1001@nuvik.yerel", { video: true });
+      await bekleKadar(async () => (await asama()) === "caliyor", "çalıyor");
+      const cevap = await istte(`
+        const akis = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+        ist.aktifOturum.cevapla({ ses: true, video: true, pc: ist.pcAyar(), akis });
+        await new Promise((c) => setTimeout(c, 300));
+        return [akis.getTracks().map((i) => i.id).sort(), ist.aktifOturum.baglanti.getSenders().map((g) => g.track?.id).sort()];`);
+      expect((cevap as string[][])[1]).toEqual((cevap as string[][])[0]);
+      expect((await arama).tur).toBe("onaylandi");
+      await istte("ist.kapat(); return 0;");
+      await bekleKadar(async () => (await asama()) === "yok", "bitti");
+    } finally {
+      await t.cagir("durdur");
+      await bekleKadar(async () => (await sip.konumlar("1003"))?.length === 0, "telefon uyudu");
+    }
+  }, 40_000);
+
   test("a desk phone: its text on the band with Sesli ara, its digits in the dial field, no push", async () => {
     itmeler.length = 0;
     await istte(`ist.hataBandi = ""; ist.tuslananYaz(""); return 0;`);
