@@ -112,7 +112,7 @@ describe("a video call to a sleeping app", () => {
     expect([hedefler(), uyandirmalar()]).toEqual([[], 1]);
   });
 
-  test("looks every second from the start of the previous look, however long a look takes", async () => {
+  test("looks on whole seconds from the wake-up's start, however long a look takes, never in a burst", async () => {
     void d.ist.videoAra(kayit("1003"));
     await d.sakin();
     const once = bakislar();
@@ -130,6 +130,21 @@ describe("a video call to a sleeping app", () => {
     d.zaman.ilerlet(1);
     await d.sakin();
     expect(bakislar()).toBe(once + 2);
+    // a look that takes 2.5 s is followed at the next whole second, once
+    d.tut(/\/rehber\/durum/);
+    d.zaman.ilerlet(UYANDIRMA_ARALIGI_MS);
+    await d.sakin();
+    d.zaman.ilerlet(2_500);
+    d.tut(null);
+    await d.birak();
+    await d.sakin();
+    expect(bakislar()).toBe(once + 3);
+    d.zaman.ilerlet(499);
+    await d.sakin();
+    expect(bakislar()).toBe(once + 3);
+    d.zaman.ilerlet(1);
+    await d.sakin();
+    expect(bakislar()).toBe(once + 4);
   });
 
   test("a second press for the same person sends no second wake-up nor a second look", async () => {

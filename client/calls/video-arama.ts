@@ -6,7 +6,7 @@ import { ucNoktasiMi } from "../kisiler/kisi-arama.ts";
 import type { AranacakKayit } from "./arama-baslat.ts";
 import { rakamlar } from "./tuslama.ts";
 
-/** Between two looks whether the woken app has registered, counted from the start of the previous look. */
+/** Between two looks whether the woken app has registered: they fall on whole seconds from the wake-up's start. */
 export const UYANDIRMA_ARALIGI_MS = 1_000;
 /** A wake-up is given up this long after it was asked for. */
 export const UYANDIRMA_SURESI_MS = 40_000;
@@ -203,9 +203,12 @@ export const videoAramaOzelligi = ozellik({
         const birak = () => {
           if (this.hataBandi === caliyor) this.hataBandi = "";
         };
-        let tur = saat.simdi();
+        // one look a second from the wake-up's start, however long each look takes; a look that
+        // ran past its slot is followed at the next slot, never by a burst of looks
+        let tur = 0;
         for (;;) {
-          const bekleme = Math.max(0, tur + UYANDIRMA_ARALIGI_MS - saat.simdi());
+          tur = Math.max(tur + 1, Math.floor((saat.simdi() - bas) / UYANDIRMA_ARALIGI_MS) + 1);
+          const bekleme = Math.max(0, bas + tur * UYANDIRMA_ARALIGI_MS - saat.simdi());
           await new Promise<void>((coz) => this.ortam.zamanlayici.sonra(coz, bekleme));
           // a newer video call has the band now; a call or a lost registration leaves it to us
           if (!gecerli()) return false;
@@ -217,7 +220,6 @@ export const videoAramaOzelligi = ozellik({
             this.hataBandi = this.t("istemci", "durum_yanit_yok", "Cevap verilmedi");
             return false;
           }
-          tur = saat.simdi();
           const r = await sor();
           if (!gecerli()) return false;
           if (this.arama.var) {
