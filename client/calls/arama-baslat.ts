@@ -2,6 +2,7 @@
 // its error text, the call from a chat, and whether an outgoing call is still unanswered.
 import { type Katki, ozellik } from "../core/durum.ts";
 import { ucNoktasiMi } from "../kisiler/kisi-arama.ts";
+import type { SipOturumu } from "../platform/sip.ts";
 
 /** The message of whatever a dial request threw. */
 export function hataMesaji(e: unknown): string {
@@ -30,12 +31,15 @@ export const aramaBaslatOzelligi = ozellik({
       return tur === "ses" || (ucNoktasiMi(kayit.endpoint_id) && kayit.uygulama === true);
     },
 
-    /** Calls an entry: its extension for audio, its app endpoint for video. */
-    ara(kayit: AranacakKayit, tur: "ses" | "video"): void {
+    /**
+     * Calls an entry: its extension for audio, its app endpoint for video; `akis`, when given, is
+     * sent instead of opening the devices. The session placed, or null when none was.
+     */
+    ara(kayit: AranacakKayit, tur: "ses" | "video", akis?: MediaStream): SipOturumu | null {
       const kimlik = kayit.extension || kayit.endpoint_id || "";
       if (this.acilMi(kimlik)) {
         this.acilAra(kimlik);
-        return;
+        return null;
       }
       if (!this.sipAjani || !this.kayitli) {
         this.hataBandi = this.t(
@@ -43,9 +47,9 @@ export const aramaBaslatOzelligi = ozellik({
           "kayit_yok_arama",
           "Bağlantı yok, arama yapılamıyor. Birkaç saniye sonra tekrar deneyin.",
         );
-        return;
+        return null;
       }
-      if (!this.aranabilir(kayit, tur)) return;
+      if (!this.aranabilir(kayit, tur)) return null;
       this.hataBandi = "";
       this.arama.tur = tur;
       this.arama.karsiExt = kayit.endpoint_id ? this.noGoster(kayit.endpoint_id) : kayit.extension;
@@ -53,20 +57,27 @@ export const aramaBaslatOzelligi = ozellik({
       this.arama.kisi = kayit.display_name || kayit.extension;
       this.arama.kisiBas = this.basHarf(kayit);
       const hedef = tur === "video" ? (kayit.endpoint_id ?? "") : kayit.extension;
-      this.cagriCevir(hedef, tur === "video");
+      return this.cagriCevir(hedef, tur === "video", akis);
     },
 
     /**
      * Dials "sip:" + user + "@" + the SIP domain with audio (and video when asked) and this
-     * call's ICE configuration; a refusal of the user agent goes to the error band.
+     * call's ICE configuration; a refusal of the user agent goes to the error band. The session,
+     * or null when there was none.
      */
-    cagriCevir(kullanici: string, video: boolean): void {
+    cagriCevir(kullanici: string, video: boolean, akis?: MediaStream): SipOturumu | null {
       const ajan = this.sipAjani;
-      if (!ajan) return;
+      if (!ajan) return null;
       try {
-        ajan.ara(`sip:${kullanici}@${this.ortam.ayarlar.SIP_ALANI}`, { ses: true, video, pc: this.pcAyar() });
+        return ajan.ara(`sip:${kullanici}@${this.ortam.ayarlar.SIP_ALANI}`, {
+          ses: true,
+          video,
+          pc: this.pcAyar(),
+          ...(akis ? { akis } : {}),
+        });
       } catch (e) {
         this.hataBandi = `${this.t("istemci", "arama_baslatilamadi", "Arama başlatılamadı: ")}${hataMesaji(e)}`;
+        return null;
       }
     },
 

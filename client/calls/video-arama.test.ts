@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { type IstemciDuzenegi, istemciDuzenegi } from "../../test/istemci-duzenegi.ts";
-import type { AjanOlaylari, MedyaSecenegi, SipAjani, SipOturumu } from "../platform/sip.ts";
+import { type SahteIz, type SahteMedya, sahteMedya } from "../platform/sahte-cihazlar.ts";
+import { type SahteOturum, sahteOturum } from "../platform/sahte-sip.ts";
+import type { AjanOlaylari, AramaSecenegi, SipAjani } from "../platform/sip.ts";
 import { UYANDIRMA_ARALIGI_MS, UYANDIRMA_SURESI_MS } from "./video-arama.ts";
 
-/** A scripted user agent that records every dial. */
-function sahteAjan(): SipAjani & { aramalar: { hedef: string; secenek: MedyaSecenegi }[] } {
+type Arama = { hedef: string; secenek: AramaSecenegi; oturum: SahteOturum };
+
+/** A scripted user agent that records every dial with the session it gave. */
+function sahteAjan(): SipAjani & { aramalar: Arama[] } {
   const ajan = {
-    aramalar: [] as { hedef: string; secenek: MedyaSecenegi }[],
+    aramalar: [] as Arama[],
     dinle<K extends keyof AjanOlaylari>(_olay: K, _fn: AjanOlaylari[K]) {},
     baslat() {},
     durdur() {},
     kayitliMi: () => true,
-    ara(hedef: string, secenek: MedyaSecenegi) {
-      ajan.aramalar.push({ hedef, secenek });
-      return { uzakKullanici: hedef } as unknown as SipOturumu;
+    ara(hedef: string, secenek: AramaSecenegi) {
+      const oturum = sahteOturum(hedef);
+      ajan.aramalar.push({ hedef, secenek, oturum });
+      return oturum;
     },
   };
   return ajan;
@@ -27,8 +32,13 @@ let ajan: ReturnType<typeof sahteAjan>;
 /** SIP users whose app is registered at the server now */
 let kayitlilar: Set<string>;
 let itmeler: string[];
+let medya: SahteMedya;
 beforeEach(async () => {
-  d = await istemciDuzenegi();
+  medya = sahteMedya([
+    { tur: "audioinput", id: "mik", etiket: "Mikrofon" },
+    { tur: "videoinput", id: "kam", etiket: "Kamera" },
+  ]);
+  d = await istemciDuzenegi({ ortam: { medya } });
   d.ist.hesap = d.hesapUret("1001");
   ajan = sahteAjan();
   d.ist.sipAjani = ajan;
@@ -345,5 +355,74 @@ describe("what the lookup and the wake-up say", () => {
     d.ist.arama.var = true;
     await d.ist.videoAra(kayit("1002"));
     expect(d.satirlar().filter((s) => s.includes("/rehber/durum") || s.includes("/uyandir"))).toEqual([]);
+  });
+});
+
+describe("the inputs of a call a wake-up waits for", () => {
+  const acilanlar = () => medya.acilanlar.map((a) => a.iz as SahteIz);
+
+  test("open while the app wakes and go to the dial; they stop when its session ends", async () => {
+    const arama = d.ist.videoAra(kayit("1003"));
+    await d.sakin();
+    expect(acilanlar().map((i) => i.kind)).toEqual(["audio", "video"]);
+    kayitlilar.add("1003");
+    await birTur();
+    await arama;
+    const [ilk] = ajan.aramalar;
+    expect(ilk?.secenek.akis?.getTracks()).toEqual(acilanlar());
+    expect(acilanlar().some((i) => i.durdu)).toBe(false);
+    ilk?.oturum.yay("ended", { kaynak: "remote", kod: 0, sebep: "Terminated" });
+    expect(acilanlar().every((i) => i.durdu)).toBe(true);
+  });
+
+  test.each([
+    [
+      "the wake-up gives up",
+      async () => {
+        for (let i = 0; i < UYANDIRMA_SURESI_MS / UYANDIRMA_ARALIGI_MS + 2; i++) await birTur();
+      },
+    ],
+    [
+      "a call comes in",
+      async () => {
+        d.ist.arama.var = true;
+        await birTur();
+      },
+    ],
+    [
+      "another video call starts",
+      async () => {
+        kayitlilar.add("1002");
+        await d.ist.videoAra(kayit("1002"));
+        await birTur();
+      },
+    ],
+  ])("are let go when %s", async (_ad, olay) => {
+    void d.ist.videoAra(kayit("1003"));
+    await d.sakin();
+    await olay();
+    await d.sakin();
+    const bunlar = medya.acilanlar.slice(0, 2).map((a) => a.iz as SahteIz);
+    expect(bunlar.map((i) => [i.kind, i.durdu])).toEqual([
+      ["audio", true],
+      ["video", true],
+    ]);
+  });
+
+  test("a camera that would not open: the microphone is let go and the dial opens its own", async () => {
+    medya.acilmayan.add("kam");
+    const arama = d.ist.videoAra(kayit("1003"));
+    await d.sakin();
+    kayitlilar.add("1003");
+    await birTur();
+    await arama;
+    expect(acilanlar().map((i) => [i.kind, i.durdu])).toEqual([["audio", true]]);
+    expect(ajan.aramalar[0]?.secenek.akis).toBeUndefined();
+  });
+
+  test("a registered app is dialled at once without them", async () => {
+    kayitlilar.add("1002");
+    await d.ist.videoAra(kayit("1002"));
+    expect([acilanlar(), ajan.aramalar[0]?.secenek.akis]).toEqual([[], undefined]);
   });
 });

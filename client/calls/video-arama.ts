@@ -49,6 +49,17 @@ function erisimOku(cevap: unknown): Erisim {
   return e;
 }
 
+/** Stops every track of a stream the client opened for a call. */
+function izleriBirak(akis: MediaStream): void {
+  for (const iz of akis.getTracks()) {
+    try {
+      iz.stop();
+    } catch {
+      // a track that is gone already
+    }
+  }
+}
+
 const yazi = (d: unknown): string => (typeof d === "string" ? d : typeof d === "number" ? String(d) : "");
 
 /** Fields of the video call. */
@@ -168,25 +179,58 @@ export const videoAramaOzelligi = ozellik({
           );
         return;
       }
-      if (!uygulama && !(await this.uyandirVeBekle(no_, uc, numara, sor))) return;
-      this.ara({ ...hedef, endpoint_id: uc, uygulama: true }, "video");
+      let akis: MediaStream | null = null;
+      if (!uygulama) {
+        const uyandi = await this.uyandirVeBekle(no_, uc, numara, sor);
+        if (uyandi === false) return;
+        akis = uyandi;
+      }
+      const oturum = this.ara({ ...hedef, endpoint_id: uc, uygulama: true }, "video", akis ?? undefined);
+      if (!akis) return;
+      // the library lets a given stream be: its tracks end with the session, or now without one
+      const verilen = akis;
+      if (!oturum) izleriBirak(verilen);
+      else {
+        oturum.dinle("ended", () => izleriBirak(verilen));
+        oturum.dinle("failed", () => izleriBirak(verilen));
+      }
     },
 
     /**
-     * Wakes the app of `uc` and, when a push went out, looks every second whether it registered;
-     * true once it is up. Every other end sets its text, except an end for a newer video call, a
-     * call or a lost registration, where only the loop's own "Çalıyor…" is taken away.
+     * The default microphone and camera, opened while a woken app registers so the call starts
+     * the moment it has; null when either would not open (the dial then opens them itself).
+     */
+    async cagriGirisleriAc(): Promise<MediaStream | null> {
+      const medya = this.ortam.medya;
+      if (!medya) return null;
+      try {
+        const [ses, goruntu] = await Promise.all([
+          medya.varsayilanGirisAc("audio").catch(() => null),
+          medya.varsayilanGirisAc("video").catch(() => null),
+        ]);
+        if (ses && goruntu) return medya.akisYap([ses, goruntu]);
+        for (const iz of [ses, goruntu]) iz?.stop();
+      } catch {
+        // the dial opens them itself
+      }
+      return null;
+    },
+
+    /**
+     * Wakes the app of `uc` and, when a push went out, looks every second whether it registered.
+     * Once it is up: the inputs opened meanwhile for the call, or null; else false, with its text
+     * set, except an end for a newer video call, a call or a lost registration, where only the
+     * loop's own "Çalıyor…" is taken away.
      */
     async uyandirVeBekle(
       no_: number,
       uc: string,
       numara: string,
       sor: () => Promise<Erisim>,
-    ): Promise<boolean> {
+    ): Promise<MediaStream | null | false> {
       const gecerli = () => this.uyandirmaSayaci === no_;
-      const saat = this.ortam.saat;
       this.hataBandi = this.t("istemci", "baglaniyor", "bağlanıyor…");
-      const bas = saat.simdi();
+      const bas = this.ortam.saat.simdi();
       const yanit = await this.apiPost("/tel/gorusme/uyandir", {
         ext: String(this.hesap?.extension ?? ""),
         hedef: uc,
@@ -195,42 +239,18 @@ export const videoAramaOzelligi = ozellik({
       const c = kayitMi(yanit) ? yanit : {};
       if (c.uyandi === true) {
         this.hataBandi = "";
-        return true;
+        return null;
       }
       if (c.durum === "gonderildi" && numara) {
         const caliyor = this.t("istemci", "durum_caliyor", "Çalıyor…");
         this.hataBandi = caliyor;
+        const girisler = this.cagriGirisleriAc();
         const birak = () => {
           if (this.hataBandi === caliyor) this.hataBandi = "";
         };
-        // one look a second from the wake-up's start, however long each look takes; a look that
-        // ran past its slot is followed at the next slot, never by a burst of looks
-        let tur = 0;
-        for (;;) {
-          tur = Math.max(tur + 1, Math.floor((saat.simdi() - bas) / UYANDIRMA_ARALIGI_MS) + 1);
-          const bekleme = Math.max(0, bas + tur * UYANDIRMA_ARALIGI_MS - saat.simdi());
-          await new Promise<void>((coz) => this.ortam.zamanlayici.sonra(coz, bekleme));
-          // a newer video call has the band now; a call or a lost registration leaves it to us
-          if (!gecerli()) return false;
-          if (this.arama.var || !this.kayitli) {
-            birak();
-            return false;
-          }
-          if (saat.simdi() - bas >= UYANDIRMA_SURESI_MS) {
-            this.hataBandi = this.t("istemci", "durum_yanit_yok", "Cevap verilmedi");
-            return false;
-          }
-          const r = await sor();
-          if (!gecerli()) return false;
-          if (this.arama.var) {
-            birak();
-            return false;
-          }
-          if (r.kayitli) {
-            this.hataBandi = "";
-            return true;
-          }
-        }
+        if (await this.uyanmayiBekle(gecerli, bas, sor, birak)) return await girisler;
+        void girisler.then((a) => a && izleriBirak(a));
+        return false;
       }
       this.hataBandi =
         c.durum === "cihaz_yok" || c.hata === "cihaz_yok"
@@ -241,6 +261,47 @@ export const videoAramaOzelligi = ozellik({
               "Karşı tarafa ulaşılamadı; telefonu kapalı ya da çevrimdışı.",
             );
       return false;
+    },
+
+    /**
+     * The looks of a wake-up that started at `bas`: true once the app is registered; false when
+     * it gave up (its text set) or ended early (`birak` takes the loop's own text away).
+     */
+    async uyanmayiBekle(
+      gecerli: () => boolean,
+      bas: number,
+      sor: () => Promise<Erisim>,
+      birak: () => void,
+    ): Promise<boolean> {
+      const saat = this.ortam.saat;
+      // one look a second from the wake-up's start, however long each look takes; a look that
+      // ran past its slot is followed at the next slot, never by a burst of looks
+      let tur = 0;
+      for (;;) {
+        tur = Math.max(tur + 1, Math.floor((saat.simdi() - bas) / UYANDIRMA_ARALIGI_MS) + 1);
+        const bekleme = Math.max(0, bas + tur * UYANDIRMA_ARALIGI_MS - saat.simdi());
+        await new Promise<void>((coz) => this.ortam.zamanlayici.sonra(coz, bekleme));
+        // a newer video call has the band now; a call or a lost registration leaves it to us
+        if (!gecerli()) return false;
+        if (this.arama.var || !this.kayitli) {
+          birak();
+          return false;
+        }
+        if (saat.simdi() - bas >= UYANDIRMA_SURESI_MS) {
+          this.hataBandi = this.t("istemci", "durum_yanit_yok", "Cevap verilmedi");
+          return false;
+        }
+        const r = await sor();
+        if (!gecerli()) return false;
+        if (this.arama.var) {
+          birak();
+          return false;
+        }
+        if (r.kayitli) {
+          this.hataBandi = "";
+          return true;
+        }
+      }
     },
 
     /** A video call from a chat or the contact page: the person of the chat's key, or the key as a number. */

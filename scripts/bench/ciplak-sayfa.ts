@@ -194,6 +194,8 @@ const ciplak = {
   baslat,
   kayitli: () => ua?.isRegistered() ?? false,
   kaydol,
+  /** unregisters and stays connected: asleep again, until the next `kaydol` */
+  uyut: () => ua?.unregister(),
   /** the ids of the tracks the current call sends */
   gidenIzler: () => (oturum?.connection?.getSenders() ?? []).map((g) => g.track?.id ?? ""),
   /** resolves at the next registration (or its failure) */
