@@ -35,7 +35,14 @@ async function sunucuAc(port?: number): Promise<SipSunucusu> {
 
 function ac(
   ext: string,
-  ek: { otomatikCevap?: boolean; parola?: string; pc?: RTCConfiguration; cevapBasliklari?: string[] } = {},
+  ek: {
+    otomatikCevap?: boolean;
+    parola?: string;
+    pc?: RTCConfiguration;
+    cevapBasliklari?: string[];
+    akislaCevap?: boolean;
+    kullaniciAjani?: string;
+  } = {},
 ) {
   return tarayici.sayfaAc({
     ws: sunucu.wsAdresi,
@@ -43,6 +50,8 @@ function ac(
     kullanici: ext,
     parola: ek.parola ?? parola(ext),
     otomatikCevap: ek.otomatikCevap ?? false,
+    ...(ek.akislaCevap ? { akislaCevap: true } : {}),
+    ...(ek.kullaniciAjani ? { kullaniciAjani: ek.kullaniciAjani } : {}),
     ...(ek.pc ? { pc: ek.pc } : {}),
     ...(ek.cevapBasliklari ? { cevapBasliklari: ek.cevapBasliklari } : {}),
   });
@@ -104,6 +113,43 @@ describe("registration", () => {
   });
 });
 
+describe("the registrar's lookup for the local service", () => {
+  const sor = (port: number, govde: string, anahtar = sunucu.rpcAnahtari) =>
+    fetch(`http://127.0.0.1:${port}/RPC`, {
+      method: "POST",
+      headers: { "X-Nuvik-Anahtar": anahtar },
+      body: govde,
+    }).then((y) => y.status);
+  const bak = (ext: string) => `{"jsonrpc":"2.0","method":"ul.lookup","params":["location","${ext}"],"id":1}`;
+
+  test("says which agents a user registered with, and nobody for one not registered", async () => {
+    expect(await sunucu.konumlar("1003")).toEqual([]);
+    const telefon = await ac("1003", { kullaniciAjani: "Nuvik Android/1.0" });
+    try {
+      expect(await sunucu.konumlar("1003")).toEqual(["Nuvik Android/1.0"]);
+      // an agent that stops unregisters
+      await telefon.cagir("durdur");
+      await bekleKadar(async () => (await sunucu.konumlar("1003"))?.length === 0, "kayıt düştü");
+    } finally {
+      await telefon.sayfa.context().close();
+    }
+  });
+
+  test("answers only its own port, with the run's key, and only a lookup of one location", async () => {
+    // a location it does not have is its JSON-RPC error, answered
+    expect(await sor(sunucu.rpcPort, bak("1003"))).toBe(500);
+    expect(await sor(sunucu.rpcPort, bak("1003"), "0".repeat(32))).toBe(403);
+    expect(await sor(sunucu.port, bak("1003"))).toBe(404);
+    for (const govde of [
+      `{"jsonrpc":"2.0","method":"ul.rm","params":["location","1003"],"id":1}`,
+      `{"jsonrpc":"2.0","method":"core.version","id":1}`,
+      `${bak("1003")} `,
+      `[${bak("1003")}]`,
+    ])
+      expect([govde, await sor(sunucu.rpcPort, govde)]).toEqual([govde, 403]);
+  });
+});
+
 describe("a call the callee does not answer", () => {
   let a: CiplakSayfa;
   let b: CiplakSayfa;
@@ -114,10 +160,18 @@ describe("a call the callee does not answer", () => {
     await Promise.all([a, b].map((s) => s?.sayfa.context().close()));
   });
 
-  test("forged identity headers arrive as the authenticated caller's only", async () => {
-    const arama = a.cagir("ara", "sip:1002@nuvik.yerel", { video: false, basliklar: SAHTE_KIMLIK });
+  test("forged identity headers arrive as the authenticated caller's only: its asserted identity and its endpoint id", async () => {
+    const arama = a.cagir("ara", "sip:1002@nuvik.yerel", {
+      video: false,
+      basliklar: [...SAHTE_KIMLIK, "X-Nuvik-Deneme: geçer"],
+    });
     const gelen = await bekleKadar(async () => (await b.cagir("gelenler"))[0], "gelen arama");
-    expect(gelen).toEqual({ kimden: "1001", pai: ["<sip:1001@nuvik.yerel>"], endpoint: [] });
+    expect(gelen).toEqual({
+      kimden: "1001",
+      pai: ["<sip:1001@nuvik.yerel>"],
+      endpoint: ["demo-1001"],
+      deneme: ["geçer"],
+    });
     await a.cagir("bitir");
     expect(await arama).toEqual({ tur: "basarisiz", neden: "Canceled" });
   });
@@ -143,10 +197,11 @@ describe.skipIf(!yalitik)("calls with media (loopback only)", () => {
   ])("%s: media both ways, DTMF at the server, BYE ends both", async (_ad, video, kapatan) => {
     const [a, b] = await Promise.all([
       ac("1001"),
-      ac("1002", { otomatikCevap: true, cevapBasliklari: SAHTE_KIMLIK }),
+      ac("1002", { otomatikCevap: true, cevapBasliklari: SAHTE_KIMLIK, akislaCevap: video }),
     ]);
     try {
-      const sonuc = await a.cagir("ara", "sip:1002@nuvik.yerel", { video });
+      // the video call's sides send streams they opened themselves
+      const sonuc = await a.cagir("ara", "sip:1002@nuvik.yerel", { video, akisla: video });
       expect(sonuc.tur).toBe("onaylandi");
       // nor does a callee name itself to the caller
       expect(await a.cagir("yanitlar")).toEqual([{ pai: [], endpoint: [] }]);

@@ -208,7 +208,11 @@ export async function yerelSipAc(servis: Servis, port: number): Promise<SipSunuc
     alan: servis.durum.sirket.sipAlani,
     port,
   });
-  if (sonuc.ok) servis.durum.hesapAdresleri.wss = sonuc.sunucu.wsAdresi;
+  if (sonuc.ok) {
+    servis.durum.hesapAdresleri.wss = sonuc.sunucu.wsAdresi;
+    // the service asks this server's registrar whether an app is registered
+    servis.durum.kayitci = sonuc.sunucu;
+  }
   return sonuc;
 }
 

@@ -24,12 +24,14 @@ import {
   yerelServisAc,
   yerelSipAc,
 } from "./baslat-karari.ts";
+import { DEMO_TELEFON_SATIRI, type DemoTelefonu, demoTelefonuKur } from "./demo-telefon.ts";
 import { derlemeEski, kayitliIz, kaynakIzi } from "./kaynak-izi.ts";
 
 const burasi = path.dirname(fileURLToPath(import.meta.url));
 const ortam = hostOrtami(process.env);
 let servis: Servis | null = null;
 let sip: SipSunucusu | null = null;
+let telefon: DemoTelefonu | null = null;
 
 // the same lock the host takes, in the same data folder
 const veri = klasorleriBul(ortam, uygulamaKoku()).kullaniciVerisi;
@@ -90,6 +92,11 @@ if (karar.tur === "yerel") {
     const sonuc = await yerelSipAc(servis, sipK.port);
     if (sonuc.ok) sip = sonuc.sunucu;
     console.log(sipSatiri(sonuc, [...servis.durum.sirket.dahililer.values()]));
+    if (sonuc.ok) {
+      telefon = demoTelefonuKur(sonuc.sunucu, servis);
+      servis.durum.uyandirici = telefon.uyandirici;
+      console.log(DEMO_TELEFON_SATIRI);
+    }
   } else if (servis && ortam.NUVIK_SIP_WSS) {
     console.log(sipSatiri({ tur: "disarida", adres: ortam.NUVIK_SIP_WSS }, []));
   }
@@ -107,6 +114,7 @@ const host = spawn(process.execPath, [path.join(burasi, "..", "..", "host", "mai
 const bitir = async (kod: number) => {
   // a second start's host has told the first instance and quit
   if (karar.tur === "one-getir" && kod === 0) console.log(ONE_GETIRILDI);
+  await telefon?.kapat();
   await sip?.durdur();
   await servis?.kapat();
   servis?.durum.vt.close();

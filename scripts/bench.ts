@@ -43,6 +43,7 @@ import {
   sogukOrnek,
   type Taraf,
 } from "./bench/soguk-baslangic.ts";
+import { BAKIS_ARALIGI_MS, UYANDIRMA_TURU, UYANMA_GECIKMELERI, uyandirmaOlc } from "./bench/uyandirma.ts";
 import {
   LISTE_HEDEFI,
   REHBER_AZ,
@@ -100,7 +101,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `bekletme`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `bekletme`, `uyandirma`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
@@ -132,6 +133,7 @@ await asama("listeler", uzunListeler);
 await asama("kuyruk", kuyrukBench);
 await asama("sip", sipOlc);
 await asama("bekletme", bekletmeOlc);
+await asama("uyandirma", uyandirmaBench);
 await asama("mesaj", mesajAcilis);
 await asama("kaydirma", kaydirmaBench);
 await asama("yazma", yazma);
@@ -453,6 +455,50 @@ async function sipOlc(): Promise<void> {
         geri === null ? "60 s içinde olmadı" : ms(geri)
       }`,
     );
+  } finally {
+    await d.kapat();
+  }
+}
+
+async function uyandirmaBench(): Promise<void> {
+  if (!yalnizLoopback()) {
+    const kod = agAlanindaCalistir([process.execPath, fileURLToPath(import.meta.url)], {
+      ...process.env,
+      ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
+      NUVIK_BENCH: "uyandirma",
+      NUVIK_BENCH_AG_ALANI: "1",
+    });
+    if (kod === null)
+      console.log(
+        "Uyandırma ölçümü atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).",
+      );
+    else if (kod !== 0) console.log(`Uyandırma ölçümü ağ ad alanında başarısız oldu (çıkış kodu ${kod})`);
+    return;
+  }
+  const d = await sipDuzenegiKur();
+  if ("hata" in d) {
+    console.log(`Uyandırma ölçümü atlandı: ${d.hata}`);
+    return;
+  }
+  try {
+    const o = await uyandirmaOlc(d);
+    const dogrudan = ortanca(o.dogrudan);
+    const bakis = ortanca(o.bakislar);
+    const sinir = BAKIS_ARALIGI_MS + bakis;
+    console.log(
+      `Uyandırma (gerçek host, videoAra; uyuyan uygulama itmeden N ms sonra kaydolur; her N için ${UYANDIRMA_TURU} çağrı, her birinin ardından bir doğrudan çağrı):`,
+    );
+    console.log(
+      `  doğrudan görüntülü çağrı, kayıtlı uygulamaya (videoAra'dan confirmed'a): ${ozet(o.dogrudan)}`,
+    );
+    console.log(`  bir bakış (istemcinin servise sorusu): ${ozet(o.bakislar)}`);
+    for (const n of UYANMA_GECIKMELERI) {
+      const l = o.uyanmalar.get(n) ?? [];
+      const fazla = ortanca(l) - dogrudan;
+      console.log(
+        `  N = ${n} ms: itmeden confirmed'a, N düşülünce ${ozet(l)}; fazlası ${ms(fazla)} (hedef en çok bir bakış aralığı ve bir bakış, ${ms(sinir)}): ${fazla <= sinir ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+      );
+    }
   } finally {
     await d.kapat();
   }

@@ -24,6 +24,7 @@ import { demoProfiliniGeriAl, PROFIL_DURUMLARI } from "./resimler/profil-durumla
 import { SIRKET_REHBERI_DURUMLARI } from "./resimler/sirket-rehberi-durumlari.ts";
 import { SOHBET_SEKMESI_DURUMLARI } from "./resimler/sohbet-sekmesi-durumlari.ts";
 import { TUSLAMA_DURUMLARI } from "./resimler/tuslama-durumlari.ts";
+import { VIDEO_ARAMA_DURUMLARI } from "./resimler/video-arama-durumlari.ts";
 import { YAZI_KUTUSU_DURUMLARI } from "./resimler/yazi-kutusu-durumlari.ts";
 
 // npm runs scripts from the package's folder
@@ -517,6 +518,7 @@ const DURUMLAR: readonly Durum[] = [
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
+  ...VIDEO_ARAMA_DURUMLARI,
   ...GIRIS_QR_MOBIL_DURUMLARI,
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,

@@ -23,6 +23,7 @@ import {
 } from "./demo-veri.ts";
 import { type IlkSirket, kaliciDurumYukle } from "./depo.ts";
 import { demoDestekKur } from "./destek-deposu.ts";
+import { type CihazTuru, DEMO_CIHAZLAR, type Kayitci, type Uyandirici } from "./erisim.ts";
 import { type ScryptMaliyeti, SIFRE_MALIYETI } from "./hesap-guvenligi.ts";
 import { METIN_PAKETLERI, type MetinPaketiKaydi } from "./metin-paketleri.ts";
 import type { Profil } from "./profiller.ts";
@@ -169,6 +170,12 @@ export interface Durum {
   gifAnahtari: string;
   /** The scrypt cost new account-password digests are made at (`SIFRE_MALIYETI`). */
   sifreMaliyeti: ScryptMaliyeti;
+  /** The SIP server's registrar, asked whether an app is registered; null while none runs beside the service. */
+  kayitci: Kayitci | null;
+  /** The push channel to sleeping phone apps; null: none can be woken. */
+  uyandirici: Uyandirici | null;
+  /** The devices people have beside the desktop client, by extension (fixed demo content). */
+  cihazlar: Map<string, CihazTuru>;
 }
 
 /** Settings of a new state; every field has a demo default. */
@@ -248,5 +255,8 @@ export function durumOlustur(ayar: DurumAyari = {}): Durum {
     saat,
     gifAnahtari: ayar.gifAnahtari ?? "",
     sifreMaliyeti: SIFRE_MALIYETI,
+    kayitci: null,
+    uyandirici: null,
+    cihazlar: new Map(DEMO_CIHAZLAR),
   };
 }

@@ -1216,6 +1216,34 @@ const METINLER: Record<string, [string, string]> = {
   beklemede: ["beklemede", "on hold"],
   degistir: ["Değiştir", "Swap"],
   bekleyen_cagri: ["Bekleyen çağrı", "Call on hold"],
+  video_kisi_yok: ["Bu kişi bulunamadı.", "This person could not be found."],
+  baglanti_kendim: ["Bu sizin kendi numaranız.", "This is your own number."],
+  baglanti_engel_karsi: [
+    "Bu kişi sizi engellemiş. Engeli yalnız o kaldırabilir.",
+    "This person has blocked you. Only they can lift the block.",
+  ],
+  baglanti_engel_ben_kisa: [
+    "Bu kişiyi engellemişsin; önce engeli kaldır.",
+    "You blocked this person; unblock them first.",
+  ],
+  baglanti_numara_yok: ["Bu numarada kayıtlı kişi yok.", "Nobody is registered with this number."],
+  video_masa_telefonu: [
+    "Karşı taraftaki cihaz görüntülü aramayı desteklemiyor.",
+    "The other side's device does not support video calls.",
+  ],
+  karsi_ulasilamiyor_kisa: [
+    "Karşı taraf şu an ulaşılabilir değil.",
+    "The other side cannot be reached right now.",
+  ],
+  durum_yanit_yok: ["Cevap verilmedi", "No answer"],
+  karsi_uygulama_yok: [
+    "Karşı tarafın telefonunda uygulama kayıtlı değil.",
+    "The app is not registered on the other side's phone.",
+  ],
+  karsi_ulasilamadi: [
+    "Karşı tarafa ulaşılamadı; telefonu kapalı ya da çevrimdışı.",
+    "The other side could not be reached; their phone is off or offline.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

@@ -158,6 +158,29 @@ export function kimligeGoreBul(durum: Durum, kimlik: string): RehberKisisi | und
     .get({ k: kimlik }) as RehberKisisi | undefined;
 }
 
+/**
+ * The person a dialled number names: an extension of the caller's own company, else anyone's
+ * cloud or mobile number (by its digits).
+ */
+export function numarayaGoreBul(durum: Durum, no: string, kiraci: string): RehberKisisi | undefined {
+  const rakam = no.replace(/^\+/, "");
+  if (!no || !/^[0-9]+$/.test(rakam)) return undefined;
+  return vt(durum)
+    .prepare(
+      `SELECT * FROM rehber_kisileri WHERE (ext = @no AND kiraci = @kiraci)
+        OR (bulut_no <> '' AND bulut_no = @rakam) OR (cep <> '' AND cep = @rakam) ORDER BY sira LIMIT 1`,
+    )
+    .get({ no, kiraci, rakam }) as RehberKisisi | undefined;
+}
+
+/** The person of an app endpoint id. */
+export function ucNoktasiylaBul(durum: Durum, endpointId: string): RehberKisisi | undefined {
+  if (!endpointId) return undefined;
+  return vt(durum).prepare("SELECT * FROM rehber_kisileri WHERE endpoint_id = ? LIMIT 1").get(endpointId) as
+    | RehberKisisi
+    | undefined;
+}
+
 /** The person with a cloud number. */
 export function bulutNoIleBul(durum: Durum, no: string): RehberKisisi | undefined {
   if (!no) return undefined;

@@ -1,6 +1,7 @@
 // The local SIP server: kamailio from the repository's config (sip/kamailio.cfg) on loopback, with
 // the extensions' passwords written into a private run folder for the run only. Used by the tests
 // and by `npm start`; a missing kamailio is a value, never a throw.
+import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -43,6 +44,14 @@ export interface SipSunucusu {
   kayitlar: string[];
   /** resolves with the first log line matching `desen` within `sure` ms, else null */
   kayitBekle(desen: RegExp, sure?: number): Promise<string | null>;
+  /**
+   * The registrar's contacts of a SIP user (their User-Agent texts), asked over loopback; an
+   * empty list when none is registered, null when the server did not answer in time or in form.
+   */
+  konumlar(kullanici: string): Promise<string[] | null>;
+  /** the loopback port of that lookup, apart from the WebSocket, and the key it must carry */
+  rpcPort: number;
+  rpcAnahtari: string;
   /** stops it (SIGTERM; killed after 5 s) and removes its run folder */
   durdur(): Promise<void>;
 }
@@ -71,6 +80,9 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
   }
   const alan = ayar.alan ?? VARSAYILAN_SIP_ALANI;
   const port = ayar.port || (await bosPort());
+  let rpcPort = await bosPort();
+  if (rpcPort === port) rpcPort = await bosPort();
+  const rpcAnahtari = randomBytes(16).toString("hex");
   let ana: string;
   try {
     ana = readFileSync(anaYapilandirmaYolu(), "utf8");
@@ -83,6 +95,8 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
     dahililer: ayar.dahililer,
     alan,
     port,
+    rpcPort,
+    rpcAnahtari,
     anaYapilandirma: path.join(klasor.yol, ANA_YAPILANDIRMA_DOSYASI),
     dahiliDosyasi: path.join(klasor.yol, DAHILI_DOSYASI),
     ...(ayar.cagriSiniri === undefined ? {} : { cagriSiniri: ayar.cagriSiniri }),
@@ -124,10 +138,67 @@ export async function sipSunucusuBaslat(ayar: SipSunucusuAyari): Promise<SipSunu
       kullanicilar: uretim.kullanicilar,
       kayitlar: surec.kayitlar,
       kayitBekle,
+      konumlar: (kullanici) => konumSor(rpcPort, rpcAnahtari, kullanici),
+      rpcPort,
+      rpcAnahtari,
       async durdur() {
         await surec.durdur();
         klasor.sil();
       },
     },
   };
+}
+
+/** How long the registrar's lookup may take before it counts as unanswered. */
+export const KONUM_SURESI_MS = 2_000;
+
+const SIP_KULLANICISI = /^[A-Za-z0-9._-]{1,64}$/;
+let sorguNo = 0;
+
+/** One `ul.lookup` of the location table over the lookup's port, read from a hostile answer. */
+async function konumSor(port: number, anahtar: string, kullanici: string): Promise<string[] | null> {
+  if (!SIP_KULLANICISI.test(kullanici)) return [];
+  sorguNo = (sorguNo % 999_999_999) + 1;
+  // exactly the form the server's allow-list takes
+  const govde = `{"jsonrpc":"2.0","method":"ul.lookup","params":["location",${JSON.stringify(kullanici)}],"id":${sorguNo}}`;
+  try {
+    const yanit = await fetch(`http://127.0.0.1:${port}/RPC`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Nuvik-Anahtar": anahtar },
+      body: govde,
+      signal: AbortSignal.timeout(KONUM_SURESI_MS),
+    });
+    const metin = await yanit.text();
+    if (metin.length > 65_536) return null;
+    return konumlariOku(JSON.parse(metin) as unknown);
+  } catch {
+    return null;
+  }
+}
+
+const kayitMi = (d: unknown): d is Record<string, unknown> =>
+  typeof d === "object" && d !== null && !Array.isArray(d);
+
+/**
+ * The User-Agent texts of the contacts in an `ul.lookup` answer: an empty list for an AoR the
+ * registrar does not have (its error says "not found"), null for anything else it could not tell.
+ */
+export function konumlariOku(cevap: unknown): string[] | null {
+  if (!kayitMi(cevap)) return null;
+  if (kayitMi(cevap.error)) {
+    const m = cevap.error.message;
+    return typeof m === "string" && /not found/i.test(m) ? [] : null;
+  }
+  const sonuc = cevap.result;
+  if (!kayitMi(sonuc)) return null;
+  const kisiler = sonuc.Contacts;
+  if (!Array.isArray(kisiler)) return null;
+  const ajanlar: string[] = [];
+  for (const k of kisiler.slice(0, 64)) {
+    const kisi = kayitMi(k) && kayitMi(k.Contact) ? k.Contact : k;
+    if (!kayitMi(kisi)) continue;
+    const ua = kisi["User-Agent"];
+    ajanlar.push(typeof ua === "string" ? ua.slice(0, 200) : "");
+  }
+  return ajanlar;
 }

@@ -6,6 +6,8 @@ const ha1 = (u: string, p: string) => sipHa1(u, "nuvik.yerel", p);
 const temel = {
   alan: "nuvik.yerel",
   port: 8791,
+  rpcPort: 8792,
+  rpcAnahtari: "0123456789abcdef0123456789abcdef",
   anaYapilandirma: "/run/x/ana.cfg",
   dahiliDosyasi: "/run/x/dahililer.cfg",
 };
@@ -15,7 +17,7 @@ describe("the generated SIP server config", () => {
     const s = sipYapilandirmasiUret({
       ...temel,
       dahililer: [
-        { sipKullanici: "1001", sipHa1: ha1("1001", "Ab3-_x") },
+        { sipKullanici: "1001", sipHa1: ha1("1001", "Ab3-_x"), endpointId: "demo-1001" },
         { sipKullanici: "1002", sipHa1: ha1("1002", "Zz9") },
       ],
     });
@@ -25,13 +27,17 @@ describe("the generated SIP server config", () => {
       '#!substdef "!SIP_PORT!8791!g"',
       '#!substdef "!SIP_ALANI!nuvik.yerel!g"',
       '#!substdef "!CAGRI_SINIRI!12!g"',
+      '#!substdef "!RPC_PORT!8792!g"',
+      '#!substdef "!RPC_ANAHTARI!0123456789abcdef0123456789abcdef!g"',
       'include_file "/run/x/ana.cfg"',
       'include_file "/run/x/dahililer.cfg"',
       "",
     ]);
     expect(`${s.dosyalar.bas}${s.dosyalar.dahililer}`).not.toMatch(/Ab3-_x|Zz9/);
-    expect(s.dosyalar.dahililer).toContain(`if ($var(u) == "1001") $var(p) = "${ha1("1001", "Ab3-_x")}";`);
-    expect(s.dosyalar.dahililer).toContain(`if ($var(u) == "1002") $var(p) = "${ha1("1002", "Zz9")}";`);
+    expect(s.dosyalar.dahililer).toContain(
+      `if ($var(u) == "1001") { $var(p) = "${ha1("1001", "Ab3-_x")}"; $var(e) = "demo-1001"; }`,
+    );
+    expect(s.dosyalar.dahililer).toContain(`if ($var(u) == "1002") { $var(p) = "${ha1("1002", "Zz9")}"; }`);
     expect(s.kullanicilar).toEqual(["1001", "1002"]);
   });
 
@@ -47,6 +53,16 @@ describe("the generated SIP server config", () => {
     ["an empty digest", { sipKullanici: "1001", sipHa1: "" }, "gecersiz_dahili"],
     ["a password in place of its digest", { sipKullanici: "1001", sipHa1: "parola-1001" }, "gecersiz_dahili"],
     ["a quote in a user", { sipKullanici: '10"01', sipHa1: ha1("1001", "abc") }, "gecersiz_dahili"],
+    [
+      "a quote in an endpoint id",
+      { sipKullanici: "1001", sipHa1: ha1("1001", "abc"), endpointId: 'demo-1001"; exit; "' },
+      "gecersiz_dahili",
+    ],
+    [
+      "an endpoint id not in its form",
+      { sipKullanici: "1001", sipHa1: ha1("1001", "abc"), endpointId: "Demo-1" },
+      "gecersiz_dahili",
+    ],
   ])("%s is refused, never escaped, and the error does not carry it", (_ad, dahili, hata) => {
     const s = sipYapilandirmasiUret({ ...temel, dahililer: [dahili] });
     expect(s).toMatchObject({ ok: false, hata });
@@ -76,6 +92,16 @@ describe("the generated SIP server config", () => {
       "a call limit of 0",
       { cagriSiniri: 0, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
       "gecersiz_sinir",
+    ],
+    [
+      "the lookup on the clients' port",
+      { rpcPort: 8791, dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
+      "gecersiz_port",
+    ],
+    [
+      "a lookup key that could leave its string",
+      { rpcAnahtari: 'x"!g', dahililer: [{ sipKullanici: "1", sipHa1: ha1("1", "p") }] },
+      "gecersiz_anahtar",
     ],
     [
       "the same user twice",

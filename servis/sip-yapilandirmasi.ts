@@ -9,6 +9,8 @@ export interface SipDahilisi {
   readonly sipKullanici: string;
   /** the digest the server checks: `sipHa1` of the user, the server's domain and the password */
   readonly sipHa1: string;
+  /** the tenant's endpoint id of its app ("demo-1001"), set on its calls as `X-Orvan-Endpoint` */
+  readonly endpointId?: string;
 }
 
 /**
@@ -32,7 +34,13 @@ export type SipYapilandirmaSonucu =
   | { ok: true; dosyalar: SipDosyalari; kullanicilar: string[] }
   | {
       ok: false;
-      hata: "gecersiz_alan" | "gecersiz_port" | "gecersiz_dahili" | "dahili_yok" | "gecersiz_sinir";
+      hata:
+        | "gecersiz_alan"
+        | "gecersiz_port"
+        | "gecersiz_anahtar"
+        | "gecersiz_dahili"
+        | "dahili_yok"
+        | "gecersiz_sinir";
       ayrinti: string;
     };
 
@@ -51,6 +59,9 @@ export const CAGRI_SINIRI = 12;
 // meaning there are allowed, so a value can never change the config around it.
 const KULLANICI = /^[A-Za-z0-9._-]{1,64}$/;
 const HA1 = /^[0-9a-f]{32}$/;
+/** An app endpoint id: lower-case letters and digits in dash groups, the last one 3 to 15 digits. */
+export const UC_NOKTASI = /^[a-z0-9]+(-[a-z0-9]+)*-[0-9]{3,15}$/;
+const ANAHTAR = /^[0-9a-f]{32,64}$/;
 const ALAN = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 
 /**
@@ -66,13 +77,21 @@ export function sipYapilandirmasiUret(girdi: {
   dahiliDosyasi: string;
   /** the new-call limit; `CAGRI_SINIRI` when missing */
   cagriSiniri?: number;
+  /** the loopback port of the registrar's lookup, apart from the clients' WebSocket */
+  rpcPort: number;
+  /** the key every lookup must carry (hex) */
+  rpcAnahtari: string;
 }): SipYapilandirmaSonucu {
   const sinir = girdi.cagriSiniri ?? CAGRI_SINIRI;
   if (!Number.isInteger(sinir) || sinir < 1 || sinir > 1_000_000)
     return { ok: false, hata: "gecersiz_sinir", ayrinti: String(sinir) };
   if (!ALAN.test(girdi.alan)) return { ok: false, hata: "gecersiz_alan", ayrinti: girdi.alan };
-  if (!Number.isInteger(girdi.port) || girdi.port < 1 || girdi.port > 65535)
-    return { ok: false, hata: "gecersiz_port", ayrinti: String(girdi.port) };
+  for (const p of [girdi.port, girdi.rpcPort]) {
+    if (!Number.isInteger(p) || p < 1 || p > 65535)
+      return { ok: false, hata: "gecersiz_port", ayrinti: String(p) };
+  }
+  if (girdi.port === girdi.rpcPort) return { ok: false, hata: "gecersiz_port", ayrinti: "aynı port" };
+  if (!ANAHTAR.test(girdi.rpcAnahtari)) return { ok: false, hata: "gecersiz_anahtar", ayrinti: "" };
   for (const yol of [girdi.anaYapilandirma, girdi.dahiliDosyasi]) {
     if (!/^\/[^"\n\r\\]*$/.test(yol)) return { ok: false, hata: "gecersiz_dahili", ayrinti: "yol" };
   }
@@ -86,8 +105,11 @@ export function sipYapilandirmasiUret(girdi: {
       return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: özet biçimi` };
     if (kullanicilar.includes(d.sipKullanici))
       return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: iki kez` };
+    if (d.endpointId !== undefined && !UC_NOKTASI.test(d.endpointId))
+      return { ok: false, hata: "gecersiz_dahili", ayrinti: `${d.sipKullanici}: uç nokta biçimi` };
     kullanicilar.push(d.sipKullanici);
-    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") $var(p) = "${d.sipHa1}";`);
+    const uc = d.endpointId ? ` $var(e) = "${d.endpointId}";` : "";
+    satirlar.push(`\tif ($var(u) == "${d.sipKullanici}") { $var(p) = "${d.sipHa1}";${uc} }`);
   }
   if (kullanicilar.length === 0) return { ok: false, hata: "dahili_yok", ayrinti: "" };
   const bas = [
@@ -95,14 +117,17 @@ export function sipYapilandirmasiUret(girdi: {
     `#!substdef "!SIP_PORT!${girdi.port}!g"`,
     `#!substdef "!SIP_ALANI!${girdi.alan}!g"`,
     `#!substdef "!CAGRI_SINIRI!${sinir}!g"`,
+    `#!substdef "!RPC_PORT!${girdi.rpcPort}!g"`,
+    `#!substdef "!RPC_ANAHTARI!${girdi.rpcAnahtari}!g"`,
     `include_file "${girdi.anaYapilandirma}"`,
     `include_file "${girdi.dahiliDosyasi}"`,
     "",
   ].join("\n");
   const dahililer = [
-    "# $var(p) is the HA1 digest of extension $var(u), empty when there is none",
+    "# $var(p) is the HA1 digest of extension $var(u), empty when there is none; $var(e) its endpoint id",
     "route[DAHILI] {",
     '\t$var(p) = "";',
+    '\t$var(e) = "";',
     ...satirlar,
     "}",
     "",

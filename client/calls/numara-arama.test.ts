@@ -142,7 +142,7 @@ describe("the dial pad's call buttons", () => {
 
   test("video hands the entry (or none) and the text to the video call", () => {
     const videolar: unknown[][] = [];
-    d.ist.videoAra = (...args) => void videolar.push(args);
+    d.ist.videoAra = async (...args) => void videolar.push(args);
     d.ist.tuslananYaz("1002");
     d.ist.tusAra("video");
     d.ist.tuslananYaz("5321234567");

@@ -34,7 +34,7 @@ export const numaraAramaOzelligi = ozellik({
       }
       const kayit = metin ? this.numaraKaydi(metin) : null;
       if (tur === "video") {
-        this.videoAra(kayit, metin);
+        void this.videoAra(kayit, metin);
         return;
       }
       if (kayit) {

@@ -19,6 +19,7 @@ import { sesDuzeyiOzelligi } from "./ses-duzeyi.ts";
 import { sipKaydiOzelligi } from "./sip-kaydi.ts";
 import { tusYoluOzelligi } from "./tus-yolu.ts";
 import { tuslamaOzelligi } from "./tuslama.ts";
+import { videoAramaOzelligi } from "./video-arama.ts";
 import { yolSecimiOzelligi } from "./yol-secimi.ts";
 
 /**
@@ -41,6 +42,7 @@ export const ARAMA_OZELLIKLERI = [
   sesDuzeyiOzelligi,
   kameraCevirOzelligi,
   aramaBaslatOzelligi,
+  videoAramaOzelligi,
   tuslamaOzelligi,
   tusYoluOzelligi,
   numaraAramaOzelligi,

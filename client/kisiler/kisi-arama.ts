@@ -100,6 +100,11 @@ export interface AramaKaynagi {
 // An app endpoint id: lower-case letter-and-digit groups joined by "-", then "-" and 3-15 digits.
 const UC_NOKTASI = /^[a-z0-9]+(?:-[a-z0-9]+)*-(\d{3,15})$/;
 
+/** Whether a value is an app endpoint id, the only form that may go into a SIP address as one. */
+export function ucNoktasiMi(deger: unknown): deger is string {
+  return typeof deger === "string" && deger.length <= 128 && UC_NOKTASI.test(deger);
+}
+
 /** The number to show for a SIP identity. */
 export function noGoster(kimlik: unknown, k: AramaKaynagi): string {
   const id = yazi(kimlik).trim();

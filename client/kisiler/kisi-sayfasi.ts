@@ -115,10 +115,8 @@ export const kisiSayfasiOzelligi = ozellik({
       if (!karsi) return;
       this.profilKapat();
       if (islem === "ara") this.sohbettenAra(karsi);
-      else if (islem === "video") {
-        const kayit = this.rehber.find((k) => k.extension === karsi);
-        if (kayit) this.ara(kayit, "video");
-      } else if (islem === "sikayet") this.sikayetAc(karsi);
+      else if (islem === "video") this.sohbettenVideoAra(karsi);
+      else if (islem === "sikayet") this.sikayetAc(karsi);
       else if (islem === "sirket") this.sirketRehberineEkle(karsi);
       else {
         if (this.acikSohbet !== karsi) {

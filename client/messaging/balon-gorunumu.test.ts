@@ -135,7 +135,10 @@ describe("the bubble operations on the state", () => {
     expect(d.ist.grupYazanAd({ gonderen_ext: "1002", yazan_ad: "x" })).toBe("Ayşe Demir");
 
     const aramalar: unknown[] = [];
-    d.ist.ara = (kayit, tur) => void aramalar.push([kayit, tur]);
+    d.ist.ara = (kayit, tur) => {
+      aramalar.push([kayit, tur]);
+      return null;
+    };
     const acilan: string[] = [];
     d.ist.sohbetAc = async (k) => void acilan.push(k);
     d.ist.kisiKartiAra({ ad: "Ali", ext: "1005", bulut_no: "40012", tel: "" });

@@ -231,6 +231,43 @@ describe("the library's agent", () => {
     ]);
   });
 
+  test("a dial with header lines and a given stream, and an answer with a given stream", () => {
+    const ajan = jssipAjaniKur(AYAR);
+    const akis = { id: "ortak" } as unknown as MediaStream;
+    ajan.ara("sip:demo-1002@nuvik.yerel", {
+      ses: true,
+      video: true,
+      pc: {},
+      akis,
+      basliklar: [
+        "X-Orvan-Grup: g1",
+        // the server's own headers, and lines that would end the header, never go out
+        "X-Orvan-Endpoint: demo-1004",
+        "p-asserted-identity: <sip:1004@x>",
+        "X-Orvan-Cagri: 1",
+        "X-Bir: a\r\nX-Iki: b",
+        "bozuk satır",
+      ],
+    });
+    expect(ua().call).toHaveBeenLastCalledWith("sip:demo-1002@nuvik.yerel", {
+      mediaConstraints: { audio: true, video: true },
+      pcConfig: {},
+      mediaStream: akis,
+      extraHeaders: ["X-Orvan-Grup: g1"],
+    });
+    let yeni: YeniOturum | null = null;
+    ajan.dinle("newSession", (y) => {
+      yeni = y;
+    });
+    const s = ua().yeniGelen({}, "");
+    (yeni as unknown as YeniOturum).oturum.cevapla({ ses: true, video: true, pc: {}, akis });
+    expect(s.answer).toHaveBeenCalledWith({
+      mediaConstraints: { audio: true, video: true },
+      pcConfig: {},
+      mediaStream: akis,
+    });
+  });
+
   test("agent events and a fresh registration on request", () => {
     const ajan = jssipAjaniKur(AYAR);
     const olaylar: string[] = [];

@@ -4,15 +4,17 @@
 import { debug, type UA as JsUA, UA, WebSocketInterface } from "jssip";
 import type { RTCSession } from "jssip/lib/RTCSession";
 import type { IncomingRequest, IncomingResponse, OutgoingRequest } from "jssip/lib/SIPMessage";
-import type {
-  AjanOlaylari,
-  MedyaSecenegi,
-  OturumOlaylari,
-  SipAjani,
-  SipAjaniAyari,
-  SipBitisi,
-  SipIstegi,
-  SipOturumu,
+import {
+  type AjanOlaylari,
+  type AramaSecenegi,
+  ekBasliklar,
+  type MedyaSecenegi,
+  type OturumOlaylari,
+  type SipAjani,
+  type SipAjaniAyari,
+  type SipBitisi,
+  type SipIstegi,
+  type SipOturumu,
 } from "./sip.ts";
 
 /**
@@ -64,10 +66,17 @@ function bitisOku(olay: { originator?: string; message?: unknown; cause?: unknow
   return Object.freeze({ kaynak, kod, sebep: typeof olay.cause === "string" ? olay.cause : "" });
 }
 
+// a given stream is sent as it is: the library then opens no device of its own
 const medya = (s: MedyaSecenegi) => ({
   mediaConstraints: { audio: s.ses, video: s.video },
   pcConfig: s.pc,
+  ...(s.akis ? { mediaStream: s.akis } : {}),
 });
+
+const arama = (s: AramaSecenegi) => {
+  const basliklar = ekBasliklar(s.basliklar);
+  return { ...medya(s), ...(basliklar.length ? { extraHeaders: basliklar } : {}) };
+};
 
 function oturumSar(s: RTCSession): SipOturumu {
   const yayici = s as unknown as Yayici;
@@ -195,7 +204,7 @@ export const jssipAjaniKur = (ayar: SipAjaniAyari): SipAjani => {
     kayitliMi: () => ua.isRegistered(),
     kaydiYenile: () => ua.register(),
     // the library makes the outgoing peer connection inside the call, so `baglanti` is set on return
-    ara: (hedef, secenek) => sar(ua.call(hedef, medya(secenek))),
+    ara: (hedef, secenek) => sar(ua.call(hedef, arama(secenek))),
   };
   return Object.preventExtensions(ajan);
 };

@@ -2,6 +2,7 @@
 // and reads what the client did (starts, stops, dials, answers, ends, DTMF keys).
 import type {
   AjanOlaylari,
+  AramaSecenegi,
   MedyaSecenegi,
   OturumOlaylari,
   SipAjani,
@@ -126,7 +127,7 @@ export interface SahteAjan extends SipAjani {
   /** `durdur` throws */
   durdurHatasi: boolean;
   /** dials, with the session each gave */
-  readonly aramalar: { hedef: string; secenek: MedyaSecenegi; oturum: SahteOturum }[];
+  readonly aramalar: { hedef: string; secenek: AramaSecenegi; oturum: SahteOturum }[];
   /** raises one of its events; `registered` and the losses also set `kayitli` */
   yay<K extends keyof AjanOlaylari>(olay: K, ...args: Parameters<AjanOlaylari[K]>): void;
   /** raises a new incoming session and gives it back */

@@ -49,6 +49,28 @@ export interface MedyaSecenegi {
   video: boolean;
   /** peer-connection configuration of this call */
   pc: RTCConfiguration;
+  /** tracks to send instead of opening the devices (one stream shared by several legs) */
+  akis?: MediaStream;
+}
+
+/** Options of a dial: the media, and header lines the INVITE carries beside the library's. */
+export interface AramaSecenegi extends MedyaSecenegi {
+  /** whole lines ("Name: value"); a line out of that form, or of a header the server sets, is dropped */
+  basliklar?: readonly string[];
+}
+
+// Headers whose every value is the SIP server's: the client never sends them.
+const SUNUCUNUN = /^(p-asserted-identity|x-orvan-endpoint|x-orvan-cagri)$/i;
+const BASLIK_SATIRI = /^([A-Za-z0-9][A-Za-z0-9-]{0,63}): ?([^\r\n\0]{0,1024})$/;
+
+/** The extra header lines a dial may send: whole single lines, never one the server sets. */
+export function ekBasliklar(satirlar: readonly unknown[] | undefined): string[] {
+  const sonuc: string[] = [];
+  for (const satir of (satirlar ?? []).slice(0, 16)) {
+    const e = typeof satir === "string" ? BASLIK_SATIRI.exec(satir) : null;
+    if (e?.[1] && !SUNUCUNUN.test(e[1])) sonuc.push(`${e[1]}: ${e[2] ?? ""}`);
+  }
+  return sonuc;
 }
 
 /** Events of one session and what each carries. */
@@ -118,7 +140,7 @@ export interface SipAjani {
   /** sends a fresh registration now (after a wake-up or a network change); optional for fakes */
   kaydiYenile?(): void;
   /** places a call; the new session is also raised as `newSession` before this returns */
-  ara(hedef: string, secenek: MedyaSecenegi): SipOturumu;
+  ara(hedef: string, secenek: AramaSecenegi): SipOturumu;
 }
 
 /** Makes a user agent; the page's own makes the real one, loading the SIP library at its first use. */

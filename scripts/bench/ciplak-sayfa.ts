@@ -26,12 +26,20 @@ export interface CiplakAyar {
   pc?: RTCConfiguration;
   /** headers an answer carries (forged identities, say) */
   cevapBasliklari?: string[];
+  /** answer with a stream opened beforehand, not by the library */
+  akislaCevap?: boolean;
+  /** do not register at start: a sleeping phone app, which `kaydol` wakes */
+  kayitsiz?: boolean;
+  /** the agent's User-Agent text (a phone app's, say); the library's by default */
+  kullaniciAjani?: string;
 }
 
 export interface GelenKimlik {
   kimden: string;
   pai: string[];
   endpoint: string[];
+  /** the test header `X-Nuvik-Deneme` of an INVITE */
+  deneme: string[];
 }
 
 type Bitis = { tur: "onaylandi"; ms: number } | { tur: "basarisiz"; neden: string };
@@ -72,6 +80,8 @@ function baslat(a: CiplakAyar): Promise<string> {
     authorization_user: a.kullanici,
     password: a.parola,
     session_timers: false,
+    register: !a.kayitsiz,
+    ...(a.kullaniciAjani ? { user_agent: a.kullaniciAjani } : {}),
   });
   ua.on("registered", () => {
     olaylar.push("registered");
@@ -90,14 +100,37 @@ function baslat(a: CiplakAyar): Promise<string> {
       kimden: istek.from.uri.user ?? "",
       pai: istek.getHeaders("P-Asserted-Identity"),
       endpoint: istek.getHeaders("X-Orvan-Endpoint"),
+      deneme: istek.getHeaders("X-Nuvik-Deneme"),
     });
     olaylar.push("incoming");
     yeniOturum(e.session);
-    if (ayar?.otomatikCevap) cevapla(Boolean(e.request.body?.includes("m=video")));
+    if (ayar?.otomatikCevap) void cevapla(Boolean(e.request.body?.includes("m=video")));
   });
+  if (a.kayitsiz) {
+    // asleep, but with its connection up, so a registration asked later is not refused for want of one
+    const u = ua;
+    const bagli = new Promise<string>((coz) => {
+      u.once("connected", () => coz("kayitsiz"));
+      u.once("disconnected", () => coz("failed:Connection Error"));
+    });
+    u.start();
+    return bagli;
+  }
   const sonuc = kayitBeklemesi();
   ua.start();
   return sonuc;
+}
+
+/** Registers now (a sleeping app woken), resolving at the registration or its failure. */
+function kaydol(): Promise<string> {
+  const sonuc = kayitBeklemesi();
+  ua?.register();
+  return sonuc;
+}
+
+/** The page's own camera and microphone, opened before a call that is given them. */
+async function akisAc(video: boolean): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({ audio: true, video });
 }
 
 function kayitBeklemesi(): Promise<string> {
@@ -109,24 +142,35 @@ function kayitBeklemesi(): Promise<string> {
   });
 }
 
-function cevapla(video: boolean): void {
-  oturum?.answer({
+async function cevapla(video: boolean): Promise<void> {
+  const s = oturum;
+  const akis = ayar?.akislaCevap ? await akisAc(video) : undefined;
+  s?.answer({
     mediaConstraints: { audio: true, video },
     pcConfig: ayar?.pc ?? { iceServers: [] },
     extraHeaders: ayar?.cevapBasliklari ?? [],
+    ...(akis ? { mediaStream: akis } : {}),
   });
 }
 
-/** Places a call and resolves at `confirmed` (with the time from `call()`) or at its failure. */
-function ara(hedef: string, secenek: { video: boolean; basliklar?: string[] }): Promise<Bitis> {
+/**
+ * Places a call and resolves at `confirmed` (with the time from `call()`) or at its failure;
+ * `akisla` opens the stream first and gives it to the call, outside the measured time.
+ */
+async function ara(
+  hedef: string,
+  secenek: { video: boolean; basliklar?: string[]; akisla?: boolean },
+): Promise<Bitis> {
   const u = ua;
-  if (!u) return Promise.resolve({ tur: "basarisiz", neden: "ua yok" });
+  if (!u) return { tur: "basarisiz", neden: "ua yok" };
+  const akis = secenek.akisla ? await akisAc(secenek.video) : undefined;
   return new Promise((coz) => {
     const t0 = performance.now();
     const s = u.call(hedef, {
       mediaConstraints: { audio: true, video: secenek.video },
       pcConfig: ayar?.pc ?? { iceServers: [] },
       extraHeaders: secenek.basliklar ?? [],
+      ...(akis ? { mediaStream: akis } : {}),
     });
     yeniOturum(s);
     s.on("accepted", (e: IncomingEvent | OutgoingEvent) => {
@@ -212,6 +256,11 @@ function hepsiniBitir(): void {
 const ciplak = {
   baslat,
   kayitli: () => ua?.isRegistered() ?? false,
+  kaydol,
+  /** unregisters and stays connected: asleep again, until the next `kaydol` */
+  uyut: () => ua?.unregister(),
+  /** the ids of the tracks the current call sends */
+  gidenIzler: () => (oturum?.connection?.getSenders() ?? []).map((g) => g.track?.id ?? ""),
   /** resolves at the next registration (or its failure) */
   kayitBekle: kayitBeklemesi,
   ara,

@@ -75,14 +75,19 @@ export interface CiplakTarayici {
   kapat(): Promise<void>;
 }
 
-/** Starts Chromium with the media flags (a window when there is a display); null without Chromium. */
-export async function ciplakTarayiciAc(): Promise<CiplakTarayici | null> {
+/**
+ * Starts Chromium with the media flags (a window when there is a display, unless `basliksiz`);
+ * null without Chromium.
+ */
+export async function ciplakTarayiciAc(
+  secenek: { basliksiz?: boolean } = {},
+): Promise<CiplakTarayici | null> {
   const program = chromiumBul(process.env);
   if (!program) return null;
   const betik = await ciplakPaketi();
   const tarayici = await chromium.launch({
     executablePath: program,
-    headless: !process.env.DISPLAY,
+    headless: secenek.basliksiz === true || !process.env.DISPLAY,
     args: MEDYA_BAYRAKLARI,
   });
   const baglamlar: BrowserContext[] = [];

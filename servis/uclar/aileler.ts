@@ -31,6 +31,7 @@ import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
 import { TEL_SESSIZ } from "./tel-sessiz.ts";
 import { TELEFON } from "./telefon.ts";
+import { ERISIM_DURUMU, UYANDIRMA } from "./uyandirma.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
 import { YEREL_SAYFALAR } from "./yerel-sayfalar.ts";
 
@@ -77,4 +78,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   CEP_GIRIS,
   // the company phonebook
   TEL_KISILER,
+  // reaching a person's app for a video call, and the wake-up push
+  ERISIM_DURUMU,
+  UYANDIRMA,
 ];
