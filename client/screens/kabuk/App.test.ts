@@ -161,6 +161,18 @@ describe("the main shell", () => {
     ]);
   });
 
+  test.each([
+    ["Çalıyor…", "status", true],
+    ["bağlanıyor…", "status", true],
+    ["Cevap verilmedi", "alert", false],
+  ])("the band's %s is read out as %s, in the progress tone: %s", async (metin, rol, surec) => {
+    const { ist, sarmal } = await anaEkran();
+    ist.hataBandi = metin;
+    await nextTick();
+    const bant = sarmal.get(".ov-hata-bandi");
+    expect([bant.attributes("role"), bant.classes("ov-hata-bandi--surec")]).toEqual([rol, surec]);
+  });
+
   test("the error band shows its text, stays across tabs and hides when pressed", async () => {
     const { ist, sarmal } = await anaEkran();
     ist.hataBandi = "Bağlantı kurulamadı";
