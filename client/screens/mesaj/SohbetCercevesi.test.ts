@@ -53,6 +53,7 @@ describe("the conversation frame", () => {
       const { sarmal } = await ac(sekme, karsi);
       const baslik = sarmal.find(".ov-konusma-basligi");
       expect(baslik.find('[title="Sesli ara"]').exists()).toBe(beklenen.ara);
+      expect(baslik.find('[title="Görüntülü ara"]').exists()).toBe(beklenen.ara);
       expect(baslik.find('[title="Grup bilgisi"]').exists()).toBe(beklenen.grup);
       const alt = baslik.find(".ov-konusma-alt");
       expect(alt.exists() ? alt.text() : null).toBe(beklenen.alt);
@@ -64,16 +65,22 @@ describe("the conversation frame", () => {
     },
   );
 
-  test("the call button is disabled while SIP is unregistered and calls the peer while registered", async () => {
-    const { ist, sarmal, yenile } = await ac("sohbet", "1002");
-    const ara = vi.spyOn(ist, "sohbettenAra").mockImplementation(() => {});
-    const dugme = () => sarmal.find('[title="Sesli ara"]');
-    expect(dugme().attributes("disabled")).toBeDefined();
-    ist.kayitli = true;
-    await yenile();
-    await dugme().trigger("click");
-    expect(ara).toHaveBeenCalledWith("1002");
-  });
+  test.each([
+    ["Sesli ara", "sohbettenAra"],
+    ["Görüntülü ara", "sohbettenVideoAra"],
+  ] as const)(
+    "the %s button is disabled while SIP is unregistered and calls the peer while registered",
+    async (baslik, islem) => {
+      const { ist, sarmal, yenile } = await ac("sohbet", "1002");
+      const ara = vi.spyOn(ist, islem).mockImplementation(async () => {});
+      const dugme = () => sarmal.find(`[title="${baslik}"]`);
+      expect(dugme().attributes("disabled")).toBeDefined();
+      ist.kayitli = true;
+      await yenile();
+      await dugme().trigger("click");
+      expect(ara).toHaveBeenCalledWith("1002");
+    },
+  );
 
   test("the typing line replaces the hint while the peer types", async () => {
     const { ist, sarmal, yenile } = await ac("sohbet", "1002");
