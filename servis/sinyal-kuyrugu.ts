@@ -71,14 +71,18 @@ export function sinyalEkle(durum: Durum, s: YeniSinyal): boolean {
   return tamam;
 }
 
-/** The receiver's records after an id, oldest first, within their life. */
-export function sinyalleriOku(durum: Durum, alici: string, sonra: number): SinyalSatiri[] {
+/** The receiver's records after an id, oldest first, within their life; `devam` when more wait. */
+export function sinyalleriOku(
+  durum: Durum,
+  alici: string,
+  sonra: number,
+): { sinyaller: SinyalSatiri[]; devam: boolean } {
   const satirlar = durum.vt
     .prepare(
       "SELECT id, kimden, kimden_no, teklif, tur, veri, zaman FROM sinyaller WHERE alici = ? AND id > ? AND zaman >= ? ORDER BY id LIMIT ?",
     )
-    .all(alici, sonra, durum.saat() - SINYAL_OMRU_MS, OKUMA_EN_COK) as Satir[];
-  return satirlar.map((s) => {
+    .all(alici, sonra, durum.saat() - SINYAL_OMRU_MS, OKUMA_EN_COK + 1) as Satir[];
+  const sinyaller = satirlar.slice(0, OKUMA_EN_COK).map((s) => {
     let veri: SinyalSatiri["veri"] = {};
     try {
       veri = JSON.parse(s.veri) as SinyalSatiri["veri"];
@@ -95,4 +99,5 @@ export function sinyalleriOku(durum: Durum, alici: string, sonra: number): Sinya
       ts: new Date(s.zaman).toISOString(),
     };
   });
+  return { sinyaller, devam: satirlar.length > OKUMA_EN_COK };
 }

@@ -5,7 +5,7 @@ import { aramaBaslatOzelligi } from "./arama-baslat.ts";
 import { aramaSonuOzelligi } from "./arama-sonu.ts";
 import { baslikRozetleriOzelligi } from "./baslik-rozetleri.ts";
 import { cagriOturumuOzelligi } from "./cagri-oturumu.ts";
-import { cevapsizRozetiOzelligi } from "./cevapsiz-rozeti.ts";
+import { gecmisOzelligi } from "./gecmis.ts";
 import { geriTonOzelligi } from "./geri-ton.ts";
 import { gorusmeEkraniOzelligi } from "./gorusme-ekrani.ts";
 import { gorusmeKutusuOzelligi } from "./gorusme-kutusu.ts";
@@ -21,7 +21,7 @@ import { tuslamaOzelligi } from "./tuslama.ts";
 import { yolSecimiOzelligi } from "./yol-secimi.ts";
 
 /**
- * The features of calls: registration, sessions, the call screen, devices, the dial pad.
+ * The features of calls: registration, sessions, the call screen, devices, the dial pad, the history.
  */
 export const ARAMA_OZELLIKLERI = [
   rahatsizEtmeyinOzelligi,
@@ -31,7 +31,7 @@ export const ARAMA_OZELLIKLERI = [
   cagriOturumuOzelligi,
   aramaSonuOzelligi,
   geriTonOzelligi,
-  cevapsizRozetiOzelligi,
+  gecmisOzelligi,
   baslikRozetleriOzelligi,
   gorusmeEkraniOzelligi,
   gorusmeKutusuOzelligi,

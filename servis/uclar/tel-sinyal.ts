@@ -21,7 +21,7 @@ function oku(istek: OturumluIstek) {
   const since = istek.sorgu.get("since") ?? "0";
   if (!/^\d{1,15}$/.test(since)) return hata(400, "since_gecersiz");
   const simdi = new Date(istek.durum.saat()).toISOString();
-  return tamam({ sinyaller: sinyalleriOku(istek.durum, ext, Number(since)), simdi });
+  return tamam({ ...sinyalleriOku(istek.durum, ext, Number(since)), simdi });
 }
 
 function gonder(istek: OturumluIstek) {

@@ -152,7 +152,7 @@ describe("the main shell", () => {
     const { ist, sarmal } = await anaEkran();
     ist.sohbetler = [{ karsi: "1002", okunmamis: 120 }];
     ist.smsSohbetler = [{ karsi: "905551112233", okunmamis: 7 }];
-    ist.cevapsizRozet = 0;
+    ist.gecmis = [];
     await nextTick();
     const rozetler = sarmal.findAll(".ov-cubuk-rozet");
     expect(rozetler.map((r) => [r.text(), r.attributes("title")])).toEqual([
