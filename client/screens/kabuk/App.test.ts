@@ -383,7 +383,7 @@ describe("the main shell", () => {
     ["kisiler", "Siz"],
     ["sms", "Siz"],
     ["telefon", "Siz"],
-    ["gecmis", ""],
+    ["gecmis", "Siz"],
   ])(
     "the account button of the %s header has the caption '%s' and leads to my account",
     async (sekme, yazi) => {
