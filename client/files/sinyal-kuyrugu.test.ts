@@ -66,6 +66,21 @@ describe("the poll", () => {
     expect(d.ist.sinyalGorulen).toBe("3");
   });
 
+  test("a reply that says more wait leaves the mark unseen, so the next poll fetches the rest", async () => {
+    const api = vi
+      .spyOn(d.ist, "api")
+      .mockResolvedValueOnce({ ok: true, sinyaller: [{ id: 1, tur: "ice" }], devam: true })
+      .mockResolvedValueOnce({ ok: true, sinyaller: [{ id: 2, tur: "ice" }] });
+    d.ist.degisimSon = { sinyal: "3" };
+    await d.ist.sinyalDongusu();
+    await d.ist.sinyalDongusu();
+    await d.ist.sinyalDongusu();
+    expect(api.mock.calls.map(([yol]) => yol)).toEqual([
+      "/tel/gorusme/dosya/sinyal?ext=1001&since=0",
+      "/tel/gorusme/dosya/sinyal?ext=1001&since=1",
+    ]);
+  });
+
   test("without a usable mark the queue is fetched on every fifth call", async () => {
     for (const isaret of [undefined, "hata", "", "undefined"]) {
       d.ist.degisimSon = isaret === undefined ? {} : { sinyal: isaret };

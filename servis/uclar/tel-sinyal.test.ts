@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { servisIstemcisi } from "../../test/servis-istemcisi.ts";
 import { degisimSayaclari } from "../degisim.ts";
-import { ALICI_SINIRI, GONDEREN_SINIRI, SINYAL_OMRU_MS, sinyalEkle } from "../sinyal-kuyrugu.ts";
+import {
+  ALICI_SINIRI,
+  GONDEREN_SINIRI,
+  OKUMA_EN_COK,
+  SINYAL_OMRU_MS,
+  sinyalEkle,
+} from "../sinyal-kuyrugu.ts";
 import { type Servis, servisBaslat } from "../sunucu.ts";
 
 let servis: Servis;
@@ -89,6 +95,26 @@ describe("/tel/gorusme/dosya/sinyal", () => {
     await baslat();
     const c = await gonder("1001", "1002", ek);
     expect([c.durum, c.govde.hata]).toEqual([durum, kod]);
+  });
+
+  test("a read answers at most its page and says when more wait", async () => {
+    await baslat();
+    for (let i = 0; i < OKUMA_EN_COK + 1; i++) {
+      sinyalEkle(servis.durum, {
+        alici: "1002",
+        kimden: `k${i}`,
+        kimdenNo: "",
+        teklif: "t",
+        tur: "ice",
+        veri: "{}",
+      });
+    }
+    const ilk = (await istek("GET", "/tel/gorusme/dosya/sinyal?ext=1002&since=0", { ext: "1002" })).govde;
+    expect([(ilk.sinyaller as unknown[]).length, ilk.devam]).toEqual([OKUMA_EN_COK, true]);
+    const son = (ilk.sinyaller as { id: number }[]).at(-1)?.id;
+    const ikinci = (await istek("GET", `/tel/gorusme/dosya/sinyal?ext=1002&since=${son}`, { ext: "1002" }))
+      .govde;
+    expect([(ikinci.sinyaller as unknown[]).length, ikinci.devam]).toEqual([1, false]);
   });
 
   test("refuses a read position that is no count", async () => {
