@@ -4,6 +4,7 @@
 import { ayniVeri } from "../core/ayni-veri.ts";
 import { type Katki, ozellik } from "../core/durum.ts";
 import { kayitMi } from "../core/istekler.ts";
+import { dizin, type RehberKaydi } from "../kisiler/kisi-arama.ts";
 import {
   cevapsizSay,
   type GecmisKaydi,
@@ -234,10 +235,21 @@ export const gecmisOzelligi = ozellik({
     /** The name of a row's other side: its directory entry's, else the other side itself. */
     gAd(k: GecmisKaydi): string {
       const karsi = this.gKarsi(k);
-      const kayit = this.rehber.find(
-        (r) => r.extension === karsi || (r.endpoint_id && r.endpoint_id === karsi),
-      );
+      const kayit = this.gRehberKaydi(karsi, true);
       return String(kayit?.display_name || kayit?.extension || karsi);
+    },
+
+    /**
+     * The directory entry of an extension (or, with `uc`, of an app endpoint id too), by the
+     * directory's index: a drawn row looks it up at every redraw, in a directory of any size.
+     */
+    gRehberKaydi(karsi: string, uc = false): RehberKaydi | undefined {
+      if (!karsi) return undefined;
+      const d = dizin(this.rehber);
+      const a = d.ext.get(karsi);
+      const b = uc ? d.endpoint.get(karsi) : undefined;
+      const sira = a === undefined ? b : b === undefined ? a : Math.min(a, b);
+      return sira === undefined ? undefined : this.rehber[sira];
     },
 
     /** A row's direction. */
@@ -255,7 +267,7 @@ export const gecmisOzelligi = ozellik({
       if (!k) return;
       const karsi = this.gKarsi(k);
       if (!karsi) return;
-      const kayit = this.rehber.find((r) => r.extension === karsi);
+      const kayit = this.gRehberKaydi(karsi);
       if (kayit) {
         this.ara(kayit, "ses");
         return;
