@@ -19,6 +19,14 @@ import {
   istemciBekletmeTarafi,
 } from "./bench/bekletme-olcum.ts";
 import { bostaOlc } from "./bench/bosta-olcum.ts";
+import {
+  DUZ_HEDEFI,
+  GECMIS_ACILIS_HEDEFI,
+  GECMIS_KISA,
+  GECMIS_UZUN,
+  gecmisOlc,
+  SAYFA_ADEDI,
+} from "./bench/gecmis.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc, paketlerKurulacak } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
 import { KARE_HEDEFI_MS, kaydirmaOlc, SATIR } from "./bench/kaydirma.ts";
@@ -137,6 +145,7 @@ await asama("uyandirma", uyandirmaBench);
 await asama("mesaj", mesajAcilis);
 await asama("kaydirma", kaydirmaBench);
 await asama("yazma", yazma);
+await asama("gecmis", gecmisBench);
 await asama("bosta", () =>
   bostaOlc(path.join(burasi, "..", "..", "host", "bosta.js"), ortam, bostaSuresi, bostaTuru),
 );
@@ -312,6 +321,32 @@ async function mesajAcilis(): Promise<void> {
   const birlesim = o.birlesimUzun / o.birlesimKisa;
   console.log(
     `  ${YENI} yeni satırın birleştirilmesi: ${UZUN} mesaja ${o.birlesimUzun.toFixed(3)} ms, ${KISA} mesaja ${o.birlesimKisa.toFixed(3)} ms, oran ${birlesim.toFixed(2)} (satır oranı ${satirOrani.toFixed(2)}; doğrusal: en çok bu kadar): ${birlesim <= satirOrani * 1.5 ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+}
+
+async function gecmisBench(): Promise<void> {
+  const o = await gecmisOlc(ortam);
+  if (!o) {
+    console.log("Arama geçmişi: Chromium bulunamadı");
+    return;
+  }
+  const acilis = o.acilisUzun / o.acilisKisa;
+  const tuttu = (e: boolean) => (e ? "HEDEF TUTTU" : "HEDEF TUTMADI");
+  console.log(`Arama geçmişi (önbellekte ${GECMIS_UZUN} ve ${GECMIS_KISA} satır; ortanca):`);
+  console.log(
+    `  sekmeden ilk boyamaya: ${GECMIS_UZUN} satır ${o.acilisUzun.toFixed(1)} ms, ${GECMIS_KISA} satır ${o.acilisKisa.toFixed(1)} ms, oran ${acilis.toFixed(2)} (hedef en çok ${GECMIS_ACILIS_HEDEFI}): ${tuttu(acilis <= GECMIS_ACILIS_HEDEFI)}`,
+  );
+  const nlogn = (n: number) => n * Math.log2(n);
+  const sinir = nlogn(2 * GECMIS_UZUN) / nlogn(2 * GECMIS_KISA);
+  const birlesim = o.birlesimUzun / o.birlesimKisa;
+  console.log(
+    `  birleştirme: ${GECMIS_UZUN} + ${GECMIS_UZUN} satır ${o.birlesimUzun.toFixed(3)} ms, ${GECMIS_KISA} + ${GECMIS_KISA} satır ${o.birlesimKisa.toFixed(3)} ms, oran ${birlesim.toFixed(2)} (n log n oranı ${sinir.toFixed(2)}; hedef en çok bu kadar): ${tuttu(birlesim <= sinir)}`,
+  );
+  const ilk = [...o.sayfalar.slice(0, 5)].sort((a, b) => a - b)[2] ?? 0;
+  const son = [...o.sayfalar.slice(-5)].sort((a, b) => a - b)[2] ?? 0;
+  const duz = son / ilk;
+  console.log(
+    `  kaydırınca sonraki sayfa (${SAYFA_ADEDI} sayfa): ilk beşin ortancası ${ilk.toFixed(1)} ms, son beşin ${son.toFixed(1)} ms, oran ${duz.toFixed(2)} (hedef en çok ${DUZ_HEDEFI}): ${tuttu(duz <= DUZ_HEDEFI)}`,
   );
 }
 

@@ -15,6 +15,7 @@ import { type Servis, servisBaslat } from "../servis/sunucu.ts";
 import { AKTIVASYON_DURUMLARI, aktivasyonlariTemizle } from "./resimler/aktivasyon-durumlari.ts";
 import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { DESTEK_DURUMLARI } from "./resimler/destek-durumlari.ts";
+import { GECMIS_DURUMLARI } from "./resimler/gecmis-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
 import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
@@ -519,6 +520,7 @@ const DURUMLAR: readonly Durum[] = [
   ...CAGRI_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
   ...VIDEO_ARAMA_DURUMLARI,
+  ...GECMIS_DURUMLARI,
   ...GIRIS_QR_MOBIL_DURUMLARI,
   ...KONUSMA_DURUMLARI,
   ...SOHBET_SEKMESI_DURUMLARI,

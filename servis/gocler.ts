@@ -391,6 +391,33 @@ export const GOCLER: readonly Goc[] = [
       vt.exec("DROP TABLE dahililer; ALTER TABLE dahililer_yeni RENAME TO dahililer;");
     },
   },
+  {
+    surum: 18,
+    ad: "the call history read from the kept call records by their start, and its deletes by its owner",
+    uygula(vt) {
+      // a record hidden from its owner's history stays in the call report; the start is the
+      // record's time less its talk time, as the report counts it
+      vt.exec(`
+        ALTER TABLE cagri_kayitlari ADD COLUMN gecmisten_silindi INTEGER NOT NULL DEFAULT 0;
+        CREATE INDEX cagri_kayitlari_gecmis ON cagri_kayitlari (sahip, (zaman - sure_sn * 1000), id);
+      `);
+    },
+  },
+  {
+    surum: 19,
+    ad: "the signal queue: small messages between two clients, kept per receiver with rising ids",
+    uygula(vt) {
+      vt.exec(`
+        CREATE TABLE sinyaller (
+          id INTEGER PRIMARY KEY AUTOINCREMENT, alici TEXT NOT NULL, kimden TEXT NOT NULL,
+          kimden_no TEXT NOT NULL, teklif TEXT NOT NULL, tur TEXT NOT NULL, veri TEXT NOT NULL,
+          zaman INTEGER NOT NULL
+        ) STRICT;
+        CREATE INDEX sinyaller_alici ON sinyaller (alici, id);
+        CREATE INDEX sinyaller_cift ON sinyaller (alici, kimden);
+      `);
+    },
+  },
 ];
 
 /**

@@ -18,6 +18,7 @@ function uyan(alan: Alan): unknown {
     case "liste":
       return [];
     case "nesne":
+    case "serbest":
       return {};
     case "biri":
       return uyan(alan.secenekler[0] as Alan);
@@ -26,7 +27,8 @@ function uyan(alan: Alan): unknown {
 
 // A value of another kind: an object where a value is kept, a text where an object or a list is.
 function yanlisTur(alan: Alan): unknown {
-  if (alan.tur === "nesne" || alan.tur === "sayi" || alan.tur === "mantik") return "1";
+  if (alan.tur === "nesne" || alan.tur === "serbest" || alan.tur === "sayi" || alan.tur === "mantik")
+    return "1";
   if (alan.tur === "kimlik") return 1.5;
   return { ic: { ic: 1 } };
 }

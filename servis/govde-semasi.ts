@@ -25,6 +25,8 @@ export type Alan = AlanTemeli &
     | { tur: "liste"; oge: Alan; enCok: number }
     | { tur: "nesne"; alanlar: GovdeSemasi }
     | { tur: "biri"; secenekler: readonly Alan[] }
+    /** an object whose fields its handler reads itself (a signal's own data), bounded by the body's size */
+    | { tur: "serbest" }
   );
 
 /** The fields of a body or of an object inside it; any other field is refused. */
@@ -50,6 +52,8 @@ export const yaziYaDaSayi = (enUzun: number, ek: Ek = {}): Alan => ({ ...ek, tur
 export const listesi = (oge: Alan, enCok: number, ek: Ek = {}): Alan => ({ ...ek, tur: "liste", oge, enCok });
 /** An object of the given fields. */
 export const nesne = (alanlar: GovdeSemasi, ek: Ek = {}): NesneAlani => ({ ...ek, tur: "nesne", alanlar });
+/** An object of any fields, for data its handler checks itself; only its kind is checked here. */
+export const serbestNesne = (ek: Ek = {}): Alan => ({ ...ek, tur: "serbest" });
 /** One of several kinds (the first that fits). */
 export const biri = (secenekler: readonly Alan[], ek: Ek = {}): Alan => ({ ...ek, tur: "biri", secenekler });
 
@@ -98,6 +102,8 @@ function degerDenetle(alan: Alan, d: unknown, yol: string, ustKod: string): Sema
       return alanlarDenetle(alan.alanlar, d, yol, kod);
     case "biri":
       return alan.secenekler.some((s) => degerDenetle(s, d, yol, kod).ok) ? TAMAM : red;
+    case "serbest":
+      return kayitMi(d) ? TAMAM : red;
   }
 }
 

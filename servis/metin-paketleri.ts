@@ -1244,6 +1244,18 @@ const METINLER: Record<string, [string, string]> = {
     "Karşı tarafa ulaşılamadı; telefonu kapalı ya da çevrimdışı.",
     "The other side could not be reached; their phone is off or offline.",
   ],
+  aramalar: ["Aramalar", "Calls"],
+  en_son: ["En Son", "Recent"],
+  tumunu_sil: ["Tümünü sil", "Delete all"],
+  aramalar_sil_onay: [
+    "Seçili aramalar geçmişten silinsin mi?",
+    "Delete the selected calls from the history?",
+  ],
+  aramalar_tumunu_sil_onay: ["Tüm arama geçmişi silinsin mi?", "Delete the whole call history?"],
+  aramalar_silinemedi: [
+    "Aramalar silinemedi. İnternet bağlantınızı kontrol edin.",
+    "The calls could not be deleted. Check your internet connection.",
+  ],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

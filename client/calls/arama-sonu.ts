@@ -105,8 +105,8 @@ export const aramaSonuOzelligi = ozellik({
       } catch {
         // no retry and no message
       }
-      // the call history reloads here too once it exists, while its tab is open
       yut(() => this.rehberYukle());
+      if (this.sekme === "gecmis") yut(() => this.gecmisYukle());
     },
 
     /**

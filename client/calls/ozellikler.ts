@@ -6,7 +6,7 @@ import { aramaSonuOzelligi } from "./arama-sonu.ts";
 import { baslikRozetleriOzelligi } from "./baslik-rozetleri.ts";
 import { cagriBekletmeOzelligi } from "./cagri-bekletme.ts";
 import { cagriOturumuOzelligi } from "./cagri-oturumu.ts";
-import { cevapsizRozetiOzelligi } from "./cevapsiz-rozeti.ts";
+import { gecmisOzelligi } from "./gecmis.ts";
 import { geriTonOzelligi } from "./geri-ton.ts";
 import { gorusmeEkraniOzelligi } from "./gorusme-ekrani.ts";
 import { gorusmeKutusuOzelligi } from "./gorusme-kutusu.ts";
@@ -23,7 +23,7 @@ import { videoAramaOzelligi } from "./video-arama.ts";
 import { yolSecimiOzelligi } from "./yol-secimi.ts";
 
 /**
- * The features of calls: registration, sessions, the call screen, devices, the dial pad.
+ * The features of calls: registration, sessions, the call screen, devices, the dial pad, the history.
  */
 export const ARAMA_OZELLIKLERI = [
   rahatsizEtmeyinOzelligi,
@@ -34,7 +34,7 @@ export const ARAMA_OZELLIKLERI = [
   aramaSonuOzelligi,
   cagriBekletmeOzelligi,
   geriTonOzelligi,
-  cevapsizRozetiOzelligi,
+  gecmisOzelligi,
   baslikRozetleriOzelligi,
   gorusmeEkraniOzelligi,
   gorusmeKutusuOzelligi,

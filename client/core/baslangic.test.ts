@@ -77,6 +77,7 @@ describe("start-up", () => {
       // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
       "GET /tel/gorusme/sohbetler?ext=1001",
       "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/gecmis?ext=1001",
       "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
       // the lists reloaded together: the favourites' first merge
@@ -184,6 +185,7 @@ describe("start-up", () => {
       // the first poll's list reloads, the SMS archive once, then the cloud phonebook it moved
       "GET /tel/gorusme/sohbetler?ext=1001",
       "GET /vitrin/sms-sohbetler",
+      "GET /tel/gorusme/gecmis?ext=1001",
       "GET /tel/gorusme/grup-sohbetler?ext=1001&resim=0",
       "GET /tel/gorusme/arsiv?ext=1001",
       // the lists reloaded together: the favourites' first merge

@@ -4,7 +4,7 @@
 // the body starts it at its step.
 //
 // Steps that call features still to be built; each is wired by the feature that brings it:
-//   created    fields read from the string store: gecmisGorulme, arsivYerel, uy.panel
+//   created    fields read from the string store: arsivYerel, uy.panel
 //   start-up   7  `uy.panel` set again when it did not change during the refresh
 //              8  map-tile settings (haritaAyarYukle)
 //              9  the 10 s live-location refresh (canliDurumlariYenile), started with its body
@@ -13,8 +13,8 @@
 //                 into dosyaDisk, each file without a transfer state given its stored `durum`, else
 //                 `tamam`; 8 the body of kilitliKapat (the lock calls it when the page is hidden)
 //              12 dropped files sent to the open conversation, one after another
-//              14 the first profile load's jobs (ilkProfilIsleri): the call history of yerelYukle,
-//                 media retention, backup offer and check
+//              14 the first profile load's jobs (ilkProfilIsleri): media retention, backup offer
+//                 and check
 //              16 the 2 s tick, started with its body: signal poll while reactions are on
 //                 (sinyalDongusu), hand-gesture check
 //              18 voice-translation record, the body of dndYukle (the call-settings record), the 60 s
@@ -23,15 +23,12 @@
 //   teardown   3  hand-gesture recognizer
 //   tenant settings: prepare the device transfer key and load the security codes; the 6 h timer
 //              that registers the key again, started with its body
-//   change feed  degisimYenile: gecmisYukle; then sinyalDongusu; otoIndirTara (told whether chats
-//              grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
+//   change feed  otoIndirTara (told whether chats grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  on `hesabim`: skip hesabimYukle while odemeBekliyor
 //   sekmeGec   3  on `hesabim`: reklamYukle of the slot `hesabim`
 //   calls      oturumKur: the group cases first; end routing: a group member's leg; aramaBitti: the
-//              reaction bar and flights, altyaziTemizle, gecmisYukle while the history tab is open;
-//              the stage watcher of the per-call voice-translation offer
-//   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
-//              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
+//              reaction bar and flights, altyaziTemizle; the stage watcher of the per-call
+//              voice-translation offer
 //   signing in hesapKoduylaKur: stop tekrarSayac, and the pairing poll (qrDur)
 import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";
@@ -184,9 +181,10 @@ export const baslangicOzelligi = ozellik({
       adim(() => this.sipBaslat());
     },
 
-    /** Per-account jobs, part one: the profile and the change-feed poll. */
+    /** Per-account jobs, part one: the profile, the call history's seen time and cache, the change-feed poll. */
     hesapIsleriBir(): void {
       adim(() => this.profilYukle());
+      adim(() => this.gecmisHazirla());
       adim(() => this.degisimSayaciBaslat());
     },
 

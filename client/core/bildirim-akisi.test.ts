@@ -73,7 +73,15 @@ describe("announcements of a poll", () => {
     d.ist.smsSohbetler = [
       { karsi: "+905551112233", ad: "Kargo", okunmamis: 1, son_metin: "Paketiniz yolda" },
     ];
-    d.ist.cevapsizRozet = 1;
+    d.ist.gecmis = [
+      {
+        baslangic: "2026-05-01T10:00:00.000Z",
+        arayan_ext: "1002",
+        aranan_ext: "1001",
+        tur: "ses",
+        sonuc: "cevapsiz",
+      },
+    ];
     await d.ist.rozetleriTazele();
     expect(ses.calinanlar).toHaveLength(1);
     expect(gosterilen()).toEqual([
@@ -83,7 +91,7 @@ describe("announcements of a poll", () => {
   });
 
   test("a grown count with an empty chat list says Yeni mesaj with the generic body", async () => {
-    d.ist.cevapsizRozet = 0;
+    d.ist.gecmis = [];
     await d.ist.rozetleriTazele();
     // the unread count grew while the list holds no entry (a count the service reported alone)
     d.ist.oncekiRozet = { ...d.ist.oncekiRozet, sohbet: -1 };

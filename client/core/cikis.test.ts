@@ -52,7 +52,15 @@ describe("logout", () => {
   test("the account's state ends with it; a second sign-in in the run starts one loop of each", async () => {
     await girisli();
     d.ist.markaAyar = { "gorusme.dosya_yolu": "s3" };
-    d.ist.cevapsizRozet = 4;
+    d.ist.gecmis = [
+      {
+        baslangic: "2026-05-01T10:00:00.000Z",
+        arayan_ext: "1002",
+        aranan_ext: "1001",
+        tur: "ses",
+        sonuc: "cevapsiz",
+      },
+    ];
     d.ist.degisimSon = { sohbet: "9" };
     d.ist.hataBandi = "eski hesabın hatası";
     d.ist.benimBulut = "908505550001";
@@ -61,7 +69,7 @@ describe("logout", () => {
     d.ist.oturumuKapat();
     expect(d.ist).toMatchObject({
       markaAyar: {},
-      cevapsizRozet: 0,
+      gecmis: [],
       degisimSon: {},
       hataBandi: "",
       benimBulut: "",

@@ -353,7 +353,25 @@ describe("the change-feed poll on the state object", () => {
       { karsi: "1002", okunmamis: 5 },
       { karsi: "1003", okunmamis: 7 },
     ];
-    d.ist.cevapsizRozet = 2;
+    d.ist.gecmis = [
+      {
+        baslangic: "2026-05-01T10:00:00.000Z",
+        arayan_ext: "1002",
+        aranan_ext: "1001",
+        tur: "ses",
+        sonuc: "cevapsiz",
+      },
+      {
+        ...{
+          baslangic: "2026-05-01T10:00:00.000Z",
+          arayan_ext: "1002",
+          aranan_ext: "1001",
+          tur: "ses",
+          sonuc: "cevapsiz",
+        },
+        baslangic: "2026-05-01T11:00:00.000Z",
+      },
+    ];
     expect(d.ist.oncekiRozet).toEqual({ sohbet: null, sms: null, cevapsiz: null });
     await d.ist.rozetleriTazele();
     expect(d.ist.oncekiRozet).toEqual({ sohbet: 12, sms: 0, cevapsiz: 2 });

@@ -237,6 +237,8 @@ export const degisimAkisiOzelligi = ozellik({
       } catch {
         // a missing picture keeps its initials
       }
+      // after every poll, failed ones too: the signal poll reads the marks just stored
+      void this.sinyalDongusu().catch(() => undefined);
       const simdi = this.rozetSayilari();
       let duyurular: DegisimDuyurusu[] = [];
       try {
@@ -305,12 +307,12 @@ export const degisimAkisiOzelligi = ozellik({
         // the lists reloaded together: the favourites sync once per run
         if (!this.favoriEsitlendi) void this.favoriSunucuEsitle();
       } else if (yenileme === "mesajlar") await this.mesajlariYukle();
-      // the call history is loaded by its own feature
+      else if (yenileme === "gecmis") await this.gecmisYukle();
     },
 
     /** The badge counts the lists hold now: unread chats, unread SMS, missed calls. */
     rozetSayilari(): { sohbet: number; sms: number; cevapsiz: number } {
-      return { sohbet: this.sohbetRozet(), sms: this.smsRozet(), cevapsiz: this.cevapsizRozet };
+      return { sohbet: this.sohbetRozet(), sms: this.smsRozet(), cevapsiz: this.cevapsizRozet() };
     },
 
     /**

@@ -2,17 +2,6 @@
 import { type Katki, ozellik } from "./durum.ts";
 import type { Sekme } from "./ekran.ts";
 
-/** A call-history row as far as its selection key goes. */
-export interface SecilenSatir {
-  kayit_id?: string | number | null;
-}
-
-/** The selection key of a call-history row: its record id, else "i" and its index. */
-export function gSecim(satir: SecilenSatir, sira: number): string {
-  const id = satir.kayit_id;
-  return id !== undefined && id !== null && id !== "" ? String(id) : `i${sira}`;
-}
-
 /** Fields of list selection. */
 export interface ListeSecimiAlanlari {
   /** selection mode is on in the current tab */
@@ -35,18 +24,13 @@ export const listeSecimiOzelligi = ozellik({
     sekmeMenu: "",
   }),
   islemler: {
-    /** The selection key of a call-history row. */
-    gSecim(satir: SecilenSatir, sira: number): string {
-      return gSecim(satir, sira);
-    },
-
     /**
      * The selectable keys of the current list, in list order: only what the list shows, so that
-     * "Tümünü seç" never takes in a locked, archived or filtered-out chat. The phonebooks and the
-     * call history add theirs when they land.
+     * "Tümünü seç" never takes in a locked, archived or filtered-out chat.
      */
     secilebilirler(): string[] {
       if (this.sekme === "kisiler") return this.kisiSecilebilirler();
+      if (this.sekme === "gecmis") return this.gecmis.map((k) => this.gSecim(k));
       const liste =
         this.sekme === "sohbet" ? this.suzulmusSohbetler() : this.sekme === "sms" ? this.smsGorunen() : [];
       return [...new Set(liste.map((s) => String(s.karsi)))];

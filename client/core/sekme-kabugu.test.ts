@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { istemciKur } from "../kur.ts";
 import type { Mesaj } from "../messaging/mesaj.ts";
 import { sahteOrtam } from "../platform/sahte.ts";
-import { gSecim } from "./liste-secimi.ts";
 
 function kur() {
   const ist = istemciKur(sahteOrtam());
@@ -163,16 +162,6 @@ describe("list selection", () => {
     expect(ist.sekmeMenu).toBe("gecmis");
     ist.sekmeMenuDegistir("gecmis");
     expect(ist.sekmeMenu).toBe("");
-  });
-
-  test.each([
-    [{ kayit_id: "k-42" }, 0, "k-42"],
-    [{ kayit_id: 17 }, 1, "17"],
-    [{}, 3, "i3"],
-    [{ kayit_id: null }, 2, "i2"],
-    [{ kayit_id: "" }, 5, "i5"],
-  ])("the history row %o at index %i has the key %s", (satir, sira, anahtar) => {
-    expect(gSecim(satir, sira)).toBe(anahtar);
   });
 });
 

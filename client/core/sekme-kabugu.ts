@@ -48,7 +48,10 @@ export const sekmeKabuguOzelligi = ozellik({
       }
       this.sekme = sekme;
       this.secimBitir();
-      // Still to be wired with the call history: on `gecmis` reload it and mark it seen.
+      if (sekme === "gecmis") {
+        void this.gecmisYukle();
+        this.gecmisGoruldu();
+      }
     },
 
     /** Pressing the error band hides it. */

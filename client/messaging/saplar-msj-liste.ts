@@ -1,18 +1,9 @@
-// Stand-ins for what other parts bring: a group event line's text, and the call history the rows
-// read their last call from.
+// Stand-ins for what other parts bring: a group event line's text.
 import { type Katki, ozellik } from "../core/durum.ts";
-import type { GecmisKaydi } from "./liste-kurallari.ts";
-
-/** Fields owned by features still to come. */
-export interface ListeSaplariAlanlari {
-  /** the call history */
-  gecmis: GecmisKaydi[];
-}
 
 /** The stand-ins. */
 export const listeSaplariOzelligi = ozellik({
   ad: "listeSaplari",
-  alanlar: (): ListeSaplariAlanlari => ({ gecmis: [] }),
   islemler: {
     /** A group event line: the row's own text until group chats draw their events. */
     grupSistemYazi(satir: unknown): string {

@@ -22,6 +22,7 @@ import { SAGLIK } from "./saglik.ts";
 import { REKLAM, SITE } from "./site.ts";
 import { TEL_ARAMA } from "./tel-arama.ts";
 import { TEL_FAVORILER } from "./tel-favoriler.ts";
+import { TEL_GECMIS } from "./tel-gecmis.ts";
 import { TEL_GIF } from "./tel-gif.ts";
 import { TEL_GORUSME } from "./tel-gorusme.ts";
 import { TEL_GRUP_SOHBET } from "./tel-grup-sohbet.ts";
@@ -30,6 +31,7 @@ import { TEL_KISILER } from "./tel-kisiler.ts";
 import { TEL_MESAJ } from "./tel-mesaj.ts";
 import { TEL_REHBER } from "./tel-rehber.ts";
 import { TEL_SESSIZ } from "./tel-sessiz.ts";
+import { TEL_SINYAL } from "./tel-sinyal.ts";
 import { TELEFON } from "./telefon.ts";
 import { ERISIM_DURUMU, UYANDIRMA } from "./uyandirma.ts";
 import { VITRIN_SMS } from "./vitrin-sms.ts";
@@ -81,4 +83,7 @@ export const UC_AILELERI: readonly UcAilesi[] = [
   // reaching a person's app for a video call, and the wake-up push
   ERISIM_DURUMU,
   UYANDIRMA,
+  // the call history and the signal queue
+  TEL_GECMIS,
+  TEL_SINYAL,
 ];

@@ -152,7 +152,7 @@ describe("the main shell", () => {
     const { ist, sarmal } = await anaEkran();
     ist.sohbetler = [{ karsi: "1002", okunmamis: 120 }];
     ist.smsSohbetler = [{ karsi: "905551112233", okunmamis: 7 }];
-    ist.cevapsizRozet = 0;
+    ist.gecmis = [];
     await nextTick();
     const rozetler = sarmal.findAll(".ov-cubuk-rozet");
     expect(rozetler.map((r) => [r.text(), r.attributes("title")])).toEqual([
@@ -395,7 +395,7 @@ describe("the main shell", () => {
     ["kisiler", "Siz"],
     ["sms", "Siz"],
     ["telefon", "Siz"],
-    ["gecmis", ""],
+    ["gecmis", "Siz"],
   ])(
     "the account button of the %s header has the caption '%s' and leads to my account",
     async (sekme, yazi) => {

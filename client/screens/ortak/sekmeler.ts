@@ -7,6 +7,8 @@ import type { SimgeAdi } from "./Simge.vue";
 export interface SekmeGorunumu {
   anahtar: string;
   yedek: string;
+  /** the header's title when it is not the tab button's label */
+  baslik?: readonly [anahtar: string, yedek: string];
   simge: SimgeAdi;
   /** the list tabs of people and conversations and the dial pad name the account button "Siz" */
   siz?: true;
@@ -17,7 +19,13 @@ export const SEKME_GORUNUMLERI: Readonly<Record<Sekme, SekmeGorunumu>> = {
   sohbet: { anahtar: "sohbetler", yedek: "Sohbetler", simge: "sohbet", siz: true },
   kisiler: { anahtar: "kisiler", yedek: "Kişiler", simge: "kisiler", siz: true },
   telefon: { anahtar: "telefon", yedek: "Telefon", simge: "telefon", siz: true },
-  gecmis: { anahtar: "gecmis", yedek: "Geçmiş", simge: "gecmis" },
+  gecmis: {
+    anahtar: "gecmis",
+    yedek: "Geçmiş",
+    simge: "gecmis",
+    siz: true,
+    baslik: ["aramalar", "Aramalar"],
+  },
   sms: { anahtar: "sms", yedek: "SMS", simge: "sms", siz: true },
   hesabim: { anahtar: "hesabim", yedek: "Hesabım", simge: "kisi" },
 };
