@@ -149,23 +149,29 @@ export const gecmisOzelligi = ozellik({
       // the selection belongs to this list: it ends now, before the answer, whatever it says
       this.secimBitir();
       const anahtarlar = secili.filter((k) => SUNUCU_ANAHTARI.test(k));
-      let ok = false;
-      if (anahtarlar.length) {
-        try {
-          const cevap = await this.apiPost(`${GECMIS_YOLU}/sil`, { ext, anahtarlar });
-          ok = kayitMi(cevap) && cevap.ok === true;
-        } catch {
-          ok = false;
-        }
-      }
-      if (!ok) {
+      // rows the service never named cannot be deleted there: that is a failure the user sees
+      if (!anahtarlar.length) {
         this.hataBandi = this.gecmisSilinemediMetni();
         return;
       }
-      this._gecmisSilmeNo += 1;
+      if (!(await this._gecmisSilIstegi("sil", { ext, anahtarlar }))) return;
       const silinen = new Set(anahtarlar);
       this.gecmis = this.gecmis.filter((k) => !k.kayit_id || !silinen.has(String(k.kayit_id)));
       await this.gecmisOnbellekYaz();
+    },
+
+    /**
+     * One delete request: true only when the service says it was done; then every history load
+     * already out is dropped, so the deleted rows do not come back. A refusal says so on the band.
+     */
+    async _gecmisSilIstegi(yol: "sil" | "temizle", govde: Record<string, unknown>): Promise<boolean> {
+      const cevap = await this.apiPost(`${GECMIS_YOLU}/${yol}`, govde);
+      if (!kayitMi(cevap) || cevap.ok !== true) {
+        this.hataBandi = this.gecmisSilinemediMetni();
+        return false;
+      }
+      this._gecmisSilmeNo += 1;
+      return true;
     },
 
     /** Clears the whole history, after the question. */
@@ -179,18 +185,7 @@ export const gecmisOzelligi = ozellik({
       )
         return;
       this.secimBitir();
-      let ok = false;
-      try {
-        const cevap = await this.apiPost(`${GECMIS_YOLU}/temizle`, { ext });
-        ok = kayitMi(cevap) && cevap.ok === true;
-      } catch {
-        ok = false;
-      }
-      if (!ok) {
-        this.hataBandi = this.gecmisSilinemediMetni();
-        return;
-      }
-      this._gecmisSilmeNo += 1;
+      if (!(await this._gecmisSilIstegi("temizle", { ext }))) return;
       this.gecmis = [];
       await this.gecmisOnbellekYaz();
     },
