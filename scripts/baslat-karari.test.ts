@@ -10,6 +10,7 @@ import {
   baslangicKarari,
   demoMedyaSatiri,
   hostOrtami,
+  hostSureciOrtami,
   type ServisSonucu,
   servisSatiri,
   servisVeriDosyasi,
@@ -327,4 +328,14 @@ test.each([
 
 test("npm start says nothing of fake devices nobody asked for", () => {
   expect(demoMedyaSatiri({ NUVIK_SITE_ADRESI: "http://127.0.0.1:8790" })).toBeNull();
+});
+
+test("the host process is started without the local service's own secrets", () => {
+  expect(
+    hostSureciOrtami({
+      NUVIK_SERVIS_ANAHTARI: "ab".repeat(32),
+      NUVIK_DEMO_HESAP_SIFRESI: "demo-sifre-1",
+      NUVIK_SERVIS_PORT: "9000",
+    }),
+  ).toEqual({ NUVIK_SERVIS_PORT: "9000" });
 });

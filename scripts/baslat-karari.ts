@@ -4,6 +4,7 @@ import { YEREL_SERVIS_PORTU } from "../host/ayarlar.ts";
 import { ekSertifikalariTasi } from "../host/ek-sertifikalar.ts";
 import { DEMO_MEDYA_AYARI, demoMedyasi, SAHTE_MEDYA_AYARI } from "../host/kabuk/chromium/baslatici.ts";
 import { baglantiKoduUret } from "../servis/baglanti-kodlari.ts";
+import { DEMO_SIFRE_AYARI } from "../servis/demo-sifresi.ts";
 import { DEMO_BAGLANTI_DAHILILERI, YEREL_SIP_PORTU } from "../servis/demo-veri.ts";
 import { durumOlustur } from "../servis/durum.ts";
 import { sipWsAdresi } from "../servis/sip-adresi.ts";
@@ -40,7 +41,9 @@ export function demoMedyaSatiri(ortam: Record<string, string | undefined>): stri
 export function hostSureciOrtami(
   ortam: Record<string, string | undefined>,
 ): Record<string, string | undefined> {
-  return ekSertifikalariTasi(ortam);
+  // the local service's own secrets stay with the service: the host and its browser never see them
+  const { [SIR_ANAHTARI_AYARI]: _anahtar, [DEMO_SIFRE_AYARI]: _sifre, ...kalan } = ortam;
+  return ekSertifikalariTasi(kalan);
 }
 
 /** A second start starts no local service: the first instance already talks to its own. */

@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { klasorleriBul, uygulamaKoku } from "../host/kabuk/chromium/klasorler.ts";
 import { kilitAdresi, ornekCalisiyor } from "../host/kabuk/tek-ornek.ts";
+import { DEMO_SIFRE_AYARI, demoSifreleriKoy, demoSifreSatiri } from "../servis/demo-sifresi.ts";
 import { gidenSmsDinle } from "../servis/giden-sms.ts";
 import { gidenSmsSatiri, kodlarSayfasiSatiri } from "../servis/giden-sms-satiri.ts";
 import { SIR_ANAHTARI_AYARI } from "../servis/sir-anahtari.ts";
@@ -78,6 +79,9 @@ if (karar.tur === "yerel") {
     process.exit(1);
   }
   console.log(satir);
+  // the demo extensions' account password, when the person running the demo names one
+  const demoSifre = ortam[DEMO_SIFRE_AYARI];
+  if (servis && demoSifre) console.log(demoSifreSatiri(await demoSifreleriKoy(servis.durum, demoSifre)));
   // the stand-in phone that approves the setup screen's QR pairing
   if (servis) console.log(`Telefon yerine QR onayı: ${servis.adres}/telefon/eslesme`);
   ortam.NUVIK_SITE_ADRESI = `http://127.0.0.1:${karar.port}`;

@@ -1,5 +1,6 @@
 // `npm start`'s local service: the demo company on 127.0.0.1, port from NUVIK_SERVIS_PORT (default 8790).
 import { baglantiKoduUret } from "./baglanti-kodlari.ts";
+import { DEMO_SIFRE_AYARI, demoSifreleriKoy, demoSifreSatiri } from "./demo-sifresi.ts";
 import { DEMO_BAGLANTI_DAHILISI } from "./demo-veri.ts";
 import { durumOlustur } from "./durum.ts";
 import { gidenSmsDinle } from "./giden-sms.ts";
@@ -53,6 +54,8 @@ try {
   });
   const kod = baglantiKoduUret(servis.durum, DEMO_BAGLANTI_DAHILISI);
   console.log(`NUVIK yerel servis ${servis.adres} üzerinde; demo bağlantı kodu: ${kod}`);
+  const demoSifre = process.env[DEMO_SIFRE_AYARI];
+  if (demoSifre) console.log(demoSifreSatiri(await demoSifreleriKoy(servis.durum, demoSifre)));
   console.log(kodlarSayfasiSatiri(servis.adres));
   gidenSmsDinle(servis.durum, (sms) => console.log(gidenSmsSatiri(sms)));
   console.log(`Telefon yerine QR onayı: ${servis.adres}/telefon/eslesme`);
