@@ -27,8 +27,7 @@
 //              grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  on `hesabim`: skip hesabimYukle while odemeBekliyor
 //   sekmeGec   3  on `hesabim`: reklamYukle of the slot `hesabim`
-//   calls      oturumKur: the group cases first; end routing: a group member's leg; aramaBitti: the
-//              reaction bar and flights, altyaziTemizle, gecmisYukle while the history tab is open;
+//   calls      aramaBitti: the reaction bar and flights, altyaziTemizle, gecmisYukle while the history tab is open;
 //              the stage watcher of the per-call voice-translation offer
 //   tab bar    the history button (sekmeDugmesi on `gecmis`): gecmisYukle and the seen mark
 //              gecmisGoruldu (gecmisGorulme = now, stored under `ov_gecmis_gorulme`)
