@@ -149,7 +149,7 @@ describe("growing a call into a group", () => {
 
   test("the picker lists the company directory and adds the endpoint the lookup gives", async () => {
     ayseIleGorusme();
-    expect(d.ist.grupSecimListesi().map((k) => k.extension)).toEqual(["1002", "1003", "1004", "1005"]);
+    expect(d.ist.grupSecimListesi().map((k) => k.extension)).toEqual(["1003", "1004", "1005"]);
     d.cevaplar.set("/bulut/rehber/durum", { endpoint_id: "t7-1005", kayitli: false });
     const nur = d.ist.rehber.find((k) => k.extension === "1005");
     await d.ist.grupKisiSec(nur);

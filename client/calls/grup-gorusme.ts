@@ -167,6 +167,8 @@ export const grupGorusmeOzelligi = ozellik({
         if (!oge || !akis) continue;
         try {
           if (oge.kaynak() !== akis) oge.kaynakKoy(akis);
+          // the current call's own stream is heard through the call's element already
+          if (akis === this._uzakAkis) oge.sesKoy(true, 0);
           void oge.oynat().catch(() => false);
         } catch {
           // an element that went with its cell

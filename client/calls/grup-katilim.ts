@@ -212,11 +212,15 @@ export const grupKatilimOzelligi = ozellik({
       return s ? `${s.first_name ?? ""} ${s.last_name ?? ""}`.trim() : "";
     },
 
-    /** The picker's entries: the company directory, without oneself and people already in the call. */
+    /** The picker's entries: the company directory, without oneself and the people already in the call. */
     grupSecimListesi(): RehberKaydi[] {
       const kendi = String(this.hesap?.extension ?? "");
+      const karsi = this.oturumKimligi(this.aktifOturum);
       return this.rehber.filter(
-        (k) => k.extension !== kendi && !(k.endpoint_id && this._grupUyeleri.has(k.endpoint_id)),
+        (k) =>
+          k.extension !== kendi &&
+          !(k.endpoint_id && (this._grupUyeleri.has(k.endpoint_id) || k.endpoint_id === karsi)) &&
+          !(!this.grup.kipi && k.extension === this.arama.karsiExt),
       );
     },
 

@@ -15,7 +15,7 @@ const KOD = "048213";
 export function aktivasyonlariTemizle(servis: Servis): void {
   const vt = servis.durum.vt;
   vt.prepare("DELETE FROM aktivasyonlar").run();
-  vt.prepare("DELETE FROM aktivasyon_yanlislari").run();
+  vt.prepare("DELETE FROM denemeler").run();
   vt.prepare("DELETE FROM mesajlar WHERE gonderen = 'orvan'").run();
 }
 
