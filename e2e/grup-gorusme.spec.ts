@@ -1,0 +1,138 @@
+// Three real clients on one machine, registered at the local SIP server, in a group video call:
+// a one-to-one video call grown to three (the new person answers on the incoming-call screen,
+// the other side joins the leg from the card), every leg carrying video, a member leaving while
+// the other two stay connected, and the last leg's end ending group mode and the call.
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
+import { YALITIM_YOK, yalnizLoopback } from "./ag-yalitimi.ts";
+import { bekleKadar } from "./bekle.ts";
+import { type CokHost, cokHostBaslat, type IkiHostTarafi } from "./iki-host.ts";
+import { surucu } from "./pencere-surucusu.ts";
+
+const IST = `document.querySelector("#uygulama")._vnode.component.props.ist`;
+const yalitik = yalnizLoopback();
+let cok: CokHost;
+
+const pencere = (t: IkiHostTarafi) => t.yerel.host.baglam.durum.pencere as ChromiumPenceresi;
+const sayfada = <T = unknown>(t: IkiHostTarafi, ifade: string) =>
+  surucu(pencere(t)).degerlendir(ifade) as Promise<T>;
+const istte = <T = unknown>(t: IkiHostTarafi, govde: string) =>
+  sayfada<T>(t, `(async (ist) => { ${govde} })(${IST})`);
+const tikla = (t: IkiHostTarafi, secici: string) => surucu(pencere(t)).ogeyeTikla(secici);
+const asama = (t: IkiHostTarafi) => istte<string>(t, "return ist.arama.var ? ist.arama.asama : 'yok';");
+const asamada = (t: IkiHostTarafi, beklenen: string, sure = 20_000) =>
+  bekleKadar(async () => (await asama(t)) === beklenen, `${t.ext}: ${beklenen}`, sure);
+/** the extensions of the connected members, in order */
+const bagli = (t: IkiHostTarafi) =>
+  istte<string[]>(t, "return ist.grup.liste.filter((s) => s.baglandi).map((s) => s.ep.split('-').at(-1));");
+const bagliOlsun = (t: IkiHostTarafi, beklenen: string[], sure = 30_000) =>
+  bekleKadar(
+    async () => JSON.stringify(await bagli(t)) === JSON.stringify(beklenen),
+    `${t.ext}: bağlı ${beklenen.join(",")}`,
+    sure,
+  );
+/** inbound video bytes on each member's leg, by extension */
+const gelenVideo = (t: IkiHostTarafi) =>
+  istte<Record<string, number>>(
+    t,
+    `const sonuc = {};
+     for (const [ep, u] of ist._grupUyeleri) {
+       const pc = u.session?.baglanti; let n = 0;
+       if (pc) (await pc.getStats()).forEach((r) => { if (r.type === "inbound-rtp" && r.kind === "video") n += r.bytesReceived; });
+       sonuc[ep.split("-").at(-1)] = n;
+     }
+     return sonuc;`,
+  );
+/** every leg of `t` to `kimler` carries video that keeps coming */
+async function videoAkiyor(t: IkiHostTarafi, kimler: string[]): Promise<void> {
+  const once = await gelenVideo(t);
+  await bekleKadar(
+    async () => {
+      const simdi = await gelenVideo(t);
+      return kimler.every((k) => (simdi[k] ?? 0) > (once[k] ?? 0) + 2_000);
+    },
+    `${t.ext}: görüntü geliyor ${kimler.join(",")}`,
+    20_000,
+  );
+}
+const rehberden = (ext: string) => `ist.rehber.find((k) => k.extension === "${ext}")`;
+
+beforeAll(async () => {
+  if (!yalitik) console.log(YALITIM_YOK);
+  cok = await cokHostBaslat(["1001", "1002", "1003"]);
+  for (const t of cok.taraflar) {
+    await bekleKadar(() => sayfada(t, `!!document.querySelector(".ov-ilk-devam")`), `${t.ext} istemcisi`);
+    await istte(t, `ist.kodGirdi = ${JSON.stringify(t.kod)}; await ist.kodKur(); return 0;`);
+  }
+  for (const t of cok.taraflar)
+    await bekleKadar(
+      () => istte(t, "return ist.ekran === 'ana' && ist.kayitli && ist.rehber.length > 0;"),
+      `${t.ext} kayıtlı`,
+      20_000,
+    );
+}, 150_000);
+
+afterAll(async () => {
+  await cok?.kapat();
+});
+
+describe.skipIf(!yalitik)("group video calls between three clients (loopback only)", () => {
+  test("a video call grown to three: each joins with the user's own answer, every leg carries video; one leaving keeps the others; the last leg ends the call", async () => {
+    const [a, b, c] = cok.taraflar as [IkiHostTarafi, IkiHostTarafi, IkiHostTarafi];
+    // a desktop client is no phone app: its video call goes straight to its endpoint id
+    await istte(a, `ist.ara(${rehberden("1002")}, "video"); return 0;`);
+    await asamada(b, "caliyor");
+    await tikla(b, ".ov-gelen .ov-cevapla");
+    await asamada(b, "konusma");
+    await asamada(a, "konusma");
+
+    // A adds C from the picker: C rings as any video call does and answers it
+    await istte(a, "ist.grupKisiEkleDugmesi(); return 0;");
+    await bekleKadar(() => sayfada(a, `!!document.querySelector(".ov-grup-secim")`), "kişi seçici");
+    await tikla(a, '.ov-grup-secim [data-kisi="1003"]');
+    await asamada(c, "caliyor");
+    expect(await istte(c, "return ist.grup.kipi;")).toBe(false);
+    await tikla(c, ".ov-gelen .ov-cevapla");
+    await asamada(c, "konusma");
+
+    // C calls B; B's card offers the join, and nothing is answered before B presses it
+    await bekleKadar(
+      () => sayfada(b, `!!document.querySelector('[data-eylem="ikinci-gruba-katil"]')`),
+      "B: gruba katıl",
+    );
+    expect(await istte(b, "return ist.grup.kipi;")).toBe(false);
+    await tikla(b, '[data-eylem="ikinci-gruba-katil"]');
+
+    await bagliOlsun(a, ["1002", "1003"]);
+    await bagliOlsun(b, ["1001", "1003"]);
+    await bagliOlsun(c, ["1001", "1002"]);
+    const idler = await Promise.all([a, b, c].map((t) => istte<string>(t, "return ist.grup.id;")));
+    expect(new Set(idler).size).toBe(1);
+    expect(idler[0]).toMatch(/^g\d+$/);
+    await videoAkiyor(a, ["1003"]);
+    await videoAkiyor(b, ["1003"]);
+    await videoAkiyor(c, ["1001", "1002"]);
+    // the grid shows both others on every screen
+    for (const t of [a, b, c])
+      expect(await sayfada(t, `document.querySelectorAll(".ov-grup-izgara .ov-grup-hucre").length`)).toBe(2);
+
+    // B leaves: A and C stay connected to each other, with B offered a retry
+    await istte(b, "ist.gorusmeBitir(); return 0;");
+    await asamada(b, "yok");
+    expect(await istte(b, "return [ist.grup.kipi, ist.grup.liste.length];")).toEqual([false, 0]);
+    await bagliOlsun(a, ["1003"]);
+    await bagliOlsun(c, ["1001"]);
+    expect(await asama(a)).toBe("konusma");
+    await videoAkiyor(c, ["1001"]);
+
+    // C leaves: A's last leg ended, so group mode and the call end there too
+    await istte(c, "ist.gorusmeBitir(); return 0;");
+    await asamada(c, "yok");
+    await asamada(a, "yok");
+    expect(await istte(a, "return [ist.grup.kipi, ist.grup.liste.length, !!ist._grupYerelAkis];")).toEqual([
+      false,
+      0,
+      false,
+    ]);
+  }, 180_000);
+});
