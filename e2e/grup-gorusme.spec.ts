@@ -1,7 +1,8 @@
 // Three real clients on one machine, registered at the local SIP server, in a group video call:
 // a one-to-one video call grown to three (the new person answers on the incoming-call screen,
 // the other side joins the leg from the card), every leg carrying video, a member leaving while
-// the other two stay connected, and the last leg's end ending group mode and the call.
+// the other two stay connected, two members calling each other at once keeping one leg, a member
+// who left removed once the linger runs out, and the last leg's end ending group mode and the call.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { ChromiumPenceresi } from "../host/kabuk/chromium/chromium-penceresi.ts";
 import { YALITIM_YOK, yalnizLoopback } from "./ag-yalitimi.ts";
@@ -76,6 +77,34 @@ afterAll(async () => {
   await cok?.kapat();
 });
 
+const ep = (t: IkiHostTarafi) => istte<string>(t, "return ist.hesap.endpoint_id;");
+/** the extensions listed in the group, connected or not */
+const listede = (t: IkiHostTarafi) =>
+  istte<string[]>(t, "return ist.grup.liste.map((s) => s.ep.split('-').at(-1));");
+
+/** A calls B, adds C from the picker; C answers the ring, B joins C's leg from the card. */
+async function ucluKur(a: IkiHostTarafi, b: IkiHostTarafi, c: IkiHostTarafi): Promise<void> {
+  // a desktop client is no phone app: its video call goes straight to its endpoint id
+  await istte(a, `ist.ara(${rehberden(b.ext)}, "video"); return 0;`);
+  await asamada(b, "caliyor");
+  await tikla(b, ".ov-gelen .ov-cevapla");
+  await asamada(b, "konusma");
+  await asamada(a, "konusma");
+  await istte(a, "ist.grupKisiEkleDugmesi(); return 0;");
+  await bekleKadar(() => sayfada(a, `!!document.querySelector(".ov-grup-secim")`), "kişi seçici");
+  await tikla(a, `.ov-grup-secim [data-kisi="${c.ext}"]`);
+  await asamada(c, "caliyor");
+  await tikla(c, ".ov-gelen .ov-cevapla");
+  await bekleKadar(
+    () => sayfada(b, `!!document.querySelector('[data-eylem="ikinci-gruba-katil"]')`),
+    `${b.ext}: gruba katıl`,
+  );
+  await tikla(b, '[data-eylem="ikinci-gruba-katil"]');
+  await bagliOlsun(a, [b.ext, c.ext]);
+  await bagliOlsun(b, [a.ext, c.ext]);
+  await bagliOlsun(c, [a.ext, b.ext]);
+}
+
 describe.skipIf(!yalitik)("group video calls between three clients (loopback only)", () => {
   test("a video call grown to three: each joins with the user's own answer, every leg carries video; one leaving keeps the others; the last leg ends the call", async () => {
     const [a, b, c] = cok.taraflar as [IkiHostTarafi, IkiHostTarafi, IkiHostTarafi];
@@ -123,6 +152,8 @@ describe.skipIf(!yalitik)("group video calls between three clients (loopback onl
     await bagliOlsun(a, ["1003"]);
     await bagliOlsun(c, ["1001"]);
     expect(await asama(a)).toBe("konusma");
+    // without a linger time set, B stays listed with a retry until the group ends
+    expect(await listede(a)).toEqual(["1002", "1003"]);
     await videoAkiyor(c, ["1001"]);
 
     // C leaves: A's last leg ended, so group mode and the call end there too
@@ -134,5 +165,46 @@ describe.skipIf(!yalitik)("group video calls between three clients (loopback onl
       0,
       false,
     ]);
+  }, 180_000);
+
+  test("two members calling each other at once keep exactly one leg; a member who left goes once the linger runs out", async () => {
+    const [a, b, c] = cok.taraflar as [IkiHostTarafi, IkiHostTarafi, IkiHostTarafi];
+    cok.servis.durum.markaAyarlari["gorusme.grup_ayrilan_kalma_sn"] = "3";
+    await ucluKur(a, b, c);
+    const [aEp, cEp] = [await ep(a), await ep(c)];
+    // A's leg to C drops; both are listed at the other without a leg
+    await istte(a, `ist._grupUyeleri.get("${cEp}").session.bitir(); return 0;`);
+    await bagliOlsun(a, ["1002"]);
+    await bagliOlsun(c, ["1002"]);
+    // both call again at the same moment: the higher order (C) keeps its leg, A's is refused
+    await Promise.all([
+      istte(a, `ist.grupUyeTekrarAra("${cEp}"); return 0;`),
+      istte(c, `ist.grupUyeTekrarAra("${aEp}"); return 0;`),
+    ]);
+    await bagliOlsun(a, ["1002", "1003"]);
+    await bagliOlsun(c, ["1001", "1002"]);
+    await videoAkiyor(a, ["1003"]);
+    await videoAkiyor(c, ["1001"]);
+    // one leg: the session each keeps for the other is the same call, and no other is up between them
+    const sayim = (t: IkiHostTarafi, kim: string) =>
+      istte<number>(
+        t,
+        `let n = 0; for (const [ep, u] of ist._grupUyeleri) if (ep === "${kim}" && u.session?.baglanti?.connectionState === "connected") n += 1; return n;`,
+      );
+    expect([await sayim(a, cEp), await sayim(c, aEp)]).toEqual([1, 1]);
+
+    // B leaves: listed at A for the 3 s linger, then gone
+    await istte(b, "ist.gorusmeBitir(); return 0;");
+    await asamada(b, "yok");
+    await bagliOlsun(a, ["1003"]);
+    expect(await listede(a)).toEqual(["1002", "1003"]);
+    await bekleKadar(async () => JSON.stringify(await listede(a)) === '["1003"]', "A: B kalktı", 10_000);
+    await bekleKadar(async () => JSON.stringify(await listede(c)) === '["1001"]', "C: B kalktı", 10_000);
+
+    // A leaves: C's last leg ended
+    await istte(a, "ist.gorusmeBitir(); return 0;");
+    await asamada(a, "yok");
+    await asamada(c, "yok");
+    expect(await istte(c, "return ist.grup.kipi;")).toBe(false);
   }, 180_000);
 });
