@@ -226,12 +226,18 @@ describe("legs that arrive", () => {
         { e: "t7-1003", a: "1003", s: 2 },
         { e: "t7-1002", a: "Ayşe", s: 0 },
         { e: "t7-1001", a: "Ben", s: 1 },
+        { e: "t7-1004", a: "Ece", s: 3 },
       ]),
       "1003",
     );
     await d.sakin();
-    // a header alone never brings in the camera and microphone
-    expect([can.cevaplar.length, d.ist.ikinci.var, d.ist.grup.kipi]).toEqual([0, true, false]);
+    // a header alone never brings in the camera and microphone, nor dials anyone it lists
+    expect([can.cevaplar.length, d.ist.ikinci.var, d.ist.grup.kipi, a.aramalar.length]).toEqual([
+      0,
+      true,
+      false,
+      0,
+    ]);
     expect(d.ist.ikinciGrupMu()).toBe(true);
     d.ist.ikinciGrubaKatil();
     await d.sakin();
@@ -240,9 +246,9 @@ describe("legs that arrive", () => {
     expect(can.cevaplar[0]?.akis).toBeDefined();
     expect([ilk.beklemeler, d.ist.ikinci.var, d.ist.aktifOturum === ilk]).toEqual([[], false, true]);
     expect(d.ist.grup).toMatchObject({ kipi: true, id: "g5", benimSira: 1 });
-    expect(d.ist.grup.liste.map((s) => s.ep)).toEqual(["t7-1002", "t7-1003"]);
-    // nobody is left to call
-    expect(a.aramalar).toHaveLength(0);
+    expect(d.ist.grup.liste.map((s) => s.ep)).toEqual(["t7-1002", "t7-1003", "t7-1004"]);
+    // once the user joined, the member the caller listed and this client lacks is called
+    expect(a.aramalar.map((x) => x.hedef.split("@")[0])).toEqual(["sip:t7-1004"]);
   });
 
   test("a member of my group calling me is answered at once; a stranger naming my group waits for the user", async () => {
@@ -370,6 +376,21 @@ describe("members leaving and the group's end", () => {
     const izler = [ayse, can].flatMap((o) => o.baglanti?.getSenders().map((g) => g.track?.enabled) ?? []);
     expect(izler).toEqual([false, false, false, false]);
     expect([d.ist.mikrofonAcik, d.ist.kameraAcik]).toEqual([false, false]);
+  });
+
+  test("the camera switch puts the next camera on every leg", async () => {
+    medya.liste = [
+      { tur: "audioinput", id: "m", etiket: "Mikrofon" },
+      { tur: "videoinput", id: "k", etiket: "Kamera" },
+      { tur: "videoinput", id: "k2", etiket: "USB kamera" },
+    ];
+    const { ayse, can } = await ucKisi();
+    await d.ist.kameraCevir();
+    const videolar = [ayse, can].map(
+      (o) =>
+        (o.baglanti?.getSenders().find((g) => g.track?.kind === "video")?.track as SahteIz | undefined)?.id,
+    );
+    expect(videolar).toEqual(["kamera:k2", "kamera:k2"]);
   });
 
   test("a member removed while being woken is never dialled", async () => {

@@ -80,7 +80,8 @@ export const grupKatilimOzelligi = ozellik({
         return true;
       }
       // anyone else is the user's to answer: kept for this session only
-      const gelen: GelenGrupBasligi = { oturum, baslik, kimlik };
+      // a plain holder: reactive wrappers leave it and its session raw
+      const gelen: GelenGrupBasligi = Object.preventExtensions({ oturum, baslik, kimlik });
       this._gelenGrupBasligi = gelen;
       const birak = () => {
         if (this._gelenGrupBasligi === gelen) this._gelenGrupBasligi = null;
