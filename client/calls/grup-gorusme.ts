@@ -397,7 +397,7 @@ export const grupGorusmeOzelligi = ozellik({
     grupBacakBitti(ep: string, uye: GrupGorusmeUyesi, oturum: SipOturumu): void {
       const simdiki = this._grupUyeleri.get(ep);
       if (simdiki && simdiki.session !== oturum) return;
-      if (simdiki === uye) {
+      if (uye && simdiki === uye) {
         if (uye.baglandi) {
           uye.kapattiAn = this.ortam.saat.simdi();
           void this.grupKapatanZamanla(ep, uye.kapattiAn);

@@ -157,7 +157,7 @@ export const grupKatilimOzelligi = ozellik({
     /** Adds the members a header lists that this client lacks; false when it cannot be taken. */
     grupUyeEkle(baslik: GrupBasligi): boolean {
       const benim = this.hesap?.endpoint_id;
-      if (!ucNoktasiMi(benim)) return false;
+      if (!ucNoktasiMi(benim) || !Array.isArray(baslik?.uyeler)) return false;
       const yeniler = baslik.uyeler.filter((u) => u.e !== benim && !this._grupUyeleri.has(u.e));
       if (this._grupUyeleri.size + yeniler.length + 1 > this.grup.ustSinir) return false;
       for (const u of yeniler) {
@@ -199,6 +199,7 @@ export const grupKatilimOzelligi = ozellik({
      * none has it (the header's text is then shown as unverified).
      */
     kisiAdiEpden(ep: string): string {
+      if (!ucNoktasiMi(ep)) return "";
       const no = this.noGoster(ep);
       const d = this.rehber.find(
         (k) => k.endpoint_id === ep || (no && (k.extension === no || yazi(k.bulut_no) === no)),
