@@ -27,6 +27,13 @@ import {
   gecmisOlc,
   SAYFA_ADEDI,
 } from "./bench/gecmis.ts";
+import {
+  BIRE_BIR_TURU,
+  CPU_PENCERESI_MS,
+  GRUP_CPU_HEDEFI,
+  GRUP_KURULUM_HEDEFI,
+  grupOlc,
+} from "./bench/grup-olcum.ts";
 import { IKINCI_TUR, ikinciBaslangicOlc, paketlerKurulacak } from "./bench/ikinci-baslangic.ts";
 import { istemciSipKur } from "./bench/istemci-sip.ts";
 import { KARE_HEDEFI_MS, kaydirmaOlc, SATIR } from "./bench/kaydirma.ts";
@@ -109,7 +116,7 @@ function makine(): string {
   return `${islemci[0]?.model ?? "?"} × ${islemci.length}, ${os.type()} ${os.release()}, Node ${process.versions.node}, ${motor}`;
 }
 
-// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `bekletme`, `uyandirma`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
+// NUVIK_BENCH picks one benchmark (`soguk`, `ikinci`, `serbest`, `balon`, `rehber`, `listeler`, `kuyruk`, `sip`, `bekletme`, `uyandirma`, `grup`, `mesaj`, `kaydirma`, `yazma` or `bosta`); NUVIK_BENCH_BOSTA_SN the idle window, NUVIK_BENCH_BOSTA_TUR its rounds.
 const secim = process.env.NUVIK_BENCH ?? "";
 const bostaSuresi = Number(process.env.NUVIK_BENCH_BOSTA_SN ?? "600") * 1000 || 600_000;
 const bostaTuru = Math.max(1, Math.floor(Number(process.env.NUVIK_BENCH_BOSTA_TUR ?? "1")) || 1);
@@ -142,6 +149,7 @@ await asama("kuyruk", kuyrukBench);
 await asama("sip", sipOlc);
 await asama("bekletme", bekletmeOlc);
 await asama("uyandirma", uyandirmaBench);
+await asama("grup", grupBench);
 await asama("mesaj", mesajAcilis);
 await asama("kaydirma", kaydirmaBench);
 await asama("yazma", yazma);
@@ -493,6 +501,36 @@ async function sipOlc(): Promise<void> {
   } finally {
     await d.kapat();
   }
+}
+
+// Group video calls with four real clients, in the run's own network namespace as the SIP measures.
+async function grupBench(): Promise<void> {
+  if (!yalnizLoopback()) {
+    const kod = agAlanindaCalistir([process.execPath, fileURLToPath(import.meta.url)], {
+      ...process.env,
+      ...(basliksiz ? { NUVIK_BASLIKSIZ: "1" } : {}),
+      NUVIK_BENCH: "grup",
+      NUVIK_BENCH_AG_ALANI: "1",
+    });
+    if (kod === null)
+      console.log("Grup ölçümü atlandı: yalnız loopback olan bir ağ ad alanı gerekir (root ve unshare).");
+    else if (kod !== 0) console.log(`Grup ölçümü ağ ad alanında başarısız oldu (çıkış kodu ${kod})`);
+    return;
+  }
+  const o = await grupOlc();
+  const enYavas = Math.max(...o.bireBir);
+  const oran = o.ucluAg / enYavas;
+  const cpuOrani = o.cpuDortlu / o.cpuBireBir;
+  console.log(`Grup görüntülü görüşme (gerçek host × 4, yerel Kamailio, sahte kamera):`);
+  console.log(
+    `  bire bir görüntülü çağrı, çevirmeden iki yanda görüntüye (${BIRE_BIR_TURU} çağrı): ${ozet(o.bireBir)}`,
+  );
+  console.log(
+    `  üçlü ağ, seçicideki seçimden her bacakta görüntüye: ${ms(o.ucluAg)}; en yavaş bire bire oranı ${oran.toFixed(2)} (hedef en çok ${GRUP_KURULUM_HEDEFI}): ${oran <= GRUP_KURULUM_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
+  console.log(
+    `  bir istemcinin tarayıcı CPU'su ${CPU_PENCERESI_MS / 1000} s: bire bir ${ms(o.cpuBireBir)}, dörtlü ${ms(o.cpuDortlu)}; oran ${cpuOrani.toFixed(2)} (hedef en çok ${GRUP_CPU_HEDEFI}): ${cpuOrani <= GRUP_CPU_HEDEFI ? "HEDEF TUTTU" : "HEDEF TUTMADI"}`,
+  );
 }
 
 async function uyandirmaBench(): Promise<void> {

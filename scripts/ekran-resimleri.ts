@@ -17,6 +17,7 @@ import { CAGRI_DURUMLARI } from "./resimler/cagri-durumlari.ts";
 import { DESTEK_DURUMLARI } from "./resimler/destek-durumlari.ts";
 import { GECMIS_DURUMLARI } from "./resimler/gecmis-durumlari.ts";
 import { GIRIS_QR_MOBIL_DURUMLARI } from "./resimler/giris-qr-mobil-durumlari.ts";
+import { GRUP_DURUMLARI } from "./resimler/grup-durumlari.ts";
 import { HESABIM_DURUMLARI, hesabimGuvenliginiHazirla } from "./resimler/hesabim-durumlari.ts";
 import { KAYIT_UYELIK_DURUMLARI } from "./resimler/kayit-uyelik-durumlari.ts";
 import { KISI_SAYFASI_DURUMLARI } from "./resimler/kisi-sayfasi-durumlari.ts";
@@ -518,6 +519,7 @@ const DURUMLAR: readonly Durum[] = [
   },
   ...PROFIL_DURUMLARI,
   ...CAGRI_DURUMLARI,
+  ...GRUP_DURUMLARI,
   ...TUSLAMA_DURUMLARI,
   ...VIDEO_ARAMA_DURUMLARI,
   ...GECMIS_DURUMLARI,

@@ -1256,6 +1256,25 @@ const METINLER: Record<string, [string, string]> = {
     "Aramalar silinemedi. İnternet bağlantınızı kontrol edin.",
     "The calls could not be deleted. Check your internet connection.",
   ],
+  yeniden_dene: ["Yeniden dene", "Try again"],
+  kisi_baglandi: ["kişi bağlandı", "connected"],
+  grup_kisi_ekle: ["Kişi ekle", "Add person"],
+  gorusmeye_kisi_ekle: ["Görüşmeye kişi ekle", "Add a person to the call"],
+  grup_aciklama: [
+    "Herkes birbirini görür ve duyar. Görüşme telefonlar arasında kurulur.",
+    "Everyone sees and hears everyone. The call runs between the phones.",
+  ],
+  kayit_yok_kisa: ["Bağlantı yok", "Not connected"],
+  grup_zaten_var: ["Bu kişi görüşmede.", "This person is already in the call."],
+  grup_dolu: ["Görüşmeye en fazla 4 kişi katılabilir.", "At most 4 people can join the call."],
+  grup_ekleme_basarisiz: ["Gruba ekleme başarısız: ", "Adding to the group failed: "],
+  grup_cevrimdisi_uyari: [
+    "Bu kişi şu an çevrimdışı; bağlanılıyor…",
+    "This person is offline right now; connecting…",
+  ],
+  grup_katil: ["Gruba katıl", "Join the group"],
+  gorusmedekiler: ["Görüşmedekiler", "In the call"],
+  dogrulanmadi: ["doğrulanmadı", "unverified"],
 };
 
 function paket(dil: string, sira: 0 | 1): MetinPaketiKaydi {

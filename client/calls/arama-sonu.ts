@@ -31,10 +31,11 @@ export const aramaSonuOzelligi = ozellik({
     /**
      * A session's end: the current call ends, and a held call comes back or the waiting call rings
      * after it; a held call's end clears the strip and posts its record; any other session's end
-     * changes nothing here. A group leg's end is routed to the group call first once group calls
-     * exist.
+     * changes nothing here. The current call's session that is a member's leg ends with the group.
      */
     oturumBitti(oturum: unknown, sonuc: CagriSonucu, bitis: SipBitisi, basarisiz: boolean): void {
+      // the current call as a member's leg: the call goes on until the group ends
+      if (this.grupCagriBitisi(oturum, sonuc, bitis, basarisiz)) return;
       if (oturum === this.aktifOturum) {
         this.aramaBitti(sonuc, bitis, basarisiz);
         this.cagriSonrasi();

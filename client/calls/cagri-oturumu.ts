@@ -76,8 +76,8 @@ export const cagriOturumuOzelligi = ozellik({
           );
         return;
       }
-      // Group legs are recognised here first once group calls exist: a leg this client placed, and
-      // an incoming session whose group headers list the caller.
+      // group legs first: a leg this client placed for a member, and a member calling
+      if (this.grupOturumKur(kaynak, oturum, istek)) return;
       if (this.aktifOturum) {
         if (kaynak === "remote") this.ikinciGeldi(oturum, istek);
         else yut(() => oturum.bitir());
@@ -216,6 +216,8 @@ export const cagriOturumuOzelligi = ozellik({
         this.sureSayaciBaslat();
         yut(() => this.yerelOnizleme());
         sonrakiCizim();
+        // a group header the user answered makes the call a group one
+        yut(() => this.grupKabulde(oturum));
       });
       // the library turns the inputs on when either side takes the call off hold: they keep the call's own state
       oturum.dinle("unhold", () => {

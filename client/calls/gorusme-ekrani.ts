@@ -170,8 +170,8 @@ export const gorusmeEkraniOzelligi = ozellik({
     gorusmeBitir(): void {
       this.tuslarAcik = false;
       this.videoMenuAcik = false;
-      // a group call is left instead once group calls exist
-      this.kapat();
+      if (this.grup.kipi) this.grupGorusmedenAyril();
+      else this.kapat();
     },
 
     /** Shrinks the call into its box and opens the chat with the other side. */

@@ -30,27 +30,32 @@ export const kameraCevirOzelligi = ozellik({
         this.kontrolleriGoster();
         return;
       }
-      const gonderici = gondericiler(oturum).find((g) => g.track?.kind === "video");
-      if (!gonderici) {
+      // every leg of a group call sends the same camera: each one's video sender takes the new one
+      const videolar = this.grupOturumlari().flatMap((o) =>
+        gondericiler(o).filter((g) => g.track?.kind === "video" && g.track.readyState !== "ended"),
+      );
+      if (videolar.length === 0) {
         yeni.stop();
         return;
       }
-      const eski = gonderici.track;
+      const eskiler = videolar.map((g) => g.track);
       // a camera that is off goes on the sender off: an enabled track would send live frames
       // until the replacement resolves
       yeni.enabled = this.kameraAcik;
       this._izAcildi(oturum, yeni);
-      try {
-        await gonderici.replaceTrack(yeni);
-      } catch {
+      const sonuclar = await Promise.allSettled(videolar.map((g) => g.replaceTrack(yeni)));
+      if (!sonuclar.some((s) => s.status === "fulfilled")) {
         this._izBirakildi(yeni);
         if (this.aktifOturum === oturum) this.kontrolleriGoster();
         return;
       }
       // the call's end stopped the new track with the rest of what it opened
       if (this.aktifOturum !== oturum) return;
-      this._izBirakildi(eski);
+      sonuclar.forEach((s, i) => {
+        if (s.status === "fulfilled") this._izBirakildi(eskiler[i] ?? null);
+      });
       yeni.enabled = this.kameraAcik;
+      this.grupAkisIzDegis(yeni);
       const oge = this.yerelVideo;
       if (oge) {
         oge.kaynakKoy(medya.akisYap([yeni]));

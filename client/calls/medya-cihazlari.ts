@@ -142,21 +142,30 @@ export const medyaCihazlariOzelligi = ozellik({
      * went and none replaced it) is no switch: its button stays off.
      */
     trackAcKapa(tur: "audio" | "video"): void {
-      const baglanti = this.aktifOturum?.baglanti;
-      if (!baglanti) return;
-      try {
-        // from the state, not from a track: a hold of either side leaves the library's on or off in them
-        const acilacak = tur === "audio" ? !this.mikrofonAcik : !this.kameraAcik;
-        for (const gonderici of baglanti.getSenders()) {
-          const iz = gonderici.track;
-          if (iz?.kind !== tur || iz.readyState === "ended") continue;
-          iz.enabled = acilacak;
-          if (tur === "audio") this.mikrofonAcik = acilacak;
-          else this.kameraAcik = acilacak;
+      // from the state, not from a track: a hold of either side leaves the library's on or off in them
+      const acilacak = tur === "audio" ? !this.mikrofonAcik : !this.kameraAcik;
+      let degisti = false;
+      // every leg of a group call sends the same inputs: all of them switch
+      for (const oturum of this.grupOturumlari()) {
+        try {
+          for (const gonderici of oturum.baglanti?.getSenders() ?? []) {
+            const iz = gonderici.track;
+            if (iz?.kind !== tur || iz.readyState === "ended") continue;
+            iz.enabled = acilacak;
+            degisti = true;
+          }
+        } catch {
+          // a closed connection has nothing to switch
         }
-      } catch {
-        // a closed connection has nothing to switch
       }
+      if (!degisti) return;
+      try {
+        for (const iz of this._grupYerelAkis?.getTracks() ?? []) if (iz.kind === tur) iz.enabled = acilacak;
+      } catch {
+        // a stream already let go
+      }
+      if (tur === "audio") this.mikrofonAcik = acilacak;
+      else this.kameraAcik = acilacak;
     },
 
     /** The speaker toggle: routes to a speaker or back to the default output and sets the level. */

@@ -10,6 +10,8 @@ import { gecmisOzelligi } from "./gecmis.ts";
 import { geriTonOzelligi } from "./geri-ton.ts";
 import { gorusmeEkraniOzelligi } from "./gorusme-ekrani.ts";
 import { gorusmeKutusuOzelligi } from "./gorusme-kutusu.ts";
+import { grupGorusmeOzelligi } from "./grup-gorusme.ts";
+import { grupKatilimOzelligi } from "./grup-katilim.ts";
 import { iceSunuculariOzelligi } from "./ice-sunuculari.ts";
 import { kameraCevirOzelligi } from "./kamera-cevir.ts";
 import { medyaCihazlariOzelligi } from "./medya-cihazlari.ts";
@@ -43,6 +45,8 @@ export const ARAMA_OZELLIKLERI = [
   kameraCevirOzelligi,
   aramaBaslatOzelligi,
   videoAramaOzelligi,
+  grupGorusmeOzelligi,
+  grupKatilimOzelligi,
   tuslamaOzelligi,
   tusYoluOzelligi,
   numaraAramaOzelligi,

@@ -26,9 +26,8 @@
 //   change feed  otoIndirTara (told whether chats grew); the PIN step of sohbetAc (a locked chat) and kilitliYukle (sohbet-kimligi.ts)
 //   20 s loop  on `hesabim`: skip hesabimYukle while odemeBekliyor
 //   sekmeGec   3  on `hesabim`: reklamYukle of the slot `hesabim`
-//   calls      oturumKur: the group cases first; end routing: a group member's leg; aramaBitti: the
-//              reaction bar and flights, altyaziTemizle; the stage watcher of the per-call
-//              voice-translation offer
+//   calls      aramaBitti: the reaction bar and flights, altyaziTemizle; the stage watcher of the
+//              per-call voice-translation offer
 //   signing in hesapKoduylaKur: stop tekrarSayac, and the pairing poll (qrDur)
 import type { DepoOkuma, ZamanTutamagi } from "../platform/ortam.ts";
 import { type Katki, ozellik } from "./durum.ts";

@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { ANA, DAR, type ResimDurumu } from "./resim-durumu.ts";
 
-interface Kurulum {
+export interface Kurulum {
   yon: "gelen" | "giden";
   asama: "araniyor" | "baglaniyor" | "caliyor" | "konusma";
   tur: "ses" | "video";
@@ -18,7 +18,7 @@ interface Kurulum {
 
 // Sets the call in the page: a session that takes DTMF, canvas streams for the pictures, then
 // the record; the screen draws from it as from a real call.
-async function cagri(s: Page, k: Kurulum): Promise<void> {
+export async function cagri(s: Page, k: Kurulum): Promise<void> {
   await s.evaluate((k) => {
     type Ist = Record<string, unknown> & {
       uzakBagla(): void;
@@ -97,7 +97,7 @@ async function cagri(s: Page, k: Kurulum): Promise<void> {
 }
 
 // Writes fields of the state the way the screen's own controls would leave them.
-async function yaz(s: Page, alanlar: Record<string, unknown>): Promise<void> {
+export async function yaz(s: Page, alanlar: Record<string, unknown>): Promise<void> {
   await s.evaluate((a) => {
     const kok = document.querySelector("#uygulama") as unknown as {
       _vnode: { component: { props: { ist: Record<string, unknown> } } };
@@ -111,7 +111,7 @@ const IKI_KAMERA = [
   { tur: "videoinput", id: "arka", etiket: "USB kamera" },
 ];
 
-const konusmaVideo: Kurulum = { yon: "giden", asama: "konusma", tur: "video", sure: 247, uzak: true };
+export const konusmaVideo: Kurulum = { yon: "giden", asama: "konusma", tur: "video", sure: 247, uzak: true };
 
 export const CAGRI_DURUMLARI: readonly ResimDurumu[] = [
   {

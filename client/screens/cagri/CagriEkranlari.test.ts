@@ -234,3 +234,59 @@ describe("the waiting-call card and the held-call strip", () => {
     ]);
   });
 });
+
+describe("a group call on the call screen", () => {
+  /** members as the group keeps them: connected ones with a stream */
+  function grupKoy(ist: Awaited<ReturnType<typeof ciz>>["ist"], uyeler: [string, boolean, boolean][]) {
+    const harita = new Map();
+    uyeler.forEach(([ep, bagli, araniyor], i) => {
+      harita.set(ep, {
+        session: bagli || araniyor ? sahteOturum() : null,
+        akis: null,
+        ad: `Kişi ${i + 1}`,
+        sira: i + 1,
+        baglandi: bagli,
+        uyaniyor: false,
+        kapattiAn: null,
+        dogrulanmamis: false,
+      });
+    });
+    ist._grupUyeleri = Object.preventExtensions(harita);
+    ist.grup = { kipi: true, id: "g1", benimSira: 0, ustSinir: 4, liste: [] };
+    ist.grupYansit();
+  }
+
+  test.each([1, 2, 3])("%i connected members fill the grid in that many cells", async (n) => {
+    const { ist, sarmal } = await ciz();
+    grupKoy(
+      ist,
+      ["t1-1002", "t1-1003", "t1-1004"].slice(0, n).map((ep) => [ep, true, false]),
+    );
+    await nextTick();
+    expect(sarmal.get(".ov-grup-izgara").attributes("data-hucre")).toBe(String(n));
+    expect(sarmal.findAll(".ov-grup-hucre")).toHaveLength(n);
+  });
+
+  test("a chip being called opens the panel; a chip offering the retry calls again; the panel counts and adds", async () => {
+    const { ist, sarmal } = await ciz();
+    const tekrar = vi.spyOn(ist, "grupUyeTekrarAra").mockImplementation(() => undefined);
+    grupKoy(ist, [
+      ["t1-1002", true, false],
+      ["t1-1003", false, true],
+      ["t1-1004", false, false],
+    ]);
+    await nextTick();
+    const cipler = sarmal.findAll(".ov-grup-cip");
+    expect(cipler.map((c) => c.find(".ov-grup-cip-durum").text())).toEqual(["Bağlanıyor…", "↻ Yeniden dene"]);
+    await cipler[1]?.trigger("click");
+    expect(tekrar).toHaveBeenCalledWith("t1-1004");
+    await cipler[0]?.trigger("click");
+    await nextTick();
+    expect(sarmal.get(".ov-grup-panel .ov-grup-secim-baslik").text()).toBe("1 kişi bağlandı");
+    expect(sarmal.get('.ov-grup-panel [data-satir="kisi-ekle"]').text()).toContain("2/4");
+    await sarmal.get('.ov-grup-panel [data-satir="kisi-ekle"]').trigger("click");
+    await nextTick();
+    expect([ist.grupPanelAcik, ist.grupSecimAcik]).toEqual([false, true]);
+    expect(sarmal.get(".ov-grup-secim h3").text()).toBe("Görüşmeye kişi ekle");
+  });
+});
