@@ -206,6 +206,48 @@ describe("hold and answer, and the swap", () => {
     expect(d.ist.arama).toMatchObject({ kisi: "Can Demir", karsiExt: "1003", tur: "video", sure: 2 });
   });
 
+  test("hold and answer resolves once the hold is settled; the answered call's outputs are read at its answer, not before", async () => {
+    const ilk = konusan("1002", 5);
+    const ikinci = gelen("1003");
+    ilk.beklemeYaniti = "elle";
+    const listeler = vi.spyOn(medya, "cihazlar");
+    let bitti = false;
+    const tutuldu = d.ist.ikinciBekletCevapla().then(() => {
+      bitti = true;
+    });
+    await d.sakin();
+    // the device list is not read while the browser makes the answer
+    expect([ikinci.cevaplar.length, listeler.mock.calls.length, bitti]).toEqual([1, 0, false]);
+    baglantiVer(ikinci);
+    ikinci.yay("accepted");
+    expect(listeler).toHaveBeenCalledTimes(1);
+    ilk.beklemeYanitla(true);
+    await tutuldu;
+    expect(bitti).toBe(true);
+  });
+
+  test("the held call's return shows its preview and reads the device list once its re-INVITE is settled, not while it goes out", async () => {
+    const yerel = sahteOge();
+    d.ist.videoOgesiKoy("yerelVideo", yerel);
+    const { ilk, ikinci } = await tutulmus();
+    const izler = (o: SahteOturum) => o.baglanti?.getSenders().map((g) => g.track);
+    d.zaman.ilerlet(1);
+    expect(yerel.akis?.getTracks()).toEqual(izler(ikinci));
+    ilk.beklemeYaniti = "elle";
+    const listeler = vi.spyOn(medya, "cihazlar");
+    const don = d.ist.bekleyeneDon();
+    d.zaman.ilerlet(1);
+    await d.sakin();
+    expect([d.ist.aktifOturum, listeler.mock.calls.length]).toEqual([ilk, 0]);
+    expect(yerel.akis?.getTracks()).toEqual(izler(ikinci));
+    ilk.beklemeYanitla(true);
+    await don;
+    await d.sakin();
+    d.zaman.ilerlet(1);
+    expect(listeler).toHaveBeenCalledTimes(1);
+    expect(yerel.akis?.getTracks()).toEqual(izler(ilk));
+  });
+
   test("a swap swaps everything of the call: peer, kind, stage, start, duration, the stream on the element and the gain stage", async () => {
     const { ilk, ikinci } = await tutulmus();
     const ikinciAkis = d.ist._uzakAkis;

@@ -143,17 +143,18 @@ export const cagriBekletmeOzelligi = ozellik({
     /**
      * "Beklet ve cevapla" while talking: the current call is held and the waiting one answered; a
      * call held before is ended rather than left on hold for ever. Before the answer it is end
-     * and answer.
+     * and answer. Resolves once the hold is settled (at once when nothing was held).
      */
-    ikinciBekletCevapla(): void {
+    async ikinciBekletCevapla(): Promise<void> {
       if (!this.ikinciOturum) return;
       if (!this.aktifOturum || this.arama.asama !== "konusma") {
         this.ikinciBitirCevapla();
         return;
       }
       this.bekleyeniBitir();
-      this._aktifiTut();
+      const tutuldu = this._aktifiTut();
       this.ikinciCevapla();
+      await tutuldu;
     },
 
     /**
@@ -247,9 +248,14 @@ export const cagriBekletmeOzelligi = ozellik({
         if (tutulan.uzakAkis) yut(() => oge.oynat());
       }
       yut(() => this.sesAyarla(tutulan.sesSeviyesi));
-      yut(() => this.yerelOnizleme());
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
-      if (tutulan.cihazTakibi) void this.cihazlarDegisti();
+      // its own preview and the devices that changed while it was held wait until its re-INVITE
+      // is settled (it sends nothing before): either, done meanwhile, holds up the browser's offer
+      void sonuc.then(() => {
+        if (this.aktifOturum !== oturum) return;
+        yut(() => this.yerelOnizleme());
+        if (tutulan.cihazTakibi) void this.cihazlarDegisti();
+      });
       return sonuc;
     },
 

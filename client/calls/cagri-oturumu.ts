@@ -90,7 +90,9 @@ export const cagriOturumuOzelligi = ozellik({
       this.hoparlorAcik = false;
       this.sesSeviyesi = 100;
       yut(() => this.sesZinciriBirak());
-      yut(() => this.cikisCihazlariYukle());
+      // an answered waiting call is answered at once: its outputs are read at its answer, not
+      // while the browser makes its answer (a device list read meanwhile holds that up)
+      if (secenek.sessiz !== true) yut(() => this.cikisCihazlariYukle());
       const gelen = kaynak === "remote";
       this.arama = {
         ...this.arama,
