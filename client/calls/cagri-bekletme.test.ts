@@ -226,26 +226,28 @@ describe("hold and answer, and the swap", () => {
     expect(bitti).toBe(true);
   });
 
-  test("the held call's return shows its preview and reads the device list once its re-INVITE is settled, not while it goes out", async () => {
+  test("the held call's return puts its streams on the elements and reads the device list once its re-INVITE is settled, not while it goes out", async () => {
     const yerel = sahteOge();
     d.ist.videoOgesiKoy("yerelVideo", yerel);
     const { ilk, ikinci } = await tutulmus();
     const izler = (o: SahteOturum) => o.baglanti?.getSenders().map((g) => g.track);
+    const ikinciAkis = d.ist._uzakAkis;
     d.zaman.ilerlet(1);
-    expect(yerel.akis?.getTracks()).toEqual(izler(ikinci));
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ikinci), ikinciAkis]);
     ilk.beklemeYaniti = "elle";
     const listeler = vi.spyOn(medya, "cihazlar");
     const don = d.ist.bekleyeneDon();
     d.zaman.ilerlet(1);
     await d.sakin();
     expect([d.ist.aktifOturum, listeler.mock.calls.length]).toEqual([ilk, 0]);
-    expect(yerel.akis?.getTracks()).toEqual(izler(ikinci));
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ikinci), ikinciAkis]);
     ilk.beklemeYanitla(true);
     await don;
     await d.sakin();
     d.zaman.ilerlet(1);
     expect(listeler).toHaveBeenCalledTimes(1);
-    expect(yerel.akis?.getTracks()).toEqual(izler(ilk));
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ilk), d.ist._uzakAkis]);
+    expect(uzak.akis).not.toBe(ikinciAkis);
   });
 
   test("a swap swaps everything of the call: peer, kind, stage, start, duration, the stream on the element and the gain stage", async () => {

@@ -242,17 +242,18 @@ export const cagriBekletmeOzelligi = ozellik({
       yut(() => this.cihazTakibiBirak());
       this._cihazTakibi = tutulan.cihazTakibi;
       if (this.arama.basla) this.sureSayaciBaslat();
-      const oge = this.uzakVideo;
-      if (oge) {
-        yut(() => oge.kaynakKoy(tutulan.uzakAkis));
-        if (tutulan.uzakAkis) yut(() => oge.oynat());
-      }
       yut(() => this.sesAyarla(tutulan.sesSeviyesi));
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
-      // its own preview and the devices that changed while it was held wait until its re-INVITE
-      // is settled (it sends nothing before): either, done meanwhile, holds up the browser's offer
+      // its stream on the element, its own preview and the devices that changed while it was
+      // held wait until its re-INVITE is settled (nothing flows before): any of them, done
+      // meanwhile, holds up the browser's offer
       void sonuc.then(() => {
         if (this.aktifOturum !== oturum) return;
+        const oge = this.uzakVideo;
+        if (oge && this._uzakAkis === tutulan.uzakAkis) {
+          yut(() => oge.kaynakKoy(tutulan.uzakAkis));
+          if (tutulan.uzakAkis) yut(() => oge.oynat());
+        }
         yut(() => this.yerelOnizleme());
         if (tutulan.cihazTakibi) void this.cihazlarDegisti();
       });
