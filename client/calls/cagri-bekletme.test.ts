@@ -226,6 +226,20 @@ describe("hold and answer, and the swap", () => {
     expect(bitti).toBe(true);
   });
 
+  test("the answered call's stream goes on the element at its acceptance, not while the answer is made", async () => {
+    const ilk = konusan("1002", 5);
+    const ilkAkis = d.ist._uzakAkis;
+    const ikinci = gelen("1003");
+    void d.ist.ikinciBekletCevapla();
+    baglantiVer(ikinci);
+    d.zaman.ilerlet(1);
+    expect([d.ist.aktifOturum, uzak.akis]).toEqual([ikinci, ilkAkis]);
+    ikinci.yay("accepted");
+    d.zaman.ilerlet(1);
+    expect((uzak.akis as unknown as Akis).izler).toEqual(["uzak-1003"]);
+    expect(d.ist.bekleyenOturum).toBe(ilk);
+  });
+
   test("the held call's return puts its streams on the elements and reads the device list once its re-INVITE is settled, not while it goes out", async () => {
     const yerel = sahteOge();
     d.ist.videoOgesiKoy("yerelVideo", yerel);

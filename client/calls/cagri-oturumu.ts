@@ -156,7 +156,9 @@ export const cagriOturumuOzelligi = ozellik({
           pc.addEventListener("track", (e) => {
             if (this._uzakAkis !== akis || !akis) return;
             yut(() => akis.addTrack(e.track));
-            yut(() => this.uzakBagla());
+            // while the answer is being made nothing flows yet: the element takes the stream at
+            // its acceptance, not in the middle of the browser's answer
+            if (!this.arama.cevaplaniyor) yut(() => this.uzakBagla());
           }),
         );
       };
