@@ -206,7 +206,7 @@ describe("hold and answer, and the swap", () => {
     expect(d.ist.arama).toMatchObject({ kisi: "Can Demir", karsiExt: "1003", tur: "video", sure: 2 });
   });
 
-  test("hold and answer resolves once the hold is settled; the answered call's outputs are read at its answer, not before", async () => {
+  test("hold and answer resolves once the hold is settled; the answered call's outputs are read once it is confirmed, not before", async () => {
     const ilk = konusan("1002", 5);
     const ikinci = gelen("1003");
     ilk.beklemeYaniti = "elle";
@@ -220,6 +220,8 @@ describe("hold and answer, and the swap", () => {
     expect([ikinci.cevaplar.length, listeler.mock.calls.length, bitti]).toEqual([1, 0, false]);
     baglantiVer(ikinci);
     ikinci.yay("accepted");
+    expect(listeler).not.toHaveBeenCalled();
+    ikinci.yay("confirmed");
     expect(listeler).toHaveBeenCalledTimes(1);
     ilk.beklemeYanitla(true);
     await tutuldu;

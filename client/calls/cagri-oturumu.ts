@@ -204,6 +204,9 @@ export const cagriOturumuOzelligi = ozellik({
       oturum.dinle("confirmed", () => {
         iceDur();
         if (!bu()) return;
+        // the outputs are read once the call is confirmed: a device list read between an
+        // answer's 200 and its ACK holds the ACK's handling up
+        yut(() => this.cikisCihazlariYukle());
         yut(() => this.yerelOnizleme());
         sonrakiCizim();
       });
@@ -214,7 +217,6 @@ export const cagriOturumuOzelligi = ozellik({
         this.zilVeBildirimiBitir();
         this.arama.asama = "konusma";
         this.arama.cevaplaniyor = false;
-        yut(() => this.cikisCihazlariYukle());
         yut(() => this.cihazTakibiBaslat(oturum));
         this.arama.basla = this.ortam.saat.simdi();
         this.sureSayaciBaslat();
