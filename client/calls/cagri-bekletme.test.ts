@@ -206,6 +206,66 @@ describe("hold and answer, and the swap", () => {
     expect(d.ist.arama).toMatchObject({ kisi: "Can Demir", karsiExt: "1003", tur: "video", sure: 2 });
   });
 
+  test("hold and answer resolves once the hold is settled; the answered call's outputs are read once it is confirmed, not before", async () => {
+    const ilk = konusan("1002", 5);
+    const ikinci = gelen("1003");
+    ilk.beklemeYaniti = "elle";
+    const listeler = vi.spyOn(medya, "cihazlar");
+    let bitti = false;
+    const tutuldu = d.ist.ikinciBekletCevapla().then(() => {
+      bitti = true;
+    });
+    await d.sakin();
+    // the device list is not read while the browser makes the answer
+    expect([ikinci.cevaplar.length, listeler.mock.calls.length, bitti]).toEqual([1, 0, false]);
+    baglantiVer(ikinci);
+    ikinci.yay("accepted");
+    expect(listeler).not.toHaveBeenCalled();
+    ikinci.yay("confirmed");
+    expect(listeler).toHaveBeenCalledTimes(1);
+    ilk.beklemeYanitla(true);
+    await tutuldu;
+    expect(bitti).toBe(true);
+  });
+
+  test("the answered call's stream goes on the element at its acceptance, not while the answer is made", async () => {
+    const ilk = konusan("1002", 5);
+    const ilkAkis = d.ist._uzakAkis;
+    const ikinci = gelen("1003");
+    void d.ist.ikinciBekletCevapla();
+    baglantiVer(ikinci);
+    d.zaman.ilerlet(1);
+    expect([d.ist.aktifOturum, uzak.akis]).toEqual([ikinci, ilkAkis]);
+    ikinci.yay("accepted");
+    d.zaman.ilerlet(1);
+    expect((uzak.akis as unknown as Akis).izler).toEqual(["uzak-1003"]);
+    expect(d.ist.bekleyenOturum).toBe(ilk);
+  });
+
+  test("the held call's return puts its streams on the elements and reads the device list once its re-INVITE is settled, not while it goes out", async () => {
+    const yerel = sahteOge();
+    d.ist.videoOgesiKoy("yerelVideo", yerel);
+    const { ilk, ikinci } = await tutulmus();
+    const izler = (o: SahteOturum) => o.baglanti?.getSenders().map((g) => g.track);
+    const ikinciAkis = d.ist._uzakAkis;
+    d.zaman.ilerlet(1);
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ikinci), ikinciAkis]);
+    ilk.beklemeYaniti = "elle";
+    const listeler = vi.spyOn(medya, "cihazlar");
+    const don = d.ist.bekleyeneDon();
+    d.zaman.ilerlet(1);
+    await d.sakin();
+    expect([d.ist.aktifOturum, listeler.mock.calls.length]).toEqual([ilk, 0]);
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ikinci), ikinciAkis]);
+    ilk.beklemeYanitla(true);
+    await don;
+    await d.sakin();
+    d.zaman.ilerlet(1);
+    expect(listeler).toHaveBeenCalledTimes(1);
+    expect([yerel.akis?.getTracks(), uzak.akis]).toEqual([izler(ilk), d.ist._uzakAkis]);
+    expect(uzak.akis).not.toBe(ikinciAkis);
+  });
+
   test("a swap swaps everything of the call: peer, kind, stage, start, duration, the stream on the element and the gain stage", async () => {
     const { ilk, ikinci } = await tutulmus();
     const ikinciAkis = d.ist._uzakAkis;

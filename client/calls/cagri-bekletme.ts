@@ -143,17 +143,18 @@ export const cagriBekletmeOzelligi = ozellik({
     /**
      * "Beklet ve cevapla" while talking: the current call is held and the waiting one answered; a
      * call held before is ended rather than left on hold for ever. Before the answer it is end
-     * and answer.
+     * and answer. Resolves once the hold is settled (at once when nothing was held).
      */
-    ikinciBekletCevapla(): void {
+    async ikinciBekletCevapla(): Promise<void> {
       if (!this.ikinciOturum) return;
       if (!this.aktifOturum || this.arama.asama !== "konusma") {
         this.ikinciBitirCevapla();
         return;
       }
       this.bekleyeniBitir();
-      this._aktifiTut();
+      const tutuldu = this._aktifiTut();
       this.ikinciCevapla();
+      await tutuldu;
     },
 
     /**
@@ -241,15 +242,21 @@ export const cagriBekletmeOzelligi = ozellik({
       yut(() => this.cihazTakibiBirak());
       this._cihazTakibi = tutulan.cihazTakibi;
       if (this.arama.basla) this.sureSayaciBaslat();
-      const oge = this.uzakVideo;
-      if (oge) {
-        yut(() => oge.kaynakKoy(tutulan.uzakAkis));
-        if (tutulan.uzakAkis) yut(() => oge.oynat());
-      }
       yut(() => this.sesAyarla(tutulan.sesSeviyesi));
-      yut(() => this.yerelOnizleme());
       this.kabukCagri(this.arama.yon ?? "", this.arama.kisi ?? "");
-      if (tutulan.cihazTakibi) void this.cihazlarDegisti();
+      // its stream on the element, its own preview and the devices that changed while it was
+      // held wait until its re-INVITE is settled (nothing flows before): any of them, done
+      // meanwhile, holds up the browser's offer
+      void sonuc.then(() => {
+        if (this.aktifOturum !== oturum) return;
+        const oge = this.uzakVideo;
+        if (oge && this._uzakAkis === tutulan.uzakAkis) {
+          yut(() => oge.kaynakKoy(tutulan.uzakAkis));
+          if (tutulan.uzakAkis) yut(() => oge.oynat());
+        }
+        yut(() => this.yerelOnizleme());
+        if (tutulan.cihazTakibi) void this.cihazlarDegisti();
+      });
       return sonuc;
     },
 

@@ -90,7 +90,9 @@ export const cagriOturumuOzelligi = ozellik({
       this.hoparlorAcik = false;
       this.sesSeviyesi = 100;
       yut(() => this.sesZinciriBirak());
-      yut(() => this.cikisCihazlariYukle());
+      // an answered waiting call is answered at once: its outputs are read at its answer, not
+      // while the browser makes its answer (a device list read meanwhile holds that up)
+      if (secenek.sessiz !== true) yut(() => this.cikisCihazlariYukle());
       const gelen = kaynak === "remote";
       this.arama = {
         ...this.arama,
@@ -154,7 +156,9 @@ export const cagriOturumuOzelligi = ozellik({
           pc.addEventListener("track", (e) => {
             if (this._uzakAkis !== akis || !akis) return;
             yut(() => akis.addTrack(e.track));
-            yut(() => this.uzakBagla());
+            // while the answer is being made nothing flows yet: the element takes the stream at
+            // its acceptance, not in the middle of the browser's answer
+            if (!this.arama.cevaplaniyor) yut(() => this.uzakBagla());
           }),
         );
       };
@@ -200,6 +204,9 @@ export const cagriOturumuOzelligi = ozellik({
       oturum.dinle("confirmed", () => {
         iceDur();
         if (!bu()) return;
+        // the outputs are read once the call is confirmed: a device list read between an
+        // answer's 200 and its ACK holds the ACK's handling up
+        yut(() => this.cikisCihazlariYukle());
         yut(() => this.yerelOnizleme());
         sonrakiCizim();
       });
@@ -210,7 +217,6 @@ export const cagriOturumuOzelligi = ozellik({
         this.zilVeBildirimiBitir();
         this.arama.asama = "konusma";
         this.arama.cevaplaniyor = false;
-        yut(() => this.cikisCihazlariYukle());
         yut(() => this.cihazTakibiBaslat(oturum));
         this.arama.basla = this.ortam.saat.simdi();
         this.sureSayaciBaslat();

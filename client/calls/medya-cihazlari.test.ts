@@ -303,6 +303,11 @@ describe("streams on the elements", () => {
     expect(yerel.akis).toBeNull();
     zaman.ilerlet(1);
     expect((yerel.akis as unknown as SahteAkis).izler).toEqual(oturum.gondericiler.map((g) => g.track));
+    // the same tracks again keep the element's source: a new one would restart its media work
+    const ilkAkis = yerel.akis;
+    ist.yerelOnizleme();
+    zaman.ilerlet(1);
+    expect(yerel.akis).toBe(ilkAkis);
     ist.aktifOturum = null;
     yerel.akis = null;
     ist.yerelOnizleme();

@@ -197,7 +197,10 @@ export const medyaCihazlariOzelligi = ozellik({
         try {
           const izler = baglanti.getSenders().flatMap((g) => (g.track ? [g.track] : []));
           if (izler.length === 0) return;
-          oge.kaynakKoy(medya.akisYap(izler));
+          // a new source restarts the element's media work: the same tracks keep the one they have
+          const simdiki = oge.kaynak()?.getTracks() ?? [];
+          const ayni = simdiki.length === izler.length && izler.every((iz) => simdiki.includes(iz));
+          if (!ayni) oge.kaynakKoy(medya.akisYap(izler));
           void oge.oynat().catch(() => false);
         } catch {
           // a closed connection shows nothing

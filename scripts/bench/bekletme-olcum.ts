@@ -65,6 +65,8 @@ export async function ciplakBekletmeTarafi(
   const e = await d.sayfa(ev, false);
   const a = await d.sayfa(arayan, false);
   const c = await d.sayfa(ikinci, false);
+  if (process.env.NUVIK_DENEME_C) await e.sayfa.evaluate(process.env.NUVIK_DENEME_C);
+  (globalThis as unknown as { __e: CiplakSayfa }).__e = e;
   const hedef = `sip:${ev}@${d.sip.alan}`;
   const caliyor = async (n: number) => (await e.olaylar()).filter((o) => o === "incoming").length >= n;
   return {
@@ -128,16 +130,11 @@ export async function istemciBekletmeTarafi(
       const bekletCevapla = Number(
         await istte(
           `const t0 = performance.now();
-           ist.ikinciBekletCevapla();
+           // settled at the hold's own end, as the bare page's hold() callback, not by polling
+           const tut = ist.ikinciBekletCevapla();
            const o = ist.aktifOturum;
-           const h = ist.bekleyenOturum;
-           if (!o || !h) throw new Error("bekletilip cevaplanmadı");
+           if (!o || !ist.bekleyenOturum) throw new Error("bekletilip cevaplanmadı");
            const onay = new Promise((coz) => o.dinle("confirmed", coz));
-           // the hold is taken once the held connection no longer receives
-           const tut = (async () => { for (;;) {
-             const yon = h.baglanti?.getTransceivers().map((t) => t.currentDirection) ?? [];
-             if (yon.length && yon.every((y) => y !== "sendrecv" && y !== "recvonly")) return;
-             await new Promise((c) => setTimeout(c, 2)); } })();
            await Promise.all([onay, tut]);
            return performance.now() - t0;`,
         ),

@@ -199,7 +199,7 @@ describe("the waiting-call card and the held-call strip", () => {
       const islemler = {
         "ikinci-reddet": vi.spyOn(ist, "ikinciReddet").mockImplementation(() => undefined),
         "ikinci-bitir-cevapla": vi.spyOn(ist, "ikinciBitirCevapla").mockImplementation(() => undefined),
-        "ikinci-beklet-cevapla": vi.spyOn(ist, "ikinciBekletCevapla").mockImplementation(() => undefined),
+        "ikinci-beklet-cevapla": vi.spyOn(ist, "ikinciBekletCevapla").mockResolvedValue(undefined),
       };
       ist.ikinci = { var: true, ad: "Can Demir" };
       await nextTick();
