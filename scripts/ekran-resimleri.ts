@@ -73,7 +73,7 @@ interface AyarlananDurum {
   hataBandi: string;
   sohbetler: { karsi: string; okunmamis: number }[];
   smsSohbetler: { karsi: string; okunmamis: number }[];
-  cevapsizRozet: number;
+  cevapsizRozet: () => number;
   listeSecimDegistir(anahtar: string): void;
   kurulumAdim: string;
   kurulumHata: string;
@@ -191,7 +191,8 @@ const DURUMLAR: readonly Durum[] = [
           { karsi: "1003", okunmamis: 12 },
         ];
         ist.smsSohbetler = [{ karsi: "+905551112233", okunmamis: 1 }];
-        ist.cevapsizRozet = 2;
+        // the badge is counted from the history; two missed calls since it was last seen
+        ist.cevapsizRozet = () => 2;
       });
       await s.click('.ov-cubuk-dugme[data-sekme="sohbet"]');
       await s.click(".ov-baslik .ov-simge-dugme");

@@ -162,6 +162,22 @@ export const GRUP_DURUMLARI: readonly ResimDurumu[] = [
     },
   },
   {
+    ad: "78-grup-katil-karti",
+    baslangic: ANA,
+    hazirla: async (s) => {
+      await cagri(s, konusmaVideo);
+      // a leg of this call's group waits: the card offers to join it instead of holding or ending
+      await s.evaluate(() => {
+        const kok = document.querySelector("#uygulama") as unknown as {
+          _vnode: { component: { props: { ist: Record<string, unknown> } } };
+        };
+        kok._vnode.component.props.ist.ikinciGrupMu = () => true;
+      });
+      await yaz(s, { ikinci: { var: true, ad: "Can Yıldız" } });
+      await s.waitForSelector('.ov-ikinci-kart [data-eylem="ikinci-gruba-katil"]');
+    },
+  },
+  {
     ad: "77b-grup-kisi-secici-dar",
     baslangic: ANA,
     pencere: DAR,
